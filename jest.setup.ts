@@ -1,3 +1,5 @@
+import './services/testing/nodeWebSocket';
+
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -19,5 +21,11 @@ jest.mock('expo-constants', () => {
       eas: { projectId: 'test-project-id' },
     },
   };
-  return { __esModule: true, default: { expoConfig }, expoConfig };
+  const ExecutionEnvironment = { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' };
+  return {
+    __esModule: true,
+    default: { expoConfig, executionEnvironment: 'bare' },
+    expoConfig,
+    ExecutionEnvironment,
+  };
 });

@@ -1,0 +1,15 @@
+/**
+ * Type-only: fails the type check when a platform variant's exports drift from the shared shape.
+ * Nothing imports this file, so no bundle contains it.
+ */
+import type { PushModule } from './pushTypes';
+import type { SessionStorageModule } from './sessionStorageTypes';
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Exports<M> = { [K in keyof M]: M[K] };
+type Assert<T extends true> = T;
+
+export type PhonePushMatches = Assert<Same<Exports<typeof import('./push')>, PushModule>>;
+export type WebPushMatches = Assert<Same<Exports<typeof import('./push.web')>, PushModule>>;
+export type PhoneSessionStorageMatches = Assert<Same<Exports<typeof import('./sessionStorage')>, SessionStorageModule>>;
+export type WebSessionStorageMatches = Assert<Same<Exports<typeof import('./sessionStorage.web')>, SessionStorageModule>>;

@@ -1,0 +1,17 @@
+import { createClient } from '@supabase/supabase-js';
+
+import { config } from './config';
+import { sessionStorageAdapter } from './sessionStorage';
+
+/**
+ * The one auth client. Its realtime part uses the platform's WebSocket (phones and browsers have one);
+ * Node 20 has none, so tests that load this module give it `ws` first (see `testing/nodeWebSocket.ts`).
+ */
+export const supabase = createClient(config.supabaseUrl, config.supabaseAnonKey, {
+  auth: {
+    storage: sessionStorageAdapter,
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
+  },
+});

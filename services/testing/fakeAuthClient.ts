@@ -1,0 +1,61 @@
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+
+type Listener = (event: AuthChangeEvent, session: Session | null) => void;
+
+/** The part of the auth client that AuthProvider uses, with a way to report session changes. */
+export function createFakeAuthClient() {
+  const listeners = new Set<Listener>();
+  const unsubscribe = jest.fn();
+  const auth = {
+    getSession: jest.fn(async (): Promise<{ data: { session: Session | null }; error: null }> => ({
+      data: { session: null },
+      error: null,
+    })),
+    onAuthStateChange: jest.fn((listener: Listener) => {
+      listeners.add(listener);
+      return {
+        data: {
+          subscription: {
+            unsubscribe: () => {
+              unsubscribe();
+              listeners.delete(listener);
+            },
+          },
+        },
+      };
+    }),
+    signUp: jest.fn(),
+    signInWithPassword: jest.fn(),
+    signInWithOAuth: jest.fn(),
+    signOut: jest.fn(),
+    resetPasswordForEmail: jest.fn(),
+    setSession: jest.fn(),
+  };
+  return {
+    auth,
+    unsubscribe,
+    listenerCount: () => listeners.size,
+    emit(event: AuthChangeEvent, session: Session | null) {
+      for (const listener of listeners) listener(event, session);
+    },
+  };
+}
+
+export type FakeAuthClient = ReturnType<typeof createFakeAuthClient>;
+
+export function sessionFor(userId: string, accessToken = `token-${userId}`): Session {
+  return {
+    access_token: accessToken,
+    refresh_token: `refresh-${userId}`,
+    expires_in: 3600,
+    token_type: 'bearer',
+    user: {
+      id: userId,
+      email: `${userId}@example.com`,
+      app_metadata: {},
+      user_metadata: {},
+      aud: 'authenticated',
+      created_at: '2025-01-01T00:00:00Z',
+    },
+  };
+}
