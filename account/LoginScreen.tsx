@@ -1,0 +1,153 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { Button } from '../components/Button';
+import { showAlert } from '../components/dialog';
+import { Input } from '../components/Input';
+import { TEST_IDS } from '../components/testIds';
+import { useAuth } from '../services/authContext';
+import { usePreferences } from '../theme/PreferencesProvider';
+import { AuthFooter } from './AuthFooter';
+import { AuthLayout } from './AuthLayout';
+import type { AuthStackParamList } from './authRoutes';
+import { OrDivider } from './OrDivider';
+import { TextLink } from './TextLink';
+import { useField } from './useField';
+import { validateEmail, validateRequired } from './validation';
+
+const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+
+export function LoginScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const { signIn, signInWithGoogle } = useAuth();
+  const { colors, fontSize } = usePreferences();
+  const email = useField(validateEmail);
+  const password = useField((text) => validateRequired(text, 'Password'));
+  const [busy, setBusy] = useState(false);
+  // A second submit can arrive before the busy state has re-rendered the button.
+  const busyRef = useRef(false);
+  const passwordRef = useRef<TextInput>(null);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const emailError = email.validate();
+    const passwordError = password.validate();
+    if (emailError || passwordError) return;
+
+    busyRef.current = true;
+    setBusy(true);
+    console.log('Attempting sign in for:', email.value);
+    try {
+      const { error } = await signIn(email.value, password.value);
+      if (error) {
+        console.error('Sign in error:', error);
+        const message = error.message || 'Login failed';
+        password.setError(message);
+        showAlert('Error', message, [{ text: 'OK' }]);
+      } else {
+        console.log('Sign in successful');
+      }
+    } catch (error) {
+      console.error('Sign in exception:', error);
+      password.setError(error instanceof Error && error.message ? error.message : SOMETHING_WENT_WRONG);
+      showAlert('Error', SOMETHING_WENT_WRONG);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const signInGoogle = async () => {
+    try {
+      const { error } = await signInWithGoogle();
+      if (error) showAlert('Error', error.message);
+    } catch {
+      showAlert('Error', 'Failed to sign in with Google');
+    }
+  };
+
+  const labelStyle = { color: colors.text, fontSize: fontSize.label };
+  const fieldLook = { color: colors.text };
+
+  return (
+    <AuthLayout title="Welcome back" subtitle="Sign in to your account" testID={TEST_IDS.login.screen}>
+      <Input
+        label="Email"
+        labelStyle={labelStyle}
+        placeholder="you@example.com"
+        value={email.value}
+        onChangeText={email.change}
+        onBlur={email.blur}
+        error={email.error}
+        showSuccess={email.succeeded}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        submitBehavior="submit"
+        testID={TEST_IDS.login.inputEmail}
+      />
+      <Input
+        ref={passwordRef}
+        label="Password"
+        labelStyle={labelStyle}
+        placeholder="Enter your password"
+        value={password.value}
+        onChangeText={password.change}
+        onBlur={password.blur}
+        error={password.error}
+        showSuccess={password.succeeded}
+        secureTextEntry
+        showPasswordToggle
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+        testID={TEST_IDS.login.inputPassword}
+      />
+      <View style={styles.forgotRow}>
+        <TextLink
+          title="Forgot password?"
+          onPress={() => navigation.navigate('ForgotPassword')}
+          testID={TEST_IDS.login.linkForgot}
+        />
+      </View>
+      <Button
+        title={busy ? 'Signing in...' : 'Sign in'}
+        onPress={() => {
+          console.log('Button pressed!');
+          void submit();
+        }}
+        loading={busy}
+        size="lg"
+        testID={TEST_IDS.login.btnSubmit}
+      />
+      <OrDivider />
+      <Button
+        title="Google"
+        variant="outline"
+        size="lg"
+        onPress={signInGoogle}
+        style={{ borderColor: colors.border }}
+        textStyle={fieldLook}
+      />
+      <AuthFooter
+        prompt="Don't have an account? "
+        linkTitle="Sign up"
+        onPress={() => navigation.navigate('Signup')}
+        testID={TEST_IDS.login.linkSignup}
+      />
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgotRow: { alignItems: 'flex-end', marginTop: -8, marginBottom: 16 },
+});

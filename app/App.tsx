@@ -1,0 +1,68 @@
+import * as Linking from 'expo-linking';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../components/DialogHost';
+import { AuthProvider } from '../services/AuthProvider';
+import { addNotificationResponseListener } from '../services/push';
+import { PreferencesProvider } from '../theme/PreferencesProvider';
+
+import { AppNavigator } from './AppNavigator';
+import { completeBrowserSignIn } from './browserSignInPopup';
+import { ErrorBoundary } from './ErrorBoundary';
+import { handleDeepLink } from './deepLinks';
+import { switchOffOriginalsWhenLeaving } from './foregroundRule';
+import { routeNotificationTap } from './notificationRouting';
+
+// Decided once, before anything renders: a sign-in popup hands its address back instead of acting on it.
+const isSignInPopup = completeBrowserSignIn();
+
+function useAppReactions() {
+  useEffect(() => {
+    const links = Linking.addEventListener('url', ({ url }) => {
+      void handleDeepLink(url);
+    });
+    if (!isSignInPopup) {
+      Linking.getInitialURL()
+        .then((url) => handleDeepLink(url))
+        .catch(() => {});
+    }
+
+    const taps = addNotificationResponseListener((response) => {
+      routeNotificationTap(response.notification.request.content.data);
+    });
+
+    const appState = AppState.addEventListener('change', switchOffOriginalsWhenLeaving);
+
+    return () => {
+      links.remove();
+      taps.remove();
+      appState.remove();
+    };
+  }, []);
+}
+
+function Root() {
+  useAppReactions();
+  return (
+    <SafeAreaProvider>
+      <PreferencesProvider>
+        <AuthProvider>
+          <AppNavigator />
+          <StatusBar style="auto" />
+        </AuthProvider>
+      </PreferencesProvider>
+      <DialogHost />
+    </SafeAreaProvider>
+  );
+}
+
+export function App() {
+  return (
+    <ErrorBoundary>
+      <Root />
+    </ErrorBoundary>
+  );
+}

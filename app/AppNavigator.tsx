@@ -1,0 +1,42 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Spinner } from '../components/Spinner';
+import { useAuth } from '../services/authContext';
+
+import { AuthStack } from './AuthStack';
+import { HoldingView } from './HoldingView';
+import { navigationRef } from './navigation';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export type AppArea = 'loading' | 'auth' | 'onboarding' | 'main';
+
+export function chooseArea(state: Pick<ReturnType<typeof useAuth>, 'loading' | 'user' | 'profile'>): AppArea {
+  if (state.loading) return 'loading';
+  if (!state.user) return 'auth';
+  if (state.profile?.onboarding_completed !== true) return 'onboarding';
+  return 'main';
+}
+
+/** The gate: one of three route sets, chosen from who is signed in and how far they are. */
+export function AppNavigator() {
+  const auth = useAuth();
+  const area = chooseArea(auth);
+  if (area === 'loading') return <Spinner text="Loading..." />;
+
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {area === 'auth' ? (
+          <Stack.Screen name="Auth" component={AuthStack} />
+        ) : area === 'onboarding' ? (
+          <Stack.Screen name="Onboarding" component={HoldingView} />
+        ) : (
+          <Stack.Screen name="Main" component={HoldingView} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

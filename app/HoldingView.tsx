@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '../components/Button';
+import { showAlert } from '../components/dialog';
+import { useAuth } from '../services/authContext';
+import { usePreferences } from '../theme/PreferencesProvider';
+
+/** Stands in for an area of the app whose screens are not there yet; signing out stays possible. */
+export function HoldingView() {
+  const { user, signOut } = useAuth();
+  const { colors, fontSize } = usePreferences();
+  const [busy, setBusy] = useState(false);
+
+  const onSignOut = async () => {
+    setBusy(true);
+    const { error } = await signOut();
+    setBusy(false);
+    if (error) showAlert('Error', error.message);
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID="holding-view">
+      <View style={styles.column}>
+        <Text style={[styles.title, { color: colors.text, fontSize: fontSize.large + 4 }]}>{"You're signed in"}</Text>
+        {user?.email ? (
+          <Text style={[styles.body, { color: colors.textSecondary, fontSize: fontSize.medium }]}>
+            {`Signed in as ${user.email}`}
+          </Text>
+        ) : null}
+        <Button title={busy ? 'Signing out...' : 'Sign out'} variant="outline" loading={busy} onPress={onSignOut} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 440, gap: 16, alignItems: 'stretch' },
+  title: { fontWeight: '700', textAlign: 'center' },
+  body: { textAlign: 'center' },
+});

@@ -1,0 +1,84 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { readAuthParams } from '../services/authParams';
+import { authRedirectUrl } from '../services/authRedirect';
+import { supabase } from '../services/supabase';
+
+import { forgetHandledLink } from './forgetHandledLink';
+import { navigationRef } from './navigation';
+
+export const PENDING_INVITE_CODE_KEY = 'serevo_pending_invite_code';
+
+const SCHEME_INVITE = '://invite/';
+
+function beforeQueryOrFragment(text: string): string {
+  const end = text.search(/[?#]/);
+  return end === -1 ? text : text.slice(0, end);
+}
+
+/** The path of a browser page address (http://host/invite/CODE), or null for any other kind of link. */
+function pagePath(url: string): string | null {
+  const match = /^https?:\/\/[^/?#]+(\/[^?#]*)?/i.exec(url);
+  return match ? (match[1] ?? '/') : null;
+}
+
+/** The invite code of an app link (serevo://invite/CODE) or of the browser build's page address (/invite/CODE). */
+export function inviteCodeOf(url: string): string | null {
+  const at = url.indexOf(SCHEME_INVITE);
+  if (at !== -1) {
+    const code = beforeQueryOrFragment(url.slice(at + SCHEME_INVITE.length));
+    if (code !== '') return code;
+  }
+  const path = pagePath(url);
+  if (path?.startsWith('/invite/')) {
+    const code = path.slice('/invite/'.length).replace(/\/+$/, '');
+    if (code !== '') return decodeURIComponent(code);
+  }
+  return null;
+}
+
+function isSettingsLink(url: string): boolean {
+  return url.includes('://settings') || pagePath(url) === '/settings';
+}
+
+/**
+ * Only the app's own callback address may carry a session: a crafted link elsewhere must never sign the
+ * user into an account that is not theirs.
+ */
+export function isAuthCallbackLink(url: string): boolean {
+  const base = beforeQueryOrFragment(url).replace(/\/+$/, '');
+  return base === authRedirectUrl().replace(/\/+$/, '');
+}
+
+function callbackTokens(url: string): { accessToken: string; refreshToken: string } | null {
+  const { fragment, query } = readAuthParams(url);
+  const accessToken = fragment?.get('access_token') || query.get('access_token');
+  if (!accessToken) return null;
+  const refreshToken = fragment?.get('refresh_token') || query.get('refresh_token') || '';
+  return { accessToken, refreshToken };
+}
+
+/** Acts on a link that opened the app or arrived while it runs. Never reports anything to the user. */
+export async function handleDeepLink(url: string | null | undefined): Promise<void> {
+  if (!url) return;
+  try {
+    const inviteCode = inviteCodeOf(url);
+    if (inviteCode) {
+      // Stored before navigating so the accept screen finds the code even when navigation is dropped.
+      await AsyncStorage.setItem(PENDING_INVITE_CODE_KEY, inviteCode);
+      if (navigationRef.isReady()) navigationRef.navigate('AcceptInvite', { inviteCode });
+      return;
+    }
+    if (isSettingsLink(url)) {
+      if (navigationRef.isReady()) navigationRef.navigate('Main');
+      return;
+    }
+    if (!isAuthCallbackLink(url)) return;
+    const tokens = callbackTokens(url);
+    if (!tokens) return;
+    forgetHandledLink(url);
+    await supabase.auth.setSession({ access_token: tokens.accessToken, refresh_token: tokens.refreshToken });
+  } catch {
+    // A link that cannot be parsed or stored is simply ignored.
+  }
+}

@@ -1,0 +1,23 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { AuthStackParamList } from '../account/authRoutes';
+
+/** Parameters of every route the app can be asked to open, whether or not the current area holds it. */
+export type RootStackParamList = {
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  Onboarding: undefined;
+  Main: undefined;
+  MessageDetail: { id: string };
+  Conversation: { contactId: string };
+  Templates: undefined;
+  AIExplainer: undefined;
+  Connections: undefined;
+  InAppConversation: { connectionId: string; partnerName?: string; scrollToMessageId?: string };
+  InviteCoparent: undefined;
+  AcceptInvite: { inviteCode?: string } | undefined;
+  FilteringPreferences: { connectionId: string; partnerName?: string };
+  EditProfile: undefined;
+  BlockedUsers: undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;

@@ -1,0 +1,140 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TargetedEvent,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '../theme/palettes';
+
+export interface InputProps extends Omit<TextInputProps, 'style'> {
+  label?: string;
+  error?: string | null;
+  hint?: string;
+  showSuccess?: boolean;
+  showPasswordToggle?: boolean;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
+}
+
+export function Input({
+  label,
+  error,
+  hint,
+  showSuccess = false,
+  showPasswordToggle,
+  secureTextEntry,
+  style,
+  labelStyle,
+  ref,
+  onFocus,
+  onBlur,
+  testID,
+  ...fieldProps
+}: InputProps) {
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [focused, setFocused] = useState(false);
+
+  const passwordMode = !!secureTextEntry || !!showPasswordToggle;
+  const hasToggle = passwordMode && showPasswordToggle !== false;
+  const hasError = !!error;
+  const success = showSuccess && !hasError;
+  const hasMark = success && !hasToggle;
+
+  const borderColor = hasError
+    ? Colors.danger[500]
+    : success
+      ? Colors.success[500]
+      : focused
+        ? Colors.primary[500]
+        : Colors.gray[300];
+
+  const handleFocus = (event: NativeSyntheticEvent<TargetedEvent>) => {
+    setFocused(true);
+    onFocus?.(event);
+  };
+  const handleBlur = (event: NativeSyntheticEvent<TargetedEvent>) => {
+    setFocused(false);
+    onBlur?.(event);
+  };
+
+  return (
+    <View style={[styles.container, style]}>
+      {label ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
+      <View style={[styles.field, { borderColor }]}>
+        <TextInput
+          ref={ref}
+          {...fieldProps}
+          testID={testID}
+          accessibilityLabel={fieldProps.accessibilityLabel ?? label}
+          secureTextEntry={passwordMode && !passwordShown}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          placeholderTextColor={fieldProps.placeholderTextColor ?? Colors.gray[400]}
+          style={[styles.text, (hasToggle || hasMark) && styles.textBesideAccessory]}
+        />
+        {hasToggle ? (
+          <Pressable
+            onPress={() => setPasswordShown((shown) => !shown)}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+            style={styles.accessory}
+          >
+            <Ionicons name={passwordShown ? 'eye-off-outline' : 'eye-outline'} size={22} color={Colors.gray[500]} />
+          </Pressable>
+        ) : hasMark ? (
+          <View style={styles.accessory} testID={testID ? `${testID}-success` : 'input-success'}>
+            <Ionicons name="checkmark-circle" size={22} color={Colors.success[500]} />
+          </View>
+        ) : null}
+      </View>
+      {hasError ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : hint ? (
+        <Text style={styles.hint}>{hint}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const ACCESSORY_WIDTH = 44;
+
+const styles = StyleSheet.create({
+  container: { marginBottom: 16 },
+  label: { fontSize: 14, fontWeight: '600', color: Colors.gray[700], marginBottom: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    backgroundColor: Colors.white,
+    minHeight: 48,
+  },
+  // The field's border already shows focus; the browser's own outline would draw a second box inside it.
+  text: {
+    flex: 1,
+    fontSize: 16,
+    color: Colors.gray[900],
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  textBesideAccessory: { paddingRight: 4 },
+  accessory: { width: ACCESSORY_WIDTH, height: 44, alignItems: 'center', justifyContent: 'center' },
+  error: { marginTop: 6, fontSize: 13, color: Colors.danger[600] },
+  hint: { marginTop: 6, fontSize: 13, color: Colors.gray[500] },
+});

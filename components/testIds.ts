@@ -1,0 +1,133 @@
+export const TEST_IDS = {
+  login: {
+    screen: 'login-screen',
+    inputEmail: 'login-input-email',
+    inputPassword: 'login-input-password',
+    linkForgot: 'login-link-forgot',
+    btnSubmit: 'login-btn-submit',
+    linkSignup: 'login-link-signup',
+    error: 'login-error',
+    loading: 'login-loading',
+  },
+  signup: {
+    screen: 'signup-screen',
+    inputName: 'signup-input-name',
+    inputEmail: 'signup-input-email',
+    inputPassword: 'signup-input-password',
+    inputConfirmPassword: 'signup-input-confirm-password',
+    btnSubmit: 'signup-btn-submit',
+    linkLogin: 'signup-link-login',
+    error: 'signup-error',
+  },
+  welcome: {
+    screen: 'welcome-screen',
+    btnGetStarted: 'welcome-btn-get-started',
+  },
+  aiDisclosure: {
+    screen: 'ai-disclosure-screen',
+    btnContinue: 'ai-disclosure-btn-continue',
+  },
+  notifications: {
+    screen: 'notifications-screen',
+    btnComplete: 'notifications-btn-complete',
+  },
+  tabs: {
+    tabBar: 'main-tab-bar',
+    dashboard: 'tab-dashboard',
+    messages: 'tab-messages',
+    contacts: 'tab-contacts',
+    settings: 'tab-settings',
+  },
+  dashboard: {
+    screen: 'dashboard-screen',
+    connectionsList: 'dashboard-connections-list',
+    btnNewConnection: 'dashboard-btn-new-connection',
+  },
+  connections: {
+    screen: 'connections-screen',
+    btnAdd: 'connections-btn-add',
+    empty: 'connections-empty',
+  },
+  invite: {
+    screen: 'invite-screen',
+    inputName: 'invite-input-name',
+    btnCreate: 'invite-btn-create',
+    codeDisplay: 'invite-code-display',
+    btnCopy: 'invite-btn-copy',
+    btnShare: 'invite-btn-share',
+  },
+  acceptInvite: {
+    screen: 'accept-invite-screen',
+    inputCode: 'accept-input-code',
+    btnSubmit: 'accept-btn-submit',
+    success: 'accept-success',
+    error: 'accept-error',
+  },
+  conversation: {
+    screen: 'conversation-screen',
+    headerTitle: 'conversation-header-title',
+    btnBack: 'conversation-btn-back',
+    btnMenu: 'conversation-btn-menu',
+    messageList: 'message-list',
+    messagesLoading: 'messages-loading',
+    messagesEmpty: 'messages-empty',
+    inputContainer: 'message-input-container',
+    inputText: 'message-input-text',
+    btnSend: 'message-btn-send',
+    moodIndicator: 'mood-indicator',
+    filterToggle: 'filter-toggle',
+    btnViewOriginal: 'btn-view-original',
+    viewOriginalWarning: 'view-original-warning',
+    viewOriginalConfirm: 'view-original-confirm',
+    originalContent: 'original-content',
+    filteredContent: 'filtered-content',
+    summaryPanel: 'summary-panel',
+    summaryText: 'summary-text',
+    suggestedResponse: 'suggested-response',
+    btnUseSuggestion: 'btn-use-suggestion',
+  },
+  settings: {
+    screen: 'settings-screen',
+    sectionProfile: 'settings-section-profile',
+    inputName: 'settings-input-name',
+    btnSave: 'settings-btn-save',
+    sectionFiltering: 'settings-section-filtering',
+    sliderStrictness: 'settings-slider-strictness',
+    toggleThirdPerson: 'settings-toggle-third-person',
+    toggleMood: 'settings-toggle-mood',
+    sectionNotifications: 'settings-section-notifications',
+    togglePush: 'settings-toggle-push',
+    sectionAccount: 'settings-section-account',
+    btnLogout: 'settings-btn-logout',
+  },
+  common: {
+    loadingSpinner: 'loading-spinner',
+    errorMessage: 'error-message',
+    toastMessage: 'toast-message',
+    modal: 'modal',
+    modalTitle: 'modal-title',
+    modalBtnClose: 'modal-btn-close',
+    modalBtnConfirm: 'modal-btn-confirm',
+    modalBtnCancel: 'modal-btn-cancel',
+  },
+  lists: {
+    messageListContainer: 'message-list-container',
+    connectionListContainer: 'connection-list-container',
+    toastContainer: 'toast-container',
+  },
+  states: {
+    pageLoading: 'state-page-loading',
+    sectionLoading: 'state-section-loading',
+    noResults: 'state-no-results',
+    networkError: 'state-network-error',
+    empty: 'state-empty',
+  },
+} as const;
+
+export function messageTestId(id: string): string {
+  return `message-${id}`;
+}
+
+export function connectionTestId(id: string): string {
+  return `connection-item-${id}`;
+}

@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+
+import { appUrl, recordTextsSeen, serviceUrl, textWasSeen } from '../support';
+
+test.describe('sign-in while the service is unreachable', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route(`${serviceUrl()}/**`, (route) => route.abort('connectionrefused'));
+  });
+
+  test('shows the loading spinner, then the sign-in form with its automation identifiers', async ({ page }) => {
+    await recordTextsSeen(page, ['Loading...']);
+    await page.goto(appUrl());
+
+    await expect(page.getByText('Welcome back')).toBeVisible();
+    expect(await textWasSeen(page, 'Loading...')).toBe(true);
+    await expect(page.getByText('Sign in to your account')).toBeVisible();
+    for (const id of [
+      'login-screen',
+      'login-input-email',
+      'login-input-password',
+      'login-link-forgot',
+      'login-btn-submit',
+      'login-link-signup',
+    ]) {
+      await expect(page.getByTestId(id)).toBeVisible();
+    }
+  });
+
+  test('an empty submit names both missing fields and sends nothing', async ({ page }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(serviceUrl())) requests.push(request.url());
+    });
+    await page.goto(appUrl());
+    await page.getByTestId('login-btn-submit').click();
+
+    await expect(page.getByText('Email is required')).toBeVisible();
+    await expect(page.getByText('Password is required')).toBeVisible();
+    expect(requests).toEqual([]);
+  });
+
+  test('a sign-in attempt shows the failure in an in-page dialog', async ({ page }) => {
+    await page.goto(appUrl());
+    await page.getByTestId('login-input-email').fill('parent@example.com');
+    await page.getByTestId('login-input-password').fill('whatever1');
+    await page.getByTestId('login-btn-submit').click();
+
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Error', { exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByText('Welcome back')).toBeVisible();
+  });
+});

@@ -1,0 +1,74 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { StrictMode, type ReactNode } from 'react';
+
+import { deferred, FakeApi, FakeAppState, FakeRealtime, message } from './testing/fakes';
+import { useAppMessagingStore } from './useAppMessagingStore';
+
+jest.mock('../services/api', () => ({ api: {} }));
+jest.mock('../services/supabase', () => ({ supabase: {} }));
+jest.mock('../services/authContext', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
+
+function StrictWrapper({ children }: { children: ReactNode }) {
+  return <StrictMode>{children}</StrictMode>;
+}
+
+function fakes() {
+  return { api: new FakeApi(), realtime: new FakeRealtime(), appState: new FakeAppState() };
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('useAppMessagingStore', () => {
+  it('gives the state and bound operations, and re-renders on changes', async () => {
+    const deps = fakes();
+    const reply = deferred();
+    deps.api.handler = () => reply.promise;
+    const { result } = renderHook(() => useAppMessagingStore(deps));
+    const { sendMessage } = result.current;
+
+    let sending: Promise<unknown> = Promise.resolve();
+    act(() => {
+      sending = sendMessage('c1', 'On my way');
+    });
+    expect(result.current.messages).toMatchObject([{ content: 'On my way', sender_id: 'u1', processing_status: 'pending' }]);
+
+    await act(async () => {
+      reply.resolve(message('m1', { is_mine: true }));
+      await sending;
+    });
+    expect(result.current.messages.map((m) => m.id)).toEqual(['m1']);
+  });
+
+  it('disposes its store on unmount', () => {
+    const deps = fakes();
+    const { result, unmount } = renderHook(() => useAppMessagingStore(deps));
+    act(() => result.current.subscribeToConnection('c1'));
+    expect(deps.appState.listenerCount).toBe(1);
+
+    unmount();
+    expect(deps.realtime.removed).toEqual([deps.realtime.channels[0]]);
+    expect(deps.appState.listenerCount).toBe(0);
+  });
+
+  it('keeps a working store through the unmount and remount of strict mode', () => {
+    const deps = fakes();
+    // A strict root, not only a <StrictMode> element, makes the test renderer run effects twice.
+    const options = { wrapper: StrictWrapper, unstable_strictMode: true };
+    const { result, unmount } = renderHook(() => useAppMessagingStore(deps), options);
+    expect(deps.realtime.removed).toEqual([]);
+
+    act(() => result.current.subscribeToConnection('c1'));
+    expect(deps.realtime.channels).toHaveLength(1);
+    act(() => deps.realtime.last.status('SUBSCRIBED'));
+    expect(result.current.isConnected).toBe(true);
+
+    unmount();
+    expect(deps.realtime.removed).toEqual([deps.realtime.channels[0]]);
+  });
+});

@@ -1,0 +1,109 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { getFontSizes, type FontSizes, type TextSize } from './fontSizes';
+import { getThemeColors, type EffectiveTheme, type Palette } from './palettes';
+
+export type ThemeMode = 'light' | 'dark' | 'sepia' | 'system';
+
+export interface PreferencesContextValue {
+  textSize: TextSize;
+  setTextSize(size: TextSize): Promise<void>;
+  themeMode: ThemeMode;
+  setThemeMode(mode: ThemeMode): Promise<void>;
+  isDarkMode: boolean;
+  effectiveTheme: EffectiveTheme;
+  colors: Palette;
+  fontSize: Readonly<FontSizes>;
+}
+
+export const TEXT_SIZE_KEY = '@serevo/text_size';
+export const THEME_MODE_KEY = '@serevo/theme_mode';
+
+const TEXT_SIZES: readonly TextSize[] = ['small', 'medium', 'large'];
+const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'sepia', 'system'];
+
+function pick<T extends string>(stored: string | null, allowed: readonly T[], fallback: T): T {
+  return allowed.find((word) => word === stored) ?? fallback;
+}
+
+export const PreferencesContext = createContext<PreferencesContextValue | null>(null);
+
+export function PreferencesProvider({ children }: { children: ReactNode }) {
+  const [textSize, setTextSizeState] = useState<TextSize>('medium');
+  const [themeMode, setThemeModeState] = useState<ThemeMode>('light');
+  const [loaded, setLoaded] = useState(false);
+  const systemScheme = useColorScheme();
+
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      let size: TextSize = 'medium';
+      let mode: ThemeMode = 'light';
+      try {
+        const [storedSize, storedMode] = await Promise.all([
+          AsyncStorage.getItem(TEXT_SIZE_KEY),
+          AsyncStorage.getItem(THEME_MODE_KEY),
+        ]);
+        size = pick(storedSize, TEXT_SIZES, 'medium');
+        mode = pick(storedMode, THEME_MODES, 'light');
+      } catch (error) {
+        console.error('Failed to load preferences:', error);
+      }
+      if (!active) return;
+      setTextSizeState(size);
+      setThemeModeState(mode);
+      setLoaded(true);
+    })();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const setTextSize = useCallback(async (size: TextSize) => {
+    setTextSizeState(size);
+    try {
+      await AsyncStorage.setItem(TEXT_SIZE_KEY, size);
+    } catch (error) {
+      console.error('Failed to save text size:', error);
+    }
+  }, []);
+
+  const setThemeMode = useCallback(async (mode: ThemeMode) => {
+    setThemeModeState(mode);
+    try {
+      await AsyncStorage.setItem(THEME_MODE_KEY, mode);
+    } catch (error) {
+      console.error('Failed to save theme mode:', error);
+    }
+  }, []);
+
+  const value = useMemo<PreferencesContextValue>(() => {
+    const effectiveTheme: EffectiveTheme =
+      themeMode === 'system' ? (systemScheme === 'dark' ? 'dark' : 'light') : themeMode;
+    return {
+      textSize,
+      setTextSize,
+      themeMode,
+      setThemeMode,
+      isDarkMode: effectiveTheme === 'dark',
+      effectiveTheme,
+      colors: getThemeColors(effectiveTheme),
+      fontSize: getFontSizes(textSize),
+    };
+  }, [textSize, themeMode, systemScheme, setTextSize, setThemeMode]);
+
+  if (!loaded) return null;
+  return <PreferencesContext.Provider value={value}>{children}</PreferencesContext.Provider>;
+}
+
+export function usePreferences(): PreferencesContextValue {
+  const value = useContext(PreferencesContext);
+  if (!value) throw new Error('usePreferences must be used within PreferencesProvider');
+  return value;
+}
+
+export function useThemeColors(): Palette {
+  return usePreferences().colors;
+}
