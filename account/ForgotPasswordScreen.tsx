@@ -43,7 +43,8 @@ export function ForgotPasswordScreen() {
     }
   };
 
-  const toLogin = () => navigation.navigate('Login');
+  // Back to the sign-in screen already in the stack rather than piling up another one.
+  const toLogin = () => navigation.popTo('Login');
 
   if (sent) {
     return (

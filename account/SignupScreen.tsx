@@ -161,7 +161,7 @@ export function SignupScreen() {
       <AuthFooter
         prompt="Already have an account? "
         linkTitle="Sign in"
-        onPress={() => navigation.navigate('Login')}
+        onPress={() => navigation.popTo('Login')}
         testID={TEST_IDS.signup.linkLogin}
       />
       <View style={styles.smallPrint}>
