@@ -11,7 +11,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.tsx?$', '\\.integration\\.test\\.tsx?$'],
       transformIgnorePatterns,
     },
     {
@@ -20,6 +20,15 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
+      transformIgnorePatterns,
+    },
+    {
+      // Plain Node with its own fetch and no phone stand-ins: these suites speak to a real local service.
+      displayName: 'integration',
+      testEnvironment: 'node',
+      testMatch: ['**/*.integration.test.ts'],
+      testPathIgnorePatterns: ignore,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
     },
   ],

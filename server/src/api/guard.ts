@@ -1,0 +1,41 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { HttpError } from '../http/errors';
+
+export interface Caller {
+  userId: string;
+  email: string;
+  sessionId: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    caller: Caller | null;
+  }
+}
+
+/** Reads and checks the bearer token of a request: signature, expiry, a live session, an existing account. */
+export async function authenticate(ctx: AppContext, header: string | undefined): Promise<Caller> {
+  const match = /^Bearer\s+(\S+)$/i.exec(header ?? '');
+  if (!match) throw new HttpError(401, 'Not authenticated');
+  const verified = await ctx.tokens.verifyAccess(match[1]);
+  if (!verified.ok) throw new HttpError(401, verified.reason === 'expired' ? 'Token has expired' : 'Invalid token');
+  const session = ctx.repos.sessions.findActive(verified.claims.sessionId);
+  if (!session || session.user_id !== verified.claims.userId) throw new HttpError(401, 'Session has ended');
+  return { userId: verified.claims.userId, email: verified.claims.email, sessionId: session.id };
+}
+
+/** The one guard every route under the REST base passes: no route runs without a signed-in caller. */
+export function installGuard(app: FastifyInstance, ctx: AppContext): void {
+  app.decorateRequest('caller', null);
+  app.addHook('preHandler', async (request) => {
+    if (request.method === 'OPTIONS') return;
+    request.caller = await authenticate(ctx, request.headers.authorization);
+    ctx.repos.profiles.ensure(request.caller.userId, ctx.nowIso());
+  });
+}
+
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw new HttpError(401, 'Not authenticated');
+  return request.caller;
+}

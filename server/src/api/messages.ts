@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context';
+import { HttpError } from '../http/errors';
+import { parse } from '../http/validate';
+import { recordMessagePush } from '../notifications/push';
+import { PAGE_SIZE } from '../settings';
+import { isBlockActive } from '../repos/connectionMembers';
+import type { MessageRow } from '../repos/appMessages';
+import type { ChangeRecord } from '../realtime/hub';
+import { membership, visibleMessage } from './access';
+import { callerOf } from './guard';
+import { body, category, idParam, isoTime, moodLabel, noBody, trimmedText } from './schemas';
+import { messageView, partnerLabel, seesOriginals } from './views';
+
+const messageParams = z.object({ messageId: idParam });
+const connectionParams = z.object({ connectionId: idParam });
+const sendBody = body({
+  connection_id: idParam,
+  body: trimmedText(5000),
+  in_reply_to_id: idParam.nullable().optional(),
+});
+const pageQuery = z.object({
+  before: isoTime.optional(),
+  include_originals: z.enum(['true', 'false']).optional(),
+});
+const feedbackBody = body({
+  rating: z.boolean().optional(),
+  corrected_category: category.optional(),
+  corrected_mood: moodLabel.optional(),
+  comment: z.string().trim().max(2000).optional(),
+  flag_suggestion: z.boolean().optional(),
+});
+
+export function changeRecord(message: MessageRow): ChangeRecord {
+  return {
+    id: message.id,
+    connection_id: message.connection_id,
+    sender_id: message.sender_id,
+    processing_status: message.processing_status,
+    created_at: message.created_at,
+    read_at: message.read_at,
+  };
+}
+
+export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post('/app-messages', async (request, reply) => {
+    const caller = callerOf(request);
+    const input = parse(sendBody, request.body);
+    const { connection, member, partner } = membership(ctx, caller.userId, input.connection_id);
+    if (connection.status !== 'active' || !partner) throw new HttpError(409, 'This invite has not been accepted yet.');
+    const now = ctx.nowIso();
+    if (isBlockActive(member, now)) throw new HttpError(403, 'Unblock this contact to send messages.');
+    if (isBlockActive(partner, now)) throw new HttpError(403, 'Messages to this contact cannot be delivered right now.');
+    if (input.in_reply_to_id) {
+      const original = ctx.repos.messages.findById(input.in_reply_to_id);
+      if (!original || original.connection_id !== connection.id) {
+        throw new HttpError(422, 'in_reply_to_id: no such message in this conversation');
+      }
+    }
+    const message = ctx.repos.messages.create({
+      connectionId: connection.id,
+      senderId: caller.userId,
+      recipientId: partner.user_id,
+      body: input.body,
+      inReplyToId: input.in_reply_to_id ?? null,
+      now: ctx.clock.now(),
+    });
+    ctx.hub.publishBroadcast(connection.id, 'new_message', { message_id: message.id });
+    ctx.hub.publishChange('INSERT', changeRecord(message));
+    recordMessagePush(ctx, message, partnerLabel(ctx, partner, caller.userId));
+    ctx.reviews.schedule(message.id);
+    reply.status(201);
+    return messageView(ctx, message, caller.userId, { includeOriginal: false, originals: false });
+  });
+
+  app.get('/app-messages/conversation/:connectionId', async (request) => {
+    const caller = callerOf(request);
+    const { connectionId } = parse(connectionParams, request.params, 404);
+    const query = parse(pageQuery, request.query);
+    const { member } = membership(ctx, caller.userId, connectionId);
+    const before = query.before ? new Date(query.before).toISOString() : null;
+    const page = ctx.repos.messages.page(connectionId, before, PAGE_SIZE);
+    const options = { includeOriginal: query.include_originals === 'true', originals: seesOriginals(ctx, member) };
+    return { messages: page.rows.map((row) => messageView(ctx, row, caller.userId, options)), has_more: page.hasMore };
+  });
+
+  app.get('/app-messages/:messageId', async (request) => {
+    const caller = callerOf(request);
+    const { messageId } = parse(messageParams, request.params, 404);
+    const { message, member } = visibleMessage(ctx, caller.userId, messageId);
+    return messageView(ctx, message, caller.userId, { includeOriginal: false, originals: seesOriginals(ctx, member) });
+  });
+
+  app.post('/app-messages/:messageId/read', async (request) => {
+    const caller = callerOf(request);
+    const { messageId } = parse(messageParams, request.params, 404);
+    parse(noBody, request.body);
+    const { message } = visibleMessage(ctx, caller.userId, messageId);
+    if (message.recipient_id !== caller.userId) throw new HttpError(403, 'Only the recipient can mark a message as read.');
+    if (message.read_at) return { status: 'already_read', read_at: message.read_at };
+    const updated = ctx.repos.messages.markRead(messageId, ctx.nowIso());
+    ctx.hub.publishChange('UPDATE', changeRecord(updated));
+    return { status: 'read', read_at: updated.read_at };
+  });
+
+  app.post('/app-messages/:messageId/view-original', async (request) => {
+    const caller = callerOf(request);
+    const { messageId } = parse(messageParams, request.params, 404);
+    parse(noBody, request.body);
+    const { message } = visibleMessage(ctx, caller.userId, messageId);
+    return { message_id: message.id, original_body: message.body };
+  });
+
+  app.post('/app-messages/:messageId/feedback', async (request) => {
+    const caller = callerOf(request);
+    const { messageId } = parse(messageParams, request.params, 404);
+    const input = parse(feedbackBody, request.body);
+    const { message } = visibleMessage(ctx, caller.userId, messageId);
+    const id = ctx.repos.feedback.add(message.id, caller.userId, input, ctx.nowIso());
+    return { status: 'received', feedback_id: id };
+  });
+}

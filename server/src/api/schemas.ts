@@ -1,0 +1,15 @@
+import { z } from 'zod';
+
+/** Shapes shared by several routes. Ids are opaque texts, bounded so they cannot bloat a query. */
+export const idParam = z.string().min(1).max(100);
+export const trimmedText = (max: number) => z.string().trim().min(1, 'must not be empty').max(max);
+export const isoTime = z.iso.datetime({ offset: true, message: 'must be an ISO 8601 time' });
+export const notificationSchedule = z.enum(['immediate', 'daily', 'off']);
+export const blockDuration = z.enum(['1_day', '1_week', '2_weeks', '1_month', 'permanent']);
+export const category = z.enum(['Request', 'Question', 'Proposal', 'Statement', 'Personal']);
+export const moodLabel = z.enum(['Friendly', 'Neutral', 'Frustrated', 'Hostile']);
+export const preferenceType = z.enum(['filter_person', 'filter_topic', 'custom_instruction']);
+/** A JSON object body; none at all counts as an empty one. */
+export const body = <T extends z.ZodRawShape>(shape: T) =>
+  z.preprocess((value) => (value === undefined ? {} : value), z.object(shape, { message: 'the body must be a JSON object' }));
+export const noBody = body({});

@@ -1,0 +1,203 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { DAY_MS } from '../clock';
+import type { AppContext } from '../context';
+import { HttpError, notFound } from '../http/errors';
+import { parse } from '../http/validate';
+import type { ManualTaskRow } from '../repos/manualTasks';
+import type { MessageTaskRow } from '../repos/messageTasks';
+import { membership, visibleMessage } from './access';
+import { callerOf } from './guard';
+import type { TaskRecord } from './records';
+import { body, idParam, isoTime, noBody, trimmedText } from './schemas';
+import { messageView, partnerLabel, seesOriginals } from './views';
+
+const taskParams = z.object({ taskId: idParam });
+const messageParams = z.object({ messageId: idParam });
+const addBody = body({ task_text: trimmedText(500) });
+const manualBody = body({
+  title: trimmedText(200),
+  description: z.string().trim().max(1000).nullable().optional(),
+  due_date: isoTime.nullable().optional(),
+  connection_id: idParam.nullable().optional(),
+});
+const manualChangesBody = body({
+  title: trimmedText(200).optional(),
+  description: z.string().trim().max(1000).nullable().optional(),
+  due_date: isoTime.nullable().optional(),
+});
+
+const iso = (value: string | null | undefined) => (value ? new Date(value).toISOString() : null);
+
+function manualReply(row: ManualTaskRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    due_date: row.due_date,
+    is_accepted: row.accepted_at !== null,
+    connection_id: row.connection_id,
+  };
+}
+
+export function taskRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const messageTask = (task: MessageTaskRow, userId: string): TaskRecord | null => {
+    const message = ctx.repos.messages.findById(task.message_id);
+    const member = message ? ctx.repos.members.find(message.connection_id, userId) : undefined;
+    if (!message || !member) return null;
+    const shown = messageView(ctx, message, userId, { includeOriginal: false, originals: seesOriginals(ctx, member) });
+    const partnerId = message.sender_id === userId ? message.recipient_id : message.sender_id;
+    return {
+      id: message.id,
+      is_manual: false,
+      is_accepted: task.accepted_at !== null,
+      subject: task.task_text ?? message.subject,
+      manual_task_text: null,
+      content: shown.content,
+      category: message.category,
+      respond_by: message.respond_by,
+      connection_id: message.connection_id,
+      partner_name: partnerLabel(ctx, member, partnerId),
+      created_at: task.created_at,
+    };
+  };
+
+  const manualTask = (task: ManualTaskRow, userId: string): TaskRecord => {
+    const member = task.connection_id ? ctx.repos.members.find(task.connection_id, userId) : undefined;
+    const connection = task.connection_id ? ctx.repos.connections.findById(task.connection_id) : undefined;
+    const partnerId = connection ? (connection.initiator_id === userId ? connection.invitee_id : connection.initiator_id) : null;
+    return {
+      id: task.id,
+      is_manual: true,
+      is_accepted: task.accepted_at !== null,
+      subject: task.title,
+      manual_task_text: task.title,
+      content: task.description ?? task.title,
+      category: null,
+      respond_by: task.due_date,
+      connection_id: task.connection_id,
+      partner_name: member ? partnerLabel(ctx, member, partnerId) : null,
+      created_at: task.created_at,
+    };
+  };
+
+  /** A task written by hand belongs with the conversation the user was last busy in, so "Open" leads somewhere. */
+  const latestActiveConnection = (userId: string): string | null => {
+    let best: { id: string; at: string } | null = null;
+    for (const member of ctx.repos.members.forUser(userId)) {
+      const connection = ctx.repos.connections.findById(member.connection_id);
+      if (!connection || connection.status !== 'active') continue;
+      const at = ctx.repos.messages.latest(connection.id)?.created_at ?? connection.accepted_at ?? connection.created_at;
+      if (!best || at > best.at) best = { id: connection.id, at };
+    }
+    return best?.id ?? null;
+  };
+
+  app.get('/app-messages/tasks/list', async (request) => {
+    const caller = callerOf(request);
+    const fromMessages = ctx.repos.messageTasks
+      .open(caller.userId)
+      .map((task) => messageTask(task, caller.userId))
+      .filter((task): task is TaskRecord => task !== null);
+    const manual = ctx.repos.manualTasks.open(caller.userId).map((task) => manualTask(task, caller.userId));
+    const tasks = [...fromMessages, ...manual].sort(
+      (a, b) =>
+        (a.respond_by ?? '9999').localeCompare(b.respond_by ?? '9999') || a.created_at.localeCompare(b.created_at),
+    );
+    // "Today" is the UTC day: the service does not know the device's time zone.
+    const dayStart = new Date(ctx.clock.now());
+    dayStart.setUTCHours(0, 0, 0, 0);
+    const start = dayStart.toISOString();
+    const end = new Date(dayStart.getTime() + DAY_MS).toISOString();
+    return {
+      tasks,
+      pending_count: tasks.length,
+      due_today_count: tasks.filter((task) => task.respond_by !== null && task.respond_by >= start && task.respond_by < end).length,
+    };
+  });
+
+  /** A task id names either a message the user has a task for, or one of the user's manual tasks. */
+  const findTask = (taskId: string, userId: string) => {
+    const fromMessage = ctx.repos.messageTasks.find(taskId, userId);
+    if (fromMessage && !fromMessage.removed_at) return { kind: 'message' as const, row: fromMessage };
+    const manual = ctx.repos.manualTasks.find(taskId, userId);
+    if (manual) return { kind: 'manual' as const, row: manual };
+    throw notFound('Task');
+  };
+
+  app.post('/app-messages/tasks/:taskId/complete', async (request) => {
+    const caller = callerOf(request);
+    const { taskId } = parse(taskParams, request.params, 404);
+    parse(noBody, request.body);
+    const task = findTask(taskId, caller.userId);
+    if (task.row.completed_at) return { status: 'already_completed' };
+    if (task.kind === 'message') ctx.repos.messageTasks.complete(taskId, caller.userId, ctx.nowIso());
+    else ctx.repos.manualTasks.complete(taskId, ctx.nowIso());
+    return { status: 'completed' };
+  });
+
+  app.post('/app-messages/tasks/:taskId/accept', async (request) => {
+    const caller = callerOf(request);
+    const { taskId } = parse(taskParams, request.params, 404);
+    parse(noBody, request.body);
+    const task = findTask(taskId, caller.userId);
+    if (task.row.accepted_at) return { status: 'already_accepted' };
+    if (task.kind === 'message') ctx.repos.messageTasks.accept(taskId, caller.userId, ctx.nowIso());
+    else ctx.repos.manualTasks.accept(taskId, ctx.nowIso());
+    return { status: 'accepted' };
+  });
+
+  app.post('/app-messages/:messageId/add-to-tasks', async (request) => {
+    const caller = callerOf(request);
+    const { messageId } = parse(messageParams, request.params, 404);
+    const { task_text } = parse(addBody, request.body);
+    visibleMessage(ctx, caller.userId, messageId);
+    ctx.repos.messageTasks.add(messageId, caller.userId, task_text, ctx.nowIso());
+    return { status: 'added', task_id: messageId };
+  });
+
+  app.delete('/app-messages/:messageId/remove-from-tasks', async (request) => {
+    const caller = callerOf(request);
+    const { messageId } = parse(messageParams, request.params, 404);
+    visibleMessage(ctx, caller.userId, messageId);
+    const task = ctx.repos.messageTasks.find(messageId, caller.userId);
+    if (!task || task.removed_at) throw notFound('Task');
+    ctx.repos.messageTasks.remove(messageId, caller.userId, ctx.nowIso());
+    return { status: 'removed' };
+  });
+
+  app.post('/app-messages/manual-tasks', async (request, reply) => {
+    const caller = callerOf(request);
+    const input = parse(manualBody, request.body);
+    if (input.connection_id) membership(ctx, caller.userId, input.connection_id);
+    const created = ctx.repos.manualTasks.create({
+      userId: caller.userId,
+      connectionId: input.connection_id ?? latestActiveConnection(caller.userId),
+      title: input.title,
+      description: input.description ? input.description : null,
+      dueDate: iso(input.due_date),
+      now: ctx.nowIso(),
+    });
+    reply.status(201);
+    return manualReply(created);
+  });
+
+  app.patch('/app-messages/manual-tasks/:taskId', async (request) => {
+    const caller = callerOf(request);
+    const { taskId } = parse(taskParams, request.params, 404);
+    const input = parse(manualChangesBody, request.body);
+    const task = ctx.repos.manualTasks.find(taskId, caller.userId);
+    if (!task) throw notFound('Task');
+    if (task.completed_at) throw new HttpError(409, 'This task is already completed.');
+    const updated = ctx.repos.manualTasks.update(
+      taskId,
+      {
+        title: input.title,
+        description: input.description === undefined ? undefined : input.description || null,
+        due_date: input.due_date === undefined ? undefined : iso(input.due_date),
+      },
+      ctx.nowIso(),
+    );
+    return manualReply(updated);
+  });
+}

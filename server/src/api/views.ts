@@ -1,0 +1,115 @@
+import { isBlockActive, type MemberRow } from '../repos/connectionMembers';
+import type { AppContext } from '../context';
+import type { MessageRow } from '../repos/appMessages';
+import type { ConnectionRow } from '../repos/connections';
+import type { ProfileRow } from '../repos/profiles';
+import type { AppMessageRecord, ConnectionRecord, ProfileRecord } from './records';
+
+const PREVIEW_LENGTH = 100;
+
+/** The temporary "show originals" mode counts only until its end. */
+export function unfilteredModeActive(profile: ProfileRow, now: string): boolean {
+  return profile.unfiltered_mode_until !== null && profile.unfiltered_mode_until > now;
+}
+
+export function profileView(profile: ProfileRow, email: string, now: string): ProfileRecord {
+  const active = unfilteredModeActive(profile, now);
+  return {
+    id: profile.user_id,
+    email,
+    name: profile.name,
+    onboarding_completed: profile.onboarding_completed === 1,
+    shield_mode_enabled: profile.shield_mode_enabled === 1,
+    unfiltered_mode_enabled: active,
+    unfiltered_mode_until: active ? profile.unfiltered_mode_until : null,
+    hide_sender_in_notifications: profile.hide_sender_in_notifications === 1,
+    notification_schedule: profile.notification_schedule,
+    digest_enabled: profile.digest_enabled === 1,
+    emergency_sms_enabled: profile.emergency_sms_enabled === 1,
+  };
+}
+
+/** Whether the viewer reads the senders' own words on this connection. */
+export function seesOriginals(ctx: AppContext, member: MemberRow): boolean {
+  const now = ctx.nowIso();
+  return member.filtering_disabled === 1 || unfilteredModeActive(ctx.repos.profiles.ensure(member.user_id, now), now);
+}
+
+export function userName(ctx: AppContext, userId: string): string | null {
+  return ctx.repos.profiles.find(userId)?.name ?? null;
+}
+
+/** What the viewer calls the partner: their own name for them, else the partner's name, else the e-mail. */
+export function partnerLabel(ctx: AppContext, member: MemberRow, partnerId: string | null): string | null {
+  if (member.display_name) return member.display_name;
+  if (!partnerId) return null;
+  return userName(ctx, partnerId) ?? ctx.repos.users.findById(partnerId)?.email ?? null;
+}
+
+export function messageView(ctx: AppContext, message: MessageRow, viewerId: string, options: { includeOriginal: boolean; originals: boolean }): AppMessageRecord {
+  const mine = message.sender_id === viewerId;
+  const completed = message.processing_status === 'completed';
+  let content: string | null;
+  if (mine || options.originals) content = message.body;
+  // Until the review is done an incoming message shows nothing: its unfiltered words must not slip through.
+  else content = completed ? message.filtered_content : null;
+  return {
+    id: message.id,
+    connection_id: message.connection_id,
+    sender_id: message.sender_id,
+    is_mine: mine,
+    content,
+    original_content: options.includeOriginal ? message.body : null,
+    subject: message.subject,
+    category: message.category,
+    bullets: !mine && !options.originals && message.bullets ? (JSON.parse(message.bullets) as string[]) : null,
+    mood_label: message.mood_label,
+    mood_score: message.mood_score,
+    is_flagged: message.is_flagged === 1,
+    ai_suggestion: mine ? null : message.ai_suggestion,
+    response_needed: message.response_needed === 1,
+    respond_by: message.respond_by,
+    creates_task: message.creates_task === 1,
+    in_reply_to_id: message.in_reply_to_id,
+    processing_status: message.processing_status,
+    delivered_at: message.delivered_at,
+    read_at: message.read_at,
+    created_at: message.created_at,
+  };
+}
+
+export function connectionView(ctx: AppContext, connection: ConnectionRow, member: MemberRow, now: string): ConnectionRecord {
+  const partnerId = member.role === 'initiator' ? connection.invitee_id : connection.initiator_id;
+  const partnerUser = partnerId ? ctx.repos.users.findById(partnerId) : undefined;
+  const blocked = isBlockActive(member, now);
+  const status: ConnectionRecord['status'] = connection.status === 'pending' ? 'pending' : blocked ? 'blocked' : 'active';
+  const last = ctx.repos.messages.latest(connection.id);
+  let preview: string | null = null;
+  if (last) {
+    const shown = messageView(ctx, last, member.user_id, { includeOriginal: false, originals: seesOriginals(ctx, member) });
+    const text = shown.content ?? "";
+    preview = text === "" ? null : text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH - 3)}...` : text;
+  }
+  const isInitiator = member.role === 'initiator';
+  return {
+    id: connection.id,
+    status,
+    is_initiator: isInitiator,
+    user_role: member.role,
+    partner_name: partnerId ? userName(ctx, partnerId) : null,
+    partner_display_name: member.display_name,
+    partner_email: partnerUser?.email ?? null,
+    invitee_name: connection.invitee_name,
+    invite_code: isInitiator && connection.status === 'pending' ? connection.invite_code : null,
+    invite_expires_at: connection.status === 'pending' ? connection.invite_expires_at : null,
+    unread_count: ctx.repos.messages.unreadCount(connection.id, member.user_id),
+    filtering_disabled: member.filtering_disabled === 1,
+    notification_schedule: member.notification_schedule,
+    notification_time: member.notification_time,
+    last_message_at: last?.created_at ?? null,
+    last_message_preview: preview,
+    created_at: connection.created_at,
+    blocked_at: blocked ? member.blocked_at : null,
+    block_expires_at: blocked ? member.block_expires_at : null,
+  };
+}

@@ -1,0 +1,157 @@
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { connectionRoutes } from './api/connections';
+import { installGuard } from './api/guard';
+import { messageRoutes, changeRecord } from './api/messages';
+import { preferenceRoutes } from './api/preferences';
+import { taskRoutes } from './api/tasks';
+import { userRoutes } from './api/users';
+import { authRoutes } from './auth/routes';
+import { loadSigningSecret } from './auth/secret';
+import { createTokenService } from './auth/tokens';
+import { systemClock, type Clock } from './clock';
+import type { AppContext, ResolvedSettings } from './context';
+import { openDatabase, type Db } from './db/database';
+import { devRoutes } from './dev/routes';
+import { installBodyParsers } from './http/bodyParsers';
+import { installCors } from './http/cors';
+import { installErrorHandling } from './http/errors';
+import { createMailer } from './notifications/mailer';
+import { RealtimeHub } from './realtime/hub';
+import { attachRealtime } from './realtime/server';
+import { createRepos } from './repos';
+import { LocalReviewer } from './review/localReviewer';
+import { createReviewQueue } from './review/reviewQueue';
+import { seedDemo, type DemoSeedResult } from './seed/demo';
+import {
+  BODY_LIMIT_BYTES,
+  DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+  DEFAULT_ALLOWED_REDIRECTS,
+  DEFAULT_DATA_DIR,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  DEFAULT_REVIEW_DELAY_MS,
+  type ServiceSettings,
+} from './settings';
+
+export interface Service {
+  app: FastifyInstance;
+  db: Db;
+  clock: Clock;
+  anonKey: string;
+  settings: ResolvedSettings;
+  /** Set when the demo seed ran on this start. */
+  demo: DemoSeedResult | null;
+  /** Starts listening; resolves to the base address, e.g. http://127.0.0.1:54321. */
+  listen(): Promise<string>;
+  /** The base address (the listening one once started). */
+  url(): string;
+  /** Resolves once every pending review has finished and been announced. */
+  whenIdle(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function buildService(options: ServiceSettings = {}): Promise<Service> {
+  const settings: ResolvedSettings = {
+    port: options.port ?? DEFAULT_PORT,
+    host: options.host ?? DEFAULT_HOST,
+    dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
+    allowedRedirectUrls: options.allowedRedirectUrls ?? DEFAULT_ALLOWED_REDIRECTS,
+    reviewDelayMs: options.reviewDelayMs ?? DEFAULT_REVIEW_DELAY_MS,
+  };
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(settings.dataDir);
+  const repos = createRepos(db);
+  const secret = loadSigningSecret(settings.dataDir, options.jwtSecret);
+  const tokens = createTokenService(secret, clock, options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS, 'serevo-local');
+  const anonKey = await tokens.signAnonKey();
+
+  let listeningUrl: string | null = null;
+  const publicUrl = () => (options.publicUrl ?? listeningUrl ?? `http://${settings.host}:${settings.port}`).replace(/\/$/, '');
+
+  const app = Fastify({ logger: options.logRequests ? { level: 'info' } : false, bodyLimit: BODY_LIMIT_BYTES });
+  const hub = new RealtimeHub({
+    tokens,
+    clock,
+    isMember: (userId, connectionId) => repos.members.find(connectionId, userId) !== undefined,
+  });
+  const reviews = createReviewQueue({
+    db,
+    repos,
+    clock,
+    reviewer: options.reviewer ?? new LocalReviewer(),
+    delayMs: settings.reviewDelayMs,
+    onReviewed: (message) => {
+      hub.publishBroadcast(message.connection_id, 'message_updated', { message_id: message.id });
+      hub.publishChange('UPDATE', changeRecord(message));
+    },
+    onError: (error, messageId) => app.log.error({ err: error, messageId }, 'review failed'),
+  });
+  const ctx: AppContext = {
+    db,
+    repos,
+    clock,
+    tokens,
+    hub,
+    reviews,
+    mailer: createMailer(repos.mails, clock),
+    settings,
+    anonKey,
+    publicUrl,
+    nowIso: () => clock.now().toISOString(),
+  };
+
+  installBodyParsers(app);
+  installErrorHandling(app);
+  installCors(app);
+  app.options('/*', async (_request, reply) => reply.status(204).send());
+  await app.register(async (auth) => authRoutes(auth, ctx), { prefix: '/auth/v1' });
+  await app.register(
+    async (api) => {
+      installGuard(api, ctx);
+      userRoutes(api, ctx);
+      connectionRoutes(api, ctx);
+      preferenceRoutes(api, ctx);
+      taskRoutes(api, ctx);
+      messageRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  await app.register(async (dev) => devRoutes(dev, ctx));
+  app.get('/', async () => ({ name: 'serevo-local-service', auth: '/auth/v1', realtime: '/realtime/v1/websocket', api: '/api', dev: '/_dev' }));
+
+  const demo = options.seed === 'demo' ? await seedDemo(ctx) : null;
+  // Messages that were still waiting for their review when the service stopped get it now.
+  for (const id of repos.messages.pendingIds()) reviews.schedule(id);
+
+  let detachRealtime: (() => void) | null = null;
+  let closed = false;
+
+  return {
+    app,
+    db,
+    clock,
+    anonKey,
+    settings,
+    demo,
+    async listen() {
+      await app.listen({ port: settings.port, host: settings.host });
+      detachRealtime = attachRealtime(app.server, hub);
+      const address = app.server.address() as AddressInfo;
+      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      listeningUrl = `http://${host}:${address.port}`;
+      return publicUrl();
+    },
+    url: publicUrl,
+    whenIdle: () => reviews.idle(),
+    async close() {
+      if (closed) return;
+      closed = true;
+      reviews.close();
+      hub.close();
+      detachRealtime?.();
+      await app.close();
+      db.close();
+    },
+  };
+}

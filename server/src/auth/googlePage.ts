@@ -1,0 +1,26 @@
+import { escapeHtml, page } from '../http/html';
+
+/** The Google stand-in: a developer picks a known account or types one, or refuses. */
+export function googlePage(redirectTo: string, accounts: { email: string; name: string | null }[]): string {
+  const hidden = `<input type="hidden" name="redirect_to" value="${escapeHtml(redirectTo)}">`;
+  const known = accounts
+    .map(
+      (account) => `<form method="post" action="/auth/v1/authorize/google" class="card">${hidden}
+<input type="hidden" name="decision" value="allow"><input type="hidden" name="email" value="${escapeHtml(account.email)}">
+<button type="submit" data-testid="google-account">${escapeHtml(account.name ? `${account.name} (${account.email})` : account.email)}</button></form>`,
+    )
+    .join('\n');
+  return page(
+    'Sign in with Google (local stand-in)',
+    `<h1>Sign in with Google</h1>
+<p class="muted">Local stand-in of the Google sign-in. The session goes to ${escapeHtml(redirectTo)}.</p>
+${known || '<p class="muted">No confirmed accounts yet.</p>'}
+<form method="post" action="/auth/v1/authorize/google" class="card">${hidden}
+<input type="hidden" name="decision" value="allow">
+<label>E-mail <input name="email" type="email" required data-testid="google-email"></label><br>
+<label>Name <input name="name" data-testid="google-name"></label><br>
+<button type="submit" data-testid="google-continue">Continue</button></form>
+<form method="post" action="/auth/v1/authorize/google">${hidden}
+<input type="hidden" name="decision" value="cancel"><button type="submit" data-testid="google-cancel">Cancel</button></form>`,
+  );
+}

@@ -1,0 +1,30 @@
+import type { TokenService } from './auth/tokens';
+import type { Clock } from './clock';
+import type { Db } from './db/database';
+import type { Mailer } from './notifications/mailer';
+import type { RealtimeHub } from './realtime/hub';
+import type { Repos } from './repos';
+import type { ReviewQueue } from './review/reviewQueue';
+
+export interface ResolvedSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  allowedRedirectUrls: string[];
+  reviewDelayMs: number;
+}
+
+/** Everything a route needs, built once per service instance. */
+export interface AppContext {
+  db: Db;
+  repos: Repos;
+  clock: Clock;
+  tokens: TokenService;
+  hub: RealtimeHub;
+  reviews: ReviewQueue;
+  mailer: Mailer;
+  settings: ResolvedSettings;
+  anonKey: string;
+  publicUrl(): string;
+  nowIso(): string;
+}

@@ -1,0 +1,172 @@
+/** Versioned schema steps; each runs once, in order, inside a transaction. Never edit a shipped step: add one. */
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    name: 'accounts, connections, messages, tasks, outbox',
+    sql: `
+CREATE TABLE users (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT,
+  email_confirmed_at TEXT,
+  confirmation_sent_at TEXT,
+  providers TEXT NOT NULL DEFAULT '["email"]',
+  user_metadata TEXT NOT NULL DEFAULT '{}',
+  last_sign_in_at TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE auth_sessions (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  revoked_at TEXT
+);
+CREATE INDEX auth_sessions_user ON auth_sessions(user_id);
+CREATE TABLE refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  session_id TEXT NOT NULL REFERENCES auth_sessions(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  used_at TEXT
+);
+CREATE TABLE one_time_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  used_at TEXT
+);
+CREATE TABLE profiles (
+  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  name TEXT,
+  onboarding_completed INTEGER NOT NULL DEFAULT 0,
+  shield_mode_enabled INTEGER NOT NULL DEFAULT 0,
+  unfiltered_mode_until TEXT,
+  hide_sender_in_notifications INTEGER NOT NULL DEFAULT 1,
+  notification_schedule TEXT NOT NULL DEFAULT 'immediate',
+  digest_enabled INTEGER NOT NULL DEFAULT 0,
+  emergency_sms_enabled INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE push_tokens (
+  token TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE connections (
+  id TEXT PRIMARY KEY,
+  initiator_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  invitee_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+  invitee_name TEXT,
+  invite_code TEXT NOT NULL UNIQUE,
+  invite_expires_at TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  accepted_at TEXT
+);
+CREATE TABLE connection_members (
+  connection_id TEXT NOT NULL REFERENCES connections(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  role TEXT NOT NULL,
+  display_name TEXT,
+  filtering_disabled INTEGER NOT NULL DEFAULT 0,
+  notification_schedule TEXT NOT NULL DEFAULT 'immediate',
+  notification_time TEXT,
+  blocked_at TEXT,
+  block_expires_at TEXT,
+  PRIMARY KEY (connection_id, user_id)
+);
+CREATE INDEX connection_members_user ON connection_members(user_id);
+CREATE TABLE filter_preferences (
+  id TEXT PRIMARY KEY,
+  connection_id TEXT NOT NULL REFERENCES connections(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  preference_type TEXT NOT NULL,
+  preference_value TEXT NOT NULL,
+  description TEXT,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE app_messages (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  connection_id TEXT NOT NULL REFERENCES connections(id) ON DELETE CASCADE,
+  sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  recipient_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  body TEXT NOT NULL,
+  filtered_content TEXT,
+  subject TEXT,
+  category TEXT,
+  bullets TEXT,
+  mood_label TEXT,
+  mood_score INTEGER,
+  is_flagged INTEGER NOT NULL DEFAULT 0,
+  ai_suggestion TEXT,
+  response_needed INTEGER NOT NULL DEFAULT 0,
+  respond_by TEXT,
+  creates_task INTEGER NOT NULL DEFAULT 0,
+  in_reply_to_id TEXT REFERENCES app_messages(id) ON DELETE SET NULL,
+  processing_status TEXT NOT NULL DEFAULT 'pending',
+  delivered_at TEXT,
+  read_at TEXT,
+  created_at TEXT NOT NULL,
+  reviewed_at TEXT
+);
+CREATE INDEX app_messages_conversation ON app_messages(connection_id, created_at);
+CREATE TABLE message_tasks (
+  message_id TEXT NOT NULL REFERENCES app_messages(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  task_text TEXT,
+  source TEXT NOT NULL,
+  accepted_at TEXT,
+  completed_at TEXT,
+  removed_at TEXT,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (message_id, user_id)
+);
+CREATE TABLE manual_tasks (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  connection_id TEXT REFERENCES connections(id) ON DELETE SET NULL,
+  title TEXT NOT NULL,
+  description TEXT,
+  due_date TEXT,
+  accepted_at TEXT,
+  completed_at TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE message_feedback (
+  id TEXT PRIMARY KEY,
+  message_id TEXT NOT NULL REFERENCES app_messages(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE mails (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  recipient TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  text TEXT NOT NULL,
+  links TEXT NOT NULL,
+  sent_at TEXT NOT NULL
+);
+CREATE TABLE push_notifications (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  data TEXT NOT NULL,
+  sent_at TEXT NOT NULL
+);
+`,
+  },
+];

@@ -1,0 +1,24 @@
+import type { AppContext } from '../context';
+import type { MessageRow } from '../repos/appMessages';
+
+/** Title and body of a message notification; the sender's name only when the recipient allows it. */
+export function messageNotificationText(senderName: string | null, hideSender: boolean): { title: string; body: string } {
+  if (senderName && !hideSender) return { title: 'New Message', body: `Message from ${senderName}` };
+  return { title: 'New Message', body: 'You have a new message waiting' };
+}
+
+/** Records the push notifications a sent message would cause: one per device of a recipient who wants them at once. */
+export function recordMessagePush(ctx: AppContext, message: MessageRow, senderName: string | null): void {
+  const member = ctx.repos.members.find(message.connection_id, message.recipient_id);
+  if (!member || member.notification_schedule !== 'immediate') return;
+  const profile = ctx.repos.profiles.ensure(message.recipient_id, ctx.nowIso());
+  const text = messageNotificationText(senderName, profile.hide_sender_in_notifications === 1);
+  for (const token of ctx.repos.pushTokens.forUser(message.recipient_id)) {
+    ctx.repos.pushes.add({
+      token,
+      ...text,
+      data: { type: 'app_message', connection_id: message.connection_id, partner_name: senderName, message_id: message.id },
+      sent_at: ctx.nowIso(),
+    });
+  }
+}

@@ -1,0 +1,274 @@
+import type { WebSocket } from 'ws';
+import type { TokenService } from '../auth/tokens';
+import type { Clock } from '../clock';
+import { decodeFrame, encodeFrame, ProtocolError, type PhoenixMessage, type Vsn } from './protocol';
+
+const TOPIC = /^realtime:app_messages:(.+)$/;
+const TABLE = { schema: 'public', table: 'app_messages' } as const;
+
+export type ChangeType = 'INSERT' | 'UPDATE';
+
+/** What a change announces: ids and states only. The texts are fetched over REST, where filtering applies. */
+export interface ChangeRecord {
+  id: string;
+  connection_id: string;
+  sender_id: string;
+  processing_status: string;
+  created_at: string;
+  read_at: string | null;
+}
+
+interface Binding {
+  id: number;
+  event: string;
+  schema: string;
+  table: string;
+  filter: string | null;
+}
+
+interface Subscription {
+  topic: string;
+  joinRef: string | null;
+  connectionId: string;
+  userId: string;
+  tokenExpiresAt: number;
+  self: boolean;
+  bindings: Binding[];
+}
+
+interface Client {
+  socket: WebSocket;
+  vsn: Vsn;
+  subscriptions: Map<string, Subscription>;
+  lastSeen: number;
+  queue: Promise<void>;
+}
+
+export interface HubDeps {
+  tokens: TokenService;
+  clock: Clock;
+  isMember(userId: string, connectionId: string): boolean;
+}
+
+const COLUMNS = [
+  { name: 'id', type: 'uuid' },
+  { name: 'connection_id', type: 'uuid' },
+  { name: 'sender_id', type: 'uuid' },
+  { name: 'processing_status', type: 'text' },
+  { name: 'created_at', type: 'timestamptz' },
+  { name: 'read_at', type: 'timestamptz' },
+];
+
+const IDLE_LIMIT_MS = 60_000;
+
+export class RealtimeHub {
+  private readonly clients = new Set<Client>();
+  private nextBindingId = 1;
+  private readonly sweeper: NodeJS.Timeout;
+
+  constructor(private readonly deps: HubDeps) {
+    // A client that vanished without closing stops sending heartbeats; drop it after a minute.
+    this.sweeper = setInterval(() => this.sweep(), IDLE_LIMIT_MS / 4);
+    this.sweeper.unref();
+  }
+
+  get clientCount(): number {
+    return this.clients.size;
+  }
+
+  attach(socket: WebSocket, vsn: Vsn): void {
+    const client: Client = { socket, vsn, subscriptions: new Map(), lastSeen: Date.now(), queue: Promise.resolve() };
+    this.clients.add(client);
+    socket.on('message', (data, isBinary) => {
+      client.lastSeen = Date.now();
+      const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      // Frames are handled one after another, so a broadcast sent right after a join sees the join done.
+      client.queue = client.queue.then(() => this.handleFrame(client, buffer, isBinary)).catch(() => socket.terminate());
+    });
+    socket.on('close', () => this.clients.delete(client));
+    socket.on('error', () => socket.terminate());
+  }
+
+  publishBroadcast(connectionId: string, event: string, payload: Record<string, unknown>): void {
+    for (const { client, subscription } of this.subscribers(connectionId)) {
+      this.send(client, {
+        join_ref: subscription.joinRef,
+        ref: null,
+        topic: subscription.topic,
+        event: 'broadcast',
+        payload: { type: 'broadcast', event, payload },
+      });
+    }
+  }
+
+  publishChange(type: ChangeType, record: ChangeRecord): void {
+    const commitTimestamp = this.deps.clock.now().toISOString();
+    for (const { client, subscription } of this.subscribers(record.connection_id)) {
+      const ids = subscription.bindings.filter((binding) => binding.event === '*' || binding.event === type).map((b) => b.id);
+      if (ids.length === 0) continue;
+      this.send(client, {
+        join_ref: subscription.joinRef,
+        ref: null,
+        topic: subscription.topic,
+        event: 'postgres_changes',
+        payload: {
+          ids,
+          data: {
+            ...TABLE,
+            commit_timestamp: commitTimestamp,
+            type,
+            columns: COLUMNS,
+            record,
+            ...(type === 'UPDATE' ? { old_record: { id: record.id } } : {}),
+            errors: null,
+          },
+        },
+      });
+    }
+  }
+
+  close(): void {
+    clearInterval(this.sweeper);
+    for (const client of this.clients) client.socket.terminate();
+    this.clients.clear();
+  }
+
+  private *subscribers(connectionId: string): Generator<{ client: Client; subscription: Subscription }> {
+    const nowSeconds = this.deps.clock.now().getTime() / 1000;
+    for (const client of this.clients) {
+      for (const subscription of client.subscriptions.values()) {
+        if (subscription.connectionId !== connectionId) continue;
+        // A subscription lives no longer than its token and its owner's membership.
+        if (subscription.tokenExpiresAt <= nowSeconds || !this.deps.isMember(subscription.userId, connectionId)) {
+          this.closeSubscription(client, subscription, 'Access token has expired or membership ended');
+          continue;
+        }
+        yield { client, subscription };
+      }
+    }
+  }
+
+  private sweep(): void {
+    const limit = Date.now() - IDLE_LIMIT_MS;
+    for (const client of this.clients) if (client.lastSeen < limit) client.socket.terminate();
+  }
+
+  private send(client: Client, message: PhoenixMessage): void {
+    if (client.socket.readyState === client.socket.OPEN) client.socket.send(encodeFrame(message, client.vsn));
+  }
+
+  private reply(client: Client, message: PhoenixMessage, status: 'ok' | 'error', response: Record<string, unknown>): void {
+    this.send(client, { join_ref: message.join_ref, ref: message.ref, topic: message.topic, event: 'phx_reply', payload: { status, response } });
+  }
+
+  private closeSubscription(client: Client, subscription: Subscription, reason: string): void {
+    client.subscriptions.delete(subscription.topic);
+    this.send(client, {
+      join_ref: subscription.joinRef,
+      ref: null,
+      topic: subscription.topic,
+      event: 'system',
+      payload: { status: 'error', message: reason, extension: 'system', channel: subscription.topic.replace(/^realtime:/, '') },
+    });
+    this.send(client, { join_ref: subscription.joinRef, ref: null, topic: subscription.topic, event: 'phx_close', payload: {} });
+  }
+
+  private async handleFrame(client: Client, buffer: Buffer, isBinary: boolean): Promise<void> {
+    let message: PhoenixMessage;
+    try {
+      message = decodeFrame(buffer, isBinary, client.vsn);
+    } catch (error) {
+      // Garbage ends this socket only; the service and every other socket go on.
+      client.socket.close(1003, error instanceof ProtocolError ? error.message : 'unreadable frame');
+      return;
+    }
+    if (message.topic === 'phoenix') {
+      if (message.event === 'heartbeat') this.reply(client, message, 'ok', {});
+      return;
+    }
+    switch (message.event) {
+      case 'phx_join':
+        return this.join(client, message);
+      case 'phx_leave':
+        client.subscriptions.delete(message.topic);
+        return this.reply(client, message, 'ok', {});
+      case 'access_token':
+        return this.refreshToken(client, message);
+      case 'broadcast':
+        return this.relayBroadcast(client, message);
+      default: {
+        const joined = client.subscriptions.has(message.topic);
+        return this.reply(client, message, joined ? 'ok' : 'error', joined ? {} : { reason: 'unmatched topic' });
+      }
+    }
+  }
+
+  private async authorise(token: unknown, connectionId: string): Promise<{ userId: string; expiresAt: number } | string> {
+    if (typeof token !== 'string' || token === '') return 'An access token of a signed-in user is required';
+    const verified = await this.deps.tokens.verifyAccess(token);
+    if (!verified.ok) return verified.reason === 'expired' ? 'Access token has expired' : 'Invalid access token';
+    if (!this.deps.isMember(verified.claims.userId, connectionId)) return 'You are not a member of this connection';
+    return { userId: verified.claims.userId, expiresAt: verified.claims.expiresAt };
+  }
+
+  private async join(client: Client, message: PhoenixMessage): Promise<void> {
+    const match = TOPIC.exec(message.topic);
+    if (!match) return this.reply(client, message, 'error', { reason: 'Unknown channel' });
+    const connectionId = match[1];
+    const payload = (message.payload ?? {}) as { access_token?: unknown; config?: { broadcast?: { self?: unknown }; postgres_changes?: unknown } };
+    const access = await this.authorise(payload.access_token, connectionId);
+    if (typeof access === 'string') return this.reply(client, message, 'error', { reason: access });
+
+    const requested = Array.isArray(payload.config?.postgres_changes) ? (payload.config?.postgres_changes as unknown[]) : [];
+    const bindings: Binding[] = [];
+    for (const item of requested) {
+      const filter = (item ?? {}) as { event?: unknown; schema?: unknown; table?: unknown; filter?: unknown };
+      const event = typeof filter.event === 'string' ? filter.event.toUpperCase() : '';
+      const rowFilter = typeof filter.filter === 'string' && filter.filter !== '' ? filter.filter : null;
+      const acceptable =
+        ['*', 'INSERT', 'UPDATE', 'DELETE'].includes(event) &&
+        filter.schema === TABLE.schema &&
+        filter.table === TABLE.table &&
+        (rowFilter === null || rowFilter === `connection_id=eq.${connectionId}`);
+      if (!acceptable) {
+        return this.reply(client, message, 'error', { reason: 'Only changes of public.app_messages for this connection can be followed' });
+      }
+      bindings.push({ id: this.nextBindingId++, event, schema: TABLE.schema, table: TABLE.table, filter: rowFilter });
+    }
+    client.subscriptions.set(message.topic, {
+      topic: message.topic,
+      joinRef: message.join_ref ?? message.ref,
+      connectionId,
+      userId: access.userId,
+      tokenExpiresAt: access.expiresAt,
+      self: payload.config?.broadcast?.self === true,
+      bindings,
+    });
+    this.reply(client, message, 'ok', {
+      postgres_changes: bindings.map(({ id, event, schema, table, filter }) => ({ id, event, schema, table, ...(filter ? { filter } : {}) })),
+    });
+  }
+
+  private async refreshToken(client: Client, message: PhoenixMessage): Promise<void> {
+    const subscription = client.subscriptions.get(message.topic);
+    if (!subscription) return;
+    const token = (message.payload as { access_token?: unknown } | null)?.access_token;
+    const access = await this.authorise(token, subscription.connectionId);
+    if (typeof access === 'string' || access.userId !== subscription.userId) {
+      this.closeSubscription(client, subscription, typeof access === 'string' ? access : 'The access token belongs to another user');
+      return;
+    }
+    subscription.tokenExpiresAt = access.expiresAt;
+  }
+
+  private relayBroadcast(client: Client, message: PhoenixMessage): void {
+    const sender = client.subscriptions.get(message.topic);
+    if (!sender) return this.reply(client, message, 'error', { reason: 'unmatched topic' });
+    for (const { client: other, subscription } of this.subscribers(sender.connectionId)) {
+      if (subscription.topic !== message.topic) continue;
+      if (other === client && !sender.self) continue;
+      this.send(other, { join_ref: subscription.joinRef, ref: null, topic: subscription.topic, event: 'broadcast', payload: message.payload });
+    }
+    if (message.ref) this.reply(client, message, 'ok', {});
+  }
+}

@@ -1,0 +1,36 @@
+import type { Db } from '../db/database';
+import { createAppMessagesRepo } from './appMessages';
+import { createAuthSessionsRepo } from './authSessions';
+import { createConnectionMembersRepo } from './connectionMembers';
+import { createConnectionsRepo } from './connections';
+import { createFilterPreferencesRepo } from './filterPreferences';
+import { createMailsRepo } from './mails';
+import { createManualTasksRepo } from './manualTasks';
+import { createMessageFeedbackRepo } from './messageFeedback';
+import { createMessageTasksRepo } from './messageTasks';
+import { createOneTimeTokensRepo } from './oneTimeTokens';
+import { createProfilesRepo } from './profiles';
+import { createPushNotificationsRepo } from './pushNotifications';
+import { createPushTokensRepo } from './pushTokens';
+import { createUsersRepo } from './users';
+
+export function createRepos(db: Db) {
+  return {
+    users: createUsersRepo(db),
+    sessions: createAuthSessionsRepo(db),
+    oneTimeTokens: createOneTimeTokensRepo(db),
+    profiles: createProfilesRepo(db),
+    pushTokens: createPushTokensRepo(db),
+    connections: createConnectionsRepo(db),
+    members: createConnectionMembersRepo(db),
+    preferences: createFilterPreferencesRepo(db),
+    messages: createAppMessagesRepo(db),
+    messageTasks: createMessageTasksRepo(db),
+    manualTasks: createManualTasksRepo(db),
+    feedback: createMessageFeedbackRepo(db),
+    mails: createMailsRepo(db),
+    pushes: createPushNotificationsRepo(db),
+  };
+}
+
+export type Repos = ReturnType<typeof createRepos>;

@@ -1,0 +1,71 @@
+import type { Clock } from '../clock';
+import type { Db } from '../db/database';
+import type { Repos } from '../repos';
+import type { MessageRow } from '../repos/appMessages';
+import type { Reviewer } from './reviewer';
+
+export interface ReviewQueueDeps {
+  db: Db;
+  repos: Repos;
+  clock: Clock;
+  reviewer: Reviewer;
+  delayMs: number;
+  onReviewed(message: MessageRow): void;
+  onError(error: unknown, messageId: string): void;
+}
+
+/** Reviews stored messages a little after they arrive, as the hosted AI does, and reports each finished one. */
+export function createReviewQueue(deps: ReviewQueueDeps) {
+  const timers = new Map<string, NodeJS.Timeout>();
+  const running = new Set<Promise<void>>();
+  let closed = false;
+
+  async function run(messageId: string): Promise<void> {
+    const message = deps.repos.messages.findById(messageId);
+    if (!message || message.processing_status === 'completed') return;
+    const rules = deps.repos.preferences
+      .active(message.connection_id, message.recipient_id)
+      .map((rule) => ({ type: rule.preference_type, value: rule.preference_value }));
+    const review = await deps.reviewer.review({ text: message.body, rules, now: deps.clock.now() });
+    if (closed) return;
+    const reviewed = deps.db.transaction(() => {
+      // The message may have gone with its connection while the review ran.
+      if (!deps.repos.messages.findById(messageId)) return undefined;
+      const now = deps.clock.now().toISOString();
+      const saved = deps.repos.messages.saveReview(messageId, review, now);
+      if (review.creates_task) deps.repos.messageTasks.createFromReview(messageId, message.recipient_id, now);
+      return saved;
+    })();
+    if (reviewed) deps.onReviewed(reviewed);
+  }
+
+  function start(messageId: string): void {
+    timers.delete(messageId);
+    const job = run(messageId)
+      .catch((error: unknown) => deps.onError(error, messageId))
+      .finally(() => running.delete(job));
+    running.add(job);
+  }
+
+  return {
+    schedule(messageId: string): void {
+      if (closed || timers.has(messageId)) return;
+      const timer = setTimeout(() => start(messageId), deps.delayMs);
+      timers.set(messageId, timer);
+    },
+    /** Resolves once every scheduled review has finished. */
+    async idle(): Promise<void> {
+      while (timers.size > 0 || running.size > 0) {
+        if (running.size > 0) await Promise.all([...running]);
+        else await new Promise((resolve) => setTimeout(resolve, Math.min(deps.delayMs, 25) + 1));
+      }
+    },
+    close(): void {
+      closed = true;
+      for (const timer of timers.values()) clearTimeout(timer);
+      timers.clear();
+    },
+  };
+}
+
+export type ReviewQueue = ReturnType<typeof createReviewQueue>;

@@ -1,0 +1,34 @@
+import path from 'node:path';
+import type { Clock } from './clock';
+import type { Reviewer } from './review/reviewer';
+
+export interface ServiceSettings {
+  /** Port to listen on; 0 picks a free one. */
+  port?: number;
+  host?: string;
+  /** A folder for the database and the generated signing secret, or ':memory:' for a throw-away instance. */
+  dataDir?: string;
+  /** HS256 signing secret; generated into the data folder (or per instance in memory) when absent. */
+  jwtSecret?: string;
+  seed?: 'demo' | null;
+  /** Redirect targets allowed to receive tokens, e.g. "serevo://" or "http://127.0.0.1:*". */
+  allowedRedirectUrls?: string[];
+  /** Delay between storing a message and its review. */
+  reviewDelayMs?: number;
+  /** Address used in mailed links; defaults to the address the service listens on. */
+  publicUrl?: string;
+  accessTokenTtlSeconds?: number;
+  clock?: Clock;
+  reviewer?: Reviewer;
+  /** Fastify request logging. */
+  logRequests?: boolean;
+}
+
+export const DEFAULT_PORT = 54321;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_DATA_DIR = path.join(__dirname, '..', 'data');
+export const DEFAULT_ALLOWED_REDIRECTS = ['serevo://', 'http://127.0.0.1:*', 'http://localhost:*'];
+export const DEFAULT_REVIEW_DELAY_MS = 300;
+export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 3600;
+export const BODY_LIMIT_BYTES = 64 * 1024;
+export const PAGE_SIZE = 50;

@@ -1,0 +1,47 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildService } from '../src/app';
+import { startApp } from './support/app';
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'serevo-service-'));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe('a data folder', () => {
+  it('keeps accounts, connections, messages and sessions across a restart', async () => {
+    const first = await startApp({ dataDir: dir, reviewDelayMs: 60_000 });
+    const alex = await first.user('Alex');
+    const maria = await first.user('Maria');
+    const connectionId = await first.connect(alex, maria);
+    const sent = await first.send(alex, connectionId, 'Can you pick up Emma on Friday?');
+    await first.close();
+    expect(fs.statSync(path.join(dir, 'jwt-secret')).mode & 0o777).toBe(0o600);
+
+    const second = await startApp({ dataDir: dir });
+    // The generated secret was kept, so the old access token still works; the pending review runs after the restart.
+    const connections = (await second.call('GET', '/api/connections', { token: alex.token })).json();
+    expect(connections.connections[0]).toMatchObject({ id: connectionId, status: 'active', partner_name: 'Maria' });
+    await second.service.whenIdle();
+    const message = (await second.call('GET', `/api/app-messages/${sent.id}`, { token: maria.token })).json();
+    expect(message).toMatchObject({ processing_status: 'completed', category: 'Request' });
+    const signIn = await second.call('POST', '/auth/v1/token?grant_type=password', { body: { email: maria.email, password: maria.password } });
+    expect(signIn.statusCode).toBe(200);
+    expect(second.service.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: 1 });
+    await second.close();
+  });
+
+  it('seeds the demo pair once, however often it starts with the seed', async () => {
+    for (let run = 0; run < 2; run += 1) {
+      const service = await buildService({ dataDir: dir, seed: 'demo', reviewDelayMs: 0, port: 0 });
+      expect(service.demo?.created).toBe(run === 0);
+      const counts = service.db
+        .prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM connections) AS connections, (SELECT COUNT(*) FROM app_messages) AS messages')
+        .get();
+      expect(counts).toEqual({ users: 2, connections: 1, messages: 6 });
+      await service.close();
+    }
+  });
+});

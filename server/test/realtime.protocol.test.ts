@@ -1,0 +1,137 @@
+import WebSocket from 'ws';
+import { startApp, type TestApp } from './support/app';
+
+let app: TestApp;
+let wsUrl: string;
+
+beforeEach(async () => {
+  app = await startApp();
+  wsUrl = `${(await app.service.listen()).replace(/^http/, 'ws')}/realtime/v1/websocket?apikey=anything&vsn=2.0.0`;
+});
+afterEach(() => app.close());
+
+/** A bare socket speaking the vsn 2 frames: [join_ref, ref, topic, event, payload]. */
+async function open(url = wsUrl) {
+  const socket = new WebSocket(url);
+  const frames: unknown[][] = [];
+  socket.on('message', (data) => frames.push(JSON.parse(data.toString()) as unknown[]));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  const next = async (match: (frame: unknown[]) => boolean) => {
+    for (let i = 0; i < 100; i += 1) {
+      const found = frames.find(match);
+      if (found) return found;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    throw new Error('no matching frame');
+  };
+  const push = (frame: unknown[]) => socket.send(JSON.stringify(frame));
+  const reply = (ref: string) => next((frame) => frame[1] === ref && frame[3] === 'phx_reply');
+  return { socket, frames, push, reply, next };
+}
+
+const joinPayload = (token: string, connectionId: string, filter = `connection_id=eq.${connectionId}`) => ({
+  config: {
+    broadcast: { ack: false, self: true },
+    presence: { key: '', enabled: false },
+    postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'app_messages', filter }],
+    private: false,
+  },
+  access_token: token,
+});
+
+describe('realtime protocol edges', () => {
+  it('answers heartbeats and joins of members, with an id for each change binding', async () => {
+    const alex = await app.user('Alex');
+    const maria = await app.user('Maria');
+    const connectionId = await app.connect(alex, maria);
+    const client = await open();
+    client.push([null, '1', 'phoenix', 'heartbeat', {}]);
+    expect((await client.reply('1'))[4]).toEqual({ status: 'ok', response: {} });
+    client.push(['2', '2', `realtime:app_messages:${connectionId}`, 'phx_join', joinPayload(alex.token, connectionId)]);
+    const joined = (await client.reply('2'))[4] as { status: string; response: { postgres_changes: { id: number }[] } };
+    expect(joined.status).toBe('ok');
+    expect(joined.response.postgres_changes[0]).toMatchObject({ event: 'INSERT', schema: 'public', table: 'app_messages' });
+
+    const sent = await app.send(maria, connectionId, 'Hello');
+    const change = (await client.next((frame) => frame[3] === 'postgres_changes'))[4] as { ids: number[]; data: { type: string; record: Record<string, unknown> } };
+    expect(change.ids).toEqual([joined.response.postgres_changes[0].id]);
+    expect(change.data.type).toBe('INSERT');
+    // Changes carry ids and states, never the words: those are read over REST, where filtering applies.
+    expect(change.data.record.id).toBe(sent.id);
+    expect(JSON.stringify(change.data.record)).not.toContain('Hello');
+    client.socket.close();
+  });
+
+  it.each([
+    ['the public key', async () => app.service.anonKey],
+    ['no token', async () => ''],
+    ['a forged token', async () => 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl'],
+  ])('refuses a join carrying %s', async (_label, token) => {
+    const alex = await app.user('Alex');
+    const maria = await app.user('Maria');
+    const connectionId = await app.connect(alex, maria);
+    const client = await open();
+    client.push(['1', '1', `realtime:app_messages:${connectionId}`, 'phx_join', joinPayload(await token(), connectionId)]);
+    expect(((await client.reply('1'))[4] as { status: string }).status).toBe('error');
+    client.socket.close();
+  });
+
+  it('refuses to follow another connection through a member channel, and unknown channels', async () => {
+    const alex = await app.user('Alex');
+    const maria = await app.user('Maria');
+    const mine = await app.connect(alex, maria);
+    const other = await app.connect(await app.user('Olga'), await app.user('Paul'));
+    const client = await open();
+    client.push(['1', '1', `realtime:app_messages:${mine}`, 'phx_join', joinPayload(alex.token, mine, `connection_id=eq.${other}`)]);
+    expect(((await client.reply('1'))[4] as { status: string }).status).toBe('error');
+    client.push(['2', '2', 'realtime:room1', 'phx_join', joinPayload(alex.token, mine)]);
+    expect(((await client.reply('2'))[4] as { status: string }).status).toBe('error');
+    client.socket.close();
+  });
+
+  it('closes a subscription whose token is swapped for another user', async () => {
+    const alex = await app.user('Alex');
+    const maria = await app.user('Maria');
+    const connectionId = await app.connect(alex, maria);
+    const client = await open();
+    const topic = `realtime:app_messages:${connectionId}`;
+    client.push(['1', '1', topic, 'phx_join', joinPayload(alex.token, connectionId)]);
+    await client.reply('1');
+    client.push(['1', '2', topic, 'access_token', { access_token: maria.token }]);
+    await client.next((frame) => frame[2] === topic && frame[3] === 'phx_close');
+    await app.send(maria, connectionId, 'After the swap');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(client.frames.some((frame) => frame[3] === 'postgres_changes')).toBe(false);
+    client.socket.close();
+  });
+
+  it.each([['not json at all'], ['{"a":1}'], ['[1,2]'], ['[null,"1",42,"phx_join",{}]']])(
+    'closes a socket that sends garbage (%s) and keeps serving others',
+    async (garbage) => {
+      const client = await open();
+      const closed = new Promise<number>((resolve) => client.socket.once('close', (code) => resolve(code)));
+      client.socket.send(garbage);
+      expect(await closed).toBe(1003);
+      const healthy = await open();
+      healthy.push([null, '9', 'phoenix', 'heartbeat', {}]);
+      await healthy.reply('9');
+      healthy.socket.close();
+      expect((await app.call('GET', '/auth/v1/settings')).statusCode).toBe(200);
+    },
+  );
+
+  it('speaks the vsn 1 object frames too, and refuses other addresses', async () => {
+    const raw = new WebSocket(wsUrl.replace('vsn=2.0.0', 'vsn=1.0.0'));
+    const message = await new Promise<Record<string, unknown>>((resolve) => {
+      raw.once('open', () => raw.send(JSON.stringify({ topic: 'phoenix', event: 'heartbeat', payload: {}, ref: '5', join_ref: null })));
+      raw.once('message', (data) => resolve(JSON.parse(data.toString()) as Record<string, unknown>));
+    });
+    expect(message).toMatchObject({ topic: 'phoenix', event: 'phx_reply', ref: '5', payload: { status: 'ok' } });
+    raw.close();
+    const refused = new WebSocket(wsUrl.replace('/realtime/v1/websocket', '/elsewhere'));
+    await expect(new Promise((resolve, reject) => { refused.once('open', resolve); refused.once('error', reject); })).rejects.toThrow();
+  });
+});

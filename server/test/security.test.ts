@@ -1,0 +1,117 @@
+import { SignJWT } from 'jose';
+import { HOUR_MS } from '../src/clock';
+import { startApp, type TestApp } from './support/app';
+
+let app: TestApp;
+beforeEach(async () => {
+  app = await startApp();
+});
+afterEach(() => app.close());
+
+describe('authentication guard of the REST base', () => {
+  it('lets no route run without a valid token of a live session', async () => {
+    const alex = await app.user('Alex');
+    const forged = await new SignJWT({ role: 'authenticated', session_id: 'x', email: alex.email })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(alex.id)
+      .setAudience('authenticated')
+      .setIssuer('serevo-local')
+      .setExpirationTime('1h')
+      .sign(new TextEncoder().encode('some-other-secret-that-is-long-enough-1234'));
+    const [header, payload] = alex.token.split('.');
+    const unsigned = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${payload}.`;
+    const cases: [string, string | undefined][] = [
+      ['missing', undefined],
+      ['garbage', 'not-a-token'],
+      ['the public key', app.service.anonKey],
+      ['the placeholder key', 'local-development-anon-key'],
+      ['signed with another secret', forged],
+      ['unsigned', unsigned],
+      ['tampered', `${header}.${Buffer.from(JSON.stringify({ sub: 'someone-else' })).toString('base64url')}.${alex.token.split('.')[2]}`],
+    ];
+    for (const [label, token] of cases) {
+      for (const [method, url] of [
+        ['GET', '/api/users/me'],
+        ['GET', '/api/connections'],
+        ['GET', '/api/app-messages/tasks/list'],
+        ['POST', '/api/connections/invite'],
+      ]) {
+        const response = await app.call(method, url, { token, body: method === 'POST' ? {} : undefined });
+        expect([label, response.statusCode]).toEqual([label, 401]);
+        expect(response.json().detail).toEqual(expect.any(String));
+      }
+    }
+    expect((await app.call('GET', '/api/connections', { token: alex.token })).statusCode).toBe(200);
+  });
+
+  it('refuses an expired token and accepts the refreshed one', async () => {
+    const alex = await app.user('Alex');
+    app.clock.advance(HOUR_MS + 1000);
+    const expired = await app.call('GET', '/api/users/me', { token: alex.token });
+    expect(expired.statusCode).toBe(401);
+    expect(expired.json().detail).toBe('Token has expired');
+    const refreshed = await app.call('POST', '/auth/v1/token?grant_type=refresh_token', { body: { refresh_token: alex.refreshToken } });
+    expect((await app.call('GET', '/api/users/me', { token: refreshed.json().access_token })).statusCode).toBe(200);
+  });
+
+  it('ignores the apikey header: it is public and grants nothing', async () => {
+    const alex = await app.user('Alex');
+    for (const apikey of [undefined, 'local-development-anon-key', app.service.anonKey, 'anything']) {
+      const headers: Record<string, string> = apikey ? { apikey } : {};
+      expect((await app.call('GET', '/api/users/me', { token: alex.token, headers })).statusCode).toBe(200);
+      expect((await app.call('GET', '/auth/v1/settings', { headers })).statusCode).toBe(200);
+    }
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['malformed JSON', { raw: '{"name": "Al' }, 400, 'Malformed JSON body'],
+    ['a JSON list', { body: ['Al'] }, 422, 'the body must be a JSON object'],
+    ['a name that is not text', { body: { name: 42 } }, 422, 'name:'],
+    ['an oversized body', { body: { name: 'x'.repeat(70 * 1024) } }, 413, 'Request body too large'],
+    ['a form body', { raw: 'name=Al', headers: { 'content-type': 'text/plain' } }, 415, 'Unsupported content type'],
+  ])('answers %s with a clear refusal and changes nothing', async (_label, options, status, detail) => {
+    const alex = await app.user('Alex');
+    const response = await app.call('PATCH', '/api/users/me', { token: alex.token, ...options });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().detail).toContain(detail);
+    expect((await app.call('GET', '/api/users/me', { token: alex.token })).json().name).toBe('Alex');
+  });
+
+  it('accepts a JSON content type without a body, as the app sends on every call', async () => {
+    const alex = await app.user('Alex');
+    const response = await app.call('POST', '/api/users/me/onboarding/complete', {
+      token: alex.token,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['GET', '/api/app-messages/no-such-message'],
+    ['GET', '/api/app-messages/conversation/no-such-connection'],
+    ['POST', '/api/connections/no-such-connection/block'],
+    ['POST', '/api/app-messages/tasks/no-such-task/complete'],
+    ['PATCH', '/api/app-messages/manual-tasks/no-such-task'],
+    ['DELETE', '/api/connections/no-such/preferences/no-such-rule'],
+    ['GET', '/api/no-such-route'],
+  ])('answers an unknown id or route with 404 and a detail: %s %s', async (method, url) => {
+    const alex = await app.user('Alex');
+    const response = await app.call(method, url, { token: alex.token, body: method === 'GET' ? undefined : {} });
+    expect(response.statusCode).toBe(404);
+    expect(response.json().detail).toEqual(expect.any(String));
+  });
+
+  it('answers browser preflights for the headers the clients send', async () => {
+    const response = await app.call('OPTIONS', '/api/users/me', {
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(String(response.headers['access-control-allow-methods'])).toContain('PATCH');
+    expect(String(response.headers['access-control-allow-headers'])).toContain('authorization');
+    const auth = await app.call('OPTIONS', '/auth/v1/token?grant_type=password', { headers: { origin: 'http://localhost:8081' } });
+    expect(String(auth.headers['access-control-allow-headers'])).toMatch(/apikey.*x-client-info.*x-supabase-api-version/);
+  });
+});
