@@ -5,7 +5,7 @@ import { hashPassword } from '../auth/passwords';
 import { LocalReviewer } from '../review/localReviewer';
 
 /** The demo sign-ins, documented in the README; they exist only in data folders seeded with `--seed demo`. */
-export const DEMO_PASSWORD = 'serevo-demo-2024';
+export const DEMO_PASSWORD = process.env.SEREVO_DEMO_PASSWORD || 'serevo-demo-2024';
 export const DEMO_ACCOUNTS = [
   { email: 'alex@demo.serevo.app', name: 'Alex Rivera' },
   { email: 'maria@demo.serevo.app', name: 'Maria Rivera' },
