@@ -7,11 +7,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackButton } from '../components/BackButton';
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
-import { Input } from '../components/Input';
 import { useAuth } from '../services/authContext';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { AuthFooter } from './AuthFooter';
 import { AuthLayout } from './AuthLayout';
+import { EmailField } from './FormField';
 import type { AuthStackParamList } from './authRoutes';
 import { useField } from './useField';
 import { validateEmail } from './validation';
@@ -70,23 +70,7 @@ export function ForgotPasswordScreen() {
       subtitle="Enter your email and we'll send you a reset link"
       overlay={<BackButton />}
     >
-      <Input
-        label="Email"
-        labelStyle={{ color: colors.text, fontSize: fontSize.label }}
-        placeholder="you@example.com"
-        value={email.value}
-        onChangeText={email.change}
-        onBlur={email.blur}
-        error={email.error}
-        showSuccess={email.succeeded}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="send"
-        onSubmitEditing={submit}
-      />
+      <EmailField field={email} returnKeyType="send" onSubmitEditing={submit} />
       <Button
         title={busy ? 'Sending...' : 'Send reset link'}
         onPress={submit}

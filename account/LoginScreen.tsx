@@ -5,14 +5,13 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
-import { Input } from '../components/Input';
 import { TEST_IDS } from '../components/testIds';
 import { useAuth } from '../services/authContext';
-import { usePreferences } from '../theme/PreferencesProvider';
 import { AuthFooter } from './AuthFooter';
 import { AuthLayout } from './AuthLayout';
+import { EmailField, PasswordField } from './FormField';
+import { GoogleSignIn } from './GoogleSignIn';
 import type { AuthStackParamList } from './authRoutes';
-import { OrDivider } from './OrDivider';
 import { TextLink } from './TextLink';
 import { useField } from './useField';
 import { validateEmail, validateRequired } from './validation';
@@ -21,8 +20,7 @@ const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
-  const { signIn, signInWithGoogle } = useAuth();
-  const { colors, fontSize } = usePreferences();
+  const { signIn } = useAuth();
   const email = useField(validateEmail);
   const password = useField((text) => validateRequired(text, 'Password'));
   const [busy, setBusy] = useState(false);
@@ -59,53 +57,22 @@ export function LoginScreen() {
     }
   };
 
-  const signInGoogle = async () => {
-    try {
-      const { error } = await signInWithGoogle();
-      if (error) showAlert('Error', error.message);
-    } catch {
-      showAlert('Error', 'Failed to sign in with Google');
-    }
-  };
 
-  const labelStyle = { color: colors.text, fontSize: fontSize.label };
-  const fieldLook = { color: colors.text };
 
   return (
     <AuthLayout title="Welcome back" subtitle="Sign in to your account" testID={TEST_IDS.login.screen}>
-      <Input
-        label="Email"
-        labelStyle={labelStyle}
-        placeholder="you@example.com"
-        value={email.value}
-        onChangeText={email.change}
-        onBlur={email.blur}
-        error={email.error}
-        showSuccess={email.succeeded}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+      <EmailField
+        field={email}
         returnKeyType="next"
-        onSubmitEditing={() => passwordRef.current?.focus()}
         submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
         testID={TEST_IDS.login.inputEmail}
       />
-      <Input
+      <PasswordField
         ref={passwordRef}
+        field={password}
         label="Password"
-        labelStyle={labelStyle}
         placeholder="Enter your password"
-        value={password.value}
-        onChangeText={password.change}
-        onBlur={password.blur}
-        error={password.error}
-        showSuccess={password.succeeded}
-        secureTextEntry
-        showPasswordToggle
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
@@ -129,15 +96,7 @@ export function LoginScreen() {
         size="lg"
         testID={TEST_IDS.login.btnSubmit}
       />
-      <OrDivider />
-      <Button
-        title="Google"
-        variant="outline"
-        size="lg"
-        onPress={signInGoogle}
-        style={{ borderColor: colors.border }}
-        textStyle={fieldLook}
-      />
+      <GoogleSignIn failureMessage="Failed to sign in with Google" />
       <AuthFooter
         prompt="Don't have an account? "
         linkTitle="Sign up"

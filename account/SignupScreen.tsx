@@ -5,15 +5,15 @@ import { Linking, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
-import { Input } from '../components/Input';
 import { TEST_IDS } from '../components/testIds';
 import { useAuth } from '../services/authContext';
 import { config } from '../services/config';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { AuthFooter } from './AuthFooter';
 import { AuthLayout } from './AuthLayout';
+import { EmailField, PasswordField } from './FormField';
+import { GoogleSignIn } from './GoogleSignIn';
 import type { AuthStackParamList } from './authRoutes';
-import { OrDivider } from './OrDivider';
 import { PasswordRequirements } from './PasswordRequirements';
 import { TextLink } from './TextLink';
 import { useField } from './useField';
@@ -29,7 +29,7 @@ function openPage(path: '/terms' | '/privacy') {
 
 export function SignupScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
-  const { signUp, signInWithGoogle } = useAuth();
+  const { signUp } = useAuth();
   const { colors, fontSize } = usePreferences();
   const email = useField(validateEmail);
   const password = useField(validatePassword);
@@ -68,53 +68,24 @@ export function SignupScreen() {
     }
   };
 
-  const signUpGoogle = async () => {
-    try {
-      const { error } = await signInWithGoogle();
-      if (error) showAlert('Error', error.message);
-    } catch {
-      showAlert('Error', 'Failed to sign up with Google');
-    }
-  };
 
-  const labelStyle = { color: colors.text, fontSize: fontSize.label };
   const smallPrint = { color: colors.textTertiary, fontSize: fontSize.small };
 
   return (
     <AuthLayout title="Create account" subtitle="Get started with Serevo" testID={TEST_IDS.signup.screen}>
-      <Input
-        label="Email"
-        labelStyle={labelStyle}
-        placeholder="you@example.com"
-        value={email.value}
-        onChangeText={email.change}
-        onBlur={email.blur}
-        error={email.error}
-        showSuccess={email.succeeded}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+      <EmailField
+        field={email}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
         testID={TEST_IDS.signup.inputEmail}
       />
-      <Input
+      <PasswordField
         ref={passwordRef}
+        field={password}
         label="Password"
-        labelStyle={labelStyle}
         placeholder="Create a password"
-        value={password.value}
-        onChangeText={password.change}
         onBlur={leavePassword}
-        error={password.error}
-        showSuccess={password.succeeded}
-        secureTextEntry
-        showPasswordToggle
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
         textContentType="newPassword"
         returnKeyType="next"
@@ -123,20 +94,12 @@ export function SignupScreen() {
         testID={TEST_IDS.signup.inputPassword}
       />
       {password.value !== '' ? <PasswordRequirements password={password.value} /> : null}
-      <Input
+      <PasswordField
         ref={confirmationRef}
+        field={confirmation}
         label="Confirm Password"
-        labelStyle={labelStyle}
         placeholder="Confirm your password"
-        value={confirmation.value}
-        onChangeText={confirmation.change}
-        onBlur={confirmation.blur}
-        error={confirmation.error}
         showSuccess={confirmation.succeeded && confirmation.value === password.value}
-        secureTextEntry
-        showPasswordToggle
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
         textContentType="newPassword"
         testID={TEST_IDS.signup.inputConfirmPassword}
@@ -149,15 +112,7 @@ export function SignupScreen() {
         style={styles.submit}
         testID={TEST_IDS.signup.btnSubmit}
       />
-      <OrDivider />
-      <Button
-        title="Google"
-        variant="outline"
-        size="lg"
-        onPress={signUpGoogle}
-        style={{ borderColor: colors.border }}
-        textStyle={{ color: colors.text }}
-      />
+      <GoogleSignIn failureMessage="Failed to sign up with Google" />
       <AuthFooter
         prompt="Already have an account? "
         linkTitle="Sign in"
