@@ -57,8 +57,6 @@ export function LoginScreen() {
     }
   };
 
-
-
   return (
     <AuthLayout title="Welcome back" subtitle="Sign in to your account" testID={TEST_IDS.login.screen}>
       <EmailField

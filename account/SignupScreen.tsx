@@ -68,7 +68,6 @@ export function SignupScreen() {
     }
   };
 
-
   const smallPrint = { color: colors.textTertiary, fontSize: fontSize.small };
 
   return (
