@@ -1,22 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { authRedirectUrl } from '../services/authRedirect';
 import { supabase } from '../services/supabase';
 
 import { handleDeepLink, PENDING_INVITE_CODE_KEY } from './deepLinks';
 import { navigationRef } from './navigation';
 
 jest.mock('../services/supabase', () => ({ supabase: { auth: { setSession: jest.fn() } } }));
-jest.mock('../services/authRedirect', () => ({ authRedirectUrl: () => 'serevo://auth/callback' }));
+jest.mock('../services/authRedirect', () => ({ authRedirectUrl: jest.fn() }));
 jest.mock('./navigation', () => ({ navigationRef: { isReady: jest.fn(), navigate: jest.fn() } }));
 
 const setSession = supabase.auth.setSession as jest.Mock;
 const isReady = navigationRef.isReady as unknown as jest.Mock;
 const navigate = navigationRef.navigate as unknown as jest.Mock;
+const redirectUrl = authRedirectUrl as jest.Mock;
 
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   isReady.mockReturnValue(true);
+  redirectUrl.mockReturnValue('serevo://auth/callback');
 });
 
 describe('invite links', () => {
@@ -100,6 +103,25 @@ describe('sign-in callback links', () => {
   it('a failing session change is swallowed', async () => {
     setSession.mockRejectedValueOnce(new Error('bad token'));
     await expect(handleDeepLink('serevo://auth/callback#access_token=A1')).resolves.toBeUndefined();
+  });
+});
+
+describe("the browser build's callback page", () => {
+  beforeEach(() => redirectUrl.mockReturnValue('http://localhost:8081/auth/callback'));
+
+  it('sets the session from a link to its own /auth/callback page', async () => {
+    await handleDeepLink('http://localhost:8081/auth/callback#access_token=A1&refresh_token=R1');
+    expect(setSession).toHaveBeenCalledWith({ access_token: 'A1', refresh_token: 'R1' });
+  });
+
+  it.each([
+    ['the same path on another host', 'http://evil.example/auth/callback#access_token=A1&refresh_token=R1'],
+    ['the same host on another port', 'http://localhost:9999/auth/callback#access_token=A1'],
+    ['another page of its own', 'http://localhost:8081/settings/auth/callback#access_token=A1'],
+    ['the app scheme callback', 'serevo://auth/callback#access_token=A1'],
+  ])('%s never sets a session', async (_label, url) => {
+    await handleDeepLink(url);
+    expect(setSession).not.toHaveBeenCalled();
   });
 });
 

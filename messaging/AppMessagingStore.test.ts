@@ -324,6 +324,19 @@ describe('connections', () => {
       expect(store.getState()).toBe(before);
       expect(error).toHaveBeenCalledWith(`[AppMessagingStore] ${operation} error:`, expect.any(ApiError));
     });
+
+    it.each([
+      ['updateNotificationSettings', (s: AppMessagingStore) => s.updateNotificationSettings('c1', 'off'), 'PATCH /connections/c1/notifications'],
+      ['toggleFiltering', (s: AppMessagingStore) => s.toggleFiltering('c1', true), 'PATCH /connections/c1/filtering'],
+      ['updatePartnerDisplayName', (s: AppMessagingStore) => s.updatePartnerDisplayName('c1', 'Sam'), 'PATCH /connections/c1/partner-name'],
+    ])('%s yields false and changes nothing when the reply has no body', async (operation, run, route) => {
+      const { store } = setup({ 'GET /connections': list([connection('c1', 'active')], 0, 1), [route]: undefined });
+      await store.fetchConnections();
+      const before = store.getState();
+      expect(await run(store)).toBe(false);
+      expect(store.getState()).toBe(before);
+      expect(error).toHaveBeenCalledWith(`[AppMessagingStore] ${operation} error:`, expect.any(TypeError));
+    });
   });
 });
 
@@ -474,7 +487,8 @@ describe('tasks', () => {
       const { api, store } = setup();
       expect(await store.updateManualTask('nope', { title: 'x' })).toBe(false);
       expect(api.calls).toEqual([]);
-      expect(warn).toHaveBeenCalledWith('[AppMessagingStore] updateManualTask: Task not found:', 'nope');
+      expect(error).toHaveBeenCalledWith('[AppMessagingStore] updateManualTask: Task not found:', 'nope');
+      expect(warn).not.toHaveBeenCalled();
     });
   });
 });

@@ -334,15 +334,14 @@ export class AppMessagingStore {
     request: () => Promise<T>,
     apply: (reply: T) => void,
   ): Promise<boolean> {
-    let reply: T;
     try {
-      reply = await request();
+      // A reply without the expected record (a bare 204, say) counts as a failure, not a crash.
+      apply(await request());
+      return true;
     } catch (error) {
       if (!this.disposed) console.error(TAG + operation + ' error:', error);
       return false;
     }
-    apply(reply);
-    return true;
   }
 
   private updateConnection(connectionId: Id, change: Partial<Connection>): void {
@@ -432,7 +431,7 @@ export class AppMessagingStore {
   async updateManualTask(taskId: Id, changes: ManualTaskChanges): Promise<boolean> {
     const before = this.state.tasks;
     if (!before.some((task) => task.id === taskId)) {
-      console.warn(TAG + 'updateManualTask: Task not found:', taskId);
+      console.error(TAG + 'updateManualTask: Task not found:', taskId);
       return false;
     }
     const { title, description } = changes;
