@@ -16,6 +16,7 @@ import { devRoutes } from './dev/routes';
 import { installBodyParsers } from './http/bodyParsers';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { loggerOptions } from './http/logging';
 import { createMailer } from './notifications/mailer';
 import { RealtimeHub } from './realtime/hub';
 import { attachRealtime } from './realtime/server';
@@ -69,11 +70,12 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   let listeningUrl: string | null = null;
   const publicUrl = () => (options.publicUrl ?? listeningUrl ?? `http://${settings.host}:${settings.port}`).replace(/\/$/, '');
 
-  const app = Fastify({ logger: options.logRequests ? { level: 'info' } : false, bodyLimit: BODY_LIMIT_BYTES });
+  const app = Fastify({ logger: options.logRequests ? loggerOptions(options.logStream) : false, bodyLimit: BODY_LIMIT_BYTES });
   const hub = new RealtimeHub({
     tokens,
     clock,
     isMember: (userId, connectionId) => repos.members.find(connectionId, userId) !== undefined,
+    isSessionLive: (sessionId, userId) => repos.sessions.findActive(sessionId)?.user_id === userId,
   });
   const reviews = createReviewQueue({
     db,

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Clock } from './clock';
+import type { LogStream } from './http/logging';
 import type { Reviewer } from './review/reviewer';
 
 export interface ServiceSettings {
@@ -22,6 +23,8 @@ export interface ServiceSettings {
   reviewer?: Reviewer;
   /** Fastify request logging. */
   logRequests?: boolean;
+  /** Where request logs go; standard output when absent. */
+  logStream?: LogStream;
 }
 
 export const DEFAULT_PORT = 54321;

@@ -108,6 +108,15 @@ describe('sending and the review', () => {
       expect.objectContaining({ body: 'Message from Alex' }),
     ]);
   });
+
+  it('stores nothing of a send whose push records cannot be written', async () => {
+    await app.call('POST', '/api/users/me/push-token', { token: maria.token, body: { expo_push_token: 'ExponentPushToken[maria]' } });
+    app.service.db.exec("CREATE TRIGGER failing_push BEFORE INSERT ON push_notifications BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const response = await app.call('POST', '/api/app-messages', { token: alex.token, body: { connection_id: connectionId, body: 'Hello' } });
+    expect(response.statusCode).toBe(500);
+    expect(app.service.db.prepare('SELECT COUNT(*) AS n FROM app_messages').get()).toEqual({ n: 0 });
+    expect((await page(maria)).messages).toEqual([]);
+  });
 });
 
 describe('conversation pages', () => {

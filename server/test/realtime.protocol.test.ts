@@ -1,3 +1,4 @@
+import net from 'node:net';
 import WebSocket from 'ws';
 import { startApp, type TestApp } from './support/app';
 
@@ -79,6 +80,49 @@ describe('realtime protocol edges', () => {
     client.socket.close();
   });
 
+  it('refuses a join with the token of a signed-out session, and ends a channel when its session is signed out', async () => {
+    const alex = await app.user('Alex');
+    const maria = await app.user('Maria');
+    const connectionId = await app.connect(alex, maria);
+    const topic = `realtime:app_messages:${connectionId}`;
+    const watcher = await open();
+    watcher.push(['1', '1', topic, 'phx_join', joinPayload(alex.token, connectionId)]);
+    expect(((await watcher.reply('1'))[4] as { status: string }).status).toBe('ok');
+
+    await app.call('POST', '/auth/v1/logout', { token: alex.token });
+
+    const late = await open();
+    late.push(['1', '1', topic, 'phx_join', joinPayload(alex.token, connectionId)]);
+    expect((await late.reply('1'))[4]).toMatchObject({ status: 'error', response: { reason: 'Session has ended' } });
+
+    await app.send(maria, connectionId, 'After sign-out');
+    await watcher.next((frame) => frame[2] === topic && frame[3] === 'phx_close');
+    expect(watcher.frames.some((frame) => frame[3] === 'postgres_changes')).toBe(false);
+    watcher.socket.close();
+    late.socket.close();
+  });
+
+  it('relays nothing from a sender whose session has ended', async () => {
+    const alex = await app.user('Alex');
+    const maria = await app.user('Maria');
+    const connectionId = await app.connect(alex, maria);
+    const topic = `realtime:app_messages:${connectionId}`;
+    const sender = await open();
+    const listener = await open();
+    sender.push(['1', '1', topic, 'phx_join', joinPayload(alex.token, connectionId)]);
+    listener.push(['2', '2', topic, 'phx_join', joinPayload(maria.token, connectionId)]);
+    await sender.reply('1');
+    await listener.reply('2');
+
+    await app.call('POST', '/auth/v1/logout', { token: alex.token });
+    sender.push(['1', '3', topic, 'broadcast', { type: 'broadcast', event: 'new_message', payload: { message_id: 'x' } }]);
+    await sender.next((frame) => frame[2] === topic && frame[3] === 'phx_close');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(listener.frames.some((frame) => frame[3] === 'broadcast')).toBe(false);
+    sender.socket.close();
+    listener.socket.close();
+  });
+
   it('refuses to follow another connection through a member channel, and unknown channels', async () => {
     const alex = await app.user('Alex');
     const maria = await app.user('Maria');
@@ -134,4 +178,26 @@ describe('realtime protocol edges', () => {
     const refused = new WebSocket(wsUrl.replace('/realtime/v1/websocket', '/elsewhere'));
     await expect(new Promise((resolve, reject) => { refused.once('open', resolve); refused.once('error', reject); })).rejects.toThrow();
   });
+
+  it('answers an upgrade whose target cannot be parsed with a 400 and keeps serving', async () => {
+    const { port } = new URL(wsUrl);
+    const reply = await new Promise<string>((resolve, reject) => {
+      let received = '';
+      const raw = net.connect(Number(port), '127.0.0.1', () =>
+        raw.write(
+          'GET http://[ HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+            'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+        ),
+      );
+      raw.on('data', (chunk) => (received += chunk.toString()));
+      raw.on('close', () => resolve(received));
+      raw.on('error', reject);
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 400/);
+    const healthy = await open();
+    healthy.push([null, '1', 'phoenix', 'heartbeat', {}]);
+    await healthy.reply('1');
+    healthy.socket.close();
+  });
 });
+

@@ -12,7 +12,7 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const client of clients.splice(0)) {
     await client.removeAllChannels();
-    client.realtime.disconnect();
+    await client.realtime.disconnect();
   }
   await app.close();
 });

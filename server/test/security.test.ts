@@ -103,6 +103,19 @@ describe('bad input', () => {
     expect(response.json().detail).toEqual(expect.any(String));
   });
 
+  it.each([
+    ['POST', '/auth/v1/signup?redirect_to=serevo://a&redirect_to=serevo://b', { email: 'ann@example.test', password: 'secret-pass' }],
+    ['POST', '/auth/v1/recover?redirect_to=serevo://a&redirect_to=serevo://b', { email: 'ann@example.test' }],
+    ['GET', '/auth/v1/verify?token=a&token=b', undefined],
+    ['GET', '/auth/v1/authorize?provider=google&provider=github', undefined],
+    ['GET', `/auth/v1/authorize?provider=google&redirect_to=${'x'.repeat(2001)}`, undefined],
+  ])('refuses an accounts query of the wrong shape with a 400 in the accounts error shape: %s %s', async (method, url, body) => {
+    const response = await app.call(method, url, { body });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ code: 400, error_code: 'validation_failed', msg: expect.any(String) });
+    expect((await app.call('GET', '/_dev/mail.json')).json()).toEqual([]);
+  });
+
   it('answers browser preflights for the headers the clients send', async () => {
     const response = await app.call('OPTIONS', '/api/users/me', {
       headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization,content-type' },
@@ -113,5 +126,23 @@ describe('bad input', () => {
     expect(String(response.headers['access-control-allow-headers'])).toContain('authorization');
     const auth = await app.call('OPTIONS', '/auth/v1/token?grant_type=password', { headers: { origin: 'http://localhost:8081' } });
     expect(String(auth.headers['access-control-allow-headers'])).toMatch(/apikey.*x-client-info.*x-supabase-api-version/);
+  });
+});
+
+describe('request logs', () => {
+  it('keep the request line but blank the sign-in tokens that mailed links carry', async () => {
+    const lines: string[] = [];
+    const logged = await startApp({ logRequests: true, logStream: { write: (line) => lines.push(line) } });
+    try {
+      await logged.call('GET', '/auth/v1/verify?token=one-time-secret&type=signup&redirect_to=serevo://auth/callback');
+      await logged.call('POST', '/auth/v1/token?grant_type=refresh_token&refresh_token=refresh-secret', { body: {} });
+    } finally {
+      await logged.close();
+    }
+    const text = lines.join('');
+    expect(text).toContain('/auth/v1/verify?token=');
+    expect(text).toContain('type=signup');
+    expect(text).not.toContain('one-time-secret');
+    expect(text).not.toContain('refresh-secret');
   });
 });

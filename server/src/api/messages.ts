@@ -58,17 +58,21 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new HttpError(422, 'in_reply_to_id: no such message in this conversation');
       }
     }
-    const message = ctx.repos.messages.create({
-      connectionId: connection.id,
-      senderId: caller.userId,
-      recipientId: partner.user_id,
-      body: input.body,
-      inReplyToId: input.in_reply_to_id ?? null,
-      now: ctx.clock.now(),
-    });
+    // The message and its push records are stored together, and announced only once both are.
+    const message = ctx.db.transaction(() => {
+      const created = ctx.repos.messages.create({
+        connectionId: connection.id,
+        senderId: caller.userId,
+        recipientId: partner.user_id,
+        body: input.body,
+        inReplyToId: input.in_reply_to_id ?? null,
+        now: ctx.clock.now(),
+      });
+      recordMessagePush(ctx, created, partnerLabel(ctx, partner, caller.userId));
+      return created;
+    })();
     ctx.hub.publishBroadcast(connection.id, 'new_message', { message_id: message.id });
     ctx.hub.publishChange('INSERT', changeRecord(message));
-    recordMessagePush(ctx, message, partnerLabel(ctx, partner, caller.userId));
     ctx.reviews.schedule(message.id);
     reply.status(201);
     return messageView(ctx, message, caller.userId, { includeOriginal: false, originals: false });

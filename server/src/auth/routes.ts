@@ -4,6 +4,7 @@ import { DAY_MS, HOUR_MS, addMs } from '../clock';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
 import { escapeHtml, page } from '../http/html';
+import { parse } from '../http/validate';
 import { authenticate, type Caller } from '../api/guard';
 import type { UserRow } from '../repos/users';
 import { googlePage } from './googlePage';
@@ -21,7 +22,10 @@ const credentials = z.object({
   password: z.unknown().optional(),
   data: z.record(z.string(), z.unknown()).optional(),
 });
+// Repeated keys arrive as lists; the schemas refuse them with a 400 like any other malformed query.
 const redirectQuery = z.object({ redirect_to: z.string().max(2000).optional() });
+const verifyQuery = z.object({ token: z.string().max(200).optional(), type: z.string().max(30).optional(), redirect_to: z.string().max(2000).optional() });
+const authorizeQuery = z.object({ provider: z.string().max(30).optional(), redirect_to: z.string().max(2000).optional() });
 
 function invalid(message: string, code = 'validation_failed', status = 400): HttpError {
   return new HttpError(status, message, code);
@@ -108,7 +112,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/health', async () => ({ name: 'serevo-local-auth', description: 'Local accounts stand-in' }));
 
   app.post('/signup', async (request) => {
-    const { redirect_to } = redirectQuery.parse(request.query ?? {});
+    const { redirect_to } = parse(redirectQuery, request.query ?? {}, 400);
     const input = readObject(request.body);
     const email = readEmail(input.email);
     if (typeof input.password !== 'string' || input.password.length < MIN_PASSWORD_LENGTH) {
@@ -190,7 +194,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/recover', async (request) => {
-    const { redirect_to } = redirectQuery.parse(request.query ?? {});
+    const { redirect_to } = parse(redirectQuery, request.query ?? {}, 400);
     const input = readObject(request.body);
     const email = readEmail(input.email);
     const user = ctx.repos.users.findByEmail(email);
@@ -205,9 +209,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/verify', async (request, reply) => {
-    const query = z
-      .object({ token: z.string().max(200).optional(), type: z.string().max(30).optional(), redirect_to: z.string().max(2000).optional() })
-      .parse(request.query ?? {});
+    const query = parse(verifyQuery, request.query ?? {}, 400);
     const purpose = query.type === 'recovery' ? 'recovery' : 'signup';
     const target = allowed(query.redirect_to) ? query.redirect_to : undefined;
     const userId = query.token ? ctx.repos.oneTimeTokens.consume(query.token, purpose, now().toISOString()) : null;
@@ -241,7 +243,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/authorize', async (request, reply) => {
-    const query = z.object({ provider: z.string().max(30).optional(), redirect_to: z.string().max(2000).optional() }).parse(request.query ?? {});
+    const query = parse(authorizeQuery, request.query ?? {}, 400);
     if (query.provider !== 'google') throw invalid('Unsupported provider: provider is not enabled', 'validation_failed');
     if (!allowed(query.redirect_to)) {
       return reply

@@ -31,6 +31,7 @@ interface Subscription {
   joinRef: string | null;
   connectionId: string;
   userId: string;
+  sessionId: string;
   tokenExpiresAt: number;
   self: boolean;
   bindings: Binding[];
@@ -48,6 +49,8 @@ export interface HubDeps {
   tokens: TokenService;
   clock: Clock;
   isMember(userId: string, connectionId: string): boolean;
+  /** A signed-out session's tokens stay valid until they expire; they must not open or keep a channel meanwhile. */
+  isSessionLive(sessionId: string, userId: string): boolean;
 }
 
 const COLUMNS = [
@@ -138,12 +141,7 @@ export class RealtimeHub {
     for (const client of this.clients) {
       for (const subscription of client.subscriptions.values()) {
         if (subscription.connectionId !== connectionId) continue;
-        // A subscription lives no longer than its token and its owner's membership.
-        if (subscription.tokenExpiresAt <= nowSeconds || !this.deps.isMember(subscription.userId, connectionId)) {
-          this.closeSubscription(client, subscription, 'Access token has expired or membership ended');
-          continue;
-        }
-        yield { client, subscription };
+        if (this.stillAllowed(client, subscription, nowSeconds)) yield { client, subscription };
       }
     }
   }
@@ -203,12 +201,26 @@ export class RealtimeHub {
     }
   }
 
-  private async authorise(token: unknown, connectionId: string): Promise<{ userId: string; expiresAt: number } | string> {
+  /** A subscription lives no longer than its token, its session and its owner's membership. */
+  private stillAllowed(client: Client, subscription: Subscription, nowSeconds: number): boolean {
+    const allowed =
+      subscription.tokenExpiresAt > nowSeconds &&
+      this.deps.isSessionLive(subscription.sessionId, subscription.userId) &&
+      this.deps.isMember(subscription.userId, subscription.connectionId);
+    if (!allowed) this.closeSubscription(client, subscription, 'Access token expired, session ended or membership ended');
+    return allowed;
+  }
+
+  private async authorise(
+    token: unknown,
+    connectionId: string,
+  ): Promise<{ userId: string; sessionId: string; expiresAt: number } | string> {
     if (typeof token !== 'string' || token === '') return 'An access token of a signed-in user is required';
     const verified = await this.deps.tokens.verifyAccess(token);
     if (!verified.ok) return verified.reason === 'expired' ? 'Access token has expired' : 'Invalid access token';
+    if (!this.deps.isSessionLive(verified.claims.sessionId, verified.claims.userId)) return 'Session has ended';
     if (!this.deps.isMember(verified.claims.userId, connectionId)) return 'You are not a member of this connection';
-    return { userId: verified.claims.userId, expiresAt: verified.claims.expiresAt };
+    return { userId: verified.claims.userId, sessionId: verified.claims.sessionId, expiresAt: verified.claims.expiresAt };
   }
 
   private async join(client: Client, message: PhoenixMessage): Promise<void> {
@@ -240,6 +252,7 @@ export class RealtimeHub {
       joinRef: message.join_ref ?? message.ref,
       connectionId,
       userId: access.userId,
+      sessionId: access.sessionId,
       tokenExpiresAt: access.expiresAt,
       self: payload.config?.broadcast?.self === true,
       bindings,
@@ -258,12 +271,14 @@ export class RealtimeHub {
       this.closeSubscription(client, subscription, typeof access === 'string' ? access : 'The access token belongs to another user');
       return;
     }
+    subscription.sessionId = access.sessionId;
     subscription.tokenExpiresAt = access.expiresAt;
   }
 
   private relayBroadcast(client: Client, message: PhoenixMessage): void {
     const sender = client.subscriptions.get(message.topic);
     if (!sender) return this.reply(client, message, 'error', { reason: 'unmatched topic' });
+    if (!this.stillAllowed(client, sender, this.deps.clock.now().getTime() / 1000)) return;
     for (const { client: other, subscription } of this.subscribers(sender.connectionId)) {
       if (subscription.topic !== message.topic) continue;
       if (other === client && !sender.self) continue;

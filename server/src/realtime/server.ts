@@ -11,9 +11,10 @@ export const REALTIME_PATH = '/realtime/v1/websocket';
 export function attachRealtime(server: Server, hub: RealtimeHub): () => void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: BODY_LIMIT_BYTES });
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const vsnParam = url.searchParams.get('vsn') ?? '1.0.0';
-    if (url.pathname !== REALTIME_PATH || (vsnParam !== '1.0.0' && vsnParam !== '2.0.0')) {
+    // A target that URL cannot parse ("http://[") would otherwise throw inside this listener and end the process.
+    const url = URL.canParse(request.url ?? '/', 'http://localhost') ? new URL(request.url ?? '/', 'http://localhost') : null;
+    const vsnParam = url?.searchParams.get('vsn') ?? '1.0.0';
+    if (!url || url.pathname !== REALTIME_PATH || (vsnParam !== '1.0.0' && vsnParam !== '2.0.0')) {
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
       return;
     }
