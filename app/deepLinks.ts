@@ -23,7 +23,7 @@ function pagePath(url: string): string | null {
 }
 
 /** The invite code of an app link (serevo://invite/CODE) or of the browser build's page address (/invite/CODE). */
-export function inviteCodeOf(url: string): string | null {
+function inviteCodeOf(url: string): string | null {
   const at = url.indexOf(SCHEME_INVITE);
   if (at !== -1) {
     const code = beforeQueryOrFragment(url.slice(at + SCHEME_INVITE.length));
@@ -45,7 +45,7 @@ function isSettingsLink(url: string): boolean {
  * Only the app's own callback address may carry a session: a crafted link elsewhere must never sign the
  * user into an account that is not theirs.
  */
-export function isAuthCallbackLink(url: string): boolean {
+function isAuthCallbackLink(url: string): boolean {
   const base = beforeQueryOrFragment(url).replace(/\/+$/, '');
   return base === authRedirectUrl().replace(/\/+$/, '');
 }
