@@ -1,4 +1,4 @@
-import { startApp, type TestApp, type TestUser } from './support/app';
+import { startConnectedPair, type TestApp, type TestUser } from './support/app';
 
 let app: TestApp;
 let alex: TestUser;
@@ -6,10 +6,7 @@ let maria: TestUser;
 let connectionId: string;
 
 beforeEach(async () => {
-  app = await startApp();
-  alex = await app.user('Alex');
-  maria = await app.user('Maria');
-  connectionId = await app.connect(alex, maria);
+  ({ app, alex, maria, connectionId } = await startConnectedPair());
 });
 afterEach(() => app.close());
 

@@ -89,3 +89,11 @@ export async function startApp(settings: ServiceSettings = {}): Promise<TestApp>
 
 /** Node 20 has no WebSocket of its own: supabase-js gets the one of `ws`. */
 export const wsTransport = WebSocket as unknown as NonNullable<NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']>;
+
+/** A fresh service with two onboarded parents, Alex and Maria, connected to each other. */
+export async function startConnectedPair(): Promise<{ app: TestApp; alex: TestUser; maria: TestUser; connectionId: string }> {
+  const app = await startApp();
+  const alex = await app.user('Alex');
+  const maria = await app.user('Maria');
+  return { app, alex, maria, connectionId: await app.connect(alex, maria) };
+}
