@@ -1,4 +1,4 @@
-import './services/testing/nodeWebSocket';
+import './testing/nodeWebSocket';
 
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 

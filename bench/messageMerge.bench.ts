@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { AppMessagingStore } from '../messaging/AppMessagingStore';
-import { FakeApi, FakeAppState, FakeRealtime, message } from '../messaging/testing/fakes';
+import { FakeApi, FakeAppState, FakeRealtime, message } from '../testing/fakes';
 import type { AppMessage } from '../services/records';
 
 const HELD = 10_000;

@@ -5,7 +5,7 @@ import { startTestService } from '../server/src/testing';
 import { ApiClient } from '../services/apiClient';
 import type { AppMessage } from '../services/records';
 import { AppMessagingStore } from './AppMessagingStore';
-import { FakeAppState } from './testing/fakes';
+import { FakeAppState } from '../testing/fakes';
 
 jest.setTimeout(30_000);
 

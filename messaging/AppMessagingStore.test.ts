@@ -12,7 +12,7 @@ import {
   flush,
   message,
   task,
-} from './testing/fakes';
+} from '../testing/fakes';
 
 type Route = unknown | ((call: ApiCall) => unknown);
 

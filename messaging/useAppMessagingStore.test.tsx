@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 
-import { deferred, FakeApi, FakeAppState, FakeRealtime, message } from './testing/fakes';
+import { deferred, FakeApi, FakeAppState, FakeRealtime, message } from '../testing/fakes';
 import { useAppMessagingStore } from './useAppMessagingStore';
 
 jest.mock('../services/api', () => ({ api: {} }));

@@ -3,12 +3,12 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { AuthProvider } from './AuthProvider';
 import { registerForPushNotifications } from './push';
 import type { Profile } from './records';
-import { sessionFor, type FakeAuthClient } from './testing/fakeAuthClient';
-import { installFetch, json } from './testing/fakeFetch';
+import { sessionFor, type FakeAuthClient } from '../testing/fakeAuthClient';
+import { installFetch, json } from '../testing/fakeFetch';
 
 // Its own file: registration is once per run of the app, so this module state must start fresh.
 jest.mock('./supabase', () => {
-  const client = jest.requireActual('./testing/fakeAuthClient').createFakeAuthClient();
+  const client = jest.requireActual('../testing/fakeAuthClient').createFakeAuthClient();
   return { supabase: { auth: client.auth }, client };
 });
 jest.mock('./push', () => ({ registerForPushNotifications: jest.fn() }));

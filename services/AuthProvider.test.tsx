@@ -5,11 +5,11 @@ import { useAuth } from './authContext';
 import { AuthProvider } from './AuthProvider';
 import type { AuthContextValue } from './authTypes';
 import type { Profile } from './records';
-import { sessionFor, type FakeAuthClient } from './testing/fakeAuthClient';
-import { installFetch, json, text } from './testing/fakeFetch';
+import { sessionFor, type FakeAuthClient } from '../testing/fakeAuthClient';
+import { installFetch, json, text } from '../testing/fakeFetch';
 
 jest.mock('./supabase', () => {
-  const client = jest.requireActual('./testing/fakeAuthClient').createFakeAuthClient();
+  const client = jest.requireActual('../testing/fakeAuthClient').createFakeAuthClient();
   return { supabase: { auth: client.auth }, client };
 });
 jest.mock('./push', () => ({ registerForPushNotifications: jest.fn(async () => null) }));

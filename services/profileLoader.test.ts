@@ -1,6 +1,6 @@
 import { loadProfile } from './profileLoader';
 import type { Profile } from './records';
-import { installFetch, json, text } from './testing/fakeFetch';
+import { installFetch, json, text } from '../testing/fakeFetch';
 
 const PROFILE: Profile = {
   name: 'Alex',

@@ -8,8 +8,8 @@ import {
   unregisterPushToken,
   updateNotificationPreferences,
 } from './push';
-import { captureErrors } from './testing/consoleSpy';
-import { installFetch, json, text } from './testing/fakeFetch';
+import { captureErrors } from '../testing/consoleSpy';
+import { installFetch, json, text } from '../testing/fakeFetch';
 
 let mockIsDevice = true;
 

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createSessionStorageAdapter } from './sessionStorage';
 import { READ_FAILED, REMOVE_FAILED, WRITE_FAILED } from './sessionStorageTypes';
-import { captureErrors } from './testing/consoleSpy';
-import type { MemorySecureStore } from './testing/memorySecureStore';
+import { captureErrors } from '../testing/consoleSpy';
+import type { MemorySecureStore } from '../testing/memorySecureStore';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore').createMemorySecureStore());
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/memorySecureStore').createMemorySecureStore());
 
 const secureStore = jest.requireMock<MemorySecureStore>('expo-secure-store');
 

@@ -1,12 +1,12 @@
-import './testing/nodeWebSocket';
+import '../testing/nodeWebSocket';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sessionStorageAdapter } from './sessionStorage';
 import { supabase } from './supabase';
-import { sessionFor } from './testing/fakeAuthClient';
+import { sessionFor } from '../testing/fakeAuthClient';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore').createMemorySecureStore());
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/memorySecureStore').createMemorySecureStore());
 
 afterAll(() => supabase.auth.stopAutoRefresh());
 

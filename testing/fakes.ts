@@ -1,4 +1,4 @@
-import type { MessagingApi } from '../AppMessagingStore';
+import type { MessagingApi } from '../messaging/AppMessagingStore';
 import type {
   AppStateSource,
   BroadcastEvent,
@@ -7,8 +7,8 @@ import type {
   RealtimeClient,
   RowChangeEvent,
   RowChangeFilter,
-} from '../realtimeClient';
-import type { AppMessage, Connection, Task } from '../../services/records';
+} from '../messaging/realtimeClient';
+import type { AppMessage, Connection, Task } from '../services/records';
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
