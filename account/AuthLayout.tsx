@@ -24,19 +24,21 @@ export function AuthLayout({ title, subtitle, top, children, overlay, testID }: 
     <View style={[styles.root, { backgroundColor: colors.background }]} testID={testID}>
       <KeyboardAvoidingView style={styles.root} behavior={keyboardBehavior}>
         <ScrollView
-          contentContainerStyle={[
-            styles.scroll,
-            { paddingTop: insets.top + 72, paddingBottom: insets.bottom + 32 },
-          ]}
+          contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 72, paddingBottom: insets.bottom + 32 }]}
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.column}>
             {top}
-            <Text style={[styles.title, { color: colors.text, fontSize: fontSize.large + 10 }]} accessibilityRole="header">
+            <Text
+              style={[styles.title, { color: colors.text, fontSize: fontSize.large + 10 }]}
+              accessibilityRole="header"
+            >
               {title}
             </Text>
             {subtitle ? (
-              <Text style={[styles.subtitle, { color: colors.textSecondary, fontSize: fontSize.medium }]}>{subtitle}</Text>
+              <Text style={[styles.subtitle, { color: colors.textSecondary, fontSize: fontSize.medium }]}>
+                {subtitle}
+              </Text>
             ) : null}
             {children}
           </View>

@@ -12,7 +12,12 @@ const emailField = () => screen.getByPlaceholderText('you@example.com');
 const sendButton = () => screen.getByRole('button', { name: /^(Send reset link|Sending\.\.\.)$/ });
 
 async function renderReset(auth = fakeAuth()) {
-  return renderWithProviders(ForgotPasswordScreen, { auth, route: 'ForgotPassword', routes: ['Login'], below: 'Login' });
+  return renderWithProviders(ForgotPasswordScreen, {
+    auth,
+    route: 'ForgotPassword',
+    routes: ['Login'],
+    below: 'Login',
+  });
 }
 
 beforeEach(() => alert.mockClear());
@@ -39,7 +44,9 @@ describe('ForgotPasswordScreen', () => {
 
     await act(async () => answer({ error: null }));
     expect(screen.getByText('Check your email')).toBeTruthy();
-    expect(screen.getByText('We sent a password reset link to  parent@example.com', { normalizer: (text) => text })).toBeTruthy();
+    expect(
+      screen.getByText('We sent a password reset link to  parent@example.com', { normalizer: (text) => text }),
+    ).toBeTruthy();
     expect(screen.queryByPlaceholderText('you@example.com')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Back to Sign In' }));
@@ -47,7 +54,11 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it.each([
-    ['a refusal', jest.fn().mockResolvedValue({ error: { message: 'For security purposes, wait 60 seconds' } }), 'For security purposes, wait 60 seconds'],
+    [
+      'a refusal',
+      jest.fn().mockResolvedValue({ error: { message: 'For security purposes, wait 60 seconds' } }),
+      'For security purposes, wait 60 seconds',
+    ],
     ['a raised error', jest.fn().mockRejectedValue(new Error('offline')), 'Something went wrong. Please try again.'],
   ])('stays on the form after %s and says so', async (_case, resetPassword, message) => {
     await renderReset(fakeAuth({ resetPassword }));

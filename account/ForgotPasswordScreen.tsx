@@ -11,8 +11,8 @@ import { useAuth } from '../services/authContext';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { AuthFooter } from './AuthFooter';
 import { AuthLayout } from './AuthLayout';
-import { EmailField } from './FormField';
 import type { AuthStackParamList } from './authRoutes';
+import { EmailField } from './FormField';
 import { useField } from './useField';
 import { validateEmail } from './validation';
 

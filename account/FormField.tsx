@@ -1,6 +1,5 @@
 import { Input, type InputProps } from '../components/Input';
 import { usePreferences } from '../theme/PreferencesProvider';
-
 import type { Field } from './useField';
 
 type FormFieldProps = Omit<InputProps, 'value' | 'onChangeText' | 'error' | 'labelStyle'> & { field: Field };

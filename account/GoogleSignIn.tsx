@@ -2,7 +2,6 @@ import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
 import { useAuth } from '../services/authContext';
 import { usePreferences } from '../theme/PreferencesProvider';
-
 import { OrDivider } from './OrDivider';
 
 /**

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
@@ -9,9 +9,9 @@ import { TEST_IDS } from '../components/testIds';
 import { useAuth } from '../services/authContext';
 import { AuthFooter } from './AuthFooter';
 import { AuthLayout } from './AuthLayout';
+import type { AuthStackParamList } from './authRoutes';
 import { EmailField, PasswordField } from './FormField';
 import { GoogleSignIn } from './GoogleSignIn';
-import type { AuthStackParamList } from './authRoutes';
 import { TextLink } from './TextLink';
 import { useField } from './useField';
 import { validateEmail, validateRequired } from './validation';

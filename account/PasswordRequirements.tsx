@@ -11,14 +11,11 @@ export function PasswordRequirements({ password }: { password: string }) {
       {getPasswordRequirements(password).map(({ label, met }) => {
         const colour = met ? colors.success[600] : colors.gray[400];
         return (
-          <View
-            key={label}
-            style={styles.row}
-            accessible
-            accessibilityLabel={`${label}, ${met ? 'met' : 'not met'}`}
-          >
+          <View key={label} style={styles.row} accessible accessibilityLabel={`${label}, ${met ? 'met' : 'not met'}`}>
             <Ionicons name={met ? 'checkmark-circle' : 'ellipse-outline'} size={16} color={colour} />
-            <Text style={{ color: met ? colors.success[600] : colors.textTertiary, fontSize: fontSize.small }}>{label}</Text>
+            <Text style={{ color: met ? colors.success[600] : colors.textTertiary, fontSize: fontSize.small }}>
+              {label}
+            </Text>
           </View>
         );
       })}

@@ -85,9 +85,11 @@ describe('SignupScreen submit', () => {
     fillIn(' parent@example.com', 'secret12', 'secret12');
     fireEvent.press(submitButton());
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Check your email', 'We sent you a confirmation link. Please check your inbox.', [
-        { text: 'OK' },
-      ]),
+      expect(alert).toHaveBeenCalledWith(
+        'Check your email',
+        'We sent you a confirmation link. Please check your inbox.',
+        [{ text: 'OK' }],
+      ),
     );
     expect(auth.signUp).toHaveBeenCalledWith(' parent@example.com', 'secret12');
     expect(emailField()).toHaveProp('value', ' parent@example.com');
@@ -95,7 +97,11 @@ describe('SignupScreen submit', () => {
   });
 
   it.each([
-    ['a refusal', jest.fn().mockResolvedValue({ error: { message: 'User already registered' } }), 'User already registered'],
+    [
+      'a refusal',
+      jest.fn().mockResolvedValue({ error: { message: 'User already registered' } }),
+      'User already registered',
+    ],
     ['a raised error', jest.fn().mockRejectedValue(new Error('offline')), 'Something went wrong. Please try again.'],
   ])('shows %s in an Error dialog', async (_case, signUp, message) => {
     await renderSignup(fakeAuth({ signUp }));

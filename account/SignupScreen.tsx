@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Linking, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Linking, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
@@ -11,9 +11,9 @@ import { config } from '../services/config';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { AuthFooter } from './AuthFooter';
 import { AuthLayout } from './AuthLayout';
+import type { AuthStackParamList } from './authRoutes';
 import { EmailField, PasswordField } from './FormField';
 import { GoogleSignIn } from './GoogleSignIn';
-import type { AuthStackParamList } from './authRoutes';
 import { PasswordRequirements } from './PasswordRequirements';
 import { TextLink } from './TextLink';
 import { useField } from './useField';

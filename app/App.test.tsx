@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { addNotificationResponseListener } from '../services/push';
-
 import { App } from './App';
 import { handleDeepLink } from './deepLinks';
 import { switchOffOriginalsWhenLeaving } from './foregroundRule';

@@ -8,11 +8,10 @@ import { DialogHost } from '../components/DialogHost';
 import { AuthProvider } from '../services/AuthProvider';
 import { addNotificationResponseListener } from '../services/push';
 import { PreferencesProvider } from '../theme/PreferencesProvider';
-
 import { AppNavigator } from './AppNavigator';
 import { completeBrowserSignIn } from './browserSignInPopup';
-import { ErrorBoundary } from './ErrorBoundary';
 import { handleDeepLink } from './deepLinks';
+import { ErrorBoundary } from './ErrorBoundary';
 import { switchOffOriginalsWhenLeaving } from './foregroundRule';
 import { routeNotificationTap } from './notificationRouting';
 

@@ -3,10 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContext } from '../services/authContext';
 import type { AuthContextValue } from '../services/authTypes';
-import { fakeAuth, fakeProfile, fakeUser } from '../testing/renderWithProviders';
 import { loadIcons } from '../testing/icons';
+import { fakeAuth, fakeProfile, fakeUser } from '../testing/renderWithProviders';
 import { PreferencesProvider } from '../theme/PreferencesProvider';
-
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigation';
 

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Spinner } from '../components/Spinner';
 import { useAuth } from '../services/authContext';
-
 import { AuthStack } from './AuthStack';
 import { HoldingView } from './HoldingView';
 import { navigationRef } from './navigation';

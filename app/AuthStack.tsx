@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { AuthStackParamList } from '../account/authRoutes';
 import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { SignupScreen } from '../account/SignupScreen';
-import type { AuthStackParamList } from '../account/authRoutes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -30,9 +30,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   private readonly retry = () => {
     this.setState((state) =>
-      state.retryCount >= MAX_RETRIES
-        ? state
-        : { hasError: false, error: null, retryCount: state.retryCount + 1 },
+      state.retryCount >= MAX_RETRIES ? state : { hasError: false, error: null, retryCount: state.retryCount + 1 },
     );
   };
 
@@ -44,7 +42,12 @@ export class ErrorBoundary extends Component<Props, State> {
     const canRetry = retryCount < MAX_RETRIES;
     return (
       <View style={styles.page}>
-        <View style={styles.content} accessibilityRole="alert" accessibilityLiveRegion="assertive" aria-live="assertive">
+        <View
+          style={styles.content}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
+          aria-live="assertive"
+        >
           <Text style={styles.title}>Something went wrong</Text>
           <Text style={styles.message}>
             {'The app encountered an unexpected error.' +

@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
 import { fakeAuth, fakeUser, renderWithProviders } from '../testing/renderWithProviders';
-
 import { HoldingView } from './HoldingView';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { authRedirectUrl } from '../services/authRedirect';
 import { supabase } from '../services/supabase';
-
 import { handleDeepLink, PENDING_INVITE_CODE_KEY } from './deepLinks';
 import { navigationRef } from './navigation';
 

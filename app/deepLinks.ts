@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readAuthParams } from '../services/authParams';
 import { authRedirectUrl } from '../services/authRedirect';
 import { supabase } from '../services/supabase';
-
 import { forgetHandledLink } from './forgetHandledLink';
 import { navigationRef } from './navigation';
 

@@ -1,5 +1,4 @@
 import { api } from '../services/api';
-
 import { switchOffOriginalsWhenLeaving } from './foregroundRule';
 
 jest.mock('../services/api', () => ({ api: { patch: jest.fn() } }));

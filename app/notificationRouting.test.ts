@@ -15,7 +15,11 @@ it.each<[string, Record<string, unknown> | null | undefined, Expectation]>([
   ['no data record', undefined, ['connections']],
   ['a null data record', null, ['connections']],
   ['an empty record', {}, ['connections']],
-  ['an in-app message', { type: 'app_message', connection_id: 'c1', partner_name: 'Sam' }, ['conversation', 'c1', 'Sam']],
+  [
+    'an in-app message',
+    { type: 'app_message', connection_id: 'c1', partner_name: 'Sam' },
+    ['conversation', 'c1', 'Sam'],
+  ],
   ['an in-app message without a name', { type: 'app_message', connection_id: 'c1' }, ['conversation', 'c1', undefined]],
   ['an in-app message with only a message id', { type: 'app_message', message_id: 'm1' }, ['message', 'm1']],
   ['an in-app message with no ids', { type: 'app_message' }, ['connections']],

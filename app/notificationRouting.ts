@@ -1,5 +1,4 @@
 import type { NotificationData } from '../services/records';
-
 import { navigateToConnections, navigateToConversation, navigateToMessage } from './navigation';
 
 function text(value: unknown): string | undefined {

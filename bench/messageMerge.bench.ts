@@ -1,8 +1,8 @@
 import { performance } from 'node:perf_hooks';
 
 import { AppMessagingStore } from '../messaging/AppMessagingStore';
-import { FakeApi, FakeAppState, FakeRealtime, message } from '../testing/fakes';
 import type { AppMessage } from '../services/records';
+import { FakeApi, FakeAppState, FakeRealtime, message } from '../testing/fakes';
 
 const HELD = 10_000;
 const ROUNDS = 500;
@@ -56,7 +56,10 @@ async function main(): Promise<void> {
     ['message_updated, first held message', () => () => channel.broadcast('message_updated', { message_id: 'm0' })],
     ['message_updated, middle held message', () => () => channel.broadcast('message_updated', { message_id: 'm5000' })],
     ['UPDATE, last held message', () => () => channel.rowChange('UPDATE', { id: `m${HELD - 1}` })],
-    ['new_message, not held (appended)', (round) => () => channel.broadcast('new_message', { message_id: `new${round}` })],
+    [
+      'new_message, not held (appended)',
+      (round) => () => channel.broadcast('new_message', { message_id: `new${round}` }),
+    ],
   ];
 
   print(`Merging one realtime event into a store holding ${HELD.toLocaleString('en')} messages, ${ROUNDS} rounds each`);

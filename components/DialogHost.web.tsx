@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme/palettes';
-import { dismissDialog, getDialogs, subscribeDialogs, type QueuedDialog } from './dialogQueue';
+import { dismissDialog, getDialogs, type QueuedDialog, subscribeDialogs } from './dialogQueue';
 import type { DialogButton, DialogHostComponent } from './dialogTypes';
 
 export const DialogHost: DialogHostComponent = () => {

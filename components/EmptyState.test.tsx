@@ -15,7 +15,13 @@ describe('EmptyState', () => {
   it('shows the subtitle and an action button when both are given', () => {
     const onAction = jest.fn();
     render(
-      <EmptyState icon="people-outline" title="No contacts" subtitle="Invite the other parent" actionLabel="Invite" onAction={onAction} />,
+      <EmptyState
+        icon="people-outline"
+        title="No contacts"
+        subtitle="Invite the other parent"
+        actionLabel="Invite"
+        onAction={onAction}
+      />,
     );
     expect(screen.getByText('Invite the other parent')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Invite' }));

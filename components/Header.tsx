@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../services/api';
@@ -43,11 +43,7 @@ export function Header({
             <Ionicons name="arrow-back" size={24} color={Colors.gray[800]} />
           </Pressable>
         ) : null}
-        <Text
-          style={[styles.title, showBackButton && styles.titleSmall]}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
+        <Text style={[styles.title, showBackButton && styles.titleSmall]} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
       </View>
@@ -59,10 +55,7 @@ export function Header({
   );
 }
 
-function ShieldToggle({
-  shieldMode,
-  onShieldToggle,
-}: Pick<HeaderProps, 'shieldMode' | 'onShieldToggle'>) {
+function ShieldToggle({ shieldMode, onShieldToggle }: Pick<HeaderProps, 'shieldMode' | 'onShieldToggle'>) {
   const { profile, refreshProfile } = useAuth();
   const [busy, setBusy] = useState(false);
   const controlled = shieldMode !== undefined && onShieldToggle !== undefined;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Colors } from '../theme/palettes';
 import { loadIcons } from '../testing/icons';
+import { Colors } from '../theme/palettes';
 import { Input } from './Input';
 
 beforeAll(loadIcons);

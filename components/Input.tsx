@@ -1,16 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState, type Ref } from 'react';
+import { type Ref, useState } from 'react';
 import {
+  type NativeSyntheticEvent,
   Pressable,
+  type StyleProp,
   StyleSheet,
+  type TargetedEvent,
   Text,
   TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type TargetedEvent,
   type TextInputProps,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
-  Pressable,
   Modal as NativeModal,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -41,12 +41,7 @@ export function Modal({ visible, onClose, title, children, testID = TEST_IDS.com
             testID={MODAL_BACKDROP_TEST_ID}
             accessible={false}
           />
-          <Pressable
-            style={styles.dialog}
-            onPress={Keyboard.dismiss}
-            accessible={false}
-            testID={testID}
-          >
+          <Pressable style={styles.dialog} onPress={Keyboard.dismiss} accessible={false} testID={testID}>
             {title ? (
               <View style={styles.header}>
                 <Text style={styles.title} testID={TEST_IDS.common.modalTitle} accessibilityRole="header">

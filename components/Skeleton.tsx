@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, type DimensionValue, Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Colors } from '../theme/palettes';
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Switch, Text, type TextStyle, View } from 'react-native';
 
 import { Colors } from '../theme/palettes';
 

@@ -2,8 +2,8 @@ import { act, type ReactNode } from 'react';
 
 import { Colors } from '../theme/palettes';
 import { showAlert } from './dialog';
-import { dismissDialog, getDialogs } from './dialogQueue';
 import { DialogHost } from './DialogHost';
+import { dismissDialog, getDialogs } from './dialogQueue';
 
 interface Root {
   render(node: ReactNode): void;
@@ -48,7 +48,6 @@ function press(element: HTMLElement) {
   });
 }
 
-
 describe('browser dialogs', () => {
   it('show title, message and buttons in the given order', () => {
     act(() =>
@@ -82,7 +81,12 @@ describe('browser dialogs', () => {
     const onPress = jest.fn(() => {
       queuedWhenPressed = getDialogs().map((queued) => queued.title);
     });
-    act(() => showAlert('Error', 'Failed to send message', [{ text: 'Cancel', style: 'cancel' }, { text: 'Retry', onPress }]));
+    act(() =>
+      showAlert('Error', 'Failed to send message', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Retry', onPress },
+      ]),
+    );
     press(buttonNamed('Retry'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(queuedWhenPressed).toEqual([]);

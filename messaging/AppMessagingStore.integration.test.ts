@@ -4,8 +4,8 @@ import WebSocket from 'ws';
 import { startTestService } from '../server/src/testing';
 import { ApiClient } from '../services/apiClient';
 import type { AppMessage } from '../services/records';
-import { AppMessagingStore } from './AppMessagingStore';
 import { FakeAppState } from '../testing/fakes';
+import { AppMessagingStore } from './AppMessagingStore';
 
 jest.setTimeout(30_000);
 
@@ -22,7 +22,12 @@ async function signedIn(service: Service, email: string) {
   if (error) throw error;
   const api = new ApiClient(service.apiUrl, async () => (await supabase.auth.getSession()).data.session?.access_token);
   supabase.realtime.setAuth((await supabase.auth.getSession()).data.session?.access_token ?? null);
-  const store = new AppMessagingStore({ api, realtime: supabase, appState: new FakeAppState(), getUserId: () => user.id });
+  const store = new AppMessagingStore({
+    api,
+    realtime: supabase,
+    appState: new FakeAppState(),
+    getUserId: () => user.id,
+  });
   return { user, supabase, store };
 }
 
@@ -83,7 +88,12 @@ describe('two parents on one connection', () => {
     );
 
     expect(pending.is_mine).toBe(false);
-    expect(reviewed).toMatchObject({ id: sent.id, connection_id: connectionId, sender_id: alice.user.id, is_mine: false });
+    expect(reviewed).toMatchObject({
+      id: sent.id,
+      connection_id: connectionId,
+      sender_id: alice.user.id,
+      is_mine: false,
+    });
     expect(reviewed.subject).toEqual(expect.any(String));
     expect(reviewed.category).toEqual(expect.any(String));
     expect(reviewed.mood_label).toEqual(expect.any(String));

@@ -1,6 +1,5 @@
 import { ApiError } from '../services/ApiError';
 import type { ConnectionList, TaskList } from '../services/records';
-import { AppMessagingStore, initialMessagingState } from './AppMessagingStore';
 import {
   type ApiCall,
   type ApiHandler,
@@ -13,6 +12,7 @@ import {
   message,
   task,
 } from '../testing/fakes';
+import { AppMessagingStore, initialMessagingState } from './AppMessagingStore';
 
 type Route = unknown | ((call: ApiCall) => unknown);
 
@@ -25,9 +25,11 @@ function routes(table: Record<string, Route>): ApiHandler {
   };
 }
 
-const failWith = (text: string, status = 500) => () => {
-  throw new ApiError(text, status);
-};
+const failWith =
+  (text: string, status = 500) =>
+  () => {
+    throw new ApiError(text, status);
+  };
 
 function setup(table: Record<string, Route> = {}, userId: string | null = 'u1') {
   const api = new FakeApi(routes(table));
@@ -61,7 +63,9 @@ afterEach(() => {
 
 describe('state', () => {
   it('starts empty and notifies subscribers with a new state object on each change', async () => {
-    const { store } = setup({ 'GET /app-messages/tasks/list': { tasks: [task('t1')], pending_count: 1, due_today_count: 0 } });
+    const { store } = setup({
+      'GET /app-messages/tasks/list': { tasks: [task('t1')], pending_count: 1, due_today_count: 0 },
+    });
     expect(store.getState()).toEqual(initialMessagingState);
     const seen: unknown[] = [];
     const unsubscribe = store.subscribe(() => seen.push(store.getState()));
@@ -179,7 +183,10 @@ describe('connections', () => {
 
   describe('counters', () => {
     it('cancelInvite removes the connection and leaves a pendingCount of 0 at 0', async () => {
-      const { store } = setup({ 'DELETE /connections/c1/invite': undefined, 'GET /connections': list([connection('c1', 'pending')], 0, 0) });
+      const { store } = setup({
+        'DELETE /connections/c1/invite': undefined,
+        'GET /connections': list([connection('c1', 'pending')], 0, 0),
+      });
       await store.fetchConnections();
       expect(await store.cancelInvite('c1')).toBe(true);
       expect(store.getState()).toMatchObject({ connections: [], pendingCount: 0 });
@@ -200,7 +207,10 @@ describe('connections', () => {
     });
 
     it('deleteConnection of an active connection with activeCount 0 stays at 0', async () => {
-      const { store } = setup({ 'GET /connections': list([connection('c1', 'active')], 0, 0), 'DELETE /connections/c1': undefined });
+      const { store } = setup({
+        'GET /connections': list([connection('c1', 'active')], 0, 0),
+        'DELETE /connections/c1': undefined,
+      });
       await store.fetchConnections();
       await store.deleteConnection('c1');
       expect(store.getState().activeCount).toBe(0);
@@ -214,9 +224,15 @@ describe('connections', () => {
       ['Sam', 'Sam'],
     ])('createInvite(%p) sends invitee_name %p, then loads connections', async (name, sent) => {
       const invite = { invite_code: 'ABC', invite_url: 'serevo://invite/ABC', expires_at: '2025-03-08T10:00:00.000Z' };
-      const { api, store } = setup({ 'POST /connections/invite': invite, 'GET /connections': list([connection('c9', 'pending')], 1) });
+      const { api, store } = setup({
+        'POST /connections/invite': invite,
+        'GET /connections': list([connection('c9', 'pending')], 1),
+      });
       await expect(store.createInvite(name)).resolves.toEqual(invite);
-      expect(api.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['POST /connections/invite', 'GET /connections']);
+      expect(api.calls.map((call) => `${call.method} ${call.path}`)).toEqual([
+        'POST /connections/invite',
+        'GET /connections',
+      ]);
       expect(api.calls[0].body).toEqual({ invitee_name: sent });
       expect(store.getState().pendingCount).toBe(1);
     });
@@ -232,7 +248,10 @@ describe('connections', () => {
     });
 
     it('acceptInvite sends the code and yields the reply after the connections load', async () => {
-      const { api, store } = setup({ 'POST /connections/accept': { connection_id: 'c1' }, 'GET /connections': list([]) });
+      const { api, store } = setup({
+        'POST /connections/accept': { connection_id: 'c1' },
+        'GET /connections': list([]),
+      });
       await expect(store.acceptInvite('XYZ')).resolves.toEqual({ connection_id: 'c1' });
       expect(api.calls[0].body).toEqual({ invite_code: 'XYZ' });
       expect(api.callsTo('GET', '/connections')).toHaveLength(1);
@@ -297,7 +316,11 @@ describe('connections', () => {
     it('escapes ids that would change the path', async () => {
       const { api, store } = setup({ 'POST /connections/a%2F..%2Fb/block': {} });
       await store.blockConnection('a/../b');
-      expect(api.calls[0]).toEqual({ method: 'POST', path: '/connections/a%2F..%2Fb/block', body: { duration: 'permanent' } });
+      expect(api.calls[0]).toEqual({
+        method: 'POST',
+        path: '/connections/a%2F..%2Fb/block',
+        body: { duration: 'permanent' },
+      });
     });
 
     it.each([
@@ -317,7 +340,10 @@ describe('connections', () => {
         'PATCH /connections/c1/partner-name',
       ],
     ])('%s yields false, logs and changes nothing on failure', async (operation, run, route) => {
-      const { store } = setup({ 'GET /connections': list([connection('c1', 'pending')], 1, 0), [route]: failWith('nope') });
+      const { store } = setup({
+        'GET /connections': list([connection('c1', 'pending')], 1, 0),
+        [route]: failWith('nope'),
+      });
       await store.fetchConnections();
       const before = store.getState();
       expect(await run(store)).toBe(false);
@@ -326,9 +352,17 @@ describe('connections', () => {
     });
 
     it.each([
-      ['updateNotificationSettings', (s: AppMessagingStore) => s.updateNotificationSettings('c1', 'off'), 'PATCH /connections/c1/notifications'],
+      [
+        'updateNotificationSettings',
+        (s: AppMessagingStore) => s.updateNotificationSettings('c1', 'off'),
+        'PATCH /connections/c1/notifications',
+      ],
       ['toggleFiltering', (s: AppMessagingStore) => s.toggleFiltering('c1', true), 'PATCH /connections/c1/filtering'],
-      ['updatePartnerDisplayName', (s: AppMessagingStore) => s.updatePartnerDisplayName('c1', 'Sam'), 'PATCH /connections/c1/partner-name'],
+      [
+        'updatePartnerDisplayName',
+        (s: AppMessagingStore) => s.updatePartnerDisplayName('c1', 'Sam'),
+        'PATCH /connections/c1/partner-name',
+      ],
     ])('%s yields false and changes nothing when the reply has no body', async (operation, run, route) => {
       const { store } = setup({ 'GET /connections': list([connection('c1', 'active')], 0, 1), [route]: undefined });
       await store.fetchConnections();
@@ -352,7 +386,12 @@ describe('tasks', () => {
     await store.fetchTasks();
     table['GET /app-messages/tasks/list'] = failWith('down');
     await store.fetchTasks();
-    expect(store.getState()).toMatchObject({ tasks: taskList().tasks, tasksPendingCount: 2, tasksDueTodayCount: 1, tasksLoading: false });
+    expect(store.getState()).toMatchObject({
+      tasks: taskList().tasks,
+      tasksPendingCount: 2,
+      tasksDueTodayCount: 1,
+      tasksLoading: false,
+    });
     expect(error).toHaveBeenCalledWith('[AppMessagingStore] fetchTasks error:', expect.any(ApiError));
   });
 
@@ -361,7 +400,10 @@ describe('tasks', () => {
     ['already_completed', true, [task('t2')], 1],
     ['failed', false, [task('t1'), task('t2')], 2],
   ])('completeTask with status %s yields %p', async (status, ok, tasks, pending) => {
-    const { api, store } = setup({ 'GET /app-messages/tasks/list': taskList(), 'POST /app-messages/tasks/t1/complete': { status } });
+    const { api, store } = setup({
+      'GET /app-messages/tasks/list': taskList(),
+      'POST /app-messages/tasks/t1/complete': { status },
+    });
     await store.fetchTasks();
     expect(await store.completeTask('t1')).toBe(ok);
     expect(store.getState()).toMatchObject({ tasks, tasksPendingCount: pending });
@@ -383,16 +425,26 @@ describe('tasks', () => {
     expect(store.getState()).toMatchObject({ tasks: [], tasksPendingCount: 0 });
   });
 
-  it.each(['accepted', 'already_accepted'])('acceptTask with %s accepts the task and keeps the pending count', async (status) => {
-    const { store } = setup({ 'GET /app-messages/tasks/list': taskList(), 'POST /app-messages/tasks/t1/accept': { status } });
-    await store.fetchTasks();
-    expect(await store.acceptTask('t1')).toBe(true);
-    expect(store.getState().tasks[0].is_accepted).toBe(true);
-    expect(store.getState().tasksPendingCount).toBe(2);
-  });
+  it.each(['accepted', 'already_accepted'])(
+    'acceptTask with %s accepts the task and keeps the pending count',
+    async (status) => {
+      const { store } = setup({
+        'GET /app-messages/tasks/list': taskList(),
+        'POST /app-messages/tasks/t1/accept': { status },
+      });
+      await store.fetchTasks();
+      expect(await store.acceptTask('t1')).toBe(true);
+      expect(store.getState().tasks[0].is_accepted).toBe(true);
+      expect(store.getState().tasksPendingCount).toBe(2);
+    },
+  );
 
   it('addToTasks reloads the task list only when the status is "added"', async () => {
-    const { api, store, routes: table } = setup({
+    const {
+      api,
+      store,
+      routes: table,
+    } = setup({
       'POST /app-messages/m1/add-to-tasks': { status: 'exists' },
       'GET /app-messages/tasks/list': taskList([task('m1')], 1),
     });
@@ -428,10 +480,19 @@ describe('tasks', () => {
       await store.fetchTasks();
       const untouched = store.getState().tasks[1];
       const saving = store.updateManualTask('t1', { title: 'Dentist' });
-      expect(store.getState().tasks[0]).toMatchObject({ subject: 'Dentist', content: 'Dentist', manual_task_text: 'Dentist' });
+      expect(store.getState().tasks[0]).toMatchObject({
+        subject: 'Dentist',
+        content: 'Dentist',
+        manual_task_text: 'Dentist',
+      });
       expect(store.getState().tasks[1]).toBe(untouched);
 
-      reply.resolve({ title: 'Dentist visit', description: null, due_date: '2025-03-05T09:00:00.000Z', is_accepted: true });
+      reply.resolve({
+        title: 'Dentist visit',
+        description: null,
+        due_date: '2025-03-05T09:00:00.000Z',
+        is_accepted: true,
+      });
       expect(await saving).toBe(true);
       expect(api.calls[1].body).toEqual({ title: 'Dentist' });
       expect(store.getState().tasks[0]).toEqual({
@@ -451,7 +512,11 @@ describe('tasks', () => {
       });
       await store.fetchTasks();
       void store.updateManualTask('t1', { title: '', description: 'Bring the forms' });
-      expect(store.getState().tasks[0]).toMatchObject({ subject: '', content: 'Bring the forms', manual_task_text: '' });
+      expect(store.getState().tasks[0]).toMatchObject({
+        subject: '',
+        content: 'Bring the forms',
+        manual_task_text: '',
+      });
     });
 
     it('keeps fields whose reply value is missing', async () => {
@@ -546,7 +611,12 @@ describe('messages', () => {
   });
 
   describe('sendMessage', () => {
-    const stored = message('m9', { is_mine: true, sender_id: 'u1', content: 'On my way', processing_status: 'pending' });
+    const stored = message('m9', {
+      is_mine: true,
+      sender_id: 'u1',
+      content: 'On my way',
+      processing_status: 'pending',
+    });
 
     it('appends an optimistic message at once and replaces it in place with the stored one', async () => {
       const reply = deferred();
@@ -582,7 +652,11 @@ describe('messages', () => {
         read_at: null,
         created_at: '2025-03-01T10:00:00.000Z',
       });
-      expect(api.callsTo('POST', '/app-messages')[0].body).toEqual({ connection_id: 'c1', body: 'On my way', in_reply_to_id: 'm1' });
+      expect(api.callsTo('POST', '/app-messages')[0].body).toEqual({
+        connection_id: 'c1',
+        body: 'On my way',
+        in_reply_to_id: 'm1',
+      });
 
       realtime.last.broadcast('new_message', { message_id: 'm2' });
       await flush();
@@ -603,7 +677,10 @@ describe('messages', () => {
     it('ends with the message once when its realtime copy arrives before the send reply', async () => {
       const reply = deferred();
       const reviewed = { ...stored, processing_status: 'completed', subject: 'Arrival' };
-      const { store, realtime } = setup({ 'POST /app-messages': () => reply.promise, 'GET /app-messages/m9': reviewed });
+      const { store, realtime } = setup({
+        'POST /app-messages': () => reply.promise,
+        'GET /app-messages/m9': reviewed,
+      });
       store.subscribeToConnection('c1');
       const sending = store.sendMessage('c1', 'On my way');
       realtime.last.broadcast('message_pending', { message_id: 'm9' });
@@ -676,7 +753,8 @@ describe('messages', () => {
       const { api, store } = setup();
       const late = deferred();
       // "late" is requested first but answered last, so it is stored after entries requested later.
-      api.handler = (call) => (call.path === '/app-messages/late/view-original' ? late.promise : { original_body: call.path });
+      api.handler = (call) =>
+        call.path === '/app-messages/late/view-original' ? late.promise : { original_body: call.path };
       jest.advanceTimersByTime(1_000);
       const lateRequest = store.viewOriginal('late');
       jest.advanceTimersByTime(1_000);
@@ -725,7 +803,10 @@ describe('messages', () => {
 
 describe('realtime', () => {
   function subscribed(table: Record<string, Route> = {}) {
-    const context = setup({ 'GET /app-messages/conversation/c1': { messages: [message('m1'), message('m2')], has_more: false }, ...table });
+    const context = setup({
+      'GET /app-messages/conversation/c1': { messages: [message('m1'), message('m2')], has_more: false },
+      ...table,
+    });
     return context;
   }
 
@@ -748,21 +829,60 @@ describe('realtime', () => {
   });
 
   type Emit = (channel: FakeRealtime['last'], id: string | undefined) => void;
-  const broadcastOf = (event: string): Emit => (channel, id) => channel.broadcast(event, id === undefined ? {} : { message_id: id });
-  const rowOf = (event: 'INSERT' | 'UPDATE'): Emit => (channel, id) => channel.rowChange(event, id === undefined ? {} : { id });
+  const broadcastOf =
+    (event: string): Emit =>
+    (channel, id) =>
+      channel.broadcast(event, id === undefined ? {} : { message_id: id });
+  const rowOf =
+    (event: 'INSERT' | 'UPDATE'): Emit =>
+    (channel, id) =>
+      channel.rowChange(event, id === undefined ? {} : { id });
 
   const events: [string, Emit, 'insert' | 'replace', string, string][] = [
-    ['message_pending', broadcastOf('message_pending'), 'insert', '[Realtime] Broadcast message_pending received:', '[Realtime] Failed to fetch pending message:'],
-    ['new_message', broadcastOf('new_message'), 'insert', '[Realtime] Broadcast new_message received:', '[Realtime] Failed to fetch new message:'],
-    ['message_updated', broadcastOf('message_updated'), 'replace', '[Realtime] Broadcast message_updated received:', '[Realtime] Failed to fetch updated message:'],
-    ['INSERT', rowOf('INSERT'), 'insert', '[Realtime] postgres_changes INSERT received:', '[Realtime] Failed to fetch new message:'],
-    ['UPDATE', rowOf('UPDATE'), 'replace', '[Realtime] postgres_changes UPDATE received:', '[Realtime] Failed to fetch updated message:'],
+    [
+      'message_pending',
+      broadcastOf('message_pending'),
+      'insert',
+      '[Realtime] Broadcast message_pending received:',
+      '[Realtime] Failed to fetch pending message:',
+    ],
+    [
+      'new_message',
+      broadcastOf('new_message'),
+      'insert',
+      '[Realtime] Broadcast new_message received:',
+      '[Realtime] Failed to fetch new message:',
+    ],
+    [
+      'message_updated',
+      broadcastOf('message_updated'),
+      'replace',
+      '[Realtime] Broadcast message_updated received:',
+      '[Realtime] Failed to fetch updated message:',
+    ],
+    [
+      'INSERT',
+      rowOf('INSERT'),
+      'insert',
+      '[Realtime] postgres_changes INSERT received:',
+      '[Realtime] Failed to fetch new message:',
+    ],
+    [
+      'UPDATE',
+      rowOf('UPDATE'),
+      'replace',
+      '[Realtime] postgres_changes UPDATE received:',
+      '[Realtime] Failed to fetch updated message:',
+    ],
   ];
 
   describe.each(events)('%s', (_name, emit, rule, received, failed) => {
     it(`fetches the message and ${rule === 'insert' ? 'inserts or replaces' : 'only replaces'} it`, async () => {
       const updated = message('m1', { processing_status: 'completed', subject: 'Pick-up' });
-      const { api, realtime, store } = subscribed({ 'GET /app-messages/m1': updated, 'GET /app-messages/m3': message('m3') });
+      const { api, realtime, store } = subscribed({
+        'GET /app-messages/m1': updated,
+        'GET /app-messages/m3': message('m3'),
+      });
       await store.fetchMessages('c1');
       store.subscribeToConnection('c1');
       const second = store.getState().messages[1];
@@ -832,24 +952,27 @@ describe('realtime', () => {
       expect(store.getState().isConnected).toBe(false);
     });
 
-    it.each(['TIMED_OUT', 'CHANNEL_ERROR'])('%s disconnects at once and drops the channel 5 s later without subscribing again', (status) => {
-      const { realtime, store } = setup();
-      store.subscribeToConnection('c1');
-      realtime.last.status('SUBSCRIBED');
-      realtime.last.status(status, new Error('socket closed'));
-      expect(store.getState().isConnected).toBe(false);
-      expect(log).toHaveBeenCalledWith(`[Realtime] Subscription status: ${status}`, 'Error: socket closed');
+    it.each(['TIMED_OUT', 'CHANNEL_ERROR'])(
+      '%s disconnects at once and drops the channel 5 s later without subscribing again',
+      (status) => {
+        const { realtime, store } = setup();
+        store.subscribeToConnection('c1');
+        realtime.last.status('SUBSCRIBED');
+        realtime.last.status(status, new Error('socket closed'));
+        expect(store.getState().isConnected).toBe(false);
+        expect(log).toHaveBeenCalledWith(`[Realtime] Subscription status: ${status}`, 'Error: socket closed');
 
-      jest.advanceTimersByTime(4_999);
-      expect(realtime.removed).toEqual([]);
-      jest.advanceTimersByTime(1);
-      expect(realtime.removed).toEqual([realtime.channels[0]]);
-      expect(log).toHaveBeenCalledWith('[Realtime] Attempting reconnect...');
-      expect(store.getState().isConnected).toBe(false);
+        jest.advanceTimersByTime(4_999);
+        expect(realtime.removed).toEqual([]);
+        jest.advanceTimersByTime(1);
+        expect(realtime.removed).toEqual([realtime.channels[0]]);
+        expect(log).toHaveBeenCalledWith('[Realtime] Attempting reconnect...');
+        expect(store.getState().isConnected).toBe(false);
 
-      jest.advanceTimersByTime(60_000);
-      expect(realtime.channels).toHaveLength(1);
-    });
+        jest.advanceTimersByTime(60_000);
+        expect(realtime.channels).toHaveLength(1);
+      },
+    );
 
     it('keeps one retry timer when errors repeat', () => {
       const { realtime, store } = setup();

@@ -263,43 +263,50 @@ export class AppMessagingStore {
   }
 
   blockConnection(connectionId: Id, duration: BlockDuration = 'permanent'): Promise<boolean> {
-    return this.changeConnection('blockConnection', () => this.api.post(paths.block(connectionId), { duration }), () =>
-      this.updateConnection(connectionId, { status: 'blocked' }),
+    return this.changeConnection(
+      'blockConnection',
+      () => this.api.post(paths.block(connectionId), { duration }),
+      () => this.updateConnection(connectionId, { status: 'blocked' }),
     );
   }
 
   unblockConnection(connectionId: Id): Promise<boolean> {
-    return this.changeConnection('unblockConnection', () => this.api.post(paths.unblock(connectionId)), () =>
-      this.updateConnection(connectionId, { status: 'active' }),
+    return this.changeConnection(
+      'unblockConnection',
+      () => this.api.post(paths.unblock(connectionId)),
+      () => this.updateConnection(connectionId, { status: 'active' }),
     );
   }
 
   cancelInvite(connectionId: Id): Promise<boolean> {
-    return this.changeConnection('cancelInvite', () => this.api.delete(paths.cancelInvite(connectionId)), () =>
-      this.setState({
-        connections: withoutId(this.state.connections, connectionId),
-        pendingCount: Math.max(0, this.state.pendingCount - 1),
-      }),
+    return this.changeConnection(
+      'cancelInvite',
+      () => this.api.delete(paths.cancelInvite(connectionId)),
+      () =>
+        this.setState({
+          connections: withoutId(this.state.connections, connectionId),
+          pendingCount: Math.max(0, this.state.pendingCount - 1),
+        }),
     );
   }
 
   deleteConnection(connectionId: Id): Promise<boolean> {
-    return this.changeConnection('deleteConnection', () => this.api.delete(paths.connection(connectionId)), () => {
-      const { connections, pendingCount, activeCount } = this.state;
-      const status = connections.find((connection) => connection.id === connectionId)?.status;
-      this.setState({
-        pendingCount: status === 'pending' ? Math.max(0, pendingCount - 1) : pendingCount,
-        activeCount: status === 'active' ? Math.max(0, activeCount - 1) : activeCount,
-        connections: withoutId(connections, connectionId),
-      });
-    });
+    return this.changeConnection(
+      'deleteConnection',
+      () => this.api.delete(paths.connection(connectionId)),
+      () => {
+        const { connections, pendingCount, activeCount } = this.state;
+        const status = connections.find((connection) => connection.id === connectionId)?.status;
+        this.setState({
+          pendingCount: status === 'pending' ? Math.max(0, pendingCount - 1) : pendingCount,
+          activeCount: status === 'active' ? Math.max(0, activeCount - 1) : activeCount,
+          connections: withoutId(connections, connectionId),
+        });
+      },
+    );
   }
 
-  updateNotificationSettings(
-    connectionId: Id,
-    schedule: NotificationSchedule,
-    time?: string | null,
-  ): Promise<boolean> {
+  updateNotificationSettings(connectionId: Id, schedule: NotificationSchedule, time?: string | null): Promise<boolean> {
     const body = { notification_schedule: schedule, notification_time: schedule === 'daily' ? (time ?? null) : null };
     return this.changeConnection(
       'updateNotificationSettings',
@@ -316,7 +323,9 @@ export class AppMessagingStore {
     return this.changeConnection(
       'toggleFiltering',
       () =>
-        this.api.patch<FilteringReply>(paths.connectionFiltering(connectionId), { filtering_disabled: filteringDisabled }),
+        this.api.patch<FilteringReply>(paths.connectionFiltering(connectionId), {
+          filtering_disabled: filteringDisabled,
+        }),
       (reply) => this.updateConnection(connectionId, { filtering_disabled: reply.filtering_disabled }),
     );
   }
@@ -544,7 +553,9 @@ export class AppMessagingStore {
     }
     const readAt = reply?.read_at;
     if (!readAt) return;
-    this.setState({ messages: updateById(this.state.messages, messageId, (message) => ({ ...message, read_at: readAt })) });
+    this.setState({
+      messages: updateById(this.state.messages, messageId, (message) => ({ ...message, read_at: readAt })),
+    });
   }
 
   /** Cached for five minutes so hiding and re-showing an original costs no second request. */

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { StrictMode, type ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 
 import { deferred, FakeApi, FakeAppState, FakeRealtime, message } from '../testing/fakes';
 import { useAppMessagingStore } from './useAppMessagingStore';
@@ -36,7 +36,9 @@ describe('useAppMessagingStore', () => {
     act(() => {
       sending = sendMessage('c1', 'On my way');
     });
-    expect(result.current.messages).toMatchObject([{ content: 'On my way', sender_id: 'u1', processing_status: 'pending' }]);
+    expect(result.current.messages).toMatchObject([
+      { content: 'On my way', sender_id: 'u1', processing_status: 'pending' },
+    ]);
 
     await act(async () => {
       reply.resolve(message('m1', { is_mine: true }));

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { api } from '../services/api';
 import { useAuth } from '../services/authContext';
 import { supabase } from '../services/supabase';
-import { AppMessagingStore, type AppMessagingState, type AppMessagingStoreDeps } from './AppMessagingStore';
+import { type AppMessagingState, AppMessagingStore, type AppMessagingStoreDeps } from './AppMessagingStore';
 
 export type AppMessagingOperations = Pick<
   AppMessagingStore,
@@ -113,7 +113,11 @@ export function useAppMessagingStore(overrides: AppMessagingStoreOverrides = {})
   const [holder] = useState(
     () =>
       new StoreHolder(
-        { api: overrides.api ?? api, realtime: overrides.realtime ?? supabase, appState: overrides.appState ?? AppState },
+        {
+          api: overrides.api ?? api,
+          realtime: overrides.realtime ?? supabase,
+          appState: overrides.appState ?? AppState,
+        },
         userId,
       ),
   );

@@ -9,7 +9,7 @@ const env = { ...process.env, TZ: 'UTC', LANG: 'en_US.UTF-8', CI: process.env.CI
 const steps = [
   ['Type-check', 'npx', ['tsc', '--noEmit']],
   ['Type-check (local service)', 'npx', ['tsc', '--noEmit', '-p', 'server']],
-  ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['Lint', 'npm', ['run', 'lint']],
   ['Jest (app)', 'npx', ['jest', '--ci']],
   ['Jest (local service)', 'npm', ['--prefix', 'server', 'test', '--', '--ci']],
   ['Browser journeys', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],

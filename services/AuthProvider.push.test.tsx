@@ -1,10 +1,10 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { type FakeAuthClient, sessionFor } from '../testing/fakeAuthClient';
+import { installFetch, json } from '../testing/fakeFetch';
 import { AuthProvider } from './AuthProvider';
 import { registerForPushNotifications } from './push';
 import type { Profile } from './records';
-import { sessionFor, type FakeAuthClient } from '../testing/fakeAuthClient';
-import { installFetch, json } from '../testing/fakeFetch';
 
 // Its own file: registration is once per run of the app, so this module state must start fresh.
 jest.mock('./supabase', () => {

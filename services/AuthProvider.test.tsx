@@ -1,12 +1,12 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
+import { type FakeAuthClient, sessionFor } from '../testing/fakeAuthClient';
+import { installFetch, json, text } from '../testing/fakeFetch';
 import { useAuth } from './authContext';
 import { AuthProvider } from './AuthProvider';
 import type { AuthContextValue } from './authTypes';
 import type { Profile } from './records';
-import { sessionFor, type FakeAuthClient } from '../testing/fakeAuthClient';
-import { installFetch, json, text } from '../testing/fakeFetch';
 
 jest.mock('./supabase', () => {
   const client = jest.requireActual('../testing/fakeAuthClient').createFakeAuthClient();
@@ -127,7 +127,7 @@ describe('following session changes', () => {
     expect(value()).toMatchObject({ user: null, session: null, profile: null });
   });
 
-  it("does not let a slow load fill in a profile after sign-out or for the next account", async () => {
+  it('does not let a slow load fill in a profile after sign-out or for the next account', async () => {
     let answer: (response: Response) => void = () => undefined;
     global.fetch = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
     const { value } = await renderSettled();
@@ -261,11 +261,36 @@ describe('signInWithGoogle', () => {
   it.each([
     ['cancel', closed('cancel'), { message: 'Sign in cancelled' }, null],
     ['dismiss', closed('dismiss'), null, null],
-    ['tokens in the query', success('serevo://auth/callback?access_token=q&refresh_token=qr'), null, { access_token: 'q', refresh_token: 'qr' }],
-    ['no refresh token', success('serevo://auth/callback#access_token=a'), null, { access_token: 'a', refresh_token: '' }],
-    ['the fragment over the query', success('serevo://auth/callback?access_token=q#access_token=f&refresh_token=fr'), null, { access_token: 'f', refresh_token: 'fr' }],
-    ['an error in the fragment beats a token in the query', success('serevo://auth/callback?access_token=q#error_description=Access%20denied'), { message: 'Access denied' }, null],
-    ['error_description without a token', success('serevo://auth/callback?error=access_denied&error_description=User+denied'), { message: 'User denied' }, null],
+    [
+      'tokens in the query',
+      success('serevo://auth/callback?access_token=q&refresh_token=qr'),
+      null,
+      { access_token: 'q', refresh_token: 'qr' },
+    ],
+    [
+      'no refresh token',
+      success('serevo://auth/callback#access_token=a'),
+      null,
+      { access_token: 'a', refresh_token: '' },
+    ],
+    [
+      'the fragment over the query',
+      success('serevo://auth/callback?access_token=q#access_token=f&refresh_token=fr'),
+      null,
+      { access_token: 'f', refresh_token: 'fr' },
+    ],
+    [
+      'an error in the fragment beats a token in the query',
+      success('serevo://auth/callback?access_token=q#error_description=Access%20denied'),
+      { message: 'Access denied' },
+      null,
+    ],
+    [
+      'error_description without a token',
+      success('serevo://auth/callback?error=access_denied&error_description=User+denied'),
+      { message: 'User denied' },
+      null,
+    ],
     ['a callback with nothing in it', success('serevo://auth/callback'), null, null],
   ])('%s', async (_case, browser, error, tokens) => {
     await expect(signInWith(browser)).resolves.toEqual({ error });
@@ -285,10 +310,26 @@ describe('signInWithGoogle', () => {
   });
 
   it.each([
-    ['the client reports an error', () => auth.signInWithOAuth.mockResolvedValue({ data: {}, error: { message: 'Provider disabled' } }), 'Provider disabled'],
-    ['no address comes back', () => auth.signInWithOAuth.mockResolvedValue({ data: { provider: 'google', url: null }, error: null }), 'No OAuth URL returned'],
-    ['the browser fails', () => openAuthSession.mockRejectedValue(new Error('No browser available')), 'No browser available'],
-    ['a failure without a message', () => openAuthSession.mockRejectedValue(new Error('')), 'Failed to sign in with Google'],
+    [
+      'the client reports an error',
+      () => auth.signInWithOAuth.mockResolvedValue({ data: {}, error: { message: 'Provider disabled' } }),
+      'Provider disabled',
+    ],
+    [
+      'no address comes back',
+      () => auth.signInWithOAuth.mockResolvedValue({ data: { provider: 'google', url: null }, error: null }),
+      'No OAuth URL returned',
+    ],
+    [
+      'the browser fails',
+      () => openAuthSession.mockRejectedValue(new Error('No browser available')),
+      'No browser available',
+    ],
+    [
+      'a failure without a message',
+      () => openAuthSession.mockRejectedValue(new Error('')),
+      'Failed to sign in with Google',
+    ],
     ['a thrown non-error', () => auth.signInWithOAuth.mockRejectedValue(undefined), 'Failed to sign in with Google'],
   ])('when %s it yields its message', async (_case, arrange, message) => {
     installFetch(json({}));

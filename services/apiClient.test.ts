@@ -59,7 +59,10 @@ describe('requests', () => {
     fetchMock.mockImplementation(async () => reply(200, '{}'));
     await client.get('/a');
     await client.get('/b');
-    expect(fetchMock.mock.calls.map(([, init]) => init.headers.Authorization)).toEqual(['Bearer first', 'Bearer second']);
+    expect(fetchMock.mock.calls.map(([, init]) => init.headers.Authorization)).toEqual([
+      'Bearer first',
+      'Bearer second',
+    ]);
   });
 
   it('yields nothing for a 204 without reading a body', async () => {
@@ -89,7 +92,12 @@ describe('failures become ApiError with a message for the user', () => {
     ['the first 200 characters of an HTML page', 503, html, html.slice(0, 200)],
     ['JSON that is not an object', 502, '["a","b"]', '["a","b"]'],
     ['the status when the body is empty', 404, '', 'HTTP 404'],
-    ['the texts of a list of field errors', 422, '{"detail":[{"msg":"body is required"},{"msg":"too long"}]}', 'body is required; too long'],
+    [
+      'the texts of a list of field errors',
+      422,
+      '{"detail":[{"msg":"body is required"},{"msg":"too long"}]}',
+      'body is required; too long',
+    ],
   ])('%s', async (_label, status, body, message) => {
     const { client, fetchMock } = setup();
     fetchMock.mockResolvedValue(reply(status, body));

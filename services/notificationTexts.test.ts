@@ -9,11 +9,23 @@ describe('formatColdFrameNotification', () => {
   const { singleMessage, emergencyMessage } = ColdFramingTemplates;
 
   it.each([
-    ['emergency with a shown sender', [1, 'Sam', true, false], { title: 'Urgent Message', body: 'Urgent message from Sam' }],
-    ['emergency beats a batch count', [5, 'Sam', true, false], { title: 'Urgent Message', body: 'Urgent message from Sam' }],
+    [
+      'emergency with a shown sender',
+      [1, 'Sam', true, false],
+      { title: 'Urgent Message', body: 'Urgent message from Sam' },
+    ],
+    [
+      'emergency beats a batch count',
+      [5, 'Sam', true, false],
+      { title: 'Urgent Message', body: 'Urgent message from Sam' },
+    ],
     ['emergency hides the sender by default', [1, 'Sam', true], emergencyMessage],
     ['emergency without a sender', [1, undefined, true, false], emergencyMessage],
-    ['the count wins over a shown sender', [3, 'Sam', false, false], { title: 'Messages Waiting', body: 'You have 3 messages waiting' }],
+    [
+      'the count wins over a shown sender',
+      [3, 'Sam', false, false],
+      { title: 'Messages Waiting', body: 'You have 3 messages waiting' },
+    ],
     ['one message with a shown sender', [1, 'Sam', false, false], { title: 'New Message', body: 'Message from Sam' }],
     ['the sender is hidden unless asked', [1, 'Sam'], singleMessage],
     ['an empty sender name counts as none', [1, '', false, false], singleMessage],

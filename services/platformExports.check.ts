@@ -12,4 +12,6 @@ type Assert<T extends true> = T;
 export type PhonePushMatches = Assert<Same<Exports<typeof import('./push')>, PushModule>>;
 export type WebPushMatches = Assert<Same<Exports<typeof import('./push.web')>, PushModule>>;
 export type PhoneSessionStorageMatches = Assert<Same<Exports<typeof import('./sessionStorage')>, SessionStorageModule>>;
-export type WebSessionStorageMatches = Assert<Same<Exports<typeof import('./sessionStorage.web')>, SessionStorageModule>>;
+export type WebSessionStorageMatches = Assert<
+  Same<Exports<typeof import('./sessionStorage.web')>, SessionStorageModule>
+>;

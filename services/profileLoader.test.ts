@@ -1,6 +1,6 @@
+import { installFetch, json, text } from '../testing/fakeFetch';
 import { loadProfile } from './profileLoader';
 import type { Profile } from './records';
-import { installFetch, json, text } from '../testing/fakeFetch';
 
 const PROFILE: Profile = {
   name: 'Alex',
@@ -62,34 +62,37 @@ describe('loadProfile', () => {
     [0, 1000, 2000],
     [0.5, 1250, 2250],
     [0.998, 1499, 2499],
-  ])('aborts each silent attempt at 20000 ms and waits 1000–1500, then 2000–2500 ms (random %s)', async (random, firstWait, secondWait) => {
-    jest.spyOn(Math, 'random').mockReturnValue(random);
-    const fetchMock = installFetch('hang');
-    const signals = () => fetchMock.mock.calls.map(([, init]) => init?.signal?.aborted);
-    const result = settle(loadProfile('t'));
+  ])(
+    'aborts each silent attempt at 20000 ms and waits 1000–1500, then 2000–2500 ms (random %s)',
+    async (random, firstWait, secondWait) => {
+      jest.spyOn(Math, 'random').mockReturnValue(random);
+      const fetchMock = installFetch('hang');
+      const signals = () => fetchMock.mock.calls.map(([, init]) => init?.signal?.aborted);
+      const result = settle(loadProfile('t'));
 
-    await jest.advanceTimersByTimeAsync(19_999);
-    expect(signals()).toEqual([false]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(signals()).toEqual([true]);
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(signals()).toEqual([false]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(signals()).toEqual([true]);
 
-    await jest.advanceTimersByTimeAsync(firstWait - 1);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+      await jest.advanceTimersByTimeAsync(firstWait - 1);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
 
-    await jest.advanceTimersByTimeAsync(20_000);
-    expect(signals()).toEqual([true, true]);
-    await jest.advanceTimersByTimeAsync(secondWait - 1);
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(fetchMock).toHaveBeenCalledTimes(3);
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(signals()).toEqual([true, true]);
+      await jest.advanceTimersByTimeAsync(secondWait - 1);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(fetchMock).toHaveBeenCalledTimes(3);
 
-    await jest.advanceTimersByTimeAsync(20_000);
-    expect(signals()).toEqual([true, true, true]);
-    expect(result).toEqual({ done: true, value: null });
-    expect(jest.getTimerCount()).toBe(0);
-  });
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(signals()).toEqual([true, true, true]);
+      expect(result).toEqual({ done: true, value: null });
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 
   it.each([
     ['a body that is not JSON', text('<html>Bad gateway</html>')],

@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { captureErrors } from '../testing/consoleSpy';
+import { installFetch, json, text } from '../testing/fakeFetch';
 import { config } from './config';
 import {
   addNotificationResponseListener,
@@ -8,8 +10,6 @@ import {
   unregisterPushToken,
   updateNotificationPreferences,
 } from './push';
-import { captureErrors } from '../testing/consoleSpy';
-import { installFetch, json, text } from '../testing/fakeFetch';
 
 let mockIsDevice = true;
 
@@ -78,7 +78,10 @@ describe('registerForPushNotifications', () => {
     expect(url).toBe('http://127.0.0.1:54321/api/users/me/push-token');
     expect(init).toMatchObject({ method: 'POST', body: JSON.stringify({ expo_push_token: PUSH_TOKEN }) });
     expect(notifications.setNotificationChannelAsync.mock.calls).toEqual([
-      ['emergency', { name: 'Emergency Alerts', importance: 5, vibrationPattern: [0, 250, 250, 250], sound: 'default' }],
+      [
+        'emergency',
+        { name: 'Emergency Alerts', importance: 5, vibrationPattern: [0, 250, 250, 250], sound: 'default' },
+      ],
       ['default', { name: 'Default', importance: 3, sound: 'default' }],
     ]);
   });

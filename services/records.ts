@@ -12,7 +12,13 @@ export type FilterPreferenceType = 'filter_person' | 'filter_topic' | 'custom_in
 
 export const BLOCK_DURATIONS: readonly BlockDuration[] = ['1_day', '1_week', '2_weeks', '1_month', 'permanent'];
 export const NOTIFICATION_SCHEDULES: readonly NotificationSchedule[] = ['immediate', 'daily', 'off'];
-export const MESSAGE_CATEGORIES: readonly MessageCategory[] = ['Request', 'Question', 'Proposal', 'Statement', 'Personal'];
+export const MESSAGE_CATEGORIES: readonly MessageCategory[] = [
+  'Request',
+  'Question',
+  'Proposal',
+  'Statement',
+  'Personal',
+];
 export const MOOD_LABELS: readonly MoodLabel[] = ['Friendly', 'Neutral', 'Frustrated', 'Hostile'];
 
 export interface Profile {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createSessionStorageAdapter } from './sessionStorage';
-import { READ_FAILED, REMOVE_FAILED, WRITE_FAILED } from './sessionStorageTypes';
 import { captureErrors } from '../testing/consoleSpy';
 import type { MemorySecureStore } from '../testing/memorySecureStore';
+import { createSessionStorageAdapter } from './sessionStorage';
+import { READ_FAILED, REMOVE_FAILED, WRITE_FAILED } from './sessionStorageTypes';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../testing/memorySecureStore').createMemorySecureStore());
 
@@ -68,36 +68,60 @@ describe('phone session store', () => {
   });
 
   const damages: [string, () => Promise<void>][] = [
-    ['one changed character', async () => {
-      const sealed = (await AsyncStorage.getItem(KEY))!;
-      const last = sealed.slice(-1) === '0' ? '1' : '0';
-      await AsyncStorage.setItem(KEY, sealed.slice(0, -1) + last);
-    }],
-    ['a cut-off value', async () => {
-      const sealed = (await AsyncStorage.getItem(KEY))!;
-      await AsyncStorage.setItem(KEY, sealed.slice(0, 20));
-    }],
-    ['a plain session left by an older build', async () => {
-      await AsyncStorage.setItem(KEY, JSON.stringify({ access_token: TOKEN }));
-    }],
-    ['the value of another entry', async () => {
-      await createSessionStorageAdapter().setItem('other', JSON.stringify({ access_token: TOKEN }));
-      await AsyncStorage.setItem(KEY, (await AsyncStorage.getItem('other'))!);
-    }],
-    ['a key that was replaced', async () => {
-      const [name] = [...secureStore.items.keys()];
-      secureStore.items.set(name, 'ab'.repeat(32));
-    }],
-    ['a key of the wrong length', async () => {
-      const [name] = [...secureStore.items.keys()];
-      secureStore.items.set(name, 'ab'.repeat(8));
-    }],
-    ['a key that is gone', async () => {
-      secureStore.items.clear();
-    }],
-    ['a secure store that refuses to read', async () => {
-      secureStore.failing.add('get');
-    }],
+    [
+      'one changed character',
+      async () => {
+        const sealed = (await AsyncStorage.getItem(KEY))!;
+        const last = sealed.slice(-1) === '0' ? '1' : '0';
+        await AsyncStorage.setItem(KEY, sealed.slice(0, -1) + last);
+      },
+    ],
+    [
+      'a cut-off value',
+      async () => {
+        const sealed = (await AsyncStorage.getItem(KEY))!;
+        await AsyncStorage.setItem(KEY, sealed.slice(0, 20));
+      },
+    ],
+    [
+      'a plain session left by an older build',
+      async () => {
+        await AsyncStorage.setItem(KEY, JSON.stringify({ access_token: TOKEN }));
+      },
+    ],
+    [
+      'the value of another entry',
+      async () => {
+        await createSessionStorageAdapter().setItem('other', JSON.stringify({ access_token: TOKEN }));
+        await AsyncStorage.setItem(KEY, (await AsyncStorage.getItem('other'))!);
+      },
+    ],
+    [
+      'a key that was replaced',
+      async () => {
+        const [name] = [...secureStore.items.keys()];
+        secureStore.items.set(name, 'ab'.repeat(32));
+      },
+    ],
+    [
+      'a key of the wrong length',
+      async () => {
+        const [name] = [...secureStore.items.keys()];
+        secureStore.items.set(name, 'ab'.repeat(8));
+      },
+    ],
+    [
+      'a key that is gone',
+      async () => {
+        secureStore.items.clear();
+      },
+    ],
+    [
+      'a secure store that refuses to read',
+      async () => {
+        secureStore.failing.add('get');
+      },
+    ],
   ];
 
   it.each(damages)('reads %s as none and logs the failed read without the value', async (_case, damage) => {

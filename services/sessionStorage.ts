@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { gcm } from '@noble/ciphers/aes';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
-import { READ_FAILED, REMOVE_FAILED, WRITE_FAILED, type SessionStorageAdapter } from './sessionStorageTypes';
+import { READ_FAILED, REMOVE_FAILED, type SessionStorageAdapter, WRITE_FAILED } from './sessionStorageTypes';
 
 /**
  * Sessions often pass the 2,048 bytes the secure store accepts, so only a random 256-bit key lives there;

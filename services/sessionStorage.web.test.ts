@@ -1,11 +1,12 @@
 import '../testing/browserCrypto';
 
-import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 
+import { IDBFactory } from 'fake-indexeddb';
+
+import { captureErrors } from '../testing/consoleSpy';
 import { createSessionStorageAdapter } from './sessionStorage.web';
 import { READ_FAILED, WRITE_FAILED } from './sessionStorageTypes';
-import { captureErrors } from '../testing/consoleSpy';
 
 const KEY = 'sb-127-auth-token';
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.secret-access-token.signature';

@@ -1,4 +1,4 @@
-import { READ_FAILED, REMOVE_FAILED, WRITE_FAILED, type SessionStorageAdapter } from './sessionStorageTypes';
+import { READ_FAILED, REMOVE_FAILED, type SessionStorageAdapter, WRITE_FAILED } from './sessionStorageTypes';
 
 /**
  * The browser keeps a non-extractable AES-GCM key in IndexedDB (a script can use it but never read it out)

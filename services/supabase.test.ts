@@ -2,9 +2,9 @@ import '../testing/nodeWebSocket';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { sessionFor } from '../testing/fakeAuthClient';
 import { sessionStorageAdapter } from './sessionStorage';
 import { supabase } from './supabase';
-import { sessionFor } from '../testing/fakeAuthClient';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../testing/memorySecureStore').createMemorySecureStore());
 

@@ -4,7 +4,12 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { DarkTheme, LightTheme, SepiaTheme } from './palettes';
-import { PreferencesProvider, usePreferences, useThemeColors, type PreferencesContextValue } from './PreferencesProvider';
+import {
+  type PreferencesContextValue,
+  PreferencesProvider,
+  usePreferences,
+  useThemeColors,
+} from './PreferencesProvider';
 
 type Scheme = 'light' | 'dark' | null;
 

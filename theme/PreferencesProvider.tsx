@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { getFontSizes, type FontSizes, type TextSize } from './fontSizes';
-import { getThemeColors, type EffectiveTheme, type Palette } from './palettes';
+import { type FontSizes, getFontSizes, type TextSize } from './fontSizes';
+import { type EffectiveTheme, getThemeColors, type Palette } from './palettes';
 
 export type ThemeMode = 'light' | 'dark' | 'sepia' | 'system';
 

@@ -94,7 +94,13 @@ describe('SepiaTheme', () => {
       black: '#2B251A',
     });
     expect(SepiaTheme.primary[600]).toBe('#167269');
-    expect(SepiaTheme.danger).toEqual({ 50: '#FDF2F2', 100: '#F9D8D8', 500: '#C94A4A', 600: '#B33A3A', 700: '#942F2F' });
+    expect(SepiaTheme.danger).toEqual({
+      50: '#FDF2F2',
+      100: '#F9D8D8',
+      500: '#C94A4A',
+      600: '#B33A3A',
+      700: '#942F2F',
+    });
     expect(SepiaTheme.orange[800]).toBe('#754620');
     expect(SepiaTheme.gray[50]).toBe('#FAF7F2');
     expect(SepiaTheme.gray[900]).toBe('#2B251A');

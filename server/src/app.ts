@@ -1,17 +1,19 @@
 import type { AddressInfo } from 'node:net';
+
 import Fastify, { type FastifyInstance } from 'fastify';
+
 import { connectionRoutes } from './api/connections';
 import { installGuard } from './api/guard';
-import { messageRoutes, changeRecord } from './api/messages';
+import { changeRecord, messageRoutes } from './api/messages';
 import { preferenceRoutes } from './api/preferences';
 import { taskRoutes } from './api/tasks';
 import { userRoutes } from './api/users';
 import { authRoutes } from './auth/routes';
 import { loadSigningSecret } from './auth/secret';
 import { createTokenService } from './auth/tokens';
-import { systemClock, type Clock } from './clock';
+import { type Clock, systemClock } from './clock';
 import type { AppContext, ResolvedSettings } from './context';
-import { openDatabase, type Db } from './db/database';
+import { type Db, openDatabase } from './db/database';
 import { devRoutes } from './dev/routes';
 import { installBodyParsers } from './http/bodyParsers';
 import { installCors } from './http/cors';
@@ -23,7 +25,7 @@ import { attachRealtime } from './realtime/server';
 import { createRepos } from './repos';
 import { LocalReviewer } from './review/localReviewer';
 import { createReviewQueue } from './review/reviewQueue';
-import { seedDemo, type DemoSeedResult } from './seed/demo';
+import { type DemoSeedResult, seedDemo } from './seed/demo';
 import {
   BODY_LIMIT_BYTES,
   DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
@@ -64,13 +66,22 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   const db = openDatabase(settings.dataDir);
   const repos = createRepos(db);
   const secret = loadSigningSecret(settings.dataDir, options.jwtSecret);
-  const tokens = createTokenService(secret, clock, options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS, 'serevo-local');
+  const tokens = createTokenService(
+    secret,
+    clock,
+    options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+    'serevo-local',
+  );
   const anonKey = await tokens.signAnonKey();
 
   let listeningUrl: string | null = null;
-  const publicUrl = () => (options.publicUrl ?? listeningUrl ?? `http://${settings.host}:${settings.port}`).replace(/\/$/, '');
+  const publicUrl = () =>
+    (options.publicUrl ?? listeningUrl ?? `http://${settings.host}:${settings.port}`).replace(/\/$/, '');
 
-  const app = Fastify({ logger: options.logRequests ? loggerOptions(options.logStream) : false, bodyLimit: BODY_LIMIT_BYTES });
+  const app = Fastify({
+    logger: options.logRequests ? loggerOptions(options.logStream) : false,
+    bodyLimit: BODY_LIMIT_BYTES,
+  });
   const hub = new RealtimeHub({
     tokens,
     clock,
@@ -120,7 +131,13 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     { prefix: '/api' },
   );
   await app.register(async (dev) => devRoutes(dev, ctx));
-  app.get('/', async () => ({ name: 'serevo-local-service', auth: '/auth/v1', realtime: '/realtime/v1/websocket', api: '/api', dev: '/_dev' }));
+  app.get('/', async () => ({
+    name: 'serevo-local-service',
+    auth: '/auth/v1',
+    realtime: '/realtime/v1/websocket',
+    api: '/api',
+    dev: '/_dev',
+  }));
 
   const demo = options.seed === 'demo' ? await seedDemo(ctx) : null;
   // Messages that were still waiting for their review when the service stopped get it now.

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { buildService } from './app';
 import { DEFAULT_DATA_DIR, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_REVIEW_DELAY_MS } from './settings';
 
@@ -22,7 +23,13 @@ interface Flags {
 }
 
 function parseFlags(argv: string[]): Flags {
-  const flags: Flags = { port: DEFAULT_PORT, host: DEFAULT_HOST, data: DEFAULT_DATA_DIR, seed: null, reviewDelayMs: DEFAULT_REVIEW_DELAY_MS };
+  const flags: Flags = {
+    port: DEFAULT_PORT,
+    host: DEFAULT_HOST,
+    data: DEFAULT_DATA_DIR,
+    seed: null,
+    reviewDelayMs: DEFAULT_REVIEW_DELAY_MS,
+  };
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];
     const value = () => {
@@ -87,7 +94,9 @@ async function main(): Promise<void> {
     reviewDelayMs: flags.reviewDelayMs,
     jwtSecret: process.env.SEREVO_JWT_SECRET || undefined,
     publicUrl: process.env.SEREVO_PUBLIC_URL || undefined,
-    allowedRedirectUrls: process.env.SEREVO_ALLOWED_REDIRECTS ? process.env.SEREVO_ALLOWED_REDIRECTS.split(',').map((item) => item.trim()) : undefined,
+    allowedRedirectUrls: process.env.SEREVO_ALLOWED_REDIRECTS
+      ? process.env.SEREVO_ALLOWED_REDIRECTS.split(',').map((item) => item.trim())
+      : undefined,
     logRequests: process.env.SEREVO_LOG_REQUESTS === '1',
   });
   const url = await service.listen();
@@ -98,11 +107,14 @@ async function main(): Promise<void> {
   console.log(`  dev pages ${url}/_dev  (mails, push notifications, ${url}/_dev/config.json)`);
   console.log(`  data      ${flags.data === ':memory:' ? 'in memory (nothing is kept)' : flags.data}`);
   if (!['127.0.0.1', 'localhost', '::1'].includes(flags.host)) {
-    console.warn('  warning: the dev pages show every mail, sign-in links included, to anyone who can reach this address');
+    console.warn(
+      '  warning: the dev pages show every mail, sign-in links included, to anyone who can reach this address',
+    );
   }
   if (service.demo) {
     console.log(`Demo sign-ins${service.demo.created ? '' : ' (already seeded)'}:`);
-    for (const account of service.demo.accounts) console.log(`  ${account.email} / ${account.password}  (${account.name})`);
+    for (const account of service.demo.accounts)
+      console.log(`  ${account.email} / ${account.password}  (${account.name})`);
   }
   let stopping = false;
   const stop = () => {

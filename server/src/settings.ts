@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import type { Clock } from './clock';
 import type { LogStream } from './http/logging';
 import type { Reviewer } from './review/reviewer';

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -56,19 +56,33 @@ export interface TestService {
   anonKey: string;
   close(): Promise<void>;
   /** Signs up, follows the confirmation link, signs in; names the profile and completes onboarding unless told not to. */
-  createConfirmedUser(email: string, password: string, name?: string, options?: { onboarded?: boolean }): Promise<TestUser>;
+  createConfirmedUser(
+    email: string,
+    password: string,
+    name?: string,
+    options?: { onboarded?: boolean },
+  ): Promise<TestUser>;
   signIn(email: string, password: string): Promise<TestUser>;
   /** Invites `b` on behalf of `a` and accepts as `b`; yields the connection id. */
   connectUsers(a: TestUser, b: TestUser): Promise<string>;
   /** A JSON request to the service, with the user's token when given. */
-  request<T = unknown>(method: string, pathname: string, options?: { token?: string; body?: unknown }): Promise<TestResponse<T>>;
+  request<T = unknown>(
+    method: string,
+    pathname: string,
+    options?: { token?: string; body?: unknown },
+  ): Promise<TestResponse<T>>;
   mails(): Promise<TestMail[]>;
   pushes(): Promise<TestPush[]>;
 }
 
 const SERVER_ROOT = path.join(__dirname, '..');
 
-function send<T>(base: string, method: string, pathname: string, options: { token?: string; body?: unknown } = {}): Promise<TestResponse<T>> {
+function send<T>(
+  base: string,
+  method: string,
+  pathname: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<TestResponse<T>> {
   const target = new URL(pathname, base);
   const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
   const headers: Record<string, string> = { accept: 'application/json' };
@@ -105,7 +119,10 @@ function expectOk<T>(response: TestResponse<T>, what: string): T {
 function waitForAddress(child: ChildProcess, timeoutMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => fail(new Error(`the local service did not start within ${timeoutMs} ms:\n${output}`)), timeoutMs);
+    const timer = setTimeout(
+      () => fail(new Error(`the local service did not start within ${timeoutMs} ms:\n${output}`)),
+      timeoutMs,
+    );
     const onData = (chunk: Buffer) => {
       output += chunk.toString('utf8');
       const match = /listening on (http:\/\/\S+)/.exec(output);
@@ -114,7 +131,8 @@ function waitForAddress(child: ChildProcess, timeoutMs: number): Promise<string>
         resolve(match[1]);
       }
     };
-    const onExit = (code: number | null) => fail(new Error(`the local service exited (${code}) before it listened:\n${output}`));
+    const onExit = (code: number | null) =>
+      fail(new Error(`the local service exited (${code}) before it listened:\n${output}`));
     const cleanup = () => {
       clearTimeout(timer);
       child.stdout?.off('data', onData);
@@ -155,16 +173,27 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   child.stderr?.resume();
   const config = expectOk(await send<{ anon_key: string }>(url, 'GET', '/_dev/config.json'), 'reading the settings');
 
-  const request = <T>(method: string, pathname: string, opts?: { token?: string; body?: unknown }) => send<T>(url, method, pathname, opts);
+  const request = <T>(method: string, pathname: string, opts?: { token?: string; body?: unknown }) =>
+    send<T>(url, method, pathname, opts);
 
   const signIn = async (email: string, password: string): Promise<TestUser> => {
     const session = expectOk(
-      await request<{ access_token: string; refresh_token: string; user: { id: string } }>('POST', '/auth/v1/token?grant_type=password', {
-        body: { email, password },
-      }),
+      await request<{ access_token: string; refresh_token: string; user: { id: string } }>(
+        'POST',
+        '/auth/v1/token?grant_type=password',
+        {
+          body: { email, password },
+        },
+      ),
       `signing in ${email}`,
     );
-    return { id: session.user.id, email, password, accessToken: session.access_token, refreshToken: session.refresh_token };
+    return {
+      id: session.user.id,
+      email,
+      password,
+      accessToken: session.access_token,
+      refreshToken: session.refresh_token,
+    };
   };
 
   const mails = async () => expectOk(await request<TestMail[]>('GET', '/_dev/mail.json'), 'reading mails');
@@ -188,20 +217,30 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       const confirmed = await send(url, 'GET', new URL(link).pathname + new URL(link).search);
       if (confirmed.status >= 400) throw new Error(`confirming ${email} failed with ${confirmed.status}`);
       const user = await signIn(email, password);
-      if (name !== undefined) expectOk(await request('PATCH', '/api/users/me', { token: user.accessToken, body: { name } }), 'naming');
+      if (name !== undefined)
+        expectOk(await request('PATCH', '/api/users/me', { token: user.accessToken, body: { name } }), 'naming');
       if (userOptions.onboarded ?? true) {
-        expectOk(await request('POST', '/api/users/me/onboarding/complete', { token: user.accessToken, body: {} }), 'onboarding');
+        expectOk(
+          await request('POST', '/api/users/me/onboarding/complete', { token: user.accessToken, body: {} }),
+          'onboarding',
+        );
       }
       return user;
     },
     signIn,
     async connectUsers(a, b) {
       const invite = expectOk(
-        await request<{ invite_code: string }>('POST', '/api/connections/invite', { token: a.accessToken, body: { invitee_name: null } }),
+        await request<{ invite_code: string }>('POST', '/api/connections/invite', {
+          token: a.accessToken,
+          body: { invitee_name: null },
+        }),
         'inviting',
       );
       const accepted = expectOk(
-        await request<{ connection_id: string }>('POST', '/api/connections/accept', { token: b.accessToken, body: { invite_code: invite.invite_code } }),
+        await request<{ connection_id: string }>('POST', '/api/connections/accept', {
+          token: b.accessToken,
+          body: { invite_code: invite.invite_code },
+        }),
         'accepting',
       );
       return accepted.connection_id;

@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
 import { buildService, type Service } from '../src/app';
 import { wsTransport } from './support/app';
 
@@ -21,7 +22,9 @@ const client = (key = 'local-development-anon-key'): SupabaseClient =>
   });
 
 const mailLink = async (to: string, type: string): Promise<string> => {
-  const mails = (await (await fetch(`${url}/_dev/mail.json?to=${encodeURIComponent(to)}`)).json()) as { links: string[] }[];
+  const mails = (await (await fetch(`${url}/_dev/mail.json?to=${encodeURIComponent(to)}`)).json()) as {
+    links: string[];
+  }[];
   const link = mails
     .flatMap((mail) => mail.links)
     .reverse()
@@ -36,7 +39,11 @@ describe('accounts through supabase-js', () => {
   it('signs up, confirms through the mailed link, signs in, refreshes and signs out', async () => {
     const supabase = client();
     const email = 'sam@example.test';
-    const signUp = await supabase.auth.signUp({ email, password: 'secret-pass', options: { emailRedirectTo: CALLBACK } });
+    const signUp = await supabase.auth.signUp({
+      email,
+      password: 'secret-pass',
+      options: { emailRedirectTo: CALLBACK },
+    });
     expect(signUp.error).toBeNull();
     expect(signUp.data.user?.email).toBe(email);
     expect(signUp.data.session).toBeNull();
@@ -75,7 +82,9 @@ describe('accounts through supabase-js', () => {
     // A spent refresh token is refused, and presenting it ends that session.
     const reuse = await client().auth.refreshSession({ refresh_token: first?.refresh_token ?? '' });
     expect(reuse.error?.message).toMatch(/Already Used/);
-    const afterReuse = await client().auth.refreshSession({ refresh_token: refreshed.data.session?.refresh_token ?? '' });
+    const afterReuse = await client().auth.refreshSession({
+      refresh_token: refreshed.data.session?.refresh_token ?? '',
+    });
     expect(afterReuse.error).not.toBeNull();
 
     const again = await supabase.auth.signInWithPassword({ email, password: 'secret-pass' });
@@ -108,14 +117,21 @@ describe('accounts through supabase-js', () => {
     const supabase = client();
     await supabase.auth.signUp({ email: 'ana@example.test', password: 'secret-pass' });
     expect((await supabase.auth.resetPasswordForEmail('ana@example.test', { redirectTo: CALLBACK })).error).toBeNull();
-    expect((await supabase.auth.resetPasswordForEmail('ghost@example.test', { redirectTo: CALLBACK })).error).toBeNull();
+    expect(
+      (await supabase.auth.resetPasswordForEmail('ghost@example.test', { redirectTo: CALLBACK })).error,
+    ).toBeNull();
     const response = await fetch(await mailLink('ana@example.test', 'recovery'), { redirect: 'manual' });
     const params = fragment(response.headers.get('location'));
     expect(params.get('type')).toBe('recovery');
-    const session = await supabase.auth.setSession({ access_token: params.get('access_token') ?? '', refresh_token: params.get('refresh_token') ?? '' });
+    const session = await supabase.auth.setSession({
+      access_token: params.get('access_token') ?? '',
+      refresh_token: params.get('refresh_token') ?? '',
+    });
     expect(session.error).toBeNull();
     expect((await supabase.auth.updateUser({ password: 'new-secret' })).error).toBeNull();
-    expect((await client().auth.signInWithPassword({ email: 'ana@example.test', password: 'new-secret' })).error).toBeNull();
+    expect(
+      (await client().auth.signInWithPassword({ email: 'ana@example.test', password: 'new-secret' })).error,
+    ).toBeNull();
     // A link works once.
     const second = await fetch(await mailLink('ana@example.test', 'recovery'), { redirect: 'manual' });
     expect(fragment(second.headers.get('location')).get('error_description')).toMatch(/invalid or has expired/);
@@ -123,7 +139,11 @@ describe('accounts through supabase-js', () => {
 
   it('never hands tokens to a redirect address outside the allow-list', async () => {
     const supabase = client();
-    await supabase.auth.signUp({ email: 'eve@example.test', password: 'secret-pass', options: { emailRedirectTo: 'https://evil.example/cb' } });
+    await supabase.auth.signUp({
+      email: 'eve@example.test',
+      password: 'secret-pass',
+      options: { emailRedirectTo: 'https://evil.example/cb' },
+    });
     const link = await mailLink('eve@example.test', 'signup');
     expect(link).not.toContain('evil');
     const response = await fetch(link, { redirect: 'manual' });
@@ -131,17 +151,24 @@ describe('accounts through supabase-js', () => {
     expect(response.headers.get('location')).toBeNull();
     expect(await response.text()).not.toContain('access_token');
     // The account is confirmed all the same.
-    expect((await supabase.auth.signInWithPassword({ email: 'eve@example.test', password: 'secret-pass' })).error).toBeNull();
+    expect(
+      (await supabase.auth.signInWithPassword({ email: 'eve@example.test', password: 'secret-pass' })).error,
+    ).toBeNull();
 
     for (const target of ['https://evil.example/cb', 'http://127.0.0.1:80@evil.example/cb', 'javascript:alert(1)']) {
-      const page = await fetch(`${url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent(target)}`, { redirect: 'manual' });
+      const page = await fetch(`${url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent(target)}`, {
+        redirect: 'manual',
+      });
       expect(page.status).toBe(400);
     }
   });
 
   it('signs in through the Google stand-in page, or reports a refusal', async () => {
     const supabase = client();
-    const { data } = await supabase.auth.signInWithOAuth({ provider: 'google', options: { redirectTo: CALLBACK, skipBrowserRedirect: true } });
+    const { data } = await supabase.auth.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo: CALLBACK, skipBrowserRedirect: true },
+    });
     expect(data.url).toContain('/auth/v1/authorize?provider=google');
     const page = await fetch(data.url ?? '');
     expect(page.status).toBe(200);
@@ -161,10 +188,15 @@ describe('accounts through supabase-js', () => {
 
     const allowed = await decide({ decision: 'allow', email: 'gina@example.test', name: 'Gina' });
     const params = fragment(allowed.headers.get('location'));
-    const session = await supabase.auth.setSession({ access_token: params.get('access_token') ?? '', refresh_token: params.get('refresh_token') ?? '' });
+    const session = await supabase.auth.setSession({
+      access_token: params.get('access_token') ?? '',
+      refresh_token: params.get('refresh_token') ?? '',
+    });
     expect(session.data.user?.email).toBe('gina@example.test');
     expect(session.data.user?.app_metadata.provider).toBe('google');
-    const profile = (await (await fetch(`${url}/api/users/me`, { headers: { Authorization: `Bearer ${params.get('access_token')}` } })).json()) as { name: string };
+    const profile = (await (
+      await fetch(`${url}/api/users/me`, { headers: { Authorization: `Bearer ${params.get('access_token')}` } })
+    ).json()) as { name: string };
     expect(profile.name).toBe('Gina');
   });
 });

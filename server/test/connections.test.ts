@@ -8,10 +8,12 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const list = async (user: TestUser, query = '') => (await app.call('GET', `/api/connections${query}`, { token: user.token })).json();
+const list = async (user: TestUser, query = '') =>
+  (await app.call('GET', `/api/connections${query}`, { token: user.token })).json();
 const invite = async (user: TestUser, name: string | null = 'Maria') =>
   (await app.call('POST', '/api/connections/invite', { token: user.token, body: { invitee_name: name } })).json();
-const accept = (user: TestUser, code: string) => app.call('POST', '/api/connections/accept', { token: user.token, body: { invite_code: code } });
+const accept = (user: TestUser, code: string) =>
+  app.call('POST', '/api/connections/accept', { token: user.token, body: { invite_code: code } });
 
 describe('invites', () => {
   it('creates a random, case-sensitive code valid for 7 days with an app link', async () => {
@@ -24,7 +26,12 @@ describe('invites', () => {
     expect(Date.parse(first.expires_at) - app.clock.now().getTime()).toBe(7 * DAY_MS);
     const listed = await list(alex);
     expect(listed).toMatchObject({ pending_count: 2, active_count: 0 });
-    expect(listed.connections[0]).toMatchObject({ status: 'pending', is_initiator: true, invitee_name: 'Maria', partner_name: null });
+    expect(listed.connections[0]).toMatchObject({
+      status: 'pending',
+      is_initiator: true,
+      invitee_name: 'Maria',
+      partner_name: null,
+    });
   });
 
   it('connects the two parents on accept, each seeing the other', async () => {
@@ -35,7 +42,11 @@ describe('invites', () => {
     expect(accepted.statusCode).toBe(200);
     expect(accepted.json().connection).toMatchObject({ status: 'active', is_initiator: false, partner_name: 'Alex' });
     expect(await list(alex)).toMatchObject({ pending_count: 0, active_count: 1 });
-    expect((await list(alex)).connections[0]).toMatchObject({ partner_name: 'Maria', partner_email: maria.email, unread_count: 0 });
+    expect((await list(alex)).connections[0]).toMatchObject({
+      partner_name: 'Maria',
+      partner_email: maria.email,
+      unread_count: 0,
+    });
   });
 
   it('refuses accepts with the words the app looks for, and connects nobody', async () => {
@@ -68,12 +79,19 @@ describe('invites', () => {
     const alex = await app.user('Alex');
     const maria = await app.user('Maria');
     const pending = await invite(alex);
-    expect((await app.call('DELETE', `/api/connections/${pending.connection_id}/invite`, { token: maria.token })).statusCode).toBe(404);
-    expect((await app.call('DELETE', `/api/connections/${pending.connection_id}/invite`, { token: alex.token })).json().status).toBe('cancelled');
+    expect(
+      (await app.call('DELETE', `/api/connections/${pending.connection_id}/invite`, { token: maria.token })).statusCode,
+    ).toBe(404);
+    expect(
+      (await app.call('DELETE', `/api/connections/${pending.connection_id}/invite`, { token: alex.token })).json()
+        .status,
+    ).toBe('cancelled');
     expect((await accept(maria, pending.invite_code)).json().detail).toContain('Invalid');
     const other = await invite(alex);
     await accept(maria, other.invite_code);
-    expect((await app.call('DELETE', `/api/connections/${other.connection_id}/invite`, { token: alex.token })).statusCode).toBe(409);
+    expect(
+      (await app.call('DELETE', `/api/connections/${other.connection_id}/invite`, { token: alex.token })).statusCode,
+    ).toBe(409);
   });
 });
 
@@ -92,7 +110,11 @@ describe('blocks', () => {
     expect(blocked).toHaveLength(1);
     expect(Date.parse(blocked[0].block_expires_at) - Date.parse(blocked[0].blocked_at)).toBe(length);
     app.clock.advance(length + 1);
-    expect((await list(alex)).connections[0]).toMatchObject({ status: 'active', blocked_at: null, block_expires_at: null });
+    expect((await list(alex)).connections[0]).toMatchObject({
+      status: 'active',
+      blocked_at: null,
+      block_expires_at: null,
+    });
     expect((await app.send(alex, connectionId, 'Back again')).processing_status).toBe('pending');
   });
 
@@ -100,13 +122,19 @@ describe('blocks', () => {
     const alex = await app.user('Alex');
     const maria = await app.user('Maria');
     const connectionId = await app.connect(alex, maria);
-    const blocked = await app.call('POST', `/api/connections/${connectionId}/block`, { token: alex.token, body: { duration: 'permanent' } });
+    const blocked = await app.call('POST', `/api/connections/${connectionId}/block`, {
+      token: alex.token,
+      body: { duration: 'permanent' },
+    });
     expect(blocked.json().connection).toMatchObject({ status: 'blocked', block_expires_at: null });
     expect((await list(alex, '?status=blocked')).connections).toHaveLength(1);
     expect((await list(maria, '?status=blocked')).connections).toHaveLength(0);
     expect((await list(alex)).active_count).toBe(0);
     for (const sender of [alex, maria]) {
-      const refused = await app.call('POST', '/api/app-messages', { token: sender.token, body: { connection_id: connectionId, body: 'Hi' } });
+      const refused = await app.call('POST', '/api/app-messages', {
+        token: sender.token,
+        body: { connection_id: connectionId, body: 'Hi' },
+      });
       expect(refused.statusCode).toBe(403);
       expect(refused.json().detail).toEqual(expect.any(String));
     }
@@ -115,7 +143,10 @@ describe('blocks', () => {
     expect((await list(alex, '?status=blocked')).connections).toHaveLength(1);
     await app.call('POST', `/api/connections/${connectionId}/unblock`, { token: alex.token });
     expect((await list(alex)).connections[0].status).toBe('active');
-    const bad = await app.call('POST', `/api/connections/${connectionId}/block`, { token: alex.token, body: { duration: '3_days' } });
+    const bad = await app.call('POST', `/api/connections/${connectionId}/block`, {
+      token: alex.token,
+      body: { duration: '3_days' },
+    });
     expect(bad.statusCode).toBe(422);
   });
 });
@@ -126,18 +157,45 @@ describe("each parent's own view of a connection", () => {
     const maria = await app.user('Maria');
     const connectionId = await app.connect(alex, maria);
     const base = `/api/connections/${connectionId}`;
-    expect((await app.call('PATCH', `${base}/partner-name`, { token: alex.token, body: { display_name: ' Mum ' } })).json()).toEqual({ display_name: 'Mum' });
-    expect((await app.call('PATCH', `${base}/filtering`, { token: alex.token, body: { filtering_disabled: true } })).json()).toEqual({ filtering_disabled: true });
     expect(
-      (await app.call('PATCH', `${base}/notifications`, { token: alex.token, body: { notification_schedule: 'daily', notification_time: '19:30' } })).json(),
+      (await app.call('PATCH', `${base}/partner-name`, { token: alex.token, body: { display_name: ' Mum ' } })).json(),
+    ).toEqual({ display_name: 'Mum' });
+    expect(
+      (await app.call('PATCH', `${base}/filtering`, { token: alex.token, body: { filtering_disabled: true } })).json(),
+    ).toEqual({ filtering_disabled: true });
+    expect(
+      (
+        await app.call('PATCH', `${base}/notifications`, {
+          token: alex.token,
+          body: { notification_schedule: 'daily', notification_time: '19:30' },
+        })
+      ).json(),
     ).toEqual({ notification_schedule: 'daily', notification_time: '19:30' });
     expect(
-      (await app.call('PATCH', `${base}/notifications`, { token: alex.token, body: { notification_schedule: 'off', notification_time: '19:30' } })).json(),
+      (
+        await app.call('PATCH', `${base}/notifications`, {
+          token: alex.token,
+          body: { notification_schedule: 'off', notification_time: '19:30' },
+        })
+      ).json(),
     ).toEqual({ notification_schedule: 'off', notification_time: null });
-    expect((await list(alex)).connections[0]).toMatchObject({ partner_display_name: 'Mum', filtering_disabled: true, notification_schedule: 'off' });
-    expect((await list(maria)).connections[0]).toMatchObject({ partner_display_name: null, filtering_disabled: false, notification_schedule: 'immediate' });
-    expect((await app.call('PATCH', `${base}/partner-name`, { token: alex.token, body: { display_name: null } })).json()).toEqual({ display_name: null });
-    const badTime = await app.call('PATCH', `${base}/notifications`, { token: alex.token, body: { notification_schedule: 'daily', notification_time: '7pm' } });
+    expect((await list(alex)).connections[0]).toMatchObject({
+      partner_display_name: 'Mum',
+      filtering_disabled: true,
+      notification_schedule: 'off',
+    });
+    expect((await list(maria)).connections[0]).toMatchObject({
+      partner_display_name: null,
+      filtering_disabled: false,
+      notification_schedule: 'immediate',
+    });
+    expect(
+      (await app.call('PATCH', `${base}/partner-name`, { token: alex.token, body: { display_name: null } })).json(),
+    ).toEqual({ display_name: null });
+    const badTime = await app.call('PATCH', `${base}/notifications`, {
+      token: alex.token,
+      body: { notification_schedule: 'daily', notification_time: '7pm' },
+    });
     expect(badTime.statusCode).toBe(422);
   });
 
@@ -161,7 +219,11 @@ describe("each parent's own view of a connection", () => {
       const response = await app.call(method, url, { token: olga.token, body });
       expect([method, url, response.statusCode]).toEqual([method, url, 404]);
     }
-    expect((await list(alex)).connections[0]).toMatchObject({ status: 'active', filtering_disabled: false, partner_display_name: null });
+    expect((await list(alex)).connections[0]).toMatchObject({
+      status: 'active',
+      filtering_disabled: false,
+      partner_display_name: null,
+    });
     expect((await list(maria)).connections[0]).toMatchObject({ status: 'active', notification_schedule: 'immediate' });
   });
 
@@ -171,7 +233,9 @@ describe("each parent's own view of a connection", () => {
     const connectionId = await app.connect(alex, maria);
     const message = await app.send(maria, connectionId, 'Please sign the form by Friday.');
     await app.service.whenIdle();
-    expect((await app.call('DELETE', `/api/connections/${connectionId}`, { token: alex.token })).json().status).toBe('deleted');
+    expect((await app.call('DELETE', `/api/connections/${connectionId}`, { token: alex.token })).json().status).toBe(
+      'deleted',
+    );
     expect((await list(maria)).connections).toEqual([]);
     expect((await app.call('GET', `/api/app-messages/${message.id}`, { token: maria.token })).statusCode).toBe(404);
     expect((await app.call('GET', '/api/app-messages/tasks/list', { token: alex.token })).json().tasks).toEqual([]);

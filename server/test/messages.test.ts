@@ -10,7 +10,8 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const get = async (user: TestUser, id: string) => (await app.call('GET', `/api/app-messages/${id}`, { token: user.token })).json();
+const get = async (user: TestUser, id: string) =>
+  (await app.call('GET', `/api/app-messages/${id}`, { token: user.token })).json();
 const page = async (user: TestUser, query = '') =>
   (await app.call('GET', `/api/app-messages/conversation/${connectionId}${query}`, { token: user.token })).json();
 
@@ -19,7 +20,13 @@ const HOSTILE = 'Pick up the kids at 5 on Friday, you useless idiot.';
 describe('sending and the review', () => {
   it('stores a message pending, hides its words from the recipient until reviewed, then shows the filtered text', async () => {
     const sent = await app.send(alex, connectionId, HOSTILE);
-    expect(sent).toMatchObject({ is_mine: true, content: HOSTILE, processing_status: 'pending', sender_id: alex.id, connection_id: connectionId });
+    expect(sent).toMatchObject({
+      is_mine: true,
+      content: HOSTILE,
+      processing_status: 'pending',
+      sender_id: alex.id,
+      connection_id: connectionId,
+    });
     // Reviews wait for the timer, so right after the send the recipient sees nothing of the text.
     expect(await get(maria, sent.id)).toMatchObject({ is_mine: false, content: null, processing_status: 'pending' });
     await app.service.whenIdle();
@@ -42,14 +49,22 @@ describe('sending and the review', () => {
   it('shows originals to a recipient who switched filtering off for this contact or turned on the temporary mode', async () => {
     const sent = await app.send(alex, connectionId, HOSTILE);
     await app.service.whenIdle();
-    await app.call('PATCH', `/api/connections/${connectionId}/filtering`, { token: maria.token, body: { filtering_disabled: true } });
+    await app.call('PATCH', `/api/connections/${connectionId}/filtering`, {
+      token: maria.token,
+      body: { filtering_disabled: true },
+    });
     expect((await get(maria, sent.id)).content).toBe(HOSTILE);
-    await app.call('PATCH', `/api/connections/${connectionId}/filtering`, { token: maria.token, body: { filtering_disabled: false } });
+    await app.call('PATCH', `/api/connections/${connectionId}/filtering`, {
+      token: maria.token,
+      body: { filtering_disabled: false },
+    });
     expect((await get(maria, sent.id)).content).not.toContain('idiot');
     await app.call('PATCH', '/api/users/me/settings', { token: maria.token, body: { unfiltered_mode_enabled: true } });
     expect((await get(maria, sent.id)).content).toBe(HOSTILE);
     app.clock.advance(16 * 60_000);
-    const refreshed = await app.call('POST', '/auth/v1/token?grant_type=refresh_token', { body: { refresh_token: maria.refreshToken } });
+    const refreshed = await app.call('POST', '/auth/v1/token?grant_type=refresh_token', {
+      body: { refresh_token: maria.refreshToken },
+    });
     const later = await app.call('GET', `/api/app-messages/${sent.id}`, { token: refreshed.json().access_token });
     expect(later.json().content).not.toContain('idiot');
   });
@@ -62,7 +77,10 @@ describe('sending and the review', () => {
     const sent = await app.send(alex, connectionId, 'Emma has soccer on Tuesday. Jane will drive her.');
     await app.service.whenIdle();
     expect((await get(maria, sent.id)).content).toBe('Emma has soccer on Tuesday.');
-    await app.call('PATCH', `/api/connections/${connectionId}/preferences/${rule.json().id}`, { token: maria.token, body: { is_active: false } });
+    await app.call('PATCH', `/api/connections/${connectionId}/preferences/${rule.json().id}`, {
+      token: maria.token,
+      body: { is_active: false },
+    });
     const next = await app.send(alex, connectionId, 'Jane says hi.');
     await app.service.whenIdle();
     expect((await get(maria, next.id)).content).toBe('Jane says hi.');
@@ -88,11 +106,20 @@ describe('sending and the review', () => {
   });
 
   it('records a push per device of a recipient who wants them at once, hiding the sender unless allowed', async () => {
-    await app.call('POST', '/api/users/me/push-token', { token: maria.token, body: { expo_push_token: 'ExponentPushToken[maria]' } });
+    await app.call('POST', '/api/users/me/push-token', {
+      token: maria.token,
+      body: { expo_push_token: 'ExponentPushToken[maria]' },
+    });
     const first = await app.send(alex, connectionId, 'Hello');
-    await app.call('PATCH', '/api/users/me/settings', { token: maria.token, body: { hide_sender_in_notifications: false } });
+    await app.call('PATCH', '/api/users/me/settings', {
+      token: maria.token,
+      body: { hide_sender_in_notifications: false },
+    });
     await app.send(alex, connectionId, 'Hello again');
-    await app.call('PATCH', `/api/connections/${connectionId}/notifications`, { token: maria.token, body: { notification_schedule: 'off' } });
+    await app.call('PATCH', `/api/connections/${connectionId}/notifications`, {
+      token: maria.token,
+      body: { notification_schedule: 'off' },
+    });
     await app.send(alex, connectionId, 'Quiet one');
     const pushes = (await app.call('GET', '/_dev/push.json')).json();
     expect(pushes).toEqual([
@@ -107,9 +134,17 @@ describe('sending and the review', () => {
   });
 
   it('stores nothing of a send whose push records cannot be written', async () => {
-    await app.call('POST', '/api/users/me/push-token', { token: maria.token, body: { expo_push_token: 'ExponentPushToken[maria]' } });
-    app.service.db.exec("CREATE TRIGGER failing_push BEFORE INSERT ON push_notifications BEGIN SELECT RAISE(ABORT, 'disk full'); END");
-    const response = await app.call('POST', '/api/app-messages', { token: alex.token, body: { connection_id: connectionId, body: 'Hello' } });
+    await app.call('POST', '/api/users/me/push-token', {
+      token: maria.token,
+      body: { expo_push_token: 'ExponentPushToken[maria]' },
+    });
+    app.service.db.exec(
+      "CREATE TRIGGER failing_push BEFORE INSERT ON push_notifications BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const response = await app.call('POST', '/api/app-messages', {
+      token: alex.token,
+      body: { connection_id: connectionId, body: 'Hello' },
+    });
     expect(response.statusCode).toBe(500);
     expect(app.service.db.prepare('SELECT COUNT(*) AS n FROM app_messages').get()).toEqual({ n: 0 });
     expect((await page(maria)).messages).toEqual([]);
@@ -129,7 +164,10 @@ describe('conversation pages', () => {
     expect(older.has_more).toBe(false);
     expect(newest.messages[0].is_mine).toBe(false);
     expect(newest.messages[1].is_mine).toBe(true);
-    expect((await app.call('GET', `/api/app-messages/conversation/${connectionId}?before=yesterday`, { token: alex.token })).statusCode).toBe(422);
+    expect(
+      (await app.call('GET', `/api/app-messages/conversation/${connectionId}?before=yesterday`, { token: alex.token }))
+        .statusCode,
+    ).toBe(422);
   });
 
   it('fills original_content only when asked', async () => {
@@ -145,31 +183,65 @@ describe('conversation pages', () => {
 describe('read receipts, originals and feedback', () => {
   it('lets only the recipient mark a message read, once', async () => {
     const sent = await app.send(alex, connectionId, 'See you Sunday.');
-    expect((await app.call('GET', '/api/connections', { token: maria.token })).json().connections[0].unread_count).toBe(1);
+    expect((await app.call('GET', '/api/connections', { token: maria.token })).json().connections[0].unread_count).toBe(
+      1,
+    );
     expect((await app.call('POST', `/api/app-messages/${sent.id}/read`, { token: alex.token })).statusCode).toBe(403);
     const read = (await app.call('POST', `/api/app-messages/${sent.id}/read`, { token: maria.token })).json();
     expect(read.read_at).toEqual(expect.any(String));
     app.clock.advance(5000);
-    expect((await app.call('POST', `/api/app-messages/${sent.id}/read`, { token: maria.token })).json().read_at).toBe(read.read_at);
+    expect((await app.call('POST', `/api/app-messages/${sent.id}/read`, { token: maria.token })).json().read_at).toBe(
+      read.read_at,
+    );
     expect((await get(alex, sent.id)).read_at).toBe(read.read_at);
-    expect((await app.call('GET', '/api/connections', { token: maria.token })).json().connections[0].unread_count).toBe(0);
+    expect((await app.call('GET', '/api/connections', { token: maria.token })).json().connections[0].unread_count).toBe(
+      0,
+    );
   });
 
   it('gives the original to members only and takes feedback of the documented shape', async () => {
     const sent = await app.send(alex, connectionId, HOSTILE);
     const olga = await app.user('Olga');
-    expect((await app.call('POST', `/api/app-messages/${sent.id}/view-original`, { token: maria.token })).json().original_body).toBe(HOSTILE);
-    for (const url of [`/api/app-messages/${sent.id}/view-original`, `/api/app-messages/${sent.id}`, `/api/app-messages/${sent.id}/read`]) {
+    expect(
+      (await app.call('POST', `/api/app-messages/${sent.id}/view-original`, { token: maria.token })).json()
+        .original_body,
+    ).toBe(HOSTILE);
+    for (const url of [
+      `/api/app-messages/${sent.id}/view-original`,
+      `/api/app-messages/${sent.id}`,
+      `/api/app-messages/${sent.id}/read`,
+    ]) {
       const method = url.endsWith(sent.id) ? 'GET' : 'POST';
       expect((await app.call(method, url, { token: olga.token })).statusCode).toBe(404);
     }
-    const feedback = { rating: false, corrected_category: 'Request', corrected_mood: 'Hostile', comment: 'Still rude', flag_suggestion: true };
-    const accepted = await app.call('POST', `/api/app-messages/${sent.id}/feedback`, { token: maria.token, body: feedback });
+    const feedback = {
+      rating: false,
+      corrected_category: 'Request',
+      corrected_mood: 'Hostile',
+      comment: 'Still rude',
+      flag_suggestion: true,
+    };
+    const accepted = await app.call('POST', `/api/app-messages/${sent.id}/feedback`, {
+      token: maria.token,
+      body: feedback,
+    });
     expect(accepted.statusCode).toBe(200);
     expect(Object.keys(accepted.json()).length).toBeGreaterThan(0);
-    expect((await app.call('POST', `/api/app-messages/${sent.id}/feedback`, { token: maria.token, body: {} })).statusCode).toBe(200);
-    expect((await app.call('POST', `/api/app-messages/${sent.id}/feedback`, { token: maria.token, body: { corrected_mood: 'Angry' } })).statusCode).toBe(422);
-    expect((await app.call('POST', `/api/app-messages/${sent.id}/feedback`, { token: olga.token, body: feedback })).statusCode).toBe(404);
+    expect(
+      (await app.call('POST', `/api/app-messages/${sent.id}/feedback`, { token: maria.token, body: {} })).statusCode,
+    ).toBe(200);
+    expect(
+      (
+        await app.call('POST', `/api/app-messages/${sent.id}/feedback`, {
+          token: maria.token,
+          body: { corrected_mood: 'Angry' },
+        })
+      ).statusCode,
+    ).toBe(422);
+    expect(
+      (await app.call('POST', `/api/app-messages/${sent.id}/feedback`, { token: olga.token, body: feedback }))
+        .statusCode,
+    ).toBe(404);
     expect(app.service.db.prepare('SELECT COUNT(*) AS n FROM message_feedback').get()).toEqual({ n: 2 });
   });
 });

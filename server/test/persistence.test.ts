@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { buildService } from '../src/app';
 import { startApp } from './support/app';
 
@@ -27,7 +28,9 @@ describe('a data folder', () => {
     await second.service.whenIdle();
     const message = (await second.call('GET', `/api/app-messages/${sent.id}`, { token: maria.token })).json();
     expect(message).toMatchObject({ processing_status: 'completed', category: 'Request' });
-    const signIn = await second.call('POST', '/auth/v1/token?grant_type=password', { body: { email: maria.email, password: maria.password } });
+    const signIn = await second.call('POST', '/auth/v1/token?grant_type=password', {
+      body: { email: maria.email, password: maria.password },
+    });
     expect(signIn.statusCode).toBe(200);
     expect(second.service.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: 1 });
     await second.close();
@@ -38,7 +41,9 @@ describe('a data folder', () => {
       const service = await buildService({ dataDir: dir, seed: 'demo', reviewDelayMs: 0, port: 0 });
       expect(service.demo?.created).toBe(run === 0);
       const counts = service.db
-        .prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM connections) AS connections, (SELECT COUNT(*) FROM app_messages) AS messages')
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM connections) AS connections, (SELECT COUNT(*) FROM app_messages) AS messages',
+        )
         .get();
       expect(counts).toEqual({ users: 2, connections: 1, messages: 6 });
       await service.close();

@@ -1,5 +1,7 @@
 import net from 'node:net';
+
 import WebSocket from 'ws';
+
 import { startApp, type TestApp } from './support/app';
 
 let app: TestApp;
@@ -54,10 +56,17 @@ describe('realtime protocol edges', () => {
     client.push(['2', '2', `realtime:app_messages:${connectionId}`, 'phx_join', joinPayload(alex.token, connectionId)]);
     const joined = (await client.reply('2'))[4] as { status: string; response: { postgres_changes: { id: number }[] } };
     expect(joined.status).toBe('ok');
-    expect(joined.response.postgres_changes[0]).toMatchObject({ event: 'INSERT', schema: 'public', table: 'app_messages' });
+    expect(joined.response.postgres_changes[0]).toMatchObject({
+      event: 'INSERT',
+      schema: 'public',
+      table: 'app_messages',
+    });
 
     const sent = await app.send(maria, connectionId, 'Hello');
-    const change = (await client.next((frame) => frame[3] === 'postgres_changes'))[4] as { ids: number[]; data: { type: string; record: Record<string, unknown> } };
+    const change = (await client.next((frame) => frame[3] === 'postgres_changes'))[4] as {
+      ids: number[];
+      data: { type: string; record: Record<string, unknown> };
+    };
     expect(change.ids).toEqual([joined.response.postgres_changes[0].id]);
     expect(change.data.type).toBe('INSERT');
     // Changes carry ids and states, never the words: those are read over REST, where filtering applies.
@@ -75,7 +84,13 @@ describe('realtime protocol edges', () => {
     const maria = await app.user('Maria');
     const connectionId = await app.connect(alex, maria);
     const client = await open();
-    client.push(['1', '1', `realtime:app_messages:${connectionId}`, 'phx_join', joinPayload(await token(), connectionId)]);
+    client.push([
+      '1',
+      '1',
+      `realtime:app_messages:${connectionId}`,
+      'phx_join',
+      joinPayload(await token(), connectionId),
+    ]);
     expect(((await client.reply('1'))[4] as { status: string }).status).toBe('error');
     client.socket.close();
   });
@@ -115,7 +130,13 @@ describe('realtime protocol edges', () => {
     await listener.reply('2');
 
     await app.call('POST', '/auth/v1/logout', { token: alex.token });
-    sender.push(['1', '3', topic, 'broadcast', { type: 'broadcast', event: 'new_message', payload: { message_id: 'x' } }]);
+    sender.push([
+      '1',
+      '3',
+      topic,
+      'broadcast',
+      { type: 'broadcast', event: 'new_message', payload: { message_id: 'x' } },
+    ]);
     await sender.next((frame) => frame[2] === topic && frame[3] === 'phx_close');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(listener.frames.some((frame) => frame[3] === 'broadcast')).toBe(false);
@@ -129,7 +150,13 @@ describe('realtime protocol edges', () => {
     const mine = await app.connect(alex, maria);
     const other = await app.connect(await app.user('Olga'), await app.user('Paul'));
     const client = await open();
-    client.push(['1', '1', `realtime:app_messages:${mine}`, 'phx_join', joinPayload(alex.token, mine, `connection_id=eq.${other}`)]);
+    client.push([
+      '1',
+      '1',
+      `realtime:app_messages:${mine}`,
+      'phx_join',
+      joinPayload(alex.token, mine, `connection_id=eq.${other}`),
+    ]);
     expect(((await client.reply('1'))[4] as { status: string }).status).toBe('error');
     client.push(['2', '2', 'realtime:room1', 'phx_join', joinPayload(alex.token, mine)]);
     expect(((await client.reply('2'))[4] as { status: string }).status).toBe('error');
@@ -170,13 +197,20 @@ describe('realtime protocol edges', () => {
   it('speaks the vsn 1 object frames too, and refuses other addresses', async () => {
     const raw = new WebSocket(wsUrl.replace('vsn=2.0.0', 'vsn=1.0.0'));
     const message = await new Promise<Record<string, unknown>>((resolve) => {
-      raw.once('open', () => raw.send(JSON.stringify({ topic: 'phoenix', event: 'heartbeat', payload: {}, ref: '5', join_ref: null })));
+      raw.once('open', () =>
+        raw.send(JSON.stringify({ topic: 'phoenix', event: 'heartbeat', payload: {}, ref: '5', join_ref: null })),
+      );
       raw.once('message', (data) => resolve(JSON.parse(data.toString()) as Record<string, unknown>));
     });
     expect(message).toMatchObject({ topic: 'phoenix', event: 'phx_reply', ref: '5', payload: { status: 'ok' } });
     raw.close();
     const refused = new WebSocket(wsUrl.replace('/realtime/v1/websocket', '/elsewhere'));
-    await expect(new Promise((resolve, reject) => { refused.once('open', resolve); refused.once('error', reject); })).rejects.toThrow();
+    await expect(
+      new Promise((resolve, reject) => {
+        refused.once('open', resolve);
+        refused.once('error', reject);
+      }),
+    ).rejects.toThrow();
   });
 
   it('answers an upgrade whose target cannot be parsed with a 400 and keeps serving', async () => {
@@ -200,4 +234,3 @@ describe('realtime protocol edges', () => {
     healthy.socket.close();
   });
 });
-

@@ -1,5 +1,6 @@
 import { createClient, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
-import { startApp, wsTransport, type TestApp, type TestUser } from './support/app';
+
+import { startApp, type TestApp, type TestUser, wsTransport } from './support/app';
 
 let app: TestApp;
 let url: string;
@@ -40,9 +41,13 @@ function openConversation(client: SupabaseClient, connectionId: string): { chann
   const filter = `connection_id=eq.${connectionId}`;
   const channel = client
     .channel(`app_messages:${connectionId}`, { config: { broadcast: { self: true } } })
-    .on('broadcast', { event: 'message_pending' }, ({ payload }) => seen.events.push(`message_pending:${payload.message_id}`))
+    .on('broadcast', { event: 'message_pending' }, ({ payload }) =>
+      seen.events.push(`message_pending:${payload.message_id}`),
+    )
     .on('broadcast', { event: 'new_message' }, ({ payload }) => seen.events.push(`new_message:${payload.message_id}`))
-    .on('broadcast', { event: 'message_updated' }, ({ payload }) => seen.events.push(`message_updated:${payload.message_id}`))
+    .on('broadcast', { event: 'message_updated' }, ({ payload }) =>
+      seen.events.push(`message_updated:${payload.message_id}`),
+    )
     .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'app_messages', filter }, (change) =>
       seen.events.push(`INSERT:${(change.new as { id?: string }).id}`),
     )
@@ -71,7 +76,10 @@ describe('realtime channel through supabase-js', () => {
     const connectionId = await app.connect(alex, maria);
     const alexSide = openConversation(await signedIn(alex), connectionId);
     const mariaSide = openConversation(await signedIn(maria), connectionId);
-    await until(() => alexSide.seen.status.includes('SUBSCRIBED') && mariaSide.seen.status.includes('SUBSCRIBED'), 'both joins');
+    await until(
+      () => alexSide.seen.status.includes('SUBSCRIBED') && mariaSide.seen.status.includes('SUBSCRIBED'),
+      'both joins',
+    );
 
     const sent = await app.send(alex, connectionId, 'Can you pick up Emma on Friday?');
     expect(sent.processing_status).toBe('pending');
@@ -79,7 +87,10 @@ describe('realtime channel through supabase-js', () => {
     const afterSend = [`new_message:${id}`, `INSERT:${id}`];
     const afterReview = [`message_updated:${id}`, `UPDATE:${id}`];
     for (const side of [alexSide, mariaSide]) {
-      await until(() => [...afterSend, ...afterReview].every((event) => side.seen.events.includes(event)), 'send and review events');
+      await until(
+        () => [...afterSend, ...afterReview].every((event) => side.seen.events.includes(event)),
+        'send and review events',
+      );
       // Announced once on arrival and once when reviewed, in that order.
       expect(side.seen.events.indexOf(`INSERT:${id}`)).toBeLessThan(side.seen.events.indexOf(`UPDATE:${id}`));
     }
@@ -88,11 +99,19 @@ describe('realtime channel through supabase-js', () => {
 
     const updatesBefore = alexSide.seen.events.filter((event) => event === `UPDATE:${id}`).length;
     await app.call('POST', `/api/app-messages/${id}/read`, { token: maria.token });
-    await until(() => alexSide.seen.events.filter((event) => event === `UPDATE:${id}`).length === updatesBefore + 1, 'read update');
+    await until(
+      () => alexSide.seen.events.filter((event) => event === `UPDATE:${id}`).length === updatesBefore + 1,
+      'read update',
+    );
 
     // A broadcast a member sends reaches the other member and, with broadcast to self, the sender too.
     await alexSide.channel.send({ type: 'broadcast', event: 'message_pending', payload: { message_id: 'typing-1' } });
-    await until(() => mariaSide.seen.events.includes('message_pending:typing-1') && alexSide.seen.events.includes('message_pending:typing-1'), 'relayed broadcast');
+    await until(
+      () =>
+        mariaSide.seen.events.includes('message_pending:typing-1') &&
+        alexSide.seen.events.includes('message_pending:typing-1'),
+      'relayed broadcast',
+    );
   });
 
   it('refuses a join by someone who is not a member of the connection', async () => {

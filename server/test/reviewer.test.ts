@@ -67,7 +67,9 @@ describe('local reviewer', () => {
   });
 
   it('reads the tone of friendly and frustrated messages', () => {
-    expect(review('Thanks so much for taking them to the dentist, I really appreciate it!').mood_label).toBe('Friendly');
+    expect(review('Thanks so much for taking them to the dentist, I really appreciate it!').mood_label).toBe(
+      'Friendly',
+    );
     const frustrated = review("I'm tired of this. You are late AGAIN!!");
     expect(frustrated.mood_label).toBe('Frustrated');
     expect(frustrated.content).not.toMatch(/AGAIN|!!/);

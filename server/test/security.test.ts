@@ -1,4 +1,5 @@
 import { SignJWT } from 'jose';
+
 import { HOUR_MS } from '../src/clock';
 import { startApp, type TestApp } from './support/app';
 
@@ -27,7 +28,10 @@ describe('authentication guard of the REST base', () => {
       ['the placeholder key', 'local-development-anon-key'],
       ['signed with another secret', forged],
       ['unsigned', unsigned],
-      ['tampered', `${header}.${Buffer.from(JSON.stringify({ sub: 'someone-else' })).toString('base64url')}.${alex.token.split('.')[2]}`],
+      [
+        'tampered',
+        `${header}.${Buffer.from(JSON.stringify({ sub: 'someone-else' })).toString('base64url')}.${alex.token.split('.')[2]}`,
+      ],
     ];
     for (const [label, token] of cases) {
       for (const [method, url] of [
@@ -50,7 +54,9 @@ describe('authentication guard of the REST base', () => {
     const expired = await app.call('GET', '/api/users/me', { token: alex.token });
     expect(expired.statusCode).toBe(401);
     expect(expired.json().detail).toBe('Token has expired');
-    const refreshed = await app.call('POST', '/auth/v1/token?grant_type=refresh_token', { body: { refresh_token: alex.refreshToken } });
+    const refreshed = await app.call('POST', '/auth/v1/token?grant_type=refresh_token', {
+      body: { refresh_token: alex.refreshToken },
+    });
     expect((await app.call('GET', '/api/users/me', { token: refreshed.json().access_token })).statusCode).toBe(200);
   });
 
@@ -104,28 +110,43 @@ describe('bad input', () => {
   });
 
   it.each([
-    ['POST', '/auth/v1/signup?redirect_to=serevo://a&redirect_to=serevo://b', { email: 'ann@example.test', password: 'secret-pass' }],
+    [
+      'POST',
+      '/auth/v1/signup?redirect_to=serevo://a&redirect_to=serevo://b',
+      { email: 'ann@example.test', password: 'secret-pass' },
+    ],
     ['POST', '/auth/v1/recover?redirect_to=serevo://a&redirect_to=serevo://b', { email: 'ann@example.test' }],
     ['GET', '/auth/v1/verify?token=a&token=b', undefined],
     ['GET', '/auth/v1/authorize?provider=google&provider=github', undefined],
     ['GET', `/auth/v1/authorize?provider=google&redirect_to=${'x'.repeat(2001)}`, undefined],
-  ])('refuses an accounts query of the wrong shape with a 400 in the accounts error shape: %s %s', async (method, url, body) => {
-    const response = await app.call(method, url, { body });
-    expect(response.statusCode).toBe(400);
-    expect(response.json()).toMatchObject({ code: 400, error_code: 'validation_failed', msg: expect.any(String) });
-    expect((await app.call('GET', '/_dev/mail.json')).json()).toEqual([]);
-  });
+  ])(
+    'refuses an accounts query of the wrong shape with a 400 in the accounts error shape: %s %s',
+    async (method, url, body) => {
+      const response = await app.call(method, url, { body });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toMatchObject({ code: 400, error_code: 'validation_failed', msg: expect.any(String) });
+      expect((await app.call('GET', '/_dev/mail.json')).json()).toEqual([]);
+    },
+  );
 
   it('answers browser preflights for the headers the clients send', async () => {
     const response = await app.call('OPTIONS', '/api/users/me', {
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(String(response.headers['access-control-allow-methods'])).toContain('PATCH');
     expect(String(response.headers['access-control-allow-headers'])).toContain('authorization');
-    const auth = await app.call('OPTIONS', '/auth/v1/token?grant_type=password', { headers: { origin: 'http://localhost:8081' } });
-    expect(String(auth.headers['access-control-allow-headers'])).toMatch(/apikey.*x-client-info.*x-supabase-api-version/);
+    const auth = await app.call('OPTIONS', '/auth/v1/token?grant_type=password', {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(String(auth.headers['access-control-allow-headers'])).toMatch(
+      /apikey.*x-client-info.*x-supabase-api-version/,
+    );
   });
 });
 

@@ -10,8 +10,10 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const tasks = async (user: TestUser) => (await app.call('GET', '/api/app-messages/tasks/list', { token: user.token })).json();
-const post = async (user: TestUser, url: string, body?: unknown) => (await app.call('POST', url, { token: user.token, body })).json();
+const tasks = async (user: TestUser) =>
+  (await app.call('GET', '/api/app-messages/tasks/list', { token: user.token })).json();
+const post = async (user: TestUser, url: string, body?: unknown) =>
+  (await app.call('POST', url, { token: user.token, body })).json();
 
 describe('tasks from messages', () => {
   it('makes a task for the recipient of a request, not for its sender', async () => {
@@ -47,18 +49,34 @@ describe('tasks from messages', () => {
   it('adds any message of the conversation to the tasks and removes it again', async () => {
     const note = await app.send(maria, connectionId, 'The recital is on Saturday at 3pm.');
     await app.service.whenIdle();
-    expect(await post(alex, `/api/app-messages/${note.id}/add-to-tasks`, { task_text: '  Buy flowers for the recital ' })).toMatchObject({ status: 'added' });
+    expect(
+      await post(alex, `/api/app-messages/${note.id}/add-to-tasks`, { task_text: '  Buy flowers for the recital ' }),
+    ).toMatchObject({ status: 'added' });
     expect((await tasks(alex)).tasks[0]).toMatchObject({ id: note.id, subject: 'Buy flowers for the recital' });
-    expect((await app.call('DELETE', `/api/app-messages/${note.id}/remove-from-tasks`, { token: alex.token })).json()).toMatchObject({ status: 'removed' });
+    expect(
+      (await app.call('DELETE', `/api/app-messages/${note.id}/remove-from-tasks`, { token: alex.token })).json(),
+    ).toMatchObject({ status: 'removed' });
     expect((await tasks(alex)).tasks).toEqual([]);
-    expect((await app.call('DELETE', `/api/app-messages/${note.id}/remove-from-tasks`, { token: alex.token })).statusCode).toBe(404);
-    expect((await app.call('POST', `/api/app-messages/${note.id}/add-to-tasks`, { token: alex.token, body: { task_text: ' ' } })).statusCode).toBe(422);
+    expect(
+      (await app.call('DELETE', `/api/app-messages/${note.id}/remove-from-tasks`, { token: alex.token })).statusCode,
+    ).toBe(404);
+    expect(
+      (
+        await app.call('POST', `/api/app-messages/${note.id}/add-to-tasks`, {
+          token: alex.token,
+          body: { task_text: ' ' },
+        })
+      ).statusCode,
+    ).toBe(422);
   });
 });
 
 describe('manual tasks', () => {
   it('creates, lists and edits a manual task', async () => {
-    const created = await app.call('POST', '/api/app-messages/manual-tasks', { token: alex.token, body: { title: ' Book dentist ', description: null } });
+    const created = await app.call('POST', '/api/app-messages/manual-tasks', {
+      token: alex.token,
+      body: { title: ' Book dentist ', description: null },
+    });
     expect(created.statusCode).toBe(201);
     const id = created.json().id;
     expect((await tasks(alex)).tasks[0]).toMatchObject({
@@ -69,15 +87,35 @@ describe('manual tasks', () => {
       content: 'Book dentist',
       connection_id: connectionId,
     });
-    const edited = await app.call('PATCH', `/api/app-messages/manual-tasks/${id}`, { token: alex.token, body: { title: 'Book the dentist', description: 'Before May' } });
-    expect(edited.json()).toMatchObject({ title: 'Book the dentist', description: 'Before May', due_date: null, is_accepted: false });
+    const edited = await app.call('PATCH', `/api/app-messages/manual-tasks/${id}`, {
+      token: alex.token,
+      body: { title: 'Book the dentist', description: 'Before May' },
+    });
+    expect(edited.json()).toMatchObject({
+      title: 'Book the dentist',
+      description: 'Before May',
+      due_date: null,
+      is_accepted: false,
+    });
     expect(await post(alex, `/api/app-messages/tasks/${id}/accept`)).toMatchObject({ status: 'accepted' });
-    expect((await app.call('PATCH', `/api/app-messages/manual-tasks/${id}`, { token: alex.token, body: { title: '' } })).statusCode).toBe(422);
-    expect((await app.call('POST', '/api/app-messages/manual-tasks', { token: alex.token, body: { description: 'no title' } })).statusCode).toBe(422);
+    expect(
+      (await app.call('PATCH', `/api/app-messages/manual-tasks/${id}`, { token: alex.token, body: { title: '' } }))
+        .statusCode,
+    ).toBe(422);
+    expect(
+      (
+        await app.call('POST', '/api/app-messages/manual-tasks', {
+          token: alex.token,
+          body: { description: 'no title' },
+        })
+      ).statusCode,
+    ).toBe(422);
   });
 
   it("keeps another user's tasks out of reach and unchanged", async () => {
-    const manual = (await app.call('POST', '/api/app-messages/manual-tasks', { token: alex.token, body: { title: 'Mine' } })).json();
+    const manual = (
+      await app.call('POST', '/api/app-messages/manual-tasks', { token: alex.token, body: { title: 'Mine' } })
+    ).json();
     const request = await app.send(maria, connectionId, 'Please call the school.');
     await app.service.whenIdle();
     const olga = await app.user('Olga');
@@ -98,7 +136,9 @@ describe('manual tasks', () => {
       expect([url, response.statusCode]).toEqual([url, 404]);
     }
     const list = await tasks(alex);
-    expect(list.tasks.map((task: { subject: string; is_accepted: boolean }) => [task.subject, task.is_accepted])).toEqual(
+    expect(
+      list.tasks.map((task: { subject: string; is_accepted: boolean }) => [task.subject, task.is_accepted]),
+    ).toEqual(
       expect.arrayContaining([
         ['Mine', false],
         [expect.any(String), false],

@@ -11,15 +11,26 @@ describe('the test service for other suites', () => {
     expect(service.apiUrl).toBe(`${service.url}/api`);
     const alex = await service.createConfirmedUser('alex@example.test', 'secret-pass', 'Alex');
     const maria = await service.createConfirmedUser('maria@example.test', 'secret-pass', 'Maria', { onboarded: false });
-    expect((await service.request('GET', '/api/users/me', { token: maria.accessToken })).body).toMatchObject({ name: 'Maria', onboarding_completed: false });
+    expect((await service.request('GET', '/api/users/me', { token: maria.accessToken })).body).toMatchObject({
+      name: 'Maria',
+      onboarding_completed: false,
+    });
     const connectionId = await service.connectUsers(alex, maria);
-    await service.request('POST', '/api/users/me/push-token', { token: maria.accessToken, body: { expo_push_token: 'ExponentPushToken[t]' } });
+    await service.request('POST', '/api/users/me/push-token', {
+      token: maria.accessToken,
+      body: { expo_push_token: 'ExponentPushToken[t]' },
+    });
     const sent = await service.request<{ id: string }>('POST', '/api/app-messages', {
       token: alex.accessToken,
       body: { connection_id: connectionId, body: 'Hello', in_reply_to_id: null },
     });
     expect(sent.status).toBe(201);
-    expect(await service.pushes()).toEqual([expect.objectContaining({ token: 'ExponentPushToken[t]', data: expect.objectContaining({ message_id: sent.body.id }) })]);
+    expect(await service.pushes()).toEqual([
+      expect.objectContaining({
+        token: 'ExponentPushToken[t]',
+        data: expect.objectContaining({ message_id: sent.body.id }),
+      }),
+    ]);
     expect((await service.mails()).map((mail) => mail.to)).toEqual(['alex@example.test', 'maria@example.test']);
     expect(service.anonKey.split('.')).toHaveLength(3);
   });

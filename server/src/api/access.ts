@@ -24,7 +24,11 @@ export function isMember(ctx: AppContext, userId: string, connectionId: string):
 }
 
 /** A message the caller may see: one of a connection they belong to. */
-export function visibleMessage(ctx: AppContext, userId: string, messageId: string): { message: MessageRow } & Membership {
+export function visibleMessage(
+  ctx: AppContext,
+  userId: string,
+  messageId: string,
+): { message: MessageRow } & Membership {
   const message = ctx.repos.messages.findById(messageId);
   if (!message || !isMember(ctx, userId, message.connection_id)) throw notFound('Message');
   return { message, ...membership(ctx, userId, message.connection_id) };

@@ -1,7 +1,9 @@
 import { randomInt } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { DAY_MS, addMs } from '../clock';
+
+import { addMs, DAY_MS } from '../clock';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
 import { parse } from '../http/validate';
@@ -84,7 +86,12 @@ export function connectionRoutes(app: FastifyInstance, ctx: AppContext): void {
         now: now.toISOString(),
       });
       const schedule = ctx.repos.profiles.ensure(caller.userId, now.toISOString()).notification_schedule;
-      ctx.repos.members.add({ connectionId: created.id, userId: caller.userId, role: 'initiator', notificationSchedule: schedule });
+      ctx.repos.members.add({
+        connectionId: created.id,
+        userId: caller.userId,
+        role: 'initiator',
+        notificationSchedule: schedule,
+      });
       return created;
     })();
     reply.status(201);
@@ -102,16 +109,23 @@ export function connectionRoutes(app: FastifyInstance, ctx: AppContext): void {
     const now = ctx.nowIso();
     const connection = ctx.repos.connections.findByCode(invite_code);
     // The app tells these refusals apart by the words "expired", "Invalid", "already connected", "own invitation".
-    if (!connection || connection.status !== 'pending') throw new HttpError(404, 'Invalid invite code. Check the code and try again.');
+    if (!connection || connection.status !== 'pending')
+      throw new HttpError(404, 'Invalid invite code. Check the code and try again.');
     if (connection.initiator_id === caller.userId) throw new HttpError(400, 'You cannot accept your own invitation.');
-    if (connection.invite_expires_at <= now) throw new HttpError(410, 'This invite has expired. Ask your co-parent for a new one.');
+    if (connection.invite_expires_at <= now)
+      throw new HttpError(410, 'This invite has expired. Ask your co-parent for a new one.');
     if (ctx.repos.connections.findActiveBetween(connection.initiator_id, caller.userId)) {
       throw new HttpError(409, 'You are already connected with this co-parent.');
     }
     ctx.db.transaction(() => {
       ctx.repos.connections.activate(connection.id, caller.userId, now);
       const schedule = ctx.repos.profiles.ensure(caller.userId, now).notification_schedule;
-      ctx.repos.members.add({ connectionId: connection.id, userId: caller.userId, role: 'invitee', notificationSchedule: schedule });
+      ctx.repos.members.add({
+        connectionId: connection.id,
+        userId: caller.userId,
+        role: 'invitee',
+        notificationSchedule: schedule,
+      });
     })();
     const accepted = ctx.repos.connections.findById(connection.id) as ConnectionRow;
     return { status: 'connected', connection_id: accepted.id, connection: view(accepted, caller.userId) };
@@ -187,7 +201,9 @@ export function connectionRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { connectionId } = parse(idParams, request.params, 404);
     const { display_name } = parse(partnerNameBody, request.body);
     membership(ctx, caller.userId, connectionId);
-    const updated = ctx.repos.members.update(connectionId, caller.userId, { display_name: display_name ? display_name : null });
+    const updated = ctx.repos.members.update(connectionId, caller.userId, {
+      display_name: display_name ? display_name : null,
+    });
     return { display_name: updated.display_name };
   });
 }

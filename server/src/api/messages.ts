@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
 import { parse } from '../http/validate';
 import { recordMessagePush } from '../notifications/push';
-import { PAGE_SIZE } from '../settings';
-import { isBlockActive } from '../repos/connectionMembers';
-import type { MessageRow } from '../repos/appMessages';
 import type { ChangeRecord } from '../realtime/hub';
+import type { MessageRow } from '../repos/appMessages';
+import { isBlockActive } from '../repos/connectionMembers';
+import { PAGE_SIZE } from '../settings';
 import { membership, visibleMessage } from './access';
 import { callerOf } from './guard';
 import { body, category, idParam, isoTime, moodLabel, noBody, trimmedText } from './schemas';
@@ -51,7 +52,8 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (connection.status !== 'active' || !partner) throw new HttpError(409, 'This invite has not been accepted yet.');
     const now = ctx.nowIso();
     if (isBlockActive(member, now)) throw new HttpError(403, 'Unblock this contact to send messages.');
-    if (isBlockActive(partner, now)) throw new HttpError(403, 'Messages to this contact cannot be delivered right now.');
+    if (isBlockActive(partner, now))
+      throw new HttpError(403, 'Messages to this contact cannot be delivered right now.');
     if (input.in_reply_to_id) {
       const original = ctx.repos.messages.findById(input.in_reply_to_id);
       if (!original || original.connection_id !== connection.id) {
@@ -101,7 +103,8 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { messageId } = parse(messageParams, request.params, 404);
     parse(noBody, request.body);
     const { message } = visibleMessage(ctx, caller.userId, messageId);
-    if (message.recipient_id !== caller.userId) throw new HttpError(403, 'Only the recipient can mark a message as read.');
+    if (message.recipient_id !== caller.userId)
+      throw new HttpError(403, 'Only the recipient can mark a message as read.');
     if (message.read_at) return { status: 'already_read', read_at: message.read_at };
     const updated = ctx.repos.messages.markRead(messageId, ctx.nowIso());
     ctx.hub.publishChange('UPDATE', changeRecord(updated));

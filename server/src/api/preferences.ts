@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context';
 import { HttpError, notFound } from '../http/errors';
 import { parse } from '../http/validate';

@@ -11,5 +11,8 @@ export const moodLabel = z.enum(['Friendly', 'Neutral', 'Frustrated', 'Hostile']
 export const preferenceType = z.enum(['filter_person', 'filter_topic', 'custom_instruction']);
 /** A JSON object body; none at all counts as an empty one. */
 export const body = <T extends z.ZodRawShape>(shape: T) =>
-  z.preprocess((value) => (value === undefined ? {} : value), z.object(shape, { message: 'the body must be a JSON object' }));
+  z.preprocess(
+    (value) => (value === undefined ? {} : value),
+    z.object(shape, { message: 'the body must be a JSON object' }),
+  );
 export const noBody = body({});

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import { DAY_MS } from '../clock';
 import type { AppContext } from '../context';
 import { HttpError, notFound } from '../http/errors';
@@ -65,7 +66,11 @@ export function taskRoutes(app: FastifyInstance, ctx: AppContext): void {
   const manualTask = (task: ManualTaskRow, userId: string): TaskRecord => {
     const member = task.connection_id ? ctx.repos.members.find(task.connection_id, userId) : undefined;
     const connection = task.connection_id ? ctx.repos.connections.findById(task.connection_id) : undefined;
-    const partnerId = connection ? (connection.initiator_id === userId ? connection.invitee_id : connection.initiator_id) : null;
+    const partnerId = connection
+      ? connection.initiator_id === userId
+        ? connection.invitee_id
+        : connection.initiator_id
+      : null;
     return {
       id: task.id,
       is_manual: true,
@@ -87,7 +92,8 @@ export function taskRoutes(app: FastifyInstance, ctx: AppContext): void {
     for (const member of ctx.repos.members.forUser(userId)) {
       const connection = ctx.repos.connections.findById(member.connection_id);
       if (!connection || connection.status !== 'active') continue;
-      const at = ctx.repos.messages.latest(connection.id)?.created_at ?? connection.accepted_at ?? connection.created_at;
+      const at =
+        ctx.repos.messages.latest(connection.id)?.created_at ?? connection.accepted_at ?? connection.created_at;
       if (!best || at > best.at) best = { id: connection.id, at };
     }
     return best?.id ?? null;
@@ -112,7 +118,9 @@ export function taskRoutes(app: FastifyInstance, ctx: AppContext): void {
     return {
       tasks,
       pending_count: tasks.length,
-      due_today_count: tasks.filter((task) => task.respond_by !== null && task.respond_by >= start && task.respond_by < end).length,
+      due_today_count: tasks.filter(
+        (task) => task.respond_by !== null && task.respond_by >= start && task.respond_by < end,
+      ).length,
     };
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { MINUTE_MS, addMs } from '../clock';
+
+import { addMs, MINUTE_MS } from '../clock';
 import type { AppContext } from '../context';
 import { parse } from '../http/validate';
 import type { ProfileChanges } from '../repos/profiles';
@@ -59,7 +60,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       emergency_sms_enabled: input.emergency_sms_enabled,
     };
     if (input.unfiltered_mode_enabled !== undefined) {
-      changes.unfiltered_mode_until = input.unfiltered_mode_enabled ? addMs(now, UNFILTERED_MODE_MS).toISOString() : null;
+      changes.unfiltered_mode_until = input.unfiltered_mode_enabled
+        ? addMs(now, UNFILTERED_MODE_MS).toISOString()
+        : null;
     }
     ctx.repos.profiles.update(caller.userId, changes, now.toISOString());
     return me(caller.userId, caller.email);

@@ -1,6 +1,6 @@
-import { isBlockActive, type MemberRow } from '../repos/connectionMembers';
 import type { AppContext } from '../context';
 import type { MessageRow } from '../repos/appMessages';
+import { isBlockActive, type MemberRow } from '../repos/connectionMembers';
 import type { ConnectionRow } from '../repos/connections';
 import type { ProfileRow } from '../repos/profiles';
 import type { AppMessageRecord, ConnectionRecord, ProfileRecord } from './records';
@@ -46,7 +46,12 @@ export function partnerLabel(ctx: AppContext, member: MemberRow, partnerId: stri
   return userName(ctx, partnerId) ?? ctx.repos.users.findById(partnerId)?.email ?? null;
 }
 
-export function messageView(ctx: AppContext, message: MessageRow, viewerId: string, options: { includeOriginal: boolean; originals: boolean }): AppMessageRecord {
+export function messageView(
+  ctx: AppContext,
+  message: MessageRow,
+  viewerId: string,
+  options: { includeOriginal: boolean; originals: boolean },
+): AppMessageRecord {
   const mine = message.sender_id === viewerId;
   const completed = message.processing_status === 'completed';
   let content: string | null;
@@ -78,17 +83,26 @@ export function messageView(ctx: AppContext, message: MessageRow, viewerId: stri
   };
 }
 
-export function connectionView(ctx: AppContext, connection: ConnectionRow, member: MemberRow, now: string): ConnectionRecord {
+export function connectionView(
+  ctx: AppContext,
+  connection: ConnectionRow,
+  member: MemberRow,
+  now: string,
+): ConnectionRecord {
   const partnerId = member.role === 'initiator' ? connection.invitee_id : connection.initiator_id;
   const partnerUser = partnerId ? ctx.repos.users.findById(partnerId) : undefined;
   const blocked = isBlockActive(member, now);
-  const status: ConnectionRecord['status'] = connection.status === 'pending' ? 'pending' : blocked ? 'blocked' : 'active';
+  const status: ConnectionRecord['status'] =
+    connection.status === 'pending' ? 'pending' : blocked ? 'blocked' : 'active';
   const last = ctx.repos.messages.latest(connection.id);
   let preview: string | null = null;
   if (last) {
-    const shown = messageView(ctx, last, member.user_id, { includeOriginal: false, originals: seesOriginals(ctx, member) });
-    const text = shown.content ?? "";
-    preview = text === "" ? null : text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH - 3)}...` : text;
+    const shown = messageView(ctx, last, member.user_id, {
+      includeOriginal: false,
+      originals: seesOriginals(ctx, member),
+    });
+    const text = shown.content ?? '';
+    preview = text === '' ? null : text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH - 3)}...` : text;
   }
   const isInitiator = member.role === 'initiator';
   return {

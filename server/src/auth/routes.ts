@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { DAY_MS, HOUR_MS, addMs } from '../clock';
+
+import { authenticate, type Caller } from '../api/guard';
+import { addMs, DAY_MS, HOUR_MS } from '../clock';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
 import { escapeHtml, page } from '../http/html';
 import { parse } from '../http/validate';
-import { authenticate, type Caller } from '../api/guard';
 import type { UserRow } from '../repos/users';
 import { googlePage } from './googlePage';
 import { hashPassword, verifyPassword } from './passwords';
@@ -24,8 +25,15 @@ const credentials = z.object({
 });
 // Repeated keys arrive as lists; the schemas refuse them with a 400 like any other malformed query.
 const redirectQuery = z.object({ redirect_to: z.string().max(2000).optional() });
-const verifyQuery = z.object({ token: z.string().max(200).optional(), type: z.string().max(30).optional(), redirect_to: z.string().max(2000).optional() });
-const authorizeQuery = z.object({ provider: z.string().max(30).optional(), redirect_to: z.string().max(2000).optional() });
+const verifyQuery = z.object({
+  token: z.string().max(200).optional(),
+  type: z.string().max(30).optional(),
+  redirect_to: z.string().max(2000).optional(),
+});
+const authorizeQuery = z.object({
+  provider: z.string().max(30).optional(),
+  redirect_to: z.string().max(2000).optional(),
+});
 
 function invalid(message: string, code = 'validation_failed', status = 400): HttpError {
   return new HttpError(status, message, code);
@@ -79,15 +87,30 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   function sendConfirmation(user: UserRow, redirectTo: string | undefined): void {
     const at = now();
-    const token = ctx.repos.oneTimeTokens.issue(user.id, 'signup', at.toISOString(), addMs(at, CONFIRMATION_LIFETIME_MS).toISOString());
-    const link = linkTo('/verify', { token, type: 'signup', ...(allowed(redirectTo) ? { redirect_to: redirectTo } : {}) });
+    const token = ctx.repos.oneTimeTokens.issue(
+      user.id,
+      'signup',
+      at.toISOString(),
+      addMs(at, CONFIRMATION_LIFETIME_MS).toISOString(),
+    );
+    const link = linkTo('/verify', {
+      token,
+      type: 'signup',
+      ...(allowed(redirectTo) ? { redirect_to: redirectTo } : {}),
+    });
     ctx.repos.users.markConfirmationSent(user.id, at.toISOString());
-    ctx.mailer.send(user.email, 'Confirm your Serevo account', ['Follow this link to confirm your e-mail address:'], [link]);
+    ctx.mailer.send(
+      user.email,
+      'Confirm your Serevo account',
+      ['Follow this link to confirm your e-mail address:'],
+      [link],
+    );
   }
 
   /** Errors of the protected account calls, with the codes the client acts on (a gone session signs it out). */
   async function callerFor(header: string | undefined): Promise<Caller> {
-    if (!/^Bearer\s+\S+$/i.test(header ?? '')) throw invalid('This endpoint requires a valid Bearer token', 'no_authorization', 401);
+    if (!/^Bearer\s+\S+$/i.test(header ?? ''))
+      throw invalid('This endpoint requires a valid Bearer token', 'no_authorization', 401);
     try {
       return await authenticate(ctx, header);
     } catch (error) {
@@ -96,7 +119,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw invalid('Session from session_id claim in JWT does not exist', 'session_not_found', 403);
       }
       const expired = error.detail === 'Token has expired';
-      throw invalid(expired ? 'invalid JWT: token is expired' : 'invalid JWT: unable to parse or verify signature', 'bad_jwt', 403);
+      throw invalid(
+        expired ? 'invalid JWT: token is expired' : 'invalid JWT: unable to parse or verify signature',
+        'bad_jwt',
+        403,
+      );
     }
   }
 
@@ -137,7 +164,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/token', async (request) => {
     const grant = (request.query as { grant_type?: unknown } | undefined)?.grant_type;
     const bodyValue = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof bodyValue !== 'object' || Array.isArray(bodyValue)) throw invalid('Request body must be a JSON object', 'bad_json');
+    if (typeof bodyValue !== 'object' || Array.isArray(bodyValue))
+      throw invalid('Request body must be a JSON object', 'bad_json');
     if (grant === 'password') {
       const email = typeof bodyValue.email === 'string' ? bodyValue.email.trim().toLowerCase() : '';
       const password = typeof bodyValue.password === 'string' ? bodyValue.password : '';
@@ -151,7 +179,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const token = typeof bodyValue.refresh_token === 'string' ? bodyValue.refresh_token : '';
       const outcome = token ? ctx.repos.sessions.rotate(token, now().toISOString()) : ({ kind: 'not_found' } as const);
       if (outcome.kind === 'reused') throw invalid('Invalid Refresh Token: Already Used', 'refresh_token_already_used');
-      if (outcome.kind === 'not_found') throw invalid('Invalid Refresh Token: Refresh Token Not Found', 'refresh_token_not_found');
+      if (outcome.kind === 'not_found')
+        throw invalid('Invalid Refresh Token: Refresh Token Not Found', 'refresh_token_not_found');
       const user = ctx.repos.users.findById(outcome.session.user_id);
       if (!user) throw invalid('Invalid Refresh Token: Refresh Token Not Found', 'refresh_token_not_found');
       return sessionReply(user, outcome.session.id, outcome.refreshToken);
@@ -201,9 +230,19 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     // The reply is the same whether or not the address has an account.
     if (user) {
       const at = now();
-      const token = ctx.repos.oneTimeTokens.issue(user.id, 'recovery', at.toISOString(), addMs(at, RECOVERY_LIFETIME_MS).toISOString());
+      const token = ctx.repos.oneTimeTokens.issue(
+        user.id,
+        'recovery',
+        at.toISOString(),
+        addMs(at, RECOVERY_LIFETIME_MS).toISOString(),
+      );
       const link = linkTo('/verify', { token, type: 'recovery', ...(allowed(redirect_to) ? { redirect_to } : {}) });
-      ctx.mailer.send(user.email, 'Reset your Serevo password', ['Follow this link to sign in and choose a new password:'], [link]);
+      ctx.mailer.send(
+        user.email,
+        'Reset your Serevo password',
+        ['Follow this link to sign in and choose a new password:'],
+        [link],
+      );
     }
     return {};
   });
@@ -217,9 +256,15 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!user) {
       const description = 'Email link is invalid or has expired';
       if (target) {
-        return reply.redirect(withFragment(target, { error: 'access_denied', error_code: 'otp_expired', error_description: description }), 303);
+        return reply.redirect(
+          withFragment(target, { error: 'access_denied', error_code: 'otp_expired', error_description: description }),
+          303,
+        );
       }
-      return reply.status(400).type('text/html').send(page('Link not valid', `<h1>Link not valid</h1><p>${description}.</p>`));
+      return reply
+        .status(400)
+        .type('text/html')
+        .send(page('Link not valid', `<h1>Link not valid</h1><p>${description}.</p>`));
     }
     ctx.repos.users.confirmEmail(user.id, now().toISOString());
     if (!target) {
@@ -244,14 +289,22 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/authorize', async (request, reply) => {
     const query = parse(authorizeQuery, request.query ?? {}, 400);
-    if (query.provider !== 'google') throw invalid('Unsupported provider: provider is not enabled', 'validation_failed');
+    if (query.provider !== 'google')
+      throw invalid('Unsupported provider: provider is not enabled', 'validation_failed');
     if (!allowed(query.redirect_to)) {
       return reply
         .status(400)
         .type('text/html')
-        .send(page('Sign-in refused', `<h1>Sign-in refused</h1><p>${escapeHtml(query.redirect_to ?? '(none)')} is not an allowed redirect address.</p>`));
+        .send(
+          page(
+            'Sign-in refused',
+            `<h1>Sign-in refused</h1><p>${escapeHtml(query.redirect_to ?? '(none)')} is not an allowed redirect address.</p>`,
+          ),
+        );
     }
-    const accounts = ctx.repos.users.listConfirmed().map((user) => ({ email: user.email, name: ctx.repos.profiles.find(user.id)?.name ?? null }));
+    const accounts = ctx.repos.users
+      .listConfirmed()
+      .map((user) => ({ email: user.email, name: ctx.repos.profiles.find(user.id)?.name ?? null }));
     return reply.type('text/html').send(googlePage(query.redirect_to, accounts));
   });
 
@@ -267,13 +320,26 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!form.success || !allowed(form.data.redirect_to)) throw invalid('Invalid sign-in form');
     const { redirect_to, decision, name } = form.data;
     if (decision === 'cancel') {
-      return reply.redirect(withFragment(redirect_to, { error: 'access_denied', error_description: 'The user cancelled the Google sign-in' }), 303);
+      return reply.redirect(
+        withFragment(redirect_to, {
+          error: 'access_denied',
+          error_description: 'The user cancelled the Google sign-in',
+        }),
+        303,
+      );
     }
     const email = readEmail(form.data.email);
     const at = now().toISOString();
     let user = ctx.repos.users.findByEmail(email);
     if (!user) {
-      user = ctx.repos.users.create({ email, passwordHash: null, provider: 'google', confirmedAt: at, metadata: name ? { full_name: name } : {}, now: at });
+      user = ctx.repos.users.create({
+        email,
+        passwordHash: null,
+        provider: 'google',
+        confirmedAt: at,
+        metadata: name ? { full_name: name } : {},
+        now: at,
+      });
       if (name) {
         ctx.repos.profiles.ensure(user.id, at);
         ctx.repos.profiles.update(user.id, { name }, at);

@@ -1,4 +1,5 @@
-import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
+
 import type { Clock } from '../clock';
 
 export const ISSUER_PATH = '/auth/v1';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { AppContext } from '../context';
 import { escapeHtml, page } from '../http/html';
 
@@ -33,7 +34,9 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       .list()
       .reverse()
       .map(
-        (mail) => `<div class="card" data-testid="mail"><div class="muted">${escapeHtml(mail.sent_at)} to <b>${escapeHtml(mail.to)}</b></div>
+        (
+          mail,
+        ) => `<div class="card" data-testid="mail"><div class="muted">${escapeHtml(mail.sent_at)} to <b>${escapeHtml(mail.to)}</b></div>
 <h2>${escapeHtml(mail.subject)}</h2><pre>${escapeHtml(mail.text)}</pre>
 ${mail.links.map((link) => `<p><a href="${escapeHtml(link)}" data-testid="mail-link">${escapeHtml(link)}</a></p>`).join('')}</div>`,
       )
@@ -48,10 +51,14 @@ ${mail.links.map((link) => `<p><a href="${escapeHtml(link)}" data-testid="mail-l
       .list()
       .reverse()
       .map(
-        (push) => `<div class="card" data-testid="push"><div class="muted">${escapeHtml(push.sent_at)} to ${escapeHtml(push.token)}</div>
+        (
+          push,
+        ) => `<div class="card" data-testid="push"><div class="muted">${escapeHtml(push.sent_at)} to ${escapeHtml(push.token)}</div>
 <b>${escapeHtml(push.title)}</b><p>${escapeHtml(push.body)}</p><pre>${escapeHtml(JSON.stringify(push.data, null, 2))}</pre></div>`,
       )
       .join('\n');
-    return reply.type('text/html').send(page('Push notifications', `<h1>Push notifications</h1>${items || '<p class="muted">None yet.</p>'}`));
+    return reply
+      .type('text/html')
+      .send(page('Push notifications', `<h1>Push notifications</h1>${items || '<p class="muted">None yet.</p>'}`));
   });
 }

@@ -23,7 +23,13 @@ function errorCodeFor(status: number): string {
   return 'validation_failed';
 }
 
-export function sendError(request: FastifyRequest, reply: FastifyReply, status: number, detail: string, errorCode?: string) {
+export function sendError(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  detail: string,
+  errorCode?: string,
+) {
   if (request.url.startsWith(AUTH_PREFIX)) {
     // The shape the accounts client reads: `msg` for the text, `error_code` for the kind.
     return reply.status(status).send({ code: status, error_code: errorCode ?? errorCodeFor(status), msg: detail });

@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+
 import { HttpError } from './errors';
 
 /** Checks input against its schema; a mismatch becomes a 422 whose detail names the field and the problem. */

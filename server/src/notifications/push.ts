@@ -2,7 +2,10 @@ import type { AppContext } from '../context';
 import type { MessageRow } from '../repos/appMessages';
 
 /** Title and body of a message notification; the sender's name only when the recipient allows it. */
-export function messageNotificationText(senderName: string | null, hideSender: boolean): { title: string; body: string } {
+export function messageNotificationText(
+  senderName: string | null,
+  hideSender: boolean,
+): { title: string; body: string } {
   if (senderName && !hideSender) return { title: 'New Message', body: `Message from ${senderName}` };
   return { title: 'New Message', body: 'You have a new message waiting' };
 }
@@ -17,7 +20,12 @@ export function recordMessagePush(ctx: AppContext, message: MessageRow, senderNa
     ctx.repos.pushes.add({
       token,
       ...text,
-      data: { type: 'app_message', connection_id: message.connection_id, partner_name: senderName, message_id: message.id },
+      data: {
+        type: 'app_message',
+        connection_id: message.connection_id,
+        partner_name: senderName,
+        message_id: message.id,
+      },
       sent_at: ctx.nowIso(),
     });
   }

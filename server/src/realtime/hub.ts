@@ -1,7 +1,8 @@
 import type { WebSocket } from 'ws';
+
 import type { TokenService } from '../auth/tokens';
 import type { Clock } from '../clock';
-import { decodeFrame, encodeFrame, ProtocolError, type PhoenixMessage, type Vsn } from './protocol';
+import { decodeFrame, encodeFrame, type PhoenixMessage, ProtocolError, type Vsn } from './protocol';
 
 const TOPIC = /^realtime:app_messages:(.+)$/;
 const TABLE = { schema: 'public', table: 'app_messages' } as const;
@@ -86,7 +87,9 @@ export class RealtimeHub {
       client.lastSeen = Date.now();
       const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
       // Frames are handled one after another, so a broadcast sent right after a join sees the join done.
-      client.queue = client.queue.then(() => this.handleFrame(client, buffer, isBinary)).catch(() => socket.terminate());
+      client.queue = client.queue
+        .then(() => this.handleFrame(client, buffer, isBinary))
+        .catch(() => socket.terminate());
     });
     socket.on('close', () => this.clients.delete(client));
     socket.on('error', () => socket.terminate());
@@ -107,7 +110,9 @@ export class RealtimeHub {
   publishChange(type: ChangeType, record: ChangeRecord): void {
     const commitTimestamp = this.deps.clock.now().toISOString();
     for (const { client, subscription } of this.subscribers(record.connection_id)) {
-      const ids = subscription.bindings.filter((binding) => binding.event === '*' || binding.event === type).map((b) => b.id);
+      const ids = subscription.bindings
+        .filter((binding) => binding.event === '*' || binding.event === type)
+        .map((b) => b.id);
       if (ids.length === 0) continue;
       this.send(client, {
         join_ref: subscription.joinRef,
@@ -155,8 +160,19 @@ export class RealtimeHub {
     if (client.socket.readyState === client.socket.OPEN) client.socket.send(encodeFrame(message, client.vsn));
   }
 
-  private reply(client: Client, message: PhoenixMessage, status: 'ok' | 'error', response: Record<string, unknown>): void {
-    this.send(client, { join_ref: message.join_ref, ref: message.ref, topic: message.topic, event: 'phx_reply', payload: { status, response } });
+  private reply(
+    client: Client,
+    message: PhoenixMessage,
+    status: 'ok' | 'error',
+    response: Record<string, unknown>,
+  ): void {
+    this.send(client, {
+      join_ref: message.join_ref,
+      ref: message.ref,
+      topic: message.topic,
+      event: 'phx_reply',
+      payload: { status, response },
+    });
   }
 
   private closeSubscription(client: Client, subscription: Subscription, reason: string): void {
@@ -166,9 +182,20 @@ export class RealtimeHub {
       ref: null,
       topic: subscription.topic,
       event: 'system',
-      payload: { status: 'error', message: reason, extension: 'system', channel: subscription.topic.replace(/^realtime:/, '') },
+      payload: {
+        status: 'error',
+        message: reason,
+        extension: 'system',
+        channel: subscription.topic.replace(/^realtime:/, ''),
+      },
     });
-    this.send(client, { join_ref: subscription.joinRef, ref: null, topic: subscription.topic, event: 'phx_close', payload: {} });
+    this.send(client, {
+      join_ref: subscription.joinRef,
+      ref: null,
+      topic: subscription.topic,
+      event: 'phx_close',
+      payload: {},
+    });
   }
 
   private async handleFrame(client: Client, buffer: Buffer, isBinary: boolean): Promise<void> {
@@ -207,7 +234,8 @@ export class RealtimeHub {
       subscription.tokenExpiresAt > nowSeconds &&
       this.deps.isSessionLive(subscription.sessionId, subscription.userId) &&
       this.deps.isMember(subscription.userId, subscription.connectionId);
-    if (!allowed) this.closeSubscription(client, subscription, 'Access token expired, session ended or membership ended');
+    if (!allowed)
+      this.closeSubscription(client, subscription, 'Access token expired, session ended or membership ended');
     return allowed;
   }
 
@@ -220,18 +248,27 @@ export class RealtimeHub {
     if (!verified.ok) return verified.reason === 'expired' ? 'Access token has expired' : 'Invalid access token';
     if (!this.deps.isSessionLive(verified.claims.sessionId, verified.claims.userId)) return 'Session has ended';
     if (!this.deps.isMember(verified.claims.userId, connectionId)) return 'You are not a member of this connection';
-    return { userId: verified.claims.userId, sessionId: verified.claims.sessionId, expiresAt: verified.claims.expiresAt };
+    return {
+      userId: verified.claims.userId,
+      sessionId: verified.claims.sessionId,
+      expiresAt: verified.claims.expiresAt,
+    };
   }
 
   private async join(client: Client, message: PhoenixMessage): Promise<void> {
     const match = TOPIC.exec(message.topic);
     if (!match) return this.reply(client, message, 'error', { reason: 'Unknown channel' });
     const connectionId = match[1];
-    const payload = (message.payload ?? {}) as { access_token?: unknown; config?: { broadcast?: { self?: unknown }; postgres_changes?: unknown } };
+    const payload = (message.payload ?? {}) as {
+      access_token?: unknown;
+      config?: { broadcast?: { self?: unknown }; postgres_changes?: unknown };
+    };
     const access = await this.authorise(payload.access_token, connectionId);
     if (typeof access === 'string') return this.reply(client, message, 'error', { reason: access });
 
-    const requested = Array.isArray(payload.config?.postgres_changes) ? (payload.config?.postgres_changes as unknown[]) : [];
+    const requested = Array.isArray(payload.config?.postgres_changes)
+      ? (payload.config?.postgres_changes as unknown[])
+      : [];
     const bindings: Binding[] = [];
     for (const item of requested) {
       const filter = (item ?? {}) as { event?: unknown; schema?: unknown; table?: unknown; filter?: unknown };
@@ -243,7 +280,9 @@ export class RealtimeHub {
         filter.table === TABLE.table &&
         (rowFilter === null || rowFilter === `connection_id=eq.${connectionId}`);
       if (!acceptable) {
-        return this.reply(client, message, 'error', { reason: 'Only changes of public.app_messages for this connection can be followed' });
+        return this.reply(client, message, 'error', {
+          reason: 'Only changes of public.app_messages for this connection can be followed',
+        });
       }
       bindings.push({ id: this.nextBindingId++, event, schema: TABLE.schema, table: TABLE.table, filter: rowFilter });
     }
@@ -258,7 +297,13 @@ export class RealtimeHub {
       bindings,
     });
     this.reply(client, message, 'ok', {
-      postgres_changes: bindings.map(({ id, event, schema, table, filter }) => ({ id, event, schema, table, ...(filter ? { filter } : {}) })),
+      postgres_changes: bindings.map(({ id, event, schema, table, filter }) => ({
+        id,
+        event,
+        schema,
+        table,
+        ...(filter ? { filter } : {}),
+      })),
     });
   }
 
@@ -268,7 +313,11 @@ export class RealtimeHub {
     const token = (message.payload as { access_token?: unknown } | null)?.access_token;
     const access = await this.authorise(token, subscription.connectionId);
     if (typeof access === 'string' || access.userId !== subscription.userId) {
-      this.closeSubscription(client, subscription, typeof access === 'string' ? access : 'The access token belongs to another user');
+      this.closeSubscription(
+        client,
+        subscription,
+        typeof access === 'string' ? access : 'The access token belongs to another user',
+      );
       return;
     }
     subscription.sessionId = access.sessionId;
@@ -282,7 +331,13 @@ export class RealtimeHub {
     for (const { client: other, subscription } of this.subscribers(sender.connectionId)) {
       if (subscription.topic !== message.topic) continue;
       if (other === client && !sender.self) continue;
-      this.send(other, { join_ref: subscription.joinRef, ref: null, topic: subscription.topic, event: 'broadcast', payload: message.payload });
+      this.send(other, {
+        join_ref: subscription.joinRef,
+        ref: null,
+        topic: subscription.topic,
+        event: 'broadcast',
+        payload: message.payload,
+      });
     }
     if (message.ref) this.reply(client, message, 'ok', {});
   }

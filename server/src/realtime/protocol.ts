@@ -53,7 +53,11 @@ function decodeBinary(buffer: Buffer): PhoenixMessage {
   } else {
     userPayload = {};
   }
-  return checked(joinRef || null, ref || null, topic, 'broadcast', { type: 'broadcast', event: userEvent, payload: userPayload });
+  return checked(joinRef || null, ref || null, topic, 'broadcast', {
+    type: 'broadcast',
+    event: userEvent,
+    payload: userPayload,
+  });
 }
 
 export function decodeFrame(data: Buffer, isBinary: boolean, vsn: Vsn): PhoenixMessage {
@@ -72,12 +76,14 @@ export function decodeFrame(data: Buffer, isBinary: boolean, vsn: Vsn): PhoenixM
     const [joinRef, ref, topic, event, payload] = parsed as unknown[];
     return checked(joinRef, ref, topic, event, payload);
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new ProtocolError('frame must be an object');
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new ProtocolError('frame must be an object');
   const record = parsed as Record<string, unknown>;
   return checked(record.join_ref, record.ref, record.topic, record.event, record.payload);
 }
 
 export function encodeFrame(message: PhoenixMessage, vsn: Vsn): string {
-  if (vsn === '2.0.0') return JSON.stringify([message.join_ref, message.ref, message.topic, message.event, message.payload]);
+  if (vsn === '2.0.0')
+    return JSON.stringify([message.join_ref, message.ref, message.topic, message.event, message.payload]);
   return JSON.stringify(message);
 }

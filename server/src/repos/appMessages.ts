@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Db } from '../db/database';
 import type { Review } from '../review/reviewer';
 
@@ -35,7 +36,14 @@ export function createAppMessagesRepo(db: Db) {
   );
   return {
     findById: (id: string): MessageRow | undefined => byId.get(id),
-    create(input: { connectionId: string; senderId: string; recipientId: string; body: string; inReplyToId: string | null; now: Date }): MessageRow {
+    create(input: {
+      connectionId: string;
+      senderId: string;
+      recipientId: string;
+      body: string;
+      inReplyToId: string | null;
+      now: Date;
+    }): MessageRow {
       // Times within a conversation are kept strictly increasing, so `created_at` works as an exact paging cursor.
       const last = latestTime.get(input.connectionId);
       let created = input.now.getTime();
@@ -45,7 +53,16 @@ export function createAppMessagesRepo(db: Db) {
       db.prepare(
         `INSERT INTO app_messages (id, connection_id, sender_id, recipient_id, body, in_reply_to_id, processing_status, delivered_at, created_at)
          VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
-      ).run(id, input.connectionId, input.senderId, input.recipientId, input.body, input.inReplyToId, createdAt, createdAt);
+      ).run(
+        id,
+        input.connectionId,
+        input.senderId,
+        input.recipientId,
+        input.body,
+        input.inReplyToId,
+        createdAt,
+        createdAt,
+      );
       return byId.get(id) as MessageRow;
     },
     /** Newest `limit` messages (before the cursor when given), returned oldest first. */
@@ -66,7 +83,9 @@ export function createAppMessagesRepo(db: Db) {
     },
     latest: (connectionId: string): MessageRow | undefined =>
       db
-        .prepare<[string], MessageRow>('SELECT * FROM app_messages WHERE connection_id = ? ORDER BY created_at DESC, seq DESC LIMIT 1')
+        .prepare<[string], MessageRow>(
+          'SELECT * FROM app_messages WHERE connection_id = ? ORDER BY created_at DESC, seq DESC LIMIT 1',
+        )
         .get(connectionId),
     unreadCount: (connectionId: string, recipientId: string): number =>
       (

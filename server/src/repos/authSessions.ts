@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
+
 import type { Db } from '../db/database';
 
 export interface SessionRow {
@@ -9,9 +10,7 @@ export interface SessionRow {
 }
 
 export type RefreshOutcome =
-  | { kind: 'rotated'; session: SessionRow; refreshToken: string }
-  | { kind: 'not_found' }
-  | { kind: 'reused' };
+  { kind: 'rotated'; session: SessionRow; refreshToken: string } | { kind: 'not_found' } | { kind: 'reused' };
 
 /** Refresh tokens are stored hashed: a copy of the database never yields a usable token. */
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');

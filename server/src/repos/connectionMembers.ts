@@ -38,7 +38,9 @@ export function isBlockActive(member: Pick<MemberRow, 'blocked_at' | 'block_expi
 }
 
 export function createConnectionMembersRepo(db: Db) {
-  const one = db.prepare<[string, string], MemberRow>('SELECT * FROM connection_members WHERE connection_id = ? AND user_id = ?');
+  const one = db.prepare<[string, string], MemberRow>(
+    'SELECT * FROM connection_members WHERE connection_id = ? AND user_id = ?',
+  );
   return {
     find: (connectionId: string, userId: string): MemberRow | undefined => one.get(connectionId, userId),
     forConnection: (connectionId: string): MemberRow[] =>

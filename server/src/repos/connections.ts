@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Db } from '../db/database';
 
 export interface ConnectionRow {
@@ -20,7 +21,13 @@ export function createConnectionsRepo(db: Db) {
     // The default BINARY collation keeps the lookup case-sensitive, as the codes are.
     findByCode: (code: string): ConnectionRow | undefined =>
       db.prepare<[string], ConnectionRow>('SELECT * FROM connections WHERE invite_code = ?').get(code),
-    createInvite(input: { initiatorId: string; inviteeName: string | null; code: string; expiresAt: string; now: string }): ConnectionRow {
+    createInvite(input: {
+      initiatorId: string;
+      inviteeName: string | null;
+      code: string;
+      expiresAt: string;
+      now: string;
+    }): ConnectionRow {
       const id = randomUUID();
       db.prepare(
         `INSERT INTO connections (id, initiator_id, invitee_name, invite_code, invite_expires_at, status, created_at)
@@ -29,7 +36,11 @@ export function createConnectionsRepo(db: Db) {
       return byId.get(id) as ConnectionRow;
     },
     activate(id: string, inviteeId: string, now: string): void {
-      db.prepare("UPDATE connections SET invitee_id = ?, status = 'active', accepted_at = ? WHERE id = ?").run(inviteeId, now, id);
+      db.prepare("UPDATE connections SET invitee_id = ?, status = 'active', accepted_at = ? WHERE id = ?").run(
+        inviteeId,
+        now,
+        id,
+      );
     },
     /** An active connection between the two users, whoever invited whom. */
     findActiveBetween(a: string, b: string): ConnectionRow | undefined {

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Db } from '../db/database';
 
 export interface PreferenceRow {
@@ -39,7 +40,14 @@ export function createFilterPreferencesRepo(db: Db) {
         )
         .get(connectionId, userId, type, value);
     },
-    create(input: { connectionId: string; userId: string; type: string; value: string; description: string | null; now: string }): PreferenceRow {
+    create(input: {
+      connectionId: string;
+      userId: string;
+      type: string;
+      value: string;
+      description: string | null;
+      now: string;
+    }): PreferenceRow {
       const id = randomUUID();
       db.prepare(
         `INSERT INTO filter_preferences (id, connection_id, user_id, preference_type, preference_value, description, is_active, created_at)

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Db } from '../db/database';
 
 export interface ManualTaskRow {
@@ -24,9 +25,18 @@ export function createManualTasksRepo(db: Db) {
     },
     open: (userId: string): ManualTaskRow[] =>
       db
-        .prepare<[string], ManualTaskRow>('SELECT * FROM manual_tasks WHERE user_id = ? AND completed_at IS NULL ORDER BY created_at, rowid')
+        .prepare<[string], ManualTaskRow>(
+          'SELECT * FROM manual_tasks WHERE user_id = ? AND completed_at IS NULL ORDER BY created_at, rowid',
+        )
         .all(userId),
-    create(input: { userId: string; connectionId: string | null; title: string; description: string | null; dueDate: string | null; now: string }): ManualTaskRow {
+    create(input: {
+      userId: string;
+      connectionId: string | null;
+      title: string;
+      description: string | null;
+      dueDate: string | null;
+      now: string;
+    }): ManualTaskRow {
       const id = randomUUID();
       db.prepare(
         `INSERT INTO manual_tasks (id, user_id, connection_id, title, description, due_date, created_at, updated_at)
@@ -34,7 +44,11 @@ export function createManualTasksRepo(db: Db) {
       ).run(id, input.userId, input.connectionId, input.title, input.description, input.dueDate, input.now, input.now);
       return byId.get(id) as ManualTaskRow;
     },
-    update(id: string, changes: { title?: string; description?: string | null; due_date?: string | null }, now: string): ManualTaskRow {
+    update(
+      id: string,
+      changes: { title?: string; description?: string | null; due_date?: string | null },
+      now: string,
+    ): ManualTaskRow {
       const row = byId.get(id) as ManualTaskRow;
       db.prepare('UPDATE manual_tasks SET title = ?, description = ?, due_date = ?, updated_at = ? WHERE id = ?').run(
         changes.title ?? row.title,

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Db } from '../db/database';
 
 export function createMessageFeedbackRepo(db: Db) {
@@ -15,7 +16,11 @@ export function createMessageFeedbackRepo(db: Db) {
       return id;
     },
     count: (messageId: string): number =>
-      (db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM message_feedback WHERE message_id = ?').get(messageId) as { n: number }).n,
+      (
+        db
+          .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM message_feedback WHERE message_id = ?')
+          .get(messageId) as { n: number }
+      ).n,
   };
 }
 

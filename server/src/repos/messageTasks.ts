@@ -12,7 +12,9 @@ export interface MessageTaskRow {
 }
 
 export function createMessageTasksRepo(db: Db) {
-  const one = db.prepare<[string, string], MessageTaskRow>('SELECT * FROM message_tasks WHERE message_id = ? AND user_id = ?');
+  const one = db.prepare<[string, string], MessageTaskRow>(
+    'SELECT * FROM message_tasks WHERE message_id = ? AND user_id = ?',
+  );
   return {
     find: (messageId: string, userId: string): MessageTaskRow | undefined => one.get(messageId, userId),
     /** Open tasks of the user: neither completed nor removed. */
@@ -35,21 +37,21 @@ export function createMessageTasksRepo(db: Db) {
       ).run(messageId, userId, taskText, now);
     },
     remove(messageId: string, userId: string, now: string): void {
-      db.prepare('UPDATE message_tasks SET removed_at = ? WHERE message_id = ? AND user_id = ?').run(now, messageId, userId);
+      db.prepare('UPDATE message_tasks SET removed_at = ? WHERE message_id = ? AND user_id = ?').run(
+        now,
+        messageId,
+        userId,
+      );
     },
     accept(messageId: string, userId: string, now: string): void {
-      db.prepare('UPDATE message_tasks SET accepted_at = COALESCE(accepted_at, ?) WHERE message_id = ? AND user_id = ?').run(
-        now,
-        messageId,
-        userId,
-      );
+      db.prepare(
+        'UPDATE message_tasks SET accepted_at = COALESCE(accepted_at, ?) WHERE message_id = ? AND user_id = ?',
+      ).run(now, messageId, userId);
     },
     complete(messageId: string, userId: string, now: string): void {
-      db.prepare('UPDATE message_tasks SET completed_at = COALESCE(completed_at, ?) WHERE message_id = ? AND user_id = ?').run(
-        now,
-        messageId,
-        userId,
-      );
+      db.prepare(
+        'UPDATE message_tasks SET completed_at = COALESCE(completed_at, ?) WHERE message_id = ? AND user_id = ?',
+      ).run(now, messageId, userId);
     },
   };
 }

@@ -42,7 +42,11 @@ export function createProfilesRepo(db: Db) {
     find: (userId: string): ProfileRow | undefined => get.get(userId),
     /** The profile appears on first use with the defaults a new account starts from. */
     ensure(userId: string, now: string): ProfileRow {
-      db.prepare('INSERT OR IGNORE INTO profiles (user_id, created_at, updated_at) VALUES (?, ?, ?)').run(userId, now, now);
+      db.prepare('INSERT OR IGNORE INTO profiles (user_id, created_at, updated_at) VALUES (?, ?, ?)').run(
+        userId,
+        now,
+        now,
+      );
       return get.get(userId) as ProfileRow;
     },
     update(userId: string, changes: ProfileChanges, now: string): ProfileRow {

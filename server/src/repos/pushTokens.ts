@@ -9,7 +9,8 @@ export function createPushTokensRepo(db: Db) {
       ).run(token, userId, now);
     },
     remove(userId: string, token?: string): number {
-      if (token !== undefined) return db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND token = ?').run(userId, token).changes;
+      if (token !== undefined)
+        return db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND token = ?').run(userId, token).changes;
       return db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(userId).changes;
     },
     forUser: (userId: string): string[] =>

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Db } from '../db/database';
 
 export interface UserRow {
@@ -52,7 +53,9 @@ export function createUsersRepo(db: Db) {
       db.prepare('UPDATE users SET confirmation_sent_at = ?, updated_at = ? WHERE id = ?').run(now, now, id);
     },
     confirmEmail(id: string, now: string): void {
-      db.prepare('UPDATE users SET email_confirmed_at = COALESCE(email_confirmed_at, ?), updated_at = ? WHERE id = ?').run(now, now, id);
+      db.prepare(
+        'UPDATE users SET email_confirmed_at = COALESCE(email_confirmed_at, ?), updated_at = ? WHERE id = ?',
+      ).run(now, now, id);
     },
     recordSignIn(id: string, now: string): void {
       db.prepare('UPDATE users SET last_sign_in_at = ?, updated_at = ? WHERE id = ?').run(now, now, id);
@@ -61,14 +64,22 @@ export function createUsersRepo(db: Db) {
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, id);
     },
     setMetadata(id: string, metadata: Record<string, unknown>, now: string): void {
-      db.prepare('UPDATE users SET user_metadata = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(metadata), now, id);
+      db.prepare('UPDATE users SET user_metadata = ?, updated_at = ? WHERE id = ?').run(
+        JSON.stringify(metadata),
+        now,
+        id,
+      );
     },
     addProvider(id: string, provider: string, now: string): void {
       const row = byId.get(id);
       if (!row) return;
       const providers = new Set(JSON.parse(row.providers) as string[]);
       providers.add(provider);
-      db.prepare('UPDATE users SET providers = ?, updated_at = ? WHERE id = ?').run(JSON.stringify([...providers]), now, id);
+      db.prepare('UPDATE users SET providers = ?, updated_at = ? WHERE id = ?').run(
+        JSON.stringify([...providers]),
+        now,
+        id,
+      );
     },
     remove(id: string): void {
       db.prepare('DELETE FROM users WHERE id = ?').run(id);

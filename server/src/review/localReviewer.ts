@@ -1,7 +1,8 @@
 import * as chrono from 'chrono-node';
-import { RegExpMatcher, englishDataset, englishRecommendedTransformers } from 'obscenity';
+import { englishDataset, englishRecommendedTransformers, RegExpMatcher } from 'obscenity';
 import Sentiment from 'sentiment';
-import type { Category, MoodLabel, Review, ReviewInput, ReviewRule, Reviewer } from './reviewer';
+
+import type { Category, MoodLabel, Review, Reviewer, ReviewInput, ReviewRule } from './reviewer';
 
 /**
  * A deterministic stand-in for the hosted AI. Tone is judged by phrasing aimed at the reader (insults, blame,
@@ -11,7 +12,8 @@ import type { Category, MoodLabel, Review, ReviewInput, ReviewRule, Reviewer } f
 
 const INSULTS =
   'horrible|terrible|awful|useless|pathetic|worthless|disgusting|incompetent|lazy|selfish|stupid|idiotic|idiot|moron|moronic|dumb|loser|liar|psycho|deadbeat|failure|clueless|hopeless|irresponsible|spineless|disgrace|embarrassment|narcissist|toxic|manipulative|unfit|ignorant|joke|clown|jerk|fool|ridiculous person';
-const INTENSIFIERS = 'such|so|a|an|the|really|truly|totally|completely|just|being|nothing but|the most|absolutely|utterly|always|never|still|even more|very|such a|one|bad|big';
+const INTENSIFIERS =
+  'such|so|a|an|the|really|truly|totally|completely|just|being|nothing but|the most|absolutely|utterly|always|never|still|even more|very|such a|one|bad|big';
 
 const HOSTILE_PATTERNS: RegExp[] = [
   new RegExp(
@@ -58,16 +60,27 @@ const FRUSTRATION = [
 
 const GRATITUDE = /\b(?:thank(?:s| you)|appreciate\w*|great job|well done|love)\b/i;
 
-const PROPOSAL = /\b(?:how about|what if|i suggest|i propose|shall we|let'?s|let us|we could|we can|maybe we|would it work|would it be (?:ok|okay|alright)|does it work|i was thinking|instead of|swap)\b/i;
-const REQUEST = /\b(?:please|can you|could you|would you|will you|i need you to|you need to|need you to|make sure|don'?t forget|do not forget|remember to|let me know|send me)\b/i;
-const IMPERATIVE_START = /^(?:pick|bring|send|call|sign|pay|drop|take|give|tell|email|text|return|pack|book|schedule|get|buy|confirm|reply|respond|remind|check|fill)\b/i;
-const QUESTION_START = /^(?:who|what|when|where|why|how|which|is|are|do|does|did|can|could|will|would|should|have|has)\b/i;
-const PERSONAL = /\b(?:i feel|i miss|our (?:marriage|relationship|divorce)|you hurt me|i'?m (?:sad|lonely|heartbroken)|my feelings|i still love)\b/i;
+const PROPOSAL =
+  /\b(?:how about|what if|i suggest|i propose|shall we|let'?s|let us|we could|we can|maybe we|would it work|would it be (?:ok|okay|alright)|does it work|i was thinking|instead of|swap)\b/i;
+const REQUEST =
+  /\b(?:please|can you|could you|would you|will you|i need you to|you need to|need you to|make sure|don'?t forget|do not forget|remember to|let me know|send me)\b/i;
+const IMPERATIVE_START =
+  /^(?:pick|bring|send|call|sign|pay|drop|take|give|tell|email|text|return|pack|book|schedule|get|buy|confirm|reply|respond|remind|check|fill)\b/i;
+const QUESTION_START =
+  /^(?:who|what|when|where|why|how|which|is|are|do|does|did|can|could|will|would|should|have|has)\b/i;
+const PERSONAL =
+  /\b(?:i feel|i miss|our (?:marriage|relationship|divorce)|you hurt me|i'?m (?:sad|lonely|heartbroken)|my feelings|i still love)\b/i;
 
 const SUBJECTS: [RegExp, string][] = [
-  [/\b(?:pick ?ups?|pick(?:ing)? (?:her|him|them|the kids|the children)? ?up|drop[- ]?offs?|drop(?:ping)? (?:her|him|them)? ?off)\b/i, 'Pickup and drop-off'],
+  [
+    /\b(?:pick ?ups?|pick(?:ing)? (?:her|him|them|the kids|the children)? ?up|drop[- ]?offs?|drop(?:ping)? (?:her|him|them)? ?off)\b/i,
+    'Pickup and drop-off',
+  ],
   [/\b(?:school|teacher|homework|class|report card|field trip)\b/i, 'School'],
-  [/\b(?:doctor|dentist|appointment|medicine|medication|sick|fever|covid|flu|headache|allerg\w*|hospital|vaccin\w*|tested positive)\b/i, 'Health'],
+  [
+    /\b(?:doctor|dentist|appointment|medicine|medication|sick|fever|covid|flu|headache|allerg\w*|hospital|vaccin\w*|tested positive)\b/i,
+    'Health',
+  ],
   [/\b(?:birthday|party)\b/i, 'Birthday'],
   [/\b(?:practice|soccer|football|basketball|game|recital|lessons?|swim\w*|piano|dance|camp)\b/i, 'Activities'],
   [/\b(?:money|pay(?:ment)?|expenses?|bills?|costs?|child support|reimburse\w*|fees?)\b/i, 'Expenses'],
@@ -162,7 +175,10 @@ export class LocalReviewer implements Reviewer {
   }
 
   private isHostile(clause: string): boolean {
-    return HOSTILE_PATTERNS.some((pattern) => pattern.test(clause)) || THREAT_PATTERNS.some((pattern) => pattern.test(clause));
+    return (
+      HOSTILE_PATTERNS.some((pattern) => pattern.test(clause)) ||
+      THREAT_PATTERNS.some((pattern) => pattern.test(clause))
+    );
   }
 
   /** Drops hostile clauses and swear words, calms shouting, and keeps everything else as written. */
@@ -190,7 +206,10 @@ export class LocalReviewer implements Reviewer {
         if (cleaned.trim() === '' || /^[\s.!?]+$/.test(cleaned)) continue;
         keptParts.push(keptParts.length > 0 ? separator + cleaned : cleaned);
       }
-      let kept = keptParts.join('').replace(/\s{2,}/g, ' ').trim();
+      let kept = keptParts
+        .join('')
+        .replace(/\s{2,}/g, ' ')
+        .trim();
       if (kept === '') continue;
       if (kept.length > 8 && kept === kept.toUpperCase() && /[A-Z]/.test(kept)) kept = kept.toLowerCase();
       kept = kept.replace(/\b[A-Z]{4,}\b/g, (word) => (ACRONYMS.has(word) ? word : word.toLowerCase()));
@@ -219,10 +238,18 @@ export class LocalReviewer implements Reviewer {
     for (const [start, end] of [...spans].sort((a, b) => b[0] - a[0])) {
       result = `${result.slice(0, start)}${result.slice(end)}`;
     }
-    return result.replace(/\s{2,}/g, ' ').replace(/\s+([,.!?])/g, '$1').trim();
+    return result
+      .replace(/\s{2,}/g, ' ')
+      .replace(/\s+([,.!?])/g, '$1')
+      .trim();
   }
 
-  private mood(text: string, hostility: number, swearing: number, threat: boolean): { label: MoodLabel; score: number } {
+  private mood(
+    text: string,
+    hostility: number,
+    swearing: number,
+    threat: boolean,
+  ): { label: MoodLabel; score: number } {
     if (threat || hostility >= 2) return { label: 'Hostile', score: 5 };
     if (hostility === 1) return { label: 'Hostile', score: 4 };
     // Swearing at the situation, not at the reader, reads as frustration.
@@ -240,7 +267,8 @@ export class LocalReviewer implements Reviewer {
     const sentences = splitSentences(content);
     if (PROPOSAL.test(content)) return 'Proposal';
     if (REQUEST.test(content) || sentences.some((sentence) => IMPERATIVE_START.test(sentence))) return 'Request';
-    if (content.includes('?') || sentences.some((sentence) => QUESTION_START.test(sentence) && sentence.endsWith('?'))) return 'Question';
+    if (content.includes('?') || sentences.some((sentence) => QUESTION_START.test(sentence) && sentence.endsWith('?')))
+      return 'Question';
     if (PERSONAL.test(content)) return 'Personal';
     return 'Statement';
   }
@@ -252,7 +280,8 @@ export class LocalReviewer implements Reviewer {
     // A day without an hour ("by Friday") is taken at noon, so the date reads the same in most time zones.
     if (!found.start.isCertain('hour')) date.setHours(12, 0, 0, 0);
     // "at 5" between parents means the afternoon.
-    else if (!found.start.isCertain('meridiem') && date.getHours() >= 1 && date.getHours() <= 7) date.setHours(date.getHours() + 12);
+    else if (!found.start.isCertain('meridiem') && date.getHours() >= 1 && date.getHours() <= 7)
+      date.setHours(date.getHours() + 12);
     // "this month" points back to its first day; a deadline already gone is no deadline.
     if (date.getTime() < now.getTime()) return null;
     return date.toISOString();
@@ -260,7 +289,11 @@ export class LocalReviewer implements Reviewer {
 
   private subject(content: string): string | null {
     for (const [pattern, subject] of SUBJECTS) if (pattern.test(content)) return subject;
-    const words = content.replace(/[^\p{L}\p{N}'\s-]/gu, ' ').split(/\s+/).filter(Boolean).slice(0, 5);
+    const words = content
+      .replace(/[^\p{L}\p{N}'\s-]/gu, ' ')
+      .split(/\s+/)
+      .filter(Boolean)
+      .slice(0, 5);
     return words.length > 0 ? capitalise(words.join(' ')) : null;
   }
 

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { DAY_MS, HOUR_MS, addMs } from '../clock';
-import type { AppContext } from '../context';
+
 import { hashPassword } from '../auth/passwords';
+import { addMs, DAY_MS, HOUR_MS } from '../clock';
+import type { AppContext } from '../context';
 import { LocalReviewer } from '../review/localReviewer';
 
 /** The demo sign-ins, documented in the README; they exist only in data folders seeded with `--seed demo`. */
@@ -20,7 +21,11 @@ export interface DemoSeedResult {
 const CONVERSATION: { from: 0 | 1; text: string; read: boolean }[] = [
   { from: 1, text: 'Hi Alex, Emma has a dentist appointment on Thursday at 4pm. Can you take her?', read: true },
   { from: 0, text: "Yes, I can take her. I'll pick her up from school at 3:30.", read: true },
-  { from: 1, text: 'You are always late, typical of you to be useless. Please bring her swimming bag back on Sunday.', read: true },
+  {
+    from: 1,
+    text: 'You are always late, typical of you to be useless. Please bring her swimming bag back on Sunday.',
+    read: true,
+  },
   { from: 0, text: "How about we swap weekends next month so she can go to her cousin's birthday?", read: true },
   { from: 1, text: 'What time does the recital start on Saturday?', read: false },
   {
@@ -65,8 +70,18 @@ export async function seedDemo(ctx: AppContext): Promise<DemoSeedResult> {
       expiresAt: addMs(start, 7 * DAY_MS).toISOString(),
       now: at,
     });
-    ctx.repos.members.add({ connectionId: connection.id, userId: users[0].id, role: 'initiator', notificationSchedule: 'immediate' });
-    ctx.repos.members.add({ connectionId: connection.id, userId: users[1].id, role: 'invitee', notificationSchedule: 'immediate' });
+    ctx.repos.members.add({
+      connectionId: connection.id,
+      userId: users[0].id,
+      role: 'initiator',
+      notificationSchedule: 'immediate',
+    });
+    ctx.repos.members.add({
+      connectionId: connection.id,
+      userId: users[1].id,
+      role: 'invitee',
+      notificationSchedule: 'immediate',
+    });
     ctx.repos.connections.activate(connection.id, users[1].id, at);
 
     CONVERSATION.forEach((line, index) => {

@@ -1,6 +1,7 @@
 import type { SupabaseClientOptions } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 import type { LightMyRequestResponse } from 'fastify';
+import WebSocket from 'ws';
+
 import { buildService, type Service } from '../../src/app';
 import type { Clock } from '../../src/clock';
 import type { ServiceSettings } from '../../src/settings';
@@ -27,7 +28,11 @@ export interface TestUser {
 export interface TestApp {
   service: Service;
   clock: ManualClock;
-  call(method: string, url: string, options?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
+  call(
+    method: string,
+    url: string,
+    options?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
+  ): Promise<LightMyRequestResponse>;
   user(name: string, options?: { onboarded?: boolean }): Promise<TestUser>;
   connect(a: TestUser, b: TestUser): Promise<string>;
   send(from: TestUser, connectionId: string, text: string): Promise<{ id: string } & Record<string, unknown>>;
@@ -53,33 +58,54 @@ export async function startApp(settings: ServiceSettings = {}): Promise<TestApp>
     counter += 1;
     const email = `${name.toLowerCase().replace(/\W/g, '')}.${counter}@example.test`;
     const password = 'correct horse battery';
-    const signup = await call('POST', '/auth/v1/signup?redirect_to=serevo://auth/callback', { body: { email, password } });
+    const signup = await call('POST', '/auth/v1/signup?redirect_to=serevo://auth/callback', {
+      body: { email, password },
+    });
     if (signup.statusCode !== 200) throw new Error(`signup failed: ${signup.body}`);
-    const mail = service.db.prepare<[string], { links: string }>('SELECT links FROM mails WHERE recipient = ? ORDER BY seq DESC').get(email);
+    const mail = service.db
+      .prepare<[string], { links: string }>('SELECT links FROM mails WHERE recipient = ? ORDER BY seq DESC')
+      .get(email);
     const link = new URL((JSON.parse(mail?.links ?? '[]') as string[])[0]);
     await call('GET', `${link.pathname}${link.search}`);
-    const session = (await call('POST', '/auth/v1/token?grant_type=password', { body: { email, password } })).json() as {
+    const session = (
+      await call('POST', '/auth/v1/token?grant_type=password', { body: { email, password } })
+    ).json() as {
       access_token: string;
       refresh_token: string;
       user: { id: string };
     };
-    const created = { id: session.user.id, email, password, token: session.access_token, refreshToken: session.refresh_token };
+    const created = {
+      id: session.user.id,
+      email,
+      password,
+      token: session.access_token,
+      refreshToken: session.refresh_token,
+    };
     await call('PATCH', '/api/users/me', { token: created.token, body: { name } });
-    if (options.onboarded ?? true) await call('POST', '/api/users/me/onboarding/complete', { token: created.token, body: {} });
+    if (options.onboarded ?? true)
+      await call('POST', '/api/users/me/onboarding/complete', { token: created.token, body: {} });
     return created;
   };
 
   const connect: TestApp['connect'] = async (a, b) => {
-    const invite = (await call('POST', '/api/connections/invite', { token: a.token, body: { invitee_name: 'Partner' } })).json() as {
+    const invite = (
+      await call('POST', '/api/connections/invite', { token: a.token, body: { invitee_name: 'Partner' } })
+    ).json() as {
       invite_code: string;
     };
-    const accepted = await call('POST', '/api/connections/accept', { token: b.token, body: { invite_code: invite.invite_code } });
+    const accepted = await call('POST', '/api/connections/accept', {
+      token: b.token,
+      body: { invite_code: invite.invite_code },
+    });
     if (accepted.statusCode !== 200) throw new Error(`accept failed: ${accepted.body}`);
     return (accepted.json() as { connection_id: string }).connection_id;
   };
 
   const send: TestApp['send'] = async (from, connectionId, text) => {
-    const response = await call('POST', '/api/app-messages', { token: from.token, body: { connection_id: connectionId, body: text, in_reply_to_id: null } });
+    const response = await call('POST', '/api/app-messages', {
+      token: from.token,
+      body: { connection_id: connectionId, body: text, in_reply_to_id: null },
+    });
     if (response.statusCode !== 201) throw new Error(`send failed: ${response.body}`);
     return response.json() as { id: string };
   };
@@ -88,10 +114,17 @@ export async function startApp(settings: ServiceSettings = {}): Promise<TestApp>
 }
 
 /** Node 20 has no WebSocket of its own: supabase-js gets the one of `ws`. */
-export const wsTransport = WebSocket as unknown as NonNullable<NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']>;
+export const wsTransport = WebSocket as unknown as NonNullable<
+  NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']
+>;
 
 /** A fresh service with two onboarded parents, Alex and Maria, connected to each other. */
-export async function startConnectedPair(): Promise<{ app: TestApp; alex: TestUser; maria: TestUser; connectionId: string }> {
+export async function startConnectedPair(): Promise<{
+  app: TestApp;
+  alex: TestUser;
+  maria: TestUser;
+  connectionId: string;
+}> {
   const app = await startApp();
   const alex = await app.user('Alex');
   const maria = await app.user('Maria');
