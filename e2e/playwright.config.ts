@@ -4,6 +4,7 @@ import { findChromium } from './chromium';
 
 export default defineConfig({
   testDir: './journeys',
+  testMatch: '**/*.test.ts',
   outputDir: './artifacts',
   globalSetup: './globalSetup.ts',
   timeout: 60000,
