@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TEST_IDS } from '../components/testIds';
 import { AuthContext } from '../services/authContext';
 import type { AuthContextValue } from '../services/authTypes';
 import { loadIcons } from '../testing/icons';
@@ -20,6 +21,11 @@ function Gate({ auth }: { auth: AuthContextValue }) {
     </SafeAreaProvider>
   );
 }
+
+// The dashboard that the main area opens on loads its lists; they stay unanswered here.
+jest.mock('../services/api', () => ({
+  api: { get: jest.fn(() => new Promise(() => {})), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
+}));
 
 beforeAll(() => loadIcons());
 
@@ -42,15 +48,22 @@ it.each([
     'Onboarding',
     fakeAuth({ user: fakeUser(), profile: fakeProfile({ onboarding_completed: false }) }),
   ],
-  ['onboarding is completed', 'Main', fakeAuth({ user: fakeUser(), profile: fakeProfile() })],
+  ['onboarding is completed', 'Dashboard', fakeAuth({ user: fakeUser(), profile: fakeProfile() })],
 ])('when %s the gate opens %s', async (_label, route, auth) => {
   render(<Gate auth={auth} />);
   expect(await currentRoute()).toBe(route);
 });
 
+it('enters the main area on its Dashboard tab', async () => {
+  render(<Gate auth={fakeAuth({ user: fakeUser(), profile: fakeProfile() })} />);
+  expect(await screen.findByText('Tasks')).toBeTruthy();
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
+  expect(screen.getByTestId(TEST_IDS.tabs.dashboard)).toBeTruthy();
+});
+
 it('replaces the whole area when the signed-in user changes', async () => {
   const { rerender } = render(<Gate auth={fakeAuth({ user: fakeUser(), profile: fakeProfile() })} />);
-  expect(await currentRoute()).toBe('Main');
+  expect(await currentRoute()).toBe('Dashboard');
 
   rerender(<Gate auth={fakeAuth()} />);
   expect(await screen.findByText('Welcome back')).toBeTruthy();

@@ -5,6 +5,7 @@ import { Spinner } from '../components/Spinner';
 import { useAuth } from '../services/authContext';
 import { AuthStack } from './AuthStack';
 import { HoldingView } from './HoldingView';
+import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigation';
 import type { RootStackParamList } from './routes';
 
@@ -33,7 +34,7 @@ export function AppNavigator() {
         ) : area === 'onboarding' ? (
           <Stack.Screen name="Onboarding" component={HoldingView} />
         ) : (
-          <Stack.Screen name="Main" component={HoldingView} />
+          <Stack.Screen name="Main" component={MainTabs} />
         )}
       </Stack.Navigator>
     </NavigationContainer>

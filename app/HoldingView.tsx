@@ -1,24 +1,16 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useSignOut } from '../account/useSignOut';
 import { Button } from '../components/Button';
-import { showAlert } from '../components/dialog';
 import { useAuth } from '../services/authContext';
 import { usePreferences } from '../theme/PreferencesProvider';
 
 /** Stands in for an area of the app whose screens are not there yet; signing out stays possible. */
 export function HoldingView() {
-  const { user, signOut } = useAuth();
+  const { user } = useAuth();
   const { colors, fontSize } = usePreferences();
-  const [busy, setBusy] = useState(false);
-
-  const onSignOut = async () => {
-    setBusy(true);
-    const { error } = await signOut();
-    setBusy(false);
-    if (error) showAlert('Error', error.message);
-  };
+  const { signingOut: busy, signOut } = useSignOut();
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID="holding-view">
@@ -29,7 +21,7 @@ export function HoldingView() {
             {`Signed in as ${user.email}`}
           </Text>
         ) : null}
-        <Button title={busy ? 'Signing out...' : 'Sign out'} variant="outline" loading={busy} onPress={onSignOut} />
+        <Button title={busy ? 'Signing out...' : 'Sign out'} variant="outline" loading={busy} onPress={signOut} />
       </View>
     </SafeAreaView>
   );

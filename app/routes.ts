@@ -2,11 +2,16 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { AuthStackParamList } from '../account/authRoutes';
 
+/** The main area's bottom tabs; each tab joins as its screen lands. */
+export type MainTabParamList = {
+  Dashboard: undefined;
+};
+
 /** Parameters of every route the app can be asked to open, whether or not the current area holds it. */
 export type RootStackParamList = {
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
   Onboarding: undefined;
-  Main: undefined;
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
   MessageDetail: { id: string };
   Conversation: { contactId: string };
   Templates: undefined;

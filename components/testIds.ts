@@ -42,6 +42,22 @@ export const TEST_IDS = {
     screen: 'dashboard-screen',
     connectionsList: 'dashboard-connections-list',
     btnNewConnection: 'dashboard-btn-new-connection',
+    btnAddTask: 'dashboard-btn-add-task',
+    btnSignOut: 'dashboard-btn-sign-out',
+    summaryPending: 'dashboard-summary-pending',
+    summaryActive: 'dashboard-summary-active',
+    summaryDueToday: 'dashboard-summary-due-today',
+    taskList: 'dashboard-task-list',
+    welcome: 'dashboard-welcome',
+  },
+  taskSheet: {
+    sheet: 'task-sheet',
+    btnClose: 'task-sheet-btn-close',
+    inputTitle: 'task-input-title',
+    inputDescription: 'task-input-description',
+    btnAdd: 'task-btn-add',
+    btnCancel: 'task-btn-cancel',
+    btnSave: 'task-btn-save',
   },
   connections: {
     screen: 'connections-screen',
@@ -126,6 +142,11 @@ export const TEST_IDS = {
 
 export function messageTestId(id: string): string {
   return `message-${id}`;
+}
+
+/** A task row; its check box and action buttons add "-checkbox", "-done", "-edit", "-view" and "-open". */
+export function taskTestId(id: string): string {
+  return `task-item-${id}`;
 }
 
 export function connectionTestId(id: string): string {

@@ -1,0 +1,43 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { showAlert } from '../components/dialog';
+import { TEST_IDS } from '../components/testIds';
+import { Colors } from '../theme/palettes';
+import { useSignOut } from './useSignOut';
+
+/** A header control that signs out after a confirmation. */
+export function SignOutButton() {
+  const { signingOut, signOut } = useSignOut();
+  const confirm = () =>
+    showAlert('Sign Out', 'Are you sure you want to sign out?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign Out', style: 'destructive', onPress: () => void signOut() },
+    ]);
+  const label = signingOut ? 'Signing out...' : 'Sign out';
+  return (
+    <Pressable
+      onPress={confirm}
+      disabled={signingOut}
+      hitSlop={10}
+      testID={TEST_IDS.dashboard.btnSignOut}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: signingOut, busy: signingOut }}
+      style={({ pressed }) => [styles.button, (pressed || signingOut) && styles.dimmed]}
+    >
+      {signingOut ? (
+        <ActivityIndicator size="small" color={Colors.gray[600]} />
+      ) : (
+        <Ionicons name="log-out-outline" size={22} color={Colors.gray[600]} />
+      )}
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, minWidth: 44, paddingHorizontal: 4 },
+  dimmed: { opacity: 0.6 },
+  text: { fontSize: 14, fontWeight: '600', color: Colors.gray[600] },
+});

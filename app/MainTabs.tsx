@@ -1,0 +1,40 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { View } from 'react-native';
+
+import { TEST_IDS } from '../components/testIds';
+import { DashboardScreen } from '../tasks/DashboardScreen';
+import { Colors } from '../theme/palettes';
+import type { MainTabParamList } from './routes';
+
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+
+/** The main area's bottom tabs; the tab bar keeps the base palette whatever the theme. */
+export function MainTabs() {
+  return (
+    <Tabs.Navigator
+      tabBar={(props) => (
+        <View testID={TEST_IDS.tabs.tabBar}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Colors.primary[600],
+        tabBarInactiveTintColor: Colors.gray[500],
+        tabBarStyle: { backgroundColor: Colors.white, borderTopColor: Colors.gray[200] },
+      }}
+    >
+      <Tabs.Screen
+        name="Dashboard"
+        component={DashboardScreen}
+        options={{
+          tabBarButtonTestID: TEST_IDS.tabs.dashboard,
+          tabBarIcon: ({ focused, color, size }) => (
+            <Ionicons name={focused ? 'home' : 'home-outline'} size={size} color={color} />
+          ),
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}

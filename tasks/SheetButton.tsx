@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '../theme/palettes';
+
+export interface SheetButtonProps {
+  title: string;
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  onPress: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+  variant?: 'primary' | 'outline';
+  testID?: string;
+}
+
+/** A sheet's action button with a leading icon; while busy its text names the work under way. */
+export function SheetButton({
+  title,
+  icon,
+  onPress,
+  disabled = false,
+  busy = false,
+  variant = 'primary',
+  testID,
+}: SheetButtonProps) {
+  const inactive = disabled || busy;
+  const primary = variant === 'primary';
+  const foreground = primary ? Colors.white : Colors.gray[700];
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy }}
+      style={({ pressed }) => [
+        styles.button,
+        primary ? styles.primary : styles.outline,
+        inactive ? styles.inactive : pressed ? styles.pressed : null,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={foreground} />
+      ) : icon ? (
+        <Ionicons name={icon} size={20} color={foreground} />
+      ) : null}
+      <Text style={[styles.text, { color: foreground }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  primary: { backgroundColor: Colors.primary[600] },
+  outline: { borderWidth: 1, borderColor: Colors.gray[300], backgroundColor: 'transparent' },
+  inactive: { opacity: 0.5 },
+  pressed: { opacity: 0.7 },
+  text: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,114 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Keyboard, KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Input } from '../components/Input';
+import { keyboardBehavior } from '../components/keyboardBehavior';
+import { TEST_IDS } from '../components/testIds';
+import { Colors } from '../theme/palettes';
+import type { TaskTexts } from './taskEdits';
+
+export interface TaskSheetProps {
+  visible: boolean;
+  title: string;
+  intro: string;
+  texts: TaskTexts;
+  onChangeTexts: (texts: TaskTexts) => void;
+  /** Close button and back gesture. */
+  onClose: () => void;
+  closeDisabled: boolean;
+  children: ReactNode;
+}
+
+/** The frame both task sheets share: a bottom sheet with the title and description fields. */
+export function TaskSheet({
+  visible,
+  title,
+  intro,
+  texts,
+  onChangeTexts,
+  onClose,
+  closeDisabled,
+  children,
+}: TaskSheetProps) {
+  const requestClose = () => {
+    if (!closeDisabled) onClose();
+  };
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={requestClose}>
+      <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
+        {/* The backdrop only puts the keyboard away: a stray tap must not throw the typed task away. */}
+        <Pressable style={styles.backdrop} onPress={Keyboard.dismiss} accessible={false} />
+        <View style={styles.sheet} testID={TEST_IDS.taskSheet.sheet}>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable
+              onPress={requestClose}
+              disabled={closeDisabled}
+              hitSlop={10}
+              testID={TEST_IDS.taskSheet.btnClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              accessibilityState={{ disabled: closeDisabled }}
+              style={({ pressed }) => [styles.close, (pressed || closeDisabled) && styles.dimmed]}
+            >
+              <Ionicons name="close" size={24} color={Colors.gray[600]} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <Text style={styles.intro}>{intro}</Text>
+            <Input
+              label="Title *"
+              value={texts.title}
+              onChangeText={(value) => onChangeTexts({ ...texts, title: value })}
+              placeholder="What needs to be done?"
+              maxLength={200}
+              autoCapitalize="sentences"
+              autoFocus
+              testID={TEST_IDS.taskSheet.inputTitle}
+            />
+            <Input
+              label="Description (optional)"
+              value={texts.description}
+              onChangeText={(value) => onChangeTexts({ ...texts, description: value })}
+              placeholder="Add notes or details..."
+              maxLength={1000}
+              multiline
+              numberOfLines={3}
+              textAlignVertical="top"
+              testID={TEST_IDS.taskSheet.inputDescription}
+            />
+            {children}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    maxHeight: '90%',
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingBottom: 24,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingTop: 8,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: Colors.gray[900] },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.5 },
+  body: { paddingHorizontal: 20, paddingTop: 4 },
+  intro: { fontSize: 14, color: Colors.gray[600], marginBottom: 16 },
+});
