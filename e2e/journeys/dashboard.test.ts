@@ -1,0 +1,163 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { taskTestId,TEST_IDS } from '../../components/testIds';
+import { connectToService, type TestUser } from '../../server/src/testing';
+import { appUrl, serviceUrl, uniqueEmail } from '../support';
+
+const PASSWORD = 'calmParent42';
+
+type Service = Awaited<ReturnType<typeof connectToService>>;
+
+interface SeededPair {
+  service: Service;
+  alex: TestUser;
+  connectionId: string;
+  /** Task ids (the ids of the messages that made them) by the category the review gave them. */
+  taskIds: { request: string; question: string; proposal: string; statement: string };
+}
+
+/** Maria sends and the review finishes; yields the message as Alex sees it. */
+async function sendReviewed(service: Service, from: TestUser, to: TestUser, connectionId: string, text: string) {
+  const sent = await service.request<{ id: string }>('POST', '/api/app-messages', {
+    token: from.accessToken,
+    body: { connection_id: connectionId, body: text, in_reply_to_id: null },
+  });
+  expect(sent.status).toBeLessThan(300);
+  await expect
+    .poll(async () => {
+      const seen = await service.request<{ processing_status: string }>('GET', `/api/app-messages/${sent.body.id}`, {
+        token: to.accessToken,
+      });
+      return seen.body.processing_status;
+    })
+    .toBe('completed');
+  return sent.body.id;
+}
+
+/** Two connected parents; Maria's messages leave Alex one task of each kind the dashboard groups by. */
+async function seedPair(): Promise<SeededPair> {
+  const service = await connectToService(serviceUrl());
+  const alex = await service.createConfirmedUser(uniqueEmail('alex'), PASSWORD, 'Alex');
+  const maria = await service.createConfirmedUser(uniqueEmail('maria'), PASSWORD, 'Maria');
+  const connectionId = await service.connectUsers(alex, maria);
+  const send = (text: string) => sendReviewed(service, maria, alex, connectionId, text);
+
+  const request = await send('Please bring the swimming bag back on Sunday.');
+  const question = await send('What time does the recital start on Saturday?');
+  const proposal = await send('How about we swap weekends next month?');
+  const statement = await send('The school photos arrived today.');
+  for (const [id, text] of [
+    [question, 'Answer about the recital'],
+    [proposal, 'Decide on the weekend swap'],
+    [statement, 'Order school photos'],
+  ]) {
+    const added = await service.request('POST', `/api/app-messages/${id}/add-to-tasks`, {
+      token: alex.accessToken,
+      body: { task_text: text },
+    });
+    expect(added.status).toBe(200);
+  }
+  return { service, alex, connectionId, taskIds: { request, question, proposal, statement } };
+}
+
+async function signIn(page: Page, user: TestUser): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByTestId(TEST_IDS.login.inputEmail).fill(user.email);
+  await page.getByTestId(TEST_IDS.login.inputPassword).fill(user.password);
+  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
+  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+}
+
+async function summary(page: Page, testId: string): Promise<string> {
+  return (await page.getByTestId(testId).innerText()).split('\n')[0].trim();
+}
+
+/** Drags a row sideways with the mouse in small steps, as a finger would. */
+async function swipe(page: Page, row: Locator, distance: number): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + distance, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('the dashboard lists the seeded tasks by group; accepting and completing change the counts', async ({ page }) => {
+  const { alex, taskIds } = await seedPair();
+  await signIn(page, alex);
+
+  await expect(page.getByTestId(taskTestId(taskIds.request))).toBeVisible();
+  const list = await page.getByTestId(TEST_IDS.dashboard.taskList).innerText();
+  const order = ['Requests', 'Questions', 'Proposals', 'Other'].map((heading) => list.indexOf(heading));
+  expect(order.every((at) => at >= 0)).toBe(true);
+  expect([...order].sort((a, b) => a - b)).toEqual(order);
+  expect(list.indexOf('Order school photos')).toBeGreaterThan(list.indexOf('Other'));
+  expect(await summary(page, TEST_IDS.dashboard.summaryPending)).toBe('4');
+  expect(await summary(page, TEST_IDS.dashboard.summaryActive)).toBe('0');
+  await expect(page.getByText('Swipe right to complete • Swipe left for options')).toBeVisible();
+
+  await page.getByTestId(`${taskTestId(taskIds.question)}-checkbox`).click();
+  await expect(page.getByTestId(`${taskTestId(taskIds.question)}-checkbox`)).toHaveAttribute('aria-checked', 'true');
+  expect(await summary(page, TEST_IDS.dashboard.summaryPending)).toBe('3');
+  expect(await summary(page, TEST_IDS.dashboard.summaryActive)).toBe('1');
+
+  const requestRow = page.getByTestId(taskTestId(taskIds.request));
+  await swipe(page, requestRow, 120);
+  await page.getByTestId(`${taskTestId(taskIds.request)}-done`).click();
+  await expect(requestRow).toHaveCount(0);
+  expect(await summary(page, TEST_IDS.dashboard.summaryPending)).toBe('2');
+  await expect(page.getByText('Requests', { exact: true })).toHaveCount(0);
+
+  // The service agrees: a fresh visit shows the same.
+  await page.reload();
+  await expect(page.getByTestId(taskTestId(taskIds.proposal))).toBeVisible();
+  await expect(page.getByTestId(taskTestId(taskIds.request))).toHaveCount(0);
+  expect(await summary(page, TEST_IDS.dashboard.summaryActive)).toBe('1');
+});
+
+test('a manual task is added, then opened for editing and closed unchanged without a question', async ({ page }) => {
+  const { alex } = await seedPair();
+  await signIn(page, alex);
+  await expect(page.getByText('Answer about the recital')).toBeVisible();
+
+  await page.getByTestId(TEST_IDS.dashboard.btnAddTask).click();
+  await page.getByTestId(TEST_IDS.taskSheet.inputTitle).fill('Book the dentist');
+  await page.getByTestId(TEST_IDS.taskSheet.inputDescription).fill('For Emma, after school');
+  await page.getByTestId(TEST_IDS.taskSheet.btnAdd).click();
+
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Task added successfully')).toBeVisible();
+  // The list was read again before the confirmation showed.
+  await expect(page.getByText('Book the dentist')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  expect(await summary(page, TEST_IDS.dashboard.summaryPending)).toBe('4');
+
+  const row = page.getByTestId(/^task-item-/).filter({ hasText: 'Book the dentist' });
+  await expect(row.getByText('Manual')).toBeVisible();
+  await swipe(page, row, -150);
+  await row.getByRole('button', { name: 'Edit task' }).click();
+  await expect(page.getByTestId(TEST_IDS.taskSheet.inputTitle)).toHaveValue('Book the dentist');
+  await expect(page.getByTestId(TEST_IDS.taskSheet.inputDescription)).toHaveValue('For Emma, after school');
+
+  await page.getByTestId(TEST_IDS.taskSheet.inputTitle).fill('Book the dentist   ');
+  await page.getByTestId(TEST_IDS.taskSheet.btnCancel).click();
+  await expect(page.getByTestId(TEST_IDS.taskSheet.sheet)).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('dashboard.png') });
+});
+
+test('signing out from the dashboard asks first', async ({ page }) => {
+  const { alex } = await seedPair();
+  await signIn(page, alex);
+
+  await page.getByTestId(TEST_IDS.dashboard.btnSignOut).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+
+  await page.getByTestId(TEST_IDS.dashboard.btnSignOut).click();
+  await dialog.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+});
