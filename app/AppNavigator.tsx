@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Spinner } from '../components/Spinner';
 import { useAuth } from '../services/authContext';
+import { AIExplainerScreen } from '../settings/AIExplainerScreen';
+import { EditProfileScreen } from '../settings/EditProfileScreen';
 import { AuthStack } from './AuthStack';
 import { HoldingView } from './HoldingView';
 import { MainTabs } from './MainTabs';
@@ -34,7 +36,11 @@ export function AppNavigator() {
         ) : area === 'onboarding' ? (
           <Stack.Screen name="Onboarding" component={HoldingView} />
         ) : (
-          <Stack.Screen name="Main" component={MainTabs} />
+          <>
+            <Stack.Screen name="Main" component={MainTabs} />
+            <Stack.Screen name="AIExplainer" component={AIExplainerScreen} />
+            <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+          </>
         )}
       </Stack.Navigator>
     </NavigationContainer>
