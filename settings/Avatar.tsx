@@ -13,11 +13,7 @@ export interface AvatarProps {
 /** A round primary badge with one letter. */
 export function Avatar({ initial, size, color = Colors.primary[600], testID }: AvatarProps) {
   return (
-    <View
-      style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]}>
       <Text style={[styles.letter, { fontSize: Math.round(size * 0.42) }]} testID={testID}>
         {initial}
       </Text>

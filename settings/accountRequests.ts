@@ -1,4 +1,5 @@
 import { api } from '../services/api';
+import type { ApiClient } from '../services/apiClient';
 import { paths } from '../services/paths';
 import type { ConnectionList, SettingsChanges } from '../services/records';
 
@@ -10,12 +11,18 @@ export interface AccountRequests {
   fetchBlockedCount(): Promise<number>;
 }
 
-export const accountRequests: AccountRequests = {
-  updateSettings: (changes) => api.patch(paths.settings(), changes),
-  saveName: (name) => api.patch(paths.me(), { name }),
-  deleteAccount: () => api.delete(paths.me()),
-  fetchBlockedCount: async () => {
-    const reply = await api.get<Partial<ConnectionList> | null>(paths.blockedConnections());
-    return Array.isArray(reply?.connections) ? reply.connections.length : 0;
-  },
-};
+export type AccountClient = Pick<ApiClient, 'get' | 'patch' | 'delete'>;
+
+export function createAccountRequests(client: AccountClient): AccountRequests {
+  return {
+    updateSettings: (changes) => client.patch(paths.settings(), changes),
+    saveName: (name) => client.patch(paths.me(), { name }),
+    deleteAccount: () => client.delete(paths.me()),
+    fetchBlockedCount: async () => {
+      const reply = await client.get<Partial<ConnectionList> | null>(paths.blockedConnections());
+      return Array.isArray(reply?.connections) ? reply.connections.length : 0;
+    },
+  };
+}
+
+export const accountRequests: AccountRequests = createAccountRequests(api);
