@@ -141,7 +141,7 @@ describe('acting on a task', () => {
 
   it('does nothing for a task already accepted', async () => {
     const p = await show(props({ tasks: [task('r1', { is_accepted: true })] }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Task accepted' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Task accepted', checked: true }));
     expect(p.store.acceptTask).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { taskTestId,TEST_IDS } from '../../components/testIds';
+import { taskTestId, TEST_IDS } from '../../components/testIds';
 import { connectToService, type TestUser } from '../../server/src/testing';
 import { appUrl, serviceUrl, uniqueEmail } from '../support';
 
@@ -88,6 +88,10 @@ test('the dashboard lists the seeded tasks by group; accepting and completing ch
   const { alex, taskIds } = await seedPair();
   await signIn(page, alex);
 
+  const tabBar = page.getByTestId(TEST_IDS.tabs.tabBar);
+  // The icon font's glyph comes before the label in the tab's text.
+  await expect(tabBar.getByRole('tab').first()).toHaveText(/Dashboard$/);
+  await expect(tabBar.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId(taskTestId(taskIds.request))).toBeVisible();
   const list = await page.getByTestId(TEST_IDS.dashboard.taskList).innerText();
   const order = ['Requests', 'Questions', 'Proposals', 'Other'].map((heading) => list.indexOf(heading));
@@ -117,35 +121,73 @@ test('the dashboard lists the seeded tasks by group; accepting and completing ch
   expect(await summary(page, TEST_IDS.dashboard.summaryActive)).toBe('1');
 });
 
-test('a manual task is added, then opened for editing and closed unchanged without a question', async ({ page }) => {
+test('a manual task is added, edited with the discard question, and saved', async ({ page }) => {
   const { alex } = await seedPair();
   await signIn(page, alex);
   await expect(page.getByText('Answer about the recital')).toBeVisible();
+  const title = page.getByTestId(TEST_IDS.taskSheet.inputTitle);
+  const description = page.getByTestId(TEST_IDS.taskSheet.inputDescription);
+  const dialog = page.getByRole('alertdialog');
 
   await page.getByTestId(TEST_IDS.dashboard.btnAddTask).click();
-  await page.getByTestId(TEST_IDS.taskSheet.inputTitle).fill('Book the dentist');
-  await page.getByTestId(TEST_IDS.taskSheet.inputDescription).fill('For Emma, after school');
+  await title.fill('Book the dentist');
+  await description.fill('For Emma, after school');
   await page.getByTestId(TEST_IDS.taskSheet.btnAdd).click();
 
-  const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Task added successfully')).toBeVisible();
   // The list was read again before the confirmation showed.
   await expect(page.getByText('Book the dentist')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
-  expect(await summary(page, TEST_IDS.dashboard.summaryPending)).toBe('4');
+  expect(await summary(page, TEST_IDS.dashboard.summaryPending)).toBe('5');
 
   const row = page.getByTestId(/^task-item-/).filter({ hasText: 'Book the dentist' });
   await expect(row.getByText('Manual')).toBeVisible();
-  await swipe(page, row, -150);
-  await row.getByRole('button', { name: 'Edit task' }).click();
-  await expect(page.getByTestId(TEST_IDS.taskSheet.inputTitle)).toHaveValue('Book the dentist');
-  await expect(page.getByTestId(TEST_IDS.taskSheet.inputDescription)).toHaveValue('For Emma, after school');
+  const openEditor = async () => {
+    await swipe(page, row, -150);
+    await row.getByRole('button', { name: 'Edit task' }).click();
+    await expect(title).toHaveValue('Book the dentist');
+    await expect(description).toHaveValue('For Emma, after school');
+  };
 
-  await page.getByTestId(TEST_IDS.taskSheet.inputTitle).fill('Book the dentist   ');
+  // Trailing spaces are no change: closing asks nothing.
+  await openEditor();
+  await title.fill('Book the dentist   ');
   await page.getByTestId(TEST_IDS.taskSheet.btnCancel).click();
   await expect(page.getByTestId(TEST_IDS.taskSheet.sheet)).toHaveCount(0);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+
+  // A real change asks first; keeping it leaves the typed text in place.
+  await openEditor();
+  await title.fill('Book the dentist for Tuesday');
+  await page.getByTestId(TEST_IDS.taskSheet.btnClose).click();
+  await expect(dialog.getByText('Discard Changes?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Keep Editing' }).click();
+  await expect(title).toHaveValue('Book the dentist for Tuesday');
+
+  await description.fill('');
+  await page.getByTestId(TEST_IDS.taskSheet.btnSave).click();
+  await expect(dialog.getByText('Task updated successfully')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId(TEST_IDS.taskSheet.sheet)).toHaveCount(0);
+  await expect(page.getByText('Book the dentist for Tuesday')).toBeVisible();
+
+  // The service kept the edit: a fresh visit shows it.
+  await page.reload();
+  await expect(page.getByText('Book the dentist for Tuesday')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('dashboard.png') });
+});
+
+test('a parent with no connection sees the welcome panel and no add button', async ({ page }) => {
+  const service = await connectToService(serviceUrl());
+  const sam = await service.createConfirmedUser(uniqueEmail('sam'), PASSWORD, 'Sam');
+  await signIn(page, sam);
+
+  await expect(page.getByText('Welcome to Serevo')).toBeVisible();
+  await expect(page.getByText('Connect with your co-parent to start communicating')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add new task' })).toHaveCount(0);
+  await expect(page.getByTestId(TEST_IDS.dashboard.summaryPending)).toHaveCount(0);
+  await expect(page.getByText('All caught up!')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('welcome.png') });
 });
 
 test('signing out from the dashboard asks first', async ({ page }) => {
