@@ -253,13 +253,21 @@ describe('editing a manual task', () => {
     expect(screen.queryByTestId(TEST_IDS.taskSheet.sheet)).toBeNull();
   });
 
-  it('saves a cleared description by leaving the key out, then confirms', async () => {
+  it('saves the trimmed texts, then closes and confirms', async () => {
     const p = await openEditor();
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.taskSheet.inputDescription), '');
+    fireEvent.changeText(screen.getByTestId(TEST_IDS.taskSheet.inputTitle), ' Buy boots ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Task updated successfully'));
+    expect(p.store.updateManualTask.mock.calls[0]).toStrictEqual(['m1', { title: 'Buy boots', description: 'Size 2' }]);
+    expect(screen.queryByTestId(TEST_IDS.taskSheet.sheet)).toBeNull();
+  });
+
+  it('leaves the description key out when the task never had one', async () => {
+    const p = await show(props({ tasks: [manual({ content: 'Buy shoes' })] }));
+    fireEvent(screen.getByRole('button', { name: 'Task: Buy shoes. Pending' }), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Task updated successfully'));
     expect(p.store.updateManualTask.mock.calls[0]).toStrictEqual(['m1', { title: 'Buy shoes' }]);
-    expect(screen.queryByTestId(TEST_IDS.taskSheet.sheet)).toBeNull();
   });
 
   it('keeps the sheet open when the save fails', async () => {

@@ -171,9 +171,15 @@ test('a manual task is added, edited with the discard question, and saved', asyn
   await expect(page.getByTestId(TEST_IDS.taskSheet.sheet)).toHaveCount(0);
   await expect(page.getByText('Book the dentist for Tuesday')).toBeVisible();
 
-  // The service kept the edit: a fresh visit shows it.
+  // The service kept the edit, the cleared description included: a fresh visit shows both.
   await page.reload();
-  await expect(page.getByText('Book the dentist for Tuesday')).toBeVisible();
+  const edited = page.getByTestId(/^task-item-/).filter({ hasText: 'Book the dentist for Tuesday' });
+  await swipe(page, edited, -150);
+  await edited.getByRole('button', { name: 'Edit task' }).click();
+  await expect(title).toHaveValue('Book the dentist for Tuesday');
+  await expect(description).toHaveValue('');
+  await page.getByTestId(TEST_IDS.taskSheet.btnCancel).click();
+  await expect(page.getByTestId(TEST_IDS.taskSheet.sheet)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('dashboard.png') });
 });
 
