@@ -1,6 +1,8 @@
 import path from 'node:path';
 
 import { buildService } from './app';
+import { reviewerSettingsFromEnv } from './review/createReviewer';
+import type { ReviewerSettings } from './settings';
 import { DEFAULT_DATA_DIR, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_REVIEW_DELAY_MS } from './settings';
 
 const USAGE = `Usage: npm run service -- [--port PORT] [--host HOST] [--data DIR|:memory:] [--seed demo] [--review-delay MS]
@@ -12,7 +14,8 @@ const USAGE = `Usage: npm run service -- [--port PORT] [--host HOST] [--data DIR
   --review-delay MS   delay before a sent message is reviewed (default ${DEFAULT_REVIEW_DELAY_MS})
 
 Environment: SEREVO_JWT_SECRET (signing secret, 32+ characters), SEREVO_PUBLIC_URL (address used in mailed links),
-SEREVO_ALLOWED_REDIRECTS (comma-separated redirect patterns), SEREVO_LOG_REQUESTS=1 (request log).`;
+SEREVO_ALLOWED_REDIRECTS (comma-separated redirect patterns), SEREVO_LOG_REQUESTS=1 (request log),
+SEREVO_REVIEWER=model with SEREVO_REVIEWER_URL, SEREVO_REVIEWER_MODEL, SEREVO_REVIEWER_KEY (a model server as reviewer).`;
 
 interface Flags {
   port: number;
@@ -80,8 +83,10 @@ function parseFlags(argv: string[]): Flags {
 
 async function main(): Promise<void> {
   let flags: Flags;
+  let reviewerSettings: ReviewerSettings;
   try {
     flags = parseFlags(process.argv.slice(2));
+    reviewerSettings = reviewerSettingsFromEnv(process.env);
   } catch (error) {
     console.error(`${(error as Error).message}\n\n${USAGE}`);
     process.exit(2);
@@ -98,6 +103,7 @@ async function main(): Promise<void> {
       ? process.env.SEREVO_ALLOWED_REDIRECTS.split(',').map((item) => item.trim())
       : undefined,
     logRequests: process.env.SEREVO_LOG_REQUESTS === '1',
+    reviewerSettings,
   });
   const url = await service.listen();
   console.log(`Serevo local service listening on ${url}`);
