@@ -170,7 +170,12 @@ const AIMED_AT_READER: RegExp[] = [
   /\b(?:get a life|grow up|shut up|get lost|go to hell|screw you|drop dead)\b/i,
   /\bshut (?:the \S+ )?up\b/i,
   /\bkiss my\b/i,
-  /\b(?:acting|act|behaving|behave) like an? (?:child|baby|toddler|teenager|spoiled brat|brat)\b/i,
+  new RegExp(
+    `\\b(?:acting|act|behaving|behave) like an? (?:child|baby|toddler|teenager|spoiled brat|brat|${INSULT_NOUNS})\\b`,
+    'i',
+  ),
+  // "... is a nightmare, and so are you".
+  new RegExp(`\\b(?:${INSULT_WORDS})\\b[^.!?]*\\b(?:and )?so are you\\b`, 'i'),
   /\byou have no idea how to (?:be|raise|parent)\b/i,
   /\bno idea how to be a (?:parent|mother|father|mom|mum|dad)\b/i,
   /\bdone talking to you\b/i,

@@ -369,8 +369,14 @@ export class LocalReviewer implements Reviewer {
       if (date.getTime() < now.getTime()) date.setHours(23, 59, 59, 999);
     }
     // "at 5" between parents means the afternoon.
-    else if (!found.start.isCertain('meridiem') && date.getHours() >= 1 && date.getHours() <= 7)
+    else if (!found.start.isCertain('meridiem') && date.getHours() >= 1 && date.getHours() <= 7) {
       date.setHours(date.getHours() + 12);
+      // The hour alone was moved to tomorrow because its morning had passed; its afternoon may still be ahead.
+      const today = new Date(date);
+      today.setDate(today.getDate() - 1);
+      const onlyHour = !(['day', 'weekday', 'month', 'year'] as const).some((part) => found.start.isCertain(part));
+      if (onlyHour && today.getTime() > now.getTime()) date.setTime(today.getTime());
+    }
     // "this month" points back to its first day; a deadline already gone is no deadline.
     if (date.getTime() < now.getTime()) return null;
     return date.toISOString();
