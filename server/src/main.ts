@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { buildService } from './app';
-import { reviewerSettingsFromEnv } from './review/createReviewer';
+import { describeReviewer, reviewerSettingsFromEnv } from './review/createReviewer';
 import type { ReviewerSettings } from './settings';
 import { DEFAULT_DATA_DIR, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_REVIEW_DELAY_MS } from './settings';
 
@@ -138,6 +138,7 @@ async function main(): Promise<void> {
     console.log(`  dev pages ${url}/_dev  (mails, push notifications, ${url}/_dev/config.json)`);
   else console.log('  dev pages off (SEREVO_DEV_MODE=0)');
   console.log(`  data      ${flags.data === ':memory:' ? 'in memory (nothing is kept)' : flags.data}`);
+  console.log(`  reviewer  ${describeReviewer(reviewerSettings)}`);
   if (service.settings.devMode && !['127.0.0.1', 'localhost', '::1'].includes(flags.host)) {
     console.warn(
       '  warning: the dev pages show every mail, sign-in links included, to anyone who can reach this address',

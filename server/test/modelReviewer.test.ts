@@ -1,4 +1,4 @@
-import { reviewerSettingsFromEnv } from '../src/review/createReviewer';
+import { describeReviewer, reviewerSettingsFromEnv } from '../src/review/createReviewer';
 import { LocalReviewer } from '../src/review/localReviewer';
 import { ModelReviewer } from '../src/review/modelReviewer';
 import { startApp } from './support/app';
@@ -114,6 +114,17 @@ describe('reviewer settings from the environment', () => {
     ).toEqual({ kind: 'model', url: 'http://127.0.0.1:8080/v1', model: 'small', key: KEY, timeoutMs: 5000 });
   });
 
+  it('names the model server at start without the key or secrets in its address', () => {
+    const settings = reviewerSettingsFromEnv({
+      SEREVO_REVIEWER: 'model',
+      SEREVO_REVIEWER_URL: 'https://user:hunter2@models.example.test/v1?api-key=abc123',
+      SEREVO_REVIEWER_MODEL: 'small',
+      SEREVO_REVIEWER_KEY: KEY,
+    });
+    expect(describeReviewer(settings)).toBe('model "small" at https://models.example.test/v1, local when it fails');
+    expect(describeReviewer({ kind: 'local' })).toBe('local');
+  });
+
   it.each([
     [{ SEREVO_REVIEWER: 'cloud' }, /"local" or "model"/],
     [{ SEREVO_REVIEWER: 'model', SEREVO_REVIEWER_MODEL: 'small' }, /SEREVO_REVIEWER_URL/],
@@ -139,8 +150,12 @@ describe('the service with the model-backed reviewer chosen by settings', () => 
     ['the local review when the model keeps failing', 'error 500', 'Pick up the kids at 5.', 2],
   ] as const)('shows the recipient %s', async (_name, reply, content, logged) => {
     const model = await standInModel([reply]);
+    const requestLog: string[] = [];
     const app = await startApp({
       reviewerSettings: { kind: 'model', url: model.url, model: 'stand-in', key: KEY, timeoutMs: 300 },
+      // The request log joins the reviewer's lines, so the check after each test covers it too.
+      logRequests: true,
+      logStream: { write: (line) => requestLog.push(line) },
     });
     try {
       const alex = await app.user('Alex');
@@ -152,8 +167,10 @@ describe('the service with the model-backed reviewer chosen by settings', () => 
       expect(received).toMatchObject({ content, processing_status: 'completed', is_flagged: true });
       expect(model.received[0].authorization).toBe(`Bearer ${KEY}`);
       expect(lines).toHaveLength(logged);
+      expect(requestLog.length).toBeGreaterThan(0);
     } finally {
       await app.close();
+      lines.push(...requestLog);
       await model.close();
     }
   });

@@ -40,3 +40,10 @@ export function reviewerSettingsFromEnv(env: NodeJS.ProcessEnv): ReviewerSetting
   // A local model server wants no key; the client library still needs some text to send.
   return { kind: 'model', url, model, key: env.SEREVO_REVIEWER_KEY || 'none', timeoutMs };
 }
+
+/** One line for the start banner: the model's address without anything secret it may carry. */
+export function describeReviewer(settings: ReviewerSettings): string {
+  if (settings.kind === 'local') return 'local';
+  const address = new URL(settings.url);
+  return `model "${settings.model}" at ${address.origin}${address.pathname}, local when it fails`;
+}
