@@ -1,3 +1,4 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
@@ -6,7 +7,7 @@ import type { ManualTaskChanges } from '../messaging/AppMessagingStore';
 import { ApiError } from '../services/ApiError';
 import type { Task } from '../services/records';
 import { deferred, task } from '../testing/fakes';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { expectRoute, renderWithProviders } from '../testing/renderWithProviders';
 import { Dashboard, type DashboardProps, type DashboardStore } from './Dashboard';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
@@ -141,7 +142,7 @@ describe('acting on a task', () => {
 
   it('does nothing for a task already accepted', async () => {
     const p = await show(props({ tasks: [task('r1', { is_accepted: true })] }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Task accepted' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Task accepted', checked: true }));
     expect(p.store.acceptTask).not.toHaveBeenCalled();
   });
 
@@ -253,12 +254,42 @@ describe('editing a manual task', () => {
     expect(screen.queryByTestId(TEST_IDS.taskSheet.sheet)).toBeNull();
   });
 
-  it('saves a cleared description by leaving the key out, then confirms', async () => {
+  it('saves the trimmed texts, then closes and confirms', async () => {
     const p = await openEditor();
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.taskSheet.inputDescription), '');
+    fireEvent.changeText(screen.getByTestId(TEST_IDS.taskSheet.inputTitle), ' Buy boots ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Task updated successfully'));
+    expect(p.store.updateManualTask.mock.calls[0]).toStrictEqual(['m1', { title: 'Buy boots', description: 'Size 2' }]);
+    expect(screen.queryByTestId(TEST_IDS.taskSheet.sheet)).toBeNull();
+  });
+
+  it('leaves the description key out when the task never had one', async () => {
+    const p = await show(props({ tasks: [manual({ content: 'Buy shoes' })] }));
+    fireEvent(screen.getByRole('button', { name: 'Task: Buy shoes. Pending' }), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Task updated successfully'));
     expect(p.store.updateManualTask.mock.calls[0]).toStrictEqual(['m1', { title: 'Buy shoes' }]);
+  });
+
+  it('leaving the tab drops the edit without asking, and coming back reads the lists again', async () => {
+    const p = props({ tasks: [manual()] });
+    let navigation: NavigationProp<ParamListBase> | undefined;
+    function Wired() {
+      navigation = useNavigation();
+      return <Dashboard {...p} onOpenConversation={() => navigation?.navigate('Elsewhere')} />;
+    }
+    await renderWithProviders(Wired, { routes: ['Elsewhere'] });
+    fireEvent(screen.getByRole('button', { name: /^Task: / }), 'longPress');
+    fireEvent.changeText(screen.getByTestId(TEST_IDS.taskSheet.inputTitle), 'Buy boots');
+
+    fireEvent.press(screen.getByRole('button', { name: /^Task: / }));
+    await expectRoute('Elsewhere');
+    expect(screen.queryByTestId(TEST_IDS.taskSheet.sheet)).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+
+    act(() => navigation?.goBack());
+    await waitFor(() => expect(p.store.fetchTasks).toHaveBeenCalledTimes(2));
+    expect(p.store.fetchConnections).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId(TEST_IDS.taskSheet.sheet)).toBeNull();
   });
 

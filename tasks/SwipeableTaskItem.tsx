@@ -105,7 +105,8 @@ export function SwipeableTaskItem({ task, onAccept, onComplete, onOpen, onEdit }
           hitSlop={10}
           testID={`${id}-checkbox`}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: accepted }}
+          // The aria form, unlike accessibilityState, also reaches the browser build's markup.
+          aria-checked={accepted}
           accessibilityLabel={accepted ? 'Task accepted' : 'Accept task'}
           style={[
             styles.checkbox,

@@ -50,11 +50,13 @@ describe('request bodies', () => {
     expect(newTaskBody(texts)).toEqual(body);
   });
 
-  it('an edit with an empty description sends no description key', () => {
-    expect(taskChanges({ title: ' Shoes ', description: '  ' })).toStrictEqual({ title: 'Shoes' });
-    expect(taskChanges({ title: 'Shoes', description: ' Size 3' })).toStrictEqual({
-      title: 'Shoes',
-      description: 'Size 3',
-    });
+  it.each([
+    ['an empty description, empty from the start', '', '  ', { title: 'Shoes' }],
+    ['a new description', '', ' Size 3', { title: 'Shoes', description: 'Size 3' }],
+    ['a changed description', 'Size 2', 'Size 3 ', { title: 'Shoes', description: 'Size 3' }],
+    ['a cleared description, sent empty so the old one goes', 'Size 2', '   ', { title: 'Shoes', description: '' }],
+  ])('an edit with %s', (_label, startDescription, description, body) => {
+    const start = { title: 'Shoes', description: startDescription };
+    expect(taskChanges(start, { title: ' Shoes ', description })).toStrictEqual(body);
   });
 });

@@ -23,8 +23,13 @@ export function newTaskBody(texts: TaskTexts): { title: string; description: str
   return { title: texts.title.trim(), description: description === '' ? null : description };
 }
 
-/** An edit leaves an empty description out altogether. */
-export function taskChanges(texts: TaskTexts): { title: string; description?: string } {
+/**
+ * An empty description is left out of an edit, which the service reads as "unchanged". A description the user
+ * cleared is sent as an empty text instead, since leaving it out would quietly keep the old one.
+ */
+export function taskChanges(start: TaskTexts, texts: TaskTexts): { title: string; description?: string } {
+  const title = texts.title.trim();
   const description = texts.description.trim();
-  return description === '' ? { title: texts.title.trim() } : { title: texts.title.trim(), description };
+  if (description !== '') return { title, description };
+  return start.description.trim() === '' ? { title } : { title, description: '' };
 }

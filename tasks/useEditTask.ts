@@ -50,7 +50,7 @@ export function useEditTask(updateManualTask: UpdateManualTask) {
     }
     setSaving(true);
     try {
-      const saved = await updateManualTask(task.id, taskChanges(texts));
+      const saved = await updateManualTask(task.id, taskChanges(start, texts));
       if (saved) {
         close();
         showAlert('Success', 'Task updated successfully');

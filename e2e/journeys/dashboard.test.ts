@@ -1,46 +1,86 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { taskTestId,TEST_IDS } from '../../components/testIds';
-import { connectToService, type TestUser } from '../../server/src/testing';
-import { appUrl, serviceUrl, uniqueEmail } from '../support';
+import { taskTestId, TEST_IDS } from '../../components/testIds';
+import { appUrl, latestMailTo, serviceUrl, uniqueEmail } from '../support';
 
 const PASSWORD = 'calmParent42';
 
-type Service = Awaited<ReturnType<typeof connectToService>>;
+interface Parent {
+  email: string;
+  token: string;
+}
+
+async function call<T>(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<T> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const response = await fetch(serviceUrl(path), {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+  return (text === '' ? null : JSON.parse(text)) as T;
+}
+
+/** A confirmed, onboarded parent, made through the service's own sign-up, mail link and profile calls. */
+async function seedParent(name: string): Promise<Parent> {
+  const email = uniqueEmail(name.toLowerCase());
+  await call('POST', '/auth/v1/signup', { body: { email, password: PASSWORD } });
+  const link = (await latestMailTo(email)).links.find((candidate) => candidate.includes('/auth/v1/verify'));
+  if (!link) throw new Error(`No confirmation link reached ${email}`);
+  await fetch(link, { redirect: 'manual' });
+  const session = await call<{ access_token: string }>('POST', '/auth/v1/token?grant_type=password', {
+    body: { email, password: PASSWORD },
+  });
+  const token = session.access_token;
+  await call('PATCH', '/api/users/me', { token, body: { name } });
+  await call('POST', '/api/users/me/onboarding/complete', { token, body: {} });
+  return { email, token };
+}
+
+async function connectParents(inviter: Parent, invitee: Parent): Promise<string> {
+  const invite = await call<{ invite_code: string }>('POST', '/api/connections/invite', {
+    token: inviter.token,
+    body: { invitee_name: null },
+  });
+  const accepted = await call<{ connection_id: string }>('POST', '/api/connections/accept', {
+    token: invitee.token,
+    body: { invite_code: invite.invite_code },
+  });
+  return accepted.connection_id;
+}
+
+/** One parent sends and the review finishes; yields the message's id. */
+async function sendReviewed(from: Parent, to: Parent, connectionId: string, text: string): Promise<string> {
+  const sent = await call<{ id: string }>('POST', '/api/app-messages', {
+    token: from.token,
+    body: { connection_id: connectionId, body: text, in_reply_to_id: null },
+  });
+  await expect
+    .poll(async () => {
+      const seen = await call<{ processing_status: string }>('GET', `/api/app-messages/${sent.id}`, {
+        token: to.token,
+      });
+      return seen.processing_status;
+    })
+    .toBe('completed');
+  return sent.id;
+}
 
 interface SeededPair {
-  service: Service;
-  alex: TestUser;
+  alex: Parent;
   connectionId: string;
   /** Task ids (the ids of the messages that made them) by the category the review gave them. */
   taskIds: { request: string; question: string; proposal: string; statement: string };
 }
 
-/** Maria sends and the review finishes; yields the message as Alex sees it. */
-async function sendReviewed(service: Service, from: TestUser, to: TestUser, connectionId: string, text: string) {
-  const sent = await service.request<{ id: string }>('POST', '/api/app-messages', {
-    token: from.accessToken,
-    body: { connection_id: connectionId, body: text, in_reply_to_id: null },
-  });
-  expect(sent.status).toBeLessThan(300);
-  await expect
-    .poll(async () => {
-      const seen = await service.request<{ processing_status: string }>('GET', `/api/app-messages/${sent.body.id}`, {
-        token: to.accessToken,
-      });
-      return seen.body.processing_status;
-    })
-    .toBe('completed');
-  return sent.body.id;
-}
-
 /** Two connected parents; Maria's messages leave Alex one task of each kind the dashboard groups by. */
 async function seedPair(): Promise<SeededPair> {
-  const service = await connectToService(serviceUrl());
-  const alex = await service.createConfirmedUser(uniqueEmail('alex'), PASSWORD, 'Alex');
-  const maria = await service.createConfirmedUser(uniqueEmail('maria'), PASSWORD, 'Maria');
-  const connectionId = await service.connectUsers(alex, maria);
-  const send = (text: string) => sendReviewed(service, maria, alex, connectionId, text);
+  const [alex, maria] = await Promise.all([seedParent('Alex'), seedParent('Maria')]);
+  const connectionId = await connectParents(alex, maria);
+  const send = (text: string) => sendReviewed(maria, alex, connectionId, text);
 
   const request = await send('Please bring the swimming bag back on Sunday.');
   const question = await send('What time does the recital start on Saturday?');
@@ -51,19 +91,15 @@ async function seedPair(): Promise<SeededPair> {
     [proposal, 'Decide on the weekend swap'],
     [statement, 'Order school photos'],
   ]) {
-    const added = await service.request('POST', `/api/app-messages/${id}/add-to-tasks`, {
-      token: alex.accessToken,
-      body: { task_text: text },
-    });
-    expect(added.status).toBe(200);
+    await call('POST', `/api/app-messages/${id}/add-to-tasks`, { token: alex.token, body: { task_text: text } });
   }
-  return { service, alex, connectionId, taskIds: { request, question, proposal, statement } };
+  return { alex, connectionId, taskIds: { request, question, proposal, statement } };
 }
 
-async function signIn(page: Page, user: TestUser): Promise<void> {
+async function signIn(page: Page, user: Parent): Promise<void> {
   await page.goto(appUrl());
   await page.getByTestId(TEST_IDS.login.inputEmail).fill(user.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(user.password);
+  await page.getByTestId(TEST_IDS.login.inputPassword).fill(PASSWORD);
   await page.getByTestId(TEST_IDS.login.btnSubmit).click();
   await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
 }
@@ -88,6 +124,10 @@ test('the dashboard lists the seeded tasks by group; accepting and completing ch
   const { alex, taskIds } = await seedPair();
   await signIn(page, alex);
 
+  const tabBar = page.getByTestId(TEST_IDS.tabs.tabBar);
+  // The icon font's glyph comes before the label in the tab's text.
+  await expect(tabBar.getByRole('tab').first()).toHaveText(/Dashboard$/);
+  await expect(tabBar.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId(taskTestId(taskIds.request))).toBeVisible();
   const list = await page.getByTestId(TEST_IDS.dashboard.taskList).innerText();
   const order = ['Requests', 'Questions', 'Proposals', 'Other'].map((heading) => list.indexOf(heading));
@@ -117,35 +157,78 @@ test('the dashboard lists the seeded tasks by group; accepting and completing ch
   expect(await summary(page, TEST_IDS.dashboard.summaryActive)).toBe('1');
 });
 
-test('a manual task is added, then opened for editing and closed unchanged without a question', async ({ page }) => {
+test('a manual task is added, edited with the discard question, and saved', async ({ page }) => {
   const { alex } = await seedPair();
   await signIn(page, alex);
   await expect(page.getByText('Answer about the recital')).toBeVisible();
+  const title = page.getByTestId(TEST_IDS.taskSheet.inputTitle);
+  const description = page.getByTestId(TEST_IDS.taskSheet.inputDescription);
+  const dialog = page.getByRole('alertdialog');
 
   await page.getByTestId(TEST_IDS.dashboard.btnAddTask).click();
-  await page.getByTestId(TEST_IDS.taskSheet.inputTitle).fill('Book the dentist');
-  await page.getByTestId(TEST_IDS.taskSheet.inputDescription).fill('For Emma, after school');
+  await title.fill('Book the dentist');
+  await description.fill('For Emma, after school');
   await page.getByTestId(TEST_IDS.taskSheet.btnAdd).click();
 
-  const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Task added successfully')).toBeVisible();
   // The list was read again before the confirmation showed.
   await expect(page.getByText('Book the dentist')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
-  expect(await summary(page, TEST_IDS.dashboard.summaryPending)).toBe('4');
+  expect(await summary(page, TEST_IDS.dashboard.summaryPending)).toBe('5');
 
   const row = page.getByTestId(/^task-item-/).filter({ hasText: 'Book the dentist' });
   await expect(row.getByText('Manual')).toBeVisible();
-  await swipe(page, row, -150);
-  await row.getByRole('button', { name: 'Edit task' }).click();
-  await expect(page.getByTestId(TEST_IDS.taskSheet.inputTitle)).toHaveValue('Book the dentist');
-  await expect(page.getByTestId(TEST_IDS.taskSheet.inputDescription)).toHaveValue('For Emma, after school');
+  const openEditor = async () => {
+    await swipe(page, row, -150);
+    await row.getByRole('button', { name: 'Edit task' }).click();
+    await expect(title).toHaveValue('Book the dentist');
+    await expect(description).toHaveValue('For Emma, after school');
+  };
 
-  await page.getByTestId(TEST_IDS.taskSheet.inputTitle).fill('Book the dentist   ');
+  // Trailing spaces are no change: closing asks nothing.
+  await openEditor();
+  await title.fill('Book the dentist   ');
   await page.getByTestId(TEST_IDS.taskSheet.btnCancel).click();
   await expect(page.getByTestId(TEST_IDS.taskSheet.sheet)).toHaveCount(0);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+
+  // A real change asks first; keeping it leaves the typed text in place.
+  await openEditor();
+  await title.fill('Book the dentist for Tuesday');
+  await page.getByTestId(TEST_IDS.taskSheet.btnClose).click();
+  await expect(dialog.getByText('Discard Changes?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Keep Editing' }).click();
+  await expect(title).toHaveValue('Book the dentist for Tuesday');
+
+  await description.fill('');
+  await page.getByTestId(TEST_IDS.taskSheet.btnSave).click();
+  await expect(dialog.getByText('Task updated successfully')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId(TEST_IDS.taskSheet.sheet)).toHaveCount(0);
+  await expect(page.getByText('Book the dentist for Tuesday')).toBeVisible();
+
+  // The service kept the edit, the cleared description included: a fresh visit shows both.
+  await page.reload();
+  const edited = page.getByTestId(/^task-item-/).filter({ hasText: 'Book the dentist for Tuesday' });
+  await swipe(page, edited, -150);
+  await edited.getByRole('button', { name: 'Edit task' }).click();
+  await expect(title).toHaveValue('Book the dentist for Tuesday');
+  await expect(description).toHaveValue('');
+  await page.getByTestId(TEST_IDS.taskSheet.btnCancel).click();
+  await expect(page.getByTestId(TEST_IDS.taskSheet.sheet)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('dashboard.png') });
+});
+
+test('a parent with no connection sees the welcome panel and no add button', async ({ page }) => {
+  const sam = await seedParent('Sam');
+  await signIn(page, sam);
+
+  await expect(page.getByText('Welcome to Serevo')).toBeVisible();
+  await expect(page.getByText('Connect with your co-parent to start communicating')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add new task' })).toHaveCount(0);
+  await expect(page.getByTestId(TEST_IDS.dashboard.summaryPending)).toHaveCount(0);
+  await expect(page.getByText('All caught up!')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('welcome.png') });
 });
 
 test('signing out from the dashboard asks first', async ({ page }) => {

@@ -171,21 +171,6 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   // Keep reading so a chatty service never blocks on a full pipe.
   child.stdout?.resume();
   child.stderr?.resume();
-  const client = await connectToService(url);
-  return {
-    ...client,
-    async close() {
-      if (child.exitCode !== null) return;
-      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-      child.stdin?.end();
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
-
-/** The same helpers for a service that is already running, such as the one the browser journeys start. */
-export async function connectToService(url: string): Promise<Omit<TestService, 'close'>> {
   const config = expectOk(await send<{ anon_key: string }>(url, 'GET', '/_dev/config.json'), 'reading the settings');
 
   const request = <T>(method: string, pathname: string, opts?: { token?: string; body?: unknown }) =>
@@ -217,6 +202,13 @@ export async function connectToService(url: string): Promise<Omit<TestService, '
     url,
     apiUrl: `${url}/api`,
     anonKey: config.anon_key,
+    async close() {
+      if (child.exitCode !== null) return;
+      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      child.stdin?.end();
+      child.kill('SIGTERM');
+      await exited;
+    },
     async createConfirmedUser(email, password, name, userOptions = {}) {
       expectOk(await request('POST', '/auth/v1/signup', { body: { email, password } }), `signing up ${email}`);
       const mail = (await mails()).filter((item) => item.to === email.toLowerCase()).pop();
