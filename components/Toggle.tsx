@@ -38,6 +38,9 @@ export function Toggle({
         accessibilityLabel={label}
         accessibilityHint={description}
         accessibilityState={{ checked: value, disabled }}
+        // The aria form, unlike accessibilityState, also reaches the browser build's markup.
+        aria-checked={value}
+        aria-disabled={disabled}
         trackColor={{ false: Colors.gray[300], true: Colors.primary[500] }}
         thumbColor={Colors.white}
         ios_backgroundColor={Colors.gray[300]}

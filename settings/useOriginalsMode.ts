@@ -32,8 +32,13 @@ export function useOriginalsMode(
   // The end time the user switched off: the profile still carries it until it is read again, and
   // counting down to it would turn the switch back on.
   const [dismissed, setDismissed] = useState<string | null>(null);
-  // After a confirmed enable the switch shows on until the reloaded profile says otherwise.
-  const [enabledAt, setEnabledAt] = useState<{ until: string | null } | null>(null);
+  // After a confirmed enable the switch shows on until the profile's end time next changes.
+  const [enabled, setEnabled] = useState(false);
+  const [seenUntil, setSeenUntil] = useState(until);
+  if (seenUntil !== until) {
+    setSeenUntil(until);
+    setEnabled(false);
+  }
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
@@ -55,24 +60,20 @@ export function useOriginalsMode(
   }, [live]);
 
   const remaining = live && tick?.until === live ? tick.text : null;
-  const on = remaining !== null || (enabledAt !== null && enabledAt.until === (until ?? null));
+  const on = remaining !== null || enabled;
 
-  const write = async (enabled: boolean) => {
+  const write = async (turnOn: boolean) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     const shownUntil = until ?? null;
     try {
-      await updateSettings({ unfiltered_mode_enabled: enabled });
-      if (enabled) {
-        setEnabledAt({ until: shownUntil });
-      } else {
-        setEnabledAt(null);
-        setDismissed(shownUntil);
-      }
+      await updateSettings({ unfiltered_mode_enabled: turnOn });
+      setEnabled(turnOn);
+      if (!turnOn) setDismissed(shownUntil);
       void refreshProfile();
     } catch (error) {
-      console.error(enabled ? 'Failed to enable unfiltered mode:' : 'Failed to disable unfiltered mode:', error);
+      console.error(turnOn ? 'Failed to enable unfiltered mode:' : 'Failed to disable unfiltered mode:', error);
       showAlert('Error', 'Failed to update setting');
     } finally {
       busyRef.current = false;

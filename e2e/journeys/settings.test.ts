@@ -111,6 +111,7 @@ test('"Show Original Messages" counts down from 15 minutes and ends when the pag
   await expect(dialog.getByText('Show Original Messages')).toBeVisible();
   await dialog.getByRole('button', { name: 'Enable for 15 min' }).click();
   await expect(section.getByText('Enabled for 15 min remaining')).toBeVisible();
+  await expect(page.getByTestId(TEST_IDS.settings.toggleShowOriginal)).toBeChecked();
   expect(await originalsOnService(user)).toBe(true);
 
   await setPageVisibility(page, 'hidden');
