@@ -46,7 +46,7 @@ export function AIExplainerScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.intro}>
           <View style={styles.introIcon}>
-            <Ionicons name="sparkles" size={30} color={Colors.primary[600]} />
+            <Ionicons name="sparkles-outline" size={30} color={Colors.primary[600]} />
           </View>
           <Text style={styles.introTitle}>How Serevo Uses AI</Text>
           <Text style={styles.introText}>
@@ -66,7 +66,7 @@ export function AIExplainerScreen() {
 
         <Card style={styles.disclaimer}>
           <View style={styles.noteHeader}>
-            <Ionicons name="information-circle" size={22} color={Colors.warning[600]} />
+            <Ionicons name="information-circle-outline" size={22} color={Colors.warning[600]} />
             <Text style={[styles.noteTitle, styles.disclaimerTitle]}>Important Disclaimer</Text>
           </View>
           <Text style={[styles.noteText, styles.disclaimerText]}>
@@ -82,7 +82,7 @@ export function AIExplainerScreen() {
 
         <Card style={styles.privacy}>
           <View style={styles.noteHeader}>
-            <Ionicons name="lock-closed" size={20} color={Colors.primary[600]} />
+            <Ionicons name="lock-closed-outline" size={20} color={Colors.primary[600]} />
             <Text style={styles.noteTitle}>Your Privacy</Text>
           </View>
           <Text style={styles.noteText}>
