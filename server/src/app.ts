@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { connectionRoutes } from './api/connections';
-import { installGuard } from './api/guard';
 import { changeRecord, messageRoutes } from './api/messages';
 import { preferenceRoutes } from './api/preferences';
 import { taskRoutes } from './api/tasks';
@@ -18,7 +17,10 @@ import { devRoutes } from './dev/routes';
 import { installBodyParsers } from './http/bodyParsers';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { installGuard } from './http/guard';
 import { loggerOptions } from './http/logging';
+import { API_PREFIX, installOpenApi } from './http/openapi';
+import { installRouteSchemas, schemaErrorFormatter } from './http/routeSchemas';
 import { createMailer } from './notifications/mailer';
 import { RealtimeHub } from './realtime/hub';
 import { attachRealtime } from './realtime/server';
@@ -81,6 +83,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   const app = Fastify({
     logger: options.logRequests ? loggerOptions(options.logStream) : false,
     bodyLimit: BODY_LIMIT_BYTES,
+    schemaErrorFormatter,
   });
   const hub = new RealtimeHub({
     tokens,
@@ -117,9 +120,11 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   installBodyParsers(app);
   installErrorHandling(app);
   installCors(app);
+  const routes = installRouteSchemas(app);
+  await installOpenApi(app);
   app.options('/*', async (_request, reply) => reply.status(204).send());
   await app.register(async (auth) => authRoutes(auth, ctx), { prefix: '/auth/v1' });
-  await app.register(
+  await routes.register(
     async (api) => {
       installGuard(api, ctx);
       userRoutes(api, ctx);
@@ -128,9 +133,9 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       taskRoutes(api, ctx);
       messageRoutes(api, ctx);
     },
-    { prefix: '/api' },
+    { prefix: API_PREFIX },
   );
-  await app.register(async (dev) => devRoutes(dev, ctx));
+  await routes.register(async (dev) => devRoutes(dev, ctx));
   app.get('/', async () => ({
     name: 'serevo-local-service',
     auth: '/auth/v1',

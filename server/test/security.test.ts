@@ -85,6 +85,35 @@ describe('bad input', () => {
     expect((await app.call('GET', '/api/users/me', { token: alex.token })).json().name).toBe('Alex');
   });
 
+  it.each([
+    ['a query value outside its set', 'GET', '/api/connections?status=someday', undefined, 422, 'status:'],
+    [
+      'a cursor that is not a time',
+      'GET',
+      '/api/app-messages/conversation/c?before=yesterday',
+      undefined,
+      422,
+      'before:',
+    ],
+    [
+      'a nested field of the wrong kind',
+      'PATCH',
+      '/api/users/me/settings',
+      { shield_mode_enabled: 'yes' },
+      422,
+      'shield',
+    ],
+  ])('refuses %s with the status and field it names', async (_label, method, url, body, status, detail) => {
+    const alex = await app.user('Alex');
+    const response = await app.call(method, url, { token: alex.token, body });
+    expect([response.statusCode, response.json().detail]).toEqual([status, expect.stringContaining(detail)]);
+  });
+
+  it('checks the token before the input, so a stranger learns nothing about the input rules', async () => {
+    const response = await app.call('PATCH', '/api/users/me/settings', { body: { shield_mode_enabled: 'yes' } });
+    expect(response.statusCode).toBe(401);
+  });
+
   it('accepts a JSON content type without a body, as the app sends on every call', async () => {
     const alex = await app.user('Alex');
     const response = await app.call('POST', '/api/users/me/onboarding/complete', {

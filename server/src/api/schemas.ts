@@ -9,10 +9,22 @@ export const blockDuration = z.enum(['1_day', '1_week', '2_weeks', '1_month', 'p
 export const category = z.enum(['Request', 'Question', 'Proposal', 'Statement', 'Personal']);
 export const moodLabel = z.enum(['Friendly', 'Neutral', 'Frustrated', 'Hostile']);
 export const preferenceType = z.enum(['filter_person', 'filter_topic', 'custom_instruction']);
-/** A JSON object body; none at all counts as an empty one. */
+/** A JSON object body; none at all (the framework hands an absent body over as null) counts as an empty one. */
 export const body = <T extends z.ZodRawShape>(shape: T) =>
   z.preprocess(
-    (value) => (value === undefined ? {} : value),
+    (value) => (value === undefined || value === null ? {} : value),
     z.object(shape, { message: 'the body must be a JSON object' }),
   );
 export const noBody = body({});
+/** Optional text where an empty one means none. */
+export const optionalText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max)
+    .nullable()
+    .optional()
+    .transform((value) => (value === '' ? null : value));
+export const connectionParams = z.object({ connectionId: idParam });
+export const messageParams = z.object({ messageId: idParam });
+export const taskParams = z.object({ taskId: idParam });

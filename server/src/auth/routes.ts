@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import { authenticate, type Caller } from '../api/guard';
 import { addMs, DAY_MS, HOUR_MS } from '../clock';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
+import { authenticate, type Caller } from '../http/guard';
 import { escapeHtml, page } from '../http/html';
 import { parse } from '../http/validate';
 import type { UserRow } from '../repos/users';
