@@ -22,7 +22,7 @@ import {
   noBody,
   trimmedText,
 } from './schemas';
-import { messageView, partnerLabel, seesOriginals } from './views';
+import { isReviewed, messageView, partnerLabel, seesOriginals } from './views';
 
 const sendBody = body({
   connection_id: idParam,
@@ -161,6 +161,8 @@ export function messageRoutes(app: SchemaApp, ctx: AppContext): void {
       const caller = callerOf(request);
       const { messageId } = request.params;
       const { message } = visibleMessage(ctx, caller.userId, messageId);
+      if (message.sender_id !== caller.userId && !isReviewed(message))
+        throw new HttpError(409, 'Message is still being reviewed');
       return { message_id: message.id, original_body: message.body };
     },
   );

@@ -28,12 +28,12 @@ export function devRoutes(app: SchemaApp, ctx: AppContext): void {
 
   app.get('/_dev/mail.json', { schema: mailListSchema }, async (request) => {
     const { to } = request.query;
-    const mails = ctx.repos.mails.list();
+    const mails = ctx.mailer.list();
     return to !== undefined ? mails.filter((mail) => mail.to.toLowerCase() === to.toLowerCase()) : mails;
   });
 
   app.get('/_dev/mail', { schema: pageSchema }, async (_request, reply) => {
-    const items = ctx.repos.mails
+    const items = ctx.mailer
       .list()
       .reverse()
       .map(
