@@ -5,12 +5,16 @@ type Method = 'get' | 'post' | 'patch' | 'delete';
 
 interface Operation {
   parameters?: { in: string; name: string; schema: { enum?: string[] } }[];
+  requestBody?: { content: Record<string, { schema: unknown }> };
+  security?: unknown[];
   responses: Record<string, { content?: Record<string, { schema: unknown }> }>;
 }
 
+type PathItem = Partial<Record<Method, Operation>> & { servers?: { url: string }[] };
+
 interface OpenApiDocument {
   servers: { url: string }[];
-  paths: Record<string, Partial<Record<Method, Operation>>>;
+  paths: Record<string, PathItem>;
   components: { schemas: Record<string, { properties: Record<string, unknown> }> };
 }
 
@@ -66,6 +70,10 @@ const HOSTED_ONLY = new Set<keyof typeof paths>([
   'relayedSuggestions',
   'relayedFeedback',
 ]);
+
+function operationsOf(item: PathItem): [Method, Operation][] {
+  return Object.entries(item).filter(([key]) => key !== 'servers') as [Method, Operation][];
+}
 
 /** Every path the app builds, with sample ids and every query option it can add. */
 function builtPaths(): [keyof typeof paths, string][] {
@@ -131,24 +139,59 @@ describe('the REST description on the development pages', () => {
     }
   });
 
-  it('gives every operation its path parameters, a reply schema and the refusal', () => {
-    for (const [template, operations] of Object.entries(document.paths)) {
+  it('gives every operation its path parameters, its body, a reply schema and the refusal', () => {
+    for (const [template, item] of Object.entries(document.paths)) {
       const names = [...template.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
-      for (const [method, operation] of Object.entries(operations) as [Method, Operation][]) {
+      for (const [method, operation] of operationsOf(item)) {
         const where = `${method} ${template}`;
         const pathParameters = (operation.parameters ?? []).filter((p) => p.in === 'path').map((p) => p.name);
         expect([where, pathParameters.sort()]).toEqual([where, [...names].sort()]);
+        if (method === 'post' || method === 'patch') {
+          expect([where, operation.requestBody?.content['application/json']?.schema]).toEqual([
+            where,
+            expect.anything(),
+          ]);
+        }
         const success = Object.keys(operation.responses).filter((status) => /^2\d\d$/.test(status));
         expect([where, success.length]).toEqual([where, 1]);
-        expect([where, operation.responses[success[0]].content?.['application/json']?.schema]).toEqual([
-          where,
-          expect.anything(),
-        ]);
+        const content = Object.values(operation.responses[success[0]].content ?? {});
+        expect([where, content.map((item) => item.schema)]).toEqual([where, [expect.anything()]]);
         expect(operation.responses['4XX']?.content?.['application/json']?.schema).toEqual({
           $ref: '#/components/schemas/Refusal',
         });
       }
     }
+  });
+
+  it('describes the development pages at the service root, open without a token', async () => {
+    const development = Object.entries(document.paths).filter(([template]) => template.startsWith('/_dev'));
+    expect(development.map(([template]) => template).sort()).toEqual([
+      '/_dev',
+      '/_dev/config.json',
+      '/_dev/mail',
+      '/_dev/mail.json',
+      '/_dev/openapi.json',
+      '/_dev/push',
+      '/_dev/push.json',
+    ]);
+    for (const [template, item] of development) {
+      expect([template, item.servers]).toEqual([template, [{ url: '/' }]]);
+      for (const [method, operation] of operationsOf(item)) {
+        expect([template, method, operation.security]).toEqual([template, method, []]);
+        const response = await app.call(method.toUpperCase(), template);
+        expect([template, response.statusCode]).toEqual([template, 200]);
+      }
+    }
+    expect(Object.keys(document.paths).filter((template) => template.startsWith('/auth'))).toEqual([]);
+  });
+
+  it('keeps only the records that some operation refers to', () => {
+    const { schemas } = document.components;
+    const referenced = (name: string) =>
+      [document.paths, ...Object.entries(schemas).filter(([other]) => other !== name)].some((part) =>
+        JSON.stringify(part).includes(`"#/components/schemas/${name}"`),
+      );
+    expect(Object.keys(schemas).filter((name) => !referenced(name))).toEqual([]);
   });
 
   it('describes the records exactly as the service sends them', async () => {

@@ -1,11 +1,20 @@
 import type { AppContext } from '../context';
 import { escapeHtml, page } from '../http/html';
 import type { SchemaApp } from '../http/routeSchemas';
-import { configSchema, mailListSchema, pageSchema, pushListSchema } from './schemas';
+import { describeService } from '../http/openapi';
+import {
+  configSchema,
+  indexSchema,
+  mailListSchema,
+  mailPageSchema,
+  openApiSchema,
+  pushListSchema,
+  pushPageSchema,
+} from './schemas';
 
 /** Pages for people and JSON for tools: what the service would have mailed and pushed, and its public settings. */
 export function devRoutes(app: SchemaApp, ctx: AppContext): void {
-  app.get('/_dev', { schema: pageSchema }, async (_request, reply) =>
+  app.get('/_dev', { schema: indexSchema }, async (_request, reply) =>
     reply.type('text/html').send(
       page(
         'Serevo local service',
@@ -24,7 +33,7 @@ export function devRoutes(app: SchemaApp, ctx: AppContext): void {
     anon_key: ctx.anonKey,
   }));
 
-  app.get('/_dev/openapi.json', { schema: pageSchema }, async () => app.swagger());
+  app.get('/_dev/openapi.json', { schema: openApiSchema }, async () => describeService(app));
 
   app.get('/_dev/mail.json', { schema: mailListSchema }, async (request) => {
     const { to } = request.query;
@@ -32,7 +41,7 @@ export function devRoutes(app: SchemaApp, ctx: AppContext): void {
     return to !== undefined ? mails.filter((mail) => mail.to.toLowerCase() === to.toLowerCase()) : mails;
   });
 
-  app.get('/_dev/mail', { schema: pageSchema }, async (_request, reply) => {
+  app.get('/_dev/mail', { schema: mailPageSchema }, async (_request, reply) => {
     const items = ctx.mailer
       .list()
       .reverse()
@@ -49,7 +58,7 @@ ${mail.links.map((link) => `<p><a href="${escapeHtml(link)}" data-testid="mail-l
 
   app.get('/_dev/push.json', { schema: pushListSchema }, async () => ctx.repos.pushes.list());
 
-  app.get('/_dev/push', { schema: pageSchema }, async (_request, reply) => {
+  app.get('/_dev/push', { schema: pushPageSchema }, async (_request, reply) => {
     const items = ctx.repos.pushes
       .list()
       .reverse()

@@ -40,7 +40,15 @@ export function schemaErrorFormatter(errors: FastifySchemaValidationError[], dat
   return new HttpError(dataVar === 'params' ? 404 : 422, detail);
 }
 
+/** A reply in a type other than JSON, such as a page for people. */
+export interface ContentReply {
+  description: string;
+  content: Record<string, { schema: z.ZodType }>;
+}
+
 /** The replies of a route: its successful ones, and the refusal every route can answer. */
-export function replies<R extends Record<number, z.ZodType>>(success: R): R & { '4xx': typeof refusal } {
+export function replies<R extends Record<number, z.ZodType | ContentReply>>(
+  success: R,
+): R & { '4xx': typeof refusal } {
   return { ...success, '4xx': refusal };
 }
