@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { TEST_IDS } from '../../components/testIds';
+import { GOOGLE_PAGE_IDS } from '../../server/src/auth/googlePage';
 import { appUrl, latestMailTo, recordTextsSeen, serviceUrl, textWasSeen, uniqueEmail } from '../support';
 
 const PASSWORD = 'calmParent42';
@@ -105,9 +106,9 @@ test.describe('Google sign-in through the browser', () => {
     await page.getByRole('button', { name: 'Google' }).click();
     const popup = await popupOpened;
 
-    await popup.getByTestId('google-email').fill(email);
-    await popup.getByTestId('google-name').fill('Sam Parent');
-    await popup.getByTestId('google-continue').click();
+    await popup.getByTestId(GOOGLE_PAGE_IDS.email).fill(email);
+    await popup.getByTestId(GOOGLE_PAGE_IDS.name).fill('Sam Parent');
+    await popup.getByTestId(GOOGLE_PAGE_IDS.continue).click();
 
     await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
   });
@@ -117,7 +118,7 @@ test.describe('Google sign-in through the browser', () => {
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Google' }).click();
     const popup = await popupOpened;
-    await popup.getByTestId('google-cancel').click();
+    await popup.getByTestId(GOOGLE_PAGE_IDS.cancel).click();
 
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('Error', { exact: true })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { escapeHtml, page } from '../http/html';
-import type { SchemaApp } from '../http/routeSchemas';
 import { describeService } from '../http/openapi';
+import type { SchemaApp } from '../http/routeSchemas';
 import {
   configSchema,
   indexSchema,

@@ -47,8 +47,6 @@ export interface ContentReply {
 }
 
 /** The replies of a route: its successful ones, and the refusal every route can answer. */
-export function replies<R extends Record<number, z.ZodType | ContentReply>>(
-  success: R,
-): R & { '4xx': typeof refusal } {
+export function replies<R extends Record<number, z.ZodType | ContentReply>>(success: R): R & { '4xx': typeof refusal } {
   return { ...success, '4xx': refusal };
 }
