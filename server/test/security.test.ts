@@ -158,6 +158,48 @@ describe('bad input', () => {
     },
   );
 
+  it.each([
+    ['a sign-up body that is a list', '/auth/v1/signup', { raw: '["ann@example.test"]' }, 400, 'bad_json'],
+    ['a sign-up body that is not JSON', '/auth/v1/signup', { raw: '{"email":' }, 400, 'validation_failed'],
+    [
+      'a sign-up without an address',
+      '/auth/v1/signup',
+      { body: { password: 'secret-pass' } },
+      400,
+      'email_address_invalid',
+    ],
+    [
+      'a sign-up with a short password',
+      '/auth/v1/signup',
+      { body: { email: 'ann@example.test', password: 'abc' } },
+      422,
+      'weak_password',
+    ],
+    [
+      'a sign-up whose extra data is not an object',
+      '/auth/v1/signup',
+      { body: { email: 'ann@example.test', password: 'secret-pass', data: 'x' } },
+      400,
+      'bad_json',
+    ],
+    ['a recovery for no address', '/auth/v1/recover', { body: {} }, 400, 'email_address_invalid'],
+    ['a sign-in whose body is a list', '/auth/v1/token?grant_type=password', { raw: '[]' }, 400, 'bad_json'],
+    ['a sign-in of an unknown kind', '/auth/v1/token?grant_type=magic', { body: {} }, 400, 'unsupported_grant_type'],
+  ])('refuses %s in the accounts error shape', async (_label, url, options, status, errorCode) => {
+    const response = await app.call('POST', url, options);
+    expect([response.statusCode, response.json()]).toEqual([
+      status,
+      { code: status, error_code: errorCode, msg: expect.any(String) },
+    ]);
+    expect((await app.call('GET', '/_dev/mail.json')).json()).toEqual([]);
+  });
+
+  it('refuses a short new password of a signed-in account', async () => {
+    const alex = await app.user('Alex');
+    const response = await app.call('PUT', '/auth/v1/user', { token: alex.token, body: { password: 'abc' } });
+    expect([response.statusCode, response.json().error_code]).toEqual([422, 'weak_password']);
+  });
+
   it('answers browser preflights for the headers the clients send', async () => {
     const response = await app.call('OPTIONS', '/api/users/me', {
       headers: {

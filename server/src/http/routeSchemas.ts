@@ -8,7 +8,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
-import type { z } from 'zod';
+import { z } from 'zod';
 
 import { refusal } from '../api/records';
 import { HttpError } from './errors';
@@ -29,16 +29,27 @@ export function installRouteSchemas(app: FastifyInstance): SchemaApp {
   return app.withTypeProvider<ZodTypeProvider>();
 }
 
+/** The first problem with some input: the field it is in (dotted, empty for the whole input) and its text. */
+export function firstProblem(errors: FastifySchemaValidationError[]): { field: string; detail: string } {
+  const first = errors[0];
+  const field = (first?.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+  return { field, detail: `${field ? `${field}: ` : ''}${first?.message ?? 'invalid input'}` };
+}
+
 /**
  * A refusal naming the field and the problem. Ids that fail their shape name nothing that exists, so a bad
  * path answers 404 like an unknown id; any other bad input is a 422.
  */
 export function schemaErrorFormatter(errors: FastifySchemaValidationError[], dataVar: string): Error {
-  const first = errors[0];
-  const field = (first?.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
-  const detail = `${field ? `${field}: ` : ''}${first?.message ?? 'invalid input'}`;
-  return new HttpError(dataVar === 'params' ? 404 : 422, detail);
+  return new HttpError(dataVar === 'params' ? 404 : 422, firstProblem(errors).detail);
 }
+
+/** A JSON object body; none at all (the framework hands an absent body over as null) counts as an empty one. */
+export const body = <T extends z.ZodRawShape>(shape: T) =>
+  z.preprocess(
+    (value) => (value === undefined || value === null ? {} : value),
+    z.object(shape, { message: 'the body must be a JSON object' }),
+  );
 
 /** A reply in a type other than JSON, such as a page for people. */
 export interface ContentReply {
