@@ -130,7 +130,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   const routes = installRouteSchemas(app);
   await installOpenApi(app);
   app.options('/*', async (_request, reply) => reply.status(204).send());
-  await app.register(async (auth) => authRoutes(auth, ctx), { prefix: '/auth/v1' });
+  await routes.register(async (auth) => authRoutes(auth, ctx), { prefix: '/auth/v1' });
   await routes.register(
     async (api) => {
       installGuard(api, ctx);

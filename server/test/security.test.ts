@@ -200,6 +200,29 @@ describe('bad input', () => {
     expect([response.statusCode, response.json().error_code]).toEqual([422, 'weak_password']);
   });
 
+  it.each([
+    ['no decision', 'redirect_to=serevo%3A%2F%2Fauth%2Fcallback', 'validation_failed', 'Invalid sign-in form'],
+    [
+      'an address that is not one',
+      'redirect_to=serevo%3A%2F%2Fauth%2Fcallback&decision=allow&email=nobody',
+      'email_address_invalid',
+      'Unable to validate email address: invalid format',
+    ],
+  ])('refuses a Google stand-in form with %s', async (_label, form, errorCode, msg) => {
+    const response = await app.call('POST', '/auth/v1/authorize/google', {
+      raw: form,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect([response.statusCode, response.json()]).toEqual([400, { code: 400, error_code: errorCode, msg }]);
+  });
+
+  it('signs out with an empty 204', async () => {
+    const alex = await app.user('Alex');
+    const response = await app.call('POST', '/auth/v1/logout?scope=local', { token: alex.token });
+    expect([response.statusCode, response.body]).toEqual([204, '']);
+    expect((await app.call('GET', '/api/users/me', { token: alex.token })).statusCode).toBe(401);
+  });
+
   it('answers browser preflights for the headers the clients send', async () => {
     const response = await app.call('OPTIONS', '/api/users/me', {
       headers: {
