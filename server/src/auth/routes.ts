@@ -1,3 +1,5 @@
+import type { z } from 'zod';
+
 import { addMs, DAY_MS, HOUR_MS } from '../clock';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
@@ -51,7 +53,11 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
     return sessionReply(ctx.repos.users.findById(user.id) as UserRow, session.id, refreshToken);
   }
 
-  async function sessionReply(user: UserRow, sessionId: string, refreshToken: string) {
+  async function sessionReply(
+    user: UserRow,
+    sessionId: string,
+    refreshToken: string,
+  ): Promise<z.infer<typeof sessionRecord>> {
     const { token, expiresAt } = await ctx.tokens.signAccess({
       userId: user.id,
       email: user.email,
