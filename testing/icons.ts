@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 /**
  * Icons load their font asynchronously and re-render when it arrives, which React reports as an
