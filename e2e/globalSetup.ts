@@ -10,8 +10,7 @@ const buildDir = join(__dirname, '.build');
 
 /** Starts a throw-away service, builds the web app against it and serves the build. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  // A developer's own settings must not point the throw-away instance's mailed links elsewhere.
-  const service = await spawnService({ env: { SEREVO_JWT_SECRET: '', SEREVO_PUBLIC_URL: '' } });
+  const service = await spawnService();
   const { url: serviceUrl, settings } = service;
 
   const build = spawnSync(

@@ -33,6 +33,7 @@ try {
     dataDir,
     seed: 'demo',
     echo: true,
+    inheritSettings: true,
   });
 } catch (error) {
   console.error(`The local service did not start: ${error.message}`);

@@ -50,9 +50,9 @@ export interface Service {
   settings: ResolvedSettings;
   /** Set when the demo seed ran on this start. */
   demo: DemoSeedResult | null;
-  /** Starts listening; resolves to the base address, e.g. http://127.0.0.1:54321. */
+  /** Starts listening; resolves to the address it listens on, e.g. http://127.0.0.1:54321. */
   listen(): Promise<string>;
-  /** The base address (the listening one once started). */
+  /** The address mailed links and the app's settings name: the public one when set, else the listening one. */
   url(): string;
   /** Resolves once every pending review has finished and been announced. */
   whenIdle(): Promise<void>;
@@ -171,7 +171,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       const address = app.server.address() as AddressInfo;
       const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       listeningUrl = `http://${host}:${address.port}`;
-      return publicUrl();
+      return listeningUrl;
     },
     url: publicUrl,
     whenIdle: () => reviews.idle(),

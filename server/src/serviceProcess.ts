@@ -27,8 +27,12 @@ export interface ServiceProcessOptions {
   dataDir?: string;
   seed?: 'demo';
   reviewDelayMs?: number;
-  /** Settings laid over this process's environment; an empty text clears one. */
-  env?: Record<string, string>;
+  /**
+   * Keep the service settings (SEREVO_*) of this process's environment, as the start command does. A throw-away
+   * instance goes without them (the default), so a developer's secret, public address, reviewer or limits cannot
+   * change what tests see.
+   */
+  inheritSettings?: boolean;
   /** Pass the service's own output through (its banner names the demo sign-ins); otherwise it is kept quiet. */
   echo?: boolean;
   /** Give up starting after this long (default 30000 ms). */
@@ -57,6 +61,12 @@ function argumentsFor(options: ServiceProcessOptions): string[] {
     ...(options.reviewDelayMs !== undefined ? ['--review-delay', String(options.reviewDelayMs)] : []),
     ...(options.seed ? ['--seed', options.seed] : []),
   ];
+}
+
+function environmentFor(options: ServiceProcessOptions): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  if (!options.inheritSettings) for (const name of Object.keys(env)) if (name.startsWith('SEREVO_')) delete env[name];
+  return env;
 }
 
 /** The address the service prints once it listens; its output so far goes into any failure. */
@@ -98,7 +108,7 @@ export async function spawnService(options: ServiceProcessOptions = {}): Promise
   const child = spawn(process.execPath, argumentsFor(options), {
     cwd: SERVER_ROOT,
     // The service ends when our end of its stdin closes, even when this process dies without a word.
-    env: { ...process.env, ...options.env, SEREVO_EXIT_ON_STDIN_END: '1' },
+    env: { ...environmentFor(options), SEREVO_EXIT_ON_STDIN_END: '1' },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
@@ -106,7 +116,8 @@ export async function spawnService(options: ServiceProcessOptions = {}): Promise
     child.stdout?.pipe(process.stdout);
     child.stderr?.pipe(process.stderr);
   }
-  const url = await listeningAddress(child, options.startTimeoutMs ?? 30_000);
+  const timeoutMs = options.startTimeoutMs ?? 30_000;
+  const url = await listeningAddress(child, timeoutMs);
   // Keep reading so a chatty service never blocks on a full pipe.
   if (!options.echo) {
     child.stdout?.resume();
@@ -123,7 +134,7 @@ export async function spawnService(options: ServiceProcessOptions = {}): Promise
   };
 
   try {
-    const response = await fetch(`${url}/_dev/config.json`);
+    const response = await fetch(`${url}/_dev/config.json`, { signal: AbortSignal.timeout(timeoutMs) });
     if (!response.ok) throw new Error(`reading ${url}/_dev/config.json answered ${response.status}`);
     return { url, settings: (await response.json()) as PublicSettings, exited, stop };
   } catch (error) {

@@ -117,8 +117,6 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const service = await spawnService({
     reviewDelayMs: options.reviewDelayMs ?? 0,
     seed: options.seedDemo ? 'demo' : undefined,
-    // A developer's own settings must not leak into a throw-away instance.
-    env: { SEREVO_JWT_SECRET: '', SEREVO_PUBLIC_URL: '' },
     startTimeoutMs: options.startTimeoutMs,
   });
   const { url } = service;

@@ -51,4 +51,29 @@ describe('starting a service process', () => {
     await other.stop();
     await expect(fetch(`${other.url}/_dev/config.json`)).rejects.toThrow();
   });
+
+  describe('with service settings in the caller’s environment', () => {
+    const saved = { ...process.env };
+    beforeEach(() => {
+      process.env.SEREVO_PUBLIC_URL = 'https://serevo.example';
+      process.env.SEREVO_DEV_MODE = '0';
+    });
+    afterEach(() => {
+      for (const name of ['SEREVO_PUBLIC_URL', 'SEREVO_DEV_MODE']) {
+        if (saved[name] === undefined) delete process.env[name];
+        else process.env[name] = saved[name];
+      }
+    });
+
+    it('starts a throw-away instance without them', async () => {
+      const other = await spawnService();
+      expect(other.settings.supabase_url).toBe(other.url);
+      await other.stop();
+    });
+
+    it('keeps them when asked, as the start command does', async () => {
+      // With the development pages off there is no settings page to wait for.
+      await expect(spawnService({ inheritSettings: true })).rejects.toThrow(/config\.json answered 404/);
+    });
+  });
 });
