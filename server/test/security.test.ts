@@ -194,10 +194,12 @@ describe('bad input', () => {
     expect((await app.call('GET', '/_dev/mail.json')).json()).toEqual([]);
   });
 
-  it('refuses a short new password of a signed-in account', async () => {
+  it('refuses a short new password of a signed-in account, and tells a stranger only that a token is needed', async () => {
     const alex = await app.user('Alex');
     const response = await app.call('PUT', '/auth/v1/user', { token: alex.token, body: { password: 'abc' } });
     expect([response.statusCode, response.json().error_code]).toEqual([422, 'weak_password']);
+    const stranger = await app.call('PUT', '/auth/v1/user', { body: { password: 'abc' } });
+    expect([stranger.statusCode, stranger.json().error_code]).toEqual([401, 'no_authorization']);
   });
 
   it.each([

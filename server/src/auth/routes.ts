@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 
 import { addMs, DAY_MS, HOUR_MS } from '../clock';
@@ -122,6 +123,13 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
     }
   }
 
+  // The token is checked before the input, as on the REST base, so a stranger learns nothing about the input rules.
+  const callers = new WeakMap<FastifyRequest, Caller>();
+  const signedIn = async (request: FastifyRequest) => {
+    callers.set(request, await callerFor(request.headers.authorization));
+  };
+  const callerOf = (request: FastifyRequest) => callers.get(request) as Caller;
+
   app.get('/settings', { schema: { response: accountsReplies({ 200: settingsReply }) } }, async () => ({
     external: { email: true, google: true, phone: false, apple: false, github: false },
     disable_signup: false,
@@ -208,21 +216,26 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
     },
   );
 
-  app.get('/user', { schema: { response: accountsReplies({ 200: userReply }) } }, async (request) => {
-    const caller = await callerFor(request.headers.authorization);
-    const user = ctx.repos.users.findById(caller.userId);
-    if (!user) throw invalid('User from sub claim in JWT does not exist', 'user_not_found', 403);
-    return userRecord(user);
-  });
+  app.get(
+    '/user',
+    { schema: { response: accountsReplies({ 200: userReply }) }, preValidation: signedIn },
+    async (request) => {
+      const caller = callerOf(request);
+      const user = ctx.repos.users.findById(caller.userId);
+      if (!user) throw invalid('User from sub claim in JWT does not exist', 'user_not_found', 403);
+      return userRecord(user);
+    },
+  );
 
   app.put(
     '/user',
     {
       schema: { body: userChangeBody, response: accountsReplies({ 200: userReply }) },
       schemaErrorFormatter: inputError,
+      preValidation: signedIn,
     },
     async (request) => {
-      const caller = await callerFor(request.headers.authorization);
+      const caller = callerOf(request);
       const input = request.body;
       const at = now().toISOString();
       if (input.password !== undefined) {
@@ -248,9 +261,10 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
     {
       schema: { querystring: logoutQuery, response: accountsReplies({ 204: noContent }) },
       schemaErrorFormatter: inputError,
+      preValidation: signedIn,
     },
     async (request, reply) => {
-      const caller = await callerFor(request.headers.authorization);
+      const caller = callerOf(request);
       const scope = request.query.scope ?? 'global';
       const at = now().toISOString();
       if (scope === 'local') ctx.repos.sessions.revoke(caller.sessionId, at);
