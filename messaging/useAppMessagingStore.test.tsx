@@ -6,7 +6,8 @@ import { useAppMessagingStore } from './useAppMessagingStore';
 
 jest.mock('../services/api', () => ({ api: {} }));
 jest.mock('../services/supabase', () => ({ supabase: {} }));
-jest.mock('../services/authContext', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
+let mockUser: { id: string } | null = { id: 'u1' };
+jest.mock('../services/authContext', () => ({ useAuth: () => ({ user: mockUser }) }));
 
 function StrictWrapper({ children }: { children: ReactNode }) {
   return <StrictMode>{children}</StrictMode>;
@@ -17,6 +18,7 @@ function fakes() {
 }
 
 beforeEach(() => {
+  mockUser = { id: 'u1' };
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -45,6 +47,19 @@ describe('useAppMessagingStore', () => {
       await sending;
     });
     expect(result.current.messages.map((m) => m.id)).toEqual(['m1']);
+  });
+
+  it('sends as the user signed in at the time of the send', () => {
+    const deps = fakes();
+    deps.api.handler = () => new Promise(() => {});
+    const { result, rerender } = renderHook(() => useAppMessagingStore(deps));
+    mockUser = null;
+    rerender({});
+    act(() => void result.current.sendMessage('c1', 'one'));
+    mockUser = { id: 'u2' };
+    rerender({});
+    act(() => void result.current.sendMessage('c1', 'two'));
+    expect(result.current.messages.map((m) => m.sender_id)).toEqual(['', 'u2']);
   });
 
   it('disposes its store on unmount', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { api } from '../services/api';
@@ -17,6 +17,17 @@ export type AppMessagingStoreValue = AppMessagingState & AppMessagingOperations;
 
 export type AppMessagingStoreOverrides = Partial<Omit<AppMessagingStoreDeps, 'getUserId'>>;
 
+/** The signed-in user's id as last rendered: read when a message is sent, so the store need not be rebuilt. */
+class SignedInUser {
+  constructor(private userId: string | null) {}
+
+  id = (): string | null => this.userId;
+
+  set(userId: string | null): void {
+    this.userId = userId;
+  }
+}
+
 /**
  * The screen's own messaging store: created with the screen and held while it is mounted, so the
  * same instance (and the same operations) survive strict mode's unmount and remount, and it is
@@ -25,21 +36,19 @@ export type AppMessagingStoreOverrides = Partial<Omit<AppMessagingStoreDeps, 'ge
 export function useAppMessagingStore(overrides: AppMessagingStoreOverrides = {}): AppMessagingStoreValue {
   const { user } = useAuth();
   const userId = user?.id ?? null;
-  // Read when a message is sent, so the store follows the signed-in user without being rebuilt.
-  const userIdRef = useRef(userId);
+  const [{ store, signedIn }] = useState(() => {
+    const current = new SignedInUser(userId);
+    const created = new AppMessagingStore({
+      api: overrides.api ?? api,
+      realtime: overrides.realtime ?? supabase,
+      appState: overrides.appState ?? AppState,
+      getUserId: current.id,
+    });
+    return { store: created, signedIn: current };
+  });
   useEffect(() => {
-    userIdRef.current = userId;
-  }, [userId]);
-
-  const [store] = useState(
-    () =>
-      new AppMessagingStore({
-        api: overrides.api ?? api,
-        realtime: overrides.realtime ?? supabase,
-        appState: overrides.appState ?? AppState,
-        getUserId: () => userIdRef.current,
-      }),
-  );
+    signedIn.set(userId);
+  }, [signedIn, userId]);
   useEffect(() => store.retain(), [store]);
 
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
