@@ -3,20 +3,37 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 /**
  * The icons the app draws, by name, with their codepoints in the icon font. The font's full name table
- * is about 30 KB of the web bundle for the dozen glyphs used, so only these names are bundled. To draw
+ * is about 30 KB of the web bundle for the few glyphs used, so only these names are bundled. To draw
  * another icon, add its name and codepoint from the font's glyph map; the test beside this file checks
  * every entry against that map.
  */
 const GLYPHS = {
+  add: 0xf103,
+  'add-circle-outline': 0xf105,
+  'alert-circle': 0xf113,
   'arrow-back': 0xf127,
+  'chatbubble-outline': 0xf215,
   'chatbubbles-outline': 0xf218,
+  checkmark: 0xf21d,
   'checkmark-circle': 0xf21e,
+  'checkmark-circle-outline': 0xf21f,
+  'chevron-forward': 0xf23b,
   close: 0xf24a,
+  'create-outline': 0xf293,
+  'document-text-outline': 0xf2b4,
   'ellipse-outline': 0xf2cc,
   'eye-off-outline': 0xf2e8,
   'eye-outline': 0xf2ea,
+  'hand-left-outline': 0xf35c,
+  'help-circle-outline': 0xf37e,
+  home: 0xf382,
+  'home-outline': 0xf383,
+  'key-outline': 0xf3a4,
+  'log-out-outline': 0xf3d1,
   'mail-outline': 0xf434,
+  'open-outline': 0xf488,
   'people-outline': 0xf4a3,
+  'person-add-outline': 0xf4a7,
   shield: 0xf577,
   'shield-checkmark': 0xf578,
   'shield-outline': 0xf57e,
