@@ -34,7 +34,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
   const service = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
-    ['server/src/main.ts', '--port', String(servicePort), '--data', ':memory:'],
+    // Reviews wait long enough for a journey to see a message that is still being reviewed.
+    ['server/src/main.ts', '--port', String(servicePort), '--data', ':memory:', '--review-delay', '1500'],
     { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   const settings = await waitForService(serviceUrl, service);
@@ -48,6 +49,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       env: {
         ...process.env,
         CI: '1',
+        SEREVO_E2E_BUILD: '1',
         EXPO_PUBLIC_API_URL: settings.api_url,
         EXPO_PUBLIC_SUPABASE_URL: settings.supabase_url,
         EXPO_PUBLIC_SUPABASE_ANON_KEY: settings.anon_key,
