@@ -277,8 +277,12 @@ export class LocalReviewer implements Reviewer {
     const found = chrono.parse(content, now, { forwardDate: true })[0];
     if (!found) return null;
     const date = found.start.date();
-    // A day without an hour ("by Friday") is taken at noon, so the date reads the same in most time zones.
-    if (!found.start.isCertain('hour')) date.setHours(12, 0, 0, 0);
+    if (!found.start.isCertain('hour')) {
+      // A day without an hour ("by Friday") is taken at noon, so the date reads the same in most time zones;
+      // once noon has passed, a request for that day is still due by its end.
+      date.setHours(12, 0, 0, 0);
+      if (date.getTime() < now.getTime()) date.setHours(23, 59, 59, 999);
+    }
     // "at 5" between parents means the afternoon.
     else if (!found.start.isCertain('meridiem') && date.getHours() >= 1 && date.getHours() <= 7)
       date.setHours(date.getHours() + 12);
