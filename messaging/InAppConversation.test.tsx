@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
 import { messageTestId, TEST_IDS } from '../components/testIds';
@@ -155,9 +155,7 @@ describe('polling while realtime is down', () => {
 
 describe('the unfiltered view', () => {
   const incoming = (originals: boolean) =>
-    page([
-      message('m1', { content: 'Filtered words', original_content: originals ? 'Raw words' : null }),
-    ]);
+    page([message('m1', { content: 'Filtered words', original_content: originals ? 'Raw words' : null })]);
   const table = {
     [`GET ${PAGE}`]: incoming(false),
     [`GET ${PAGE_WITH_ORIGINALS}`]: incoming(true),

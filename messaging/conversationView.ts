@@ -19,13 +19,19 @@ export function isUnfilteredView(connection: Connection | undefined, unfilteredM
   return isInvitedRole(connection) || connection?.filtering_disabled === true || unfilteredModeActive;
 }
 
+function calendarDay(instant: string): string {
+  const date = new Date(instant);
+  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+}
+
 /**
  * The day label a row of the newest-first list carries: the oldest loaded message always has one, any
- * other only when its formatted day differs from the next older message's.
+ * other only when it falls on another calendar day than the next older message. Days are compared,
+ * not labels, so two messages a year apart on the same date are still kept apart.
  */
 export function daySeparatorAt(displayList: readonly AppMessage[], index: number, now?: Date): string | null {
-  const label = formatDate(displayList[index].created_at, now);
+  const current = displayList[index];
   const older = displayList[index + 1];
-  if (!older) return label;
-  return formatDate(older.created_at, now) === label ? null : label;
+  if (older && calendarDay(older.created_at) === calendarDay(current.created_at)) return null;
+  return formatDate(current.created_at, now);
 }
