@@ -54,3 +54,58 @@ export async function connectParents(inviter: SeededParent, invitee: SeededParen
   });
   return accepted.connection_id;
 }
+
+/** Gives the parent a phone as far as the service knows, so its messages cause push notifications there. */
+export async function registerPhone(parent: SeededParent): Promise<string> {
+  const token = `ExponentPushToken[journey-${parent.id}]`;
+  await call('POST', '/api/users/me/push-token', { token: parent.accessToken, body: { expo_push_token: token } });
+  return token;
+}
+
+/** Sends a message as the parent straight through the service, as their own phone would. */
+export async function sendAs(parent: SeededParent, connectionId: string, body: string): Promise<{ id: string }> {
+  return call('POST', '/api/app-messages', {
+    token: parent.accessToken,
+    body: { connection_id: connectionId, body, in_reply_to_id: null },
+  });
+}
+
+interface RecordedPush {
+  token: string;
+  data: Record<string, unknown>;
+}
+
+/** The data of the newest push notification the service sent to a phone about a message, waiting for it. */
+export async function pushAbout(phoneToken: string, messageId: string): Promise<Record<string, unknown>> {
+  const deadline = Date.now() + 15000;
+  while (Date.now() < deadline) {
+    const pushes = await call<RecordedPush[]>('GET', '/_dev/push.json');
+    const found = pushes.filter((push) => push.token === phoneToken && push.data.message_id === messageId).pop();
+    if (found) return found.data;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`No push notification about ${messageId} reached ${phoneToken}`);
+}
+
+/** The id of the message of a conversation whose sender wrote `text`, waiting for it to be stored. */
+export async function messageSaying(parent: SeededParent, connectionId: string, text: string): Promise<string> {
+  const deadline = Date.now() + 15000;
+  while (Date.now() < deadline) {
+    const page = await call<{ messages: { id: string; is_mine: boolean; content?: string | null }[] }>(
+      'GET',
+      `/api/app-messages/conversation/${encodeURIComponent(connectionId)}?include_originals=true`,
+      { token: parent.accessToken },
+    );
+    const found = page.messages.find((message) => message.content === text);
+    if (found) return found.id;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`No message saying "${text}" was stored`);
+}
+
+export async function tasksOf(parent: SeededParent): Promise<{ id: string; content?: string | null }[]> {
+  const list = await call<{ tasks: { id: string; content?: string | null }[] }>('GET', '/api/app-messages/tasks/list', {
+    token: parent.accessToken,
+  });
+  return list.tasks;
+}
