@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { showAlert } from '../components/dialog';
 import { messageTestId, TEST_IDS } from '../components/testIds';
@@ -9,6 +10,7 @@ import { connection, deferred, FakeApi, FakeAppState, FakeRealtime, flush, messa
 import { connectionList, failWith, type Route, routes } from '../testing/messagingStoreSetup';
 import { fakeAuth, fakeProfile, fakeUser, renderWithProviders } from '../testing/renderWithProviders';
 import { InAppConversation, type InAppConversationProps } from './InAppConversation';
+import * as bubbleModule from './MessageBubble';
 import { useAppMessagingStore } from './useAppMessagingStore';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
@@ -39,15 +41,19 @@ async function renderConversation({ table = {}, profile = fakeProfile(), props =
   );
   const realtime = new FakeRealtime();
   const appState = new FakeAppState();
+  const profileChange: { set?: (next: Profile) => void } = {};
   function Harness() {
     const store = useAppMessagingStore({ api, realtime, appState });
-    return <InAppConversation connectionId="c1" store={store} profile={profile} onBack={jest.fn()} {...props} />;
+    const [current, setCurrent] = useState(profile);
+    profileChange.set = setCurrent;
+    return <InAppConversation connectionId="c1" store={store} profile={current} onBack={jest.fn()} {...props} />;
   }
   const auth = fakeAuth({ user: fakeUser({ id: 'u1' }), profile });
   const result = await renderWithProviders(Harness, { auth, route: 'InAppConversation' });
   await act(flush);
   const reads = (path: string) => api.callsTo('GET', path).length;
-  return { ...result, api, realtime, reads };
+  const changeProfile = (next: Profile) => act(() => profileChange.set?.(next));
+  return { ...result, api, realtime, reads, changeProfile };
 }
 
 const composer = () => screen.getByTestId(TEST_IDS.conversation.inputText);
@@ -209,6 +215,19 @@ describe('the unfiltered view', () => {
     expect(bubble('m1').getByText('Raw words')).toBeTruthy();
   });
 
+  it('polls for originals too while unfiltered, so a poll does not take them off the screen', async () => {
+    const { reads } = await renderConversation({
+      table: { ...table, 'GET /connections': connectionList([partner({ filtering_disabled: true })]) },
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+      await flush();
+    });
+    expect(reads(PAGE)).toBe(1);
+    expect(reads(PAGE_WITH_ORIGINALS)).toBe(2);
+    expect(bubble('m1').getByText('Raw words')).toBeTruthy();
+  });
+
   it('unfiltered mode ends by itself at its time', async () => {
     const until = new Date(NOW.getTime() + 90000).toISOString();
     await renderConversation({ table, profile: fakeProfile({ unfiltered_mode_until: until }) });
@@ -225,6 +244,27 @@ describe('the unfiltered view', () => {
     });
     expect(bubble('m1').getByText('Filtered words')).toBeTruthy();
     expect(bubble('m1').getByText('View Original')).toBeTruthy();
+  });
+
+  it('forgets originals revealed before an unfiltered spell once the view is filtered again', async () => {
+    const { changeProfile } = await renderConversation({
+      table: { ...table, 'POST /app-messages/m1/view-original': { original_body: 'Revealed words' } },
+    });
+    fireEvent.press(bubble('m1').getByText('View Original'));
+    fireEvent.press(screen.getByTestId(TEST_IDS.conversation.viewOriginalConfirm));
+    await act(flush);
+    expect(bubble('m1').getByText('Hide Original')).toBeTruthy();
+
+    changeProfile(fakeProfile({ unfiltered_mode_until: new Date(Date.now() + 30000).toISOString() }));
+    await act(flush);
+    expect(bubble('m1').getByText('Raw words')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(30000);
+      await flush();
+    });
+    expect(bubble('m1').getByText('View Original')).toBeTruthy();
+    expect(screen.queryByText('Showing Original Message')).toBeNull();
+    expect(screen.queryByText('Revealed words')).toBeNull();
   });
 
   it('switching filtering on forgets originals revealed before, and a later spell re-reads again', async () => {
@@ -475,5 +515,37 @@ describe('the list', () => {
     fireEvent(screen.getByTestId(TEST_IDS.conversation.messageList), 'onEndReached');
     await act(flush);
     expect(api.calls.filter((call) => call.path.includes('before='))).toHaveLength(1);
+  });
+});
+
+describe('a long conversation', () => {
+  const many = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, index) =>
+      message(`m${from + index}`, {
+        content: `Message number ${from + index}`,
+        read_at: '2025-03-01T09:00:00.000Z',
+        created_at: new Date(Date.UTC(2025, 1, 1) + (from + index) * 60000).toISOString(),
+      }),
+    );
+
+  it('draws only the first rows, and an earlier page redraws none of the rows already drawn', async () => {
+    const drawn = jest.spyOn(bubbleModule, 'MessageBubble');
+    const newest = many(2000, 1000);
+    const { api } = await renderConversation({
+      table: {
+        [`GET ${PAGE}`]: page(newest, true),
+        [`GET ${PAGE}?before=${encodeURIComponent(newest[0].created_at)}`]: page(many(50), false),
+      },
+    });
+    const firstDraw = new Set(drawn.mock.calls.map(([props]) => props.message.id));
+    expect(firstDraw.size).toBeGreaterThan(0);
+    expect(firstDraw.size).toBeLessThanOrEqual(30);
+
+    drawn.mockClear();
+    fireEvent(screen.getByTestId(TEST_IDS.conversation.messageList), 'onEndReached');
+    await act(flush);
+    expect(api.calls.filter((call) => call.path.includes('before='))).toHaveLength(1);
+    const redrawn = drawn.mock.calls.map(([props]) => props.message.id).filter((id) => firstDraw.has(id));
+    expect(redrawn).toEqual([]);
   });
 });
