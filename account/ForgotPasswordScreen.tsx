@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
@@ -7,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackButton } from '../components/BackButton';
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
+import { Icon } from '../components/Icon';
 import { useAuth } from '../services/authContext';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { AuthFooter } from './AuthFooter';
@@ -52,7 +52,7 @@ export function ForgotPasswordScreen() {
         title="Check your email"
         top={
           <View style={[styles.mailCircle, { backgroundColor: colors.primary[50] }]}>
-            <Ionicons name="mail-outline" size={48} color={colors.primary[600]} />
+            <Icon name="mail-outline" size={48} color={colors.primary[600]} />
           </View>
         }
       >

@@ -25,7 +25,7 @@ import { createMailer } from './notifications/mailer';
 import { RealtimeHub } from './realtime/hub';
 import { attachRealtime } from './realtime/server';
 import { createRepos } from './repos';
-import { LocalReviewer } from './review/localReviewer';
+import { createReviewer } from './review/createReviewer';
 import { createReviewQueue } from './review/reviewQueue';
 import { type DemoSeedResult, seedDemo } from './seed/demo';
 import {
@@ -97,7 +97,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     db,
     repos,
     clock,
-    reviewer: options.reviewer ?? new LocalReviewer(),
+    reviewer: options.reviewer ?? createReviewer(options.reviewerSettings),
     delayMs: settings.reviewDelayMs,
     onReviewed: (message) => {
       hub.publishBroadcast(message.connection_id, 'message_updated', { message_id: message.id });

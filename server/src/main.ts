@@ -1,6 +1,8 @@
 import path from 'node:path';
 
 import { buildService } from './app';
+import { describeReviewer, reviewerSettingsFromEnv } from './review/createReviewer';
+import type { ReviewerSettings } from './settings';
 import { DEFAULT_DATA_DIR, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_REVIEW_DELAY_MS } from './settings';
 
 const USAGE = `Usage: npm run service -- [--port PORT] [--host HOST] [--data DIR|:memory:] [--seed demo] [--review-delay MS]
@@ -15,7 +17,8 @@ Environment: SEREVO_JWT_SECRET (signing secret, 32+ characters), SEREVO_PUBLIC_U
 SEREVO_ALLOWED_REDIRECTS (comma-separated redirect patterns), SEREVO_LOG_REQUESTS=1 (request log),
 SEREVO_DEV_MODE=0 (no development pages or Google stand-in), SEREVO_RATE_LIMIT_PER_ADDRESS,
 SEREVO_RATE_LIMIT_PER_CLIENT, SEREVO_RATE_LIMIT_WINDOW_SECONDS (attempts at sign-in, sign-up, recovery and invite
-acceptance per window).`;
+acceptance per window), SEREVO_REVIEWER=model with SEREVO_REVIEWER_URL, SEREVO_REVIEWER_MODEL, SEREVO_REVIEWER_KEY
+and SEREVO_REVIEWER_TIMEOUT_MS (a model server as reviewer).`;
 
 /** A whole number from the environment, or undefined when unset; anything else stops the start. */
 function wholeSetting(name: string, text: string | undefined): number | undefined {
@@ -101,9 +104,11 @@ function parseFlags(argv: string[]): Flags {
 async function main(): Promise<void> {
   let flags: Flags;
   let rateLimits: ReturnType<typeof rateLimitSettings>;
+  let reviewerSettings: ReviewerSettings;
   try {
     flags = parseFlags(process.argv.slice(2));
     rateLimits = rateLimitSettings();
+    reviewerSettings = reviewerSettingsFromEnv(process.env);
   } catch (error) {
     console.error(`${(error as Error).message}\n\n${USAGE}`);
     process.exit(2);
@@ -122,6 +127,7 @@ async function main(): Promise<void> {
     logRequests: process.env.SEREVO_LOG_REQUESTS === '1',
     devMode: process.env.SEREVO_DEV_MODE !== '0',
     rateLimits: Object.fromEntries(Object.entries(rateLimits).filter(([, value]) => value !== undefined)),
+    reviewerSettings,
   });
   const url = await service.listen();
   console.log(`Serevo local service listening on ${url}`);
@@ -132,6 +138,7 @@ async function main(): Promise<void> {
     console.log(`  dev pages ${url}/_dev  (mails, push notifications, ${url}/_dev/config.json)`);
   else console.log('  dev pages off (SEREVO_DEV_MODE=0)');
   console.log(`  data      ${flags.data === ':memory:' ? 'in memory (nothing is kept)' : flags.data}`);
+  console.log(`  reviewer  ${describeReviewer(reviewerSettings)}`);
   if (service.settings.devMode && !['127.0.0.1', 'localhost', '::1'].includes(flags.host)) {
     console.warn(
       '  warning: the dev pages show every mail, sign-in links included, to anyone who can reach this address',

@@ -22,6 +22,8 @@ export interface ServiceSettings {
   accessTokenTtlSeconds?: number;
   clock?: Clock;
   reviewer?: Reviewer;
+  /** Which reviewer to build when none is given: the local one, or a model server with the local one behind it. */
+  reviewerSettings?: ReviewerSettings;
   /** Fastify request logging. */
   logRequests?: boolean;
   /** Where request logs go; standard output when absent. */
@@ -39,6 +41,18 @@ export interface RateLimits {
   perClient: number;
   windowMs: number;
 }
+
+export type ReviewerSettings =
+  | { kind: 'local' }
+  | {
+      kind: 'model';
+      /** Base address of an OpenAI-compatible chat-completions API. */
+      url: string;
+      model: string;
+      /** Sent as the bearer key; never logged. */
+      key: string;
+      timeoutMs?: number;
+    };
 
 export const DEFAULT_PORT = 54321;
 export const DEFAULT_HOST = '127.0.0.1';

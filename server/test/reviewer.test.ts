@@ -75,6 +75,14 @@ describe('local reviewer', () => {
     expect(result.respond_by).toBe(due);
   });
 
+  it.each([
+    ['before that afternoon hour, today', '2025-03-05T10:00:00Z', '2025-03-05T15:00:00.000Z'],
+    ['after it, tomorrow', '2025-03-05T16:00:00Z', '2025-03-06T15:00:00.000Z'],
+  ])('reads "at 3" as the afternoon, sent %s', (_when, sentAt, due) => {
+    const result = reviewer.review({ text: 'Please pick her up at 3.', rules: [], now: new Date(sentAt) });
+    expect(result.respond_by).toBe(due);
+  });
+
   it('reads the tone of friendly and frustrated messages', () => {
     expect(review('Thanks so much for taking them to the dentist, I really appreciate it!').mood_label).toBe(
       'Friendly',
