@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
+import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import type { AppMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
@@ -95,7 +95,7 @@ export function AddToTaskSheet({ message, addToTasks, onClose, colors, fontSize 
               pressed && styles.pressed,
             ]}
           >
-            <Ionicons name="add" size={20} color={colors.white} />
+            <Icon name="add" size={20} color={colors.white} />
             <Text style={[styles.addText, { color: colors.white }]}>{adding ? 'Adding...' : 'Add Task'}</Text>
           </Pressable>
         </View>

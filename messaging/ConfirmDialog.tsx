@@ -1,14 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
+import { Icon, type IconName } from '../components/Icon';
 import { Modal } from '../components/Modal';
 import { Colors } from '../theme/palettes';
 
 export interface ConfirmDialogProps {
   visible: boolean;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   iconColor: string;
   title: string;
   message: string;
@@ -35,7 +34,7 @@ export function ConfirmDialog({
   return (
     <Modal visible={visible} onClose={onCancel} testID={testID}>
       <View style={styles.content}>
-        <Ionicons name={icon} size={40} color={iconColor} />
+        <Icon name={icon} size={40} color={iconColor} />
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>

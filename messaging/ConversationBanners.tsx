@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
@@ -18,7 +18,7 @@ export function ErrorBanner({ message, colors, fontSize }: BannerColours & { mes
       testID={TEST_IDS.conversation.errorBanner}
       accessibilityRole="alert"
     >
-      <Ionicons name="alert-circle-outline" size={18} color={colors.danger[600]} />
+      <Icon name="alert-circle-outline" size={18} color={colors.danger[600]} />
       <Text style={[styles.text, { color: colors.danger[700], fontSize: fontSize.small }]}>{message}</Text>
     </View>
   );
@@ -34,7 +34,7 @@ export function BlockedBanner({
       style={[styles.banner, { backgroundColor: colors.warning[50], borderBottomColor: colors.warning[100] }]}
       testID={TEST_IDS.conversation.blockedBanner}
     >
-      <Ionicons name="ban" size={18} color={colors.warning[700]} />
+      <Icon name="ban" size={18} color={colors.warning[700]} />
       <View style={styles.column}>
         <Text style={[styles.title, { color: colors.warning[700], fontSize: fontSize.medium }]}>Contact Hidden</Text>
         <Text style={[styles.text, { color: colors.warning[700], fontSize: fontSize.small }]}>

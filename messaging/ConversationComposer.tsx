@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import type { AppMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
@@ -86,7 +86,7 @@ export function ConversationComposer({
             pressed && styles.pressed,
           ]}
         >
-          <Ionicons name={sending ? 'hourglass-outline' : 'send'} size={20} color={colors.white} />
+          <Icon name={sending ? 'hourglass-outline' : 'send'} size={20} color={colors.white} />
         </Pressable>
       </View>
     </View>

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
@@ -44,7 +44,7 @@ export function ConversationHeader({
         hitSlop={10}
         style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
       >
-        <Ionicons name="chevron-back" size={24} color={colors.text} />
+        <Icon name="chevron-back" size={24} color={colors.text} />
       </Pressable>
       <View style={styles.titleBlock}>
         <Text
@@ -79,7 +79,7 @@ export function ConversationHeader({
             (pressed || filteringBusy) && styles.pressed,
           ]}
         >
-          <Ionicons
+          <Icon
             name={filteringOn ? 'funnel' : 'eye'}
             size={16}
             color={filteringOn ? colors.primary[600] : colors.warning[700]}
@@ -104,7 +104,7 @@ export function ConversationHeader({
           hitSlop={10}
           style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
         >
-          <Ionicons name="options-outline" size={22} color={colors.text} />
+          <Icon name="options-outline" size={22} color={colors.text} />
         </Pressable>
       ) : null}
     </View>

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
 
@@ -26,7 +26,7 @@ export function ConversationListEnd({ loading, hasMore, hasMessages, colors, fon
   if (hasMore) return null;
   return (
     <View style={styles.row}>
-      <Ionicons name="flag-outline" size={14} color={colors.textTertiary} />
+      <Icon name="flag-outline" size={14} color={colors.textTertiary} />
       <Text style={{ color: colors.textTertiary, fontSize: fontSize.small }}>Beginning of conversation</Text>
     </View>
   );

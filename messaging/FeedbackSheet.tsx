@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
+import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import { type AppMessage, type InAppFeedback, MESSAGE_CATEGORIES, MOOD_LABELS } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
@@ -132,7 +132,7 @@ export function FeedbackSheet({ message, submitFeedback, onClose, colors, fontSi
                   choices.flagSuggestion && { backgroundColor: colors.danger[50], borderColor: colors.danger[100] },
                 ]}
               >
-                <Ionicons
+                <Icon
                   name={choices.flagSuggestion ? 'checkbox' : 'square-outline'}
                   size={22}
                   color={choices.flagSuggestion ? colors.danger[600] : colors.textSecondary}
@@ -205,7 +205,7 @@ function Thumb({
         chosen && { backgroundColor: scale[50] },
       ]}
     >
-      <Ionicons
+      <Icon
         name={up ? (chosen ? 'thumbs-up' : 'thumbs-up-outline') : chosen ? 'thumbs-down' : 'thumbs-down-outline'}
         size={24}
         color={chosen ? scale[600] : colors.textSecondary}

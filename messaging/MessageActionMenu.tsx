@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
+import { Icon, type IconName } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import type { AppMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
@@ -23,7 +22,7 @@ export interface MessageActionMenuProps {
 
 interface MenuItem {
   label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   action?: (message: AppMessage) => void;
   muted?: boolean;
 }
@@ -69,7 +68,7 @@ export function MessageActionMenu({
             accessibilityLabel={item.label}
             style={({ pressed }) => [styles.item, pressed && { backgroundColor: colors.surfaceSecondary }]}
           >
-            <Ionicons name={item.icon} size={22} color={color} />
+            <Icon name={item.icon} size={22} color={color} />
             <Text style={[styles.label, { color, fontSize: fontSize.medium }]}>{item.label}</Text>
           </Pressable>
         );

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { messageTestId, TEST_IDS } from '../components/testIds';
 import type { AppMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
@@ -105,7 +105,7 @@ function IncomingBubble({
                 style={[styles.banner, { backgroundColor: colors.warning[100] }]}
                 testID={TEST_IDS.conversation.originalBanner}
               >
-                <Ionicons name="warning-outline" size={14} color={colors.warning[700]} />
+                <Icon name="warning-outline" size={14} color={colors.warning[700]} />
                 <Text style={[styles.bannerText, { color: colors.warning[700], fontSize: fontSize.small }]}>
                   Showing Original Message
                 </Text>
@@ -145,7 +145,7 @@ function IncomingBubble({
                 hitSlop={10}
                 style={({ pressed }) => [styles.moreButton, pressed && styles.pressed]}
               >
-                <Ionicons name="ellipsis-vertical" size={16} color={colors.textSecondary} />
+                <Icon name="ellipsis-vertical" size={16} color={colors.textSecondary} />
               </Pressable>
               <Text style={[styles.time, { color: colors.textSecondary, fontSize: fontSize.small }]}>
                 {formatDateTime(message.created_at)}
@@ -161,7 +161,7 @@ function IncomingBubble({
 function FlagBanner({ colors, fontSize }: { colors: Palette; fontSize: Readonly<FontSizes> }) {
   return (
     <View style={[styles.banner, { backgroundColor: colors.danger[100] }]} testID={TEST_IDS.conversation.flagBanner}>
-      <Ionicons name="warning" size={14} color={colors.danger[700]} />
+      <Icon name="warning" size={14} color={colors.danger[700]} />
       <Text style={[styles.bannerText, { color: colors.danger[700], fontSize: fontSize.small }]}>
         May contain concerning content
       </Text>
@@ -268,7 +268,7 @@ function OriginalButton({
         (pressed || loading) && styles.pressed,
       ]}
     >
-      <Ionicons name={revealed ? 'eye-off-outline' : 'eye-outline'} size={14} color={tint} />
+      <Icon name={revealed ? 'eye-off-outline' : 'eye-outline'} size={14} color={tint} />
       <Text style={[styles.originalText, { color: tint, fontSize: fontSize.small }]}>{title}</Text>
     </Pressable>
   );
@@ -298,7 +298,7 @@ function OutgoingBubble({ message, quoted, partnerName, colors, fontSize }: Mess
             {formatDateTime(message.created_at)}
           </Text>
           {message.delivered_at ? (
-            <Ionicons
+            <Icon
               name={message.read_at ? 'checkmark-done' : 'checkmark'}
               size={14}
               color={textColor}

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import type { AppMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
@@ -39,7 +39,7 @@ export function ReplyBar({ target, partnerName, onCancel, colors, fontSize }: Re
         hitSlop={10}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
-        <Ionicons name="close" size={18} color={colors.textSecondary} />
+        <Icon name="close" size={18} color={colors.textSecondary} />
       </Pressable>
     </View>
   );

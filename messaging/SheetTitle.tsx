@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
 
@@ -25,7 +25,7 @@ export function SheetTitle({ title, closeLabel, onClose, colors, fontSize }: She
         hitSlop={10}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
-        <Ionicons name="close" size={22} color={colors.textSecondary} />
+        <Icon name="close" size={22} color={colors.textSecondary} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
@@ -29,7 +29,7 @@ export function SuggestionChip({ suggestion, onUse, colors, fontSize }: Suggesti
       ]}
     >
       <View style={[styles.badge, { backgroundColor: colors.primary[600] }]}>
-        <Ionicons name="sparkles" size={10} color={colors.white} />
+        <Icon name="sparkles" size={10} color={colors.white} />
         <Text style={[styles.badgeText, { color: colors.white }]}>AI</Text>
       </View>
       <Text
