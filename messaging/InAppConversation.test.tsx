@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { FlatList } from 'react-native';
 
 import { showAlert } from '../components/dialog';
 import { messageTestId, TEST_IDS } from '../components/testIds';
@@ -547,5 +548,38 @@ describe('a long conversation', () => {
     expect(api.calls.filter((call) => call.path.includes('before='))).toHaveLength(1);
     const redrawn = drawn.mock.calls.map(([props]) => props.message.id).filter((id) => firstDraw.has(id));
     expect(redrawn).toEqual([]);
+  });
+});
+
+describe('scrolling to a message', () => {
+  it('scrolls to the target once an earlier page has brought it in, after a short wait', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    const before = `${PAGE}?before=2025-03-01T09%3A00%3A00.000Z`;
+    await renderConversation({
+      table: {
+        [`GET ${PAGE}`]: page([message('m1')], true),
+        [`GET ${before}`]: page([message('target', { created_at: '2025-02-20T09:00:00.000Z' })]),
+      },
+      props: { scrollToMessageId: 'target' },
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+      await flush();
+    });
+    expect(scrolls).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByTestId(TEST_IDS.conversation.messageList), 'onEndReached');
+    await act(flush);
+    await act(async () => {
+      jest.advanceTimersByTime(299);
+      await flush();
+    });
+    expect(scrolls).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+      await flush();
+    });
+    // Newest first: the older target sits below the one newer message.
+    expect(scrolls).toHaveBeenCalledWith({ index: 1, animated: true, viewPosition: 0.5 });
   });
 });
