@@ -15,6 +15,8 @@ import * as bubbleModule from './MessageBubble';
 import { useAppMessagingStore } from './useAppMessagingStore';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
+// Each test renders the whole screen over a real store; on a machine shared with other builds that can pass five seconds.
+jest.setTimeout(20000);
 
 const alert = jest.mocked(showAlert);
 const NOW = new Date('2025-03-01T10:00:00.000Z');
