@@ -29,6 +29,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The accounts routes and the REST routes share what both need through http/, never each other.
+    files: ['server/src/auth/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/api/*'], message: 'Share it through http/.' }] }],
+    },
+  },
+  {
     ignores: ['dist/*', 'server/node_modules/*', 'server/data/*', 'e2e/artifacts/*', 'e2e/.build/*', 'coverage/*'],
   },
 ]);
