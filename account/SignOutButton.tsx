@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '../components/dialog';
+import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import { Colors } from '../theme/palettes';
 import { useSignOut } from './useSignOut';
@@ -29,7 +29,7 @@ export function SignOutButton() {
       {signingOut ? (
         <ActivityIndicator size="small" color={Colors.gray[600]} />
       ) : (
-        <Ionicons name="log-out-outline" size={22} color={Colors.gray[600]} />
+        <Icon name="log-out-outline" size={22} color={Colors.gray[600]} />
       )}
       <Text style={styles.text}>{label}</Text>
     </Pressable>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { DashboardScreen } from '../tasks/DashboardScreen';
@@ -32,7 +32,7 @@ export function MainTabs() {
         options={{
           tabBarButtonTestID: TEST_IDS.tabs.dashboard,
           tabBarIcon: ({ focused, color, size }) => (
-            <Ionicons name={focused ? 'home' : 'home-outline'} size={size} color={color} />
+            <Icon name={focused ? 'home' : 'home-outline'} size={size} color={color} />
           ),
         }}
       />
@@ -42,7 +42,7 @@ export function MainTabs() {
         options={{
           tabBarButtonTestID: TEST_IDS.tabs.settings,
           tabBarIcon: ({ focused, color, size }) => (
-            <Ionicons name={focused ? 'settings' : 'settings-outline'} size={size} color={color} />
+            <Icon name={focused ? 'settings' : 'settings-outline'} size={size} color={color} />
           ),
         }}
       />

@@ -1,7 +1,6 @@
-import { createClient } from '@supabase/supabase-js';
-
 import { config } from './config';
 import { sessionStorageAdapter } from './sessionStorage';
+import { createClient } from './supabaseClient';
 
 /**
  * The one auth client. Its realtime part uses the platform's WebSocket (phones and browsers have one);

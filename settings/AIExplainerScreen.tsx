@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackAction } from '../components/BackButton';
 import { Card } from '../components/Card';
+import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import { Colors } from '../theme/palettes';
 import { AI_FEATURES, type AIFeature } from './aiFeatures';
@@ -37,7 +37,7 @@ export function AIExplainerScreen() {
           accessibilityHint="Navigate to the previous screen"
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
-          <Ionicons name="arrow-back" size={24} color={Colors.gray[800]} />
+          <Icon name="arrow-back" size={24} color={Colors.gray[800]} />
         </Pressable>
         <Text style={styles.barTitle} accessibilityRole="header">
           About AI Features
@@ -46,7 +46,7 @@ export function AIExplainerScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.intro}>
           <View style={styles.introIcon}>
-            <Ionicons name="sparkles-outline" size={30} color={Colors.primary[600]} />
+            <Icon name="sparkles-outline" size={30} color={Colors.primary[600]} />
           </View>
           <Text style={styles.introTitle}>How Serevo Uses AI</Text>
           <Text style={styles.introText}>
@@ -66,7 +66,7 @@ export function AIExplainerScreen() {
 
         <Card style={styles.disclaimer}>
           <View style={styles.noteHeader}>
-            <Ionicons name="information-circle-outline" size={22} color={Colors.warning[600]} />
+            <Icon name="information-circle-outline" size={22} color={Colors.warning[600]} />
             <Text style={[styles.noteTitle, styles.disclaimerTitle]}>Important Disclaimer</Text>
           </View>
           <Text style={[styles.noteText, styles.disclaimerText]}>
@@ -82,7 +82,7 @@ export function AIExplainerScreen() {
 
         <Card style={styles.privacy}>
           <View style={styles.noteHeader}>
-            <Ionicons name="lock-closed-outline" size={20} color={Colors.primary[600]} />
+            <Icon name="lock-closed-outline" size={20} color={Colors.primary[600]} />
             <Text style={styles.noteTitle}>Your Privacy</Text>
           </View>
           <Text style={styles.noteText}>

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
+import { Icon } from '../components/Icon';
 import { keyboardBehavior } from '../components/keyboardBehavior';
 import { TEST_IDS } from '../components/testIds';
 import { useAuth } from '../services/authContext';
@@ -44,7 +44,7 @@ export function EditProfile({ saveName }: EditProfileProps) {
           accessibilityHint="Navigate to the previous screen"
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
-          <Ionicons name="chevron-back" size={26} color={Colors.gray[800]} />
+          <Icon name="chevron-back" size={26} color={Colors.gray[800]} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           Edit Profile
@@ -75,7 +75,7 @@ export function EditProfile({ saveName }: EditProfileProps) {
             <Text style={styles.readOnlyText} numberOfLines={1}>
               {email}
             </Text>
-            <Ionicons name="lock-closed-outline" size={18} color={Colors.gray[400]} />
+            <Icon name="lock-closed-outline" size={18} color={Colors.gray[400]} />
           </View>
           <Text style={styles.hint}>Email cannot be changed</Text>
         </ScrollView>

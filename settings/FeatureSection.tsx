@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../components/Card';
+import { Icon } from '../components/Icon';
 import { aiFeatureTestId } from '../components/testIds';
 import { Colors } from '../theme/palettes';
 import type { AIFeature } from './aiFeatures';
@@ -27,13 +27,13 @@ export function FeatureSection({ feature, open, onToggle }: FeatureSectionProps)
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
         <View style={styles.icon}>
-          <Ionicons name={feature.icon} size={22} color={Colors.primary[600]} />
+          <Icon name={feature.icon} size={22} color={Colors.primary[600]} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>{feature.title}</Text>
           <Text style={styles.description}>{feature.description}</Text>
         </View>
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={Colors.gray[500]} />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={Colors.gray[500]} />
       </Pressable>
       {open ? (
         <View style={styles.points} testID={`${testID}-points`}>

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { RowIcon } from './RowIcon';
@@ -28,7 +28,7 @@ export function InviteCard({ onPress }: { onPress: () => void }) {
         <Text style={[styles.title, { color: colors.text, fontSize: fontSize.medium }]}>{TITLE}</Text>
         <Text style={[styles.text, { color: colors.textSecondary, fontSize: fontSize.small }]}>{TEXT}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.primary[600]} />
+      <Icon name="chevron-forward" size={20} color={colors.primary[600]} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { type IconName, RowIcon } from './RowIcon';
 
@@ -43,7 +43,7 @@ export function LinkRow({ icon, label, description, onPress, divided = false, te
           </Text>
         ) : null}
       </View>
-      {disabled ? null : <Ionicons name="chevron-forward" size={20} color={colors.textTertiary} />}
+      {disabled ? null : <Icon name="chevron-forward" size={20} color={colors.textTertiary} />}
     </Pressable>
   );
 }

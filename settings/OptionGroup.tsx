@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { usePreferences } from '../theme/PreferencesProvider';
 import type { IconName } from './RowIcon';
 
@@ -46,7 +46,7 @@ export function OptionGroup<T extends string>({ title, options, selected, onSele
                 pressed && styles.pressed,
               ]}
             >
-              {option.icon ? <Ionicons name={option.icon} size={16} color={textColor} /> : null}
+              {option.icon ? <Icon name={option.icon} size={16} color={textColor} /> : null}
               <Text style={[styles.optionText, { color: textColor, fontSize: fontSize.small }]}>{option.label}</Text>
             </Pressable>
           );

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../components/Card';
+import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { Avatar } from './Avatar';
@@ -46,7 +46,7 @@ export function ProfileCard({ name, email, onEdit }: ProfileCardProps) {
         accessibilityLabel="Edit profile"
         style={({ pressed }) => [styles.edit, { backgroundColor: colors.surfaceSecondary }, pressed && styles.pressed]}
       >
-        <Ionicons name="pencil" size={18} color={colors.primary[600]} />
+        <Icon name="pencil" size={18} color={colors.primary[600]} />
       </Pressable>
     </Card>
   );

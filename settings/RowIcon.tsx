@@ -1,17 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon, type IconName } from '../components/Icon';
 import { usePreferences } from '../theme/PreferencesProvider';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName };
 
 /** A row's icon on a pale square of the theme's primary scale; `filled` gives the solid square. */
 export function RowIcon({ name, filled = false }: { name: IconName; filled?: boolean }) {
   const { colors } = usePreferences();
   return (
     <View style={[styles.square, { backgroundColor: filled ? colors.primary[600] : colors.primary[50] }]}>
-      <Ionicons name={name} size={20} color={filled ? colors.white : colors.primary[600]} />
+      <Icon name={name} size={20} color={filled ? colors.white : colors.primary[600]} />
     </View>
   );
 }

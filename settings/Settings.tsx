@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +5,7 @@ import { useSignOut } from '../account/useSignOut';
 import { Button } from '../components/Button';
 import { Card } from '../components/Card';
 import { showAlert } from '../components/dialog';
+import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import { useAuth } from '../services/authContext';
 import { config } from '../services/config';
@@ -111,7 +111,7 @@ export function Settings({
         <SectionCaption title="Notifications" />
         <Card style={surface} testID={TEST_IDS.settings.sectionNotifications}>
           <View style={styles.notice}>
-            <Ionicons name="notifications-outline" size={22} color={colors.primary[600]} />
+            <Icon name="notifications-outline" size={22} color={colors.primary[600]} />
             <View style={styles.noticeTexts}>
               <Text style={[styles.noticeTitle, { color: colors.text, fontSize: fontSize.medium }]}>
                 Per-Chat Settings

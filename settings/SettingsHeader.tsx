@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackAction } from '../components/BackButton';
+import { Icon } from '../components/Icon';
 import { usePreferences } from '../theme/PreferencesProvider';
 
 /** The settings screen's own bar, in the theme's colours and the headline size of the scale. */
@@ -18,7 +18,7 @@ export function SettingsHeader({ title }: { title: string }) {
         accessibilityHint="Navigate to the previous screen"
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
-        <Ionicons name="arrow-back" size={24} color={colors.text} />
+        <Icon name="arrow-back" size={24} color={colors.text} />
       </Pressable>
       <Text style={[styles.title, { color: colors.text, fontSize: fontSize.large + 4 }]} accessibilityRole="header">
         {title}

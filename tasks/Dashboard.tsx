@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentProps, type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../components/dialog';
 import { Header } from '../components/Header';
+import { Icon, type IconName } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
 import { TEST_IDS } from '../components/testIds';
 import type { AppMessagingStoreValue } from '../messaging/useAppMessagingStore';
@@ -18,8 +18,6 @@ import { countByAcceptance, groupTasks, type TaskGroupKey } from './taskGroups';
 import { type CreateManualTask, useAddTask } from './useAddTask';
 import { useEditTask } from './useEditTask';
 import { WelcomePanel } from './WelcomePanel';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export type DashboardStore = Pick<
   AppMessagingStoreValue,
@@ -137,7 +135,7 @@ export function Dashboard({
         contentContainerStyle={hasTasks ? styles.listContent : styles.emptyContent}
         renderSectionHeader={({ section }) => (
           <View style={styles.groupHeading}>
-            <Ionicons name={GROUP_ICONS[section.key]} size={18} color={colors.textSecondary} />
+            <Icon name={GROUP_ICONS[section.key]} size={18} color={colors.textSecondary} />
             <Text style={[styles.groupText, { color: colors.textSecondary, fontSize: fontSize.label }]}>
               {section.heading}
             </Text>
@@ -154,7 +152,7 @@ export function Dashboard({
         )}
         ListEmptyComponent={
           <View style={styles.caughtUp}>
-            <Ionicons name="checkmark-circle-outline" size={56} color={colors.success[500]} />
+            <Icon name="checkmark-circle-outline" size={56} color={colors.success[500]} />
             <Text style={[styles.caughtUpTitle, { color: colors.text, fontSize: fontSize.large }]}>All caught up!</Text>
             <Text style={[styles.caughtUpText, { color: colors.textSecondary, fontSize: fontSize.medium }]}>
               No pending tasks or questions to respond to.
@@ -210,7 +208,7 @@ export function Dashboard({
           accessibilityLabel="Add new task"
           style={({ pressed }) => [styles.fab, { backgroundColor: colors.primary[600] }, pressed && styles.pressed]}
         >
-          <Ionicons name="add" size={30} color={colors.white} />
+          <Icon name="add" size={30} color={colors.white} />
         </Pressable>
       ) : null}
       <AddTaskSheet

@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon, type IconName } from '../components/Icon';
 import { Colors } from '../theme/palettes';
 
 export interface SheetButtonProps {
   title: string;
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  icon?: IconName;
   onPress: () => void;
   disabled?: boolean;
   busy?: boolean;
@@ -44,7 +43,7 @@ export function SheetButton({
       {busy ? (
         <ActivityIndicator size="small" color={foreground} />
       ) : icon ? (
-        <Ionicons name={icon} size={20} color={foreground} />
+        <Icon name={icon} size={20} color={foreground} />
       ) : null}
       <Text style={[styles.text, { color: foreground }]}>{title}</Text>
     </Pressable>

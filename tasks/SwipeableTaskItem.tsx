@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '../components/Icon';
 import { taskTestId } from '../components/testIds';
 import type { Task } from '../services/records';
 import { Colors } from '../theme/palettes';
@@ -10,8 +10,6 @@ import { formatDeadline } from './formatDeadline';
 import { createRowSwipe } from './rowSwipe';
 import type { SwipeDirection } from './swipeRules';
 import { taskTitle } from './taskGroups';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface SwipeableTaskItemProps {
   task: Task;
@@ -115,7 +113,7 @@ export function SwipeableTaskItem({ task, onAccept, onComplete, onOpen, onEdit }
               : { borderColor: colors.border },
           ]}
         >
-          {accepted ? <Ionicons name="checkmark" size={16} color={colors.success[500]} /> : null}
+          {accepted ? <Icon name="checkmark" size={16} color={colors.success[500]} /> : null}
         </Pressable>
         <Pressable
           style={styles.body}
@@ -152,7 +150,7 @@ export function SwipeableTaskItem({ task, onAccept, onComplete, onOpen, onEdit }
                   style={[styles.badge, { backgroundColor: dueToday ? colors.danger[50] : colors.primary[50] }]}
                   testID={`${id}-deadline`}
                 >
-                  {dueToday ? <Ionicons name="alert-circle" size={12} color={colors.danger[600]} /> : null}
+                  {dueToday ? <Icon name="alert-circle" size={12} color={colors.danger[600]} /> : null}
                   <Text style={[styles.badgeText, { color: dueToday ? colors.danger[600] : colors.primary[600] }]}>
                     {deadline}
                   </Text>
@@ -160,7 +158,7 @@ export function SwipeableTaskItem({ task, onAccept, onComplete, onOpen, onEdit }
               ) : null}
             </View>
           </View>
-          <Ionicons name="chevron-forward" size={20} color={colors.textTertiary} />
+          <Icon name="chevron-forward" size={20} color={colors.textTertiary} />
         </Pressable>
       </Animated.View>
     </View>
@@ -189,7 +187,7 @@ function ActionButton({ icon, label, accessibilityLabel, testID, background, onP
         pressed && styles.pressed,
       ]}
     >
-      <Ionicons name={icon} size={22} color={Colors.white} />
+      <Icon name={icon} size={22} color={Colors.white} />
       <Text style={styles.actionText}>{label}</Text>
     </Pressable>
   );

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Keyboard, KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { Input } from '../components/Input';
 import { keyboardBehavior } from '../components/keyboardBehavior';
 import { TEST_IDS } from '../components/testIds';
@@ -54,7 +54,7 @@ export function TaskSheet({
               accessibilityState={{ disabled: closeDisabled }}
               style={({ pressed }) => [styles.close, (pressed || closeDisabled) && styles.dimmed]}
             >
-              <Ionicons name="close" size={24} color={Colors.gray[600]} />
+              <Icon name="close" size={24} color={Colors.gray[600]} />
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

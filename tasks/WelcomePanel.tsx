@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
 
@@ -16,7 +15,7 @@ export function WelcomePanel({ onAcceptInvite, onInviteCoparent }: WelcomePanelP
   return (
     <View style={styles.panel} testID={TEST_IDS.dashboard.welcome}>
       <View style={[styles.iconCircle, { backgroundColor: colors.primary[50] }]}>
-        <Ionicons name="people-outline" size={40} color={colors.primary[600]} />
+        <Icon name="people-outline" size={40} color={colors.primary[600]} />
       </View>
       <Text style={[styles.title, { color: colors.text, fontSize: fontSize.large + 4 }]}>Welcome to Serevo</Text>
       <Text style={[styles.text, { color: colors.textSecondary, fontSize: fontSize.medium }]}>
@@ -43,7 +42,7 @@ export function WelcomePanel({ onAcceptInvite, onInviteCoparent }: WelcomePanelP
 }
 
 interface WelcomeCardProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   title: string;
   text: string;
   onPress: () => void;
@@ -64,13 +63,13 @@ function WelcomeCard({ icon, title, text, onPress }: WelcomeCardProps) {
       ]}
     >
       <View style={[styles.cardIcon, { backgroundColor: colors.primary[50] }]}>
-        <Ionicons name={icon} size={22} color={colors.primary[600]} />
+        <Icon name={icon} size={22} color={colors.primary[600]} />
       </View>
       <View style={styles.cardTexts}>
         <Text style={[styles.cardTitle, { color: colors.text, fontSize: fontSize.medium + 2 }]}>{title}</Text>
         <Text style={[styles.cardText, { color: colors.textSecondary, fontSize: fontSize.small }]}>{text}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.textTertiary} />
+      <Icon name="chevron-forward" size={20} color={colors.textTertiary} />
     </Pressable>
   );
 }

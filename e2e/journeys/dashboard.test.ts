@@ -52,21 +52,24 @@ async function connectParents(inviter: Parent, invitee: Parent): Promise<string>
   return accepted.connection_id;
 }
 
-/** One parent sends and the review finishes; yields the message's id. */
-async function sendReviewed(from: Parent, to: Parent, connectionId: string, text: string): Promise<string> {
+async function sendMessage(from: Parent, connectionId: string, text: string): Promise<string> {
   const sent = await call<{ id: string }>('POST', '/api/app-messages', {
     token: from.token,
     body: { connection_id: connectionId, body: text, in_reply_to_id: null },
   });
+  return sent.id;
+}
+
+/** Waits until the review of a message is done, as its receiver sees it. */
+async function reviewed(receiver: Parent, messageId: string): Promise<void> {
   await expect
     .poll(async () => {
-      const seen = await call<{ processing_status: string }>('GET', `/api/app-messages/${sent.id}`, {
-        token: to.token,
+      const seen = await call<{ processing_status: string }>('GET', `/api/app-messages/${messageId}`, {
+        token: receiver.token,
       });
       return seen.processing_status;
     })
     .toBe('completed');
-  return sent.id;
 }
 
 interface SeededPair {
@@ -80,12 +83,17 @@ interface SeededPair {
 async function seedPair(): Promise<SeededPair> {
   const [alex, maria] = await Promise.all([seedParent('Alex'), seedParent('Maria')]);
   const connectionId = await connectParents(alex, maria);
-  const send = (text: string) => sendReviewed(maria, alex, connectionId, text);
-
-  const request = await send('Please bring the swimming bag back on Sunday.');
-  const question = await send('What time does the recital start on Saturday?');
-  const proposal = await send('How about we swap weekends next month?');
-  const statement = await send('The school photos arrived today.');
+  const sent: string[] = [];
+  for (const text of [
+    'Please bring the swimming bag back on Sunday.',
+    'What time does the recital start on Saturday?',
+    'How about we swap weekends next month?',
+    'The school photos arrived today.',
+  ]) {
+    sent.push(await sendMessage(maria, connectionId, text));
+  }
+  await Promise.all(sent.map((id) => reviewed(alex, id)));
+  const [request, question, proposal, statement] = sent;
   for (const [id, text] of [
     [question, 'Answer about the recital'],
     [proposal, 'Decide on the weekend swap'],
@@ -120,6 +128,11 @@ async function swipe(page: Page, row: Locator, distance: number): Promise<void> 
   await page.mouse.up();
 }
 
+/** Holds the row's text down past the long-press delay. */
+async function longPress(row: Locator): Promise<void> {
+  await row.getByRole('button', { name: /^Task: / }).click({ delay: 800 });
+}
+
 test('the dashboard lists the seeded tasks by group; accepting and completing change the counts', async ({ page }) => {
   const { alex, taskIds } = await seedPair();
   await signIn(page, alex);
@@ -137,6 +150,14 @@ test('the dashboard lists the seeded tasks by group; accepting and completing ch
   expect(await summary(page, TEST_IDS.dashboard.summaryPending)).toBe('4');
   expect(await summary(page, TEST_IDS.dashboard.summaryActive)).toBe('0');
   await expect(page.getByText('Swipe right to complete • Swipe left for options')).toBeVisible();
+
+  // A long press on a message task offers its conversation instead of an edit.
+  await longPress(page.getByTestId(taskTestId(taskIds.statement)));
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('View Task')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId(TEST_IDS.taskSheet.sheet)).toHaveCount(0);
 
   await page.getByTestId(`${taskTestId(taskIds.question)}-checkbox`).click();
   await expect(page.getByTestId(`${taskTestId(taskIds.question)}-checkbox`)).toHaveAttribute('aria-checked', 'true');
