@@ -1,49 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { TEST_IDS } from '../../components/testIds';
-import { appUrl, latestMailTo, serviceUrl, uniqueEmail } from '../support';
+import { messageTestId, TEST_IDS } from '../../components/testIds';
+import { connectParents, pushAbout, registerPhone, type SeededParent, seedParent, sendAs } from '../parents';
+import { appUrl, serviceUrl } from '../support';
 
-const PASSWORD = 'calmParent42';
 const DARK_BACKGROUND = 'rgb(15, 15, 15)';
 const LIGHT_BACKGROUND = 'rgb(249, 250, 251)';
 
-interface Parent {
-  email: string;
-  password: string;
-  token: string;
-}
+type TapNotification = (data: Record<string, unknown>) => void;
 
-async function call<T>(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<T> {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  const response = await fetch(serviceUrl(path), {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
-  return (text === '' ? null : JSON.parse(text)) as T;
-}
-
-/** A confirmed, onboarded parent named Alex, made through the service's own sign-up, mail link and profile calls. */
-async function newParent(label: string): Promise<Parent> {
-  const email = uniqueEmail(label);
-  await call('POST', '/auth/v1/signup', { body: { email, password: PASSWORD } });
-  const link = (await latestMailTo(email)).links.find((candidate) => candidate.includes('/auth/v1/verify'));
-  if (!link) throw new Error(`No confirmation link reached ${email}`);
-  await fetch(link, { redirect: 'manual' });
-  const session = await call<{ access_token: string }>('POST', '/auth/v1/token?grant_type=password', {
-    body: { email, password: PASSWORD },
-  });
-  const token = session.access_token;
-  await call('PATCH', '/api/users/me', { token, body: { name: 'Alex' } });
-  await call('POST', '/api/users/me/onboarding/complete', { token, body: {} });
-  return { email, password: PASSWORD, token };
-}
-
-async function signIn(page: Page, user: Parent): Promise<void> {
+async function signIn(page: Page, user: SeededParent): Promise<void> {
   await page.goto(appUrl());
   await page.getByTestId(TEST_IDS.login.inputEmail).fill(user.email);
   await page.getByTestId(TEST_IDS.login.inputPassword).fill(user.password);
@@ -56,9 +22,31 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId(TEST_IDS.settings.screen)).toBeVisible();
 }
 
-async function originalsOnService(user: Parent): Promise<boolean> {
-  const me = await call<{ unfiltered_mode_enabled: boolean }>('GET', '/api/users/me', { token: user.token });
-  return me.unfiltered_mode_enabled;
+async function originalsOnService(user: SeededParent): Promise<boolean> {
+  const response = await fetch(serviceUrl('/api/users/me'), {
+    headers: { authorization: `Bearer ${user.accessToken}` },
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { unfiltered_mode_enabled: boolean }).unfiltered_mode_enabled;
+}
+
+/** Taps, on the parent's page, the push notification the service sent to their phone about a message. */
+async function tapNotification(page: Page, phoneToken: string, messageId: string): Promise<void> {
+  const data = await pushAbout(phoneToken, messageId);
+  await page.evaluate((tapped) => {
+    (window as unknown as { __serevoTapNotification: TapNotification }).__serevoTapNotification(tapped);
+  }, data);
+  await expect(page.getByTestId(TEST_IDS.conversation.screen)).toBeVisible();
+}
+
+async function enableOriginals(page: Page): Promise<void> {
+  await page.getByTestId(TEST_IDS.settings.toggleShowOriginal).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Show Original Messages')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Enable for 15 min' }).click();
+  await expect(
+    page.getByTestId(TEST_IDS.settings.sectionFiltering).getByText('Enabled for 15 min remaining'),
+  ).toBeVisible();
 }
 
 /** What the page does when the browser hides it or shows it again, as a phone app going to the background. */
@@ -70,7 +58,7 @@ async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promi
 }
 
 test('Dark and Large change the settings screen and the dashboard at once and survive a reload', async ({ page }) => {
-  const user = await newParent('display');
+  const user = await seedParent('Alex');
   await signIn(page, user);
   const welcome = page.getByText('Welcome to Serevo');
   await expect(welcome).toHaveCSS('font-size', '22px');
@@ -101,16 +89,12 @@ test('Dark and Large change the settings screen and the dashboard at once and su
 test('"Show Original Messages" counts down from 15 minutes and ends when the page goes to the background', async ({
   page,
 }) => {
-  const user = await newParent('originals');
+  const user = await seedParent('Alex');
   await signIn(page, user);
   await openSettings(page);
   const section = page.getByTestId(TEST_IDS.settings.sectionFiltering);
 
-  await page.getByTestId(TEST_IDS.settings.toggleShowOriginal).click();
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('Show Original Messages')).toBeVisible();
-  await dialog.getByRole('button', { name: 'Enable for 15 min' }).click();
-  await expect(section.getByText('Enabled for 15 min remaining')).toBeVisible();
+  await enableOriginals(page);
   await expect(page.getByTestId(TEST_IDS.settings.toggleShowOriginal)).toBeChecked();
   expect(await originalsOnService(user)).toBe(true);
 
@@ -123,7 +107,7 @@ test('"Show Original Messages" counts down from 15 minutes and ends when the pag
 });
 
 test('renaming the profile shows the new name and initial', async ({ page }) => {
-  const user = await newParent('rename');
+  const user = await seedParent('Alex');
   await signIn(page, user);
   await openSettings(page);
   await expect(page.getByTestId(TEST_IDS.settings.avatar)).toHaveText('A');
@@ -142,7 +126,7 @@ test('renaming the profile shows the new name and initial', async ({ page }) => 
 });
 
 test('deleting the account signs out, and the same sign-in then fails', async ({ page }) => {
-  const user = await newParent('delete');
+  const user = await seedParent('Alex');
   await signIn(page, user);
   await openSettings(page);
 
@@ -163,4 +147,28 @@ test('deleting the account signs out, and the same sign-in then fails', async ({
   await page.getByTestId(TEST_IDS.login.inputPassword).fill(user.password);
   await page.getByTestId(TEST_IDS.login.btnSubmit).click();
   await expect(dialog.getByText('Invalid login credentials')).toBeVisible();
+});
+
+test('with "Show Original Messages" on, a conversation shows the senders’ own words', async ({ page }) => {
+  const alex = await seedParent('Alex');
+  const blair = await seedParent('Blair');
+  const connectionId = await connectParents(alex, blair);
+  const alexPhone = await registerPhone(alex);
+  const hostileText = 'You are so useless. Can you pick up the kids at 5pm on Friday?';
+  const sent = await sendAs(blair, connectionId, hostileText);
+  await signIn(page, alex);
+  await openSettings(page);
+
+  await tapNotification(page, alexPhone, sent.id);
+  const bubble = page.getByTestId(messageTestId(sent.id));
+  await expect(bubble.getByTestId(TEST_IDS.conversation.filteredContent)).toHaveText(
+    'Can you pick up the kids at 5pm on Friday?',
+  );
+  await expect(bubble).not.toContainText('useless');
+  await page.getByTestId(TEST_IDS.conversation.btnBack).click();
+
+  await expect(page.getByTestId(TEST_IDS.settings.screen)).toBeVisible();
+  await enableOriginals(page);
+  await tapNotification(page, alexPhone, sent.id);
+  await expect(bubble.getByTestId(TEST_IDS.conversation.originalContent)).toHaveText(hostileText);
 });
