@@ -2,6 +2,7 @@ import { createClient } from '@supabase/supabase-js';
 
 import { config } from './config';
 import { sessionStorageAdapter } from './sessionStorage';
+import { SESSION_STORAGE_KEY } from './sessionStorageKey';
 
 /**
  * The one auth client. Its realtime part uses the platform's WebSocket (phones and browsers have one);
@@ -13,5 +14,8 @@ export const supabase = createClient(config.supabaseUrl, config.supabaseAnonKey,
     autoRefreshToken: true,
     persistSession: true,
     detectSessionInUrl: false,
+    // Sign-in links carry a one-time code that only this device, holding the verifier, can exchange.
+    flowType: 'pkce',
+    storageKey: SESSION_STORAGE_KEY,
   },
 });

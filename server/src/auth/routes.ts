@@ -10,6 +10,7 @@ import { parse } from '../http/validate';
 import type { UserRow } from '../repos/users';
 import { googlePage } from './googlePage';
 import { hashPassword, verifyPassword } from './passwords';
+import { type Challenge, createPkceFlows, readChallenge, withCode } from './pkce';
 import { isAllowedRedirect, withFragment } from './redirects';
 import { userRecord } from './userRecord';
 
@@ -53,6 +54,7 @@ function readObject(value: unknown): z.infer<typeof credentials> {
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const now = () => ctx.clock.now();
+  const pkce = createPkceFlows(() => now().getTime());
   const allowed = (target: string | undefined): target is string =>
     target !== undefined && target !== '' && isAllowedRedirect(target, ctx.settings.allowedRedirectUrls);
 
@@ -85,7 +87,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     return `${ctx.publicUrl()}/auth/v1${path}?${new URLSearchParams(params).toString()}`;
   }
 
-  function sendConfirmation(user: UserRow, redirectTo: string | undefined): void {
+  function sendConfirmation(user: UserRow, redirectTo: string | undefined, challenge: Challenge | null): void {
     const at = now();
     const token = ctx.repos.oneTimeTokens.issue(
       user.id,
@@ -93,6 +95,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       at.toISOString(),
       addMs(at, CONFIRMATION_LIFETIME_MS).toISOString(),
     );
+    if (challenge) pkce.remember(token, challenge);
     const link = linkTo('/verify', {
       token,
       type: 'signup',
@@ -142,6 +145,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { redirect_to } = parse(redirectQuery, request.query ?? {}, 400);
     const input = readObject(request.body);
     const email = readEmail(input.email);
+    const challenge = readChallenge(request.body);
     if (typeof input.password !== 'string' || input.password.length < MIN_PASSWORD_LENGTH) {
       throw invalid(`Password should be at least ${MIN_PASSWORD_LENGTH} characters.`, 'weak_password', 422);
     }
@@ -157,7 +161,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         metadata: input.data ?? {},
         now: now().toISOString(),
       });
-    sendConfirmation(user, redirect_to);
+    sendConfirmation(user, redirect_to, challenge);
     return userRecord(ctx.repos.users.findById(user.id) as UserRow);
   });
 
@@ -184,6 +188,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const user = ctx.repos.users.findById(outcome.session.user_id);
       if (!user) throw invalid('Invalid Refresh Token: Refresh Token Not Found', 'refresh_token_not_found');
       return sessionReply(user, outcome.session.id, outcome.refreshToken);
+    }
+    if (grant === 'pkce') {
+      const user = ctx.repos.users.findById(pkce.exchange(bodyValue.auth_code, bodyValue.code_verifier));
+      if (!user) throw invalid('invalid flow state, no valid flow state found', 'flow_state_not_found', 404);
+      return issueSession(user);
     }
     throw invalid('Unsupported grant type', 'unsupported_grant_type');
   });
@@ -226,6 +235,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { redirect_to } = parse(redirectQuery, request.query ?? {}, 400);
     const input = readObject(request.body);
     const email = readEmail(input.email);
+    const challenge = readChallenge(request.body);
     const user = ctx.repos.users.findByEmail(email);
     // The reply is the same whether or not the address has an account.
     if (user) {
@@ -236,6 +246,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         at.toISOString(),
         addMs(at, RECOVERY_LIFETIME_MS).toISOString(),
       );
+      if (challenge) pkce.remember(token, challenge);
       const link = linkTo('/verify', { token, type: 'recovery', ...(allowed(redirect_to) ? { redirect_to } : {}) });
       ctx.mailer.send(
         user.email,
@@ -253,6 +264,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const target = allowed(query.redirect_to) ? query.redirect_to : undefined;
     const userId = query.token ? ctx.repos.oneTimeTokens.consume(query.token, purpose, now().toISOString()) : null;
     const user = userId ? ctx.repos.users.findById(userId) : undefined;
+    const challenge = query.token ? pkce.take(query.token) : null;
     if (!user) {
       const description = 'Email link is invalid or has expired';
       if (target) {
@@ -273,6 +285,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         .type('text/html')
         .send(page('E-mail confirmed', '<h1>E-mail confirmed</h1><p>Return to the Serevo app and sign in.</p>'));
     }
+    if (challenge) return reply.redirect(withCode(target, pkce.issueCode(user.id, challenge)), 303);
     const session = await issueSession(user);
     return reply.redirect(
       withFragment(target, {
@@ -302,10 +315,13 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
           ),
         );
     }
+    const challenge = readChallenge(request.query);
+    const flow = challenge ? pkce.newFlowId() : undefined;
+    if (flow && challenge) pkce.remember(flow, challenge);
     const accounts = ctx.repos.users
       .listConfirmed()
       .map((user) => ({ email: user.email, name: ctx.repos.profiles.find(user.id)?.name ?? null }));
-    return reply.type('text/html').send(googlePage(query.redirect_to, accounts));
+    return reply.type('text/html').send(googlePage(query.redirect_to, accounts, flow));
   });
 
   app.post('/authorize/google', async (request, reply: FastifyReply) => {
@@ -315,10 +331,12 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         decision: z.enum(['allow', 'cancel']),
         email: z.string().max(320).optional(),
         name: z.string().trim().max(100).optional(),
+        flow: z.string().max(100).optional(),
       })
       .safeParse(request.body ?? {});
     if (!form.success || !allowed(form.data.redirect_to)) throw invalid('Invalid sign-in form');
-    const { redirect_to, decision, name } = form.data;
+    const { redirect_to, decision, name, flow } = form.data;
+    const challenge = flow ? pkce.take(flow) : null;
     if (decision === 'cancel') {
       return reply.redirect(
         withFragment(redirect_to, {
@@ -328,6 +346,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         303,
       );
     }
+    if (flow && !challenge)
+      throw invalid('This sign-in has expired; start it again from the app', 'flow_state_expired');
     const email = readEmail(form.data.email);
     const at = now().toISOString();
     let user = ctx.repos.users.findByEmail(email);
@@ -349,6 +369,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       ctx.repos.users.confirmEmail(user.id, at);
       ctx.repos.users.addProvider(user.id, 'google', at);
     }
+    if (challenge) return reply.redirect(withCode(redirect_to, pkce.issueCode(user.id, challenge)), 303);
     const session = await issueSession(user);
     return reply.redirect(
       withFragment(redirect_to, {
