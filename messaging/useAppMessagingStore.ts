@@ -4,66 +4,18 @@ import { AppState } from 'react-native';
 import { api } from '../services/api';
 import { useAuth } from '../services/authContext';
 import { supabase } from '../services/supabase';
-import { type AppMessagingState, AppMessagingStore, type AppMessagingStoreDeps } from './AppMessagingStore';
-
-export type AppMessagingOperations = Pick<
+import {
+  type AppMessagingOperations,
+  type AppMessagingState,
   AppMessagingStore,
-  | 'fetchConnections'
-  | 'createInvite'
-  | 'acceptInvite'
-  | 'blockConnection'
-  | 'unblockConnection'
-  | 'cancelInvite'
-  | 'deleteConnection'
-  | 'updateNotificationSettings'
-  | 'toggleFiltering'
-  | 'updatePartnerDisplayName'
-  | 'fetchTasks'
-  | 'completeTask'
-  | 'acceptTask'
-  | 'addToTasks'
-  | 'removeFromTasks'
-  | 'updateManualTask'
-  | 'fetchMessages'
-  | 'sendMessage'
-  | 'markRead'
-  | 'viewOriginal'
-  | 'submitFeedback'
-  | 'subscribeToConnection'
-  | 'unsubscribeFromConnection'
->;
+  type AppMessagingStoreDeps,
+} from './AppMessagingStore';
+
+export type { AppMessagingOperations } from './AppMessagingStore';
 
 export type AppMessagingStoreValue = AppMessagingState & AppMessagingOperations;
 
 export type AppMessagingStoreOverrides = Partial<Omit<AppMessagingStoreDeps, 'getUserId'>>;
-
-function bindOperations(store: AppMessagingStore): AppMessagingOperations {
-  return {
-    fetchConnections: store.fetchConnections.bind(store),
-    createInvite: store.createInvite.bind(store),
-    acceptInvite: store.acceptInvite.bind(store),
-    blockConnection: store.blockConnection.bind(store),
-    unblockConnection: store.unblockConnection.bind(store),
-    cancelInvite: store.cancelInvite.bind(store),
-    deleteConnection: store.deleteConnection.bind(store),
-    updateNotificationSettings: store.updateNotificationSettings.bind(store),
-    toggleFiltering: store.toggleFiltering.bind(store),
-    updatePartnerDisplayName: store.updatePartnerDisplayName.bind(store),
-    fetchTasks: store.fetchTasks.bind(store),
-    completeTask: store.completeTask.bind(store),
-    acceptTask: store.acceptTask.bind(store),
-    addToTasks: store.addToTasks.bind(store),
-    removeFromTasks: store.removeFromTasks.bind(store),
-    updateManualTask: store.updateManualTask.bind(store),
-    fetchMessages: store.fetchMessages.bind(store),
-    sendMessage: store.sendMessage.bind(store),
-    markRead: store.markRead.bind(store),
-    viewOriginal: store.viewOriginal.bind(store),
-    submitFeedback: store.submitFeedback.bind(store),
-    subscribeToConnection: store.subscribeToConnection.bind(store),
-    unsubscribeFromConnection: store.unsubscribeFromConnection.bind(store),
-  };
-}
 
 /**
  * Keeps a screen's store and hands out a fresh one when the screen is mounted again after its store
@@ -131,6 +83,5 @@ export function useAppMessagingStore(overrides: AppMessagingStoreOverrides = {})
 
   const store = useSyncExternalStore(holder.subscribe, holder.getStore, holder.getStore);
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
-  const operations = useMemo(() => bindOperations(store), [store]);
-  return useMemo(() => ({ ...state, ...operations }), [state, operations]);
+  return useMemo(() => ({ ...state, ...store.operations }), [state, store]);
 }

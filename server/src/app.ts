@@ -14,7 +14,9 @@ import { createTokenService } from './auth/tokens';
 import { type Clock, systemClock } from './clock';
 import type { AppContext, ResolvedSettings } from './context';
 import { type Db, openDatabase } from './db/database';
+import { installDevelopmentGate } from './dev/gate';
 import { devRoutes } from './dev/routes';
+import { installAttemptLimits } from './http/attemptLimits';
 import { installBodyParsers } from './http/bodyParsers';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
@@ -23,7 +25,7 @@ import { createMailer } from './notifications/mailer';
 import { RealtimeHub } from './realtime/hub';
 import { attachRealtime } from './realtime/server';
 import { createRepos } from './repos';
-import { LocalReviewer } from './review/localReviewer';
+import { createReviewer } from './review/createReviewer';
 import { createReviewQueue } from './review/reviewQueue';
 import { type DemoSeedResult, seedDemo } from './seed/demo';
 import {
@@ -33,6 +35,7 @@ import {
   DEFAULT_DATA_DIR,
   DEFAULT_HOST,
   DEFAULT_PORT,
+  DEFAULT_RATE_LIMITS,
   DEFAULT_REVIEW_DELAY_MS,
   type ServiceSettings,
 } from './settings';
@@ -61,6 +64,8 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
     allowedRedirectUrls: options.allowedRedirectUrls ?? DEFAULT_ALLOWED_REDIRECTS,
     reviewDelayMs: options.reviewDelayMs ?? DEFAULT_REVIEW_DELAY_MS,
+    devMode: options.devMode ?? true,
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
   };
   const clock = options.clock ?? systemClock;
   const db = openDatabase(settings.dataDir);
@@ -92,7 +97,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     db,
     repos,
     clock,
-    reviewer: options.reviewer ?? new LocalReviewer(),
+    reviewer: options.reviewer ?? createReviewer(options.reviewerSettings),
     delayMs: settings.reviewDelayMs,
     onReviewed: (message) => {
       hub.publishBroadcast(message.connection_id, 'message_updated', { message_id: message.id });
@@ -107,7 +112,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     tokens,
     hub,
     reviews,
-    mailer: createMailer(repos.mails, clock),
+    mailer: createMailer(clock),
     settings,
     anonKey,
     publicUrl,
@@ -116,7 +121,9 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
 
   installBodyParsers(app);
   installErrorHandling(app);
-  installCors(app);
+  installCors(app, settings);
+  installDevelopmentGate(app, ctx);
+  await installAttemptLimits(app, settings.rateLimits);
   app.options('/*', async (_request, reply) => reply.status(204).send());
   await app.register(async (auth) => authRoutes(auth, ctx), { prefix: '/auth/v1' });
   await app.register(

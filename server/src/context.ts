@@ -5,6 +5,7 @@ import type { Mailer } from './notifications/mailer';
 import type { RealtimeHub } from './realtime/hub';
 import type { Repos } from './repos';
 import type { ReviewQueue } from './review/reviewQueue';
+import type { RateLimits } from './settings';
 
 export interface ResolvedSettings {
   port: number;
@@ -12,6 +13,8 @@ export interface ResolvedSettings {
   dataDir: string;
   allowedRedirectUrls: string[];
   reviewDelayMs: number;
+  devMode: boolean;
+  rateLimits: RateLimits;
 }
 
 /** Everything a route needs, built once per service instance. */

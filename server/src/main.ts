@@ -1,6 +1,8 @@
 import path from 'node:path';
 
 import { buildService } from './app';
+import { describeReviewer, reviewerSettingsFromEnv } from './review/createReviewer';
+import type { ReviewerSettings } from './settings';
 import { DEFAULT_DATA_DIR, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_REVIEW_DELAY_MS } from './settings';
 
 const USAGE = `Usage: npm run service -- [--port PORT] [--host HOST] [--data DIR|:memory:] [--seed demo] [--review-delay MS]
@@ -12,7 +14,28 @@ const USAGE = `Usage: npm run service -- [--port PORT] [--host HOST] [--data DIR
   --review-delay MS   delay before a sent message is reviewed (default ${DEFAULT_REVIEW_DELAY_MS})
 
 Environment: SEREVO_JWT_SECRET (signing secret, 32+ characters), SEREVO_PUBLIC_URL (address used in mailed links),
-SEREVO_ALLOWED_REDIRECTS (comma-separated redirect patterns), SEREVO_LOG_REQUESTS=1 (request log).`;
+SEREVO_ALLOWED_REDIRECTS (comma-separated redirect patterns), SEREVO_LOG_REQUESTS=1 (request log),
+SEREVO_DEV_MODE=0 (no development pages or Google stand-in), SEREVO_RATE_LIMIT_PER_ADDRESS,
+SEREVO_RATE_LIMIT_PER_CLIENT, SEREVO_RATE_LIMIT_WINDOW_SECONDS (attempts at sign-in, sign-up, recovery and invite
+acceptance per window), SEREVO_REVIEWER=model with SEREVO_REVIEWER_URL, SEREVO_REVIEWER_MODEL, SEREVO_REVIEWER_KEY
+and SEREVO_REVIEWER_TIMEOUT_MS (a model server as reviewer).`;
+
+/** A whole number from the environment, or undefined when unset; anything else stops the start. */
+function wholeSetting(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const number = Number(text);
+  if (!Number.isInteger(number) || number < 1) throw new Error(`${name} needs a whole number above 0, not "${text}"`);
+  return number;
+}
+
+function rateLimitSettings() {
+  const windowSeconds = wholeSetting('SEREVO_RATE_LIMIT_WINDOW_SECONDS', process.env.SEREVO_RATE_LIMIT_WINDOW_SECONDS);
+  return {
+    perAddress: wholeSetting('SEREVO_RATE_LIMIT_PER_ADDRESS', process.env.SEREVO_RATE_LIMIT_PER_ADDRESS),
+    perClient: wholeSetting('SEREVO_RATE_LIMIT_PER_CLIENT', process.env.SEREVO_RATE_LIMIT_PER_CLIENT),
+    windowMs: windowSeconds === undefined ? undefined : windowSeconds * 1000,
+  };
+}
 
 interface Flags {
   port: number;
@@ -80,8 +103,12 @@ function parseFlags(argv: string[]): Flags {
 
 async function main(): Promise<void> {
   let flags: Flags;
+  let rateLimits: ReturnType<typeof rateLimitSettings>;
+  let reviewerSettings: ReviewerSettings;
   try {
     flags = parseFlags(process.argv.slice(2));
+    rateLimits = rateLimitSettings();
+    reviewerSettings = reviewerSettingsFromEnv(process.env);
   } catch (error) {
     console.error(`${(error as Error).message}\n\n${USAGE}`);
     process.exit(2);
@@ -98,15 +125,21 @@ async function main(): Promise<void> {
       ? process.env.SEREVO_ALLOWED_REDIRECTS.split(',').map((item) => item.trim())
       : undefined,
     logRequests: process.env.SEREVO_LOG_REQUESTS === '1',
+    devMode: process.env.SEREVO_DEV_MODE !== '0',
+    rateLimits: Object.fromEntries(Object.entries(rateLimits).filter(([, value]) => value !== undefined)),
+    reviewerSettings,
   });
   const url = await service.listen();
   console.log(`Serevo local service listening on ${url}`);
   console.log(`  accounts  ${url}/auth/v1`);
   console.log(`  realtime  ${url.replace(/^http/, 'ws')}/realtime/v1/websocket`);
   console.log(`  REST      ${url}/api`);
-  console.log(`  dev pages ${url}/_dev  (mails, push notifications, ${url}/_dev/config.json)`);
+  if (service.settings.devMode)
+    console.log(`  dev pages ${url}/_dev  (mails, push notifications, ${url}/_dev/config.json)`);
+  else console.log('  dev pages off (SEREVO_DEV_MODE=0)');
   console.log(`  data      ${flags.data === ':memory:' ? 'in memory (nothing is kept)' : flags.data}`);
-  if (!['127.0.0.1', 'localhost', '::1'].includes(flags.host)) {
+  console.log(`  reviewer  ${describeReviewer(reviewerSettings)}`);
+  if (service.settings.devMode && !['127.0.0.1', 'localhost', '::1'].includes(flags.host)) {
     console.warn(
       '  warning: the dev pages show every mail, sign-in links included, to anyone who can reach this address',
     );

@@ -22,16 +22,48 @@ export interface ServiceSettings {
   accessTokenTtlSeconds?: number;
   clock?: Clock;
   reviewer?: Reviewer;
+  /** Which reviewer to build when none is given: the local one, or a model server with the local one behind it. */
+  reviewerSettings?: ReviewerSettings;
   /** Fastify request logging. */
   logRequests?: boolean;
   /** Where request logs go; standard output when absent. */
   logStream?: LogStream;
+  /** Development pages, the Google stand-in and loopback browser origins; on unless switched off. */
+  devMode?: boolean;
+  /** Attempts at sign-in, sign-up, recovery and invite acceptance allowed per window. */
+  rateLimits?: Partial<RateLimits>;
 }
+
+export interface RateLimits {
+  /** Per e-mail address (per account for invite acceptance). */
+  perAddress: number;
+  /** Per client address. */
+  perClient: number;
+  windowMs: number;
+}
+
+export type ReviewerSettings =
+  | { kind: 'local' }
+  | {
+      kind: 'model';
+      /** Base address of an OpenAI-compatible chat-completions API. */
+      url: string;
+      model: string;
+      /** Sent as the bearer key; never logged. */
+      key: string;
+      timeoutMs?: number;
+    };
 
 export const DEFAULT_PORT = 54321;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_DATA_DIR = path.join(__dirname, '..', 'data');
-export const DEFAULT_ALLOWED_REDIRECTS = ['serevo://', 'http://127.0.0.1:*', 'http://localhost:*'];
+export const DEFAULT_ALLOWED_REDIRECTS = [
+  'serevo://auth/callback',
+  'http://127.0.0.1:*/auth/callback',
+  'http://localhost:*/auth/callback',
+];
+// Far above what a person, a demo or a test suite does, far below what guessing needs.
+export const DEFAULT_RATE_LIMITS: RateLimits = { perAddress: 30, perClient: 600, windowMs: 5 * 60 * 1000 };
 export const DEFAULT_REVIEW_DELAY_MS = 300;
 export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 3600;
 export const BODY_LIMIT_BYTES = 64 * 1024;

@@ -99,6 +99,17 @@ describe('sign-in by code exchange', () => {
     expect(await again.json()).toMatchObject({ error_code: 'flow_state_not_found' });
   });
 
+  it('refuses a code issued before the password was changed', async () => {
+    const { phone, code } = await signedUpCode('lee@example.test');
+    const other = device();
+    expect((await other.auth.signInWithPassword({ email: 'lee@example.test', password: PASSWORD })).error).toBeNull();
+    expect((await other.auth.updateUser({ password: 'another-pass' })).error).toBeNull();
+
+    const { data, error } = await phone.auth.exchangeCodeForSession(code);
+    expect(error?.status).toBe(404);
+    expect(data.session).toBeNull();
+  });
+
   it.each([
     ['no code', { code_verifier: 'v'.repeat(50) }, 400],
     ['no verifier', { auth_code: 'made-up' }, 400],

@@ -68,3 +68,92 @@ describe('development pages and the demo seed', () => {
     ).toBeGreaterThanOrEqual(2);
   });
 });
+
+describe('who may read the development pages', () => {
+  const DEV_ROUTES: [string, string][] = [
+    ['GET', '/_dev'],
+    ['GET', '/_dev/mail.json'],
+    ['GET', '/_dev/config.json'],
+    ['GET', '/auth/v1/authorize?provider=google&redirect_to=serevo://auth/callback'],
+    ['POST', '/auth/v1/authorize/google'],
+  ];
+  const withHost = (method: string, url: string, host: string) =>
+    app.service.app.inject({ method: method as 'GET', url, headers: { host } });
+
+  it.each([
+    ['localhost', 'localhost:54321', true],
+    ['the loopback address', '127.0.0.1:54321', true],
+    ['an address on the local network, as a phone uses', '192.168.1.20:54321', true],
+    ['the IPv6 loopback', '[::1]:54321', true],
+    ['a domain name pointed at this computer', 'attacker.example:54321', false],
+    ['a name that only starts like localhost', 'localhost.attacker.example', false],
+    ['a Host with a path in it', '127.0.0.1/x', false],
+  ])('answers by Host header only on local names and IP addresses: %s', async (_label, host, answers) => {
+    app = await startApp();
+    for (const [method, url] of DEV_ROUTES.filter(([m]) => m === 'GET')) {
+      const response = await withHost(method, url, host);
+      expect([url, response.statusCode]).toEqual([url, answers ? 200 : 403]);
+    }
+    // The app's own routes do not care what name the service was reached by.
+    expect((await withHost('GET', '/auth/v1/settings', host)).statusCode).toBe(200);
+  });
+
+  it('answers on the host of the configured public address', async () => {
+    app = await startApp({ publicUrl: 'http://devbox.home.arpa:54321' });
+    expect((await withHost('GET', '/_dev/mail.json', 'devbox.home.arpa:54321')).statusCode).toBe(200);
+    expect((await withHost('GET', '/_dev/mail.json', 'other.home.arpa:54321')).statusCode).toBe(403);
+  });
+
+  it('has no development pages and no Google stand-in outside development mode', async () => {
+    app = await startApp({ devMode: false });
+    for (const [method, url] of DEV_ROUTES) {
+      const response = await app.call(method, url, method === 'POST' ? { body: {} } : {});
+      expect([url, response.statusCode]).toEqual([url, 404]);
+    }
+    // The accounts themselves carry on.
+    const signup = await app.call('POST', '/auth/v1/signup', {
+      body: { email: 'ann@example.test', password: 'secret-pass' },
+    });
+    expect(signup.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['the web build on a loopback port', 'http://127.0.0.1:8081', {}, true],
+    ['the development server on localhost', 'http://localhost:19006', {}, true],
+    ['any other site', 'https://attacker.example', {}, false],
+    ['an opaque origin', 'null', {}, false],
+    [
+      'loopback outside development mode',
+      'http://localhost:8081',
+      { devMode: false, allowedRedirectUrls: ['serevo://auth/callback'] },
+      false,
+    ],
+    [
+      'a configured web origin',
+      'https://app.example',
+      { devMode: false, allowedRedirectUrls: ['https://app.example/auth/callback'] },
+      true,
+    ],
+  ])('gives CORS answers only to the app’s own origins: %s', async (_label, origin, settings, answered) => {
+    app = await startApp(settings);
+    for (const method of ['GET', 'OPTIONS']) {
+      const response = await app.call(method, '/auth/v1/settings', {
+        headers: { origin, 'access-control-request-method': 'GET' },
+      });
+      expect([method, response.headers['access-control-allow-origin']]).toEqual([
+        method,
+        answered ? origin : undefined,
+      ]);
+    }
+  });
+
+  it('gives no CORS answer on the development pages, even to the app’s own origin', async () => {
+    app = await startApp();
+    for (const method of ['GET', 'OPTIONS']) {
+      const response = await app.call(method, '/_dev/mail.json', {
+        headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET' },
+      });
+      expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+});

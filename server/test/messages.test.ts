@@ -1,4 +1,4 @@
-import { startConnectedPair, type TestApp, type TestUser } from './support/app';
+import { startApp, startConnectedPair, type TestApp, type TestUser } from './support/app';
 
 let app: TestApp;
 let alex: TestUser;
@@ -199,9 +199,48 @@ describe('read receipts, originals and feedback', () => {
     );
   });
 
+  it('keeps the sender’s words from the recipient until the review is done, whatever they asked for', async () => {
+    const slow = await startApp({ reviewDelayMs: 60_000 });
+    try {
+      const [ann, ben] = [await slow.user('Ann'), await slow.user('Ben')];
+      const id = await slow.connect(ann, ben);
+      await slow.call('PATCH', `/api/connections/${id}/filtering`, {
+        token: ben.token,
+        body: { filtering_disabled: true },
+      });
+      const sent = await slow.send(ann, id, HOSTILE);
+
+      const original = await slow.call('POST', `/api/app-messages/${sent.id}/view-original`, { token: ben.token });
+      expect(original.statusCode).toBe(409);
+      expect(original.json().detail).toBe('Message is still being reviewed');
+      const pageOf = async (user: TestUser) =>
+        (
+          await slow.call('GET', `/api/app-messages/conversation/${id}?include_originals=true`, { token: user.token })
+        ).json().messages;
+      expect(await pageOf(ben)).toEqual([
+        expect.objectContaining({ id: sent.id, processing_status: 'pending', content: null, original_content: null }),
+      ]);
+      const single = await slow.call('GET', `/api/app-messages/${sent.id}`, { token: ben.token });
+      expect(single.json().content).toBeNull();
+      expect(JSON.stringify((await slow.call('GET', '/api/connections', { token: ben.token })).json())).not.toContain(
+        'idiot',
+      );
+
+      // The sender always has their own words.
+      expect(
+        (await slow.call('POST', `/api/app-messages/${sent.id}/view-original`, { token: ann.token })).json()
+          .original_body,
+      ).toBe(HOSTILE);
+      expect((await pageOf(ann))[0]).toMatchObject({ content: HOSTILE, original_content: HOSTILE });
+    } finally {
+      await slow.close();
+    }
+  });
+
   it('gives the original to members only and takes feedback of the documented shape', async () => {
     const sent = await app.send(alex, connectionId, HOSTILE);
     const olga = await app.user('Olga');
+    await app.service.whenIdle();
     expect(
       (await app.call('POST', `/api/app-messages/${sent.id}/view-original`, { token: maria.token })).json()
         .original_body,

@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildService } from '../src/app';
+import { openDatabase } from '../src/db/database';
+import { migrations } from '../src/db/migrations';
 import { startApp } from './support/app';
 
 let dir: string;
@@ -32,7 +34,9 @@ describe('a data folder', () => {
       body: { email: maria.email, password: maria.password },
     });
     expect(signIn.statusCode).toBe(200);
-    expect(second.service.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: 1 });
+    expect(second.service.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({
+      n: migrations.length,
+    });
     await second.close();
   });
 
@@ -48,5 +52,41 @@ describe('a data folder', () => {
       expect(counts).toEqual({ users: 2, connections: 1, messages: 6 });
       await service.close();
     }
+  });
+
+  it('is readable by the service’s user alone, and keeps no mailed link', async () => {
+    const folder = path.join(dir, 'data');
+    const service = await startApp({ dataDir: folder });
+    await service.call('POST', '/auth/v1/signup?redirect_to=serevo://auth/callback', {
+      body: { email: 'ann@example.test', password: 'secret-pass' },
+    });
+    const [mail] = (await service.call('GET', '/_dev/mail.json')).json();
+    const token = new URL(mail.links[0]).searchParams.get('token') as string;
+    await service.close();
+
+    expect(fs.statSync(folder).mode & 0o777).toBe(0o700);
+    expect(fs.statSync(path.join(folder, 'serevo.sqlite')).mode & 0o777).toBe(0o600);
+    for (const file of fs.readdirSync(folder)) {
+      expect([file, fs.readFileSync(path.join(folder, file)).includes(token)]).toEqual([file, false]);
+    }
+    const again = await startApp({ dataDir: folder });
+    expect((await again.call('GET', '/_dev/mail.json')).json()).toEqual([]);
+    await again.close();
+  });
+
+  it('tightens a database file left readable by others and drops the mails an older version stored', async () => {
+    const old = openDatabase(dir, migrations.slice(0, 1));
+    old
+      .prepare('INSERT INTO mails (recipient, subject, text, links, sent_at) VALUES (?, ?, ?, ?, ?)')
+      .run('ann@example.test', 'Confirm', 'live-link-secret', '["live-link-secret"]', new Date().toISOString());
+    old.close();
+    fs.chmodSync(path.join(dir, 'serevo.sqlite'), 0o644);
+
+    const service = await startApp({ dataDir: dir });
+    const table = service.service.db.prepare("SELECT name FROM sqlite_master WHERE name = 'mails'").get();
+    await service.close();
+    expect(table).toBeUndefined();
+    expect(fs.statSync(path.join(dir, 'serevo.sqlite')).mode & 0o777).toBe(0o600);
+    expect(fs.readFileSync(path.join(dir, 'serevo.sqlite')).includes('live-link-secret')).toBe(false);
   });
 });

@@ -117,6 +117,26 @@ describe('realtime protocol edges', () => {
     late.socket.close();
   });
 
+  it('refuses a join with the token of a session ended by a password change elsewhere', async () => {
+    const alex = await app.user('Alex');
+    const maria = await app.user('Maria');
+    const connectionId = await app.connect(alex, maria);
+    const phone = (
+      await app.call('POST', '/auth/v1/token?grant_type=password', {
+        body: { email: alex.email, password: alex.password },
+      })
+    ).json();
+    await app.call('PUT', '/auth/v1/user', { token: phone.access_token, body: { password: 'a new secret' } });
+
+    const topic = `realtime:app_messages:${connectionId}`;
+    const client = await open();
+    client.push(['1', '1', topic, 'phx_join', joinPayload(alex.token, connectionId)]);
+    expect((await client.reply('1'))[4]).toMatchObject({ status: 'error', response: { reason: 'Session has ended' } });
+    client.push(['2', '2', topic, 'phx_join', joinPayload(phone.access_token, connectionId)]);
+    expect((await client.reply('2'))[4]).toMatchObject({ status: 'ok' });
+    client.socket.close();
+  });
+
   it('relays nothing from a sender whose session has ended', async () => {
     const alex = await app.user('Alex');
     const maria = await app.user('Maria');

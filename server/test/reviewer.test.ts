@@ -66,6 +66,23 @@ describe('local reviewer', () => {
     expect(review('Emma had fun on Friday.').respond_by).toBeNull();
   });
 
+  it.each([
+    ['in the morning, at noon', '2025-03-05T09:00:00Z', '2025-03-05T12:00:00.000Z'],
+    ['in the afternoon, by the end of the day', '2025-03-05T15:30:00Z', '2025-03-05T23:59:59.999Z'],
+    ['late at night, still that day', '2025-03-05T23:50:00Z', '2025-03-05T23:59:59.999Z'],
+  ])('keeps a request for today due today when sent %s', (_when, sentAt, due) => {
+    const result = reviewer.review({ text: 'Can you bring her swimming bag today?', rules: [], now: new Date(sentAt) });
+    expect(result.respond_by).toBe(due);
+  });
+
+  it.each([
+    ['before that afternoon hour, today', '2025-03-05T10:00:00Z', '2025-03-05T15:00:00.000Z'],
+    ['after it, tomorrow', '2025-03-05T16:00:00Z', '2025-03-06T15:00:00.000Z'],
+  ])('reads "at 3" as the afternoon, sent %s', (_when, sentAt, due) => {
+    const result = reviewer.review({ text: 'Please pick her up at 3.', rules: [], now: new Date(sentAt) });
+    expect(result.respond_by).toBe(due);
+  });
+
   it('reads the tone of friendly and frustrated messages', () => {
     expect(review('Thanks so much for taking them to the dentist, I really appreciate it!').mood_label).toBe(
       'Friendly',

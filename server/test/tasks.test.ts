@@ -1,4 +1,5 @@
-import { startConnectedPair, type TestApp, type TestUser } from './support/app';
+import { DAY_MS, HOUR_MS } from '../src/clock';
+import { startApp, startConnectedPair, type TestApp, type TestUser } from './support/app';
 
 let app: TestApp;
 let alex: TestUser;
@@ -17,6 +18,15 @@ const post = async (user: TestUser, url: string, body?: unknown) =>
 
 describe('tasks from messages', () => {
   it('makes a task for the recipient of a request, not for its sender', async () => {
+    // Sent in the afternoon, when a day without an hour can no longer be taken at noon.
+    await app.close();
+    app = await startApp();
+    const msOfDay = app.clock.now().getTime() % DAY_MS;
+    app.clock.advance((15 * HOUR_MS - msOfDay + DAY_MS) % DAY_MS);
+    alex = await app.user('Alex');
+    maria = await app.user('Maria');
+    connectionId = await app.connect(alex, maria);
+
     const request = await app.send(maria, connectionId, 'Can you bring her swimming bag today?');
     await app.send(maria, connectionId, 'Emma had a great day.');
     await app.service.whenIdle();

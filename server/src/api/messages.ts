@@ -12,7 +12,7 @@ import { PAGE_SIZE } from '../settings';
 import { membership, visibleMessage } from './access';
 import { callerOf } from './guard';
 import { body, category, idParam, isoTime, moodLabel, noBody, trimmedText } from './schemas';
-import { messageView, partnerLabel, seesOriginals } from './views';
+import { isReviewed, messageView, partnerLabel, seesOriginals } from './views';
 
 const messageParams = z.object({ messageId: idParam });
 const connectionParams = z.object({ connectionId: idParam });
@@ -116,6 +116,8 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { messageId } = parse(messageParams, request.params, 404);
     parse(noBody, request.body);
     const { message } = visibleMessage(ctx, caller.userId, messageId);
+    if (message.sender_id !== caller.userId && !isReviewed(message))
+      throw new HttpError(409, 'Message is still being reviewed');
     return { message_id: message.id, original_body: message.body };
   });
 

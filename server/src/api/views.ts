@@ -46,6 +46,10 @@ export function partnerLabel(ctx: AppContext, member: MemberRow, partnerId: stri
   return userName(ctx, partnerId) ?? ctx.repos.users.findById(partnerId)?.email ?? null;
 }
 
+export function isReviewed(message: MessageRow): boolean {
+  return message.processing_status === 'completed';
+}
+
 export function messageView(
   ctx: AppContext,
   message: MessageRow,
@@ -53,18 +57,20 @@ export function messageView(
   options: { includeOriginal: boolean; originals: boolean },
 ): AppMessageRecord {
   const mine = message.sender_id === viewerId;
-  const completed = message.processing_status === 'completed';
+  // Until the review is done an incoming message shows nothing: its unfiltered words must not slip through,
+  // whatever the recipient asked to see.
+  const hidden = !mine && !isReviewed(message);
   let content: string | null;
-  if (mine || options.originals) content = message.body;
-  // Until the review is done an incoming message shows nothing: its unfiltered words must not slip through.
-  else content = completed ? message.filtered_content : null;
+  if (hidden) content = null;
+  else if (mine || options.originals) content = message.body;
+  else content = message.filtered_content;
   return {
     id: message.id,
     connection_id: message.connection_id,
     sender_id: message.sender_id,
     is_mine: mine,
     content,
-    original_content: options.includeOriginal ? message.body : null,
+    original_content: options.includeOriginal && !hidden ? message.body : null,
     subject: message.subject,
     category: message.category,
     bullets: !mine && !options.originals && message.bullets ? (JSON.parse(message.bullets) as string[]) : null,

@@ -30,7 +30,9 @@ export function readChallenge(source: unknown): Challenge | null {
   const fields = (typeof source === 'object' && source !== null ? source : {}) as Record<string, unknown>;
   const challenge = fields.code_challenge;
   const method = fields.code_challenge_method;
-  if ((challenge === undefined || challenge === '') && (method === undefined || method === '')) return null;
+  // The implicit flow sends both as null (or leaves them out).
+  const absent = (value: unknown) => value === undefined || value === null || value === '';
+  if (absent(challenge) && absent(method)) return null;
   if (typeof challenge !== 'string' || typeof method !== 'string') {
     throw refuse('PKCE flow requires code_challenge_method and code_challenge', 'validation_failed');
   }
@@ -63,8 +65,17 @@ class ExpiringMap<T> {
 
   put(key: string, value: T): void {
     const at = this.now();
-    for (const [stale, entry] of this.entries) if (entry.expiresAt <= at) this.entries.delete(stale);
+    // One lifetime for all, so entries expire in the order they were put: the stale ones are at the front.
+    for (const [stale, entry] of this.entries) {
+      if (entry.expiresAt > at) break;
+      this.entries.delete(stale);
+    }
+    this.entries.delete(key);
     this.entries.set(key, { value, expiresAt: at + this.lifetimeMs });
+  }
+
+  deleteWhere(test: (value: T) => boolean): void {
+    for (const [key, entry] of this.entries) if (test(entry.value)) this.entries.delete(key);
   }
 
   /** Removes and yields the value: every key here is good for one use. */
@@ -86,6 +97,8 @@ export interface PkceFlows {
   issueCode(userId: string, challenge: Challenge): string;
   /** The user whose sign-in the code completes, when the verifier is the one its challenge was made from. */
   exchange(authCode: unknown, verifier: unknown): string;
+  /** Ends the user's codes not yet exchanged, as a password change ends their other ways in. */
+  forgetUser(userId: string): void;
 }
 
 export function createPkceFlows(now: () => number): PkceFlows {
@@ -113,6 +126,7 @@ export function createPkceFlows(now: () => number): PkceFlows {
       }
       return pending.userId;
     },
+    forgetUser: (userId) => codes.deleteWhere((pending) => pending.userId === userId),
   };
 }
 

@@ -11,7 +11,7 @@ import type { UserRow } from '../repos/users';
 import { googlePage } from './googlePage';
 import { hashPassword, verifyPassword } from './passwords';
 import { type Challenge, createPkceFlows, readChallenge, withCode } from './pkce';
-import { isAllowedRedirect, withFragment } from './redirects';
+import { allowedRedirect, isPlainAddress, withFragment } from './redirects';
 import { userRecord } from './userRecord';
 
 const MIN_PASSWORD_LENGTH = 6;
@@ -25,15 +25,16 @@ const credentials = z.object({
   data: z.record(z.string(), z.unknown()).optional(),
 });
 // Repeated keys arrive as lists; the schemas refuse them with a 400 like any other malformed query.
-const redirectQuery = z.object({ redirect_to: z.string().max(2000).optional() });
+const redirectTo = z.string().max(2000).refine(isPlainAddress, 'redirect_to must be a plain web or app address');
+const redirectQuery = z.object({ redirect_to: redirectTo.optional() });
 const verifyQuery = z.object({
   token: z.string().max(200).optional(),
   type: z.string().max(30).optional(),
-  redirect_to: z.string().max(2000).optional(),
+  redirect_to: redirectTo.optional(),
 });
 const authorizeQuery = z.object({
   provider: z.string().max(30).optional(),
-  redirect_to: z.string().max(2000).optional(),
+  redirect_to: redirectTo.optional(),
 });
 
 function invalid(message: string, code = 'validation_failed', status = 400): HttpError {
@@ -55,8 +56,14 @@ function readObject(value: unknown): z.infer<typeof credentials> {
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const now = () => ctx.clock.now();
   const pkce = createPkceFlows(() => now().getTime());
-  const allowed = (target: string | undefined): target is string =>
-    target !== undefined && target !== '' && isAllowedRedirect(target, ctx.settings.allowedRedirectUrls);
+  /** The parsed address to send tokens to, or undefined when the target is not on the allow-list. */
+  const allowed = (target: string | undefined): string | undefined =>
+    target ? (allowedRedirect(target, ctx.settings.allowedRedirectUrls) ?? undefined) : undefined;
+  /** Every one-time way in that the user has not spent yet: mailed links and codes not yet exchanged. */
+  const endLinks = (userId: string, at: string) => {
+    ctx.repos.oneTimeTokens.revokeAllForUser(userId, at);
+    pkce.forgetUser(userId);
+  };
 
   async function issueSession(user: UserRow) {
     const at = now().toISOString();
@@ -89,6 +96,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   function sendConfirmation(user: UserRow, redirectTo: string | undefined, challenge: Challenge | null): void {
     const at = now();
+    const target = allowed(redirectTo);
     const token = ctx.repos.oneTimeTokens.issue(
       user.id,
       'signup',
@@ -99,7 +107,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const link = linkTo('/verify', {
       token,
       type: 'signup',
-      ...(allowed(redirectTo) ? { redirect_to: redirectTo } : {}),
+      ...(target ? { redirect_to: target } : {}),
     });
     ctx.repos.users.markConfirmationSent(user.id, at.toISOString());
     ctx.mailer.send(
@@ -151,16 +159,26 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const existing = ctx.repos.users.findByEmail(email);
     if (existing?.email_confirmed_at) throw invalid('User already registered', 'user_already_exists', 422);
-    const user =
-      existing ??
-      ctx.repos.users.create({
+    const passwordHash = await hashPassword(input.password);
+    const at = now().toISOString();
+    let user: UserRow;
+    if (existing) {
+      // Nobody has proved they own an unconfirmed address: the latest sign-up's password replaces the earlier one,
+      // and the earlier links die with it, so a stranger who signed up first cannot keep a way in.
+      ctx.repos.users.setPassword(existing.id, passwordHash, at);
+      ctx.repos.users.setMetadata(existing.id, input.data ?? {}, at);
+      endLinks(existing.id, at);
+      user = existing;
+    } else {
+      user = ctx.repos.users.create({
         email,
-        passwordHash: await hashPassword(input.password),
+        passwordHash,
         provider: 'email',
         confirmedAt: null,
         metadata: input.data ?? {},
-        now: now().toISOString(),
+        now: at,
       });
+    }
     sendConfirmation(user, redirect_to, challenge);
     return userRecord(ctx.repos.users.findById(user.id) as UserRow);
   });
@@ -213,6 +231,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw invalid(`Password should be at least ${MIN_PASSWORD_LENGTH} characters.`, 'weak_password', 422);
       }
       ctx.repos.users.setPassword(caller.userId, await hashPassword(input.password), at);
+      // Whoever held the old password loses every other way in: sessions and unspent mailed links alike.
+      ctx.repos.sessions.revokeOthers(caller.userId, caller.sessionId, at);
+      endLinks(caller.userId, at);
     }
     if (input.data) {
       const user = ctx.repos.users.findById(caller.userId) as UserRow;
@@ -240,6 +261,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     // The reply is the same whether or not the address has an account.
     if (user) {
       const at = now();
+      const target = allowed(redirect_to);
       const token = ctx.repos.oneTimeTokens.issue(
         user.id,
         'recovery',
@@ -247,7 +269,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         addMs(at, RECOVERY_LIFETIME_MS).toISOString(),
       );
       if (challenge) pkce.remember(token, challenge);
-      const link = linkTo('/verify', { token, type: 'recovery', ...(allowed(redirect_to) ? { redirect_to } : {}) });
+      const link = linkTo('/verify', { token, type: 'recovery', ...(target ? { redirect_to: target } : {}) });
       ctx.mailer.send(
         user.email,
         'Reset your Serevo password',
@@ -261,7 +283,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/verify', async (request, reply) => {
     const query = parse(verifyQuery, request.query ?? {}, 400);
     const purpose = query.type === 'recovery' ? 'recovery' : 'signup';
-    const target = allowed(query.redirect_to) ? query.redirect_to : undefined;
+    const target = allowed(query.redirect_to);
     const userId = query.token ? ctx.repos.oneTimeTokens.consume(query.token, purpose, now().toISOString()) : null;
     const user = userId ? ctx.repos.users.findById(userId) : undefined;
     const challenge = query.token ? pkce.take(query.token) : null;
@@ -279,6 +301,12 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         .send(page('Link not valid', `<h1>Link not valid</h1><p>${description}.</p>`));
     }
     ctx.repos.users.confirmEmail(user.id, now().toISOString());
+    if (purpose === 'recovery') {
+      // A recovery means the password may be known to someone else: their sessions and links end here.
+      const at = now().toISOString();
+      ctx.repos.sessions.revokeAllForUser(user.id, at);
+      endLinks(user.id, at);
+    }
     if (!target) {
       // Without an allowed address to hand the session to, nothing carries tokens: the account is confirmed, that is all.
       return reply
@@ -304,7 +332,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const query = parse(authorizeQuery, request.query ?? {}, 400);
     if (query.provider !== 'google')
       throw invalid('Unsupported provider: provider is not enabled', 'validation_failed');
-    if (!allowed(query.redirect_to)) {
+    const target = allowed(query.redirect_to);
+    if (!target) {
       return reply
         .status(400)
         .type('text/html')
@@ -321,21 +350,22 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const accounts = ctx.repos.users
       .listConfirmed()
       .map((user) => ({ email: user.email, name: ctx.repos.profiles.find(user.id)?.name ?? null }));
-    return reply.type('text/html').send(googlePage(query.redirect_to, accounts, flow));
+    return reply.type('text/html').send(googlePage(target, accounts, flow));
   });
 
   app.post('/authorize/google', async (request, reply: FastifyReply) => {
     const form = z
       .object({
-        redirect_to: z.string().max(2000),
+        redirect_to: redirectTo,
         decision: z.enum(['allow', 'cancel']),
         email: z.string().max(320).optional(),
         name: z.string().trim().max(100).optional(),
         flow: z.string().max(100).optional(),
       })
       .safeParse(request.body ?? {});
-    if (!form.success || !allowed(form.data.redirect_to)) throw invalid('Invalid sign-in form');
-    const { redirect_to, decision, name, flow } = form.data;
+    const redirect_to = form.success ? allowed(form.data.redirect_to) : undefined;
+    if (!form.success || !redirect_to) throw invalid('Invalid sign-in form');
+    const { decision, name, flow } = form.data;
     const challenge = flow ? pkce.take(flow) : null;
     if (decision === 'cancel') {
       return reply.redirect(
@@ -365,7 +395,13 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         ctx.repos.profiles.update(user.id, { name }, at);
       }
     } else {
-      // The provider vouches for the address, so an unconfirmed account with it is confirmed and linked.
+      // The provider vouches for the address, so an unconfirmed account with it is confirmed and linked. Whoever
+      // signed it up did not prove the address: their password and pending links stop working.
+      if (!user.email_confirmed_at) {
+        ctx.repos.users.clearPassword(user.id, at);
+        ctx.repos.users.setMetadata(user.id, name ? { full_name: name } : {}, at);
+        endLinks(user.id, at);
+      }
       ctx.repos.users.confirmEmail(user.id, at);
       ctx.repos.users.addProvider(user.id, 'google', at);
     }

@@ -20,7 +20,7 @@ export function loadSigningSecret(dataDir: string, configured?: string): string 
     const stored = fs.readFileSync(file, 'utf8').trim();
     if (stored.length >= 32) return stored;
   }
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = fresh();
   fs.writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   return secret;

@@ -12,13 +12,27 @@ export function openDatabase(dataDir: string, migrations: Migration[] = allMigra
   if (dataDir === ':memory:') {
     db = new Database(':memory:');
   } else {
-    fs.mkdirSync(dataDir, { recursive: true });
-    db = new Database(path.join(dataDir, 'serevo.sqlite'));
+    db = new Database(privateDatabaseFile(dataDir));
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, so what the service drops (tokens, old mails) does not linger in free pages.
+  db.pragma('secure_delete = ON');
   migrate(db, migrations);
   return db;
+}
+
+/**
+ * The folder and the file hold sessions and the signing secret: only the service's own user may read them. SQLite
+ * gives its journal files the database file's mode.
+ */
+function privateDatabaseFile(dataDir: string): string {
+  const created = fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  if (created !== undefined) fs.chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, 'serevo.sqlite');
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  return file;
 }
 
 export function migrate(db: Db, migrations: Migration[]): void {

@@ -169,4 +169,10 @@ CREATE TABLE push_notifications (
 );
 `,
   },
+  {
+    version: 2,
+    name: 'mails only in memory',
+    // Full mailed links are live sign-in tokens; the database keeps one-time tokens hashed, so not these either.
+    sql: 'DROP TABLE mails;',
+  },
 ];

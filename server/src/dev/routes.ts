@@ -25,12 +25,12 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/_dev/mail.json', async (request) => {
     const to = (request.query as { to?: unknown } | undefined)?.to;
-    const mails = ctx.repos.mails.list();
+    const mails = ctx.mailer.list();
     return typeof to === 'string' ? mails.filter((mail) => mail.to.toLowerCase() === to.toLowerCase()) : mails;
   });
 
   app.get('/_dev/mail', async (_request, reply) => {
-    const items = ctx.repos.mails
+    const items = ctx.mailer
       .list()
       .reverse()
       .map(

@@ -4,7 +4,6 @@ import { createAuthSessionsRepo } from './authSessions';
 import { createConnectionMembersRepo } from './connectionMembers';
 import { createConnectionsRepo } from './connections';
 import { createFilterPreferencesRepo } from './filterPreferences';
-import { createMailsRepo } from './mails';
 import { createManualTasksRepo } from './manualTasks';
 import { createMessageFeedbackRepo } from './messageFeedback';
 import { createMessageTasksRepo } from './messageTasks';
@@ -28,7 +27,6 @@ export function createRepos(db: Db) {
     messageTasks: createMessageTasksRepo(db),
     manualTasks: createManualTasksRepo(db),
     feedback: createMessageFeedbackRepo(db),
-    mails: createMailsRepo(db),
     pushes: createPushNotificationsRepo(db),
   };
 }

@@ -27,6 +27,10 @@ export function createOneTimeTokensRepo(db: Db) {
         return row.user_id;
       })();
     },
+    /** Spends every unspent token of the user, whatever its purpose. */
+    revokeAllForUser(userId: string, now: string): void {
+      db.prepare('UPDATE one_time_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, userId);
+    },
   };
 }
 

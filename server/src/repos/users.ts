@@ -63,6 +63,9 @@ export function createUsersRepo(db: Db) {
     setPassword(id: string, passwordHash: string, now: string): void {
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, id);
     },
+    clearPassword(id: string, now: string): void {
+      db.prepare('UPDATE users SET password_hash = NULL, updated_at = ? WHERE id = ?').run(now, id);
+    },
     setMetadata(id: string, metadata: Record<string, unknown>, now: string): void {
       db.prepare('UPDATE users SET user_metadata = ?, updated_at = ? WHERE id = ?').run(
         JSON.stringify(metadata),

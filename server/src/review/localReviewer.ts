@@ -2,6 +2,7 @@ import * as chrono from 'chrono-node';
 import { englishDataset, englishRecommendedTransformers, RegExpMatcher } from 'obscenity';
 import Sentiment from 'sentiment';
 
+import { ALWAYS_NEVER, hiddenRequest, isAimedAtReader, isThreat, withoutSarcasm } from './hostility';
 import type { Category, MoodLabel, Review, Reviewer, ReviewInput, ReviewRule } from './reviewer';
 
 /**
@@ -10,40 +11,10 @@ import type { Category, MoodLabel, Review, Reviewer, ReviewInput, ReviewRule } f
  * pass untouched while "you are a horrible person" is caught without a single swear word.
  */
 
-const INSULTS =
-  'horrible|terrible|awful|useless|pathetic|worthless|disgusting|incompetent|lazy|selfish|stupid|idiotic|idiot|moron|moronic|dumb|loser|liar|psycho|deadbeat|failure|clueless|hopeless|irresponsible|spineless|disgrace|embarrassment|narcissist|toxic|manipulative|unfit|ignorant|joke|clown|jerk|fool|ridiculous person';
-const INTENSIFIERS =
-  'such|so|a|an|the|really|truly|totally|completely|just|being|nothing but|the most|absolutely|utterly|always|never|still|even more|very|such a|one|bad|big';
-
-const HOSTILE_PATTERNS: RegExp[] = [
-  new RegExp(
-    `\\byou(?:'re|re| are| were|'ve been| have been| seem| look| sound| act| always act)?\\s+(?:(?:${INTENSIFIERS})\\s+)*(?:${INSULTS})\\b`,
-    'i',
-  ),
-  new RegExp(`\\byour\\s+(?:(?:${INTENSIFIERS})\\s+)*(?:${INSULTS})\\b`, 'i'),
-  /\b(?:idiot|moron|loser|deadbeat|jerk|imbecile|scumbag|psycho|narcissist)s?\b/i,
-  /\btypical (?:of )?you\b/i,
-  /\bwhat(?:'s| is) wrong with you\b/i,
-  /\b(?:it'?s|it is|this is|that'?s|that is|all) (?:all )?your (?:own )?fault\b/i,
-  /\b(?:shame on you|how dare you|i hate you|screw you|shut up|grow up|get a life|go to hell)\b/i,
-  /\bnobody (?:likes|cares about|wants|trusts) you\b/i,
-  /\b(?:bad|terrible|awful|horrible|worst|useless|unfit) (?:mother|father|mom|dad|parent)\b/i,
-  /\bsorry excuse for\b/i,
-  /\byou(?:'re| are) (?:always|constantly|forever) (?:late|lying|complaining|forgetting|useless|wrong)\b/i,
-  /\byou (?:never|always) (?:do|help|listen|care|think|show|bother|remember|pay|ruin|mess|screw|lie|forget)\w*\b/i,
-];
-
-const THREAT_PATTERNS: RegExp[] = [
-  /\byou(?:'ll| will) regret\b/i,
-  /\byou(?:'ll| will) never see (?:the kids|the children|them|her|him)\b/i,
-  /\bi(?:'ll| will) (?:make sure|make you|take the (?:kids|children)|ruin|destroy|hurt)\b/i,
-  /\bwatch your back\b/i,
-];
-
 const SAFETY_CONCERNS = /\b(?:abuse\w*|unsafe|police|drunk|weapon|gun|suicid\w*|kidnap\w*)\b/i;
 
 const FRUSTRATION = [
-  /\bagain\b/i,
+  /\byou\b[^.!?]*\bagain\b/i,
   /\b(?:tired|sick) of\b/i,
   /\bfed up\b/i,
   /\bfrustrat\w*/i,
@@ -61,13 +32,33 @@ const FRUSTRATION = [
 const GRATITUDE = /\b(?:thank(?:s| you)|appreciate\w*|great job|well done|love)\b/i;
 
 const PROPOSAL =
-  /\b(?:how about|what if|i suggest|i propose|shall we|let'?s|let us|we could|we can|maybe we|would it work|would it be (?:ok|okay|alright)|does it work|i was thinking|instead of|swap)\b/i;
+  /\b(?:how about|what about|what if|i suggest|i propose|propose that|shall we|let'?s|let us|we could|we can|maybe we|maybe the|perhaps|why don'?t we|could we|can we|should we|what do you think (?:about|of) (?:\w+ing|us|we|if)|would it work|would it be (?:ok|okay|alright)|does it work|i was thinking|instead of|swap)\b/i;
 const REQUEST =
-  /\b(?:please|can you|could you|would you|will you|i need you to|you need to|need you to|make sure|don'?t forget|do not forget|remember to|let me know|send me)\b/i;
+  /\b(?:i need (?:the|you|it|them|her|his|him|a|an|your)\b|please|can you|could you|would you|will you|i need you to|you need to|need you to|make sure|don'?t forget|do not forget|remember to|let me know|send me)\b/i;
 const IMPERATIVE_START =
-  /^(?:pick|bring|send|call|sign|pay|drop|take|give|tell|email|text|return|pack|book|schedule|get|buy|confirm|reply|respond|remind|check|fill)\b/i;
+  /^(?:just |also |and )?(?:pick|bring|send|call|sign|pay|drop|take|give|tell|email|text|return|pack|book|schedule|get|buy|confirm|reply|respond|remind|check|fill|put|forward|have (?!you\b|an? (?:safe|good|great|nice|fun|lovely|happy|wonderful)\b)|make sure|let me|answer|be (?:on time|ready)|stop|keep|leave|wait)\b/i;
 const QUESTION_START =
   /^(?:who|what|when|where|why|how|which|is|are|do|does|did|can|could|will|would|should|have|has)\b/i;
+/** Dates as parents write them, plus "by the 20th": the next such day of a month. */
+const DATES = chrono.casual.clone();
+DATES.parsers.push({
+  pattern: () => /\bthe (\d{1,2})(?:st|nd|rd|th)\b(?!\s+(?:of\s+)?[a-z]{3})/i,
+  extract: (context, match) => {
+    const day = Number(match[1]);
+    if (day < 1 || day > 31) return null;
+    const ref = context.reference.instant;
+    const month = day >= ref.getDate() ? ref.getMonth() : ref.getMonth() + 1;
+    const date = new Date(ref.getFullYear(), month, day);
+    return { day: date.getDate(), month: date.getMonth() + 1, year: date.getFullYear() };
+  },
+});
+
+const SECOND_PERSON = /\b(?:you|your|you'?re|yourself|ya)\b/i;
+// Kind words about the reader's trouble ("sorry you had a rough week") share its negative words.
+const SYMPATHY =
+  /\b(?:sorry|hope|hoping|glad|heard|hear|feel better|get well|take care|understand|worried about you|no worries|don'?t worry|thank|thanks|appreciate)\b/i;
+const FINITE_VERB =
+  /\b(?:is|are|was|were|am|has|have|had|do|does|did|will|would|can|could|should|must|need|needs|told|said|forgot|got|went|left|came|paid|took|made|knows|know|think|want|wants|starts?|ends?)\b|'(?:m|s|re|ll|ve|d)\b|n't\b|\b\w{3,}ed\b/i;
 const PERSONAL =
   /\b(?:i feel|i miss|our (?:marriage|relationship|divorce)|you hurt me|i'?m (?:sad|lonely|heartbroken)|my feelings|i still love)\b/i;
 
@@ -104,6 +95,39 @@ const NEUTRAL_WORDS: Record<string, number> = {
   hurt: 0,
   crazy: 0,
   emergency: 0,
+  died: 0,
+  dying: 0,
+  dead: 0,
+  death: 0,
+  sad: 0,
+  cough: 0,
+  nasty: 0,
+  scary: 0,
+  scared: 0,
+  crushed: 0,
+  destroyed: 0,
+  storm: 0,
+  murder: 0,
+  bruise: 0,
+  broke: 0,
+  broken: 0,
+  bug: 0,
+  lost: 0,
+  lose: 0,
+  fighting: 0,
+  fight: 0,
+  shooting: 0,
+  shot: 0,
+  hit: 0,
+  stung: 0,
+  screamed: 0,
+  beat: 0,
+  killed: 0,
+  swamped: 0,
+  rule: 0,
+  strep: 0,
+  lockdown: 0,
+  drill: 0,
 };
 
 const ACRONYMS = new Set(['ASAP', 'COVID', 'RSVP', 'FYI']);
@@ -116,7 +140,7 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 function splitSentences(text: string): string[] {
   return text
     .replace(/\r/g, '')
-    .split(/(?<=[.!?])\s+|\n+/)
+    .split(/(?<!\b(?:Mr|Mrs|Ms|Dr|St)\.)(?<=[.!?])\s+|\n+/)
     .map((part) => part.trim())
     .filter((part) => part !== '');
 }
@@ -153,7 +177,7 @@ export class LocalReviewer implements Reviewer {
     const kept = filtered.sentences.filter((sentence) => !blocked.some((term) => term.test(sentence)));
     const content = kept.join(' ');
 
-    const threat = THREAT_PATTERNS.some((pattern) => pattern.test(text));
+    const threat = filtered.threat;
     const mood = this.mood(text, filtered.hostileClauses, filtered.profaneWords, threat);
     const category = this.category(content, filtered.sentences.length === 0 && text !== '');
     const responseNeeded = category === 'Request' || category === 'Question' || category === 'Proposal';
@@ -175,27 +199,78 @@ export class LocalReviewer implements Reviewer {
   }
 
   private isHostile(clause: string): boolean {
-    return (
-      HOSTILE_PATTERNS.some((pattern) => pattern.test(clause)) ||
-      THREAT_PATTERNS.some((pattern) => pattern.test(clause))
-    );
+    if (isAimedAtReader(clause) || isThreat(clause)) return true;
+    if (!SECOND_PERSON.test(clause) || SYMPATHY.test(clause)) return false;
+    // Scored negative words aimed at the reader ("you are a disgrace") are contempt, not circumstance.
+    const tone = this.sentiment.analyze(clause, { extras: NEUTRAL_WORDS }).score;
+    return tone <= -2 || (ALWAYS_NEVER.test(clause) && tone <= 0);
+  }
+
+  /** A swear word aimed at someone: at the reader, as a name ("such a ..."), or as an order ("shut the ... up"). */
+  private isAimedSwearing(clause: string, spans: [number, number][]): boolean {
+    if (SECOND_PERSON.test(clause)) return true;
+    return spans.some(([start]) => {
+      const before = clause.slice(0, start);
+      return (
+        /\b(?:a|an|such a|what a|like a|such an|what an|like an)\s+(?:[\w-]+\s+)?$/i.test(before) ||
+        /^\s*(?:what the|to|go to|screw|kiss my|shut the|stop being|don'?t be)\b/i.test(before) ||
+        before.trim() === ''
+      );
+    });
+  }
+
+  /** A clause that asks, tells or states something, rather than a fragment such as "plain and simple". */
+  private saysSomething(clause: string): boolean {
+    const text = clause.trim().replace(/^(?:so|but|and|or|then)\s+/i, '');
+    if (IMPERATIVE_START.test(text) || REQUEST.test(text) || PROPOSAL.test(text)) return true;
+    if (QUESTION_START.test(text) && text.split(/\s+/).length >= 3) return true;
+    if (/^(?:i|i'm|she|he|they|we|it|there)\s+\w+/i.test(text)) return true;
+    return text.split(/\s+/).length >= 3 && FINITE_VERB.test(text);
+  }
+
+  /** Keeps the requests beside a hostile part ("stop being so lazy and sign the slip" keeps "sign the slip"). */
+  private requestsBeside(clause: string): string[] {
+    return clause
+      .split(/\s+and\s+/i)
+      .slice(1)
+      .map((part) => part.trim())
+      .filter((part) => !this.isHostile(part) && (IMPERATIVE_START.test(part) || REQUEST.test(part)));
   }
 
   /** Drops hostile clauses and swear words, calms shouting, and keeps everything else as written. */
-  private filterTone(text: string): { sentences: string[]; hostileClauses: number; profaneWords: number } {
+  private filterTone(text: string): {
+    sentences: string[];
+    hostileClauses: number;
+    profaneWords: number;
+    threat: boolean;
+  } {
     let hostileClauses = 0;
     let profaneWords = 0;
+    let threat = false;
     const sentences: string[] = [];
     for (const sentence of splitSentences(text)) {
+      if (isThreat(sentence)) {
+        threat = true;
+        continue;
+      }
+      const request = hiddenRequest(sentence);
+      if (request !== null) {
+        hostileClauses += 1;
+        sentences.push(request);
+        continue;
+      }
       const parts = sentence.split(CLAUSE_SEPARATOR);
-      const keptParts: string[] = [];
+      const keptParts: { text: string; separator: string; beside: boolean }[] = [];
+      let hostileHere = 0;
       for (let index = 0; index < parts.length; index += 2) {
         const clause = parts[index];
         const separator = index > 0 ? parts[index - 1] : '';
         const swearing = this.swearSpans(clause);
-        const aimedAtReader = /\byou(?:'re|r)?\b/i.test(clause);
-        if (this.isHostile(clause) || (swearing.length > 0 && aimedAtReader)) {
-          hostileClauses += 1;
+        if (this.isHostile(clause) || (swearing.length > 0 && this.isAimedSwearing(clause, swearing))) {
+          hostileHere += 1;
+          const beside = this.requestsBeside(clause);
+          if (beside.length > 0)
+            keptParts.push({ text: beside.join(' and ').replace(/[?.!]+$/, ''), separator, beside: true });
           continue;
         }
         let cleaned = clause;
@@ -204,20 +279,30 @@ export class LocalReviewer implements Reviewer {
           cleaned = this.removeSpans(clause, swearing);
         }
         if (cleaned.trim() === '' || /^[\s.!?]+$/.test(cleaned)) continue;
-        keptParts.push(keptParts.length > 0 ? separator + cleaned : cleaned);
+        keptParts.push({ text: cleaned, separator, beside: false });
       }
-      let kept = keptParts
+      hostileClauses += hostileHere;
+      // Around an insult, what is left must say something on its own: "Nice one, Mr. Perfect" leaves nothing.
+      const meaningful =
+        hostileHere > 0 ? keptParts.filter((part) => part.beside || this.saysSomething(part.text)) : keptParts;
+      let kept = meaningful
+        .map((part, index) => (index > 0 ? part.separator + part.text : part.text))
         .join('')
         .replace(/\s{2,}/g, ' ')
         .trim();
+      if (hostileHere > 0) kept = withoutSarcasm(kept);
       if (kept === '') continue;
       if (kept.length > 8 && kept === kept.toUpperCase() && /[A-Z]/.test(kept)) kept = kept.toLowerCase();
       kept = kept.replace(/\b[A-Z]{4,}\b/g, (word) => (ACRONYMS.has(word) ? word : word.toLowerCase()));
       kept = kept.replace(/!{2,}/g, '!').replace(/\?{2,}/g, '?');
-      const finished = endPunctuation(capitalise(kept.replace(/^(?:and|but|so)\s+/i, '')));
+      kept = capitalise(kept.replace(/^(?:and|but|so|or|just)\s+/i, '').replace(/^(?:and|but|so|or|just)\s+/i, ''));
+      // A question whose hostile tail was dropped is still a question.
+      if (sentence.trim().endsWith('?') && QUESTION_START.test(kept) && !kept.endsWith('?'))
+        kept = kept.replace(/[\s,;:.—-]*$/, '?');
+      const finished = endPunctuation(kept);
       if (finished !== '') sentences.push(finished);
     }
-    return { sentences, hostileClauses, profaneWords };
+    return { sentences, hostileClauses, profaneWords, threat };
   }
 
   /** Whole words that hold a swear word: a match covers only the root ("f*ck" in "f*cking"). */
@@ -274,14 +359,24 @@ export class LocalReviewer implements Reviewer {
   }
 
   private deadline(content: string, now: Date): string | null {
-    const found = chrono.parse(content, now, { forwardDate: true })[0];
+    const found = DATES.parse(content, now, { forwardDate: true })[0];
     if (!found) return null;
     const date = found.start.date();
-    // A day without an hour ("by Friday") is taken at noon, so the date reads the same in most time zones.
-    if (!found.start.isCertain('hour')) date.setHours(12, 0, 0, 0);
+    if (!found.start.isCertain('hour')) {
+      // A day without an hour ("by Friday") is taken at noon, so the date reads the same in most time zones;
+      // once noon has passed, a request for that day is still due by its end.
+      date.setHours(12, 0, 0, 0);
+      if (date.getTime() < now.getTime()) date.setHours(23, 59, 59, 999);
+    }
     // "at 5" between parents means the afternoon.
-    else if (!found.start.isCertain('meridiem') && date.getHours() >= 1 && date.getHours() <= 7)
+    else if (!found.start.isCertain('meridiem') && date.getHours() >= 1 && date.getHours() <= 7) {
       date.setHours(date.getHours() + 12);
+      // The hour alone was moved to tomorrow because its morning had passed; its afternoon may still be ahead.
+      const today = new Date(date);
+      today.setDate(today.getDate() - 1);
+      const onlyHour = !(['day', 'weekday', 'month', 'year'] as const).some((part) => found.start.isCertain(part));
+      if (onlyHour && today.getTime() > now.getTime()) date.setTime(today.getTime());
+    }
     // "this month" points back to its first day; a deadline already gone is no deadline.
     if (date.getTime() < now.getTime()) return null;
     return date.toISOString();

@@ -62,10 +62,10 @@ export async function startApp(settings: ServiceSettings = {}): Promise<TestApp>
       body: { email, password },
     });
     if (signup.statusCode !== 200) throw new Error(`signup failed: ${signup.body}`);
-    const mail = service.db
-      .prepare<[string], { links: string }>('SELECT links FROM mails WHERE recipient = ? ORDER BY seq DESC')
-      .get(email);
-    const link = new URL((JSON.parse(mail?.links ?? '[]') as string[])[0]);
+    const mails = (await call('GET', `/_dev/mail.json?to=${encodeURIComponent(email)}`)).json() as {
+      links: string[];
+    }[];
+    const link = new URL(mails[mails.length - 1].links[0]);
     await call('GET', `${link.pathname}${link.search}`);
     const session = (
       await call('POST', '/auth/v1/token?grant_type=password', { body: { email, password } })

@@ -1,0 +1,181 @@
+import { paths } from '../services/paths';
+import type { AppMessage, ConversationPage, Id, InAppFeedback, OriginalReply, ReadReply } from '../services/records';
+import { ConversationChannel } from './conversationChannel';
+import { errorText, mergeById, updateById, withoutId } from './listHelpers';
+import { OriginalsCache } from './originalsCache';
+import type { AppStateSource, RealtimeClient } from './realtimeClient';
+import { STORE_TAG, type StoreScope } from './storeScope';
+
+export type FeedbackReply = Record<string, unknown>;
+
+export interface ConversationOperations {
+  fetchMessages(connectionId: Id, before?: string, includeOriginals?: boolean): Promise<void>;
+  sendMessage(connectionId: Id, content: string, replyToId?: Id | null): Promise<AppMessage>;
+  markRead(messageId: Id): Promise<void>;
+  viewOriginal(messageId: Id): Promise<string | null>;
+  submitFeedback(messageId: Id, feedback: InAppFeedback): Promise<FeedbackReply | null>;
+  subscribeToConnection(connectionId: Id): void;
+  unsubscribeFromConnection(): void;
+}
+
+export interface ConversationDeps {
+  scope: StoreScope;
+  realtime: RealtimeClient;
+  appState: AppStateSource;
+  getUserId: () => string | null;
+}
+
+function optimisticMessage(
+  id: Id,
+  connectionId: Id,
+  senderId: string,
+  content: string,
+  replyToId: Id | null,
+  now: number,
+): AppMessage {
+  return {
+    id,
+    connection_id: connectionId,
+    sender_id: senderId,
+    is_mine: true,
+    content,
+    original_content: null,
+    subject: null,
+    category: null,
+    bullets: null,
+    response_needed: false,
+    respond_by: null,
+    creates_task: false,
+    in_reply_to_id: replyToId,
+    mood_label: null,
+    mood_score: null,
+    is_flagged: false,
+    ai_suggestion: null,
+    processing_status: 'pending',
+    delivered_at: null,
+    read_at: null,
+    created_at: new Date(now).toISOString(),
+  };
+}
+
+/**
+ * The messages of the one open conversation: pages, sends, read marks, originals, feedback and the
+ * realtime channel. A fetched message from the channel lands only while its conversation is still open.
+ */
+export function conversationOperations({
+  scope,
+  realtime,
+  appState,
+  getUserId,
+}: ConversationDeps): ConversationOperations {
+  const { api } = scope;
+  const originals = new OriginalsCache();
+  let openConversation: Id | null = null;
+
+  const channel = new ConversationChannel(
+    { scope, realtime, appState },
+    {
+      fetched: (connectionId, message, rule) => {
+        if (openConversation !== connectionId) return;
+        scope.set({ messages: mergeById(scope.getState().messages, message, rule) });
+      },
+      connectedChanged: (isConnected) => scope.set({ isConnected }),
+    },
+  );
+
+  const fetchMessages = async (connectionId: Id, before?: string, includeOriginals?: boolean): Promise<void> => {
+    scope.set({ messagesLoading: true, messagesError: null });
+    const page = await scope.attempt('fetchMessages', () =>
+      api.get<ConversationPage>(paths.conversation(connectionId, { before, includeOriginals })),
+    );
+    if (!page.ok) {
+      scope.set({ messagesError: errorText(page.error, 'Failed to fetch messages'), messagesLoading: false });
+      return;
+    }
+    scope.set({
+      messages: before !== undefined ? [...page.value.messages, ...scope.getState().messages] : page.value.messages,
+      hasMoreMessages: page.value.has_more,
+      messagesLoading: false,
+    });
+  };
+
+  const sendMessage = async (connectionId: Id, content: string, replyToId?: Id | null): Promise<AppMessage> => {
+    const now = Date.now();
+    const tempId = `temp-${now}`;
+    const optimistic = optimisticMessage(tempId, connectionId, getUserId() ?? '', content, replyToId ?? null, now);
+    scope.set({ messages: [...scope.getState().messages, optimistic] });
+
+    const reply = await scope.attempt('sendMessage', async () => {
+      return await api.post<AppMessage>(paths.appMessages(), {
+        connection_id: connectionId,
+        body: content,
+        in_reply_to_id: replyToId ?? null,
+      });
+    });
+    const held = scope.getState().messages;
+    if (!reply.ok) {
+      scope.set({ messages: withoutId(held, tempId) });
+      throw reply.error;
+    }
+    const stored = reply.value;
+    // The channel may have delivered this message already; that copy was fetched after the message
+    // was stored, so it is kept and the temporary one simply goes.
+    const alreadyHeld = held.some((item) => item.id === stored.id);
+    scope.set({ messages: alreadyHeld ? withoutId(held, tempId) : updateById(held, tempId, () => stored) });
+    return stored;
+  };
+
+  const markRead = async (messageId: Id): Promise<void> => {
+    const reply = await scope.attempt('markRead', () => api.post<ReadReply | undefined>(paths.markRead(messageId)));
+    const readAt = reply.ok ? reply.value?.read_at : undefined;
+    if (!readAt) return;
+    scope.set({
+      messages: updateById(scope.getState().messages, messageId, (item) => ({ ...item, read_at: readAt })),
+    });
+  };
+
+  const viewOriginal = async (messageId: Id): Promise<string | null> => {
+    const requestedAt = Date.now();
+    const cached = originals.lookUp(messageId, requestedAt);
+    if (cached !== undefined) return cached;
+    let reply: OriginalReply | undefined;
+    try {
+      reply = await api.post<OriginalReply | undefined>(paths.viewOriginal(messageId));
+    } catch {
+      return null;
+    }
+    const text = reply?.original_body ?? null;
+    originals.store(messageId, text, requestedAt);
+    return text;
+  };
+
+  const submitFeedback = async (messageId: Id, feedback: InAppFeedback): Promise<FeedbackReply | null> => {
+    scope.log(STORE_TAG + 'submitFeedback called for messageId:', messageId);
+    const reply = await scope.attempt('submitFeedback', () =>
+      api.post<FeedbackReply | undefined>(paths.feedback(messageId), feedback),
+    );
+    if (!reply.ok) return null;
+    scope.log(STORE_TAG + 'submitFeedback response:', reply.value);
+    return reply.value ?? null;
+  };
+
+  return {
+    fetchMessages,
+    sendMessage,
+    markRead,
+    viewOriginal,
+    submitFeedback,
+
+    subscribeToConnection: (connectionId) => {
+      if (scope.isDisposed) return;
+      openConversation = connectionId;
+      channel.open(connectionId);
+    },
+
+    unsubscribeFromConnection: () => {
+      channel.close();
+      openConversation = null;
+      scope.set({ messages: [] });
+    },
+  };
+}

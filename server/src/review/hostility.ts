@@ -1,0 +1,257 @@
+/**
+ * Phrasing that attacks the reader rather than the situation. Alarming words alone never count: "kill time" or
+ * "tested positive" describe a day, while "you are useless" or "if you do that you will pay for it" aim at the
+ * person reading. Patterns look for a target (you, your, a mocking name) together with contempt, accusation,
+ * mockery, blame, dismissal or a threat.
+ */
+
+const INSULT_WORDS = [
+  'horrible',
+  'terrible',
+  'awful',
+  'useless',
+  'pathetic',
+  'worthless',
+  'disgusting',
+  'incompetent',
+  'lazy',
+  'selfish',
+  'stupid',
+  'idiotic',
+  'idiots?',
+  'morons?',
+  'moronic',
+  'dumb',
+  'losers?',
+  'liars?',
+  'lying',
+  'psychos?',
+  'deadbeats?',
+  'failures?',
+  'clueless',
+  'hopeless',
+  'irresponsible',
+  'spineless',
+  'disgrace',
+  'embarrassment',
+  'narcissists?',
+  'narcissistic',
+  'toxic',
+  'manipulative',
+  'unfit',
+  'ignorant',
+  'jokes?',
+  'clowns?',
+  'jerks?',
+  'fools?',
+  'unbelievable',
+  'delusional',
+  'unreliable',
+  'forgetful',
+  'cheap',
+  'lame',
+  'heartless',
+  'cruel',
+  'evil',
+  'vile',
+  'immature',
+  'childish',
+  'petty',
+  'controlling',
+  'control freak',
+  'know[- ]it[- ]all',
+  'bully',
+  'coward',
+  'hypocrite',
+  'snake',
+  'creep',
+  'slob',
+  'ungrateful',
+  'arrogant',
+  'entitled',
+  'nightmare',
+  'mess',
+  'crazy',
+  'insane',
+  'nuts',
+  'fraud',
+  'fake',
+  'two[- ]faced',
+  'drama queen',
+  'waste of (?:space|air|oxygen)',
+  'douche\\w*',
+  'dumbass',
+  'imbeciles?',
+  'scumbag',
+  'the worst',
+  'full of (?:yourself|it|lies)',
+  'sorry excuse',
+].join('|');
+
+/** Nouns that are names when aimed at someone ("..., you clown"), and ordinary words otherwise. */
+const INSULT_NOUNS =
+  'idiot|moron|loser|liar|psycho|deadbeat|failure|narcissist|clown|jerk|fool|bully|coward|hypocrite|snake|creep|slob|fraud|imbecile|scumbag|dumbass|genius|princess|know[- ]it[- ]all|control freak';
+
+const DEGREE =
+  'such|so|a|an|the|really|truly|totally|completely|just|being|nothing but|absolutely|utterly|always|still|even more|very|one|big|real|complete|total|such a|the most|pretty|clearly|honestly|seriously';
+
+const YOU_ARE =
+  "you(?:'re|re| are| were|'ve been| have been| seem| sound| look| act| acting| always act| really are| truly are)";
+
+const AIMED_AT_READER: RegExp[] = [
+  // Contempt: "you are useless", "your pathetic excuses", "such a selfish thing to do".
+  new RegExp(`\\b${YOU_ARE}\\s+(?:(?:${DEGREE})\\s+)*(?:[\\w-]+\\s+)?(?:${INSULT_WORDS})\\b`, 'i'),
+  new RegExp(`\\b(?:${INSULT_WORDS})\\s+(?:as\\s+)?you(?:'re| are)\\b`, 'i'),
+  new RegExp(`\\b(?:stop|quit) being (?:(?:${DEGREE})\\s+)*(?:${INSULT_WORDS})\\b`, 'i'),
+  new RegExp(`\\byour\\s+(?:(?:${DEGREE})\\s+)*(?:${INSULT_WORDS})\\b`, 'i'),
+  new RegExp(`(?:^|[,;:]\\s*)you\\s+(?:[\\w-]+\\s+){0,2}(?:${INSULT_NOUNS})s?\\b`, 'i'),
+  new RegExp(`\\b(?:${INSULT_NOUNS}) like you\\b`, 'i'),
+  /\b(?:idiot|moron|loser|deadbeat|jerk|imbecile|scumbag|psycho|narcissist|dumbass|douchebag)s?\b/i,
+  /\b(?:bad|terrible|awful|horrible|worst|useless|unfit|lousy|pathetic|crap|crappy|shitty|sorry) (?:mother|father|mom|mum|dad|parent|person)\b/i,
+  /\bjoke of a\b/i,
+  /\bsorry excuse for\b/i,
+  /\bwhat an? (?:selfish|stupid|pathetic|disgusting|horrible|terrible|awful|cruel|rotten|low|lousy|cowardly) (?:thing|move|person|way)\b/i,
+  /\bhow (?:stupid|dumb|thick|dense|selfish|lazy|clueless|pathetic) (?:can|are|is)\b/i,
+  /\byou(?:'re| are) the worst\b/i,
+  /\bthe worst thing that\b/i,
+  /\bwho raised you\b/i,
+  /\bbrain (?:of|the size of) an?\b/i,
+  /\bcan'?t even keep\b/i,
+  /\byou(?:'re| are) (?:embarrassing|humiliating|failing|neglecting|ruining|destroying) (?:her|him|them|the kids|the children|us|me|everything)\b/i,
+  /\bfull of yourself\b/i,
+  /\bthink (?:you'?re|you are) (?:better|smarter) than\b/i,
+
+  // Accusations of lying and of never being believed.
+  /\b(?:stop|quit) lying\b/i,
+  /\byou(?:'re| are)? (?:lying|a liar|full of lies)\b/i,
+  /\byour (?:\w+ )?lies\b/i,
+  /\b(?:nobody|no one|no-one)\s+(?:believes|trusts|likes|respects|wants|needs|cares about|listens to|asked)\s+(?:a (?:word|thing) )?(?:you|your|of what you)\b/i,
+  /\b(?:nobody|no one|no-one)\s+(?:cares|asked|gives a \w+)\b/i,
+
+  /\bnot that you (?:ever |even )?\w+/i,
+  /\btypical (?:of )?you\b/i,
+  /\bas usual\b.*\byou\b|\byou\b.*\bas usual\b/i,
+  /\b(?:great|nice|wonderful|fantastic|brilliant|stellar|excellent|amazing) (?:parenting|planning|job|work|move|effort|thinking)\b[^.!?]*\b(?:as usual|as always|again|once again|yet again)\b/i,
+
+  // Mocking names built from everyday nouns.
+  /\b(?:mr|mrs|ms|miss)\.?\s+(?:perfect|know[- ]it[- ]all|responsible|important|nice guy|wonderful|big ?shot|right|organized|reliable|punctual)\b/i,
+  /\b(?:mother|father|mom|mum|dad|parent) of the year\b/i,
+  /\bsuper ?(?:dad|mom|mum|parent)\b/i,
+  /^\s*(?:einstein|genius|sherlock|princess|champ|hotshot|big ?shot|your highness)[\s.!?]*$/i,
+  /\b(?:okay|ok|sure|well|nice (?:one|job|going|try)|way to go|thanks a lot|good job|great job|bravo),?\s+(?:einstein|genius|sherlock|princess|champ|hotshot|big ?shot|captain \w+|your highness|sweetheart)\b/i,
+
+  // Blame.
+  /\b(?:it'?s|it is|this is|that'?s|that is|all|everything is|everything's)(?: \w+)? (?:all )?your (?:own )?fault\b/i,
+  /\byour (?:own )?fault\b/i,
+  /\b(?:all|this is|it'?s|that'?s) because of you\b/i,
+  /\bblame yourself\b/i,
+
+  // Contempt and disgust.
+  /\byou (?:disgust|sicken|repulse|revolt|nauseate) me\b/i,
+  /\byou make me (?:sick|want to (?:puke|vomit|throw up|scream))\b/i,
+  /\b(?:sick|tired|fed up)(?: and tired)? (?:of|with) (?:you|your)\b/i,
+  /\byour (?:\w+ ){0,2}(?:excuses|drama|nonsense|games|tantrums|attitude|bs)\b/i,
+  /\b(?:ashamed|embarrassed|disgusted) (?:of|by|with) you(?:rself)?\b/i,
+  /\bshame on you\b/i,
+  /\bwhat(?:'s| is| the \w+ is) wrong with you\b/i,
+  /\bhow could you\b/i,
+  /\bi hate you\b/i,
+  /\byou ruin\w* everything\b/i,
+  /\bonly care(?:s)? about (?:your|yourself)\b/i,
+
+  // Dismissal.
+  /^\s*whatever\b/i,
+  /\bwhatever you say\b/i,
+  /\byour (?:opinion|feelings|view|input) (?:doesn'?t|does not|don'?t|do not) matter\b/i,
+  /\bwho (?:cares|asked you)\b/i,
+  /\bdon'?t (?:you )?(?:even )?pretend (?:you|to) care\b/i,
+  /\bdon'?t you dare\b/i,
+  /\blecture me\b/i,
+  /\b(?:get a life|grow up|shut up|get lost|go to hell|screw you|drop dead)\b/i,
+  /\bshut (?:the \S+ )?up\b/i,
+  /\bkiss my\b/i,
+  new RegExp(
+    `\\b(?:acting|act|behaving|behave) like an? (?:child|baby|toddler|teenager|spoiled brat|brat|${INSULT_NOUNS})\\b`,
+    'i',
+  ),
+  // "... is a nightmare, and so are you".
+  new RegExp(`\\b(?:${INSULT_WORDS})\\b[^.!?]*\\b(?:and )?so are you\\b`, 'i'),
+  /\byou have no idea how to (?:be|raise|parent)\b/i,
+  /\bno idea how to be a (?:parent|mother|father|mom|mum|dad)\b/i,
+  /\bdone talking to you\b/i,
+  /\btoo hard for (?:you|a \w+ like you)\b/i,
+  /\bnot rocket science\b/i,
+  /\bwouldn'?t know \w+(?: \w+)? if it\b/i,
+  /\byou (?:forget|ruin|mess up|screw up|twist|make|turn|wreck|spoil) (?:everything|it all)\b(?! (?:fun|better|easier|special))/i,
+  /\b(?:even for you|once in your (?:life|lifetime))\b/i,
+  /\bspare me\b/i,
+  /^\s*learn (?:to|how to)\b/i,
+  /\breal (?:mature|nice|classy|smart)\b/i,
+  /\bgive an? (?:damn|crap|toss|shit)\b/i,
+  /\bof course you (?:did|didn'?t|forgot|would|wouldn'?t|are|were)\b/i,
+  /\b(?:don'?t|do not) bother (?:lying|pretending)\b/i,
+  /\bstop making excuses\b/i,
+  /\bcheapskate\b|\bspoiled brat\b|\bwhining\b|\bsob story\b/i,
+  /\bis that too (?:hard|much)\b/i,
+];
+
+/**
+ * "You always/never ...": blame dressed as a pattern of behaviour. Praise takes the same shape ("you always make
+ * them laugh"), so callers weigh it with the clause's tone.
+ */
+export const ALWAYS_NEVER =
+  /\byou (?:always|never|constantly|keep on) (?:have to|make|ruin|mess|screw|forget|manage|do this|do that|act|think|blame|lie|turn|put|choose|cancel|show up|leave|find|bail|flake|let|care|listen|help|pay|remember|bother|get|want|start|twist|pick|take|say|answer|call)\w*\b/i;
+
+/** Stated and conditional threats: "you'll regret it", "if you do that, you will pay for it", "I'll ruin you". */
+const THREATS: RegExp[] = [
+  /\byou(?:'ll| will|'re going to| are going to|'re gonna| are gonna| gonna)\s+(?:\w+\s+)?(?:regret|be sorry|suffer|lose (?:everything|them|the kids|the children|custody)|never see|find out what|wish you)\b/i,
+  /\byou(?:'ll| will|'re going to| are going to|'re gonna| are gonna| gonna)\s+pay(?:\s+for\s+(?:it|this|that))?\s*(?:[.!?]|$)/i,
+  /\bi(?:'ll| will|'m going to| am going to|'m gonna| am gonna| swear i'?ll)\s+(?:\w+\s+){0,2}(?:make your life|make you (?:pay|suffer|regret|sorry)|ruin you|destroy you|hurt you|break (?:your|his|her)|kill you|end you|get you|take the (?:kids|children)|take them away|make sure (?:you|everyone))/i,
+  /\bwatch (?:your back|yourself|your step)\b/i,
+  /\bbetter watch\b/i,
+  /\bsee what happens\b/i,
+  /\bthere will be consequences\b/i,
+  /\bor else\b/i,
+  /\bknow where you live\b/i,
+  /\bdon'?t make me\b/i,
+  /\bi'?m warning you\b/i,
+  /\byou(?:'re| are) (?:done|finished|dead)\s*(?:[.!]|$)/i,
+  /\byou won'?t like what happens\b/i,
+  /\bshow up at your (?:work|job|office|house|door|place)\b/i,
+  /\bwhat i'?m capable of\b/i,
+  /\byou won'?t (?:ever )?(?:find|see) (?:us|them|the kids|the children|her|him)\b/i,
+  /\btake the (?:kids|children) and\b/i,
+  /\b(?:if|again|once more|one more)\b.*\bi(?:'ll| will) (?:call the (?:police|cops)|take you to court|see you in court)\b/i,
+];
+
+/** Hostile questions that hide a plain request: "why can't you ever be on time?" asks to be on time. */
+const HIDDEN_REQUESTS: RegExp[] = [
+  /^(?:why|how come) (?:can'?t|won'?t|don'?t|didn'?t|couldn'?t) you (?:ever |just |once |for once |even )*(.+?)[?.!]*$/i,
+  /^how hard is it (?:for you )?to (.+?)[?.!]*$/i,
+  /^would it kill you to (.+?)[?.!]*$/i,
+  /^is it (?:too much|so hard) to ask (?:you )?to (.+?)[?.!]*$/i,
+];
+
+/** Words that only sharpen a request once hostility is around it ("pay the bill for once"). */
+const SARCASTIC_FILLERS = /\s*\b(?:for once|for a change|for god'?s sake|for crying out loud|this time)\b,?/gi;
+
+export function isThreat(text: string): boolean {
+  return THREATS.some((pattern) => pattern.test(text));
+}
+
+export function isAimedAtReader(clause: string): boolean {
+  return AIMED_AT_READER.some((pattern) => pattern.test(clause));
+}
+
+/** The neutral request inside a hostile question, or null when the sentence hides none. */
+export function hiddenRequest(sentence: string): string | null {
+  for (const pattern of HIDDEN_REQUESTS) {
+    const found = pattern.exec(sentence.trim());
+    if (found) return `Please ${found[1].replace(SARCASTIC_FILLERS, '').trim()}.`;
+  }
+  return null;
+}
+
+export function withoutSarcasm(clause: string): string {
+  return clause.replace(SARCASTIC_FILLERS, '').trim();
+}
