@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 jest.mock('expo-linking', () => ({ addEventListener: jest.fn(), getInitialURL: jest.fn() }));
@@ -11,16 +11,14 @@ jest.mock('./AppNavigator', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     AppNavigator: () => {
-      if (jest.requireActual<{ navigatorFails: { on: boolean } }>('./App.test').navigatorFails.on) {
-        throw new Error('screen failed');
-      }
+      if (mockNavigatorFails.on) throw new Error('screen failed');
       return <Text>navigator</Text>;
     },
   };
 });
 jest.mock('../services/AuthProvider', () => ({ AuthProvider: ({ children }: { children: ReactNode }) => children }));
 
-export const navigatorFails = { on: false };
+const mockNavigatorFails = { on: false };
 
 const removeLink = jest.fn();
 const removeTap = jest.fn();
@@ -29,33 +27,39 @@ let onLink: (event: { url: string }) => void;
 let onTap: (response: unknown) => void;
 let onAppState: (state: AppStateStatus) => void;
 
+type Mocked<T> = jest.Mocked<T>;
+
 /** A fresh run of the app: the root and its collaborators from a new module registry. */
 function loadApp() {
   let loaded!: {
     App: typeof import('./App').App;
-    Linking: jest.Mocked<typeof import('expo-linking')>;
+    Linking: Mocked<typeof import('expo-linking')>;
     handleDeepLink: jest.Mock;
     routeNotificationTap: jest.Mock;
     switchOffOriginalsWhenLeaving: jest.Mock;
   };
   jest.isolateModules(() => {
-    const Linking = require('expo-linking');
-    const push = require('../services/push');
-    Linking.addEventListener.mockImplementation((_type: string, listener: typeof onLink) => {
-      onLink = listener;
-      return { remove: removeLink };
+    // One React for the renderer and the app, or hooks fail.
+    jest.doMock('react', () => React);
+    const Linking = jest.requireMock<Mocked<typeof import('expo-linking')>>('expo-linking');
+    const push = jest.requireMock<Mocked<typeof import('../services/push')>>('../services/push');
+    Linking.addEventListener.mockImplementation((_type, listener) => {
+      onLink = listener as typeof onLink;
+      return { remove: removeLink } as unknown as ReturnType<typeof Linking.addEventListener>;
     });
     Linking.getInitialURL.mockResolvedValue('serevo://invite/Start1');
-    push.addNotificationResponseListener.mockImplementation((listener: typeof onTap) => {
-      onTap = listener;
-      return { remove: removeTap };
+    push.addNotificationResponseListener.mockImplementation((listener) => {
+      onTap = listener as typeof onTap;
+      return { remove: removeTap } as unknown as ReturnType<typeof push.addNotificationResponseListener>;
     });
     loaded = {
-      App: require('./App').App,
+      App: jest.requireActual<typeof import('./App')>('./App').App,
       Linking,
-      handleDeepLink: require('./deepLinks').handleDeepLink,
-      routeNotificationTap: require('./notificationRouting').routeNotificationTap,
-      switchOffOriginalsWhenLeaving: require('./foregroundRule').switchOffOriginalsWhenLeaving,
+      handleDeepLink: jest.requireMock<{ handleDeepLink: jest.Mock }>('./deepLinks').handleDeepLink,
+      routeNotificationTap: jest.requireMock<{ routeNotificationTap: jest.Mock }>('./notificationRouting')
+        .routeNotificationTap,
+      switchOffOriginalsWhenLeaving: jest.requireMock<{ switchOffOriginalsWhenLeaving: jest.Mock }>('./foregroundRule')
+        .switchOffOriginalsWhenLeaving,
     };
   });
   return loaded;
@@ -63,7 +67,7 @@ function loadApp() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  navigatorFails.on = false;
+  mockNavigatorFails.on = false;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     onAppState = listener as (state: AppStateStatus) => void;
     return { remove: removeAppState };
@@ -102,7 +106,7 @@ it('ignores a launching link that cannot be read', async () => {
 
 it('keeps reacting while the error page shows, and reads the launching link once per run', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  navigatorFails.on = true;
+  mockNavigatorFails.on = true;
   const { App, Linking, handleDeepLink, routeNotificationTap, switchOffOriginalsWhenLeaving } = loadApp();
   const first = render(<App />);
   expect(await screen.findByText('Something went wrong')).toBeTruthy();
@@ -114,7 +118,7 @@ it('keeps reacting while the error page shows, and reads the launching link once
   act(() => onTap({ notification: { request: { content: { data: { type: 'sms' } } } } }));
   expect(routeNotificationTap).toHaveBeenCalledWith({ type: 'sms' });
 
-  navigatorFails.on = false;
+  mockNavigatorFails.on = false;
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('navigator')).toBeTruthy();
 

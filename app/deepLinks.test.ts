@@ -99,8 +99,11 @@ describe('sign-in callback links', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('says the address is confirmed when the code was asked for on another device', async () => {
-    exchange.mockResolvedValueOnce({ data: {}, error: { code: 'pkce_code_verifier_not_found', status: 400 } });
+  it.each([
+    ['no verifier: the sign-in was started on another device', 'pkce_code_verifier_not_found'],
+    ['the verifier of another sign-in started here', 'bad_code_verifier'],
+  ])('says the address is confirmed when the device holds %s', async (_case, code) => {
+    exchange.mockResolvedValueOnce({ data: {}, error: { code, status: 400 } });
     await handleDeepLink('serevo://auth/callback?code=C1');
     expect(getSignInNotice()).toBe('Your email address is confirmed. Sign in to continue.');
   });

@@ -10,7 +10,11 @@ import { navigationRef } from './navigation';
 export const PENDING_INVITE_CODE_KEY = 'serevo_pending_invite_code';
 
 const SCHEME_INVITE = '://invite/';
-const VERIFIER_MISSING = 'pkce_code_verifier_not_found';
+// A code that exists but that this device cannot exchange: it holds no verifier, or another sign-in's.
+const NOT_THIS_DEVICES_CODE: ReadonlySet<string | undefined> = new Set([
+  'pkce_code_verifier_not_found',
+  'bad_code_verifier',
+]);
 
 function beforeQueryOrFragment(text: string): string {
   const end = text.search(/[?#]/);
@@ -78,7 +82,7 @@ export async function handleDeepLink(url: string | null | undefined): Promise<vo
     const { error } = await supabase.auth.exchangeCodeForSession(code);
     // Only the device that asked for the link holds the verifier; the service has confirmed the address
     // all the same, so elsewhere the user is told so and signs in with the password.
-    if (error?.code === VERIFIER_MISSING) showSignInNotice(ADDRESS_CONFIRMED);
+    if (error && NOT_THIS_DEVICES_CODE.has(error.code)) showSignInNotice(ADDRESS_CONFIRMED);
   } catch {
     // A link that cannot be parsed or stored is simply ignored.
   }
