@@ -75,8 +75,8 @@ describe('settings links', () => {
 
 describe('sign-in callback links', () => {
   it.each([
-    ['a code in the query', 'serevo://auth/callback?code=C1', 'C1'],
-    ['a code beside a fragment', 'serevo://auth/callback?code=C1#type=signup', 'C1'],
+    ['a code in the query', 'serevo://auth/callback?code=Q1', 'Q1'],
+    ['a code beside a fragment', 'serevo://auth/callback?code=Q2#type=signup', 'Q2'],
   ])('%s is exchanged for a session', async (_label, url, code) => {
     await handleDeepLink(url);
     expect(exchange).toHaveBeenCalledWith(code);
@@ -104,19 +104,19 @@ describe('sign-in callback links', () => {
     ['the verifier of another sign-in started here', 'bad_code_verifier'],
   ])('says the address is confirmed when the device holds %s', async (_case, code) => {
     exchange.mockResolvedValueOnce({ data: {}, error: { code, status: 400 } });
-    await handleDeepLink('serevo://auth/callback?code=C1');
+    await handleDeepLink(`serevo://auth/callback?code=${code}`);
     expect(getSignInNotice()).toBe('Your email address is confirmed. Sign in to continue.');
   });
 
   it('says nothing when a code is refused for another reason', async () => {
     exchange.mockResolvedValueOnce({ data: {}, error: { code: 'flow_state_not_found', status: 404 } });
-    await handleDeepLink('serevo://auth/callback?code=C1');
+    await handleDeepLink('serevo://auth/callback?code=N2');
     expect(getSignInNotice()).toBeNull();
   });
 
   it('a failing exchange is swallowed', async () => {
     exchange.mockRejectedValueOnce(new Error('offline'));
-    await expect(handleDeepLink('serevo://auth/callback?code=C1')).resolves.toBeUndefined();
+    await expect(handleDeepLink('serevo://auth/callback?code=N3')).resolves.toBeUndefined();
   });
 });
 
@@ -124,8 +124,8 @@ describe("the browser build's callback page", () => {
   beforeEach(() => redirectUrl.mockReturnValue('http://localhost:8081/auth/callback'));
 
   it('exchanges the code of a link to its own /auth/callback page', async () => {
-    await handleDeepLink('http://localhost:8081/auth/callback?code=C1');
-    expect(exchange).toHaveBeenCalledWith('C1');
+    await handleDeepLink('http://localhost:8081/auth/callback?code=W1');
+    expect(exchange).toHaveBeenCalledWith('W1');
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ADDRESS_CONFIRMED, showSignInNotice } from '../account/signInNotice';
+import { exchangeSignInCode } from '../services/authCodeExchange';
 import { readAuthParams } from '../services/authParams';
 import { authRedirectUrl } from '../services/authRedirect';
-import { supabase } from '../services/supabase';
 import { forgetHandledLink } from './forgetHandledLink';
 import { navigationRef } from './navigation';
 
@@ -79,7 +79,7 @@ export async function handleDeepLink(url: string | null | undefined): Promise<vo
     const code = callbackCode(url);
     if (!code) return;
     forgetHandledLink(url);
-    const { error } = await supabase.auth.exchangeCodeForSession(code);
+    const { error } = await exchangeSignInCode(code);
     // Only the device that asked for the link holds the verifier; the service has confirmed the address
     // all the same, so elsewhere the user is told so and signs in with the password.
     if (error && NOT_THIS_DEVICES_CODE.has(error.code)) showSignInNotice(ADDRESS_CONFIRMED);

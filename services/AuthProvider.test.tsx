@@ -251,14 +251,14 @@ describe('signInWithGoogle', () => {
   }
 
   it('asks for the address only and opens it in an auth session that ends at the callback', async () => {
-    await signInWith(success('serevo://auth/callback?code=C1'));
+    await signInWith(success('serevo://auth/callback?code=G1'));
 
     expect(auth.signInWithOAuth).toHaveBeenCalledWith({
       provider: 'google',
       options: { redirectTo: 'serevo://auth/callback', skipBrowserRedirect: true },
     });
     expect(openAuthSession).toHaveBeenCalledWith(AUTHORIZE, 'serevo://auth/callback');
-    expect(auth.exchangeCodeForSession).toHaveBeenCalledWith('C1');
+    expect(auth.exchangeCodeForSession).toHaveBeenCalledWith('G1');
   });
 
   it.each([
@@ -266,7 +266,7 @@ describe('signInWithGoogle', () => {
     ['dismiss', closed('dismiss'), null, null],
     ['bare tokens in the fragment', success('serevo://auth/callback#access_token=a&refresh_token=r'), null, null],
     ['bare tokens in the query', success('serevo://auth/callback?access_token=q&refresh_token=qr'), null, null],
-    ['a code beside a fragment', success('serevo://auth/callback?code=C1#x=1'), null, 'C1'],
+    ['a code beside a fragment', success('serevo://auth/callback?code=G2#x=1'), null, 'G2'],
     [
       'an error in the fragment',
       success('serevo://auth/callback#error_description=Access%20denied'),
@@ -292,7 +292,7 @@ describe('signInWithGoogle', () => {
     installFetch(json({}));
     auth.signInWithOAuth.mockResolvedValue({ data: { provider: 'google', url: AUTHORIZE }, error: null });
     auth.exchangeCodeForSession.mockResolvedValue({ data: {}, error: expired });
-    openAuthSession.mockResolvedValue(success('serevo://auth/callback?code=C1'));
+    openAuthSession.mockResolvedValue(success('serevo://auth/callback?code=G3'));
     const { value } = await renderSettled();
 
     await expect(value().signInWithGoogle()).resolves.toEqual({ error: expired });

@@ -2,6 +2,7 @@ import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import * as WebBrowser from 'expo-web-browser';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { exchangeSignInCode } from './authCodeExchange';
 import { AuthContext } from './authContext';
 import { readAuthParams } from './authParams';
 import { authRedirectUrl } from './authRedirect';
@@ -56,7 +57,7 @@ async function signInWithGoogle(): Promise<AuthResult> {
     const { fragment, query } = readAuthParams(result.url);
     const code = query.get('code');
     if (code) {
-      const { error: exchangeError } = await supabase.auth.exchangeCodeForSession(code);
+      const { error: exchangeError } = await exchangeSignInCode(code);
       return outcome(exchangeError);
     }
     const description = (fragment ?? query).get('error_description');
