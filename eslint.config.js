@@ -14,6 +14,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // The icon packages' own modules bundle whole name tables; components/Icon bundles the names drawn.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['server/**', 'components/Icon.tsx', 'components/Icon.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Draw icons with components/Icon.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The accounts routes and the REST routes share what both need through http/, never each other.
+    files: ['server/src/auth/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/api/*'], message: 'Share it through http/.' }] }],
+    },
+  },
+  {
     ignores: ['dist/*', 'server/node_modules/*', 'server/data/*', 'e2e/artifacts/*', 'e2e/.build/*', 'coverage/*'],
   },
 ]);

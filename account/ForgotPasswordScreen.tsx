@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
@@ -7,6 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackButton } from '../components/BackButton';
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
+import { Icon } from '../components/Icon';
+import { TEST_IDS } from '../components/testIds';
 import { useAuth } from '../services/authContext';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { AuthFooter } from './AuthFooter';
@@ -50,16 +51,17 @@ export function ForgotPasswordScreen() {
     return (
       <AuthLayout
         title="Check your email"
+        testID={TEST_IDS.forgotPassword.sent}
         top={
           <View style={[styles.mailCircle, { backgroundColor: colors.primary[50] }]}>
-            <Ionicons name="mail-outline" size={48} color={colors.primary[600]} />
+            <Icon name="mail-outline" size={48} color={colors.primary[600]} />
           </View>
         }
       >
         <Text style={[styles.sentText, { color: colors.textSecondary, fontSize: fontSize.medium }]}>
           We sent a password reset link to <Text style={[styles.address, { color: colors.text }]}>{email.value}</Text>
         </Text>
-        <Button title="Back to Sign In" onPress={toLogin} size="lg" />
+        <Button title="Back to Sign In" onPress={toLogin} size="lg" testID={TEST_IDS.forgotPassword.btnBackToLogin} />
       </AuthLayout>
     );
   }
@@ -69,10 +71,17 @@ export function ForgotPasswordScreen() {
       title="Forgot password?"
       subtitle="Enter your email and we'll send you a reset link"
       overlay={<BackButton />}
+      testID={TEST_IDS.forgotPassword.screen}
     >
-      <EmailField field={email} returnKeyType="send" onSubmitEditing={submit} />
+      <EmailField
+        field={email}
+        returnKeyType="send"
+        onSubmitEditing={submit}
+        testID={TEST_IDS.forgotPassword.inputEmail}
+      />
       <Button
         title={busy ? 'Sending...' : 'Send reset link'}
+        testID={TEST_IDS.forgotPassword.btnSubmit}
         onPress={submit}
         loading={busy}
         size="lg"

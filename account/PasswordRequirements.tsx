@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { getPasswordRequirements } from './validation';
 
@@ -12,7 +12,7 @@ export function PasswordRequirements({ password }: { password: string }) {
         const colour = met ? colors.success[600] : colors.gray[400];
         return (
           <View key={label} style={styles.row} accessible accessibilityLabel={`${label}, ${met ? 'met' : 'not met'}`}>
-            <Ionicons name={met ? 'checkmark-circle' : 'ellipse-outline'} size={16} color={colour} />
+            <Icon name={met ? 'checkmark-circle' : 'ellipse-outline'} size={16} color={colour} />
             <Text style={{ color: met ? colors.success[600] : colors.textTertiary, fontSize: fontSize.small }}>
               {label}
             </Text>

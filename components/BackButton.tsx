@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../theme/palettes';
+import { Icon } from './Icon';
 
 export interface BackButtonProps {
   onPress?: () => void;
@@ -30,7 +30,7 @@ export function BackButton({ onPress }: BackButtonProps) {
       accessibilityHint="Navigate to the previous screen"
       style={({ pressed }) => [styles.button, { top: insets.top + 8 }, pressed && styles.pressed]}
     >
-      <Ionicons name="arrow-back" size={22} color={Colors.gray[800]} />
+      <Icon name="arrow-back" size={22} color={Colors.gray[800]} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useAuth } from '../services/authContext';
 import { paths } from '../services/paths';
 import { Colors } from '../theme/palettes';
 import { useBackAction } from './BackButton';
+import { Icon } from './Icon';
 
 export interface HeaderProps {
   title: string;
@@ -40,7 +40,7 @@ export function Header({
             accessibilityHint="Navigate to the previous screen"
             style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
           >
-            <Ionicons name="arrow-back" size={24} color={Colors.gray[800]} />
+            <Icon name="arrow-back" size={24} color={Colors.gray[800]} />
           </Pressable>
         ) : null}
         <Text style={[styles.title, showBackButton && styles.titleSmall]} numberOfLines={1} accessibilityRole="header">
@@ -84,7 +84,7 @@ function ShieldToggle({ shieldMode, onShieldToggle }: Pick<HeaderProps, 'shieldM
     <View style={styles.shield}>
       {enabled ? (
         <View style={styles.pill}>
-          <Ionicons name="shield-checkmark" size={14} color={Colors.primary[700]} />
+          <Icon name="shield-checkmark" size={14} color={Colors.primary[700]} />
           <Text style={styles.pillText}>Shield On</Text>
         </View>
       ) : null}
@@ -98,7 +98,7 @@ function ShieldToggle({ shieldMode, onShieldToggle }: Pick<HeaderProps, 'shieldM
         accessibilityState={{ checked: enabled, disabled: busy }}
         style={({ pressed }) => [styles.iconButton, (pressed || busy) && styles.pressed]}
       >
-        <Ionicons
+        <Icon
           name={enabled ? 'shield' : 'shield-outline'}
           size={24}
           color={enabled ? Colors.primary[600] : Colors.gray[500]}

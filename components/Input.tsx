@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { type Ref, useState } from 'react';
 import {
   type NativeSyntheticEvent,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../theme/palettes';
+import { Icon } from './Icon';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   label?: string;
@@ -91,11 +91,11 @@ export function Input({
             accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
             style={styles.accessory}
           >
-            <Ionicons name={passwordShown ? 'eye-off-outline' : 'eye-outline'} size={22} color={Colors.gray[500]} />
+            <Icon name={passwordShown ? 'eye-off-outline' : 'eye-outline'} size={22} color={Colors.gray[500]} />
           </Pressable>
         ) : hasMark ? (
           <View style={styles.accessory} testID={testID ? `${testID}-success` : 'input-success'}>
-            <Ionicons name="checkmark-circle" size={22} color={Colors.success[500]} />
+            <Icon name="checkmark-circle" size={22} color={Colors.success[500]} />
           </View>
         ) : null}
       </View>

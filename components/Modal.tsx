@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import {
   Keyboard,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../theme/palettes';
+import { Icon } from './Icon';
 import { keyboardBehavior } from './keyboardBehavior';
 import { TEST_IDS } from './testIds';
 
@@ -56,7 +56,7 @@ export function Modal({ visible, onClose, title, children, testID = TEST_IDS.com
                   accessibilityHint="Dismiss this dialog"
                   style={({ pressed }) => [styles.close, pressed && styles.pressed]}
                 >
-                  <Ionicons name="close" size={22} color={Colors.gray[600]} />
+                  <Icon name="close" size={22} color={Colors.gray[600]} />
                 </Pressable>
               </View>
             ) : null}

@@ -20,6 +20,13 @@ export const TEST_IDS = {
     linkLogin: 'signup-link-login',
     error: 'signup-error',
   },
+  forgotPassword: {
+    screen: 'forgot-password-screen',
+    inputEmail: 'forgot-password-input-email',
+    btnSubmit: 'forgot-password-btn-submit',
+    sent: 'forgot-password-sent',
+    btnBackToLogin: 'forgot-password-btn-back-to-login',
+  },
   welcome: {
     screen: 'welcome-screen',
     btnGetStarted: 'welcome-btn-get-started',

@@ -1,43 +1,17 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { spawnService } from '../server/src/serviceProcess';
 import { freePort } from './freePort';
 import { serveStatic } from './staticServer';
 
 const root = join(__dirname, '..');
 const buildDir = join(__dirname, '.build');
 
-interface ServiceSettings {
-  supabase_url: string;
-  api_url: string;
-  anon_key: string;
-}
-
-async function waitForService(url: string, child: ChildProcess): Promise<ServiceSettings> {
-  const deadline = Date.now() + 60000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The local service exited with code ${child.exitCode}`);
-    try {
-      const response = await fetch(`${url}/_dev/config.json`);
-      if (response.ok) return (await response.json()) as ServiceSettings;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`The local service at ${url} did not start`);
-}
-
 /** Starts a throw-away service, builds the web app against it and serves the build. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const servicePort = await freePort();
-  const serviceUrl = `http://127.0.0.1:${servicePort}`;
-  const service = spawn(
-    join(root, 'node_modules', '.bin', 'tsx'),
-    ['server/src/main.ts', '--port', String(servicePort), '--data', ':memory:'],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
-  );
-  const settings = await waitForService(serviceUrl, service);
+  const service = await spawnService();
+  const { url: serviceUrl, settings } = service;
 
   const build = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
@@ -56,7 +30,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     },
   );
   if (build.status !== 0) {
-    service.kill();
+    await service.stop();
     throw new Error('The web build failed');
   }
 
@@ -67,6 +41,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   return async () => {
     await new Promise<void>((resolve) => server.close(() => resolve()));
-    service.kill('SIGTERM');
+    await service.stop();
   };
 }

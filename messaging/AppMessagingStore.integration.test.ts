@@ -1,9 +1,9 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { startTestService } from '../server/src/testing';
 import { ApiClient } from '../services/apiClient';
 import type { AppMessage } from '../services/records';
+import { createClient, type SupabaseClient } from '../services/supabaseClient';
 import { FakeAppState } from '../testing/fakes';
 import { AppMessagingStore } from './AppMessagingStore';
 

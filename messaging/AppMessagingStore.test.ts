@@ -25,6 +25,40 @@ describe('state', () => {
   });
 });
 
+describe('held by screens', () => {
+  it('outlives a release followed by a new hold in the same pass, and ends after the last release', async () => {
+    const { appState, realtime, store } = setupStore();
+    const releaseFirst = store.retain();
+    store.subscribeToConnection('c1');
+    releaseFirst();
+    const releaseSecond = store.retain();
+    await flush();
+    expect(realtime.removed).toEqual([]);
+
+    const releaseThird = store.retain();
+    releaseSecond();
+    releaseSecond();
+    await flush();
+    expect(realtime.removed).toEqual([]);
+
+    releaseThird();
+    await flush();
+    expect(realtime.removed).toEqual([realtime.channels[0]]);
+    expect(appState.listenerCount).toBe(0);
+  });
+
+  it('is not ended by a listener that comes and goes', async () => {
+    const { realtime, store } = setupStore();
+    const release = store.retain();
+    store.subscribeToConnection('c1');
+    store.subscribe(() => {})();
+    await flush();
+    realtime.last.status('SUBSCRIBED');
+    expect(store.getState().isConnected).toBe(true);
+    release();
+  });
+});
+
 describe('dispose', () => {
   it('removes the channel, cancels the timer and stops listening to the app state, without logging', () => {
     const { appState, realtime, store } = setupStore();

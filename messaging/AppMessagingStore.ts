@@ -49,9 +49,8 @@ export class AppMessagingStore extends WithOperations {
 
   subscribe = (listener: () => void): (() => void) => this.scope.subscribe(listener);
 
-  get isDisposed(): boolean {
-    return this.scope.isDisposed;
-  }
+  /** Holds the instance for a screen; the last release disposes it once the current pass is over. */
+  retain = (): (() => void) => this.scope.retain();
 
   /** Releases the channel, the retry timer and the app-state listener; replies arriving later change nothing. */
   dispose(): void {

@@ -111,13 +111,34 @@ describe('messages', () => {
       expect(store.getState().messages.map((m) => m.id)).toEqual(['m1', 'm9', 'm2']);
     });
 
-    it('removes the optimistic message and passes the error on when the send fails', async () => {
-      const { store } = setupStore({ 'POST /app-messages': failWith('Message too long', 422) }, null);
+    it.each([
+      ['the service refuses it', failWith('Message too long', 422), 'Message too long'],
+      ['the reply carries no message (204)', () => undefined, 'Failed to send message'],
+    ])('removes the optimistic message and passes the error on when %s', async (_name, answer, text) => {
+      const { store } = setupStore({ 'POST /app-messages': answer }, null);
       const sending = store.sendMessage('c1', 'On my way');
       expect(store.getState().messages[0]).toMatchObject({ sender_id: '', in_reply_to_id: null });
-      await expect(sending).rejects.toThrow('Message too long');
+      await expect(sending).rejects.toThrow(text);
+      await expect(sending).rejects.toBeInstanceOf(ApiError);
       expect(store.getState().messages).toEqual([]);
       expect(spy.error).toHaveBeenCalledWith('[AppMessagingStore] sendMessage error:', expect.any(ApiError));
+    });
+
+    it('gives two sends in the same millisecond their own temporary ids, each replaced by its own reply', async () => {
+      const replies = [deferred(), deferred()];
+      const { store } = setupStore({ 'POST /app-messages': () => replies.shift()?.promise });
+      const [first, second] = replies;
+      const sends = [store.sendMessage('c1', 'one'), store.sendMessage('c1', 'two')];
+      const ids = store.getState().messages.map((m) => m.id);
+      expect(new Set(ids).size).toBe(2);
+      expect(ids.every((id) => id.startsWith('temp-'))).toBe(true);
+
+      second.resolve(message('m2', { content: 'two' }));
+      await sends[1];
+      expect(store.getState().messages.map((m) => m.id)).toEqual([ids[0], 'm2']);
+      first.resolve(message('m1', { content: 'one' }));
+      await sends[0];
+      expect(store.getState().messages.map((m) => m.content)).toEqual(['one', 'two']);
     });
 
     it('ends with the message once when its realtime copy arrives before the send reply', async () => {
@@ -136,6 +157,98 @@ describe('messages', () => {
       reply.resolve(stored);
       await sending;
       expect(store.getState().messages).toEqual([reviewed]);
+    });
+  });
+
+  describe('a reply for a conversation that is no longer open', () => {
+    const olderPath = 'GET /app-messages/conversation/c1?before=2025-03-01T09%3A00%3A00.000Z';
+    type Context = ReturnType<typeof setupStore>;
+    const fetchOther = (ctx: Context) => ctx.store.fetchMessages('c2');
+
+    const cases: [string, (ctx: Context) => unknown, (ctx: Context) => unknown, unknown, string[]][] = [
+      [
+        'a page, after unsubscribing',
+        ({ store }) => (store.subscribeToConnection('c1'), store.fetchMessages('c1')),
+        ({ store }) => store.unsubscribeFromConnection(),
+        page([message('m1')]),
+        [],
+      ],
+      [
+        'a page, after a page of another',
+        ({ store }) => store.fetchMessages('c1'),
+        fetchOther,
+        page([message('m1')]),
+        ['n1'],
+      ],
+      [
+        'a page, after subscribing to another',
+        ({ store }) => store.fetchMessages('c1'),
+        ({ store }) => store.subscribeToConnection('c2'),
+        page([message('m1')]),
+        [],
+      ],
+      [
+        'a page, after closing and reopening the same one',
+        ({ store }) => (store.subscribeToConnection('c1'), store.fetchMessages('c1')),
+        async ({ store, routes: table }) => {
+          store.unsubscribeFromConnection();
+          store.subscribeToConnection('c1');
+          table['GET /app-messages/conversation/c1'] = page([message('m2')]);
+          await store.fetchMessages('c1');
+        },
+        page([message('m1')]),
+        ['m2'],
+      ],
+      [
+        'an older page, after a page of another',
+        ({ store }) => store.fetchMessages('c1', '2025-03-01T09:00:00.000Z'),
+        fetchOther,
+        page([message('m0')]),
+        ['n1'],
+      ],
+      [
+        'a realtime fetch, after a page of another',
+        ({ store, realtime }) => (
+          store.subscribeToConnection('c1'),
+          realtime.last.broadcast('new_message', { message_id: 'm5' })
+        ),
+        fetchOther,
+        message('m5'),
+        ['n1'],
+      ],
+    ];
+
+    it.each(cases)('is not merged: %s', async (_name, ask, meanwhile, answer, ids) => {
+      const late = deferred();
+      const ctx = setupStore({
+        'GET /app-messages/conversation/c1': () => late.promise,
+        [olderPath]: () => late.promise,
+        'GET /app-messages/m5': () => late.promise,
+        'GET /app-messages/conversation/c2': page([message('n1')]),
+      });
+      void ask(ctx);
+      await flush();
+      await meanwhile(ctx);
+      late.resolve(answer);
+      await flush();
+      expect(ctx.store.getState().messages.map((m) => m.id)).toEqual(ids);
+      expect(ctx.store.getState()).toMatchObject({ messagesLoading: false, messagesError: null });
+    });
+
+    it('neither ends the loading of the open conversation nor reports its failure there', async () => {
+      const stale = deferred();
+      const current = deferred();
+      const { store } = setupStore({
+        'GET /app-messages/conversation/c1': () => stale.promise,
+        'GET /app-messages/conversation/c2': () => current.promise,
+      });
+      const loads = [store.fetchMessages('c1'), store.fetchMessages('c2')];
+      stale.reject(new ApiError('Not allowed', 403));
+      await loads[0];
+      expect(store.getState()).toMatchObject({ messagesLoading: true, messagesError: null });
+      current.resolve(page([message('n1')], true));
+      await loads[1];
+      expect(store.getState()).toMatchObject({ messagesLoading: false, hasMoreMessages: true });
     });
   });
 

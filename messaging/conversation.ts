@@ -1,7 +1,9 @@
+import { ApiError } from '../services/ApiError';
 import { paths } from '../services/paths';
 import type { AppMessage, ConversationPage, Id, InAppFeedback, OriginalReply, ReadReply } from '../services/records';
 import { ConversationChannel } from './conversationChannel';
 import { errorText, mergeById, updateById, withoutId } from './listHelpers';
+import { OpenConversation } from './openConversation';
 import { OriginalsCache } from './originalsCache';
 import type { AppStateSource, RealtimeClient } from './realtimeClient';
 import { STORE_TAG, type StoreScope } from './storeScope';
@@ -59,8 +61,22 @@ function optimisticMessage(
 }
 
 /**
+ * Ids for messages still being sent: "temp-" and the clock in milliseconds, moved on by one when
+ * the clock has not (two sends in the same millisecond, or a clock set back), so no two sends of
+ * an instance share one and each reply replaces its own.
+ */
+function temporaryIds(): (now: number) => Id {
+  let last = 0;
+  return (now) => {
+    last = Math.max(now, last + 1);
+    return `temp-${last}`;
+  };
+}
+
+/**
  * The messages of the one open conversation: pages, sends, read marks, originals, feedback and the
- * realtime channel. A fetched message from the channel lands only while its conversation is still open.
+ * realtime channel. Asking for a conversation's newest page or subscribing to it opens it; pages and
+ * realtime fetches answered after it was closed or another was opened are dropped.
  */
 export function conversationOperations({
   scope,
@@ -70,47 +86,70 @@ export function conversationOperations({
 }: ConversationDeps): ConversationOperations {
   const { api } = scope;
   const originals = new OriginalsCache();
-  let openConversation: Id | null = null;
+  const conversation = new OpenConversation();
+  const nextTemporaryId = temporaryIds();
+  // Pages asked for the current opening and not yet answered; pages of an earlier one no longer count.
+  let pagesInFlight = 0;
+
+  const open = (connectionId: Id): void => {
+    if (!conversation.open(connectionId)) return;
+    pagesInFlight = 0;
+    scope.set({ messagesLoading: false, messagesError: null });
+  };
 
   const channel = new ConversationChannel(
     { scope, realtime, appState },
     {
-      fetched: (connectionId, message, rule) => {
-        if (openConversation !== connectionId) return;
-        scope.set({ messages: mergeById(scope.getState().messages, message, rule) });
+      announced: (connectionId) => {
+        const ticket = conversation.ticket(connectionId);
+        return (message, rule) => {
+          if (!conversation.admits(ticket)) return;
+          scope.set({ messages: mergeById(scope.getState().messages, message, rule) });
+        };
       },
       connectedChanged: (isConnected) => scope.set({ isConnected }),
     },
   );
 
   const fetchMessages = async (connectionId: Id, before?: string, includeOriginals?: boolean): Promise<void> => {
+    // An older page belongs in front of the open conversation; it opens one only when none is.
+    if (before === undefined || conversation.connectionId === null) open(connectionId);
+    const ticket = conversation.ticket(connectionId);
+    if (!conversation.admits(ticket)) return;
+    pagesInFlight += 1;
     scope.set({ messagesLoading: true, messagesError: null });
     const page = await scope.attempt('fetchMessages', () =>
       api.get<ConversationPage>(paths.conversation(connectionId, { before, includeOriginals })),
     );
+    if (!conversation.admits(ticket)) return;
+    pagesInFlight -= 1;
+    const messagesLoading = pagesInFlight > 0;
     if (!page.ok) {
-      scope.set({ messagesError: errorText(page.error, 'Failed to fetch messages'), messagesLoading: false });
+      scope.set({ messagesError: errorText(page.error, 'Failed to fetch messages'), messagesLoading });
       return;
     }
     scope.set({
       messages: before !== undefined ? [...page.value.messages, ...scope.getState().messages] : page.value.messages,
       hasMoreMessages: page.value.has_more,
-      messagesLoading: false,
+      messagesLoading,
     });
   };
 
   const sendMessage = async (connectionId: Id, content: string, replyToId?: Id | null): Promise<AppMessage> => {
     const now = Date.now();
-    const tempId = `temp-${now}`;
+    const tempId = nextTemporaryId(now);
     const optimistic = optimisticMessage(tempId, connectionId, getUserId() ?? '', content, replyToId ?? null, now);
     scope.set({ messages: [...scope.getState().messages, optimistic] });
 
     const reply = await scope.attempt('sendMessage', async () => {
-      return await api.post<AppMessage>(paths.appMessages(), {
+      const sent = await api.post<AppMessage | undefined>(paths.appMessages(), {
         connection_id: connectionId,
         body: content,
         in_reply_to_id: replyToId ?? null,
       });
+      // An empty answer stored nothing the list could show: the send failed as far as the user can tell.
+      if (!sent?.id) throw new ApiError('Failed to send message', 204);
+      return sent;
     });
     const held = scope.getState().messages;
     if (!reply.ok) {
@@ -168,14 +207,15 @@ export function conversationOperations({
 
     subscribeToConnection: (connectionId) => {
       if (scope.isDisposed) return;
-      openConversation = connectionId;
+      open(connectionId);
       channel.open(connectionId);
     },
 
     unsubscribeFromConnection: () => {
       channel.close();
-      openConversation = null;
-      scope.set({ messages: [] });
+      conversation.close();
+      pagesInFlight = 0;
+      scope.set({ messages: [], messagesLoading: false });
     },
   };
 }

@@ -60,8 +60,11 @@ export interface ChannelDeps {
 }
 
 export interface ChannelListener {
-  /** A message fetched after an event of `connectionId`'s channel; the listener decides whether it still belongs. */
-  fetched(connectionId: Id, message: AppMessage, rule: MergeRule): void;
+  /**
+   * An event of `connectionId`'s channel named a message, which is fetched next; the listener hands
+   * back what to do with it, deciding now and at the reply whether it still belongs.
+   */
+  announced(connectionId: Id): (message: AppMessage, rule: MergeRule) => void;
   connectedChanged(isConnected: boolean): void;
 }
 
@@ -139,9 +142,10 @@ export class ConversationChannel {
     const messageId = messageIdOf(rawId);
     scope.log(binding.received, messageId ?? missingText ?? rawId);
     if (messageId === undefined) return;
+    const merge = this.listener.announced(connectionId);
     try {
       const message = await scope.api.get<AppMessage>(paths.appMessage(messageId));
-      this.listener.fetched(connectionId, message, binding.rule);
+      merge(message, binding.rule);
     } catch (error) {
       scope.error(binding.failed, error);
     }

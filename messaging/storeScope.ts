@@ -51,6 +51,7 @@ export class StoreScope {
   private readonly listeners = new Set<() => void>();
   private readonly releases: (() => void)[] = [];
   private disposed = false;
+  private holders = 0;
   readonly api: MessagingApi;
 
   constructor(api: MessagingApi) {
@@ -87,6 +88,27 @@ export class StoreScope {
   /** Registers what the instance must let go of when it is disposed (a channel, a timer). */
   onDispose(release: () => void): void {
     this.releases.push(release);
+  }
+
+  /**
+   * Marks the instance as held (by a mounted screen) and yields the release. When the last holder
+   * lets go, the instance is disposed once the current pass of work is over, unless it is held
+   * again by then: React's strict mode and fast refresh unmount and remount a screen in one pass and
+   * must find its instance still alive. Listening to the state does not hold it, so a passing
+   * listener (waiting for one change) cannot end it.
+   */
+  retain(): () => void {
+    this.holders += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holders -= 1;
+      if (this.holders > 0) return;
+      void Promise.resolve().then(() => {
+        if (this.holders === 0) this.dispose();
+      });
+    };
   }
 
   dispose(): void {

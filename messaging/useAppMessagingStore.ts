@@ -17,71 +17,40 @@ export type AppMessagingStoreValue = AppMessagingState & AppMessagingOperations;
 
 export type AppMessagingStoreOverrides = Partial<Omit<AppMessagingStoreDeps, 'getUserId'>>;
 
-/**
- * Keeps a screen's store and hands out a fresh one when the screen is mounted again after its store
- * was disposed (React's strict mode unmounts and remounts every screen once in development).
- */
-class StoreHolder {
-  private store: AppMessagingStore;
-  private readonly listeners = new Set<() => void>();
-  private readonly create: () => AppMessagingStore;
+/** The signed-in user's id as last rendered: read when a message is sent, so the store need not be rebuilt. */
+class SignedInUser {
+  constructor(private userId: string | null) {}
 
-  constructor(
-    deps: Omit<AppMessagingStoreDeps, 'getUserId'>,
-    private userId: string | null,
-  ) {
-    this.create = () => new AppMessagingStore({ ...deps, getUserId: () => this.userId });
-    this.store = this.create();
-  }
+  id = (): string | null => this.userId;
 
-  setUserId(userId: string | null): void {
+  set(userId: string | null): void {
     this.userId = userId;
-  }
-
-  getStore = (): AppMessagingStore => this.store;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  mount(): void {
-    if (!this.store.isDisposed) return;
-    this.store = this.create();
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  unmount(): void {
-    this.store.dispose();
   }
 }
 
-/** The screen's own messaging store: created with the screen, disposed when it goes away. Overrides are read once. */
+/**
+ * The screen's own messaging store: created with the screen and held while it is mounted, so the
+ * same instance (and the same operations) survive strict mode's unmount and remount, and it is
+ * disposed when the screen goes away. Overrides are read once.
+ */
 export function useAppMessagingStore(overrides: AppMessagingStoreOverrides = {}): AppMessagingStoreValue {
   const { user } = useAuth();
   const userId = user?.id ?? null;
-  const [holder] = useState(
-    () =>
-      new StoreHolder(
-        {
-          api: overrides.api ?? api,
-          realtime: overrides.realtime ?? supabase,
-          appState: overrides.appState ?? AppState,
-        },
-        userId,
-      ),
-  );
+  const [{ store, signedIn }] = useState(() => {
+    const current = new SignedInUser(userId);
+    const created = new AppMessagingStore({
+      api: overrides.api ?? api,
+      realtime: overrides.realtime ?? supabase,
+      appState: overrides.appState ?? AppState,
+      getUserId: current.id,
+    });
+    return { store: created, signedIn: current };
+  });
   useEffect(() => {
-    holder.setUserId(userId);
-  }, [holder, userId]);
-  useEffect(() => {
-    holder.mount();
-    return () => holder.unmount();
-  }, [holder]);
+    signedIn.set(userId);
+  }, [signedIn, userId]);
+  useEffect(() => store.retain(), [store]);
 
-  const store = useSyncExternalStore(holder.subscribe, holder.getStore, holder.getStore);
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   return useMemo(() => ({ ...state, ...store.operations }), [state, store]);
 }

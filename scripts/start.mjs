@@ -1,37 +1,52 @@
 // Starts the local service with the demo co-parents and serves the app in the browser against it.
 import { spawn } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { waitForService } from './waitForService.mjs';
+import { tsImport } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const servicePort = process.env.SERVICE_PORT ?? '54321';
-const webPort = process.env.WEB_PORT ?? '8081';
-const serviceUrl = `http://127.0.0.1:${servicePort}`;
+const { spawnService } = await tsImport('../server/src/serviceProcess.ts', import.meta.url);
 
-const children = [];
-function stopAll(code) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+const webPort = process.env.WEB_PORT ?? '8081';
+// A data folder given by hand is relative to where the command was typed.
+const dataDir = process.env.SERVICE_DATA
+  ? resolve(process.env.INIT_CWD ?? process.cwd(), process.env.SERVICE_DATA)
+  : join(root, 'server', 'data');
+
+let service = null;
+let app = null;
+let stopping = false;
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  if (app && app.exitCode === null) app.kill('SIGTERM');
+  await service?.stop();
   process.exit(code);
 }
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+process.on('SIGINT', () => void stopAll(0));
+process.on('SIGTERM', () => void stopAll(0));
 
-const service = spawn(
-  join(root, 'node_modules', '.bin', 'tsx'),
-  ['server/src/main.ts', '--port', servicePort, '--data', process.env.SERVICE_DATA ?? 'server/data', '--seed', 'demo'],
-  { cwd: root, stdio: 'inherit' },
-);
-children.push(service);
-service.on('exit', (code) => {
+try {
+  service = await spawnService({
+    port: Number(process.env.SERVICE_PORT ?? '54321'),
+    dataDir,
+    seed: 'demo',
+    echo: true,
+    inheritSettings: true,
+  });
+} catch (error) {
+  console.error(`The local service did not start: ${error.message}`);
+  process.exit(1);
+}
+void service.exited.then((code) => {
+  if (stopping) return;
   console.error(`The local service stopped (exit code ${code}).`);
-  stopAll(code ?? 1);
+  void stopAll(code ?? 1);
 });
 
-const settings = await waitForService(serviceUrl);
-
-const app = spawn(join(root, 'node_modules', '.bin', 'expo'), ['start', '--web', '--port', webPort], {
+const { settings } = service;
+app = spawn(join(root, 'node_modules', '.bin', 'expo'), ['start', '--web', '--port', webPort], {
   cwd: root,
   stdio: 'inherit',
   env: {
@@ -41,8 +56,7 @@ const app = spawn(join(root, 'node_modules', '.bin', 'expo'), ['start', '--web',
     EXPO_PUBLIC_SUPABASE_ANON_KEY: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? settings.anon_key,
   },
 });
-children.push(app);
-app.on('exit', (code) => stopAll(code ?? 0));
+app.on('exit', (code) => void stopAll(code ?? 0));
 
-console.log(`\nSerevo: the app is served at http://localhost:${webPort} against the local service at ${serviceUrl}.`);
+console.log(`\nSerevo: the app is served at http://localhost:${webPort} against the local service at ${service.url}.`);
 console.log('Press Ctrl-C to stop both.\n');

@@ -1,26 +1,47 @@
-// The whole check: types, lint, unit and component suites, the local service's suites, browser journeys.
+// The whole check: types, lint, unit and component suites, the local service's suites, the phone bundles,
+// browser journeys.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, TZ: 'UTC', LANG: 'en_US.UTF-8', CI: process.env.CI ?? '1' };
 
+function run(command, args) {
+  return spawnSync(command, args, { cwd: root, env, stdio: 'inherit' }).status ?? 1;
+}
+
+/**
+ * Bundles the app as a phone would load it, so an import or API that only exists in the browser (or in
+ * Node, for the tests) fails here rather than on a phone. The bundles are thrown away.
+ */
+function bundlePhones() {
+  const out = mkdtempSync(join(tmpdir(), 'phone-bundles-'));
+  try {
+    return run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out]);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 const steps = [
-  ['Type-check', 'npx', ['tsc', '--noEmit']],
-  ['Type-check (local service)', 'npx', ['tsc', '--noEmit', '-p', 'server']],
-  ['Lint', 'npm', ['run', 'lint']],
-  ['Jest (app)', 'npx', ['jest', '--ci']],
-  ['Jest (local service)', 'npm', ['--prefix', 'server', 'test', '--', '--ci']],
-  ['Browser journeys', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
+  ['Type-check', () => run('npx', ['tsc', '--noEmit'])],
+  ['Type-check (local service)', () => run('npx', ['tsc', '--noEmit', '-p', 'server'])],
+  ['Lint', () => run('npm', ['run', 'lint'])],
+  ['Jest (app)', () => run('npx', ['jest', '--ci'])],
+  ['Jest (local service)', () => run('npm', ['--prefix', 'server', 'test', '--', '--ci'])],
+  ['Phone bundles (Android, iOS)', bundlePhones],
+  ['Browser journeys', () => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'])],
 ];
 
-for (const [label, command, args] of steps) {
+for (const [label, step] of steps) {
   console.log(`\n=== ${label} ===`);
-  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
-  if (result.status !== 0) {
+  const status = step();
+  if (status !== 0) {
     console.error(`\n${label} failed.`);
-    process.exit(result.status ?? 1);
+    process.exit(status);
   }
 }
 console.log('\nAll checks passed.');

@@ -1,8 +1,7 @@
-import { createClient } from '@supabase/supabase-js';
-
 import { config } from './config';
 import { sessionStorageAdapter } from './sessionStorage';
 import { SESSION_STORAGE_KEY } from './sessionStorageKey';
+import { createClient } from './supabaseClient';
 
 /**
  * The one auth client. Its realtime part uses the platform's WebSocket (phones and browsers have one);

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../components/Icon';
 
 /**
  * Icons load their font asynchronously and re-render when it arrives, which React reports as an
  * update outside act(). Loading it once up front keeps component tests quiet and deterministic.
  */
 export function loadIcons(): Promise<void> {
-  return Ionicons.loadFont();
+  return Icon.loadFont();
 }

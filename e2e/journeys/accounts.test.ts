@@ -2,26 +2,27 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { ADDRESS_CONFIRMED } from '../../account/signInNotice';
 import { TEST_IDS } from '../../components/testIds';
+import { GOOGLE_PAGE_IDS } from '../../server/src/auth/googlePage';
 import { appUrl, latestMailTo, recordTextsSeen, serviceUrl, textWasSeen, uniqueEmail } from '../support';
 
 const PASSWORD = 'calmParent42';
 
 async function signUp(page: Page, email: string): Promise<void> {
   await page.goto(appUrl());
-  await page.getByTestId('login-link-signup').click();
-  await page.getByTestId('signup-input-email').fill(email);
-  await page.getByTestId('signup-input-password').fill(PASSWORD);
-  await page.getByTestId('signup-input-confirm-password').fill(PASSWORD);
-  await page.getByTestId('signup-btn-submit').click();
+  await page.getByTestId(TEST_IDS.login.linkSignup).click();
+  await page.getByTestId(TEST_IDS.signup.inputEmail).fill(email);
+  await page.getByTestId(TEST_IDS.signup.inputPassword).fill(PASSWORD);
+  await page.getByTestId(TEST_IDS.signup.inputConfirmPassword).fill(PASSWORD);
+  await page.getByTestId(TEST_IDS.signup.btnSubmit).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Check your email')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-input-email').fill(email);
-  await page.getByTestId('login-input-password').fill(password);
-  await page.getByTestId('login-btn-submit').click();
+  await page.getByTestId(TEST_IDS.login.inputEmail).fill(email);
+  await page.getByTestId(TEST_IDS.login.inputPassword).fill(password);
+  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
 }
 
 test('sign up, confirm from the mail, sign out and sign in again', async ({ page }) => {
@@ -122,7 +123,7 @@ test.describe('refusals show the service’s own words', () => {
   test('an account whose address is not confirmed yet', async ({ page }) => {
     const email = uniqueEmail('unconfirmed');
     await signUp(page, email);
-    await page.getByTestId('signup-link-login').click();
+    await page.getByTestId(TEST_IDS.signup.linkLogin).click();
 
     await signIn(page, email, PASSWORD);
     await expect(page.getByRole('alertdialog').getByText('Email not confirmed')).toBeVisible();
@@ -132,18 +133,19 @@ test.describe('refusals show the service’s own words', () => {
 test('password reset sends a mail whose link signs in on the device that asked', async ({ page }) => {
   const email = uniqueEmail('forgetful');
   await signUp(page, email);
-  await page.getByTestId('signup-link-login').click();
-  await page.getByTestId('login-link-forgot').click();
+  await page.getByTestId(TEST_IDS.signup.linkLogin).click();
+  await page.getByTestId(TEST_IDS.login.linkForgot).click();
 
-  await page.getByPlaceholder('you@example.com').filter({ visible: true }).fill(email);
-  await page.getByRole('button', { name: 'Send reset link' }).click();
+  await page.getByTestId(TEST_IDS.forgotPassword.inputEmail).fill(email);
+  await page.getByTestId(TEST_IDS.forgotPassword.btnSubmit).click();
 
-  await expect(page.getByText('Check your email')).toBeVisible();
-  await expect(page.getByText(`We sent a password reset link to ${email}`)).toBeVisible();
+  const sent = page.getByTestId(TEST_IDS.forgotPassword.sent);
+  await expect(sent.getByText('Check your email')).toBeVisible();
+  await expect(sent.getByText(`We sent a password reset link to ${email}`)).toBeVisible();
   const recovery = (await latestMailTo(email)).links.find((link) => link.includes('type=recovery'));
   expect(recovery).toBeDefined();
 
-  await page.getByRole('button', { name: 'Back to Sign In' }).click();
+  await page.getByTestId(TEST_IDS.forgotPassword.btnBackToLogin).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
 
   await page.goto(recovery!);
@@ -159,9 +161,9 @@ test.describe('Google sign-in through the browser', () => {
     await page.getByRole('button', { name: 'Google' }).click();
     const popup = await popupOpened;
 
-    await popup.getByTestId('google-email').fill(email);
-    await popup.getByTestId('google-name').fill('Sam Parent');
-    await popup.getByTestId('google-continue').click();
+    await popup.getByTestId(GOOGLE_PAGE_IDS.email).fill(email);
+    await popup.getByTestId(GOOGLE_PAGE_IDS.name).fill('Sam Parent');
+    await popup.getByTestId(GOOGLE_PAGE_IDS.continue).click();
 
     await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
   });
@@ -171,7 +173,7 @@ test.describe('Google sign-in through the browser', () => {
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Google' }).click();
     const popup = await popupOpened;
-    await popup.getByTestId('google-cancel').click();
+    await popup.getByTestId(GOOGLE_PAGE_IDS.cancel).click();
 
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('Error', { exact: true })).toBeVisible();

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { validateEmail, validatePassword } from '../../account/validation';
+import { TEST_IDS } from '../../components/testIds';
 import { appUrl, recordTextsSeen, serviceUrl, textWasSeen } from '../support';
 
 test.describe('sign-in while the service is unreachable', () => {
@@ -14,13 +16,14 @@ test.describe('sign-in while the service is unreachable', () => {
     await expect(page.getByText('Welcome back')).toBeVisible();
     expect(await textWasSeen(page, 'Loading...')).toBe(true);
     await expect(page.getByText('Sign in to your account')).toBeVisible();
+    const { login } = TEST_IDS;
     for (const id of [
-      'login-screen',
-      'login-input-email',
-      'login-input-password',
-      'login-link-forgot',
-      'login-btn-submit',
-      'login-link-signup',
+      login.screen,
+      login.inputEmail,
+      login.inputPassword,
+      login.linkForgot,
+      login.btnSubmit,
+      login.linkSignup,
     ]) {
       await expect(page.getByTestId(id)).toBeVisible();
     }
@@ -32,18 +35,18 @@ test.describe('sign-in while the service is unreachable', () => {
       if (request.url().startsWith(serviceUrl())) requests.push(request.url());
     });
     await page.goto(appUrl());
-    await page.getByTestId('login-btn-submit').click();
+    await page.getByTestId(TEST_IDS.login.btnSubmit).click();
 
-    await expect(page.getByText('Email is required')).toBeVisible();
-    await expect(page.getByText('Password is required')).toBeVisible();
+    await expect(page.getByText(validateEmail('') as string)).toBeVisible();
+    await expect(page.getByText(validatePassword('') as string)).toBeVisible();
     expect(requests).toEqual([]);
   });
 
   test('a sign-in attempt shows the failure in an in-page dialog', async ({ page }) => {
     await page.goto(appUrl());
-    await page.getByTestId('login-input-email').fill('parent@example.com');
-    await page.getByTestId('login-input-password').fill('whatever1');
-    await page.getByTestId('login-btn-submit').click();
+    await page.getByTestId(TEST_IDS.login.inputEmail).fill('parent@example.com');
+    await page.getByTestId(TEST_IDS.login.inputPassword).fill('whatever1');
+    await page.getByTestId(TEST_IDS.login.btnSubmit).click();
 
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toBeVisible();

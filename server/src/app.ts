@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { connectionRoutes } from './api/connections';
-import { installGuard } from './api/guard';
 import { changeRecord, messageRoutes } from './api/messages';
 import { preferenceRoutes } from './api/preferences';
 import { taskRoutes } from './api/tasks';
@@ -20,7 +19,10 @@ import { installAttemptLimits } from './http/attemptLimits';
 import { installBodyParsers } from './http/bodyParsers';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { installGuard } from './http/guard';
 import { loggerOptions } from './http/logging';
+import { API_PREFIX, installOpenApi } from './http/openapi';
+import { installRouteSchemas, schemaErrorFormatter } from './http/routeSchemas';
 import { createMailer } from './notifications/mailer';
 import { RealtimeHub } from './realtime/hub';
 import { attachRealtime } from './realtime/server';
@@ -48,9 +50,9 @@ export interface Service {
   settings: ResolvedSettings;
   /** Set when the demo seed ran on this start. */
   demo: DemoSeedResult | null;
-  /** Starts listening; resolves to the base address, e.g. http://127.0.0.1:54321. */
+  /** Starts listening; resolves to the address it listens on, e.g. http://127.0.0.1:54321. */
   listen(): Promise<string>;
-  /** The base address (the listening one once started). */
+  /** The address mailed links and the app's settings name: the public one when set, else the listening one. */
   url(): string;
   /** Resolves once every pending review has finished and been announced. */
   whenIdle(): Promise<void>;
@@ -86,6 +88,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   const app = Fastify({
     logger: options.logRequests ? loggerOptions(options.logStream) : false,
     bodyLimit: BODY_LIMIT_BYTES,
+    schemaErrorFormatter,
   });
   const hub = new RealtimeHub({
     tokens,
@@ -124,9 +127,11 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   installCors(app, settings);
   installDevelopmentGate(app, ctx);
   await installAttemptLimits(app, settings.rateLimits);
+  const routes = installRouteSchemas(app);
+  await installOpenApi(app);
   app.options('/*', async (_request, reply) => reply.status(204).send());
-  await app.register(async (auth) => authRoutes(auth, ctx), { prefix: '/auth/v1' });
-  await app.register(
+  await routes.register(async (auth) => authRoutes(auth, ctx), { prefix: '/auth/v1' });
+  await routes.register(
     async (api) => {
       installGuard(api, ctx);
       userRoutes(api, ctx);
@@ -135,9 +140,9 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       taskRoutes(api, ctx);
       messageRoutes(api, ctx);
     },
-    { prefix: '/api' },
+    { prefix: API_PREFIX },
   );
-  await app.register(async (dev) => devRoutes(dev, ctx));
+  await routes.register(async (dev) => devRoutes(dev, ctx));
   app.get('/', async () => ({
     name: 'serevo-local-service',
     auth: '/auth/v1',
@@ -166,7 +171,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       const address = app.server.address() as AddressInfo;
       const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       listeningUrl = `http://${host}:${address.port}`;
-      return publicUrl();
+      return listeningUrl;
     },
     url: publicUrl,
     whenIdle: () => reviews.idle(),

@@ -131,6 +131,7 @@ async function main(): Promise<void> {
   });
   const url = await service.listen();
   console.log(`Serevo local service listening on ${url}`);
+  if (service.url() !== url) console.log(`  public    ${service.url()} (in mailed links and the app's settings)`);
   console.log(`  accounts  ${url}/auth/v1`);
   console.log(`  realtime  ${url.replace(/^http/, 'ws')}/realtime/v1/websocket`);
   console.log(`  REST      ${url}/api`);

@@ -1,11 +1,10 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
-import path from 'node:path';
+
+import { spawnService } from './serviceProcess';
 
 /**
- * A real local service for other test suites, run as a child process: the suite that starts it shares no module,
- * native addon or timer with it, so fake timers and the app's own test environment cannot disturb it.
- * Everything below goes through the service's public HTTP addresses.
+ * A real local service for other test suites, in a process of its own (see `spawnService`), with an empty
+ * in-memory database. Everything below goes through the service's public HTTP addresses.
  */
 
 export interface TestServiceOptions {
@@ -75,8 +74,6 @@ export interface TestService {
   pushes(): Promise<TestPush[]>;
 }
 
-const SERVER_ROOT = path.join(__dirname, '..');
-
 function send<T>(
   base: string,
   method: string,
@@ -116,62 +113,13 @@ function expectOk<T>(response: TestResponse<T>, what: string): T {
   return response.body;
 }
 
-function waitForAddress(child: ChildProcess, timeoutMs: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(
-      () => fail(new Error(`the local service did not start within ${timeoutMs} ms:\n${output}`)),
-      timeoutMs,
-    );
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        cleanup();
-        resolve(match[1]);
-      }
-    };
-    const onExit = (code: number | null) =>
-      fail(new Error(`the local service exited (${code}) before it listened:\n${output}`));
-    const cleanup = () => {
-      clearTimeout(timer);
-      child.stdout?.off('data', onData);
-      child.stderr?.off('data', onData);
-      child.off('exit', onExit);
-    };
-    const fail = (error: Error) => {
-      cleanup();
-      child.kill('SIGKILL');
-      reject(error);
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.on('exit', onExit);
-  });
-}
-
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
-  const args = [
-    path.join(SERVER_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-    path.join(SERVER_ROOT, 'src', 'main.ts'),
-    '--port',
-    '0',
-    '--data',
-    ':memory:',
-    '--review-delay',
-    String(options.reviewDelayMs ?? 0),
-    ...(options.seedDemo ? ['--seed', 'demo'] : []),
-  ];
-  const child = spawn(process.execPath, args, {
-    cwd: SERVER_ROOT,
-    env: { ...process.env, SEREVO_EXIT_ON_STDIN_END: '1', SEREVO_JWT_SECRET: '', SEREVO_PUBLIC_URL: '' },
-    stdio: ['pipe', 'pipe', 'pipe'],
+  const service = await spawnService({
+    reviewDelayMs: options.reviewDelayMs ?? 0,
+    seed: options.seedDemo ? 'demo' : undefined,
+    startTimeoutMs: options.startTimeoutMs,
   });
-  const url = await waitForAddress(child, options.startTimeoutMs ?? 30_000);
-  // Keep reading so a chatty service never blocks on a full pipe.
-  child.stdout?.resume();
-  child.stderr?.resume();
-  const config = expectOk(await send<{ anon_key: string }>(url, 'GET', '/_dev/config.json'), 'reading the settings');
+  const { url } = service;
 
   const request = <T>(method: string, pathname: string, opts?: { token?: string; body?: unknown }) =>
     send<T>(url, method, pathname, opts);
@@ -201,14 +149,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   return {
     url,
     apiUrl: `${url}/api`,
-    anonKey: config.anon_key,
-    async close() {
-      if (child.exitCode !== null) return;
-      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-      child.stdin?.end();
-      child.kill('SIGTERM');
-      await exited;
-    },
+    anonKey: service.settings.anon_key,
+    close: service.stop,
     async createConfirmedUser(email, password, name, userOptions = {}) {
       expectOk(await request('POST', '/auth/v1/signup', { body: { email, password } }), `signing up ${email}`);
       const mail = (await mails()).filter((item) => item.to === email.toLowerCase()).pop();

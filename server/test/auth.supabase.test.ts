@@ -1,7 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { buildService, type Service } from '../src/app';
-import { wsTransport } from './support/app';
+import type { Service } from '../src/app';
+import { startApp, wsTransport } from './support/app';
 
 const CALLBACK = 'serevo://auth/callback';
 
@@ -9,7 +9,7 @@ let service: Service;
 let url: string;
 
 beforeEach(async () => {
-  service = await buildService({ dataDir: ':memory:', port: 0, reviewDelayMs: 0 });
+  ({ service } = await startApp());
   url = await service.listen();
 });
 afterEach(() => service.close());

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildService } from '../src/app';
 import { openDatabase } from '../src/db/database';
 import { migrations } from '../src/db/migrations';
 import { startApp } from './support/app';
@@ -42,7 +41,7 @@ describe('a data folder', () => {
 
   it('seeds the demo pair once, however often it starts with the seed', async () => {
     for (let run = 0; run < 2; run += 1) {
-      const service = await buildService({ dataDir: dir, seed: 'demo', reviewDelayMs: 0, port: 0 });
+      const { service } = await startApp({ dataDir: dir, seed: 'demo' });
       expect(service.demo?.created).toBe(run === 0);
       const counts = service.db
         .prepare(

@@ -85,6 +85,35 @@ describe('bad input', () => {
     expect((await app.call('GET', '/api/users/me', { token: alex.token })).json().name).toBe('Alex');
   });
 
+  it.each([
+    ['a query value outside its set', 'GET', '/api/connections?status=someday', undefined, 422, 'status:'],
+    [
+      'a cursor that is not a time',
+      'GET',
+      '/api/app-messages/conversation/c?before=yesterday',
+      undefined,
+      422,
+      'before:',
+    ],
+    [
+      'a nested field of the wrong kind',
+      'PATCH',
+      '/api/users/me/settings',
+      { shield_mode_enabled: 'yes' },
+      422,
+      'shield',
+    ],
+  ])('refuses %s with the status and field it names', async (_label, method, url, body, status, detail) => {
+    const alex = await app.user('Alex');
+    const response = await app.call(method, url, { token: alex.token, body });
+    expect([response.statusCode, response.json().detail]).toEqual([status, expect.stringContaining(detail)]);
+  });
+
+  it('checks the token before the input, so a stranger learns nothing about the input rules', async () => {
+    const response = await app.call('PATCH', '/api/users/me/settings', { body: { shield_mode_enabled: 'yes' } });
+    expect(response.statusCode).toBe(401);
+  });
+
   it('accepts a JSON content type without a body, as the app sends on every call', async () => {
     const alex = await app.user('Alex');
     const response = await app.call('POST', '/api/users/me/onboarding/complete', {
@@ -128,6 +157,73 @@ describe('bad input', () => {
       expect((await app.call('GET', '/_dev/mail.json')).json()).toEqual([]);
     },
   );
+
+  it.each([
+    ['a sign-up body that is a list', '/auth/v1/signup', { raw: '["ann@example.test"]' }, 400, 'bad_json'],
+    ['a sign-up body that is not JSON', '/auth/v1/signup', { raw: '{"email":' }, 400, 'validation_failed'],
+    [
+      'a sign-up without an address',
+      '/auth/v1/signup',
+      { body: { password: 'secret-pass' } },
+      400,
+      'email_address_invalid',
+    ],
+    [
+      'a sign-up with a short password',
+      '/auth/v1/signup',
+      { body: { email: 'ann@example.test', password: 'abc' } },
+      422,
+      'weak_password',
+    ],
+    [
+      'a sign-up whose extra data is not an object',
+      '/auth/v1/signup',
+      { body: { email: 'ann@example.test', password: 'secret-pass', data: 'x' } },
+      400,
+      'bad_json',
+    ],
+    ['a recovery for no address', '/auth/v1/recover', { body: {} }, 400, 'email_address_invalid'],
+    ['a sign-in whose body is a list', '/auth/v1/token?grant_type=password', { raw: '[]' }, 400, 'bad_json'],
+    ['a sign-in of an unknown kind', '/auth/v1/token?grant_type=magic', { body: {} }, 400, 'unsupported_grant_type'],
+  ])('refuses %s in the accounts error shape', async (_label, url, options, status, errorCode) => {
+    const response = await app.call('POST', url, options);
+    expect([response.statusCode, response.json()]).toEqual([
+      status,
+      { code: status, error_code: errorCode, msg: expect.any(String) },
+    ]);
+    expect((await app.call('GET', '/_dev/mail.json')).json()).toEqual([]);
+  });
+
+  it('refuses a short new password of a signed-in account, and tells a stranger only that a token is needed', async () => {
+    const alex = await app.user('Alex');
+    const response = await app.call('PUT', '/auth/v1/user', { token: alex.token, body: { password: 'abc' } });
+    expect([response.statusCode, response.json().error_code]).toEqual([422, 'weak_password']);
+    const stranger = await app.call('PUT', '/auth/v1/user', { body: { password: 'abc' } });
+    expect([stranger.statusCode, stranger.json().error_code]).toEqual([401, 'no_authorization']);
+  });
+
+  it.each([
+    ['no decision', 'redirect_to=serevo%3A%2F%2Fauth%2Fcallback', 'validation_failed', 'Invalid sign-in form'],
+    [
+      'an address that is not one',
+      'redirect_to=serevo%3A%2F%2Fauth%2Fcallback&decision=allow&email=nobody',
+      'email_address_invalid',
+      'Unable to validate email address: invalid format',
+    ],
+  ])('refuses a Google stand-in form with %s', async (_label, form, errorCode, msg) => {
+    const response = await app.call('POST', '/auth/v1/authorize/google', {
+      raw: form,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect([response.statusCode, response.json()]).toEqual([400, { code: 400, error_code: errorCode, msg }]);
+  });
+
+  it('signs out with an empty 204', async () => {
+    const alex = await app.user('Alex');
+    const response = await app.call('POST', '/auth/v1/logout?scope=local', { token: alex.token });
+    expect([response.statusCode, response.body]).toEqual([204, '']);
+    expect((await app.call('GET', '/api/users/me', { token: alex.token })).statusCode).toBe(401);
+  });
 
   it('answers browser preflights for the headers the clients send', async () => {
     const response = await app.call('OPTIONS', '/api/users/me', {

@@ -1,3 +1,4 @@
+import { spawnService } from '../src/serviceProcess';
 import { startTestService, type TestService } from '../src/testing';
 
 let service: TestService;
@@ -33,5 +34,46 @@ describe('the test service for other suites', () => {
     ]);
     expect((await service.mails()).map((mail) => mail.to)).toEqual(['alex@example.test', 'maria@example.test']);
     expect(service.anonKey.split('.')).toHaveLength(3);
+  });
+});
+
+describe('starting a service process', () => {
+  it('fails with the service’s own words when it cannot listen', async () => {
+    const taken = Number(new URL(service.url).port);
+    await expect(spawnService({ port: taken })).rejects.toThrow(/exited .* before it listened:[\s\S]*EADDRINUSE/);
+  });
+
+  it('stops the process, and stopping again does nothing', async () => {
+    const other = await spawnService();
+    expect(other.settings.api_url).toBe(`${other.url}/api`);
+    await other.stop();
+    await expect(other.exited).resolves.toBe(0);
+    await other.stop();
+    await expect(fetch(`${other.url}/_dev/config.json`)).rejects.toThrow();
+  });
+
+  describe('with service settings in the caller’s environment', () => {
+    const saved = { ...process.env };
+    beforeEach(() => {
+      process.env.SEREVO_PUBLIC_URL = 'https://serevo.example';
+      process.env.SEREVO_DEV_MODE = '0';
+    });
+    afterEach(() => {
+      for (const name of ['SEREVO_PUBLIC_URL', 'SEREVO_DEV_MODE']) {
+        if (saved[name] === undefined) delete process.env[name];
+        else process.env[name] = saved[name];
+      }
+    });
+
+    it('starts a throw-away instance without them', async () => {
+      const other = await spawnService();
+      expect(other.settings.supabase_url).toBe(other.url);
+      await other.stop();
+    });
+
+    it('keeps them when asked, as the start command does', async () => {
+      // With the development pages off there is no settings page to wait for.
+      await expect(spawnService({ inheritSettings: true })).rejects.toThrow(/config\.json answered 404/);
+    });
   });
 });

@@ -1,21 +1,29 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
-import { parse } from '../http/validate';
+import { callerOf } from '../http/guard';
+import { replies, type SchemaApp } from '../http/routeSchemas';
 import { recordMessagePush } from '../notifications/push';
 import type { ChangeRecord } from '../realtime/hub';
 import type { MessageRow } from '../repos/appMessages';
 import { isBlockActive } from '../repos/connectionMembers';
 import { PAGE_SIZE } from '../settings';
 import { membership, visibleMessage } from './access';
-import { callerOf } from './guard';
-import { body, category, idParam, isoTime, moodLabel, noBody, trimmedText } from './schemas';
+import { appMessageRecord, time } from './records';
+import {
+  body,
+  category,
+  connectionParams,
+  idParam,
+  isoTime,
+  messageParams,
+  moodLabel,
+  noBody,
+  trimmedText,
+} from './schemas';
 import { isReviewed, messageView, partnerLabel, seesOriginals } from './views';
 
-const messageParams = z.object({ messageId: idParam });
-const connectionParams = z.object({ connectionId: idParam });
 const sendBody = body({
   connection_id: idParam,
   body: trimmedText(5000),
@@ -32,6 +40,7 @@ const feedbackBody = body({
   comment: z.string().trim().max(2000).optional(),
   flag_suggestion: z.boolean().optional(),
 });
+const conversationPage = z.object({ messages: z.array(appMessageRecord), has_more: z.boolean() });
 
 export function changeRecord(message: MessageRow): ChangeRecord {
   return {
@@ -44,89 +53,136 @@ export function changeRecord(message: MessageRow): ChangeRecord {
   };
 }
 
-export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/app-messages', async (request, reply) => {
-    const caller = callerOf(request);
-    const input = parse(sendBody, request.body);
-    const { connection, member, partner } = membership(ctx, caller.userId, input.connection_id);
-    if (connection.status !== 'active' || !partner) throw new HttpError(409, 'This invite has not been accepted yet.');
-    const now = ctx.nowIso();
-    if (isBlockActive(member, now)) throw new HttpError(403, 'Unblock this contact to send messages.');
-    if (isBlockActive(partner, now))
-      throw new HttpError(403, 'Messages to this contact cannot be delivered right now.');
-    if (input.in_reply_to_id) {
-      const original = ctx.repos.messages.findById(input.in_reply_to_id);
-      if (!original || original.connection_id !== connection.id) {
-        throw new HttpError(422, 'in_reply_to_id: no such message in this conversation');
+export function messageRoutes(app: SchemaApp, ctx: AppContext): void {
+  app.post(
+    '/app-messages',
+    { schema: { body: sendBody, response: replies({ 201: appMessageRecord }) } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const input = request.body;
+      const { connection, member, partner } = membership(ctx, caller.userId, input.connection_id);
+      if (connection.status !== 'active' || !partner)
+        throw new HttpError(409, 'This invite has not been accepted yet.');
+      const now = ctx.nowIso();
+      if (isBlockActive(member, now)) throw new HttpError(403, 'Unblock this contact to send messages.');
+      if (isBlockActive(partner, now))
+        throw new HttpError(403, 'Messages to this contact cannot be delivered right now.');
+      if (input.in_reply_to_id) {
+        const original = ctx.repos.messages.findById(input.in_reply_to_id);
+        if (!original || original.connection_id !== connection.id) {
+          throw new HttpError(422, 'in_reply_to_id: no such message in this conversation');
+        }
       }
-    }
-    // The message and its push records are stored together, and announced only once both are.
-    const message = ctx.db.transaction(() => {
-      const created = ctx.repos.messages.create({
-        connectionId: connection.id,
-        senderId: caller.userId,
-        recipientId: partner.user_id,
-        body: input.body,
-        inReplyToId: input.in_reply_to_id ?? null,
-        now: ctx.clock.now(),
+      // The message and its push records are stored together, and announced only once both are.
+      const message = ctx.db.transaction(() => {
+        const created = ctx.repos.messages.create({
+          connectionId: connection.id,
+          senderId: caller.userId,
+          recipientId: partner.user_id,
+          body: input.body,
+          inReplyToId: input.in_reply_to_id ?? null,
+          now: ctx.clock.now(),
+        });
+        recordMessagePush(ctx, created, partnerLabel(ctx, partner, caller.userId));
+        return created;
+      })();
+      ctx.hub.publishBroadcast(connection.id, 'new_message', { message_id: message.id });
+      ctx.hub.publishChange('INSERT', changeRecord(message));
+      ctx.reviews.schedule(message.id);
+      reply.status(201);
+      return messageView(ctx, message, caller.userId, { includeOriginal: false, originals: false });
+    },
+  );
+
+  app.get(
+    '/app-messages/conversation/:connectionId',
+    { schema: { params: connectionParams, querystring: pageQuery, response: replies({ 200: conversationPage }) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const { connectionId } = request.params;
+      const query = request.query;
+      const { member } = membership(ctx, caller.userId, connectionId);
+      const before = query.before ? new Date(query.before).toISOString() : null;
+      const page = ctx.repos.messages.page(connectionId, before, PAGE_SIZE);
+      const options = { includeOriginal: query.include_originals === 'true', originals: seesOriginals(ctx, member) };
+      return {
+        messages: page.rows.map((row) => messageView(ctx, row, caller.userId, options)),
+        has_more: page.hasMore,
+      };
+    },
+  );
+
+  app.get(
+    '/app-messages/:messageId',
+    { schema: { params: messageParams, response: replies({ 200: appMessageRecord }) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const { messageId } = request.params;
+      const { message, member } = visibleMessage(ctx, caller.userId, messageId);
+      return messageView(ctx, message, caller.userId, {
+        includeOriginal: false,
+        originals: seesOriginals(ctx, member),
       });
-      recordMessagePush(ctx, created, partnerLabel(ctx, partner, caller.userId));
-      return created;
-    })();
-    ctx.hub.publishBroadcast(connection.id, 'new_message', { message_id: message.id });
-    ctx.hub.publishChange('INSERT', changeRecord(message));
-    ctx.reviews.schedule(message.id);
-    reply.status(201);
-    return messageView(ctx, message, caller.userId, { includeOriginal: false, originals: false });
-  });
+    },
+  );
 
-  app.get('/app-messages/conversation/:connectionId', async (request) => {
-    const caller = callerOf(request);
-    const { connectionId } = parse(connectionParams, request.params, 404);
-    const query = parse(pageQuery, request.query);
-    const { member } = membership(ctx, caller.userId, connectionId);
-    const before = query.before ? new Date(query.before).toISOString() : null;
-    const page = ctx.repos.messages.page(connectionId, before, PAGE_SIZE);
-    const options = { includeOriginal: query.include_originals === 'true', originals: seesOriginals(ctx, member) };
-    return { messages: page.rows.map((row) => messageView(ctx, row, caller.userId, options)), has_more: page.hasMore };
-  });
+  app.post(
+    '/app-messages/:messageId/read',
+    {
+      schema: {
+        params: messageParams,
+        body: noBody,
+        response: replies({ 200: z.object({ status: z.enum(['read', 'already_read']), read_at: time.nullable() }) }),
+      },
+    },
+    async (request) => {
+      const caller = callerOf(request);
+      const { messageId } = request.params;
+      const { message } = visibleMessage(ctx, caller.userId, messageId);
+      if (message.recipient_id !== caller.userId)
+        throw new HttpError(403, 'Only the recipient can mark a message as read.');
+      if (message.read_at) return { status: 'already_read' as const, read_at: message.read_at };
+      const updated = ctx.repos.messages.markRead(messageId, ctx.nowIso());
+      ctx.hub.publishChange('UPDATE', changeRecord(updated));
+      return { status: 'read' as const, read_at: updated.read_at };
+    },
+  );
 
-  app.get('/app-messages/:messageId', async (request) => {
-    const caller = callerOf(request);
-    const { messageId } = parse(messageParams, request.params, 404);
-    const { message, member } = visibleMessage(ctx, caller.userId, messageId);
-    return messageView(ctx, message, caller.userId, { includeOriginal: false, originals: seesOriginals(ctx, member) });
-  });
+  app.post(
+    '/app-messages/:messageId/view-original',
+    {
+      schema: {
+        params: messageParams,
+        body: noBody,
+        response: replies({ 200: z.object({ message_id: z.string(), original_body: z.string() }) }),
+      },
+    },
+    async (request) => {
+      const caller = callerOf(request);
+      const { messageId } = request.params;
+      const { message } = visibleMessage(ctx, caller.userId, messageId);
+      if (message.sender_id !== caller.userId && !isReviewed(message))
+        throw new HttpError(409, 'Message is still being reviewed');
+      return { message_id: message.id, original_body: message.body };
+    },
+  );
 
-  app.post('/app-messages/:messageId/read', async (request) => {
-    const caller = callerOf(request);
-    const { messageId } = parse(messageParams, request.params, 404);
-    parse(noBody, request.body);
-    const { message } = visibleMessage(ctx, caller.userId, messageId);
-    if (message.recipient_id !== caller.userId)
-      throw new HttpError(403, 'Only the recipient can mark a message as read.');
-    if (message.read_at) return { status: 'already_read', read_at: message.read_at };
-    const updated = ctx.repos.messages.markRead(messageId, ctx.nowIso());
-    ctx.hub.publishChange('UPDATE', changeRecord(updated));
-    return { status: 'read', read_at: updated.read_at };
-  });
-
-  app.post('/app-messages/:messageId/view-original', async (request) => {
-    const caller = callerOf(request);
-    const { messageId } = parse(messageParams, request.params, 404);
-    parse(noBody, request.body);
-    const { message } = visibleMessage(ctx, caller.userId, messageId);
-    if (message.sender_id !== caller.userId && !isReviewed(message))
-      throw new HttpError(409, 'Message is still being reviewed');
-    return { message_id: message.id, original_body: message.body };
-  });
-
-  app.post('/app-messages/:messageId/feedback', async (request) => {
-    const caller = callerOf(request);
-    const { messageId } = parse(messageParams, request.params, 404);
-    const input = parse(feedbackBody, request.body);
-    const { message } = visibleMessage(ctx, caller.userId, messageId);
-    const id = ctx.repos.feedback.add(message.id, caller.userId, input, ctx.nowIso());
-    return { status: 'received', feedback_id: id };
-  });
+  app.post(
+    '/app-messages/:messageId/feedback',
+    {
+      schema: {
+        params: messageParams,
+        body: feedbackBody,
+        response: replies({ 200: z.object({ status: z.literal('received'), feedback_id: z.string() }) }),
+      },
+    },
+    async (request) => {
+      const caller = callerOf(request);
+      const { messageId } = request.params;
+      const input = request.body;
+      const { message } = visibleMessage(ctx, caller.userId, messageId);
+      const id = ctx.repos.feedback.add(message.id, caller.userId, input, ctx.nowIso());
+      return { status: 'received' as const, feedback_id: id };
+    },
+  );
 }

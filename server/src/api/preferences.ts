@@ -1,14 +1,13 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { HttpError, notFound } from '../http/errors';
-import { parse } from '../http/validate';
+import { callerOf } from '../http/guard';
+import { replies, type SchemaApp } from '../http/routeSchemas';
 import type { PreferenceRow } from '../repos/filterPreferences';
 import { membership } from './access';
-import { callerOf } from './guard';
-import type { FilterPreferenceRecord } from './records';
-import { body, idParam, preferenceType, trimmedText } from './schemas';
+import { type FilterPreferenceRecord, filterPreferenceRecord } from './records';
+import { body, connectionParams, idParam, optionalText, preferenceType, trimmedText } from './schemas';
 
 export const RULE_TEMPLATES = [
   {
@@ -49,14 +48,24 @@ export const RULE_TEMPLATES = [
   },
 ] as const;
 
-const connectionParams = z.object({ connectionId: idParam });
 const ruleParams = z.object({ connectionId: idParam, preferenceId: idParam });
 const createBody = body({
   preference_type: preferenceType,
   preference_value: trimmedText(500),
-  description: z.string().trim().max(500).nullable().optional(),
+  description: optionalText(500),
 });
 const switchBody = body({ is_active: z.boolean() });
+const templateList = z.object({
+  templates: z.array(
+    z.object({
+      name: z.string(),
+      description: z.string(),
+      preference_type: preferenceType,
+      preference_value: z.string(),
+    }),
+  ),
+});
+const ruleList = z.object({ preferences: z.array(filterPreferenceRecord) });
 
 function record(row: PreferenceRow): FilterPreferenceRecord {
   return {
@@ -71,51 +80,69 @@ function record(row: PreferenceRow): FilterPreferenceRecord {
 }
 
 /** Rules belong to one user on one connection: they shape only the messages that user receives there. */
-export function preferenceRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/connections/preferences/templates', async () => ({ templates: RULE_TEMPLATES }));
+export function preferenceRoutes(app: SchemaApp, ctx: AppContext): void {
+  app.get('/connections/preferences/templates', { schema: { response: replies({ 200: templateList }) } }, async () => ({
+    templates: [...RULE_TEMPLATES],
+  }));
 
-  app.get('/connections/:connectionId/preferences', async (request) => {
-    const caller = callerOf(request);
-    const { connectionId } = parse(connectionParams, request.params, 404);
-    membership(ctx, caller.userId, connectionId);
-    return { preferences: ctx.repos.preferences.list(connectionId, caller.userId).map(record) };
-  });
+  app.get(
+    '/connections/:connectionId/preferences',
+    { schema: { params: connectionParams, response: replies({ 200: ruleList }) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const { connectionId } = request.params;
+      membership(ctx, caller.userId, connectionId);
+      return { preferences: ctx.repos.preferences.list(connectionId, caller.userId).map(record) };
+    },
+  );
 
-  app.post('/connections/:connectionId/preferences', async (request, reply) => {
-    const caller = callerOf(request);
-    const { connectionId } = parse(connectionParams, request.params, 404);
-    const input = parse(createBody, request.body);
-    membership(ctx, caller.userId, connectionId);
-    if (ctx.repos.preferences.findSame(connectionId, caller.userId, input.preference_type, input.preference_value)) {
-      throw new HttpError(409, 'This rule already exists for this contact.');
-    }
-    const created = ctx.repos.preferences.create({
-      connectionId,
-      userId: caller.userId,
-      type: input.preference_type,
-      value: input.preference_value,
-      description: input.description ? input.description : null,
-      now: ctx.nowIso(),
-    });
-    reply.status(201);
-    return record(created);
-  });
+  app.post(
+    '/connections/:connectionId/preferences',
+    { schema: { params: connectionParams, body: createBody, response: replies({ 201: filterPreferenceRecord }) } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const { connectionId } = request.params;
+      const input = request.body;
+      membership(ctx, caller.userId, connectionId);
+      if (ctx.repos.preferences.findSame(connectionId, caller.userId, input.preference_type, input.preference_value)) {
+        throw new HttpError(409, 'This rule already exists for this contact.');
+      }
+      const created = ctx.repos.preferences.create({
+        connectionId,
+        userId: caller.userId,
+        type: input.preference_type,
+        value: input.preference_value,
+        description: input.description ?? null,
+        now: ctx.nowIso(),
+      });
+      reply.status(201);
+      return record(created);
+    },
+  );
 
-  app.patch('/connections/:connectionId/preferences/:preferenceId', async (request) => {
-    const caller = callerOf(request);
-    const { connectionId, preferenceId } = parse(ruleParams, request.params, 404);
-    const { is_active } = parse(switchBody, request.body);
-    membership(ctx, caller.userId, connectionId);
-    if (!ctx.repos.preferences.find(preferenceId, connectionId, caller.userId)) throw notFound('Preference');
-    return record(ctx.repos.preferences.setActive(preferenceId, is_active));
-  });
+  app.patch(
+    '/connections/:connectionId/preferences/:preferenceId',
+    { schema: { params: ruleParams, body: switchBody, response: replies({ 200: filterPreferenceRecord }) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const { connectionId, preferenceId } = request.params;
+      const { is_active } = request.body;
+      membership(ctx, caller.userId, connectionId);
+      if (!ctx.repos.preferences.find(preferenceId, connectionId, caller.userId)) throw notFound('Preference');
+      return record(ctx.repos.preferences.setActive(preferenceId, is_active));
+    },
+  );
 
-  app.delete('/connections/:connectionId/preferences/:preferenceId', async (request) => {
-    const caller = callerOf(request);
-    const { connectionId, preferenceId } = parse(ruleParams, request.params, 404);
-    membership(ctx, caller.userId, connectionId);
-    if (!ctx.repos.preferences.find(preferenceId, connectionId, caller.userId)) throw notFound('Preference');
-    ctx.repos.preferences.remove(preferenceId);
-    return { status: 'deleted' };
-  });
+  app.delete(
+    '/connections/:connectionId/preferences/:preferenceId',
+    { schema: { params: ruleParams, response: replies({ 200: z.object({ status: z.literal('deleted') }) }) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const { connectionId, preferenceId } = request.params;
+      membership(ctx, caller.userId, connectionId);
+      if (!ctx.repos.preferences.find(preferenceId, connectionId, caller.userId)) throw notFound('Preference');
+      ctx.repos.preferences.remove(preferenceId);
+      return { status: 'deleted' as const };
+    },
+  );
 }

@@ -1,84 +1,125 @@
-/** The records the REST backend sends, as the app reads them. */
-export interface ProfileRecord {
-  id: string;
-  email: string;
-  name: string | null;
-  onboarding_completed: boolean;
-  shield_mode_enabled: boolean;
-  unfiltered_mode_enabled: boolean;
-  unfiltered_mode_until: string | null;
-  hide_sender_in_notifications: boolean;
-  notification_schedule: string;
-  digest_enabled: boolean;
-  emergency_sms_enabled: boolean;
-}
+import { z } from 'zod';
 
-export interface ConnectionRecord {
-  id: string;
-  status: 'pending' | 'active' | 'blocked';
-  is_initiator: boolean;
-  user_role: 'initiator' | 'invitee';
-  partner_name: string | null;
-  partner_display_name: string | null;
-  partner_email: string | null;
-  invitee_name: string | null;
-  invite_code: string | null;
-  invite_expires_at: string | null;
-  unread_count: number;
-  filtering_disabled: boolean;
-  notification_schedule: string;
-  notification_time: string | null;
-  last_message_at: string | null;
-  last_message_preview: string | null;
-  created_at: string;
-  blocked_at: string | null;
-  block_expires_at: string | null;
-}
+/**
+ * The records the REST backend sends, as the app reads them. Replies are checked against these on the
+ * way out, and keys a record does not list (stored columns, say) are dropped.
+ */
+export const time = z.string().meta({ format: 'date-time' });
+const text = z.string();
 
-export interface AppMessageRecord {
-  id: string;
-  connection_id: string;
-  sender_id: string;
-  is_mine: boolean;
-  content: string | null;
-  original_content: string | null;
-  subject: string | null;
-  category: string | null;
-  bullets: string[] | null;
-  mood_label: string | null;
-  mood_score: number | null;
-  is_flagged: boolean;
-  ai_suggestion: string | null;
-  response_needed: boolean;
-  respond_by: string | null;
-  creates_task: boolean;
-  in_reply_to_id: string | null;
-  processing_status: string;
-  delivered_at: string | null;
-  read_at: string | null;
-  created_at: string;
-}
+/** A refusal: the text is meant for the user. */
+export const refusal = z.object({ detail: text }).meta({ id: 'Refusal' });
 
-export interface TaskRecord {
-  id: string;
-  is_manual: boolean;
-  is_accepted: boolean;
-  subject: string | null;
-  manual_task_text: string | null;
-  content: string | null;
-  category: string | null;
-  respond_by: string | null;
-  connection_id: string | null;
-  partner_name: string | null;
-  created_at: string;
-}
+export const profileRecord = z
+  .object({
+    id: text,
+    email: text,
+    name: text.nullable(),
+    onboarding_completed: z.boolean(),
+    shield_mode_enabled: z.boolean(),
+    unfiltered_mode_enabled: z.boolean(),
+    unfiltered_mode_until: time.nullable(),
+    hide_sender_in_notifications: z.boolean(),
+    notification_schedule: text,
+    digest_enabled: z.boolean(),
+    emergency_sms_enabled: z.boolean(),
+  })
+  .meta({ id: 'Profile' });
+export type ProfileRecord = z.infer<typeof profileRecord>;
 
-export interface FilterPreferenceRecord {
-  id: string;
-  connection_id: string;
-  preference_type: string;
-  preference_value: string;
-  description: string | null;
-  is_active: boolean;
-  created_at: string;
-}
+export const connectionRecord = z
+  .object({
+    id: text,
+    status: z.enum(['pending', 'active', 'blocked']),
+    is_initiator: z.boolean(),
+    user_role: z.enum(['initiator', 'invitee']),
+    partner_name: text.nullable(),
+    partner_display_name: text.nullable(),
+    partner_email: text.nullable(),
+    invitee_name: text.nullable(),
+    invite_code: text.nullable(),
+    invite_expires_at: time.nullable(),
+    unread_count: z.number().int(),
+    filtering_disabled: z.boolean(),
+    notification_schedule: text,
+    notification_time: text.nullable(),
+    last_message_at: time.nullable(),
+    last_message_preview: text.nullable(),
+    created_at: time,
+    blocked_at: time.nullable(),
+    block_expires_at: time.nullable(),
+  })
+  .meta({ id: 'Connection' });
+export type ConnectionRecord = z.infer<typeof connectionRecord>;
+
+export const appMessageRecord = z
+  .object({
+    id: text,
+    connection_id: text,
+    sender_id: text,
+    is_mine: z.boolean(),
+    content: text.nullable(),
+    original_content: text.nullable(),
+    subject: text.nullable(),
+    category: text.nullable(),
+    bullets: z.array(text).nullable(),
+    mood_label: text.nullable(),
+    mood_score: z.number().nullable(),
+    is_flagged: z.boolean(),
+    ai_suggestion: text.nullable(),
+    response_needed: z.boolean(),
+    respond_by: time.nullable(),
+    creates_task: z.boolean(),
+    in_reply_to_id: text.nullable(),
+    processing_status: text,
+    delivered_at: time.nullable(),
+    read_at: time.nullable(),
+    created_at: time,
+  })
+  .meta({ id: 'AppMessage' });
+export type AppMessageRecord = z.infer<typeof appMessageRecord>;
+
+export const taskRecord = z
+  .object({
+    id: text,
+    is_manual: z.boolean(),
+    is_accepted: z.boolean(),
+    subject: text.nullable(),
+    manual_task_text: text.nullable(),
+    content: text.nullable(),
+    category: text.nullable(),
+    respond_by: time.nullable(),
+    connection_id: text.nullable(),
+    partner_name: text.nullable(),
+    created_at: time,
+  })
+  .meta({ id: 'Task' });
+export type TaskRecord = z.infer<typeof taskRecord>;
+
+export const filterPreferenceRecord = z
+  .object({
+    id: text,
+    connection_id: text,
+    preference_type: text,
+    preference_value: text,
+    description: text.nullable(),
+    is_active: z.boolean(),
+    created_at: time,
+  })
+  .meta({ id: 'FilterPreference' });
+export type FilterPreferenceRecord = z.infer<typeof filterPreferenceRecord>;
+
+export const manualTaskReply = z
+  .object({
+    id: text,
+    title: text,
+    description: text.nullable(),
+    due_date: time.nullable(),
+    is_accepted: z.boolean(),
+    connection_id: text.nullable(),
+  })
+  .meta({ id: 'ManualTask' });
+
+/** The reply of an action that says only how it went. */
+export const statusReply = <const T extends [string, ...string[]]>(...values: T) =>
+  z.object({ status: z.enum(values) });

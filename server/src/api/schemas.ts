@@ -1,5 +1,9 @@
 import { z } from 'zod';
 
+import { body } from '../http/routeSchemas';
+
+export { body };
+
 /** Shapes shared by several routes. Ids are opaque texts, bounded so they cannot bloat a query. */
 export const idParam = z.string().min(1).max(100);
 export const trimmedText = (max: number) => z.string().trim().min(1, 'must not be empty').max(max);
@@ -9,10 +13,16 @@ export const blockDuration = z.enum(['1_day', '1_week', '2_weeks', '1_month', 'p
 export const category = z.enum(['Request', 'Question', 'Proposal', 'Statement', 'Personal']);
 export const moodLabel = z.enum(['Friendly', 'Neutral', 'Frustrated', 'Hostile']);
 export const preferenceType = z.enum(['filter_person', 'filter_topic', 'custom_instruction']);
-/** A JSON object body; none at all counts as an empty one. */
-export const body = <T extends z.ZodRawShape>(shape: T) =>
-  z.preprocess(
-    (value) => (value === undefined ? {} : value),
-    z.object(shape, { message: 'the body must be a JSON object' }),
-  );
 export const noBody = body({});
+/** Optional text where an empty one means none. */
+export const optionalText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max)
+    .nullable()
+    .optional()
+    .transform((value) => (value === '' ? null : value));
+export const connectionParams = z.object({ connectionId: idParam });
+export const messageParams = z.object({ messageId: idParam });
+export const taskParams = z.object({ taskId: idParam });

@@ -1,31 +1,33 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { DAY_MS } from '../clock';
 import type { AppContext } from '../context';
 import { HttpError, notFound } from '../http/errors';
-import { parse } from '../http/validate';
+import { callerOf } from '../http/guard';
+import { replies, type SchemaApp } from '../http/routeSchemas';
 import type { ManualTaskRow } from '../repos/manualTasks';
 import type { MessageTaskRow } from '../repos/messageTasks';
 import { membership, visibleMessage } from './access';
-import { callerOf } from './guard';
-import type { TaskRecord } from './records';
-import { body, idParam, isoTime, noBody, trimmedText } from './schemas';
+import { manualTaskReply, statusReply, type TaskRecord, taskRecord } from './records';
+import { body, idParam, isoTime, messageParams, noBody, optionalText, taskParams, trimmedText } from './schemas';
 import { messageView, partnerLabel, seesOriginals } from './views';
 
-const taskParams = z.object({ taskId: idParam });
-const messageParams = z.object({ messageId: idParam });
 const addBody = body({ task_text: trimmedText(500) });
 const manualBody = body({
   title: trimmedText(200),
-  description: z.string().trim().max(1000).nullable().optional(),
+  description: optionalText(1000),
   due_date: isoTime.nullable().optional(),
   connection_id: idParam.nullable().optional(),
 });
 const manualChangesBody = body({
   title: trimmedText(200).optional(),
-  description: z.string().trim().max(1000).nullable().optional(),
+  description: optionalText(1000),
   due_date: isoTime.nullable().optional(),
+});
+const taskList = z.object({
+  tasks: z.array(taskRecord),
+  pending_count: z.number().int(),
+  due_today_count: z.number().int(),
 });
 
 const iso = (value: string | null | undefined) => (value ? new Date(value).toISOString() : null);
@@ -41,7 +43,7 @@ function manualReply(row: ManualTaskRow) {
   };
 }
 
-export function taskRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function taskRoutes(app: SchemaApp, ctx: AppContext): void {
   const messageTask = (task: MessageTaskRow, userId: string): TaskRecord | null => {
     const message = ctx.repos.messages.findById(task.message_id);
     const member = message ? ctx.repos.members.find(message.connection_id, userId) : undefined;
@@ -99,7 +101,7 @@ export function taskRoutes(app: FastifyInstance, ctx: AppContext): void {
     return best?.id ?? null;
   };
 
-  app.get('/app-messages/tasks/list', async (request) => {
+  app.get('/app-messages/tasks/list', { schema: { response: replies({ 200: taskList }) } }, async (request) => {
     const caller = callerOf(request);
     const fromMessages = ctx.repos.messageTasks
       .open(caller.userId)
@@ -133,79 +135,108 @@ export function taskRoutes(app: FastifyInstance, ctx: AppContext): void {
     throw notFound('Task');
   };
 
-  app.post('/app-messages/tasks/:taskId/complete', async (request) => {
-    const caller = callerOf(request);
-    const { taskId } = parse(taskParams, request.params, 404);
-    parse(noBody, request.body);
-    const task = findTask(taskId, caller.userId);
-    if (task.row.completed_at) return { status: 'already_completed' };
-    if (task.kind === 'message') ctx.repos.messageTasks.complete(taskId, caller.userId, ctx.nowIso());
-    else ctx.repos.manualTasks.complete(taskId, ctx.nowIso());
-    return { status: 'completed' };
-  });
+  const taskAction = { params: taskParams, body: noBody };
 
-  app.post('/app-messages/tasks/:taskId/accept', async (request) => {
-    const caller = callerOf(request);
-    const { taskId } = parse(taskParams, request.params, 404);
-    parse(noBody, request.body);
-    const task = findTask(taskId, caller.userId);
-    if (task.row.accepted_at) return { status: 'already_accepted' };
-    if (task.kind === 'message') ctx.repos.messageTasks.accept(taskId, caller.userId, ctx.nowIso());
-    else ctx.repos.manualTasks.accept(taskId, ctx.nowIso());
-    return { status: 'accepted' };
-  });
+  app.post(
+    '/app-messages/tasks/:taskId/complete',
+    { schema: { ...taskAction, response: replies({ 200: statusReply('completed', 'already_completed') }) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const { taskId } = request.params;
+      const task = findTask(taskId, caller.userId);
+      if (task.row.completed_at) return { status: 'already_completed' as const };
+      if (task.kind === 'message') ctx.repos.messageTasks.complete(taskId, caller.userId, ctx.nowIso());
+      else ctx.repos.manualTasks.complete(taskId, ctx.nowIso());
+      return { status: 'completed' as const };
+    },
+  );
 
-  app.post('/app-messages/:messageId/add-to-tasks', async (request) => {
-    const caller = callerOf(request);
-    const { messageId } = parse(messageParams, request.params, 404);
-    const { task_text } = parse(addBody, request.body);
-    visibleMessage(ctx, caller.userId, messageId);
-    ctx.repos.messageTasks.add(messageId, caller.userId, task_text, ctx.nowIso());
-    return { status: 'added', task_id: messageId };
-  });
+  app.post(
+    '/app-messages/tasks/:taskId/accept',
+    { schema: { ...taskAction, response: replies({ 200: statusReply('accepted', 'already_accepted') }) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const { taskId } = request.params;
+      const task = findTask(taskId, caller.userId);
+      if (task.row.accepted_at) return { status: 'already_accepted' as const };
+      if (task.kind === 'message') ctx.repos.messageTasks.accept(taskId, caller.userId, ctx.nowIso());
+      else ctx.repos.manualTasks.accept(taskId, ctx.nowIso());
+      return { status: 'accepted' as const };
+    },
+  );
 
-  app.delete('/app-messages/:messageId/remove-from-tasks', async (request) => {
-    const caller = callerOf(request);
-    const { messageId } = parse(messageParams, request.params, 404);
-    visibleMessage(ctx, caller.userId, messageId);
-    const task = ctx.repos.messageTasks.find(messageId, caller.userId);
-    if (!task || task.removed_at) throw notFound('Task');
-    ctx.repos.messageTasks.remove(messageId, caller.userId, ctx.nowIso());
-    return { status: 'removed' };
-  });
-
-  app.post('/app-messages/manual-tasks', async (request, reply) => {
-    const caller = callerOf(request);
-    const input = parse(manualBody, request.body);
-    if (input.connection_id) membership(ctx, caller.userId, input.connection_id);
-    const created = ctx.repos.manualTasks.create({
-      userId: caller.userId,
-      connectionId: input.connection_id ?? latestActiveConnection(caller.userId),
-      title: input.title,
-      description: input.description ? input.description : null,
-      dueDate: iso(input.due_date),
-      now: ctx.nowIso(),
-    });
-    reply.status(201);
-    return manualReply(created);
-  });
-
-  app.patch('/app-messages/manual-tasks/:taskId', async (request) => {
-    const caller = callerOf(request);
-    const { taskId } = parse(taskParams, request.params, 404);
-    const input = parse(manualChangesBody, request.body);
-    const task = ctx.repos.manualTasks.find(taskId, caller.userId);
-    if (!task) throw notFound('Task');
-    if (task.completed_at) throw new HttpError(409, 'This task is already completed.');
-    const updated = ctx.repos.manualTasks.update(
-      taskId,
-      {
-        title: input.title,
-        description: input.description === undefined ? undefined : input.description || null,
-        due_date: input.due_date === undefined ? undefined : iso(input.due_date),
+  app.post(
+    '/app-messages/:messageId/add-to-tasks',
+    {
+      schema: {
+        params: messageParams,
+        body: addBody,
+        response: replies({ 200: z.object({ status: z.literal('added'), task_id: z.string() }) }),
       },
-      ctx.nowIso(),
-    );
-    return manualReply(updated);
-  });
+    },
+    async (request) => {
+      const caller = callerOf(request);
+      const { messageId } = request.params;
+      visibleMessage(ctx, caller.userId, messageId);
+      ctx.repos.messageTasks.add(messageId, caller.userId, request.body.task_text, ctx.nowIso());
+      return { status: 'added' as const, task_id: messageId };
+    },
+  );
+
+  app.delete(
+    '/app-messages/:messageId/remove-from-tasks',
+    { schema: { params: messageParams, response: replies({ 200: statusReply('removed') }) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const { messageId } = request.params;
+      visibleMessage(ctx, caller.userId, messageId);
+      const task = ctx.repos.messageTasks.find(messageId, caller.userId);
+      if (!task || task.removed_at) throw notFound('Task');
+      ctx.repos.messageTasks.remove(messageId, caller.userId, ctx.nowIso());
+      return { status: 'removed' as const };
+    },
+  );
+
+  app.post(
+    '/app-messages/manual-tasks',
+    { schema: { body: manualBody, response: replies({ 201: manualTaskReply }) } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const input = request.body;
+      if (input.connection_id) membership(ctx, caller.userId, input.connection_id);
+      const created = ctx.repos.manualTasks.create({
+        userId: caller.userId,
+        connectionId: input.connection_id ?? latestActiveConnection(caller.userId),
+        title: input.title,
+        description: input.description ?? null,
+        dueDate: iso(input.due_date),
+        now: ctx.nowIso(),
+      });
+      reply.status(201);
+      return manualReply(created);
+    },
+  );
+
+  app.patch(
+    '/app-messages/manual-tasks/:taskId',
+    { schema: { params: taskParams, body: manualChangesBody, response: replies({ 200: manualTaskReply }) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const { taskId } = request.params;
+      const input = request.body;
+      const task = ctx.repos.manualTasks.find(taskId, caller.userId);
+      if (!task) throw notFound('Task');
+      if (task.completed_at) throw new HttpError(409, 'This task is already completed.');
+      const updated = ctx.repos.manualTasks.update(
+        taskId,
+        {
+          title: input.title,
+          description: input.description,
+          due_date: input.due_date === undefined ? undefined : iso(input.due_date),
+        },
+        ctx.nowIso(),
+      );
+      return manualReply(updated);
+    },
+  );
 }

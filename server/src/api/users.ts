@@ -1,17 +1,24 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { addMs, MINUTE_MS } from '../clock';
 import type { AppContext } from '../context';
-import { parse } from '../http/validate';
+import { callerOf } from '../http/guard';
+import { replies, type SchemaApp } from '../http/routeSchemas';
 import type { ProfileChanges } from '../repos/profiles';
-import { callerOf } from './guard';
-import { body, notificationSchedule } from './schemas';
+import { profileRecord } from './records';
+import { body, noBody, notificationSchedule } from './schemas';
 import { profileView } from './views';
 
 const UNFILTERED_MODE_MS = 15 * MINUTE_MS;
 
-const nameBody = body({ name: z.string().trim().max(100).nullable() });
+const nameBody = body({
+  name: z
+    .string()
+    .trim()
+    .max(100)
+    .nullable()
+    .transform((name) => (name === '' ? null : name)),
+});
 const settingsBody = body({
   unfiltered_mode_enabled: z.boolean().optional(),
   shield_mode_enabled: z.boolean().optional(),
@@ -20,37 +27,42 @@ const settingsBody = body({
   digest_enabled: z.boolean().optional(),
   emergency_sms_enabled: z.boolean().optional(),
 });
-const pushTokenBody = body({ expo_push_token: z.string().trim().min(1).max(512) });
-const removePushTokenBody = body({ expo_push_token: z.string().trim().min(1).max(512).optional() });
+const pushToken = z.string().trim().min(1).max(512);
+const pushTokenBody = body({ expo_push_token: pushToken });
+const removePushTokenBody = body({ expo_push_token: pushToken.optional() });
 
-export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function userRoutes(app: SchemaApp, ctx: AppContext): void {
   const me = (userId: string, email: string) => {
     const now = ctx.nowIso();
     return profileView(ctx.repos.profiles.ensure(userId, now), email, now);
   };
+  const profileReplies = { response: replies({ 200: profileRecord }) };
 
-  app.get('/users/me', async (request) => {
+  app.get('/users/me', { schema: profileReplies }, async (request) => {
     const caller = callerOf(request);
     return me(caller.userId, caller.email);
   });
 
-  app.patch('/users/me', async (request) => {
+  app.patch('/users/me', { schema: { body: nameBody, ...profileReplies } }, async (request) => {
     const caller = callerOf(request);
-    const { name } = parse(nameBody, request.body);
-    ctx.repos.profiles.update(caller.userId, { name: name === '' ? null : name }, ctx.nowIso());
+    ctx.repos.profiles.update(caller.userId, { name: request.body.name }, ctx.nowIso());
     return me(caller.userId, caller.email);
   });
 
-  app.delete('/users/me', async (request) => {
-    const caller = callerOf(request);
-    // Cascades take the profile, sessions, connections (for both sides), messages and tasks in one step.
-    ctx.db.transaction(() => ctx.repos.users.remove(caller.userId))();
-    return { status: 'deleted' };
-  });
+  app.delete(
+    '/users/me',
+    { schema: { response: replies({ 200: z.object({ status: z.literal('deleted') }) }) } },
+    async (request) => {
+      const caller = callerOf(request);
+      // Cascades take the profile, sessions, connections (for both sides), messages and tasks in one step.
+      ctx.db.transaction(() => ctx.repos.users.remove(caller.userId))();
+      return { status: 'deleted' as const };
+    },
+  );
 
-  app.patch('/users/me/settings', async (request) => {
+  app.patch('/users/me/settings', { schema: { body: settingsBody, ...profileReplies } }, async (request) => {
     const caller = callerOf(request);
-    const input = parse(settingsBody, request.body);
+    const input = request.body;
     const now = ctx.clock.now();
     const changes: ProfileChanges = {
       shield_mode_enabled: input.shield_mode_enabled,
@@ -68,24 +80,46 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     return me(caller.userId, caller.email);
   });
 
-  app.post('/users/me/onboarding/complete', async (request) => {
-    const caller = callerOf(request);
-    parse(body({}), request.body);
-    ctx.repos.profiles.update(caller.userId, { onboarding_completed: true }, ctx.nowIso());
-    return { status: 'completed', onboarding_completed: true };
-  });
+  app.post(
+    '/users/me/onboarding/complete',
+    {
+      schema: {
+        body: noBody,
+        response: replies({
+          200: z.object({ status: z.literal('completed'), onboarding_completed: z.literal(true) }),
+        }),
+      },
+    },
+    async (request) => {
+      const caller = callerOf(request);
+      ctx.repos.profiles.update(caller.userId, { onboarding_completed: true }, ctx.nowIso());
+      return { status: 'completed' as const, onboarding_completed: true as const };
+    },
+  );
 
-  app.post('/users/me/push-token', async (request) => {
-    const caller = callerOf(request);
-    const { expo_push_token } = parse(pushTokenBody, request.body);
-    ctx.db.transaction(() => ctx.repos.pushTokens.register(caller.userId, expo_push_token, ctx.nowIso()))();
-    return { status: 'registered' };
-  });
+  app.post(
+    '/users/me/push-token',
+    { schema: { body: pushTokenBody, response: replies({ 200: z.object({ status: z.literal('registered') }) }) } },
+    async (request) => {
+      const caller = callerOf(request);
+      const { expo_push_token } = request.body;
+      ctx.db.transaction(() => ctx.repos.pushTokens.register(caller.userId, expo_push_token, ctx.nowIso()))();
+      return { status: 'registered' as const };
+    },
+  );
 
-  app.delete('/users/me/push-token', async (request) => {
-    const caller = callerOf(request);
-    const { expo_push_token } = parse(removePushTokenBody, request.body);
-    const removed = ctx.repos.pushTokens.remove(caller.userId, expo_push_token);
-    return { status: 'removed', removed };
-  });
+  app.delete(
+    '/users/me/push-token',
+    {
+      schema: {
+        body: removePushTokenBody,
+        response: replies({ 200: z.object({ status: z.literal('removed'), removed: z.number().int() }) }),
+      },
+    },
+    async (request) => {
+      const caller = callerOf(request);
+      const removed = ctx.repos.pushTokens.remove(caller.userId, request.body.expo_push_token);
+      return { status: 'removed' as const, removed };
+    },
+  );
 }

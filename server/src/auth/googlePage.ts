@@ -1,5 +1,14 @@
 import { escapeHtml, page } from '../http/html';
 
+/** What browser journeys find the stand-in's controls by. */
+export const GOOGLE_PAGE_IDS = {
+  account: 'google-account',
+  email: 'google-email',
+  name: 'google-name',
+  continue: 'google-continue',
+  cancel: 'google-cancel',
+} as const;
+
 /** The Google stand-in: a developer picks a known account or types one, or refuses. */
 export function googlePage(
   redirectTo: string,
@@ -13,7 +22,7 @@ export function googlePage(
     .map(
       (account) => `<form method="post" action="/auth/v1/authorize/google" class="card">${hidden}
 <input type="hidden" name="decision" value="allow"><input type="hidden" name="email" value="${escapeHtml(account.email)}">
-<button type="submit" data-testid="google-account">${escapeHtml(account.name ? `${account.name} (${account.email})` : account.email)}</button></form>`,
+<button type="submit" data-testid="${GOOGLE_PAGE_IDS.account}">${escapeHtml(account.name ? `${account.name} (${account.email})` : account.email)}</button></form>`,
     )
     .join('\n');
   return page(
@@ -23,10 +32,10 @@ export function googlePage(
 ${known || '<p class="muted">No confirmed accounts yet.</p>'}
 <form method="post" action="/auth/v1/authorize/google" class="card">${hidden}
 <input type="hidden" name="decision" value="allow">
-<label>E-mail <input name="email" type="email" required data-testid="google-email"></label><br>
-<label>Name <input name="name" data-testid="google-name"></label><br>
-<button type="submit" data-testid="google-continue">Continue</button></form>
+<label>E-mail <input name="email" type="email" required data-testid="${GOOGLE_PAGE_IDS.email}"></label><br>
+<label>Name <input name="name" data-testid="${GOOGLE_PAGE_IDS.name}"></label><br>
+<button type="submit" data-testid="${GOOGLE_PAGE_IDS.continue}">Continue</button></form>
 <form method="post" action="/auth/v1/authorize/google">${hidden}
-<input type="hidden" name="decision" value="cancel"><button type="submit" data-testid="google-cancel">Cancel</button></form>`,
+<input type="hidden" name="decision" value="cancel"><button type="submit" data-testid="${GOOGLE_PAGE_IDS.cancel}">Cancel</button></form>`,
   );
 }

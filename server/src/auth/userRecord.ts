@@ -1,7 +1,10 @@
+import type { z } from 'zod';
+
 import type { UserRow } from '../repos/users';
+import type { userReply } from './schemas';
 
 /** A user as the accounts client expects it back from sign-up, sign-in and GET /user. */
-export function userRecord(user: UserRow) {
+export function userRecord(user: UserRow): z.infer<typeof userReply> {
   const providers = JSON.parse(user.providers) as string[];
   const metadata = JSON.parse(user.user_metadata) as Record<string, unknown>;
   return {

@@ -1,35 +1,47 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { AppContext } from '../context';
 import { escapeHtml, page } from '../http/html';
+import { describeService } from '../http/openapi';
+import type { SchemaApp } from '../http/routeSchemas';
+import {
+  configSchema,
+  indexSchema,
+  mailListSchema,
+  mailPageSchema,
+  openApiSchema,
+  pushListSchema,
+  pushPageSchema,
+} from './schemas';
 
 /** Pages for people and JSON for tools: what the service would have mailed and pushed, and its public settings. */
-export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/_dev', async (_request, reply) =>
+export function devRoutes(app: SchemaApp, ctx: AppContext): void {
+  app.get('/_dev', { schema: indexSchema }, async (_request, reply) =>
     reply.type('text/html').send(
       page(
         'Serevo local service',
         `<h1>Serevo local service</h1><ul>
 <li><a href="/_dev/mail">Mails</a> (<a href="/_dev/mail.json">JSON</a>)</li>
 <li><a href="/_dev/push">Push notifications</a> (<a href="/_dev/push.json">JSON</a>)</li>
-<li><a href="/_dev/config.json">Settings for the app</a></li></ul>`,
+<li><a href="/_dev/config.json">Settings for the app</a></li>
+<li><a href="/_dev/openapi.json">REST description (OpenAPI)</a></li></ul>`,
       ),
     ),
   );
 
-  app.get('/_dev/config.json', async () => ({
+  app.get('/_dev/config.json', { schema: configSchema }, async () => ({
     supabase_url: ctx.publicUrl(),
     api_url: `${ctx.publicUrl()}/api`,
     anon_key: ctx.anonKey,
   }));
 
-  app.get('/_dev/mail.json', async (request) => {
-    const to = (request.query as { to?: unknown } | undefined)?.to;
+  app.get('/_dev/openapi.json', { schema: openApiSchema }, async () => describeService(app));
+
+  app.get('/_dev/mail.json', { schema: mailListSchema }, async (request) => {
+    const { to } = request.query;
     const mails = ctx.mailer.list();
-    return typeof to === 'string' ? mails.filter((mail) => mail.to.toLowerCase() === to.toLowerCase()) : mails;
+    return to !== undefined ? mails.filter((mail) => mail.to.toLowerCase() === to.toLowerCase()) : mails;
   });
 
-  app.get('/_dev/mail', async (_request, reply) => {
+  app.get('/_dev/mail', { schema: mailPageSchema }, async (_request, reply) => {
     const items = ctx.mailer
       .list()
       .reverse()
@@ -44,9 +56,9 @@ ${mail.links.map((link) => `<p><a href="${escapeHtml(link)}" data-testid="mail-l
     return reply.type('text/html').send(page('Mails', `<h1>Mails</h1>${items || '<p class="muted">No mail yet.</p>'}`));
   });
 
-  app.get('/_dev/push.json', async () => ctx.repos.pushes.list());
+  app.get('/_dev/push.json', { schema: pushListSchema }, async () => ctx.repos.pushes.list());
 
-  app.get('/_dev/push', async (_request, reply) => {
+  app.get('/_dev/push', { schema: pushPageSchema }, async (_request, reply) => {
     const items = ctx.repos.pushes
       .list()
       .reverse()

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { HttpError } from '../http/errors';
+import { HttpError } from './errors';
 
 export interface Caller {
   userId: string;
@@ -26,10 +26,13 @@ export async function authenticate(ctx: AppContext, header: string | undefined):
   return { userId: verified.claims.userId, email: verified.claims.email, sessionId: session.id };
 }
 
-/** The one guard every route under the REST base passes: no route runs without a signed-in caller. */
+/**
+ * The one guard every route under the REST base passes: no route runs without a signed-in caller. It runs
+ * before the input is checked, so a caller who is not signed in learns nothing about the input rules.
+ */
 export function installGuard(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('caller', null);
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preValidation', async (request) => {
     if (request.method === 'OPTIONS') return;
     request.caller = await authenticate(ctx, request.headers.authorization);
     ctx.repos.profiles.ensure(request.caller.userId, ctx.nowIso());
