@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Spinner } from '../components/Spinner';
+import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
 import { useAuth } from '../services/authContext';
 import { AuthStack } from './AuthStack';
 import { HoldingView } from './HoldingView';
@@ -33,7 +34,10 @@ export function AppNavigator() {
         ) : area === 'onboarding' ? (
           <Stack.Screen name="Onboarding" component={HoldingView} />
         ) : (
-          <Stack.Screen name="Main" component={HoldingView} />
+          <>
+            <Stack.Screen name="Main" component={HoldingView} />
+            <Stack.Screen name="InAppConversation" component={InAppConversationScreen} />
+          </>
         )}
       </Stack.Navigator>
     </NavigationContainer>

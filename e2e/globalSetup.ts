@@ -10,7 +10,8 @@ const buildDir = join(__dirname, '.build');
 
 /** Starts a throw-away service, builds the web app against it and serves the build. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const service = await spawnService();
+  // Reviews wait long enough for a journey to see a message that is still being reviewed.
+  const service = await spawnService({ reviewDelayMs: 1500 });
   const { url: serviceUrl, settings } = service;
 
   const build = spawnSync(
@@ -22,6 +23,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       env: {
         ...process.env,
         CI: '1',
+        SEREVO_E2E_BUILD: '1',
         EXPO_PUBLIC_API_URL: settings.api_url,
         EXPO_PUBLIC_SUPABASE_URL: settings.supabase_url,
         EXPO_PUBLIC_SUPABASE_ANON_KEY: settings.anon_key,

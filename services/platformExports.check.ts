@@ -11,6 +11,7 @@ type Assert<T extends true> = T;
 
 export type PhonePushMatches = Assert<Same<Exports<typeof import('./push')>, PushModule>>;
 export type WebPushMatches = Assert<Same<Exports<typeof import('./push.web')>, PushModule>>;
+export type JourneyPushMatches = Assert<Same<Exports<typeof import('./push.e2e')>, PushModule>>;
 export type PhoneSessionStorageMatches = Assert<Same<Exports<typeof import('./sessionStorage')>, SessionStorageModule>>;
 export type WebSessionStorageMatches = Assert<
   Same<Exports<typeof import('./sessionStorage.web')>, SessionStorageModule>

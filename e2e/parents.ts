@@ -1,0 +1,111 @@
+import { latestMailTo, serviceUrl, uniqueEmail } from './support';
+
+export interface SeededParent {
+  id: string;
+  name: string;
+  email: string;
+  password: string;
+  accessToken: string;
+}
+
+async function call<T>(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<T> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const response = await fetch(serviceUrl(path), {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+  return (text === '' ? null : JSON.parse(text)) as T;
+}
+
+/** A confirmed, onboarded parent made through the service's own sign-up, mail link and settings. */
+export async function seedParent(name: string): Promise<SeededParent> {
+  const email = uniqueEmail(name.toLowerCase());
+  const password = 'calmParent42';
+  await call('POST', '/auth/v1/signup', { body: { email, password } });
+  const link = (await latestMailTo(email)).links.find((candidate) => candidate.includes('/auth/v1/verify'));
+  if (!link) throw new Error(`No confirmation link reached ${email}`);
+  // The link ends in a redirect to the app; confirming only needs the service to see it.
+  await fetch(link, { redirect: 'manual' });
+  const session = await call<{ access_token: string; user: { id: string } }>(
+    'POST',
+    '/auth/v1/token?grant_type=password',
+    { body: { email, password } },
+  );
+  const token = session.access_token;
+  await call('PATCH', '/api/users/me', { token, body: { name } });
+  await call('POST', '/api/users/me/onboarding/complete', { token, body: {} });
+  return { id: session.user.id, name, email, password, accessToken: token };
+}
+
+/** Two parents connected by an invite from the first, accepted by the second; yields the connection id. */
+export async function connectParents(inviter: SeededParent, invitee: SeededParent): Promise<string> {
+  const invite = await call<{ invite_code: string }>('POST', '/api/connections/invite', {
+    token: inviter.accessToken,
+    body: { invitee_name: null },
+  });
+  const accepted = await call<{ connection_id: string }>('POST', '/api/connections/accept', {
+    token: invitee.accessToken,
+    body: { invite_code: invite.invite_code },
+  });
+  return accepted.connection_id;
+}
+
+/** Gives the parent a phone as far as the service knows, so its messages cause push notifications there. */
+export async function registerPhone(parent: SeededParent): Promise<string> {
+  const token = `ExponentPushToken[journey-${parent.id}]`;
+  await call('POST', '/api/users/me/push-token', { token: parent.accessToken, body: { expo_push_token: token } });
+  return token;
+}
+
+/** Sends a message as the parent straight through the service, as their own phone would. */
+export async function sendAs(parent: SeededParent, connectionId: string, body: string): Promise<{ id: string }> {
+  return call('POST', '/api/app-messages', {
+    token: parent.accessToken,
+    body: { connection_id: connectionId, body, in_reply_to_id: null },
+  });
+}
+
+interface RecordedPush {
+  token: string;
+  data: Record<string, unknown>;
+}
+
+/** The data of the newest push notification the service sent to a phone about a message, waiting for it. */
+export async function pushAbout(phoneToken: string, messageId: string): Promise<Record<string, unknown>> {
+  const deadline = Date.now() + 15000;
+  while (Date.now() < deadline) {
+    const pushes = await call<RecordedPush[]>('GET', '/_dev/push.json');
+    const found = pushes.filter((push) => push.token === phoneToken && push.data.message_id === messageId).pop();
+    if (found) return found.data;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`No push notification about ${messageId} reached ${phoneToken}`);
+}
+
+/** The id of the message of a conversation whose sender wrote `text`, waiting for it to be stored. */
+export async function messageSaying(parent: SeededParent, connectionId: string, text: string): Promise<string> {
+  const deadline = Date.now() + 15000;
+  while (Date.now() < deadline) {
+    const page = await call<{ messages: { id: string; is_mine: boolean; content?: string | null }[] }>(
+      'GET',
+      `/api/app-messages/conversation/${encodeURIComponent(connectionId)}?include_originals=true`,
+      { token: parent.accessToken },
+    );
+    const found = page.messages.find((message) => message.content === text);
+    if (found) return found.id;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`No message saying "${text}" was stored`);
+}
+
+export async function tasksOf(parent: SeededParent): Promise<{ id: string; content?: string | null }[]> {
+  const list = await call<{ tasks: { id: string; content?: string | null }[] }>('GET', '/api/app-messages/tasks/list', {
+    token: parent.accessToken,
+  });
+  return list.tasks;
+}

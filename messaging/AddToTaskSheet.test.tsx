@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { showAlert } from '../components/dialog';
+import { TEST_IDS } from '../components/testIds';
+import type { AppMessage } from '../services/records';
+import { deferred, message } from '../testing/fakes';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { getFontSizes } from '../theme/fontSizes';
+import { LightTheme } from '../theme/palettes';
+import { AddToTaskSheet } from './AddToTaskSheet';
+
+jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
+
+const alert = jest.mocked(showAlert);
+const field = () => screen.getByTestId(TEST_IDS.conversation.addTaskInput);
+const addButton = () => screen.getByTestId(TEST_IDS.conversation.addTaskSubmit);
+
+async function renderSheet(target: AppMessage, add: (id: string, text: string) => Promise<boolean>) {
+  const addToTasks = jest.fn(add);
+  const onClose = jest.fn();
+  await renderWithProviders(
+    <AddToTaskSheet
+      message={target}
+      addToTasks={addToTasks}
+      onClose={onClose}
+      colors={LightTheme}
+      fontSize={getFontSizes('medium')}
+    />,
+  );
+  return { addToTasks, onClose };
+}
+
+beforeEach(() => alert.mockClear());
+
+describe('the add-to-tasks sheet', () => {
+  it('starts from the summary points of a message without words and adds the trimmed text', async () => {
+    const { addToTasks, onClose } = await renderSheet(
+      message('m1', { content: '', bullets: ['Dentist Tuesday', 'Bring the card'] }),
+      async () => true,
+    );
+    expect(field().props.value).toBe('Dentist Tuesday; Bring the card');
+    expect(screen.getByText('31/500')).toBeTruthy();
+
+    fireEvent.changeText(field(), '  Dentist Tuesday at 4  ');
+    fireEvent.press(addButton());
+    await act(async () => {});
+    expect(addToTasks).toHaveBeenCalledWith('m1', 'Dentist Tuesday at 4');
+    expect(alert).toHaveBeenCalledWith('Added to Tasks', 'This message has been added to your task list.');
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('keeps "Add Task" disabled for a text of blanks', async () => {
+    const { addToTasks } = await renderSheet(message('m1', { content: 'Pickup' }), async () => true);
+    fireEvent.changeText(field(), '    ');
+    expect(addButton()).toBeDisabled();
+    fireEvent.press(addButton());
+    expect(addToTasks).not.toHaveBeenCalled();
+  });
+
+  it('says "Adding..." while adding, and on failure keeps the sheet and the text', async () => {
+    const added = deferred<boolean>();
+    const { addToTasks, onClose } = await renderSheet(
+      message('m1', { content: 'Pickup at five' }),
+      () => added.promise,
+    );
+    fireEvent.press(addButton());
+    expect(screen.getByText('Adding...')).toBeTruthy();
+    expect(addButton()).toBeDisabled();
+    fireEvent.press(addButton());
+    expect(addToTasks).toHaveBeenCalledTimes(1);
+
+    await act(async () => added.resolve(false));
+    expect(alert).toHaveBeenCalledWith('Error', 'Failed to add to tasks. Please try again.');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(field().props.value).toBe('Pickup at five');
+    expect(screen.getByText('Add Task')).toBeTruthy();
+  });
+});

@@ -1,0 +1,57 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../components/Button';
+import { Icon, type IconName } from '../components/Icon';
+import { Modal } from '../components/Modal';
+import { Colors } from '../theme/palettes';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  message: string;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  testID: string;
+  confirmTestID: string;
+}
+
+/** A centred question with an icon, a cancel button first and the action second. */
+export function ConfirmDialog({
+  visible,
+  icon,
+  iconColor,
+  title,
+  message,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+  testID,
+  confirmTestID,
+}: ConfirmDialogProps) {
+  return (
+    <Modal visible={visible} onClose={onCancel} testID={testID}>
+      <View style={styles.content}>
+        <Icon name={icon} size={40} color={iconColor} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.message}>{message}</Text>
+        <View style={styles.buttons}>
+          <Button title="Cancel" variant="outline" onPress={onCancel} style={styles.button} />
+          <Button title={confirmLabel} onPress={onConfirm} style={styles.button} testID={confirmTestID} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', gap: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: Colors.gray[900], textAlign: 'center' },
+  message: { fontSize: 15, color: Colors.gray[600], textAlign: 'center', lineHeight: 21 },
+  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 8 },
+  button: { flex: 1 },
+});

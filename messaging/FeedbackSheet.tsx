@@ -1,0 +1,272 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BottomSheet } from '../components/BottomSheet';
+import { Button } from '../components/Button';
+import { showAlert } from '../components/dialog';
+import { Icon } from '../components/Icon';
+import { TEST_IDS } from '../components/testIds';
+import { type AppMessage, type InAppFeedback, MESSAGE_CATEGORIES, MOOD_LABELS } from '../services/records';
+import type { FontSizes } from '../theme/fontSizes';
+import type { Palette } from '../theme/palettes';
+import { buildFeedbackBody, type FeedbackChoices, initialFeedbackChoices } from './feedbackBody';
+import { hasSuggestion } from './messageBody';
+import { getMoodColor } from './messageColors';
+import { SheetTitle } from './SheetTitle';
+
+const COMMENT_LIMIT = 500;
+const SUGGESTION_PREVIEW_LENGTH = 60;
+
+export interface FeedbackSheetProps {
+  /** The message being judged; none keeps the sheet closed. Give the sheet a new key per message. */
+  message: AppMessage | null;
+  submitFeedback: (messageId: string, feedback: InAppFeedback) => Promise<unknown>;
+  onClose: () => void;
+  colors: Palette;
+  fontSize: Readonly<FontSizes>;
+}
+
+export function FeedbackSheet({ message, submitFeedback, onClose, colors, fontSize }: FeedbackSheetProps) {
+  const [choices, setChoices] = useState<FeedbackChoices | null>(() =>
+    message ? initialFeedbackChoices(message) : null,
+  );
+  const [submitting, setSubmitting] = useState(false);
+  const change = (patch: Partial<FeedbackChoices>) =>
+    setChoices((current) => (current ? { ...current, ...patch } : current));
+
+  const handleSubmitFeedback = async () => {
+    if (!message || !choices || submitting) return;
+    setSubmitting(true);
+    const reply = await submitFeedback(message.id, buildFeedbackBody(message, choices));
+    setSubmitting(false);
+    // A reply without a body (a bare 204) is no confirmation that the feedback was kept.
+    if (reply) {
+      showAlert('Thank you!', 'Your feedback helps improve our filtering.');
+      onClose();
+    } else {
+      showAlert('Error', 'Failed to submit feedback. Please try again.');
+    }
+  };
+
+  const text = (size: number, color = colors.text) => ({ color, fontSize: size });
+
+  return (
+    <BottomSheet
+      visible={message !== null}
+      onClose={onClose}
+      maxHeight="90%"
+      backgroundColor={colors.surface}
+      testID={TEST_IDS.conversation.feedbackSheet}
+    >
+      <SheetTitle
+        title="Give Feedback"
+        closeLabel="Close feedback"
+        onClose={onClose}
+        colors={colors}
+        fontSize={fontSize}
+      />
+      {message && choices ? (
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={text(fontSize.medium, colors.textSecondary)}>Help us improve our filtering</Text>
+
+          <Text style={[styles.section, text(fontSize.label)]}>Was the filtering helpful?</Text>
+          <View style={styles.thumbs}>
+            <Thumb
+              up
+              chosen={choices.rating === true}
+              onPress={() => change({ rating: choices.rating === true ? null : true })}
+              colors={colors}
+            />
+            <Thumb
+              up={false}
+              chosen={choices.rating === false}
+              onPress={() => change({ rating: choices.rating === false ? null : false })}
+              colors={colors}
+            />
+          </View>
+
+          <Text style={[styles.section, text(fontSize.label)]}>
+            {`Category ${message.category ? `(Current: ${message.category})` : ''}`.trimEnd()}
+          </Text>
+          <View style={styles.options}>
+            {MESSAGE_CATEGORIES.map((category) => (
+              <OptionButton
+                key={category}
+                label={category}
+                chosen={choices.category === category}
+                onPress={() => change({ category: choices.category === category ? null : category })}
+                colors={colors}
+                fontSize={fontSize}
+              />
+            ))}
+          </View>
+
+          <Text style={[styles.section, text(fontSize.label)]}>
+            {`Mood ${message.mood_label ? `(Current: ${message.mood_label})` : ''}`.trimEnd()}
+          </Text>
+          <View style={styles.options}>
+            {MOOD_LABELS.map((mood) => (
+              <OptionButton
+                key={mood}
+                label={mood}
+                dotColor={getMoodColor(mood)}
+                chosen={choices.mood === mood}
+                onPress={() => change({ mood: choices.mood === mood ? null : mood })}
+                colors={colors}
+                fontSize={fontSize}
+              />
+            ))}
+          </View>
+
+          {hasSuggestion(message) ? (
+            <>
+              <Text style={[styles.section, text(fontSize.label)]}>AI Suggestion Quality</Text>
+              <Pressable
+                onPress={() => change({ flagSuggestion: !choices.flagSuggestion })}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: choices.flagSuggestion }}
+                accessibilityLabel="Flag suggestion as unhelpful"
+                style={[
+                  styles.flagRow,
+                  { borderColor: colors.border },
+                  choices.flagSuggestion && { backgroundColor: colors.danger[50], borderColor: colors.danger[100] },
+                ]}
+              >
+                <Icon
+                  name={choices.flagSuggestion ? 'checkbox' : 'square-outline'}
+                  size={22}
+                  color={choices.flagSuggestion ? colors.danger[600] : colors.textSecondary}
+                />
+                <View style={styles.flagText}>
+                  <Text style={text(fontSize.medium)}>Flag suggestion as unhelpful</Text>
+                  <Text style={[styles.quoted, text(fontSize.small, colors.textSecondary)]} numberOfLines={2}>
+                    {`"${
+                      message.ai_suggestion.length > SUGGESTION_PREVIEW_LENGTH
+                        ? `${message.ai_suggestion.slice(0, SUGGESTION_PREVIEW_LENGTH)}...`
+                        : message.ai_suggestion
+                    }"`}
+                  </Text>
+                </View>
+              </Pressable>
+            </>
+          ) : null}
+
+          <Text style={[styles.section, text(fontSize.label)]}>Additional comments (optional)</Text>
+          <TextInput
+            value={choices.comment}
+            onChangeText={(comment) => change({ comment })}
+            placeholder="Tell us more about the issue..."
+            placeholderTextColor={colors.textTertiary}
+            multiline
+            numberOfLines={3}
+            maxLength={COMMENT_LIMIT}
+            testID={TEST_IDS.conversation.feedbackComment}
+            style={[
+              styles.comment,
+              { color: colors.text, borderColor: colors.border, backgroundColor: colors.backgroundSecondary },
+              { fontSize: fontSize.medium },
+            ]}
+          />
+
+          <Button
+            title={submitting ? 'Submitting...' : 'Submit Feedback'}
+            disabled={submitting}
+            onPress={handleSubmitFeedback}
+            testID={TEST_IDS.conversation.feedbackSubmit}
+            style={styles.submit}
+          />
+        </ScrollView>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+function Thumb({
+  up,
+  chosen,
+  onPress,
+  colors,
+}: {
+  up: boolean;
+  chosen: boolean;
+  onPress: () => void;
+  colors: Palette;
+}) {
+  const scale = up ? colors.success : colors.danger;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={up ? 'Helpful' : 'Not helpful'}
+      accessibilityState={{ selected: chosen }}
+      style={[
+        styles.thumb,
+        { borderColor: chosen ? scale[600] : colors.border },
+        chosen && { backgroundColor: scale[50] },
+      ]}
+    >
+      <Icon
+        name={up ? (chosen ? 'thumbs-up' : 'thumbs-up-outline') : chosen ? 'thumbs-down' : 'thumbs-down-outline'}
+        size={24}
+        color={chosen ? scale[600] : colors.textSecondary}
+      />
+    </Pressable>
+  );
+}
+
+function OptionButton({
+  label,
+  chosen,
+  onPress,
+  dotColor,
+  colors,
+  fontSize,
+}: {
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+  dotColor?: string;
+  colors: Palette;
+  fontSize: Readonly<FontSizes>;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: chosen }}
+      style={[
+        styles.option,
+        chosen
+          ? { borderColor: colors.primary[600], backgroundColor: colors.primary[50] }
+          : { borderColor: colors.border },
+      ]}
+    >
+      {dotColor ? <View style={[styles.dot, { backgroundColor: dotColor }]} /> : null}
+      <Text style={{ color: chosen ? colors.primary[700] : colors.text, fontSize: fontSize.small }}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
+  section: { fontWeight: '600', marginTop: 20, marginBottom: 8 },
+  thumbs: { flexDirection: 'row', gap: 12 },
+  thumb: { width: 56, height: 56, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  flagRow: { flexDirection: 'row', gap: 12, padding: 12, borderRadius: 12, borderWidth: 1, alignItems: 'flex-start' },
+  flagText: { flex: 1 },
+  quoted: { fontStyle: 'italic', marginTop: 4 },
+  comment: { minHeight: 80, borderWidth: 1, borderRadius: 12, padding: 12, textAlignVertical: 'top' },
+  submit: { marginTop: 20 },
+});

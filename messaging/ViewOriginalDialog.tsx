@@ -1,0 +1,26 @@
+import { TEST_IDS } from '../components/testIds';
+import { Colors } from '../theme/palettes';
+import { ConfirmDialog } from './ConfirmDialog';
+
+export interface ViewOriginalDialogProps {
+  visible: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+export function ViewOriginalDialog({ visible, onCancel, onConfirm }: ViewOriginalDialogProps) {
+  return (
+    <ConfirmDialog
+      visible={visible}
+      icon="warning"
+      iconColor={Colors.warning[500]}
+      title="View Original Message?"
+      message="The original message may contain hostile or upsetting content. Take a moment if needed before viewing."
+      confirmLabel="View Original"
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+      testID={TEST_IDS.conversation.viewOriginalWarning}
+      confirmTestID={TEST_IDS.conversation.viewOriginalConfirm}
+    />
+  );
+}
