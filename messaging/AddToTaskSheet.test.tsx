@@ -75,4 +75,15 @@ describe('the add-to-tasks sheet', () => {
     expect(field().props.value).toBe('Pickup at five');
     expect(screen.getByText('Add Task')).toBeTruthy();
   });
+
+  it('adds once for two taps in the same frame, before the button shows it is busy', async () => {
+    const added = deferred<boolean>();
+    const { addToTasks } = await renderSheet(message('m1', { content: 'Pickup at five' }), () => added.promise);
+    act(() => {
+      fireEvent.press(addButton());
+      fireEvent.press(addButton());
+    });
+    expect(addToTasks).toHaveBeenCalledTimes(1);
+    await act(async () => added.resolve(true));
+  });
 });

@@ -6,6 +6,7 @@ import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
+import { useSingleFlight } from '../components/useSingleFlight';
 import type { AppMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
@@ -25,21 +26,20 @@ export interface AddToTaskSheetProps {
 
 export function AddToTaskSheet({ message, addToTasks, onClose, colors, fontSize }: AddToTaskSheetProps) {
   const [text, setText] = useState(() => (message ? initialTaskText(message).slice(0, TASK_TEXT_LIMIT) : ''));
-  const [adding, setAdding] = useState(false);
+  const [adding, runOnce] = useSingleFlight();
   const trimmed = text.trim();
 
-  const handleAddToTasks = async () => {
-    if (!message || trimmed === '' || adding) return;
-    setAdding(true);
-    const added = await addToTasks(message.id, trimmed);
-    setAdding(false);
-    if (added) {
-      showAlert('Added to Tasks', 'This message has been added to your task list.');
-      onClose();
-    } else {
-      showAlert('Error', 'Failed to add to tasks. Please try again.');
-    }
-  };
+  const handleAddToTasks = () =>
+    runOnce(async () => {
+      if (!message || trimmed === '') return;
+      const added = await addToTasks(message.id, trimmed);
+      if (added) {
+        showAlert('Added to Tasks', 'This message has been added to your task list.');
+        onClose();
+      } else {
+        showAlert('Error', 'Failed to add to tasks. Please try again.');
+      }
+    });
 
   return (
     <BottomSheet

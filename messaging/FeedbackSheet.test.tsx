@@ -100,4 +100,16 @@ describe('the feedback sheet', () => {
     expect(submitFeedback).toHaveBeenCalledTimes(1);
     await act(async () => reply.resolve({}));
   });
+
+  it('takes no second tap in the same frame, before the button shows it is busy', async () => {
+    const reply = deferred<unknown>();
+    const { submitFeedback } = await renderSheet(() => reply.promise);
+    const button = screen.getByTestId(TEST_IDS.conversation.feedbackSubmit);
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(submitFeedback).toHaveBeenCalledTimes(1);
+    await act(async () => reply.resolve({}));
+  });
 });

@@ -6,6 +6,7 @@ import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
+import { useSingleFlight } from '../components/useSingleFlight';
 import { type AppMessage, type InAppFeedback, MESSAGE_CATEGORIES, MOOD_LABELS } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
@@ -30,23 +31,22 @@ export function FeedbackSheet({ message, submitFeedback, onClose, colors, fontSi
   const [choices, setChoices] = useState<FeedbackChoices | null>(() =>
     message ? initialFeedbackChoices(message) : null,
   );
-  const [submitting, setSubmitting] = useState(false);
+  const [submitting, runOnce] = useSingleFlight();
   const change = (patch: Partial<FeedbackChoices>) =>
     setChoices((current) => (current ? { ...current, ...patch } : current));
 
-  const handleSubmitFeedback = async () => {
-    if (!message || !choices || submitting) return;
-    setSubmitting(true);
-    const reply = await submitFeedback(message.id, buildFeedbackBody(message, choices));
-    setSubmitting(false);
-    // A reply without a body (a bare 204) is no confirmation that the feedback was kept.
-    if (reply) {
-      showAlert('Thank you!', 'Your feedback helps improve our filtering.');
-      onClose();
-    } else {
-      showAlert('Error', 'Failed to submit feedback. Please try again.');
-    }
-  };
+  const handleSubmitFeedback = () =>
+    runOnce(async () => {
+      if (!message || !choices) return;
+      const reply = await submitFeedback(message.id, buildFeedbackBody(message, choices));
+      // A reply without a body (a bare 204) is no confirmation that the feedback was kept.
+      if (reply) {
+        showAlert('Thank you!', 'Your feedback helps improve our filtering.');
+        onClose();
+      } else {
+        showAlert('Error', 'Failed to submit feedback. Please try again.');
+      }
+    });
 
   const text = (size: number, color = colors.text) => ({ color, fontSize: size });
 
