@@ -8,6 +8,7 @@ export const TEST_IDS = {
     linkSignup: 'login-link-signup',
     error: 'login-error',
     loading: 'login-loading',
+    notice: 'login-notice',
   },
   signup: {
     screen: 'signup-screen',
