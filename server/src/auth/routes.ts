@@ -87,21 +87,24 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
     return `${ctx.publicUrl()}/auth/v1${path}?${new URLSearchParams(params).toString()}`;
   }
 
+  /** A one-time link to `/verify` for the user, tied to the device's code challenge when it sent one. */
+  function verifyLink(
+    user: UserRow,
+    type: 'signup' | 'recovery',
+    lifetimeMs: number,
+    redirectTo: string | undefined,
+    challenge: Challenge | null,
+    at: Date,
+  ): string {
+    const target = allowed(redirectTo);
+    const token = ctx.repos.oneTimeTokens.issue(user.id, type, at.toISOString(), addMs(at, lifetimeMs).toISOString());
+    if (challenge) pkce.remember(token, challenge);
+    return linkTo('/verify', { token, type, ...(target ? { redirect_to: target } : {}) });
+  }
+
   function sendConfirmation(user: UserRow, redirectTo: string | undefined, challenge: Challenge | null): void {
     const at = now();
-    const target = allowed(redirectTo);
-    const token = ctx.repos.oneTimeTokens.issue(
-      user.id,
-      'signup',
-      at.toISOString(),
-      addMs(at, CONFIRMATION_LIFETIME_MS).toISOString(),
-    );
-    if (challenge) pkce.remember(token, challenge);
-    const link = linkTo('/verify', {
-      token,
-      type: 'signup',
-      ...(target ? { redirect_to: target } : {}),
-    });
+    const link = verifyLink(user, 'signup', CONFIRMATION_LIFETIME_MS, redirectTo, challenge, at);
     ctx.repos.users.markConfirmationSent(user.id, at.toISOString());
     ctx.mailer.send(
       user.email,
@@ -301,16 +304,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       const user = ctx.repos.users.findByEmail(email);
       // The reply is the same whether or not the address has an account.
       if (user) {
-        const at = now();
-        const target = allowed(redirect_to);
-        const token = ctx.repos.oneTimeTokens.issue(
-          user.id,
-          'recovery',
-          at.toISOString(),
-          addMs(at, RECOVERY_LIFETIME_MS).toISOString(),
-        );
-        if (challenge) pkce.remember(token, challenge);
-        const link = linkTo('/verify', { token, type: 'recovery', ...(target ? { redirect_to: target } : {}) });
+        const link = verifyLink(user, 'recovery', RECOVERY_LIFETIME_MS, redirect_to, challenge, now());
         ctx.mailer.send(
           user.email,
           'Reset your Serevo password',
