@@ -109,3 +109,26 @@ export async function tasksOf(parent: SeededParent): Promise<{ id: string; conte
   });
   return list.tasks;
 }
+
+/** Waits until the review of a message is done, as the parent who receives it sees it. */
+export async function reviewedFor(receiver: SeededParent, messageId: string): Promise<void> {
+  const deadline = Date.now() + 15000;
+  while (Date.now() < deadline) {
+    const seen = await call<{ processing_status: string }>(
+      'GET',
+      `/api/app-messages/${encodeURIComponent(messageId)}`,
+      { token: receiver.accessToken },
+    );
+    if (seen.processing_status === 'completed') return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The review of ${messageId} did not finish`);
+}
+
+/** Makes a task of a received message, as "Add to Tasks" on the parent's phone would. */
+export async function addToTasks(parent: SeededParent, messageId: string, taskText: string): Promise<void> {
+  await call('POST', `/api/app-messages/${encodeURIComponent(messageId)}/add-to-tasks`, {
+    token: parent.accessToken,
+    body: { task_text: taskText },
+  });
+}

@@ -1,79 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { taskTestId, TEST_IDS } from '../../components/testIds';
-import { appUrl, latestMailTo, serviceUrl, uniqueEmail } from '../support';
-
-const PASSWORD = 'calmParent42';
-
-interface Parent {
-  email: string;
-  token: string;
-}
-
-async function call<T>(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<T> {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  const response = await fetch(serviceUrl(path), {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
-  return (text === '' ? null : JSON.parse(text)) as T;
-}
-
-/** A confirmed, onboarded parent, made through the service's own sign-up, mail link and profile calls. */
-async function seedParent(name: string): Promise<Parent> {
-  const email = uniqueEmail(name.toLowerCase());
-  await call('POST', '/auth/v1/signup', { body: { email, password: PASSWORD } });
-  const link = (await latestMailTo(email)).links.find((candidate) => candidate.includes('/auth/v1/verify'));
-  if (!link) throw new Error(`No confirmation link reached ${email}`);
-  await fetch(link, { redirect: 'manual' });
-  const session = await call<{ access_token: string }>('POST', '/auth/v1/token?grant_type=password', {
-    body: { email, password: PASSWORD },
-  });
-  const token = session.access_token;
-  await call('PATCH', '/api/users/me', { token, body: { name } });
-  await call('POST', '/api/users/me/onboarding/complete', { token, body: {} });
-  return { email, token };
-}
-
-async function connectParents(inviter: Parent, invitee: Parent): Promise<string> {
-  const invite = await call<{ invite_code: string }>('POST', '/api/connections/invite', {
-    token: inviter.token,
-    body: { invitee_name: null },
-  });
-  const accepted = await call<{ connection_id: string }>('POST', '/api/connections/accept', {
-    token: invitee.token,
-    body: { invite_code: invite.invite_code },
-  });
-  return accepted.connection_id;
-}
-
-async function sendMessage(from: Parent, connectionId: string, text: string): Promise<string> {
-  const sent = await call<{ id: string }>('POST', '/api/app-messages', {
-    token: from.token,
-    body: { connection_id: connectionId, body: text, in_reply_to_id: null },
-  });
-  return sent.id;
-}
-
-/** Waits until the review of a message is done, as its receiver sees it. */
-async function reviewed(receiver: Parent, messageId: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      const seen = await call<{ processing_status: string }>('GET', `/api/app-messages/${messageId}`, {
-        token: receiver.token,
-      });
-      return seen.processing_status;
-    })
-    .toBe('completed');
-}
+import { messageTestId, taskTestId, TEST_IDS } from '../../components/testIds';
+import { addToTasks, connectParents, reviewedFor, type SeededParent, seedParent, sendAs } from '../parents';
+import { appUrl } from '../support';
 
 interface SeededPair {
-  alex: Parent;
+  alex: SeededParent;
   connectionId: string;
   /** Task ids (the ids of the messages that made them) by the category the review gave them. */
   taskIds: { request: string; question: string; proposal: string; statement: string };
@@ -90,24 +22,20 @@ async function seedPair(): Promise<SeededPair> {
     'How about we swap weekends next month?',
     'The school photos arrived today.',
   ]) {
-    sent.push(await sendMessage(maria, connectionId, text));
+    sent.push((await sendAs(maria, connectionId, text)).id);
   }
-  await Promise.all(sent.map((id) => reviewed(alex, id)));
+  await Promise.all(sent.map((id) => reviewedFor(alex, id)));
   const [request, question, proposal, statement] = sent;
-  for (const [id, text] of [
-    [question, 'Answer about the recital'],
-    [proposal, 'Decide on the weekend swap'],
-    [statement, 'Order school photos'],
-  ]) {
-    await call('POST', `/api/app-messages/${id}/add-to-tasks`, { token: alex.token, body: { task_text: text } });
-  }
+  await addToTasks(alex, question, 'Answer about the recital');
+  await addToTasks(alex, proposal, 'Decide on the weekend swap');
+  await addToTasks(alex, statement, 'Order school photos');
   return { alex, connectionId, taskIds: { request, question, proposal, statement } };
 }
 
-async function signIn(page: Page, user: Parent): Promise<void> {
+async function signIn(page: Page, user: SeededParent): Promise<void> {
   await page.goto(appUrl());
   await page.getByTestId(TEST_IDS.login.inputEmail).fill(user.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(PASSWORD);
+  await page.getByTestId(TEST_IDS.login.inputPassword).fill(user.password);
   await page.getByTestId(TEST_IDS.login.btnSubmit).click();
   await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
 }
@@ -264,4 +192,30 @@ test('signing out from the dashboard asks first', async ({ page }) => {
   await page.getByTestId(TEST_IDS.dashboard.btnSignOut).click();
   await dialog.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
+});
+
+test('a message task opens its conversation scrolled to the message', async ({ page }) => {
+  const [alex, maria] = await Promise.all([seedParent('Alex'), seedParent('Maria')]);
+  const connectionId = await connectParents(alex, maria);
+  const { id: request } = await sendAs(maria, connectionId, 'Please bring the swimming bag back on Sunday.');
+  // Enough later messages that the one the task came from starts out of sight.
+  const later: string[] = [];
+  for (let note = 1; note <= 20; note += 1) {
+    later.push((await sendAs(maria, connectionId, `Note ${note}: Emma had a good day at school.`)).id);
+  }
+  await Promise.all([request, ...later].map((id) => reviewedFor(alex, id)));
+  await signIn(page, alex);
+
+  await longPress(page.getByTestId(taskTestId(request)));
+  const dialog = page.getByRole('alertdialog');
+  await expect(
+    dialog.getByText('This task is linked to a message. Tap "Open" to view the conversation.'),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Open Conversation' }).click();
+
+  await expect(page.getByTestId(TEST_IDS.conversation.screen)).toBeVisible();
+  await expect(page.getByTestId(TEST_IDS.conversation.headerTitle)).toHaveText('Maria');
+  await expect(page.getByTestId(messageTestId(request))).toBeInViewport();
+  await expect(page.getByTestId(messageTestId(later[later.length - 1]))).not.toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('conversation.png') });
 });
