@@ -26,7 +26,8 @@ it('shows a refused sign-out and is busy while it runs', async () => {
 
   fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
   const busy = await screen.findByRole('button', { name: 'Signing out...' });
-  expect(busy.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+  expect(busy).toBeDisabled();
+  expect(busy).toBeBusy();
 
   finish({ error: { message: 'Network error' } });
   await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'Network error'));

@@ -37,8 +37,6 @@ export function Toggle({
         accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityHint={description}
-        accessibilityState={{ checked: value, disabled }}
-        // The aria form, unlike accessibilityState, also reaches the browser build's markup.
         aria-checked={value}
         aria-disabled={disabled}
         trackColor={{ false: Colors.gray[300], true: Colors.primary[500] }}

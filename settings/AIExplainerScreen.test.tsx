@@ -30,7 +30,7 @@ describe('AIExplainerScreen', () => {
     fireEvent.press(header('mood'));
     expect(openIds()).toEqual(['mood']);
     expect(screen.getByText('Assigns a mood score from 1 (calm) to 5 (hostile).')).toBeTruthy();
-    expect(header('mood')).toHaveProp('accessibilityState', { expanded: true });
+    expect(header('mood')).toBeExpanded();
 
     fireEvent.press(header('urgency'));
     expect(openIds()).toEqual(['mood', 'urgency']);

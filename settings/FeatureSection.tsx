@@ -23,7 +23,7 @@ export function FeatureSection({ feature, open, onToggle }: FeatureSectionProps)
         accessibilityRole="button"
         accessibilityLabel={feature.title}
         accessibilityHint={feature.description}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
         <View style={styles.icon}>

@@ -26,7 +26,7 @@ export function LinkRow({ icon, label, description, onPress, divided = false, te
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={description}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.row,
         divided && [styles.divided, { borderTopColor: colors.borderLight }],

@@ -35,7 +35,6 @@ export function OptionGroup<T extends string>({ title, options, selected, onSele
               testID={option.testID}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              // The aria form, unlike accessibilityState, also reaches the browser build's markup.
               aria-checked={chosen}
               aria-selected={chosen}
               style={({ pressed }) => [
