@@ -18,7 +18,15 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'app.serevo', supportsTablet: false },
   android: { package: 'app.serevo' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-notifications', 'expo-web-browser'],
+  plugins: [
+    'expo-secure-store',
+    'expo-notifications',
+    'expo-web-browser',
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Serevo uses Face ID to unlock the app when you have set a lock.' },
+    ],
+  ],
   extra: {
     apiUrl: setting(process.env.EXPO_PUBLIC_API_URL, `${LOCAL_SERVICE}/api`),
     supabaseUrl: setting(process.env.EXPO_PUBLIC_SUPABASE_URL, LOCAL_SERVICE),
