@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Spinner } from '../components/Spinner';
 import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
+import { SafetyNoticeScreen } from '../safety/SafetyNoticeScreen';
 import { useAuth } from '../services/authContext';
 import { AIExplainerScreen } from '../settings/AIExplainerScreen';
 import { EditProfileScreen } from '../settings/EditProfileScreen';
@@ -40,6 +41,7 @@ export function AppNavigator() {
           <>
             <Stack.Screen name="Main" component={MainTabs} />
             <Stack.Screen name="AIExplainer" component={AIExplainerScreen} />
+            <Stack.Screen name="SafetyNotice" component={SafetyNoticeScreen} />
             <Stack.Screen name="InAppConversation" component={InAppConversationScreen} />
             <Stack.Screen name="EditProfile" component={EditProfileScreen} />
           </>

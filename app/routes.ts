@@ -17,6 +17,7 @@ export type RootStackParamList = {
   Conversation: { contactId: string };
   Templates: undefined;
   AIExplainer: undefined;
+  SafetyNotice: undefined;
   Connections: undefined;
   InAppConversation: { connectionId: string; partnerName?: string; scrollToMessageId?: string };
   InviteCoparent: undefined;
