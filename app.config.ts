@@ -33,6 +33,7 @@ const config: ExpoConfig = {
     supabaseAnonKey: setting(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, 'local-development-anon-key'),
     websiteUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL, LOCAL_SERVICE),
     supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@serevo.app'),
+    quickExitUrl: setting(process.env.EXPO_PUBLIC_QUICK_EXIT_URL, 'https://www.wikipedia.org/'),
     ...(pushProjectId ? { eas: { projectId: pushProjectId } } : {}),
   },
 };

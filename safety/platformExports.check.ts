@@ -18,3 +18,9 @@ export type IosCoverMatches = Assert<
 export type WebCoverMatches = Assert<
   Same<Exports<typeof import('./appSwitcherCover.web')>, Exports<typeof import('./appSwitcherCover')>>
 >;
+export type AndroidQuickExitMatches = Assert<
+  Same<Exports<typeof import('./quickExit.android')>, Exports<typeof import('./quickExit')>>
+>;
+export type WebQuickExitMatches = Assert<
+  Same<Exports<typeof import('./quickExit.web')>, Exports<typeof import('./quickExit')>>
+>;

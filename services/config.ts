@@ -6,11 +6,14 @@ export interface AppConfig {
   supabaseAnonKey: string;
   websiteUrl: string;
   supportEmail: string;
+  /** Where quick exit sends the browser: an ordinary page that says nothing about Serevo. */
+  quickExitUrl: string;
   pushProjectId: string | null;
   version: string;
 }
 
 const LOCAL_SERVICE = 'http://127.0.0.1:54321';
+const QUICK_EXIT_URL = 'https://www.wikipedia.org/';
 
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
@@ -30,6 +33,7 @@ function readConfig(): AppConfig {
     supabaseAnonKey: text(extra.supabaseAnonKey, 'local-development-anon-key'),
     websiteUrl: withoutTrailingSlash(text(extra.websiteUrl, LOCAL_SERVICE)),
     supportEmail: text(extra.supportEmail, 'support@serevo.app'),
+    quickExitUrl: text(extra.quickExitUrl, QUICK_EXIT_URL),
     pushProjectId: typeof eas.projectId === 'string' && eas.projectId !== '' ? eas.projectId : null,
     version: text(expoConfig?.version, '1.2.0'),
   };
