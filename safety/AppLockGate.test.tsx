@@ -89,6 +89,23 @@ describe('AppLockGate', () => {
     expect(screen.queryByText(SECRET)).toBeNull();
   });
 
+  it('takes PINs again once the wait is over', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await coldStart({ pin: '2580' });
+      await screen.findByTestId(TEST_IDS.appLock.screen);
+      for (let i = 0; i < 5; i++) await enterPin('1111');
+      expect(screen.getByTestId(TEST_IDS.appLock.btnUnlock)).toBeDisabled();
+
+      act(() => jest.advanceTimersByTime(30_000));
+      expect(screen.queryByTestId(TEST_IDS.appLock.wait)).toBeNull();
+      await enterPin('2580');
+      expect(await screen.findByText(SECRET)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('locks again only once the chosen background time has passed', async () => {
     jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
     try {
