@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Spinner } from '../components/Spinner';
 import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
+import { OnboardingStack } from '../onboarding/OnboardingStack';
 import { useAuth } from '../services/authContext';
 import { AuthStack } from './AuthStack';
-import { HoldingView } from './HoldingView';
 import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigation';
 import type { RootStackParamList } from './routes';
@@ -33,7 +33,7 @@ export function AppNavigator() {
         {area === 'auth' ? (
           <Stack.Screen name="Auth" component={AuthStack} />
         ) : area === 'onboarding' ? (
-          <Stack.Screen name="Onboarding" component={HoldingView} />
+          <Stack.Screen name="Onboarding" component={OnboardingStack} />
         ) : (
           <>
             <Stack.Screen name="Main" component={MainTabs} />
