@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -23,16 +23,19 @@ export const TimePickerDialog: TimePickerModule['TimePickerDialog'] = ({
   visible,
   value,
   onClose,
-}: TimePickerDialogProps) => {
-  const [draft, setDraft] = useState(value);
-  useEffect(() => {
-    if (visible) setDraft(value);
-  }, [visible, value]);
+}: TimePickerDialogProps) => (
+  <Modal visible={visible} onClose={() => onClose(null)} title="Choose a time">
+    {/* Mounted afresh at each opening, so every opening starts from the chosen time. */}
+    {visible ? <TimeSteps value={value} onClose={onClose} /> : null}
+  </Modal>
+);
 
+function TimeSteps({ value, onClose }: Omit<TimePickerDialogProps, 'visible'>) {
+  const [draft, setDraft] = useState(value);
   const step = (minutes: number) => setDraft((time) => shifted(time, minutes));
 
   return (
-    <Modal visible={visible} onClose={() => onClose(null)} title="Choose a time">
+    <>
       <Text style={styles.time} accessibilityLiveRegion="polite">
         {formatDailyTime(draft)}
       </Text>
@@ -45,9 +48,9 @@ export const TimePickerDialog: TimePickerModule['TimePickerDialog'] = ({
         <Button title="Cancel" variant="outline" style={styles.action} onPress={() => onClose(null)} />
         <Button title="Set Time" style={styles.action} onPress={() => onClose(draft)} />
       </View>
-    </Modal>
+    </>
   );
-};
+}
 
 function StepRow({ label, onLess, onMore }: { label: string; onLess: () => void; onMore: () => void }) {
   return (
