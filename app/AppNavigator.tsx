@@ -2,6 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Spinner } from '../components/Spinner';
+import { AcceptInviteScreen } from '../invites/AcceptInviteScreen';
+import { InviteCoparentScreen } from '../invites/InviteCoparentScreen';
 import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
 import { OnboardingStack } from '../onboarding/OnboardingStack';
 import { useAuth } from '../services/authContext';
@@ -38,6 +40,8 @@ export function AppNavigator() {
           <>
             <Stack.Screen name="Main" component={MainTabs} />
             <Stack.Screen name="InAppConversation" component={InAppConversationScreen} />
+            <Stack.Screen name="InviteCoparent" component={InviteCoparentScreen} options={{ presentation: 'modal' }} />
+            <Stack.Screen name="AcceptInvite" component={AcceptInviteScreen} options={{ presentation: 'modal' }} />
           </>
         )}
       </Stack.Navigator>
