@@ -13,7 +13,7 @@ const config: ExpoConfig = {
   name: 'Serevo',
   slug: 'serevo',
   scheme: 'serevo',
-  version: setting(process.env.EXPO_PUBLIC_APP_VERSION, '1.0.0'),
+  version: setting(process.env.EXPO_PUBLIC_APP_VERSION, '1.2.0'),
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   ios: { bundleIdentifier: 'app.serevo', supportsTablet: false },

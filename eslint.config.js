@@ -14,6 +14,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser build drops accessibilityState; the aria props reach both the phone and the page.
+    files: ['**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message: 'Use aria-checked, aria-busy, aria-selected, aria-disabled or aria-expanded instead.',
+        },
+      ],
+    },
+  },
+  {
     // The icon packages' own modules bundle whole name tables; components/Icon bundles the names drawn.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['server/**', 'components/Icon.tsx', 'components/Icon.test.tsx'],

@@ -4,6 +4,7 @@ import { showAlert } from '../components/dialog';
 import type { AuthResult } from '../services/authTypes';
 import { expectRoute, fakeAuth, renderWithProviders } from '../testing/renderWithProviders';
 import { LoginScreen } from './LoginScreen';
+import { ADDRESS_CONFIRMED, clearSignInNotice, showSignInNotice } from './signInNotice';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 
@@ -162,5 +163,35 @@ describe('LoginScreen links', () => {
     await renderLogin();
     fireEvent.press(screen.getByTestId(testID));
     await expectRoute(route);
+  });
+});
+
+describe('LoginScreen notice from a link opened elsewhere', () => {
+  afterEach(() => act(() => clearSignInNotice()));
+
+  it('says the address is confirmed until the user signs in', async () => {
+    act(() => showSignInNotice(ADDRESS_CONFIRMED));
+    await renderLogin();
+    expect(screen.getByTestId('login-notice')).toHaveTextContent(ADDRESS_CONFIRMED);
+
+    fillIn('parent@example.com', 'secret');
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(screen.queryByTestId('login-notice')).toBeNull());
+  });
+
+  it('keeps the notice when the sign-in is refused', async () => {
+    act(() => showSignInNotice(ADDRESS_CONFIRMED));
+    await renderLogin(
+      fakeAuth({ signIn: jest.fn().mockResolvedValue({ error: { message: 'Invalid login credentials' } }) }),
+    );
+    fillIn('parent@example.com', 'wrong');
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(screen.getByText(ADDRESS_CONFIRMED)).toBeTruthy();
+  });
+
+  it('shows nothing when there is nothing to say', async () => {
+    await renderLogin();
+    expect(screen.queryByTestId('login-notice')).toBeNull();
   });
 });

@@ -12,6 +12,8 @@ import { AuthLayout } from './AuthLayout';
 import type { AuthStackParamList } from './authRoutes';
 import { EmailField, PasswordField } from './FormField';
 import { GoogleSignIn } from './GoogleSignIn';
+import { SignInNotice } from './SignInNotice';
+import { clearSignInNotice } from './signInNotice';
 import { TextLink } from './TextLink';
 import { useField } from './useField';
 import { validateEmail, validateRequired } from './validation';
@@ -46,6 +48,7 @@ export function LoginScreen() {
         showAlert('Error', message, [{ text: 'OK' }]);
       } else {
         console.log('Sign in successful');
+        clearSignInNotice();
       }
     } catch (error) {
       console.error('Sign in exception:', error);
@@ -59,6 +62,7 @@ export function LoginScreen() {
 
   return (
     <AuthLayout title="Welcome back" subtitle="Sign in to your account" testID={TEST_IDS.login.screen}>
+      <SignInNotice />
       <EmailField
         field={email}
         returnKeyType="next"

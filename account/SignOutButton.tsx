@@ -23,7 +23,8 @@ export function SignOutButton() {
       testID={TEST_IDS.dashboard.btnSignOut}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: signingOut, busy: signingOut }}
+      aria-disabled={signingOut}
+      aria-busy={signingOut}
       style={({ pressed }) => [styles.button, (pressed || signingOut) && styles.dimmed]}
     >
       {signingOut ? (

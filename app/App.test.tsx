@@ -1,13 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-
-import { addNotificationResponseListener } from '../services/push';
-import { App } from './App';
-import { handleDeepLink } from './deepLinks';
-import { switchOffOriginalsWhenLeaving } from './foregroundRule';
-import { routeNotificationTap } from './notificationRouting';
 
 jest.mock('expo-linking', () => ({ addEventListener: jest.fn(), getInitialURL: jest.fn() }));
 jest.mock('../services/push', () => ({ addNotificationResponseListener: jest.fn() }));
@@ -16,9 +9,16 @@ jest.mock('./notificationRouting', () => ({ routeNotificationTap: jest.fn() }));
 jest.mock('./foregroundRule', () => ({ switchOffOriginalsWhenLeaving: jest.fn() }));
 jest.mock('./AppNavigator', () => {
   const { Text } = jest.requireActual('react-native');
-  return { AppNavigator: () => <Text>navigator</Text> };
+  return {
+    AppNavigator: () => {
+      if (mockNavigatorFails.on) throw new Error('screen failed');
+      return <Text>navigator</Text>;
+    },
+  };
 });
 jest.mock('../services/AuthProvider', () => ({ AuthProvider: ({ children }: { children: ReactNode }) => children }));
+
+const mockNavigatorFails = { on: false };
 
 const removeLink = jest.fn();
 const removeTap = jest.fn();
@@ -27,17 +27,47 @@ let onLink: (event: { url: string }) => void;
 let onTap: (response: unknown) => void;
 let onAppState: (state: AppStateStatus) => void;
 
+type Mocked<T> = jest.Mocked<T>;
+
+/** A fresh run of the app: the root and its collaborators from a new module registry. */
+function loadApp() {
+  let loaded!: {
+    App: typeof import('./App').App;
+    Linking: Mocked<typeof import('expo-linking')>;
+    handleDeepLink: jest.Mock;
+    routeNotificationTap: jest.Mock;
+    switchOffOriginalsWhenLeaving: jest.Mock;
+  };
+  jest.isolateModules(() => {
+    // One React for the renderer and the app, or hooks fail.
+    jest.doMock('react', () => React);
+    const Linking = jest.requireMock<Mocked<typeof import('expo-linking')>>('expo-linking');
+    const push = jest.requireMock<Mocked<typeof import('../services/push')>>('../services/push');
+    Linking.addEventListener.mockImplementation((_type, listener) => {
+      onLink = listener as typeof onLink;
+      return { remove: removeLink } as unknown as ReturnType<typeof Linking.addEventListener>;
+    });
+    Linking.getInitialURL.mockResolvedValue('serevo://invite/Start1');
+    push.addNotificationResponseListener.mockImplementation((listener) => {
+      onTap = listener as typeof onTap;
+      return { remove: removeTap } as unknown as ReturnType<typeof push.addNotificationResponseListener>;
+    });
+    loaded = {
+      App: jest.requireActual<typeof import('./App')>('./App').App,
+      Linking,
+      handleDeepLink: jest.requireMock<{ handleDeepLink: jest.Mock }>('./deepLinks').handleDeepLink,
+      routeNotificationTap: jest.requireMock<{ routeNotificationTap: jest.Mock }>('./notificationRouting')
+        .routeNotificationTap,
+      switchOffOriginalsWhenLeaving: jest.requireMock<{ switchOffOriginalsWhenLeaving: jest.Mock }>('./foregroundRule')
+        .switchOffOriginalsWhenLeaving,
+    };
+  });
+  return loaded;
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
-  (Linking.addEventListener as jest.Mock).mockImplementation((_type, listener) => {
-    onLink = listener;
-    return { remove: removeLink };
-  });
-  (Linking.getInitialURL as jest.Mock).mockResolvedValue('serevo://invite/Start1');
-  (addNotificationResponseListener as jest.Mock).mockImplementation((listener) => {
-    onTap = listener;
-    return { remove: removeTap };
-  });
+  mockNavigatorFails.on = false;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     onAppState = listener as (state: AppStateStatus) => void;
     return { remove: removeAppState };
@@ -45,6 +75,7 @@ beforeEach(() => {
 });
 
 it('routes links, notification taps and app-state changes while shown, and stops when removed', async () => {
+  const { App, handleDeepLink, routeNotificationTap, switchOffOriginalsWhenLeaving } = loadApp();
   const { unmount } = render(<App />);
   expect(await screen.findByText('navigator')).toBeTruthy();
   expect(handleDeepLink).toHaveBeenCalledWith('serevo://invite/Start1');
@@ -66,8 +97,36 @@ it('routes links, notification taps and app-state changes while shown, and stops
 });
 
 it('ignores a launching link that cannot be read', async () => {
-  (Linking.getInitialURL as jest.Mock).mockRejectedValue(new Error('no link'));
+  const { App, Linking, handleDeepLink } = loadApp();
+  Linking.getInitialURL.mockRejectedValue(new Error('no link'));
   render(<App />);
   expect(await screen.findByText('navigator')).toBeTruthy();
   expect(handleDeepLink).not.toHaveBeenCalled();
+});
+
+it('keeps reacting while the error page shows, and reads the launching link once per run', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockNavigatorFails.on = true;
+  const { App, Linking, handleDeepLink, routeNotificationTap, switchOffOriginalsWhenLeaving } = loadApp();
+  const first = render(<App />);
+  expect(await screen.findByText('Something went wrong')).toBeTruthy();
+
+  act(() => onAppState('inactive'));
+  expect(switchOffOriginalsWhenLeaving).toHaveBeenCalledWith('inactive');
+  act(() => onLink({ url: 'serevo://invite/Later2' }));
+  expect(handleDeepLink).toHaveBeenLastCalledWith('serevo://invite/Later2');
+  act(() => onTap({ notification: { request: { content: { data: { type: 'sms' } } } } }));
+  expect(routeNotificationTap).toHaveBeenCalledWith({ type: 'sms' });
+
+  mockNavigatorFails.on = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('navigator')).toBeTruthy();
+
+  // A root shown anew in the same run (a remount) does not act on the launching link again either.
+  first.unmount();
+  render(<App />);
+  expect(await screen.findByText('navigator')).toBeTruthy();
+
+  expect(Linking.getInitialURL).toHaveBeenCalledTimes(1);
+  expect(handleDeepLink.mock.calls.filter(([url]) => url === 'serevo://invite/Start1')).toHaveLength(1);
 });

@@ -17,13 +17,16 @@ import { routeNotificationTap } from './notificationRouting';
 
 // Decided once, before anything renders: a sign-in popup hands its address back instead of acting on it.
 const isSignInPopup = completeBrowserSignIn();
+// Once per run: a remounted root must not act on the launching link a second time.
+let launchingLinkRead = isSignInPopup;
 
 function useAppReactions() {
   useEffect(() => {
     const links = Linking.addEventListener('url', ({ url }) => {
       void handleDeepLink(url);
     });
-    if (!isSignInPopup) {
+    if (!launchingLinkRead) {
+      launchingLinkRead = true;
       Linking.getInitialURL()
         .then((url) => handleDeepLink(url))
         .catch(() => {});
@@ -44,7 +47,6 @@ function useAppReactions() {
 }
 
 function Root() {
-  useAppReactions();
   return (
     <SafeAreaProvider>
       <PreferencesProvider>
@@ -58,7 +60,9 @@ function Root() {
   );
 }
 
+/** The reactions sit above the error page, so links, taps and leaving the foreground are handled while it shows. */
 export function App() {
+  useAppReactions();
   return (
     <ErrorBoundary>
       <Root />

@@ -7,6 +7,8 @@ import { InviteCoparentScreen } from '../invites/InviteCoparentScreen';
 import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
 import { OnboardingStack } from '../onboarding/OnboardingStack';
 import { useAuth } from '../services/authContext';
+import { AIExplainerScreen } from '../settings/AIExplainerScreen';
+import { EditProfileScreen } from '../settings/EditProfileScreen';
 import { AuthStack } from './AuthStack';
 import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigation';
@@ -39,7 +41,9 @@ export function AppNavigator() {
         ) : (
           <>
             <Stack.Screen name="Main" component={MainTabs} />
+            <Stack.Screen name="AIExplainer" component={AIExplainerScreen} />
             <Stack.Screen name="InAppConversation" component={InAppConversationScreen} />
+            <Stack.Screen name="EditProfile" component={EditProfileScreen} />
             <Stack.Screen name="InviteCoparent" component={InviteCoparentScreen} options={{ presentation: 'modal' }} />
             <Stack.Screen name="AcceptInvite" component={AcceptInviteScreen} options={{ presentation: 'modal' }} />
           </>

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
+import { SettingsScreen } from '../settings/SettingsScreen';
 import { DashboardScreen } from '../tasks/DashboardScreen';
 import { Colors } from '../theme/palettes';
 import type { MainTabParamList } from './routes';
@@ -32,6 +33,16 @@ export function MainTabs() {
           tabBarButtonTestID: TEST_IDS.tabs.dashboard,
           tabBarIcon: ({ focused, color, size }) => (
             <Icon name={focused ? 'home' : 'home-outline'} size={size} color={color} />
+          ),
+        }}
+      />
+      <Tabs.Screen
+        name="Settings"
+        component={SettingsScreen}
+        options={{
+          tabBarButtonTestID: TEST_IDS.tabs.settings,
+          tabBarIcon: ({ focused, color, size }) => (
+            <Icon name={focused ? 'settings' : 'settings-outline'} size={size} color={color} />
           ),
         }}
       />

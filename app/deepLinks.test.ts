@@ -1,15 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { clearSignInNotice, getSignInNotice } from '../account/signInNotice';
 import { authRedirectUrl } from '../services/authRedirect';
 import { supabase } from '../services/supabase';
 import { handleDeepLink, PENDING_INVITE_CODE_KEY } from './deepLinks';
 import { navigationRef } from './navigation';
 
-jest.mock('../services/supabase', () => ({ supabase: { auth: { setSession: jest.fn() } } }));
+jest.mock('../services/supabase', () => ({
+  supabase: { auth: { setSession: jest.fn(), exchangeCodeForSession: jest.fn() } },
+}));
 jest.mock('../services/authRedirect', () => ({ authRedirectUrl: jest.fn() }));
 jest.mock('./navigation', () => ({ navigationRef: { isReady: jest.fn(), navigate: jest.fn() } }));
 
 const setSession = supabase.auth.setSession as jest.Mock;
+const exchange = supabase.auth.exchangeCodeForSession as jest.Mock;
 const isReady = navigationRef.isReady as unknown as jest.Mock;
 const navigate = navigationRef.navigate as unknown as jest.Mock;
 const redirectUrl = authRedirectUrl as jest.Mock;
@@ -19,6 +23,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   isReady.mockReturnValue(true);
   redirectUrl.mockReturnValue('serevo://auth/callback');
+  exchange.mockResolvedValue({ data: {}, error: null });
+  clearSignInNotice();
 });
 
 describe('invite links', () => {
@@ -69,65 +75,74 @@ describe('settings links', () => {
 
 describe('sign-in callback links', () => {
   it.each([
-    ['tokens in the fragment', 'serevo://auth/callback#access_token=A1&refresh_token=R1', 'A1', 'R1'],
-    ['tokens in the query', 'serevo://auth/callback?access_token=A1&refresh_token=R1', 'A1', 'R1'],
-    [
-      'the fragment wins over the query',
-      'serevo://auth/callback?access_token=Q&refresh_token=QR#access_token=F&refresh_token=FR',
-      'F',
-      'FR',
-    ],
-    ['no refresh token sends the empty text', 'serevo://auth/callback#access_token=A1', 'A1', ''],
-  ])('%s sets the session', async (_label, url, access, refresh) => {
+    ['a code in the query', 'serevo://auth/callback?code=Q1', 'Q1'],
+    ['a code beside a fragment', 'serevo://auth/callback?code=Q2#type=signup', 'Q2'],
+  ])('%s is exchanged for a session', async (_label, url, code) => {
     await handleDeepLink(url);
-    expect(setSession).toHaveBeenCalledWith({ access_token: access, refresh_token: refresh });
+    expect(exchange).toHaveBeenCalledWith(code);
+    expect(getSignInNotice()).toBeNull();
   });
 
   it.each([
-    ['another path of the app scheme', 'serevo://somewhere#access_token=A1&refresh_token=R1'],
-    ['a path that only starts like the callback', 'serevo://auth/callbackery#access_token=A1'],
-    ['a web page elsewhere', 'https://evil.example/auth/callback#access_token=A1&refresh_token=R1'],
-    ['another scheme', 'other://auth/callback#access_token=A1'],
-  ])('%s never sets a session', async (_label, url) => {
+    ['tokens in the fragment', 'serevo://auth/callback#access_token=A1&refresh_token=R1'],
+    ['tokens in the query', 'serevo://auth/callback?access_token=A1&refresh_token=R1'],
+    ['a code in the fragment', 'serevo://auth/callback#code=C1'],
+    ['an error report', 'serevo://auth/callback#error_description=denied'],
+    ['another path of the app scheme', 'serevo://somewhere?code=C1'],
+    ['a path that only starts like the callback', 'serevo://auth/callbackery?code=C1'],
+    ['a web page elsewhere', 'https://evil.example/auth/callback?code=C1'],
+    ['another scheme', 'other://auth/callback?code=C1'],
+  ])('%s signs nobody in', async (_label, url) => {
     await handleDeepLink(url);
+    expect(exchange).not.toHaveBeenCalled();
     expect(setSession).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('a callback without an access token does nothing', async () => {
-    await handleDeepLink('serevo://auth/callback#refresh_token=R1&error_description=denied');
-    expect(setSession).not.toHaveBeenCalled();
+  it.each([
+    ['no verifier: the sign-in was started on another device', 'pkce_code_verifier_not_found'],
+    ['the verifier of another sign-in started here', 'bad_code_verifier'],
+  ])('says the address is confirmed when the device holds %s', async (_case, code) => {
+    exchange.mockResolvedValueOnce({ data: {}, error: { code, status: 400 } });
+    await handleDeepLink(`serevo://auth/callback?code=${code}`);
+    expect(getSignInNotice()).toBe('Your email address is confirmed. Sign in to continue.');
   });
 
-  it('a failing session change is swallowed', async () => {
-    setSession.mockRejectedValueOnce(new Error('bad token'));
-    await expect(handleDeepLink('serevo://auth/callback#access_token=A1')).resolves.toBeUndefined();
+  it('says nothing when a code is refused for another reason', async () => {
+    exchange.mockResolvedValueOnce({ data: {}, error: { code: 'flow_state_not_found', status: 404 } });
+    await handleDeepLink('serevo://auth/callback?code=N2');
+    expect(getSignInNotice()).toBeNull();
+  });
+
+  it('a failing exchange is swallowed', async () => {
+    exchange.mockRejectedValueOnce(new Error('offline'));
+    await expect(handleDeepLink('serevo://auth/callback?code=N3')).resolves.toBeUndefined();
   });
 });
 
 describe("the browser build's callback page", () => {
   beforeEach(() => redirectUrl.mockReturnValue('http://localhost:8081/auth/callback'));
 
-  it('sets the session from a link to its own /auth/callback page', async () => {
-    await handleDeepLink('http://localhost:8081/auth/callback#access_token=A1&refresh_token=R1');
-    expect(setSession).toHaveBeenCalledWith({ access_token: 'A1', refresh_token: 'R1' });
+  it('exchanges the code of a link to its own /auth/callback page', async () => {
+    await handleDeepLink('http://localhost:8081/auth/callback?code=W1');
+    expect(exchange).toHaveBeenCalledWith('W1');
   });
 
   it.each([
-    ['the same path on another host', 'http://evil.example/auth/callback#access_token=A1&refresh_token=R1'],
-    ['the same host on another port', 'http://localhost:9999/auth/callback#access_token=A1'],
-    ['another page of its own', 'http://localhost:8081/settings/auth/callback#access_token=A1'],
-    ['the app scheme callback', 'serevo://auth/callback#access_token=A1'],
-  ])('%s never sets a session', async (_label, url) => {
+    ['the same path on another host', 'http://evil.example/auth/callback?code=C1'],
+    ['the same host on another port', 'http://localhost:9999/auth/callback?code=C1'],
+    ['another page of its own', 'http://localhost:8081/settings/auth/callback?code=C1'],
+    ['the app scheme callback', 'serevo://auth/callback?code=C1'],
+  ])('%s is not exchanged', async (_label, url) => {
     await handleDeepLink(url);
-    expect(setSession).not.toHaveBeenCalled();
+    expect(exchange).not.toHaveBeenCalled();
   });
 });
 
 describe('links that are not links', () => {
   it.each([undefined, null, '', 'not a url at all', '%%%://', '://invite'])('%p does nothing', async (url) => {
     await expect(handleDeepLink(url)).resolves.toBeUndefined();
-    expect(setSession).not.toHaveBeenCalled();
+    expect(exchange).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(PENDING_INVITE_CODE_KEY)).toBeNull();
   });

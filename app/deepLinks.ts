@@ -1,14 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ADDRESS_CONFIRMED, showSignInNotice } from '../account/signInNotice';
+import { exchangeSignInCode } from '../services/authCodeExchange';
 import { readAuthParams } from '../services/authParams';
 import { authRedirectUrl } from '../services/authRedirect';
-import { supabase } from '../services/supabase';
 import { forgetHandledLink } from './forgetHandledLink';
 import { navigationRef } from './navigation';
 
 export const PENDING_INVITE_CODE_KEY = 'serevo_pending_invite_code';
 
 const SCHEME_INVITE = '://invite/';
+// A code that exists but that this device cannot exchange: it holds no verifier, or another sign-in's.
+const NOT_THIS_DEVICES_CODE: ReadonlySet<string | undefined> = new Set([
+  'pkce_code_verifier_not_found',
+  'bad_code_verifier',
+]);
 
 function beforeQueryOrFragment(text: string): string {
   const end = text.search(/[?#]/);
@@ -49,15 +55,12 @@ function isAuthCallbackLink(url: string): boolean {
   return base === authRedirectUrl().replace(/\/+$/, '');
 }
 
-function callbackTokens(url: string): { accessToken: string; refreshToken: string } | null {
-  const { fragment, query } = readAuthParams(url);
-  const accessToken = fragment?.get('access_token') || query.get('access_token');
-  if (!accessToken) return null;
-  const refreshToken = fragment?.get('refresh_token') || query.get('refresh_token') || '';
-  return { accessToken, refreshToken };
+/** The one-time code of the sign-in callback. Tokens in a link are never taken: anyone can write those. */
+function callbackCode(url: string): string | null {
+  return readAuthParams(url).query.get('code') || null;
 }
 
-/** Acts on a link that opened the app or arrived while it runs. Never reports anything to the user. */
+/** Acts on a link that opened the app or arrived while it runs. Never fails; tells the user only of a confirmed address. */
 export async function handleDeepLink(url: string | null | undefined): Promise<void> {
   if (!url) return;
   try {
@@ -73,10 +76,13 @@ export async function handleDeepLink(url: string | null | undefined): Promise<vo
       return;
     }
     if (!isAuthCallbackLink(url)) return;
-    const tokens = callbackTokens(url);
-    if (!tokens) return;
+    const code = callbackCode(url);
+    if (!code) return;
     forgetHandledLink(url);
-    await supabase.auth.setSession({ access_token: tokens.accessToken, refresh_token: tokens.refreshToken });
+    const { error } = await exchangeSignInCode(code);
+    // Only the device that asked for the link holds the verifier; the service has confirmed the address
+    // all the same, so elsewhere the user is told so and signs in with the password.
+    if (error && NOT_THIS_DEVICES_CODE.has(error.code)) showSignInNotice(ADDRESS_CONFIRMED);
   } catch {
     // A link that cannot be parsed or stored is simply ignored.
   }

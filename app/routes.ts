@@ -6,6 +6,7 @@ import type { OnboardingStackParamList } from '../onboarding/onboardingRoutes';
 /** The main area's bottom tabs; each tab joins as its screen lands. */
 export type MainTabParamList = {
   Dashboard: undefined;
+  Settings: undefined;
 };
 
 /** Parameters of every route the app can be asked to open, whether or not the current area holds it. */

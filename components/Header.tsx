@@ -95,7 +95,8 @@ function ShieldToggle({ shieldMode, onShieldToggle }: Pick<HeaderProps, 'shieldM
         accessibilityRole="switch"
         accessibilityLabel={enabled ? 'Disable shield mode' : 'Enable shield mode'}
         accessibilityHint="Toggle message filtering protection"
-        accessibilityState={{ checked: enabled, disabled: busy }}
+        aria-checked={enabled}
+        aria-disabled={busy}
         style={({ pressed }) => [styles.iconButton, (pressed || busy) && styles.pressed]}
       >
         <Icon

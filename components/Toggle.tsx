@@ -37,7 +37,8 @@ export function Toggle({
         accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityHint={description}
-        accessibilityState={{ checked: value, disabled }}
+        aria-checked={value}
+        aria-disabled={disabled}
         trackColor={{ false: Colors.gray[300], true: Colors.primary[500] }}
         thumbColor={Colors.white}
         ios_backgroundColor={Colors.gray[300]}

@@ -8,6 +8,7 @@ export const TEST_IDS = {
     linkSignup: 'login-link-signup',
     error: 'login-error',
     loading: 'login-loading',
+    notice: 'login-notice',
   },
   signup: {
     screen: 'signup-screen',
@@ -156,6 +157,45 @@ export const TEST_IDS = {
     togglePush: 'settings-toggle-push',
     sectionAccount: 'settings-section-account',
     btnLogout: 'settings-btn-logout',
+    avatar: 'settings-avatar',
+    profileName: 'settings-profile-name',
+    btnEditProfile: 'settings-btn-edit-profile',
+    inviteCard: 'settings-card-invite',
+    linkConnections: 'settings-link-connections',
+    toggleHideSender: 'settings-toggle-hide-sender',
+    sectionDisplay: 'settings-section-display',
+    textSize: {
+      small: 'settings-option-text-size-small',
+      medium: 'settings-option-text-size-medium',
+      large: 'settings-option-text-size-large',
+    },
+    theme: {
+      light: 'settings-option-theme-light',
+      dark: 'settings-option-theme-dark',
+      sepia: 'settings-option-theme-sepia',
+      system: 'settings-option-theme-system',
+    },
+    toggleShowOriginal: 'settings-toggle-show-original',
+    linkAiExplainer: 'settings-link-ai-explainer',
+    linkBlocked: 'settings-link-blocked',
+    linkSupport: 'settings-link-support',
+    linkPrivacy: 'settings-link-privacy',
+    linkTerms: 'settings-link-terms',
+    btnDeleteAccount: 'settings-btn-delete-account',
+    deleteDialog: 'settings-delete-dialog',
+    deleteInput: 'settings-delete-input',
+    deleteConfirm: 'settings-delete-btn-confirm',
+    deleteCancel: 'settings-delete-btn-cancel',
+    version: 'settings-version',
+  },
+  editProfile: {
+    screen: 'edit-profile-screen',
+    btnBack: 'edit-profile-btn-back',
+    avatar: 'edit-profile-avatar',
+  },
+  aiExplainer: {
+    screen: 'ai-explainer-screen',
+    btnBack: 'ai-explainer-btn-back',
   },
   common: {
     loadingSpinner: 'loading-spinner',
@@ -188,6 +228,11 @@ export function messageTestId(id: string): string {
 /** A task row; its check box and action buttons add "-checkbox", "-done", "-edit", "-view" and "-open". */
 export function taskTestId(id: string): string {
   return `task-item-${id}`;
+}
+
+/** A section of the AI explainer; its header row adds "-header" and its bullet list "-points". */
+export function aiFeatureTestId(id: string): string {
+  return `ai-feature-${id}`;
 }
 
 export function connectionTestId(id: string): string {

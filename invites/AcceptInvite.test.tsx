@@ -81,7 +81,8 @@ describe('accepting', () => {
     fireEvent.changeText(field(), '  AbC123  ');
     fireEvent.press(submit());
     expect(p.acceptInvite).toHaveBeenCalledWith('AbC123');
-    expect(submit().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(submit()).toBeDisabled();
+    expect(submit()).toBeBusy();
 
     await act(async () => reply.resolve({ connection_id: 'c1' }));
     expect(await screen.findByText('Connected!')).toBeTruthy();
@@ -93,7 +94,7 @@ describe('accepting', () => {
   it('keeps "Accept Invite" disabled for a code of only spaces', async () => {
     const { p } = await show(props());
     fireEvent.changeText(field(), '   ');
-    expect(submit().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(submit()).toBeDisabled();
     fireEvent.press(submit());
     expect(p.acceptInvite).not.toHaveBeenCalled();
   });
@@ -105,7 +106,7 @@ describe('accepting', () => {
     await act(flush);
     expect(screen.queryByText('Connected!')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
-    expect(submit().props.accessibilityState).toMatchObject({ disabled: false });
+    expect(submit()).toBeEnabled();
   });
 
   it.each([
@@ -121,6 +122,6 @@ describe('accepting', () => {
     expect(alert).toHaveBeenCalledWith('Error', text);
     expect(field().props.value).toBe('AbC123');
     expect(await pending()).toBe('Kept');
-    expect(submit().props.accessibilityState).toMatchObject({ disabled: false });
+    expect(submit()).toBeEnabled();
   });
 });

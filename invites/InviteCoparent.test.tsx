@@ -60,7 +60,7 @@ describe('the form', () => {
     const p = await show(props());
     const field = screen.getByTestId(TEST_IDS.invite.inputName);
     fireEvent.changeText(field, '   ');
-    expect(createButton().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(createButton()).toBeDisabled();
     fireEvent(field, 'submitEditing');
     expect(p.createInvite).not.toHaveBeenCalled();
   });
@@ -71,7 +71,8 @@ describe('the form', () => {
     fireEvent.changeText(screen.getByTestId(TEST_IDS.invite.inputName), '  Sam ');
     fireEvent(screen.getByTestId(TEST_IDS.invite.inputName), 'submitEditing');
     expect(p.createInvite).toHaveBeenCalledWith('Sam');
-    expect(createButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(createButton()).toBeDisabled();
+    expect(createButton()).toBeBusy();
 
     await act(async () => reply.resolve(INVITE));
     expect(screen.getByText('Copy the message below and send it to   Sam .')).toBeTruthy();
@@ -90,7 +91,7 @@ describe('the form', () => {
     await act(async () => {});
     expect(alert).toHaveBeenCalledWith('Error', text);
     expect(screen.getByTestId(TEST_IDS.invite.inputName).props.value).toBe('Sam');
-    expect(createButton().props.accessibilityState).toMatchObject({ disabled: false });
+    expect(createButton()).toBeEnabled();
   });
 });
 

@@ -85,7 +85,8 @@ export function AddToTaskSheet({ message, addToTasks, onClose, colors, fontSize 
             disabled={trimmed === '' || adding}
             accessibilityRole="button"
             accessibilityLabel={adding ? 'Adding...' : 'Add Task'}
-            accessibilityState={{ disabled: trimmed === '' || adding, busy: adding }}
+            aria-disabled={trimmed === '' || adding}
+            aria-busy={adding}
             testID={TEST_IDS.conversation.addTaskSubmit}
             style={({ pressed }) => [
               styles.button,

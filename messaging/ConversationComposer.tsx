@@ -78,7 +78,8 @@ export function ConversationComposer({
           disabled={!canSend}
           accessibilityRole="button"
           accessibilityLabel={sending ? 'Sending message' : 'Send message'}
-          accessibilityState={{ disabled: !canSend, busy: sending }}
+          aria-disabled={!canSend}
+          aria-busy={sending}
           testID={TEST_IDS.conversation.btnSend}
           style={({ pressed }) => [
             styles.send,

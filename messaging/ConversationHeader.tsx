@@ -67,7 +67,8 @@ export function ConversationHeader({
           onPress={onToggleFiltering}
           disabled={filteringBusy}
           accessibilityRole="switch"
-          accessibilityState={{ checked: filteringOn, disabled: filteringBusy }}
+          aria-checked={filteringOn}
+          aria-disabled={filteringBusy}
           accessibilityLabel={filteringOn ? 'Disable message filtering' : 'Enable message filtering'}
           accessibilityHint="Toggle AI message filtering on or off"
           testID={TEST_IDS.conversation.filterToggle}

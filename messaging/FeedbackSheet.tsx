@@ -124,7 +124,7 @@ export function FeedbackSheet({ message, submitFeedback, onClose, colors, fontSi
               <Pressable
                 onPress={() => change({ flagSuggestion: !choices.flagSuggestion })}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: choices.flagSuggestion }}
+                aria-checked={choices.flagSuggestion}
                 accessibilityLabel="Flag suggestion as unhelpful"
                 style={[
                   styles.flagRow,
@@ -198,7 +198,7 @@ function Thumb({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={up ? 'Helpful' : 'Not helpful'}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       style={[
         styles.thumb,
         { borderColor: chosen ? scale[600] : colors.border },
@@ -234,7 +234,7 @@ function OptionButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       style={[
         styles.option,
         chosen

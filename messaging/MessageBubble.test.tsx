@@ -120,9 +120,9 @@ describe('an incoming message', () => {
     await renderBubble(overrides);
     expect(screen.getByText(button)).toBeTruthy();
     expect(screen.getByText(body)).toBeTruthy();
-    expect(screen.getByTestId(TEST_IDS.conversation.btnViewOriginal)).toHaveProp('accessibilityState', {
-      disabled: button === 'Loading...',
-    });
+    const viewOriginal = expect(screen.getByTestId(TEST_IDS.conversation.btnViewOriginal));
+    if (button === 'Loading...') viewOriginal.toBeDisabled();
+    else viewOriginal.toBeEnabled();
   });
 
   it('marks a revealed original with a banner in the filtered view only', async () => {

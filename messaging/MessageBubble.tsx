@@ -260,7 +260,7 @@ function OriginalButton({
       disabled={loading}
       accessibilityRole="button"
       accessibilityLabel={revealed ? 'Hide original message' : 'View original message'}
-      accessibilityState={{ disabled: loading }}
+      aria-disabled={loading}
       testID={TEST_IDS.conversation.btnViewOriginal}
       style={({ pressed }) => [
         styles.originalButton,

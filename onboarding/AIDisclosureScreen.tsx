@@ -70,7 +70,7 @@ export function AIDisclosureScreen() {
         onPress={() => setAcknowledged((ticked) => !ticked)}
         accessibilityRole="checkbox"
         accessibilityLabel={ACKNOWLEDGEMENT}
-        accessibilityState={{ checked: acknowledged }}
+        aria-checked={acknowledged}
         testID={TEST_IDS.aiDisclosure.checkbox}
         style={styles.checkRow}
       >

@@ -79,7 +79,7 @@ export function NotificationsScreen() {
           onValueChange={setFiltering}
           accessibilityLabel="Enable AI Filtering"
           accessibilityRole="switch"
-          accessibilityState={{ checked: filtering }}
+          aria-checked={filtering}
           trackColor={{ true: colors.primary[600], false: colors.border }}
         />
       </View>

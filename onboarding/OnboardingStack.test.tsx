@@ -87,14 +87,10 @@ describe('welcome', () => {
   it('moves to the slide whose dot is tapped', async () => {
     await openStack();
     const dot = screen.getByRole('button', { name: 'Show slide 3: Automatic Task Extraction' });
-    expect(dot.props.accessibilityState).toMatchObject({ selected: false });
+    expect(dot).not.toBeSelected();
     fireEvent.press(dot);
-    expect(screen.getByRole('button', { name: /Show slide 3/ }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.getByRole('button', { name: /Show slide 1/ }).props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByRole('button', { name: /Show slide 3/ })).toBeSelected();
+    expect(screen.getByRole('button', { name: /Show slide 1/ })).not.toBeSelected();
   });
 });
 
@@ -102,15 +98,15 @@ describe('AI disclosure', () => {
   it('keeps "Continue" disabled until the box is ticked, and again once unticked', async () => {
     await walkTo('AIDisclosure');
     const box = screen.getByRole('checkbox');
-    expect(continueButton().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(continueButton()).toBeDisabled();
     fireEvent.press(continueButton());
     expect(screen.queryByTestId(TEST_IDS.profileSetup.screen)).toBeNull();
 
     fireEvent.press(box);
-    expect(box.props.accessibilityState).toMatchObject({ checked: true });
-    expect(continueButton().props.accessibilityState).toMatchObject({ disabled: false });
+    expect(box).toBeChecked();
+    expect(continueButton()).toBeEnabled();
     fireEvent.press(box);
-    expect(continueButton().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(continueButton()).toBeDisabled();
   });
 });
 
@@ -134,7 +130,8 @@ describe('profile setup', () => {
     expect(screen.getByText('sam@example.com')).toBeTruthy();
 
     fireEvent.press(continueButton());
-    expect(continueButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(continueButton()).toBeDisabled();
+    expect(continueButton()).toBeBusy();
     expect(mockedApi.patch).toHaveBeenCalledWith('/users/me', { name: 'jordan' });
     await act(async () => saved.resolve({}));
     expect(await screen.findByTestId(TEST_IDS.notifications.screen)).toBeTruthy();
@@ -157,7 +154,7 @@ describe('notification preferences', () => {
   it('"Off" skips push registration, sends "off", completes and reloads the profile', async () => {
     const auth = await walkTo('Notifications');
     fireEvent.press(screen.getByRole('radio', { name: 'Off' }));
-    expect(screen.getByRole('radio', { name: 'Off' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Off' })).toBeChecked();
     complete();
     await waitFor(() => expect(auth.refreshProfile).toHaveBeenCalledTimes(1));
     expect(register).not.toHaveBeenCalled();
@@ -208,14 +205,13 @@ describe('notification preferences', () => {
     mockedApi.post.mockReturnValueOnce(first.promise as Promise<never>);
     complete();
     const button = screen.getByTestId(TEST_IDS.notifications.btnComplete);
-    await waitFor(() => expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true }));
+    await waitFor(() => expect(button).toBeBusy());
+    expect(button).toBeDisabled();
     await act(async () => first.reject(new ApiError('Onboarding service is down', 503)));
 
     expect(alert).toHaveBeenCalledWith('Setup Error', 'Onboarding service is down', [{ text: 'OK' }]);
     expect(auth.refreshProfile).not.toHaveBeenCalled();
-    expect(screen.getByTestId(TEST_IDS.notifications.btnComplete).props.accessibilityState).toMatchObject({
-      disabled: false,
-    });
+    expect(screen.getByTestId(TEST_IDS.notifications.btnComplete)).toBeEnabled();
 
     complete();
     await waitFor(() => expect(auth.refreshProfile).toHaveBeenCalledTimes(1));

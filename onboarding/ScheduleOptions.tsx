@@ -27,7 +27,7 @@ export function ScheduleOptions({ value, onChange }: ScheduleOptionsProps) {
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityHint={option.description}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             style={[
               styles.row,
               chosen

@@ -68,7 +68,7 @@ export function SlidePager() {
             hitSlop={4}
             accessibilityRole="button"
             accessibilityLabel={`Show slide ${dot + 1}: ${slide.title}`}
-            accessibilityState={{ selected: dot === index }}
+            aria-selected={dot === index}
             style={styles.dotTarget}
           >
             <View

@@ -46,7 +46,8 @@ export function WelcomeScreen() {
           accessibilityRole="button"
           accessibilityLabel={accountLabel}
           accessibilityHint="Signs out so you can use another account"
-          accessibilityState={{ disabled: signingOut, busy: signingOut }}
+          aria-disabled={signingOut}
+          aria-busy={signingOut}
           testID={TEST_IDS.welcome.btnSwitchAccount}
           style={({ pressed }) => [styles.switch, (pressed || signingOut) && styles.pressed]}
         >

@@ -101,6 +101,20 @@ describe('start', () => {
     expect(value().profile).toBeNull();
   });
 
+  it('starts no second load when the client repeats a sign-in it already reported, but reloads on a new token', async () => {
+    const fetchMock = installFetch(json(profileOf('Alex')));
+    auth.getSession.mockResolvedValue({ data: { session: sessionFor('alex') }, error: null });
+    const { value } = await renderSettled();
+    await waitFor(() => expect(value().profile).not.toBeNull());
+
+    act(() => client.emit('SIGNED_IN', sessionFor('alex')));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    act(() => client.emit('TOKEN_REFRESHED', sessionFor('alex', 'token-new')));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    expect(fetchMock.mock.calls[1][1]?.headers).toEqual({ Authorization: 'Bearer token-new' });
+  });
+
   it('ends loading signed out when the restore fails', async () => {
     installFetch(json({}));
     auth.getSession.mockRejectedValue(new Error('storage broken'));
@@ -219,17 +233,6 @@ describe('account operations', () => {
     auth[method].mockRejectedValue('not an error');
     await expect(run()).resolves.toEqual({ error: { message: fallback } });
   });
-
-  it('signs the device out even when the service cannot be reached', async () => {
-    installFetch(json({}));
-    const offline = { name: 'AuthRetryableFetchError', message: 'Failed to fetch', status: 0 };
-    auth.signOut.mockResolvedValueOnce({ error: offline }).mockResolvedValueOnce({ error: null });
-    const { value } = await renderSettled();
-
-    await expect(value().signOut()).resolves.toEqual({ error: offline });
-
-    expect(auth.signOut).toHaveBeenLastCalledWith({ scope: 'local' });
-  });
 });
 
 describe('signInWithGoogle', () => {
@@ -241,47 +244,32 @@ describe('signInWithGoogle', () => {
   async function signInWith(browser: BrowserResult) {
     installFetch(json({}));
     auth.signInWithOAuth.mockResolvedValue({ data: { provider: 'google', url: AUTHORIZE }, error: null });
-    auth.setSession.mockResolvedValue({ data: {}, error: null });
+    auth.exchangeCodeForSession.mockResolvedValue({ data: {}, error: null });
     openAuthSession.mockResolvedValue(browser);
     const { value } = await renderSettled();
     return value().signInWithGoogle();
   }
 
   it('asks for the address only and opens it in an auth session that ends at the callback', async () => {
-    await signInWith(success('serevo://auth/callback#access_token=a&refresh_token=r'));
+    await signInWith(success('serevo://auth/callback?code=G1'));
 
     expect(auth.signInWithOAuth).toHaveBeenCalledWith({
       provider: 'google',
       options: { redirectTo: 'serevo://auth/callback', skipBrowserRedirect: true },
     });
     expect(openAuthSession).toHaveBeenCalledWith(AUTHORIZE, 'serevo://auth/callback');
-    expect(auth.setSession).toHaveBeenCalledWith({ access_token: 'a', refresh_token: 'r' });
+    expect(auth.exchangeCodeForSession).toHaveBeenCalledWith('G1');
   });
 
   it.each([
     ['cancel', closed('cancel'), { message: 'Sign in cancelled' }, null],
     ['dismiss', closed('dismiss'), null, null],
+    ['bare tokens in the fragment', success('serevo://auth/callback#access_token=a&refresh_token=r'), null, null],
+    ['bare tokens in the query', success('serevo://auth/callback?access_token=q&refresh_token=qr'), null, null],
+    ['a code beside a fragment', success('serevo://auth/callback?code=G2#x=1'), null, 'G2'],
     [
-      'tokens in the query',
-      success('serevo://auth/callback?access_token=q&refresh_token=qr'),
-      null,
-      { access_token: 'q', refresh_token: 'qr' },
-    ],
-    [
-      'no refresh token',
-      success('serevo://auth/callback#access_token=a'),
-      null,
-      { access_token: 'a', refresh_token: '' },
-    ],
-    [
-      'the fragment over the query',
-      success('serevo://auth/callback?access_token=q#access_token=f&refresh_token=fr'),
-      null,
-      { access_token: 'f', refresh_token: 'fr' },
-    ],
-    [
-      'an error in the fragment beats a token in the query',
-      success('serevo://auth/callback?access_token=q#error_description=Access%20denied'),
+      'an error in the fragment',
+      success('serevo://auth/callback#error_description=Access%20denied'),
       { message: 'Access denied' },
       null,
     ],
@@ -292,18 +280,19 @@ describe('signInWithGoogle', () => {
       null,
     ],
     ['a callback with nothing in it', success('serevo://auth/callback'), null, null],
-  ])('%s', async (_case, browser, error, tokens) => {
+  ])('%s', async (_case, browser, error, code) => {
     await expect(signInWith(browser)).resolves.toEqual({ error });
-    if (tokens) expect(auth.setSession).toHaveBeenCalledWith(tokens);
-    else expect(auth.setSession).not.toHaveBeenCalled();
+    if (code) expect(auth.exchangeCodeForSession).toHaveBeenCalledWith(code);
+    else expect(auth.exchangeCodeForSession).not.toHaveBeenCalled();
+    expect(auth.setSession).not.toHaveBeenCalled();
   });
 
-  it('yields the error of setting the session', async () => {
-    const expired = { name: 'AuthApiError', message: 'Token has expired', status: 401 };
+  it('yields the error of the code exchange', async () => {
+    const expired = { name: 'AuthApiError', message: 'invalid flow state, no valid flow state found', status: 404 };
     installFetch(json({}));
     auth.signInWithOAuth.mockResolvedValue({ data: { provider: 'google', url: AUTHORIZE }, error: null });
-    auth.setSession.mockResolvedValue({ data: {}, error: expired });
-    openAuthSession.mockResolvedValue(success('serevo://auth/callback#access_token=a'));
+    auth.exchangeCodeForSession.mockResolvedValue({ data: {}, error: expired });
+    openAuthSession.mockResolvedValue(success('serevo://auth/callback?code=G3'));
     const { value } = await renderSettled();
 
     await expect(value().signInWithGoogle()).resolves.toEqual({ error: expired });

@@ -1,7 +1,8 @@
-import type { Session } from '@supabase/auth-js';
+import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 import * as WebBrowser from 'expo-web-browser';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { exchangeSignInCode } from './authCodeExchange';
 import { AuthContext } from './authContext';
 import { readAuthParams } from './authParams';
 import { authRedirectUrl } from './authRedirect';
@@ -9,6 +10,8 @@ import type { AuthContextValue, AuthResult } from './authTypes';
 import { loadProfile } from './profileLoader';
 import { registerForPushNotifications } from './push';
 import type { Profile } from './records';
+import { sessionStorageAdapter } from './sessionStorage';
+import { SESSION_STORAGE_ENTRIES } from './sessionStorageKey';
 import { supabase } from './supabase';
 
 // Once per run of the app, not per provider or per account.
@@ -23,6 +26,14 @@ function startPushRegistrationOnce(): void {
 function failure(error: unknown, fallback: string): AuthResult {
   const message = error instanceof Error && error.message ? error.message : fallback;
   return { error: { message } };
+}
+
+// Reports that bring a new token or a changed account load the profile again; the others repeat a sign-in.
+const RELOADING_EVENTS: ReadonlySet<AuthChangeEvent> = new Set(['TOKEN_REFRESHED', 'USER_UPDATED']);
+
+/** The client's own sign-out keeps the stored session when the service cannot be reached; this does not. */
+async function forgetStoredSession(): Promise<void> {
+  await Promise.all(SESSION_STORAGE_ENTRIES.map((key) => sessionStorageAdapter.removeItem(key)));
 }
 
 function outcome(error: { message: string } | null | undefined): AuthResult {
@@ -44,16 +55,12 @@ async function signInWithGoogle(): Promise<AuthResult> {
     if (result.type !== 'success' || !result.url) return outcome(null);
 
     const { fragment, query } = readAuthParams(result.url);
-    const params = fragment ?? query;
-    const accessToken = params.get('access_token');
-    if (accessToken) {
-      const { error: sessionError } = await supabase.auth.setSession({
-        access_token: accessToken,
-        refresh_token: params.get('refresh_token') ?? '',
-      });
-      return outcome(sessionError);
+    const code = query.get('code');
+    if (code) {
+      const { error: exchangeError } = await exchangeSignInCode(code);
+      return outcome(exchangeError);
     }
-    const description = params.get('error_description');
+    const description = (fragment ?? query).get('error_description');
     return outcome(description ? { message: description } : null);
   } catch (error) {
     return failure(error, 'Failed to sign in with Google');
@@ -66,12 +73,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true);
   // A load started for one account must not fill in the profile after sign-out or for the next account.
   const currentUserId = useRef<string | null>(null);
-
-  const follow = useCallback((next: Session | null) => {
-    currentUserId.current = next?.user?.id ?? null;
-    setSession(next);
-    if (!next?.user) setProfile(null);
-  }, []);
+  // The restore and the client's first reports all describe one sign-in; one load serves them.
+  const profileLoad = useRef<{ userId: string; done: Promise<void> } | null>(null);
 
   const loadFor = useCallback(async (active: Session) => {
     const loaded = await loadProfile(active.access_token);
@@ -80,6 +83,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     startPushRegistrationOnce();
   }, []);
 
+  const follow = useCallback(
+    (next: Session | null, event: AuthChangeEvent): Promise<void> => {
+      const userId = next?.user?.id ?? null;
+      currentUserId.current = userId;
+      setSession(next);
+      if (!next || !userId) {
+        profileLoad.current = null;
+        setProfile(null);
+        return Promise.resolve();
+      }
+      const running = profileLoad.current;
+      if (running?.userId === userId && !RELOADING_EVENTS.has(event)) return running.done;
+      const done = loadFor(next);
+      profileLoad.current = { userId, done };
+      return done;
+    },
+    [loadFor],
+  );
+
   useEffect(() => {
     let mounted = true;
 
@@ -87,8 +109,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const { data } = await supabase.auth.getSession();
         if (!mounted) return;
-        follow(data.session);
-        if (data.session?.user) await loadFor(data.session);
+        await follow(data.session, 'INITIAL_SESSION');
       } catch {
         // A failed restore is the signed-out state.
       } finally {
@@ -96,16 +117,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
     })();
 
-    const { data } = supabase.auth.onAuthStateChange((_event, next) => {
-      follow(next);
-      if (next?.user) void loadFor(next);
+    const { data } = supabase.auth.onAuthStateChange((event, next) => {
+      void follow(next, event);
     });
 
     return () => {
       mounted = false;
       data.subscription.unsubscribe();
     };
-  }, [follow, loadFor]);
+  }, [follow]);
 
   const refreshProfile = useCallback(async () => {
     try {
@@ -144,14 +164,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       },
       signInWithGoogle,
       async signOut() {
+        let result: AuthResult;
         try {
-          const { error } = await supabase.auth.signOut();
-          // The service may be out of reach; the device must be signed out all the same.
-          if (error) await supabase.auth.signOut({ scope: 'local' });
-          return outcome(error);
+          result = outcome((await supabase.auth.signOut()).error);
         } catch (error) {
-          return failure(error, 'Failed to sign out');
+          result = failure(error, 'Failed to sign out');
         }
+        if (result.error) {
+          // The service may be out of reach; the device is signed out all the same.
+          await forgetStoredSession();
+          void follow(null, 'SIGNED_OUT');
+        }
+        return result;
       },
       async resetPassword(email) {
         try {
@@ -163,7 +187,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       },
       refreshProfile,
     }),
-    [session, profile, loading, refreshProfile],
+    [session, profile, loading, refreshProfile, follow],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

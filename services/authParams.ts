@@ -28,11 +28,8 @@ function parse(text: string): URLSearchParams {
 }
 
 /**
- * The sign-in parameters (`access_token`, `refresh_token`, `error_description`) of a callback URL.
- *
- * Two ways to read them:
- * - the Google sign-in takes one side whole: `fragment ?? query` (a URL with a fragment is read from it only);
- * - the link handler reads key by key: `fragment?.get(key) ?? query.get(key)`.
+ * The parameters of a sign-in callback URL (`code`, `error_description`). The code always comes in the
+ * query; the Google sign-in reads an error from the fragment when there is one, else from the query.
  */
 export function readAuthParams(url: string): AuthUrlParams {
   const hashAt = url.indexOf('#');

@@ -35,7 +35,7 @@ function readConfig(): AppConfig {
     downloadUrl: text(extra.downloadUrl, `${websiteUrl}/download`),
     supportEmail: text(extra.supportEmail, 'support@serevo.app'),
     pushProjectId: typeof eas.projectId === 'string' && eas.projectId !== '' ? eas.projectId : null,
-    version: text(expoConfig?.version, '1.0.0'),
+    version: text(expoConfig?.version, '1.2.0'),
   };
 }
 

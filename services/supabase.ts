@@ -1,5 +1,6 @@
 import { config } from './config';
 import { sessionStorageAdapter } from './sessionStorage';
+import { SESSION_STORAGE_KEY } from './sessionStorageKey';
 import { createClient } from './supabaseClient';
 
 /**
@@ -12,5 +13,8 @@ export const supabase = createClient(config.supabaseUrl, config.supabaseAnonKey,
     autoRefreshToken: true,
     persistSession: true,
     detectSessionInUrl: false,
+    // Sign-in links carry a one-time code that only this device, holding the verifier, can exchange.
+    flowType: 'pkce',
+    storageKey: SESSION_STORAGE_KEY,
   },
 });

@@ -205,11 +205,11 @@ describe('adding a task', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
 
     fireEvent.press(screen.getByRole('button', { name: 'Add new task' }));
-    expect(screen.getByRole('button', { name: 'Add Task' }).props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Add Task' })).toBeDisabled();
     fireEvent.changeText(screen.getByTestId(TEST_IDS.taskSheet.inputTitle), 'Book dentist');
     fireEvent.press(screen.getByRole('button', { name: 'Add Task' }));
     expect(await screen.findByRole('button', { name: 'Adding...' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Close' }).props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
 
     await act(async () => created.reject(new ApiError('Title is too long', 422)));
     expect(alert).toHaveBeenCalledWith('Error', 'Title is too long');

@@ -51,7 +51,7 @@ export function TaskSheet({
               testID={TEST_IDS.taskSheet.btnClose}
               accessibilityRole="button"
               accessibilityLabel="Close"
-              accessibilityState={{ disabled: closeDisabled }}
+              aria-disabled={closeDisabled}
               style={({ pressed }) => [styles.close, (pressed || closeDisabled) && styles.dimmed]}
             >
               <Icon name="close" size={24} color={Colors.gray[600]} />

@@ -2,17 +2,30 @@ import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 
 type Listener = (event: AuthChangeEvent, session: Session | null) => void;
 
-/** The part of the auth client that AuthProvider uses, with a way to report session changes. */
+/**
+ * The part of the auth client that AuthProvider uses, with a way to report session changes. Like the real
+ * client, each new subscriber is first told the stored session (`INITIAL_SESSION`, null when reading it fails).
+ */
 export function createFakeAuthClient() {
   const listeners = new Set<Listener>();
   const unsubscribe = jest.fn();
+  const getSession = jest.fn(async (): Promise<{ data: { session: Session | null }; error: null }> => ({
+    data: { session: null },
+    error: null,
+  }));
   const auth = {
-    getSession: jest.fn(async (): Promise<{ data: { session: Session | null }; error: null }> => ({
-      data: { session: null },
-      error: null,
-    })),
+    getSession,
     onAuthStateChange: jest.fn((listener: Listener) => {
       listeners.add(listener);
+      void (async () => {
+        let stored: Session | null = null;
+        try {
+          stored = (await getSession()).data.session;
+        } catch {
+          // Reported as signed out, as the real client does.
+        }
+        if (listeners.has(listener)) listener('INITIAL_SESSION', stored);
+      })();
       return {
         data: {
           subscription: {
@@ -30,6 +43,7 @@ export function createFakeAuthClient() {
     signOut: jest.fn(),
     resetPasswordForEmail: jest.fn(),
     setSession: jest.fn(),
+    exchangeCodeForSession: jest.fn(),
   };
   return {
     auth,

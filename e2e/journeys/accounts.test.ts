@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { ADDRESS_CONFIRMED } from '../../account/signInNotice';
 import { TEST_IDS } from '../../components/testIds';
 import { GOOGLE_PAGE_IDS } from '../../server/src/auth/googlePage';
 import { appUrl, latestMailTo, recordTextsSeen, serviceUrl, textWasSeen, uniqueEmail } from '../support';
@@ -35,7 +36,7 @@ test('sign up, confirm from the mail, sign out and sign in again', async ({ page
 
   await expect(page.getByText('Welcome to Serevo')).toBeVisible();
   await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
-  await expect(page).not.toHaveURL(/access_token/);
+  await expect(page).not.toHaveURL(/access_token|code=/);
 
   await page.getByTestId(TEST_IDS.welcome.btnSwitchAccount).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
@@ -52,6 +53,56 @@ test('sign up, confirm from the mail, sign out and sign in again', async ({ page
   await page.reload();
   await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
   expect(await textWasSeen(page, 'Loading...')).toBe(true);
+});
+
+test('a confirmation link opened in another browser confirms the address and leaves it on sign-in', async ({
+  page,
+  browser,
+}) => {
+  const email = uniqueEmail('otherdevice');
+  await signUp(page, email);
+  const confirmation = (await latestMailTo(email)).links.find((link) => link.includes('/auth/v1/verify'))!;
+
+  const elsewhere = await browser.newContext();
+  const other = await elsewhere.newPage();
+  await other.goto(confirmation);
+  await expect(other.getByTestId(TEST_IDS.login.notice)).toHaveText(ADDRESS_CONFIRMED);
+  await expect(other.getByText('Welcome back')).toBeVisible();
+  await expect(other).not.toHaveURL(/code=/);
+  await other.screenshot({ path: test.info().outputPath('other-browser.png') });
+
+  await signIn(other, email, PASSWORD);
+  await expect(other.getByText(`Signed in as ${email}`)).toBeVisible();
+  await elsewhere.close();
+});
+
+test('a callback link with bare tokens signs nobody in', async ({ page, browser }) => {
+  const email = uniqueEmail('stranger');
+  await signUp(page, email);
+  await fetch(
+    (await latestMailTo(email)).links.find((link) => link.includes('/auth/v1/verify'))!,
+    {
+      redirect: 'manual',
+    },
+  );
+  const response = await fetch(serviceUrl('/auth/v1/token?grant_type=password'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  const { access_token, refresh_token } = (await response.json()) as { access_token: string; refresh_token: string };
+  expect(access_token).toBeTruthy();
+
+  const victim = await (await browser.newContext()).newPage();
+  const tokens = new URLSearchParams({ access_token, refresh_token, token_type: 'bearer', type: 'signup' });
+  await victim.goto(appUrl(`/auth/callback?${tokens.toString()}#${tokens.toString()}`));
+  await expect(victim.getByText('Welcome back')).toBeVisible();
+  // Give a session change time to land, then make sure none did, also after a restart.
+  await victim.waitForTimeout(1000);
+  await victim.reload();
+  await expect(victim.getByText('Welcome back')).toBeVisible();
+  await expect(victim.getByText(`Signed in as ${email}`)).toHaveCount(0);
+  await victim.context().close();
 });
 
 test.describe('refusals show the service’s own words', () => {
@@ -79,7 +130,7 @@ test.describe('refusals show the service’s own words', () => {
   });
 });
 
-test('password reset sends a mail and confirms it on screen', async ({ page }) => {
+test('password reset sends a mail whose link signs in on the device that asked', async ({ page }) => {
   const email = uniqueEmail('forgetful');
   await signUp(page, email);
   await page.getByTestId(TEST_IDS.signup.linkLogin).click();
@@ -91,11 +142,15 @@ test('password reset sends a mail and confirms it on screen', async ({ page }) =
   const sent = page.getByTestId(TEST_IDS.forgotPassword.sent);
   await expect(sent.getByText('Check your email')).toBeVisible();
   await expect(sent.getByText(`We sent a password reset link to ${email}`)).toBeVisible();
-  const mail = await latestMailTo(email);
-  expect(mail.links.some((link) => link.includes('type=recovery'))).toBe(true);
+  const recovery = (await latestMailTo(email)).links.find((link) => link.includes('type=recovery'));
+  expect(recovery).toBeDefined();
 
   await page.getByTestId(TEST_IDS.forgotPassword.btnBackToLogin).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
+
+  await page.goto(recovery!);
+  await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
+  await expect(page).not.toHaveURL(/access_token|code=/);
 });
 
 test.describe('Google sign-in through the browser', () => {

@@ -98,6 +98,8 @@ test('two parents talk: filtered delivery, originals, feedback, tasks, replies a
   await tapNotification(blairPage, blairPhone, hello);
   await expect(bubble(blairPage, hello)).toContainText('Hello, this is Alex.');
   await expect(blairPage.getByText('Connected')).toBeVisible();
+  // The switch tells assistive technology its state in the browser too.
+  await expect(blairPage.getByTestId(ids.filterToggle)).toHaveAttribute('aria-checked', 'true');
 
   // A hostile message reaches Blair as it is reviewed, without a reload.
   const hostileText = 'You are so useless. Can you pick up the kids at 5pm on Friday?';

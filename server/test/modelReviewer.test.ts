@@ -13,6 +13,12 @@ const rules = [
   { type: 'custom_instruction', value: 'Leave out remarks about my cooking' },
 ];
 
+// Short only where the stand-in hangs on purpose; a busy machine must not turn a good reply into a time-out.
+const HANGING_TIMEOUT_MS = 300;
+const ANSWERING_TIMEOUT_MS = 10_000;
+const timeoutFor = (script: readonly StandInReply[]) =>
+  script.includes('hang') ? HANGING_TIMEOUT_MS : ANSWERING_TIMEOUT_MS;
+
 let lines: string[];
 let consoleSpies: jest.SpyInstance[];
 
@@ -40,7 +46,7 @@ async function reviewWith(script: StandInReply[]) {
     url: model.url,
     model: 'stand-in',
     key: KEY,
-    timeoutMs: 300,
+    timeoutMs: timeoutFor(script),
     fallback: new LocalReviewer(),
     log: (line) => lines.push(line),
   });
@@ -152,7 +158,13 @@ describe('the service with the model-backed reviewer chosen by settings', () => 
     const model = await standInModel([reply]);
     const requestLog: string[] = [];
     const app = await startApp({
-      reviewerSettings: { kind: 'model', url: model.url, model: 'stand-in', key: KEY, timeoutMs: 300 },
+      reviewerSettings: {
+        kind: 'model',
+        url: model.url,
+        model: 'stand-in',
+        key: KEY,
+        timeoutMs: timeoutFor([reply]),
+      },
       // The request log joins the reviewer's lines, so the check after each test covers it too.
       logRequests: true,
       logStream: { write: (line) => requestLog.push(line) },

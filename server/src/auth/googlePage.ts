@@ -10,8 +10,14 @@ export const GOOGLE_PAGE_IDS = {
 } as const;
 
 /** The Google stand-in: a developer picks a known account or types one, or refuses. */
-export function googlePage(redirectTo: string, accounts: { email: string; name: string | null }[]): string {
-  const hidden = `<input type="hidden" name="redirect_to" value="${escapeHtml(redirectTo)}">`;
+export function googlePage(
+  redirectTo: string,
+  accounts: { email: string; name: string | null }[],
+  flow?: string,
+): string {
+  const hidden =
+    `<input type="hidden" name="redirect_to" value="${escapeHtml(redirectTo)}">` +
+    (flow ? `<input type="hidden" name="flow" value="${escapeHtml(flow)}">` : '');
   const known = accounts
     .map(
       (account) => `<form method="post" action="/auth/v1/authorize/google" class="card">${hidden}

@@ -10,6 +10,7 @@ import type { SchemaApp } from '../http/routeSchemas';
 import type { UserRow } from '../repos/users';
 import { googlePage } from './googlePage';
 import { hashPassword, verifyPassword } from './passwords';
+import { type Challenge, createPkceFlows, readChallenge, withCode } from './pkce';
 import { allowedRedirect, withFragment } from './redirects';
 import {
   accountsInputError,
@@ -46,6 +47,12 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
   /** The parsed address to send tokens to, or undefined when the target is not on the allow-list. */
   const allowed = (target: string | undefined): string | undefined =>
     target ? (allowedRedirect(target, ctx.settings.allowedRedirectUrls) ?? undefined) : undefined;
+  const pkce = createPkceFlows(() => now().getTime());
+  /** Every one-time way in that the user has not spent yet: mailed links and codes not yet exchanged. */
+  const endLinks = (userId: string, at: string) => {
+    ctx.repos.oneTimeTokens.revokeAllForUser(userId, at);
+    pkce.forgetUser(userId);
+  };
 
   async function issueSession(user: UserRow) {
     const at = now().toISOString();
@@ -80,20 +87,24 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
     return `${ctx.publicUrl()}/auth/v1${path}?${new URLSearchParams(params).toString()}`;
   }
 
-  function sendConfirmation(user: UserRow, redirectTo: string | undefined): void {
-    const at = now();
+  /** A one-time link to `/verify` for the user, tied to the device's code challenge when it sent one. */
+  function verifyLink(
+    user: UserRow,
+    type: 'signup' | 'recovery',
+    lifetimeMs: number,
+    redirectTo: string | undefined,
+    challenge: Challenge | null,
+    at: Date,
+  ): string {
     const target = allowed(redirectTo);
-    const token = ctx.repos.oneTimeTokens.issue(
-      user.id,
-      'signup',
-      at.toISOString(),
-      addMs(at, CONFIRMATION_LIFETIME_MS).toISOString(),
-    );
-    const link = linkTo('/verify', {
-      token,
-      type: 'signup',
-      ...(target ? { redirect_to: target } : {}),
-    });
+    const token = ctx.repos.oneTimeTokens.issue(user.id, type, at.toISOString(), addMs(at, lifetimeMs).toISOString());
+    if (challenge) pkce.remember(token, challenge);
+    return linkTo('/verify', { token, type, ...(target ? { redirect_to: target } : {}) });
+  }
+
+  function sendConfirmation(user: UserRow, redirectTo: string | undefined, challenge: Challenge | null): void {
+    const at = now();
+    const link = verifyLink(user, 'signup', CONFIRMATION_LIFETIME_MS, redirectTo, challenge, at);
     ctx.repos.users.markConfirmationSent(user.id, at.toISOString());
     ctx.mailer.send(
       user.email,
@@ -154,6 +165,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       const { redirect_to } = request.query;
       const input = request.body;
       const { email } = input;
+      const challenge = readChallenge(input);
       const existing = ctx.repos.users.findByEmail(email);
       if (existing?.email_confirmed_at) throw invalid('User already registered', 'user_already_exists', 422);
       const passwordHash = await hashPassword(input.password);
@@ -164,7 +176,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
         // and the earlier links die with it, so a stranger who signed up first cannot keep a way in.
         ctx.repos.users.setPassword(existing.id, passwordHash, at);
         ctx.repos.users.setMetadata(existing.id, input.data ?? {}, at);
-        ctx.repos.oneTimeTokens.revokeAllForUser(existing.id, at);
+        endLinks(existing.id, at);
         user = existing;
       } else {
         user = ctx.repos.users.create({
@@ -176,7 +188,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
           now: at,
         });
       }
-      sendConfirmation(user, redirect_to);
+      sendConfirmation(user, redirect_to, challenge);
       return userRecord(ctx.repos.users.findById(user.id) as UserRow);
     },
   );
@@ -212,6 +224,11 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
         if (!user) throw invalid('Invalid Refresh Token: Refresh Token Not Found', 'refresh_token_not_found');
         return sessionReply(user, outcome.session.id, outcome.refreshToken);
       }
+      if (grant === 'pkce') {
+        const user = ctx.repos.users.findById(pkce.exchange(bodyValue.auth_code, bodyValue.code_verifier));
+        if (!user) throw invalid('invalid flow state, no valid flow state found', 'flow_state_not_found', 404);
+        return issueSession(user);
+      }
       throw invalid('Unsupported grant type', 'unsupported_grant_type');
     },
   );
@@ -242,7 +259,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
         ctx.repos.users.setPassword(caller.userId, await hashPassword(input.password), at);
         // Whoever held the old password loses every other way in: sessions and unspent mailed links alike.
         ctx.repos.sessions.revokeOthers(caller.userId, caller.sessionId, at);
-        ctx.repos.oneTimeTokens.revokeAllForUser(caller.userId, at);
+        endLinks(caller.userId, at);
       }
       if (input.data) {
         const user = ctx.repos.users.findById(caller.userId) as UserRow;
@@ -283,18 +300,11 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request) => {
       const { redirect_to } = request.query;
       const { email } = request.body;
+      const challenge = readChallenge(request.body);
       const user = ctx.repos.users.findByEmail(email);
       // The reply is the same whether or not the address has an account.
       if (user) {
-        const at = now();
-        const target = allowed(redirect_to);
-        const token = ctx.repos.oneTimeTokens.issue(
-          user.id,
-          'recovery',
-          at.toISOString(),
-          addMs(at, RECOVERY_LIFETIME_MS).toISOString(),
-        );
-        const link = linkTo('/verify', { token, type: 'recovery', ...(target ? { redirect_to: target } : {}) });
+        const link = verifyLink(user, 'recovery', RECOVERY_LIFETIME_MS, redirect_to, challenge, now());
         ctx.mailer.send(
           user.email,
           'Reset your Serevo password',
@@ -315,6 +325,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       const target = allowed(query.redirect_to);
       const userId = query.token ? ctx.repos.oneTimeTokens.consume(query.token, purpose, now().toISOString()) : null;
       const user = userId ? ctx.repos.users.findById(userId) : undefined;
+      const challenge = query.token ? pkce.take(query.token) : null;
       if (!user) {
         const description = 'Email link is invalid or has expired';
         if (target) {
@@ -333,7 +344,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
         // A recovery means the password may be known to someone else: their sessions and links end here.
         const at = now().toISOString();
         ctx.repos.sessions.revokeAllForUser(user.id, at);
-        ctx.repos.oneTimeTokens.revokeAllForUser(user.id, at);
+        endLinks(user.id, at);
       }
       if (!target) {
         // Without an allowed address to hand the session to, nothing carries tokens: the account is confirmed, that is all.
@@ -341,6 +352,8 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
           .type('text/html')
           .send(page('E-mail confirmed', '<h1>E-mail confirmed</h1><p>Return to the Serevo app and sign in.</p>'));
       }
+      // A sign-in started with a challenge gets a code that only the device holding its verifier can exchange.
+      if (challenge) return reply.redirect(withCode(target, pkce.issueCode(user.id, challenge)), 303);
       const session = await issueSession(user);
       return reply.redirect(
         withFragment(target, {
@@ -375,10 +388,13 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
             ),
           );
       }
+      const challenge = readChallenge(query);
+      const flow = challenge ? pkce.newFlowId() : undefined;
+      if (flow && challenge) pkce.remember(flow, challenge);
       const accounts = ctx.repos.users
         .listConfirmed()
         .map((user) => ({ email: user.email, name: ctx.repos.profiles.find(user.id)?.name ?? null }));
-      return reply.type('text/html').send(googlePage(target, accounts));
+      return reply.type('text/html').send(googlePage(target, accounts, flow));
     },
   );
 
@@ -392,6 +408,8 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       const form = request.body;
       const redirect_to = allowed(form.redirect_to);
       if (!redirect_to) throw invalid('Invalid sign-in form');
+      // Taken whatever the decision: the page's flow is good for one answer.
+      const challenge = form.flow ? pkce.take(form.flow) : null;
       if (form.decision === 'cancel') {
         return reply.redirect(
           withFragment(redirect_to, {
@@ -401,6 +419,8 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
           303,
         );
       }
+      if (form.flow && !challenge)
+        throw invalid('This sign-in has expired; start it again from the app', 'flow_state_expired');
       const { email, name } = form;
       const at = now().toISOString();
       let user = ctx.repos.users.findByEmail(email);
@@ -423,11 +443,12 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
         if (!user.email_confirmed_at) {
           ctx.repos.users.clearPassword(user.id, at);
           ctx.repos.users.setMetadata(user.id, name ? { full_name: name } : {}, at);
-          ctx.repos.oneTimeTokens.revokeAllForUser(user.id, at);
+          endLinks(user.id, at);
         }
         ctx.repos.users.confirmEmail(user.id, at);
         ctx.repos.users.addProvider(user.id, 'google', at);
       }
+      if (challenge) return reply.redirect(withCode(redirect_to, pkce.issueCode(user.id, challenge)), 303);
       const session = await issueSession(user);
       return reply.redirect(
         withFragment(redirect_to, {

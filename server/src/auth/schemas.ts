@@ -18,9 +18,13 @@ const metadata = z.record(z.string(), z.unknown());
 // Repeated keys arrive as lists; the schemas refuse them with a 400 like any other malformed query.
 export const redirectTo = z.string().max(2000).refine(isPlainAddress, 'redirect_to must be a plain web or app address');
 
+// The challenge of a sign-in that completes through a link or the provider's page; the implicit flow sends both as
+// null. Read loosely here and checked together by `readChallenge`, which names what is wrong.
+const challenge = { code_challenge: z.unknown().optional(), code_challenge_method: z.unknown().optional() };
+
 export const redirectQuery = z.object({ redirect_to: redirectTo.optional() });
-export const signUpBody = body({ email, password, data: metadata.optional() });
-export const recoverBody = body({ email });
+export const signUpBody = body({ email, password, data: metadata.optional(), ...challenge });
+export const recoverBody = body({ email, ...challenge });
 export const userChangeBody = body({ password: password.optional(), data: metadata.optional() });
 export const tokenQuery = z.object({ grant_type: z.string().max(30).optional() });
 /** Read loosely: a missing or odd field is a failed sign-in, answered like a wrong password. */
@@ -28,6 +32,8 @@ export const tokenBody = body({
   email: z.unknown().optional(),
   password: z.unknown().optional(),
   refresh_token: z.unknown().optional(),
+  auth_code: z.unknown().optional(),
+  code_verifier: z.unknown().optional(),
 });
 export const logoutQuery = z.object({ scope: z.string().max(20).optional() });
 export const verifyQuery = z.object({
@@ -35,15 +41,23 @@ export const verifyQuery = z.object({
   type: z.string().max(30).optional(),
   redirect_to: redirectTo.optional(),
 });
-export const authorizeQuery = z.object({ provider: z.string().max(30).optional(), redirect_to: redirectTo.optional() });
+export const authorizeQuery = z.object({
+  provider: z.string().max(30).optional(),
+  redirect_to: redirectTo.optional(),
+  code_challenge: z.string().max(200).optional(),
+  code_challenge_method: z.string().max(20).optional(),
+});
+// The stand-in page's own key for the challenge it was opened with.
+const flow = z.string().max(100).optional();
 export const googleForm = z.discriminatedUnion('decision', [
   z.object({
     decision: z.literal('allow'),
     redirect_to: redirectTo,
     email,
     name: z.string().trim().max(100).optional(),
+    flow,
   }),
-  z.object({ decision: z.literal('cancel'), redirect_to: redirectTo }),
+  z.object({ decision: z.literal('cancel'), redirect_to: redirectTo, flow }),
 ]);
 
 export function invalid(message: string, code = 'validation_failed', status = 400): HttpError {
@@ -119,7 +133,9 @@ export const emptyReply = z.object({});
 const accountsRefusal = z.object({ code: z.number(), error_code: z.string(), msg: z.string() });
 
 const htmlPage: ContentReply = { description: 'An HTML page', content: { 'text/html': { schema: z.string() } } };
-const redirect = z.null().describe('A redirect to the app, with the outcome in the address fragment');
+const redirect = z
+  .null()
+  .describe('A redirect to the app: a one-time code in the query, or the outcome in the address fragment');
 
 /** The replies of an accounts route: its own, and the refusal every route can answer. */
 export function accountsReplies<R extends Record<number, z.ZodType | ContentReply>>(

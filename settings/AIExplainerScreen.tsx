@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBackAction } from '../components/BackButton';
+import { Card } from '../components/Card';
+import { Icon } from '../components/Icon';
+import { TEST_IDS } from '../components/testIds';
+import { Colors } from '../theme/palettes';
+import { AI_FEATURES, type AIFeature } from './aiFeatures';
+import { FeatureSection } from './FeatureSection';
+
+type FeatureId = AIFeature['id'];
+
+/** Route "AIExplainer": what the AI does with messages. Static, and drawn with the base palette. */
+export function AIExplainerScreen() {
+  const goBack = useBackAction();
+  const [open, setOpen] = useState<ReadonlySet<FeatureId>>(new Set());
+
+  const toggle = (id: FeatureId) =>
+    setOpen((current) => {
+      const next = new Set(current);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+
+  return (
+    <SafeAreaView style={styles.page} testID={TEST_IDS.aiExplainer.screen}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={goBack}
+          hitSlop={10}
+          testID={TEST_IDS.aiExplainer.btnBack}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          accessibilityHint="Navigate to the previous screen"
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <Icon name="arrow-back" size={24} color={Colors.gray[800]} />
+        </Pressable>
+        <Text style={styles.barTitle} accessibilityRole="header">
+          About AI Features
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.intro}>
+          <View style={styles.introIcon}>
+            <Icon name="sparkles-outline" size={30} color={Colors.primary[600]} />
+          </View>
+          <Text style={styles.introTitle}>How Serevo Uses AI</Text>
+          <Text style={styles.introText}>
+            Serevo uses artificial intelligence to protect your emotional wellbeing and to make communicating with your
+            co-parent easier. Each feature is explained below.
+          </Text>
+        </View>
+
+        {AI_FEATURES.map((feature) => (
+          <FeatureSection
+            key={feature.id}
+            feature={feature}
+            open={open.has(feature.id)}
+            onToggle={() => toggle(feature.id)}
+          />
+        ))}
+
+        <Card style={styles.disclaimer}>
+          <View style={styles.noteHeader}>
+            <Icon name="information-circle-outline" size={22} color={Colors.warning[600]} />
+            <Text style={[styles.noteTitle, styles.disclaimerTitle]}>Important Disclaimer</Text>
+          </View>
+          <Text style={[styles.noteText, styles.disclaimerText]}>
+            AI features are here to assist you and do not replace professional advice. Suggestions are not legal,
+            therapeutic or other professional counsel: use your own judgement, and consult a professional for legal or
+            mental-health matters.
+          </Text>
+          <Text style={[styles.noteText, styles.disclaimerText, styles.spaced]}>
+            The AI can misread context or tone. You can always view the original messages, and edit or reject any
+            suggestion.
+          </Text>
+        </Card>
+
+        <Card style={styles.privacy}>
+          <View style={styles.noteHeader}>
+            <Icon name="lock-closed-outline" size={20} color={Colors.primary[600]} />
+            <Text style={styles.noteTitle}>Your Privacy</Text>
+          </View>
+          <Text style={styles.noteText}>
+            Your messages are processed securely and are never shared with third parties. They are analysed in real time
+            only to serve you, and you stay in control of your data and your communications.
+          </Text>
+        </Card>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.gray[50] },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.gray[200],
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  barTitle: { marginLeft: 4, fontSize: 18, fontWeight: '600', color: Colors.gray[900] },
+  content: { padding: 16, paddingBottom: 40 },
+  intro: { alignItems: 'center', paddingVertical: 16, marginBottom: 8 },
+  introIcon: {
+    width: 64,
+    height: 64,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.primary[50],
+  },
+  introTitle: { marginTop: 12, fontSize: 22, fontWeight: '700', color: Colors.gray[900] },
+  introText: { marginTop: 8, fontSize: 15, lineHeight: 22, textAlign: 'center', color: Colors.gray[600] },
+  disclaimer: { marginTop: 8, backgroundColor: Colors.warning[50], borderWidth: 1, borderColor: Colors.warning[100] },
+  privacy: { marginTop: 12 },
+  noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  noteTitle: { fontSize: 16, fontWeight: '600', color: Colors.gray[900] },
+  disclaimerTitle: { color: Colors.warning[700] },
+  noteText: { fontSize: 14, lineHeight: 20, color: Colors.gray[700] },
+  disclaimerText: { color: Colors.warning[700] },
+  spaced: { marginTop: 8 },
+});

@@ -1,0 +1,144 @@
+import { useNavigation } from '@react-navigation/native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '../components/Button';
+import { Icon } from '../components/Icon';
+import { keyboardBehavior } from '../components/keyboardBehavior';
+import { TEST_IDS } from '../components/testIds';
+import { useAuth } from '../services/authContext';
+import { Colors } from '../theme/palettes';
+import type { AccountRequests } from './accountRequests';
+import { Avatar } from './Avatar';
+import { avatarInitial } from './avatarInitial';
+import { NAME_MAX_LENGTH } from './nameChange';
+import { useProfileEditor } from './useProfileEditor';
+
+export interface EditProfileProps {
+  saveName: AccountRequests['saveName'];
+}
+
+/** Changes the name the co-parent sees; drawn with the base palette whatever the theme. */
+export function EditProfile({ saveName }: EditProfileProps) {
+  const navigation = useNavigation();
+  const { profile, user, refreshProfile } = useAuth();
+  const editor = useProfileEditor({
+    savedName: profile?.name,
+    saveName,
+    refreshProfile,
+    goBack: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+  });
+  const email = user?.email ?? '';
+
+  return (
+    <SafeAreaView style={styles.page} testID={TEST_IDS.editProfile.screen}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={editor.back}
+          hitSlop={10}
+          testID={TEST_IDS.editProfile.btnBack}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          accessibilityHint="Navigate to the previous screen"
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <Icon name="chevron-back" size={26} color={Colors.gray[800]} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Edit Profile
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.avatar}>
+            <Avatar initial={avatarInitial(editor.name, email)} size={96} testID={TEST_IDS.editProfile.avatar} />
+          </View>
+          <Text style={styles.label}>Name</Text>
+          <TextInput
+            value={editor.name}
+            onChangeText={editor.setName}
+            placeholder="Enter your name"
+            placeholderTextColor={Colors.gray[400]}
+            autoCapitalize="words"
+            autoCorrect={false}
+            maxLength={NAME_MAX_LENGTH}
+            editable={!editor.saving}
+            accessibilityLabel="Name"
+            testID={TEST_IDS.settings.inputName}
+            style={styles.input}
+          />
+          <Text style={[styles.label, styles.spaced]}>Email</Text>
+          <View style={styles.readOnly} accessible accessibilityLabel={`Email ${email}, cannot be changed`}>
+            <Text style={styles.readOnlyText} numberOfLines={1}>
+              {email}
+            </Text>
+            <Icon name="lock-closed-outline" size={18} color={Colors.gray[400]} />
+          </View>
+          <Text style={styles.hint}>Email cannot be changed</Text>
+        </ScrollView>
+        <View style={styles.footer}>
+          <Button
+            title={editor.saving ? 'Saving...' : 'Save Changes'}
+            onPress={() => void editor.save()}
+            disabled={!editor.changed}
+            loading={editor.saving}
+            testID={TEST_IDS.settings.btnSave}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.gray[50] },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.gray[200],
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  title: { fontSize: 18, fontWeight: '600', color: Colors.gray[900] },
+  content: { padding: 20 },
+  avatar: { alignItems: 'center', marginVertical: 24 },
+  label: { fontSize: 14, fontWeight: '600', color: Colors.gray[700], marginBottom: 6 },
+  spaced: { marginTop: 20 },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: Colors.gray[300],
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: Colors.gray[900],
+    backgroundColor: Colors.white,
+  },
+  readOnly: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: Colors.gray[200],
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    backgroundColor: Colors.gray[100],
+  },
+  readOnlyText: { flex: 1, fontSize: 16, color: Colors.gray[500] },
+  hint: { marginTop: 6, fontSize: 13, color: Colors.gray[500] },
+  footer: {
+    padding: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.gray[200],
+    backgroundColor: Colors.white,
+  },
+});

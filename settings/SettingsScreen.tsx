@@ -1,0 +1,25 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../app/routes';
+import { useRouteAvailable } from '../app/useRouteAvailable';
+import { accountRequests } from './accountRequests';
+import { Settings } from './Settings';
+
+/** The "Settings" tab, wired to the account's service calls and the routes it leads to. */
+export function SettingsScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const canInvite = useRouteAvailable('InviteCoparent');
+  const canOpenConnections = useRouteAvailable('Connections');
+  const canOpenBlocked = useRouteAvailable('BlockedUsers');
+  return (
+    <Settings
+      requests={accountRequests}
+      onEditProfile={() => navigation.navigate('EditProfile')}
+      onOpenAIExplainer={() => navigation.navigate('AIExplainer')}
+      onInviteCoparent={canInvite ? () => navigation.navigate('InviteCoparent') : undefined}
+      onOpenConnections={canOpenConnections ? () => navigation.navigate('Connections') : undefined}
+      onOpenBlockedUsers={canOpenBlocked ? () => navigation.navigate('BlockedUsers') : undefined}
+    />
+  );
+}
