@@ -76,8 +76,9 @@ test('two strangers sign up, onboard, and connect through an invite link', async
     await expect(pageA.getByText('Invite Ready!')).toBeVisible();
     await expect(pageA.getByText('Message for Sam')).toBeVisible();
     const chip = pageA.getByTestId(TEST_IDS.invite.codeDisplay);
-    const code = (await chip.innerText()).trim();
-    expect(code).toMatch(/^\S+$/);
+    // The chip also draws its copy icon, a glyph of the icon font's private-use range.
+    const code = (await chip.innerText()).replace(/[\uE000-\uF8FF\s]/g, '');
+    expect(code).not.toBe('');
     await chip.click();
     await expect(pageA.getByTestId(TEST_IDS.invite.btnCopy)).toHaveText('Copied!');
     expect(await pageA.evaluate(() => navigator.clipboard.readText())).toBe(code);
