@@ -25,6 +25,7 @@ async function joinAndOnboard(page: Page, label: string, firstName: string): Pro
 
   await expect(page.getByTestId(TEST_IDS.welcome.screen)).toBeVisible();
   await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath(`${label}-welcome.png`) });
   await page.getByTestId(TEST_IDS.welcome.btnGetStarted).click();
 
   const disclosure = page.getByTestId(TEST_IDS.aiDisclosure.btnContinue);
@@ -39,6 +40,7 @@ async function joinAndOnboard(page: Page, label: string, firstName: string): Pro
   await expect(
     page.getByText("You'll get a notification at 8:00 PM showing how many new messages you have"),
   ).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath(`${label}-preferences.png`) });
   await page.getByTestId(TEST_IDS.notifications.btnComplete).click();
   await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
   return email;
@@ -75,6 +77,7 @@ test('two strangers sign up, onboard, and connect through an invite link', async
     await pageA.getByTestId(TEST_IDS.invite.btnCreate).click();
     await expect(pageA.getByText('Invite Ready!')).toBeVisible();
     await expect(pageA.getByText('Message for Sam')).toBeVisible();
+    await pageA.screenshot({ path: test.info().outputPath('invite-ready.png') });
     const chip = pageA.getByTestId(TEST_IDS.invite.codeDisplay);
     // The chip also draws its copy icon, a glyph of the icon font's private-use range.
     const code = (await chip.innerText()).replace(/[\uE000-\uF8FF\s]/g, '');
