@@ -149,6 +149,15 @@ describe('the ready invite', () => {
     error.mockRestore();
   });
 
+  it('says so when the clipboard refuses', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await created(props({ copyText: jest.fn(() => Promise.reject(new Error('Clipboard blocked'))) }));
+    fireEvent.press(screen.getByTestId(TEST_IDS.invite.btnCopyMessage));
+    await act(async () => {});
+    expect(alert).toHaveBeenCalledWith('Error', 'Failed to copy. Please try again.');
+    error.mockRestore();
+  });
+
   it('"Done" leaves', async () => {
     const p = await created(props());
     fireEvent.press(screen.getByTestId(TEST_IDS.invite.btnDone));

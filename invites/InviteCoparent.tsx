@@ -49,8 +49,11 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
 
   const copy = (text: string) => {
     if (text === '') return;
-    void copyText(text);
     markCopied();
+    copyText(text).catch((error: unknown) => {
+      console.error('Copy error:', error);
+      showAlert('Error', 'Failed to copy. Please try again.');
+    });
   };
 
   const shareMessage = async () => {
