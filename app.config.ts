@@ -7,6 +7,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 const pushProjectId = setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '');
+const downloadUrl = setting(process.env.EXPO_PUBLIC_DOWNLOAD_URL, '');
 
 const config: ExpoConfig = {
   name: 'Serevo',
@@ -34,6 +35,8 @@ const config: ExpoConfig = {
     websiteUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL, LOCAL_SERVICE),
     supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@serevo.app'),
     quickExitUrl: setting(process.env.EXPO_PUBLIC_QUICK_EXIT_URL, 'https://www.wikipedia.org/'),
+    // Left out unless set: the app then uses the web site's /download page.
+    ...(downloadUrl ? { downloadUrl } : {}),
     ...(pushProjectId ? { eas: { projectId: pushProjectId } } : {}),
   },
 };
