@@ -224,6 +224,27 @@ export const TEST_IDS = {
   safetyNotice: {
     screen: 'safety-notice-screen',
   },
+  filteringPreferences: {
+    screen: 'filtering-preferences-screen',
+    btnBack: 'filtering-preferences-btn-back',
+    list: 'filtering-preferences-list',
+    loadError: 'filtering-preferences-load-error',
+    btnQuickAdd: 'filtering-preferences-btn-quick-add',
+    btnCustomRule: 'filtering-preferences-btn-custom-rule',
+    addSheet: 'filtering-preferences-add-sheet',
+    addSheetClose: 'filtering-preferences-add-sheet-close',
+    inputValue: 'filtering-preferences-input-value',
+    inputDescription: 'filtering-preferences-input-description',
+    btnAddRule: 'filtering-preferences-btn-add-rule',
+    templatesSheet: 'filtering-preferences-templates-sheet',
+    templatesSheetClose: 'filtering-preferences-templates-sheet-close',
+  },
+  blockedUsers: {
+    screen: 'blocked-users-screen',
+    btnBack: 'blocked-users-btn-back',
+    list: 'blocked-users-list',
+    empty: 'blocked-users-empty',
+  },
   common: {
     loadingSpinner: 'loading-spinner',
     errorMessage: 'error-message',
@@ -264,4 +285,24 @@ export function aiFeatureTestId(id: string): string {
 
 export function connectionTestId(id: string): string {
   return `connection-item-${id}`;
+}
+
+/** A rule card of the filtering rules; its switch adds "-switch" and its remove button "-remove". */
+export function ruleTestId(id: string): string {
+  return `filter-rule-${id}`;
+}
+
+/** A form button choosing the kind of a new rule, by its wire name. */
+export function ruleKindTestId(type: string): string {
+  return `filter-rule-kind-${type}`;
+}
+
+/** A template card of the Quick Add sheet, by its position in the service's list. */
+export function ruleTemplateTestId(index: number): string {
+  return `filter-rule-template-${index}`;
+}
+
+/** A row of the blocked users; its unblock button adds "-unblock". */
+export function blockedUserTestId(id: string): string {
+  return `blocked-user-${id}`;
 }

@@ -84,21 +84,23 @@ describe('requests', () => {
 
 describe('failures become ApiError with a message for the user', () => {
   const html = `<html>${'x'.repeat(1000)}</html>`;
+  // The last column is the service's own detail, kept apart for screens that show only that.
   it.each([
-    ['the detail text', 400, '{"detail":"Invalid invite code"}', 'Invalid invite code'],
-    ['the message when there is no detail', 500, '{"message":"Database down"}', 'Database down'],
-    ['the message when the detail is empty', 500, '{"detail":"","message":"Fallback"}', 'Fallback'],
-    ['the body text when neither is there', 500, '{"error":"boom"}', '{"error":"boom"}'],
-    ['the first 200 characters of an HTML page', 503, html, html.slice(0, 200)],
-    ['JSON that is not an object', 502, '["a","b"]', '["a","b"]'],
-    ['the status when the body is empty', 404, '', 'HTTP 404'],
+    ['the detail text', 400, '{"detail":"Invalid invite code"}', 'Invalid invite code', 'Invalid invite code'],
+    ['the message when there is no detail', 500, '{"message":"Database down"}', 'Database down', null],
+    ['the message when the detail is empty', 500, '{"detail":"","message":"Fallback"}', 'Fallback', null],
+    ['the body text when neither is there', 500, '{"error":"boom"}', '{"error":"boom"}', null],
+    ['the first 200 characters of an HTML page', 503, html, html.slice(0, 200), null],
+    ['JSON that is not an object', 502, '["a","b"]', '["a","b"]', null],
+    ['the status when the body is empty', 404, '', 'HTTP 404', null],
     [
       'the texts of a list of field errors',
       422,
       '{"detail":[{"msg":"body is required"},{"msg":"too long"}]}',
       'body is required; too long',
+      'body is required; too long',
     ],
-  ])('%s', async (_label, status, body, message) => {
+  ])('%s', async (_label, status, body, message, detail) => {
     const { client, fetchMock } = setup();
     fetchMock.mockResolvedValue(reply(status, body));
     const error = await failure(client.get('/x'));
@@ -106,6 +108,7 @@ describe('failures become ApiError with a message for the user', () => {
     expect(error.name).toBe('ApiError');
     expect(error.message).toBe(message);
     expect(error.status).toBe(status);
+    expect(error.detail).toBe(detail);
   });
 
   it('keeps the status message when the body cannot be read', async () => {
@@ -127,5 +130,6 @@ describe('failures become ApiError with a message for the user', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(error.message).toBe(message);
     expect(error.status).toBe(0);
+    expect(error.detail).toBeNull();
   });
 });

@@ -24,21 +24,30 @@ function detailText(detail: unknown): string | null {
   return JSON.stringify(detail).slice(0, MESSAGE_LIMIT);
 }
 
-export function errorMessageFromBody(status: number, text: string | null): string {
-  const fallback = `HTTP ${status}`;
-  if (text === null || text === '') return fallback;
-  let parsed: unknown;
+function parsedRecord(text: string): Record<string, unknown> | null {
   try {
-    parsed = JSON.parse(text);
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
   } catch {
-    return text.slice(0, MESSAGE_LIMIT);
+    return null;
   }
-  if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-    const record = parsed as Record<string, unknown>;
-    const detail = detailText(record.detail);
-    if (detail) return detail;
-    if (typeof record.message === 'string' && record.message !== '') return record.message;
-  }
+}
+
+/** The service's `detail` text of an error reply, or null when the reply carried none. */
+export function errorDetailFromBody(text: string | null): string | null {
+  if (text === null || text === '') return null;
+  const record = parsedRecord(text);
+  return record ? detailText(record.detail) : null;
+}
+
+export function errorMessageFromBody(status: number, text: string | null): string {
+  if (text === null || text === '') return `HTTP ${status}`;
+  const detail = errorDetailFromBody(text);
+  if (detail) return detail;
+  const message = parsedRecord(text)?.message;
+  if (typeof message === 'string' && message !== '') return message;
   return text.slice(0, MESSAGE_LIMIT);
 }
 
@@ -104,6 +113,6 @@ export class ApiClient {
     } catch {
       text = null;
     }
-    throw new ApiError(errorMessageFromBody(response.status, text), response.status);
+    throw new ApiError(errorMessageFromBody(response.status, text), response.status, errorDetailFromBody(text));
   }
 }

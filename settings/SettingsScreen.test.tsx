@@ -48,7 +48,6 @@ describe('the Settings tab in the main area', () => {
   it('leaves out the ways to screens the app does not have, and counts blocked co-parents', async () => {
     await openSettingsTab();
     expect(await screen.findByText('2 blocked')).toBeTruthy();
-    expect(screen.getByTestId(TEST_IDS.settings.linkBlocked)).toBeDisabled();
     expect(screen.queryByTestId(TEST_IDS.settings.linkConnections)).toBeNull();
     expect(api.get).toHaveBeenCalledWith('/connections?status=blocked');
   });
@@ -57,6 +56,7 @@ describe('the Settings tab in the main area', () => {
     [TEST_IDS.settings.btnEditProfile, 'EditProfile', TEST_IDS.editProfile.screen],
     [TEST_IDS.settings.linkAiExplainer, 'AIExplainer', TEST_IDS.aiExplainer.screen],
     [TEST_IDS.settings.inviteCard, 'InviteCoparent', TEST_IDS.invite.screen],
+    [TEST_IDS.settings.linkBlocked, 'BlockedUsers', TEST_IDS.blockedUsers.screen],
   ])('%s opens %s', async (testID, route, screenID) => {
     await openSettingsTab();
     fireEvent.press(screen.getByTestId(testID));

@@ -1,0 +1,125 @@
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showAlert } from '../components/dialog';
+import { Icon } from '../components/Icon';
+import { TEST_IDS } from '../components/testIds';
+import type { Connection } from '../services/records';
+import { usePreferences } from '../theme/PreferencesProvider';
+import { BlockedUserItem } from './BlockedUserItem';
+import type { BlockedUsersStore } from './BlockedUsersStore';
+import { useStoreState } from './useScreenStore';
+
+export interface BlockedUsersProps {
+  store: BlockedUsersStore;
+  onBack: () => void;
+}
+
+const ids = TEST_IDS.blockedUsers;
+
+/** The co-parents the user has blocked, when each block began and ends, and the one place to lift a block. */
+export function BlockedUsers({ store, onBack }: BlockedUsersProps) {
+  const { colors, fontSize } = usePreferences();
+  const state = useStoreState(store);
+
+  const unblock = async (connection: Connection) => {
+    const outcome = await store.unblock(connection.id);
+    if (outcome.status === 'done') showAlert('Success', `${connection.partner_name || 'User'} has been unblocked.`);
+    else if (outcome.status === 'failed') showAlert('Error', outcome.message);
+  };
+
+  const confirmUnblock = (connection: Connection) => {
+    const who = connection.partner_name || 'this user';
+    showAlert(
+      'Unblock User',
+      `Are you sure you want to unblock ${who}? They will be able to send you messages again.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Unblock', onPress: () => void unblock(connection) },
+      ],
+    );
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={ids.screen}>
+      <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
+        <Pressable
+          onPress={onBack}
+          hitSlop={10}
+          testID={ids.btnBack}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          accessibilityHint="Navigate to the previous screen"
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <Icon name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <Text style={[styles.title, { color: colors.text, fontSize: fontSize.large + 4 }]} accessibilityRole="header">
+          Blocked Users
+        </Text>
+      </View>
+      {state.loading ? (
+        <View style={styles.fill}>
+          <ActivityIndicator size="large" color={colors.primary[600]} />
+        </View>
+      ) : (
+        <FlatList
+          data={state.connections}
+          keyExtractor={(connection) => connection.id}
+          testID={ids.list}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void store.refresh()} />}
+          ListEmptyComponent={
+            <View style={styles.empty} testID={ids.empty}>
+              <View style={[styles.emptyIcon, { backgroundColor: colors.surfaceSecondary }]}>
+                <Icon name="ban" size={40} color={colors.textTertiary} />
+              </View>
+              <Text style={[styles.emptyTitle, { color: colors.text, fontSize: fontSize.large }]}>
+                No Blocked Users
+              </Text>
+              <Text style={[styles.emptyText, { color: colors.textSecondary, fontSize: fontSize.medium }]}>
+                When you block a co-parent, they will appear here. You can unblock them at any time.
+              </Text>
+            </View>
+          }
+          renderItem={({ item }) => (
+            <BlockedUserItem
+              connection={item}
+              unblocking={state.unblocking.includes(item.id)}
+              onUnblock={() => confirmUnblock(item)}
+              now={state.readAt}
+            />
+          )}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  title: { fontWeight: '700' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyIcon: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  emptyTitle: { fontWeight: '700', textAlign: 'center' },
+  emptyText: { marginTop: 8, textAlign: 'center', lineHeight: 22 },
+});
