@@ -155,3 +155,41 @@ export async function connectionsOf(parent: SeededParent): Promise<ConnectionSee
   });
   return list.connections;
 }
+
+/** Blocks the partner of a connection as the parent, straight through the service. */
+export async function blockAs(parent: SeededParent, connectionId: string, duration: string): Promise<void> {
+  await call('POST', `/api/connections/${encodeURIComponent(connectionId)}/block`, {
+    token: parent.accessToken,
+    body: { duration },
+  });
+}
+
+export interface RuleSeen {
+  id: string;
+  preference_type: string;
+  preference_value: string;
+  is_active: boolean;
+}
+
+/** The filtering rules the parent holds on a connection, as the service stores them. */
+export async function rulesOf(parent: SeededParent, connectionId: string): Promise<RuleSeen[]> {
+  const list = await call<{ preferences: RuleSeen[] }>(
+    'GET',
+    `/api/connections/${encodeURIComponent(connectionId)}/preferences`,
+    { token: parent.accessToken },
+  );
+  return list.preferences;
+}
+
+export interface TemplateSeen {
+  name: string;
+  preference_type: string;
+  preference_value: string;
+}
+
+export async function ruleTemplates(parent: SeededParent): Promise<TemplateSeen[]> {
+  const list = await call<{ templates: TemplateSeen[] }>('GET', '/api/connections/preferences/templates', {
+    token: parent.accessToken,
+  });
+  return list.templates;
+}
