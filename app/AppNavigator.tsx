@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Spinner } from '../components/Spinner';
 import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
+import { MessageDetailScreen } from '../relayed/MessageDetailScreen';
 import { useAuth } from '../services/authContext';
 import { AIExplainerScreen } from '../settings/AIExplainerScreen';
 import { EditProfileScreen } from '../settings/EditProfileScreen';
@@ -42,6 +43,7 @@ export function AppNavigator() {
             <Stack.Screen name="AIExplainer" component={AIExplainerScreen} />
             <Stack.Screen name="InAppConversation" component={InAppConversationScreen} />
             <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+            <Stack.Screen name="MessageDetail" component={MessageDetailScreen} />
           </>
         )}
       </Stack.Navigator>
