@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Spinner } from '../components/Spinner';
 import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
 import { MessageDetailScreen } from '../relayed/MessageDetailScreen';
+import { TemplatesScreen } from '../relayed/TemplatesScreen';
 import { useAuth } from '../services/authContext';
 import { AIExplainerScreen } from '../settings/AIExplainerScreen';
 import { EditProfileScreen } from '../settings/EditProfileScreen';
@@ -44,6 +45,7 @@ export function AppNavigator() {
             <Stack.Screen name="InAppConversation" component={InAppConversationScreen} />
             <Stack.Screen name="EditProfile" component={EditProfileScreen} />
             <Stack.Screen name="MessageDetail" component={MessageDetailScreen} />
+            <Stack.Screen name="Templates" component={TemplatesScreen} />
           </>
         )}
       </Stack.Navigator>

@@ -163,6 +163,7 @@ export const TEST_IDS = {
     },
     toggleShowOriginal: 'settings-toggle-show-original',
     linkAiExplainer: 'settings-link-ai-explainer',
+    linkTemplates: 'settings-link-templates',
     linkBlocked: 'settings-link-blocked',
     linkSupport: 'settings-link-support',
     linkPrivacy: 'settings-link-privacy',
@@ -204,6 +205,18 @@ export const TEST_IDS = {
     noResults: 'state-no-results',
     networkError: 'state-network-error',
     empty: 'state-empty',
+  },
+  relayed: {
+    detailScreen: 'message-detail',
+    detailSkeleton: 'message-detail-skeleton',
+    detailBody: 'message-detail-body',
+    detailMood: 'message-detail-mood',
+    replySheet: 'reply-sheet',
+    replyInput: 'reply-input',
+    replySend: 'reply-send',
+    templateSelector: 'template-selector',
+    templatesScreen: 'templates-screen',
+    templateEditor: 'template-editor',
   },
 } as const;
 

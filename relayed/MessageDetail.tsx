@@ -13,6 +13,7 @@ import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
 import { Modal } from '../components/Modal';
 import { Skeleton } from '../components/Skeleton';
+import { TEST_IDS } from '../components/testIds';
 import { useAuth } from '../services/authContext';
 import type { RelayedMessage } from '../services/records';
 import { Colors } from '../theme/palettes';
@@ -44,7 +45,7 @@ function AiMark({ onPress }: { onPress: () => void }) {
 
 function DetailSkeleton() {
   return (
-    <View style={styles.content} testID="message-detail-skeleton">
+    <View style={styles.content} testID={TEST_IDS.relayed.detailSkeleton}>
       <Skeleton width="60%" height={24} />
       <Skeleton width="40%" height={14} />
       <Skeleton width="50%" height={14} />
@@ -187,7 +188,7 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
   const bodyStyle = { fontSize: fontSize.large, lineHeight: fontSize.large * 1.5 };
 
   return (
-    <SafeAreaView style={styles.page} testID="message-detail">
+    <SafeAreaView style={styles.page} testID={TEST_IDS.relayed.detailScreen}>
       {header}
       <ScrollView contentContainerStyle={styles.content}>
         {showOriginal ? (
@@ -206,7 +207,7 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
         </View>
 
         {mood ? (
-          <View style={styles.meta} testID="message-detail-mood">
+          <View style={styles.meta} testID={TEST_IDS.relayed.detailMood}>
             <Text style={styles.metaText}>Mood:</Text>
             <Badge text={mood.text} variant={mood.variant} size="sm" />
           </View>
@@ -225,7 +226,7 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
               </Pressable>
             ) : null}
           </View>
-          <Text style={[styles.body, bodyStyle]} testID="message-detail-body">
+          <Text style={[styles.body, bodyStyle]} testID={TEST_IDS.relayed.detailBody}>
             {bodyText(message, showOriginal)}
           </Text>
         </Card>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
+import { TEST_IDS } from '../components/testIds';
 import { Colors } from '../theme/palettes';
 import { TemplateSelector } from './TemplateSelector';
 
@@ -21,7 +22,7 @@ export function ReplySheet({ visible, text, sending, onChangeText, onSend, onClo
   const [picking, setPicking] = useState(false);
   const blank = text.trim() === '';
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="reply-sheet">
+    <BottomSheet visible={visible} onClose={onClose} testID={TEST_IDS.relayed.replySheet}>
       <View style={styles.content}>
         <View style={styles.head}>
           <Text style={styles.title} accessibilityRole="header">
@@ -39,7 +40,7 @@ export function ReplySheet({ visible, text, sending, onChangeText, onSend, onClo
           numberOfLines={6}
           textAlignVertical="top"
           accessibilityLabel="Reply"
-          testID="reply-input"
+          testID={TEST_IDS.relayed.replyInput}
         />
         <View style={styles.actions}>
           <Button title="Cancel" variant="ghost" onPress={onClose} style={styles.action} />
@@ -48,7 +49,7 @@ export function ReplySheet({ visible, text, sending, onChangeText, onSend, onClo
             onPress={onSend}
             disabled={blank || sending}
             style={styles.action}
-            testID="reply-send"
+            testID={TEST_IDS.relayed.replySend}
           />
         </View>
       </View>

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { Icon } from '../components/Icon';
+import { TEST_IDS } from '../components/testIds';
 import { Colors } from '../theme/palettes';
 import { loadUserTemplates, QUICK_TEMPLATES, type ResponseTemplate } from './templates';
 
@@ -42,7 +43,12 @@ export function TemplateSelector({ visible, onClose, onSelect }: TemplateSelecto
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} maxHeight={height * 0.6} testID="template-selector">
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      maxHeight={height * 0.6}
+      testID={TEST_IDS.relayed.templateSelector}
+    >
       <View style={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
           Response Templates

@@ -57,6 +57,7 @@ describe('the Settings tab in the main area', () => {
   it.each([
     [TEST_IDS.settings.btnEditProfile, 'EditProfile', TEST_IDS.editProfile.screen],
     [TEST_IDS.settings.linkAiExplainer, 'AIExplainer', TEST_IDS.aiExplainer.screen],
+    [TEST_IDS.settings.linkTemplates, 'Templates', TEST_IDS.relayed.templatesScreen],
   ])('%s opens %s', async (testID, route, screenID) => {
     await openSettingsTab();
     fireEvent.press(screen.getByTestId(testID));
