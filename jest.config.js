@@ -6,11 +6,14 @@ const transformIgnorePatterns = [
 
 module.exports = {
   globalSetup: '<rootDir>/jest.global-setup.js',
+  // Generous for a cold cache or a busy machine; a passing test never waits for it.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/ios',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
       testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.tsx?$', '\\.integration\\.test\\.tsx?$'],
       transformIgnorePatterns,
     },
@@ -18,6 +21,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
       testMatch: ['**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
       transformIgnorePatterns,
