@@ -7,6 +7,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 const pushProjectId = setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '');
+const downloadUrl = setting(process.env.EXPO_PUBLIC_DOWNLOAD_URL, '');
 
 const config: ExpoConfig = {
   name: 'Serevo',
@@ -25,6 +26,8 @@ const config: ExpoConfig = {
     supabaseAnonKey: setting(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, 'local-development-anon-key'),
     websiteUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL, LOCAL_SERVICE),
     supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@serevo.app'),
+    // Left out unless set: the app then uses the web site's /download page.
+    ...(downloadUrl ? { downloadUrl } : {}),
     ...(pushProjectId ? { eas: { projectId: pushProjectId } } : {}),
   },
 };

@@ -42,10 +42,10 @@ it('shows only the spinner while the session is being restored', async () => {
 
 it.each([
   ['nobody is signed in', 'Login', fakeAuth()],
-  ['the profile could not be loaded', 'Onboarding', fakeAuth({ user: fakeUser(), profile: null })],
+  ['the profile could not be loaded', 'Welcome', fakeAuth({ user: fakeUser(), profile: null })],
   [
     'onboarding is not completed',
-    'Onboarding',
+    'Welcome',
     fakeAuth({ user: fakeUser(), profile: fakeProfile({ onboarding_completed: false }) }),
   ],
   ['onboarding is completed', 'Dashboard', fakeAuth({ user: fakeUser(), profile: fakeProfile() })],

@@ -2,14 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Spinner } from '../components/Spinner';
+import { AcceptInviteScreen } from '../invites/AcceptInviteScreen';
+import { InviteCoparentScreen } from '../invites/InviteCoparentScreen';
 import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
+import { OnboardingStack } from '../onboarding/OnboardingStack';
 import { MessageDetailScreen } from '../relayed/MessageDetailScreen';
 import { TemplatesScreen } from '../relayed/TemplatesScreen';
 import { useAuth } from '../services/authContext';
 import { AIExplainerScreen } from '../settings/AIExplainerScreen';
 import { EditProfileScreen } from '../settings/EditProfileScreen';
 import { AuthStack } from './AuthStack';
-import { HoldingView } from './HoldingView';
 import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigation';
 import type { RootStackParamList } from './routes';
@@ -37,7 +39,7 @@ export function AppNavigator() {
         {area === 'auth' ? (
           <Stack.Screen name="Auth" component={AuthStack} />
         ) : area === 'onboarding' ? (
-          <Stack.Screen name="Onboarding" component={HoldingView} />
+          <Stack.Screen name="Onboarding" component={OnboardingStack} />
         ) : (
           <>
             <Stack.Screen name="Main" component={MainTabs} />
@@ -46,6 +48,8 @@ export function AppNavigator() {
             <Stack.Screen name="EditProfile" component={EditProfileScreen} />
             <Stack.Screen name="MessageDetail" component={MessageDetailScreen} />
             <Stack.Screen name="Templates" component={TemplatesScreen} />
+            <Stack.Screen name="InviteCoparent" component={InviteCoparentScreen} options={{ presentation: 'modal' }} />
+            <Stack.Screen name="AcceptInvite" component={AcceptInviteScreen} options={{ presentation: 'modal' }} />
           </>
         )}
       </Stack.Navigator>

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { AuthStackParamList } from '../account/authRoutes';
+import type { OnboardingStackParamList } from '../onboarding/onboardingRoutes';
 
 /** The main area's bottom tabs; each tab joins as its screen lands. */
 export type MainTabParamList = {
@@ -11,7 +12,7 @@ export type MainTabParamList = {
 /** Parameters of every route the app can be asked to open, whether or not the current area holds it. */
 export type RootStackParamList = {
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
-  Onboarding: undefined;
+  Onboarding: NavigatorScreenParams<OnboardingStackParamList> | undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   MessageDetail: { id: string };
   Conversation: { contactId: string };

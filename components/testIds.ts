@@ -30,14 +30,24 @@ export const TEST_IDS = {
   welcome: {
     screen: 'welcome-screen',
     btnGetStarted: 'welcome-btn-get-started',
+    btnSwitchAccount: 'welcome-btn-switch-account',
   },
   aiDisclosure: {
     screen: 'ai-disclosure-screen',
     btnContinue: 'ai-disclosure-btn-continue',
+    checkbox: 'ai-disclosure-checkbox',
+  },
+  profileSetup: {
+    screen: 'profile-setup-screen',
+    inputName: 'profile-setup-input-name',
+    preview: 'profile-setup-preview',
+    btnContinue: 'profile-setup-btn-continue',
+    btnSkip: 'profile-setup-btn-skip',
   },
   notifications: {
     screen: 'notifications-screen',
     btnComplete: 'notifications-btn-complete',
+    dailyTime: 'notifications-daily-time',
   },
   tabs: {
     tabBar: 'main-tab-bar',
@@ -79,6 +89,10 @@ export const TEST_IDS = {
     codeDisplay: 'invite-code-display',
     btnCopy: 'invite-btn-copy',
     btnShare: 'invite-btn-share',
+    btnCopyMessage: 'invite-btn-copy-message',
+    btnDone: 'invite-btn-done',
+    message: 'invite-message',
+    result: 'invite-result',
   },
   acceptInvite: {
     screen: 'accept-invite-screen',

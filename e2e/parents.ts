@@ -132,3 +132,26 @@ export async function addToTasks(parent: SeededParent, messageId: string, taskTe
     body: { task_text: taskText },
   });
 }
+
+/** A session for an account made through the app, so the journey can ask the service what it now holds. */
+export async function signInAs(name: string, email: string, password: string): Promise<SeededParent> {
+  const session = await call<{ access_token: string; user: { id: string } }>(
+    'POST',
+    '/auth/v1/token?grant_type=password',
+    { body: { email, password } },
+  );
+  return { id: session.user.id, name, email, password, accessToken: session.access_token };
+}
+
+export interface ConnectionSeen {
+  id: string;
+  status: string;
+  partner_email?: string | null;
+}
+
+export async function connectionsOf(parent: SeededParent): Promise<ConnectionSeen[]> {
+  const list = await call<{ connections: ConnectionSeen[] }>('GET', '/api/connections', {
+    token: parent.accessToken,
+  });
+  return list.connections;
+}

@@ -5,6 +5,8 @@ export interface AppConfig {
   supabaseUrl: string;
   supabaseAnonKey: string;
   websiteUrl: string;
+  /** The web page where the app is downloaded; invite messages point there. */
+  downloadUrl: string;
   supportEmail: string;
   pushProjectId: string | null;
   version: string;
@@ -24,11 +26,13 @@ function readConfig(): AppConfig {
   const expoConfig = Constants.expoConfig;
   const extra = (expoConfig?.extra ?? {}) as Record<string, unknown>;
   const eas = (extra.eas ?? {}) as Record<string, unknown>;
+  const websiteUrl = withoutTrailingSlash(text(extra.websiteUrl, LOCAL_SERVICE));
   return {
     apiUrl: withoutTrailingSlash(text(extra.apiUrl, `${LOCAL_SERVICE}/api`)),
     supabaseUrl: withoutTrailingSlash(text(extra.supabaseUrl, LOCAL_SERVICE)),
     supabaseAnonKey: text(extra.supabaseAnonKey, 'local-development-anon-key'),
-    websiteUrl: withoutTrailingSlash(text(extra.websiteUrl, LOCAL_SERVICE)),
+    websiteUrl,
+    downloadUrl: text(extra.downloadUrl, `${websiteUrl}/download`),
     supportEmail: text(extra.supportEmail, 'support@serevo.app'),
     pushProjectId: typeof eas.projectId === 'string' && eas.projectId !== '' ? eas.projectId : null,
     version: text(expoConfig?.version, '1.2.0'),

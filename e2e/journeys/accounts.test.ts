@@ -34,11 +34,11 @@ test('sign up, confirm from the mail, sign out and sign in again', async ({ page
   expect(confirmation).toBeDefined();
   await page.goto(confirmation!);
 
-  await expect(page.getByText("You're signed in")).toBeVisible();
+  await expect(page.getByText('Welcome to Serevo')).toBeVisible();
   await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
   await expect(page).not.toHaveURL(/access_token|code=/);
 
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByTestId(TEST_IDS.welcome.btnSwitchAccount).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
 
   await signIn(page, email, PASSWORD);
@@ -110,7 +110,7 @@ test.describe('refusals show the service’s own words', () => {
     const email = uniqueEmail('wrongpass');
     await signUp(page, email);
     await page.goto((await latestMailTo(email)).links.find((link) => link.includes('/auth/v1/verify'))!);
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByTestId(TEST_IDS.welcome.btnSwitchAccount).click();
 
     await signIn(page, email, 'notMyPassword9');
     const dialog = page.getByRole('alertdialog');

@@ -1,0 +1,127 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+
+import { TEST_IDS } from '../../components/testIds';
+import { connectionsOf, type SeededParent, seedParent, signInAs } from '../parents';
+import { appUrl, latestMailTo, uniqueEmail } from '../support';
+
+const PASSWORD = 'calmParent42';
+
+/** Signs up in the app, confirms from the mail on the same browser, and walks the whole onboarding. */
+async function joinAndOnboard(page: Page, label: string, firstName: string): Promise<string> {
+  const email = uniqueEmail(label);
+  await page.goto(appUrl());
+  await page.getByTestId(TEST_IDS.login.linkSignup).click();
+  await page.getByTestId(TEST_IDS.signup.inputEmail).fill(email);
+  await page.getByTestId(TEST_IDS.signup.inputPassword).fill(PASSWORD);
+  await page.getByTestId(TEST_IDS.signup.inputConfirmPassword).fill(PASSWORD);
+  await page.getByTestId(TEST_IDS.signup.btnSubmit).click();
+  const sent = page.getByRole('alertdialog');
+  await expect(sent.getByText('Check your email')).toBeVisible();
+  await sent.getByRole('button', { name: 'OK' }).click();
+
+  const confirmation = (await latestMailTo(email)).links.find((link) => link.includes('/auth/v1/verify'));
+  expect(confirmation).toBeDefined();
+  await page.goto(confirmation!);
+
+  await expect(page.getByTestId(TEST_IDS.welcome.screen)).toBeVisible();
+  await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath(`${label}-welcome.png`) });
+  await page.getByTestId(TEST_IDS.welcome.btnGetStarted).click();
+
+  const disclosure = page.getByTestId(TEST_IDS.aiDisclosure.btnContinue);
+  await expect(disclosure).toBeDisabled();
+  await page.getByTestId(TEST_IDS.aiDisclosure.checkbox).click();
+  await disclosure.click();
+
+  await page.getByTestId(TEST_IDS.profileSetup.inputName).fill(firstName);
+  await expect(page.getByTestId(TEST_IDS.profileSetup.preview).getByText(firstName)).toBeVisible();
+  await page.getByTestId(TEST_IDS.profileSetup.btnContinue).click();
+
+  await expect(
+    page.getByText("You'll get a notification at 8:00 PM showing how many new messages you have"),
+  ).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath(`${label}-preferences.png`) });
+  await page.getByTestId(TEST_IDS.notifications.btnComplete).click();
+  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+  return email;
+}
+
+async function signIn(page: Page, parent: SeededParent): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByTestId(TEST_IDS.login.inputEmail).fill(parent.email);
+  await page.getByTestId(TEST_IDS.login.inputPassword).fill(parent.password);
+  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
+  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+}
+
+async function newParent(context: BrowserContext): Promise<Page> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
+  return context.newPage();
+}
+
+test('two strangers sign up, onboard, and connect through an invite link', async ({ browser }) => {
+  const contextA = await browser.newContext();
+  const contextB = await browser.newContext();
+  const contextC = await browser.newContext();
+  const thirdParent = seedParent('Casey');
+  thirdParent.catch(() => undefined);
+  try {
+    const [pageA, pageB] = await Promise.all([newParent(contextA), newParent(contextB)]);
+    const [emailA, emailB] = await Promise.all([
+      joinAndOnboard(pageA, 'inviter', 'Jordan'),
+      joinAndOnboard(pageB, 'invitee', 'Sam'),
+    ]);
+
+    await pageA.getByRole('button', { name: 'Invite Co-Parent' }).click();
+    await pageA.getByTestId(TEST_IDS.invite.inputName).fill('Sam');
+    await pageA.getByTestId(TEST_IDS.invite.btnCreate).click();
+    await expect(pageA.getByText('Invite Ready!')).toBeVisible();
+    await expect(pageA.getByText('Message for Sam')).toBeVisible();
+    await pageA.screenshot({ path: test.info().outputPath('invite-ready.png') });
+    const chip = pageA.getByTestId(TEST_IDS.invite.codeDisplay);
+    // The chip also draws its copy icon, a glyph of the icon font's private-use range.
+    const code = (await chip.innerText()).replace(/[\uE000-\uF8FF\s]/g, '');
+    expect(code).not.toBe('');
+    await chip.click();
+    await expect(pageA.getByTestId(TEST_IDS.invite.btnCopy)).toHaveText('Copied!');
+    expect(await pageA.evaluate(() => navigator.clipboard.readText())).toBe(code);
+
+    // The browser build's form of an invite link: the code is kept until the accept screen takes it.
+    await pageB.goto(appUrl(`/invite/${encodeURIComponent(code)}`));
+    await expect(pageB.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+    await pageB.getByRole('button', { name: 'I Have a Code' }).click();
+    await expect(pageB.getByTestId(TEST_IDS.acceptInvite.inputCode)).toHaveValue(code);
+    await pageB.getByTestId(TEST_IDS.acceptInvite.btnSubmit).click();
+    await expect(pageB.getByText('Connected!')).toBeVisible();
+    await pageB.getByRole('button', { name: 'Start Messaging' }).click();
+    await expect(pageB.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+
+    const [parentA, parentB] = await Promise.all([
+      signInAs('Jordan', emailA, PASSWORD),
+      signInAs('Sam', emailB, PASSWORD),
+    ]);
+    for (const [parent, partnerEmail] of [
+      [parentA, emailB],
+      [parentB, emailA],
+    ] as const) {
+      const active = (await connectionsOf(parent)).filter((item) => item.status === 'active');
+      expect(active.map((item) => item.partner_email)).toEqual([partnerEmail]);
+    }
+
+    // The code is spent: a third parent who tries it is refused in the app's own words.
+    const pageC = await contextC.newPage();
+    await signIn(pageC, await thirdParent);
+    await pageC.getByRole('button', { name: 'I Have a Code' }).click();
+    await pageC.getByTestId(TEST_IDS.acceptInvite.inputCode).fill(code);
+    await pageC.getByTestId(TEST_IDS.acceptInvite.btnSubmit).click();
+    const refusal = pageC.getByRole('alertdialog');
+    await expect(refusal.getByText('Error', { exact: true })).toBeVisible();
+    await expect(refusal.getByText('Invalid invite code. Please check and try again.')).toBeVisible();
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await expect(pageC.getByTestId(TEST_IDS.acceptInvite.inputCode)).toHaveValue(code);
+    await pageC.screenshot({ path: test.info().outputPath('spent-code-refused.png') });
+    await pageB.screenshot({ path: test.info().outputPath('invitee-main-area.png') });
+  } finally {
+    await Promise.all([contextA.close(), contextB.close(), contextC.close()]);
+  }
+});

@@ -1,0 +1,235 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '../components/Button';
+import { showAlert } from '../components/dialog';
+import { Header } from '../components/Header';
+import { Icon } from '../components/Icon';
+import { keyboardBehavior } from '../components/keyboardBehavior';
+import { TEST_IDS } from '../components/testIds';
+import type { InviteResult } from '../services/records';
+import { usePreferences } from '../theme/PreferencesProvider';
+import { formatInviteExpiry, getShareMessage } from './shareMessage';
+import { useCopiedFlag } from './useCopiedFlag';
+
+export interface InviteCoparentProps {
+  createInvite(inviteeName: string): Promise<InviteResult>;
+  copyText(text: string): Promise<unknown>;
+  share(content: { message: string; title: string }): Promise<unknown>;
+  downloadUrl: string;
+  onDone(): void;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+/** Creates an invite for a named co-parent and hands over the message, the code and the link. */
+export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onDone }: InviteCoparentProps) {
+  const { colors, fontSize } = usePreferences();
+  const [name, setName] = useState('');
+  const [creating, setCreating] = useState(false);
+  const [invite, setInvite] = useState<InviteResult | null>(null);
+  const { copied, markCopied } = useCopiedFlag();
+  const trimmed = name.trim();
+  const message = getShareMessage(name, invite, downloadUrl);
+
+  const create = async () => {
+    if (trimmed === '' || creating) return;
+    setCreating(true);
+    try {
+      setInvite(await createInvite(trimmed));
+    } catch (error) {
+      showAlert('Error', messageOf(error) || 'Failed to generate invite. You may have too many pending invites.');
+    } finally {
+      setCreating(false);
+    }
+  };
+
+  const copy = (text: string) => {
+    if (text === '') return;
+    markCopied();
+    copyText(text).catch((error: unknown) => {
+      console.error('Copy error:', error);
+      showAlert('Error', 'Failed to copy. Please try again.');
+    });
+  };
+
+  const shareMessage = async () => {
+    try {
+      await share({ message, title: 'Invite to Serevo' });
+    } catch (error) {
+      console.error('Share error:', error);
+    }
+  };
+
+  const text = { color: colors.text };
+  const secondary = { color: colors.textSecondary, fontSize: fontSize.medium };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.invite.screen}>
+      <Header title="Invite Co-Parent" showBackButton showShieldToggle={false} />
+      <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
+        {invite ? (
+          <>
+            <ScrollView contentContainerStyle={styles.content} testID={TEST_IDS.invite.result}>
+              <View style={[styles.bigIcon, { backgroundColor: colors.success[50] }]}>
+                <Icon name="checkmark-circle" size={56} color={colors.success[600]} />
+              </View>
+              <Text style={[styles.title, text, { fontSize: fontSize.large + 4 }]}>Invite Ready!</Text>
+              <Text style={[styles.centred, secondary]}>{`Copy the message below and send it to ${name}.`}</Text>
+
+              <View style={styles.messageHead}>
+                <Text style={[styles.label, text, { fontSize: fontSize.label }]}>{`Message for ${name}`}</Text>
+                <Pressable
+                  onPress={() => copy(message)}
+                  hitSlop={12}
+                  accessibilityRole="button"
+                  accessibilityLabel={copied ? 'Copied!' : 'Copy'}
+                  accessibilityHint="Copies the invite message"
+                  testID={TEST_IDS.invite.btnCopy}
+                  style={styles.copyLink}
+                >
+                  <Text style={[styles.link, { color: colors.primary[600], fontSize: fontSize.medium }]}>
+                    {copied ? 'Copied!' : 'Copy'}
+                  </Text>
+                </Pressable>
+              </View>
+              <Pressable
+                onPress={() => copy(message)}
+                accessibilityRole="button"
+                accessibilityLabel="Invite message"
+                accessibilityHint="Copies the invite message"
+                testID={TEST_IDS.invite.message}
+                style={[styles.messageBox, { borderColor: colors.border, backgroundColor: colors.surface }]}
+              >
+                <Text numberOfLines={6} ellipsizeMode="tail" style={[text, { fontSize: fontSize.small }]}>
+                  {message}
+                </Text>
+              </Pressable>
+
+              <Text style={[styles.centred, secondary]}>Or just the code:</Text>
+              <Pressable
+                onPress={() => copy(invite.invite_code)}
+                accessibilityRole="button"
+                accessibilityLabel={`Invite code ${invite.invite_code}`}
+                accessibilityHint="Copies the code alone"
+                testID={TEST_IDS.invite.codeDisplay}
+                style={[styles.chip, { backgroundColor: colors.primary[50], borderColor: colors.primary[100] }]}
+              >
+                <Text style={[styles.code, { color: colors.primary[700], fontSize: fontSize.large }]}>
+                  {invite.invite_code}
+                </Text>
+                <Icon name={copied ? 'checkmark' : 'copy-outline'} size={18} color={colors.primary[600]} />
+              </Pressable>
+
+              <View style={styles.expiry}>
+                <Icon name="time-outline" size={16} color={colors.textSecondary} />
+                <Text style={{ color: colors.textSecondary, fontSize: fontSize.small }}>
+                  {`Expires: ${formatInviteExpiry(invite.expires_at)}`}
+                </Text>
+              </View>
+            </ScrollView>
+            <View style={styles.footer}>
+              <Button
+                title="Copy Message"
+                size="lg"
+                testID={TEST_IDS.invite.btnCopyMessage}
+                onPress={() => copy(message)}
+              />
+              <Button title="Share" variant="outline" testID={TEST_IDS.invite.btnShare} onPress={shareMessage} />
+              <Button title="Done" variant="ghost" testID={TEST_IDS.invite.btnDone} onPress={onDone} />
+            </View>
+          </>
+        ) : (
+          <>
+            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <View style={[styles.bigIcon, { backgroundColor: colors.primary[50] }]}>
+                <Icon name="person-add" size={48} color={colors.primary[600]} />
+              </View>
+              <Text style={[styles.title, text, { fontSize: fontSize.large + 4 }]}>Who are you inviting?</Text>
+              <Text style={[styles.centred, secondary]}>
+                {"Enter your co-parent's name to personalize the invitation."}
+              </Text>
+              <View>
+                <Text style={[styles.label, text, { fontSize: fontSize.label }]}>{"Co-Parent's Name"}</Text>
+                <TextInput
+                  value={name}
+                  onChangeText={setName}
+                  placeholder="e.g., Sarah"
+                  placeholderTextColor={colors.textTertiary}
+                  maxLength={50}
+                  autoCapitalize="words"
+                  autoCorrect={false}
+                  returnKeyType="go"
+                  onSubmitEditing={create}
+                  editable={!creating}
+                  accessibilityLabel="Co-Parent's Name"
+                  testID={TEST_IDS.invite.inputName}
+                  style={[
+                    styles.field,
+                    { color: colors.text, borderColor: colors.border, backgroundColor: colors.surface },
+                  ]}
+                />
+              </View>
+              <View style={styles.feature}>
+                <Icon name="funnel" size={18} color={colors.success[600]} />
+                <Text style={secondary}>Secure, private messaging</Text>
+              </View>
+              <View style={styles.feature}>
+                <Icon name="time-outline" size={18} color={colors.orange[600]} />
+                <Text style={secondary}>Invite expires in 7 days</Text>
+              </View>
+            </ScrollView>
+            <View style={styles.footer}>
+              <Button
+                title="Create Invite"
+                size="lg"
+                loading={creating}
+                disabled={trimmed === ''}
+                testID={TEST_IDS.invite.btnCreate}
+                onPress={create}
+              />
+            </View>
+          </>
+        )}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 24, gap: 14 },
+  bigIcon: {
+    alignSelf: 'center',
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontWeight: '700', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  label: { fontWeight: '600', marginBottom: 6 },
+  field: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 14, fontSize: 16, minHeight: 50 },
+  feature: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  messageHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  copyLink: { minHeight: 44, minWidth: 44, alignItems: 'flex-end', justifyContent: 'center' },
+  link: { fontWeight: '600' },
+  messageBox: { borderWidth: 1, borderRadius: 12, padding: 14 },
+  chip: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    minHeight: 44,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  code: { fontFamily: 'monospace', fontWeight: '700', letterSpacing: 1 },
+  expiry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  footer: { paddingHorizontal: 24, paddingBottom: 16, paddingTop: 8, gap: 8 },
+});

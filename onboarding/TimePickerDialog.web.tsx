@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../components/Button';
+import { Icon, type IconName } from '../components/Icon';
+import { Modal } from '../components/Modal';
+import { Colors } from '../theme/palettes';
+import { formatDailyTime } from './dailyTime';
+import type { TimePickerDialogProps, TimePickerModule } from './timePickerTypes';
+
+const MINUTE_STEP = 5;
+
+function shifted(time: Date, minutes: number): Date {
+  const next = new Date(time);
+  next.setMinutes(next.getMinutes() + minutes);
+  // Stay on the same day: only the time of day is being chosen.
+  next.setFullYear(time.getFullYear(), time.getMonth(), time.getDate());
+  return next;
+}
+
+/** The browser has no phone time picker: a dialog with hour, minute and AM/PM steps and its own cancel. */
+export const TimePickerDialog: TimePickerModule['TimePickerDialog'] = ({
+  visible,
+  value,
+  onClose,
+}: TimePickerDialogProps) => (
+  <Modal visible={visible} onClose={() => onClose(null)} title="Choose a time">
+    {/* Mounted afresh at each opening, so every opening starts from the chosen time. */}
+    {visible ? <TimeSteps value={value} onClose={onClose} /> : null}
+  </Modal>
+);
+
+function TimeSteps({ value, onClose }: Omit<TimePickerDialogProps, 'visible'>) {
+  const [draft, setDraft] = useState(value);
+  const step = (minutes: number) => setDraft((time) => shifted(time, minutes));
+
+  return (
+    <>
+      <Text style={styles.time} accessibilityLiveRegion="polite">
+        {formatDailyTime(draft)}
+      </Text>
+      <View style={styles.rows}>
+        <StepRow label="Hour" onLess={() => step(-60)} onMore={() => step(60)} />
+        <StepRow label="Minutes" onLess={() => step(-MINUTE_STEP)} onMore={() => step(MINUTE_STEP)} />
+        <StepRow label="AM / PM" onLess={() => step(-12 * 60)} onMore={() => step(12 * 60)} />
+      </View>
+      <View style={styles.actions}>
+        <Button title="Cancel" variant="outline" style={styles.action} onPress={() => onClose(null)} />
+        <Button title="Set Time" style={styles.action} onPress={() => onClose(draft)} />
+      </View>
+    </>
+  );
+}
+
+function StepRow({ label, onLess, onMore }: { label: string; onLess: () => void; onMore: () => void }) {
+  return (
+    <View style={styles.row}>
+      <StepButton icon="remove" label={`Earlier ${label.toLowerCase()}`} onPress={onLess} />
+      <Text style={styles.rowLabel}>{label}</Text>
+      <StepButton icon="add" label={`Later ${label.toLowerCase()}`} onPress={onMore} />
+    </View>
+  );
+}
+
+function StepButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
+    >
+      <Icon name={icon} size={20} color={Colors.primary[600]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  time: { fontSize: 32, fontWeight: '700', textAlign: 'center', color: Colors.gray[900], marginVertical: 12 },
+  rows: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowLabel: { fontSize: 15, color: Colors.gray[700] },
+  stepButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.primary[50],
+  },
+  pressed: { opacity: 0.7 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  action: { flex: 1 },
+});
