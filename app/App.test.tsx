@@ -25,7 +25,9 @@ const removeTap = jest.fn();
 const removeAppState = jest.fn();
 let onLink: (event: { url: string }) => void;
 let onTap: (response: unknown) => void;
-let onAppState: (state: AppStateStatus) => void;
+// The lock listens too, so every listener hears each change.
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+const onAppState = (state: AppStateStatus) => appStateListeners.forEach((listener) => listener(state));
 
 type Mocked<T> = jest.Mocked<T>;
 
@@ -68,8 +70,9 @@ function loadApp() {
 beforeEach(() => {
   jest.clearAllMocks();
   mockNavigatorFails.on = false;
+  appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    onAppState = listener as (state: AppStateStatus) => void;
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
     return { remove: removeAppState };
   });
 });

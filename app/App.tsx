@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
+import { AppLockGate } from '../safety/AppLockGate';
 import { AuthProvider } from '../services/AuthProvider';
 import { addNotificationResponseListener } from '../services/push';
 import { PreferencesProvider } from '../theme/PreferencesProvider';
@@ -51,7 +52,9 @@ function Root() {
     <SafeAreaProvider>
       <PreferencesProvider>
         <AuthProvider>
-          <AppNavigator />
+          <AppLockGate>
+            <AppNavigator />
+          </AppLockGate>
           <StatusBar style="auto" />
         </AuthProvider>
       </PreferencesProvider>

@@ -8,6 +8,7 @@ import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
 import { OnboardingStack } from '../onboarding/OnboardingStack';
 import { MessageDetailScreen } from '../relayed/MessageDetailScreen';
 import { TemplatesScreen } from '../relayed/TemplatesScreen';
+import { SafetyNoticeScreen } from '../safety/SafetyNoticeScreen';
 import { useAuth } from '../services/authContext';
 import { AIExplainerScreen } from '../settings/AIExplainerScreen';
 import { EditProfileScreen } from '../settings/EditProfileScreen';
@@ -44,6 +45,7 @@ export function AppNavigator() {
           <>
             <Stack.Screen name="Main" component={MainTabs} />
             <Stack.Screen name="AIExplainer" component={AIExplainerScreen} />
+            <Stack.Screen name="SafetyNotice" component={SafetyNoticeScreen} />
             <Stack.Screen name="InAppConversation" component={InAppConversationScreen} />
             <Stack.Screen name="EditProfile" component={EditProfileScreen} />
             <Stack.Screen name="MessageDetail" component={MessageDetailScreen} />

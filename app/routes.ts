@@ -18,6 +18,7 @@ export type RootStackParamList = {
   Conversation: { contactId: string };
   Templates: undefined;
   AIExplainer: undefined;
+  SafetyNotice: undefined;
   Connections: undefined;
   InAppConversation: { connectionId: string; partnerName?: string; scrollToMessageId?: string };
   InviteCoparent: undefined;

@@ -39,6 +39,7 @@ const GLYPHS = {
   'document-text-outline': 0xf2b4,
   'ellipse-outline': 0xf2cc,
   'ellipsis-vertical': 0xf2d4,
+  'exit-outline': 0xf2de,
   eye: 0xf2e6,
   'eye-off-outline': 0xf2e8,
   'eye-outline': 0xf2ea,

@@ -198,6 +198,33 @@ export const TEST_IDS = {
     screen: 'ai-explainer-screen',
     btnBack: 'ai-explainer-btn-back',
   },
+  appLock: {
+    screen: 'app-lock-screen',
+    inputPin: 'app-lock-input-pin',
+    btnUnlock: 'app-lock-btn-unlock',
+    btnBiometrics: 'app-lock-btn-biometrics',
+    btnForgot: 'app-lock-btn-forgot',
+    wait: 'app-lock-wait',
+    cover: 'app-lock-cover',
+    btnQuickExit: 'quick-exit-btn',
+  },
+  lockSettings: {
+    section: 'settings-section-app-lock',
+    toggleLock: 'settings-toggle-app-lock',
+    inputPin: 'settings-lock-input-pin',
+    inputConfirm: 'settings-lock-input-confirm',
+    btnSavePin: 'settings-lock-btn-save',
+    btnCancel: 'settings-lock-btn-cancel',
+    timeout: {
+      immediately: 'settings-lock-timeout-immediately',
+      '1m': 'settings-lock-timeout-1m',
+      '5m': 'settings-lock-timeout-5m',
+    },
+    linkSafety: 'settings-link-safety-notice',
+  },
+  safetyNotice: {
+    screen: 'safety-notice-screen',
+  },
   common: {
     loadingSpinner: 'loading-spinner',
     errorMessage: 'error-message',

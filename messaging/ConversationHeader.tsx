@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
+import { QuickExitButton } from '../safety/QuickExitButton';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
 
@@ -62,6 +63,7 @@ export function ConversationHeader({
           </Text>
         </View>
       </View>
+      <QuickExitButton />
       {showFilteringToggle ? (
         <Pressable
           onPress={onToggleFiltering}

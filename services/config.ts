@@ -8,11 +8,14 @@ export interface AppConfig {
   /** The web page where the app is downloaded; invite messages point there. */
   downloadUrl: string;
   supportEmail: string;
+  /** Where quick exit sends the browser: an ordinary page that says nothing about Serevo. */
+  quickExitUrl: string;
   pushProjectId: string | null;
   version: string;
 }
 
 const LOCAL_SERVICE = 'http://127.0.0.1:54321';
+const QUICK_EXIT_URL = 'https://www.wikipedia.org/';
 
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
@@ -34,6 +37,7 @@ function readConfig(): AppConfig {
     websiteUrl,
     downloadUrl: text(extra.downloadUrl, `${websiteUrl}/download`),
     supportEmail: text(extra.supportEmail, 'support@serevo.app'),
+    quickExitUrl: text(extra.quickExitUrl, QUICK_EXIT_URL),
     pushProjectId: typeof eas.projectId === 'string' && eas.projectId !== '' ? eas.projectId : null,
     version: text(expoConfig?.version, '1.2.0'),
   };

@@ -42,6 +42,7 @@ async function show(
     requests,
     onEditProfile: jest.fn(),
     onOpenAIExplainer: jest.fn(),
+    onOpenSafetyNotice: jest.fn(),
     ...options.props,
   };
   await renderWithProviders(() => <Settings {...props} />, { auth });

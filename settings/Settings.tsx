@@ -12,6 +12,7 @@ import { config } from '../services/config';
 import type { TextSize } from '../theme/fontSizes';
 import { type ThemeMode, usePreferences } from '../theme/PreferencesProvider';
 import type { AccountRequests } from './accountRequests';
+import { AppLockSection } from './AppLockSection';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { openExternal, supportMailUrl, websitePageUrl } from './externalLinks';
 import { InviteCard } from './InviteCard';
@@ -31,6 +32,7 @@ export interface SettingsProps {
   requests: AccountRequests;
   onEditProfile: () => void;
   onOpenAIExplainer: () => void;
+  onOpenSafetyNotice: () => void;
   /** Each of these is left out while the route it leads to is not part of the app. */
   onInviteCoparent?: () => void;
   onOpenConnections?: () => void;
@@ -56,6 +58,7 @@ export function Settings({
   requests,
   onEditProfile,
   onOpenAIExplainer,
+  onOpenSafetyNotice,
   onInviteCoparent,
   onOpenConnections,
   onOpenBlockedUsers,
@@ -199,6 +202,8 @@ export function Settings({
             />
           ) : null}
         </Card>
+
+        <AppLockSection onOpenSafetyNotice={onOpenSafetyNotice} />
 
         <SectionCaption title="Account" />
         <Card style={surface} testID={TEST_IDS.settings.sectionAccount}>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackAction } from '../components/BackButton';
 import { Icon } from '../components/Icon';
+import { QuickExitButton } from '../safety/QuickExitButton';
 import { usePreferences } from '../theme/PreferencesProvider';
 
 /** The settings screen's own bar, in the theme's colours and the headline size of the scale. */
@@ -23,6 +24,7 @@ export function SettingsHeader({ title }: { title: string }) {
       <Text style={[styles.title, { color: colors.text, fontSize: fontSize.large + 4 }]} accessibilityRole="header">
         {title}
       </Text>
+      <QuickExitButton />
     </View>
   );
 }
@@ -37,5 +39,5 @@ const styles = StyleSheet.create({
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  title: { fontWeight: '700', marginLeft: 4 },
+  title: { flex: 1, fontWeight: '700', marginLeft: 4 },
 });

@@ -17,6 +17,7 @@ export function SettingsScreen() {
       requests={accountRequests}
       onEditProfile={() => navigation.navigate('EditProfile')}
       onOpenAIExplainer={() => navigation.navigate('AIExplainer')}
+      onOpenSafetyNotice={() => navigation.navigate('SafetyNotice')}
       onInviteCoparent={canInvite ? () => navigation.navigate('InviteCoparent') : undefined}
       onOpenConnections={canOpenConnections ? () => navigation.navigate('Connections') : undefined}
       onOpenBlockedUsers={canOpenBlocked ? () => navigation.navigate('BlockedUsers') : undefined}

@@ -5,6 +5,7 @@ import { SignOutButton } from '../account/SignOutButton';
 import type { RootStackParamList } from '../app/routes';
 import { useRouteAvailable } from '../app/useRouteAvailable';
 import { useAppMessagingStore } from '../messaging/useAppMessagingStore';
+import { QuickExitButton } from '../safety/QuickExitButton';
 import { api } from '../services/api';
 import { paths } from '../services/paths';
 import { Dashboard } from './Dashboard';
@@ -26,7 +27,12 @@ export function DashboardScreen() {
       onOpenConversation={(target) => navigation.navigate('InAppConversation', target)}
       onAcceptInvite={canAcceptInvite ? () => navigation.navigate('AcceptInvite') : undefined}
       onInviteCoparent={canInvite ? () => navigation.navigate('InviteCoparent') : undefined}
-      headerAction={<SignOutButton />}
+      headerAction={
+        <>
+          <QuickExitButton />
+          <SignOutButton />
+        </>
+      }
     />
   );
 }

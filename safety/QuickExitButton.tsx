@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon } from '../components/Icon';
+import { TEST_IDS } from '../components/testIds';
+import { usePreferences } from '../theme/PreferencesProvider';
+import { useAppLock } from './appLockContext';
+import { quickExit } from './quickExit';
+
+/** A small, plainly labelled header control that takes Serevo off the screen at once. */
+export function QuickExitButton() {
+  const { lock } = useAppLock();
+  const { colors, fontSize } = usePreferences();
+  return (
+    <Pressable
+      onPress={() => quickExit(lock)}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel="Quick exit"
+      accessibilityHint="Leaves Serevo at once"
+      testID={TEST_IDS.appLock.btnQuickExit}
+      style={({ pressed }) => [styles.button, { borderColor: colors.border }, pressed && styles.pressed]}
+    >
+      <Icon name="exit-outline" size={18} color={colors.text} />
+      <Text style={[styles.text, { color: colors.text, fontSize: fontSize.small }]}>Quick exit</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 36,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderRadius: 18,
+  },
+  pressed: { opacity: 0.6 },
+  text: { fontWeight: '600' },
+});

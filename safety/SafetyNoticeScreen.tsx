@@ -1,0 +1,98 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBackAction } from '../components/BackButton';
+import { Card } from '../components/Card';
+import { Icon, type IconName } from '../components/Icon';
+import { TEST_IDS } from '../components/testIds';
+import { config } from '../services/config';
+import { Colors } from '../theme/palettes';
+
+const DOES = [
+  'Lock Serevo asks for your PIN (or your face or fingerprint on a phone that has them) every time the app starts, and again after it has been out of sight for the time you choose.',
+  'While it is locked, nothing of your conversations is drawn, and the phone’s list of open apps shows a blank picture.',
+  'Quick exit, at the top of each main screen, takes Serevo off the screen at once. In a browser it opens a different page, and Back does not return to Serevo.',
+  'Notifications never show message text, and the sender’s name stays hidden unless you choose to show it.',
+];
+
+const CANNOT = [
+  'The Serevo icon stays on your phone, and the app store keeps a record that it was downloaded.',
+  'Monitoring software or someone who controls the phone can still see or record what is on the screen while Serevo is open.',
+  'A browser’s history may still list the Serevo address; use a private window on a shared computer.',
+  'Your co-parent can still see the messages you send them.',
+];
+
+function Points({ icon, title, points, tint }: { icon: IconName; title: string; points: string[]; tint: string }) {
+  return (
+    <Card>
+      <View style={styles.noteHeader}>
+        <Icon name={icon} size={22} color={tint} />
+        <Text style={styles.noteTitle}>{title}</Text>
+      </View>
+      {points.map((point) => (
+        <Text key={point} style={styles.point}>
+          {`\u2022 ${point}`}
+        </Text>
+      ))}
+    </Card>
+  );
+}
+
+/** Route "SafetyNotice": what the safety settings do and, honestly, what they cannot. Static. */
+export function SafetyNoticeScreen() {
+  const goBack = useBackAction();
+  return (
+    <SafeAreaView style={styles.page} testID={TEST_IDS.safetyNotice.screen}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={goBack}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          accessibilityHint="Navigate to the previous screen"
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <Icon name="arrow-back" size={24} color={Colors.gray[800]} />
+        </Pressable>
+        <Text style={styles.barTitle} accessibilityRole="header">
+          Safety on a Shared Phone
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.intro}>
+          If someone else uses or checks your phone, these settings make Serevo harder to read. They cannot make it
+          invisible.
+        </Text>
+        <Points icon="shield-checkmark" title="What these settings do" points={DOES} tint={Colors.primary[600]} />
+        <Points icon="warning-outline" title="What they cannot do" points={CANNOT} tint={Colors.warning[600]} />
+        <Card>
+          <Text style={styles.point}>
+            If you are in danger, contact your local emergency number. For questions about these settings, write to{' '}
+            {config.supportEmail}.
+          </Text>
+        </Card>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.gray[50] },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.gray[200],
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  barTitle: { marginLeft: 4, fontSize: 18, fontWeight: '600', color: Colors.gray[900] },
+  content: { padding: 16, paddingBottom: 40, gap: 12 },
+  intro: { fontSize: 15, lineHeight: 22, color: Colors.gray[600] },
+  noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  noteTitle: { fontSize: 16, fontWeight: '600', color: Colors.gray[900] },
+  point: { fontSize: 14, lineHeight: 20, color: Colors.gray[700], marginTop: 4 },
+});

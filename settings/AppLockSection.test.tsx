@@ -1,0 +1,98 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { showAlert } from '../components/dialog';
+import { TEST_IDS } from '../components/testIds';
+import { AppLockContext } from '../safety/appLockContext';
+import { AppLockStore, LOCK_KEY } from '../safety/AppLockStore';
+import type { LockStorage } from '../safety/lockStorageTypes';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { AppLockSection } from './AppLockSection';
+
+jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
+const alert = jest.mocked(showAlert);
+const ids = TEST_IDS.lockSettings;
+
+async function show({ refuseWrites = false } = {}) {
+  const items = new Map<string, string>();
+  const storage: LockStorage = {
+    read: async (key) => items.get(key) ?? null,
+    write: async (key, value) => {
+      if (refuseWrites) throw new Error('Keychain refused');
+      items.set(key, value);
+    },
+    remove: async (key) => void items.delete(key),
+  };
+  const lock = new AppLockStore({
+    storage,
+    biometrics: { available: async () => false, authenticate: async () => false },
+    pinIterations: 10,
+  });
+  await lock.start();
+  const onOpenSafetyNotice = jest.fn();
+  await renderWithProviders(
+    <AppLockContext.Provider value={lock}>
+      <AppLockSection onOpenSafetyNotice={onOpenSafetyNotice} />
+    </AppLockContext.Provider>,
+  );
+  return { lock, items, onOpenSafetyNotice };
+}
+
+async function setPin(pin: string, confirm = pin) {
+  fireEvent(screen.getByTestId(ids.toggleLock), 'valueChange', true);
+  fireEvent.changeText(screen.getByTestId(ids.inputPin), pin);
+  fireEvent.changeText(screen.getByTestId(ids.inputConfirm), confirm);
+  fireEvent.press(screen.getByTestId(ids.btnSavePin));
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('AppLockSection', () => {
+  it('sets a PIN entered twice, then offers how soon to lock', async () => {
+    const { lock, items } = await show();
+    expect(screen.queryByTestId(ids.timeout['1m'])).toBeNull();
+    await setPin('4826');
+    await waitFor(() => expect(lock.getState().pinSet).toBe(true));
+    expect(items.get(LOCK_KEY)).not.toContain('4826');
+    expect(screen.queryByTestId(ids.inputPin)).toBeNull();
+
+    fireEvent.press(await screen.findByTestId(ids.timeout['5m']));
+    await waitFor(() => expect(lock.getState().timeout).toBe('5m'));
+    expect(screen.getByRole('radio', { name: '5 minutes' })).toBeSelected();
+  });
+
+  it.each([
+    ['too short', '123', '123', 'Choose another PIN'],
+    ['not repeated the same', '4826', '4827', 'PINs do not match'],
+  ])('refuses a PIN that is %s and keeps the lock off', async (_, pin, confirm, title) => {
+    const { lock } = await show();
+    await setPin(pin, confirm);
+    expect(alert).toHaveBeenCalledWith(title, expect.any(String));
+    expect(lock.getState().pinSet).toBe(false);
+    expect(screen.getByTestId(ids.inputPin)).toBeTruthy();
+  });
+
+  it('says so when the PIN cannot be stored', async () => {
+    const { lock } = await show({ refuseWrites: true });
+    await setPin('4826');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', expect.stringContaining('could not be saved')));
+    expect(lock.getState().pinSet).toBe(false);
+  });
+
+  it('turns the lock off only once confirmed', async () => {
+    const { lock } = await show();
+    await setPin('4826');
+    await waitFor(() => expect(lock.getState().pinSet).toBe(true));
+
+    fireEvent(screen.getByTestId(ids.toggleLock), 'valueChange', false);
+    const buttons = alert.mock.calls.at(-1)![2]!;
+    expect(lock.getState().pinSet).toBe(true);
+    await act(async () => buttons.find((button) => button.text === 'Turn Off')!.onPress!());
+    expect(lock.getState().pinSet).toBe(false);
+  });
+
+  it('leads to the notice about what these settings cannot hide', async () => {
+    const { onOpenSafetyNotice } = await show();
+    fireEvent.press(screen.getByTestId(ids.linkSafety));
+    expect(onOpenSafetyNotice).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { Card } from '../components/Card';
+import { showAlert } from '../components/dialog';
+import { TEST_IDS } from '../components/testIds';
+import { useAppLock } from '../safety/appLockContext';
+import type { LockTimeout } from '../safety/lockRules';
+import { usePreferences } from '../theme/PreferencesProvider';
+import { LinkRow } from './LinkRow';
+import { type Option, OptionGroup } from './OptionGroup';
+import { PinSetupForm } from './PinSetupForm';
+import { SectionCaption } from './SectionCaption';
+import { SwitchRow } from './SwitchRow';
+
+const TIMEOUTS: readonly Option<LockTimeout>[] = [
+  { value: 'immediately', label: 'Immediately', testID: TEST_IDS.lockSettings.timeout.immediately },
+  { value: '1m', label: '1 minute', testID: TEST_IDS.lockSettings.timeout['1m'] },
+  { value: '5m', label: '5 minutes', testID: TEST_IDS.lockSettings.timeout['5m'] },
+];
+
+/** "Lock Serevo": the PIN, how soon the app locks once away, and what these settings can and cannot do. */
+export function AppLockSection({ onOpenSafetyNotice }: { onOpenSafetyNotice: () => void }) {
+  const { lock, state } = useAppLock();
+  const { colors, fontSize } = usePreferences();
+  const [settingPin, setSettingPin] = useState(false);
+
+  const flip = (on: boolean) => {
+    if (on) {
+      setSettingPin(true);
+      return;
+    }
+    showAlert('Turn off the lock?', 'Anyone holding this phone unlocked will be able to open Serevo.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Turn Off',
+        style: 'destructive',
+        onPress: () => {
+          void lock.removePin().then((done) => {
+            if (!done) showAlert('Error', 'The lock could not be turned off. Please try again.');
+          });
+        },
+      },
+    ]);
+  };
+
+  const savePin = async (pin: string) => {
+    const saved = await lock.setPin(pin);
+    if (saved) setSettingPin(false);
+    return saved;
+  };
+
+  const chooseTimeout = (timeout: LockTimeout) => {
+    void lock.setTimeoutChoice(timeout).then((done) => {
+      if (!done) showAlert('Error', 'The setting could not be saved. Please try again.');
+    });
+  };
+
+  return (
+    <>
+      <SectionCaption title="Safety" />
+      <Card style={{ backgroundColor: colors.surface }} testID={TEST_IDS.lockSettings.section}>
+        <SwitchRow
+          icon="lock-closed-outline"
+          label="Lock Serevo"
+          description={
+            state.pinSet
+              ? 'A PIN is needed to open Serevo'
+              : state.biometricsAvailable
+                ? 'Ask for a PIN or biometrics to open Serevo'
+                : 'Ask for a PIN to open Serevo'
+          }
+          value={state.pinSet || settingPin}
+          onValueChange={flip}
+          busy={state.busy}
+          testID={TEST_IDS.lockSettings.toggleLock}
+        />
+        {settingPin && !state.pinSet ? (
+          <PinSetupForm busy={state.busy} onSave={savePin} onCancel={() => setSettingPin(false)} />
+        ) : null}
+        {state.pinSet ? (
+          <>
+            <OptionGroup
+              title="Lock after leaving"
+              options={TIMEOUTS}
+              selected={state.timeout}
+              onSelect={chooseTimeout}
+            />
+            <Text style={{ color: colors.textSecondary, fontSize: fontSize.small }}>
+              Serevo also locks every time it starts. Forgot the PIN? Signing out removes it.
+            </Text>
+          </>
+        ) : null}
+        <LinkRow
+          divided
+          icon="shield-checkmark"
+          label="Safety on a shared phone"
+          description="What these settings do, and what they cannot hide"
+          onPress={onOpenSafetyNotice}
+          testID={TEST_IDS.lockSettings.linkSafety}
+        />
+      </Card>
+    </>
+  );
+}

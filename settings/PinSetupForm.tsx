@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../components/Button';
+import { showAlert } from '../components/dialog';
+import { Input } from '../components/Input';
+import { TEST_IDS } from '../components/testIds';
+import { isValidPin, PIN_MAX_DIGITS, PIN_MIN_DIGITS } from '../safety/lockRules';
+
+export interface PinSetupFormProps {
+  busy: boolean;
+  onSave: (pin: string) => Promise<boolean>;
+  onCancel: () => void;
+}
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, PIN_MAX_DIGITS);
+
+/** Asks for the new PIN twice, so a slip of the finger does not lock the parent out. */
+export function PinSetupForm({ busy, onSave, onCancel }: PinSetupFormProps) {
+  const [pin, setPin] = useState('');
+  const [confirm, setConfirm] = useState('');
+
+  const save = async () => {
+    if (!isValidPin(pin)) {
+      showAlert('Choose another PIN', `A PIN has ${PIN_MIN_DIGITS} to ${PIN_MAX_DIGITS} digits.`);
+      return;
+    }
+    if (pin !== confirm) {
+      showAlert('PINs do not match', 'Please enter the same PIN twice.');
+      setConfirm('');
+      return;
+    }
+    if (!(await onSave(pin))) showAlert('Error', 'The PIN could not be saved on this device. Please try again.');
+  };
+
+  return (
+    <View style={styles.form}>
+      <Input
+        label={`New PIN (${PIN_MIN_DIGITS} to ${PIN_MAX_DIGITS} digits)`}
+        value={pin}
+        onChangeText={(text) => setPin(digitsOnly(text))}
+        secureTextEntry
+        keyboardType="number-pad"
+        maxLength={PIN_MAX_DIGITS}
+        autoComplete="off"
+        testID={TEST_IDS.lockSettings.inputPin}
+      />
+      <Input
+        label="Enter it again"
+        value={confirm}
+        onChangeText={(text) => setConfirm(digitsOnly(text))}
+        secureTextEntry
+        keyboardType="number-pad"
+        maxLength={PIN_MAX_DIGITS}
+        autoComplete="off"
+        testID={TEST_IDS.lockSettings.inputConfirm}
+      />
+      <View style={styles.buttons}>
+        <Button
+          title="Cancel"
+          variant="outline"
+          onPress={onCancel}
+          disabled={busy}
+          style={styles.button}
+          testID={TEST_IDS.lockSettings.btnCancel}
+        />
+        <Button
+          title={busy ? 'Saving...' : 'Set PIN'}
+          onPress={() => void save()}
+          loading={busy}
+          style={styles.button}
+          testID={TEST_IDS.lockSettings.btnSavePin}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 8, paddingVertical: 8 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+});
