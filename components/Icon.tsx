@@ -15,6 +15,7 @@ const GLYPHS = {
   'arrow-back': 0xf127,
   'arrow-forward': 0xf133,
   'arrow-undo-outline': 0xf143,
+  'arrow-up': 0xf145,
   ban: 0xf169,
   'ban-outline': 0xf16a,
   'bar-chart-outline': 0xf170,

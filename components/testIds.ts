@@ -258,11 +258,21 @@ export const TEST_IDS = {
     templateSelector: 'template-selector',
     templatesScreen: 'templates-screen',
     templateEditor: 'template-editor',
+    threadScreen: 'relayed-thread',
+    threadLoading: 'relayed-thread-loading',
+    threadList: 'relayed-thread-list',
+    threadInput: 'relayed-thread-input',
+    threadSend: 'relayed-thread-send',
   },
 } as const;
 
 export function messageTestId(id: string): string {
   return `message-${id}`;
+}
+
+/** A relayed thread message; its parts add "-text", "-original", "-up", "-down", "-suggestions", "-quick" and "-tick". */
+export function relayedMessageTestId(id: string): string {
+  return `relayed-message-${id}`;
 }
 
 /** A task row; its check box and action buttons add "-checkbox", "-done", "-edit", "-view" and "-open". */

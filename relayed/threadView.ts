@@ -44,3 +44,45 @@ export function daySeparators(
 export function ratingTap(given: boolean | undefined, tapped: boolean): 'withdraw' | 'send' {
   return given === tapped ? 'withdraw' : 'send';
 }
+
+/** Incoming messages the AI has read are drawn with its reading; every other message as plain text. */
+export function isReadIncoming(
+  message: RelayedThreadMessage,
+): message is RelayedThreadMessage & { filtered: NonNullable<RelayedThreadMessage['filtered']> } {
+  return message.direction === 'inbound' && !!message.filtered;
+}
+
+export type BubbleMark = 'emergency' | 'urgent' | null;
+
+export function bubbleMark(message: Pick<RelayedThreadMessage, 'is_emergency' | 'urgency'>): BubbleMark {
+  if (message.is_emergency || message.urgency === 'emergency') return 'emergency';
+  return message.urgency === 'high' ? 'urgent' : null;
+}
+
+export type MoodTone = 'positive' | 'negative' | 'neutral';
+
+export function moodTone(mood: string): MoodTone {
+  if (mood === 'Positive') return 'positive';
+  return mood === 'Negative' ? 'negative' : 'neutral';
+}
+
+const SUGGESTION_LABELS: Record<string, string> = { brief: 'Brief', standard: 'Standard', warm: 'Warm' };
+
+export function suggestionLabel(responseType: string): string {
+  return SUGGESTION_LABELS[responseType] ?? responseType;
+}
+
+/** The filtered text, or the sender's words while they are revealed and say something. */
+export function incomingText(message: RelayedThreadMessage, revealedOriginal: string | undefined): string {
+  if (revealedOriginal) return revealedOriginal;
+  return message.filtered?.content ?? '';
+}
+
+export function plainText(message: Pick<RelayedThreadMessage, 'content'>): string {
+  return message.content || 'Message sent';
+}
+
+export function deliveryTick(status: string | null | undefined): 'double' | 'single' | null {
+  if (!status) return null;
+  return status === 'delivered' ? 'double' : 'single';
+}

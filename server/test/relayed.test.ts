@@ -130,13 +130,13 @@ describe('answering and rating relayed messages', () => {
     ));
   });
 
-  it('replies to a message, which answers it and joins the thread delivered', async () => {
+  it('replies to a message, which joins the thread delivered and leaves the message open', async () => {
     const reply = await app.call('POST', `/api/messages/${messageId}/reply`, {
       token: alex.token,
       body: { body: 'Yes, I will.' },
     });
     expect(reply.statusCode).toBe(201);
-    expect((await get(alex, `/messages/${messageId}`)).json().response_status).toBe('responded');
+    expect((await get(alex, `/messages/${messageId}`)).json().response_status).not.toBe('responded');
     const thread = (await get(alex, `/contacts/${contactId}/messages`)).json();
     expect(thread.messages[1]).toMatchObject({
       id: reply.json().id,

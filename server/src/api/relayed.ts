@@ -83,11 +83,8 @@ export function relayedRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request, reply) => {
       const { message, contact } = ownMessage(ctx, callerOf(request).userId, request.params.messageId);
       if (message.direction !== 'inbound') throw new HttpError(409, 'Only a received message can be replied to.');
-      const row = ctx.db.transaction(() => {
-        const stored = storeOutbound(ctx, contact.id, request.body.body);
-        ctx.repos.relayedMessages.markResponded(message.id);
-        return stored;
-      })();
+      // Answering is not handling: a reply such as "let me check" leaves the message open until it is marked complete.
+      const row = storeOutbound(ctx, contact.id, request.body.body);
       reply.status(201);
       return sent(row);
     },
