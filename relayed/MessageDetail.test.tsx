@@ -257,4 +257,21 @@ describe('marking complete', () => {
     expect(alert).toHaveBeenLastCalledWith('Error', 'Failed to update message');
     expect(requests.loadMessage).toHaveBeenCalledTimes(2);
   });
+
+  it('is disabled and says so while the change is sent, so a second tap sends nothing', async () => {
+    const { requests } = await show();
+    const sent = deferred<unknown>();
+    requests.markComplete.mockReturnValueOnce(sent.promise);
+    // The press handler's promise waits for the reply, so it is not handed to act.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Mark Complete'));
+    });
+    expect(screen.getByRole('button', { name: 'Marking...' })).toBeDisabled();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Marking...'));
+    });
+    await act(async () => sent.resolve({}));
+    expect(requests.markComplete).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Mark Complete')).toBeTruthy();
+  });
 });

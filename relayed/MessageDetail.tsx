@@ -14,6 +14,7 @@ import { Icon } from '../components/Icon';
 import { Modal } from '../components/Modal';
 import { Skeleton } from '../components/Skeleton';
 import { TEST_IDS } from '../components/testIds';
+import { useSingleFlight } from '../components/useSingleFlight';
 import { useAuth } from '../services/authContext';
 import type { RelayedMessage } from '../services/records';
 import { Colors } from '../theme/palettes';
@@ -72,6 +73,7 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
   const [sending, setSending] = useState(false);
   const [overlay, setOverlay] = useState<Overlay>('none');
   const [loads, setLoads] = useState(0);
+  const [marking, runMarking] = useSingleFlight();
 
   // The account's original-messages mode wins whenever it changes, also while the screen is open.
   const unfilteredMode = profile?.unfiltered_mode_enabled;
@@ -122,15 +124,16 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
     }
   };
 
-  const markComplete = async () => {
-    try {
-      await requests.markComplete(id);
-      showAlert('Success', 'Marked as complete');
-      reload();
-    } catch {
-      showAlert('Error', 'Failed to update message');
-    }
-  };
+  const markComplete = () =>
+    runMarking(async () => {
+      try {
+        await requests.markComplete(id);
+        showAlert('Success', 'Marked as complete');
+        reload();
+      } catch {
+        showAlert('Error', 'Failed to update message');
+      }
+    });
 
   const header = (
     <View style={styles.bar}>
@@ -287,7 +290,13 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
         {inbound && !responded ? (
           <View style={styles.actions}>
             <Button title="Reply" onPress={() => setOverlay('reply')} style={styles.action} />
-            <Button title="Mark Complete" variant="outline" onPress={markComplete} style={styles.action} />
+            <Button
+              title={marking ? 'Marking...' : 'Mark Complete'}
+              variant="outline"
+              onPress={markComplete}
+              disabled={marking}
+              style={styles.action}
+            />
           </View>
         ) : null}
         {responded ? (

@@ -1,33 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export interface ResponseTemplate {
-  id: string;
-  title: string;
-  body: string;
-  isSystem: boolean;
-}
+import type { ResponseTemplate } from './quickTemplates';
+
+export { QUICK_TEMPLATES, type ResponseTemplate } from './quickTemplates';
 
 /** The user's own templates stay on this device; the built-in ones are never stored. */
 export const TEMPLATES_KEY = '@mardune_templates';
 export const TEMPLATE_TITLE_MAX = 50;
-
-export const QUICK_TEMPLATES: readonly ResponseTemplate[] = [
-  {
-    id: 'quick_1',
-    title: 'Acknowledge Receipt',
-    body: 'I received your message and will respond by [date].',
-    isSystem: true,
-  },
-  { id: 'quick_2', title: 'Thank You', body: "Thank you for the information. I'll review it.", isSystem: true },
-  { id: 'quick_3', title: 'Agreement', body: 'I agree to the proposed schedule.', isSystem: true },
-  {
-    id: 'quick_4',
-    title: 'Need Time',
-    body: 'I need more time to consider this. Can we discuss later?',
-    isSystem: true,
-  },
-  { id: 'quick_5', title: 'Request Clarification', body: 'Please clarify what you mean by [topic].', isSystem: true },
-];
 
 /** The stored list; never fails. Damaged JSON is removed, a stored value that is not a list is left alone. */
 export async function loadUserTemplates(): Promise<ResponseTemplate[]> {
