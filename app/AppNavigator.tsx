@@ -8,6 +8,9 @@ import { AcceptInviteScreen } from '../invites/AcceptInviteScreen';
 import { InviteCoparentScreen } from '../invites/InviteCoparentScreen';
 import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
 import { OnboardingStack } from '../onboarding/OnboardingStack';
+import { ConversationScreen } from '../relayed/ConversationScreen';
+import { MessageDetailScreen } from '../relayed/MessageDetailScreen';
+import { TemplatesScreen } from '../relayed/TemplatesScreen';
 import { SafetyNoticeScreen } from '../safety/SafetyNoticeScreen';
 import { useAuth } from '../services/authContext';
 import { AIExplainerScreen } from '../settings/AIExplainerScreen';
@@ -50,6 +53,9 @@ export function AppNavigator() {
             <Stack.Screen name="FilteringPreferences" component={FilteringPreferencesScreen} />
             <Stack.Screen name="EditProfile" component={EditProfileScreen} />
             <Stack.Screen name="BlockedUsers" component={BlockedUsersScreen} />
+            <Stack.Screen name="MessageDetail" component={MessageDetailScreen} />
+            <Stack.Screen name="Conversation" component={ConversationScreen} />
+            <Stack.Screen name="Templates" component={TemplatesScreen} />
             <Stack.Screen name="InviteCoparent" component={InviteCoparentScreen} options={{ presentation: 'modal' }} />
             <Stack.Screen name="AcceptInvite" component={AcceptInviteScreen} options={{ presentation: 'modal' }} />
           </>
