@@ -77,6 +77,7 @@ test('filtering rules of a contact are added, switched off and removed; a blocke
   await page.getByTestId(ruleKindTestId('filter_person')).click();
   await page.getByTestId(ids.inputValue).fill('  Jane  ');
   await page.getByTestId(ids.inputDescription).fill('her new partner');
+  await page.screenshot({ path: test.info().outputPath('rules-add-form.png') });
   await page.getByTestId(ids.btnAddRule).click();
   await expect(page.getByTestId(ids.addSheet)).toBeHidden();
   const janeId = await ruleIdOf(alex, connectionId, 'Jane');
