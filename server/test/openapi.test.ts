@@ -155,7 +155,11 @@ describe('the REST description on the development pages', () => {
         const success = Object.keys(operation.responses).filter((status) => /^2\d\d$/.test(status));
         expect([where, success.length]).toEqual([where, 1]);
         const content = Object.values(operation.responses[success[0]].content ?? {});
-        expect([where, content.map((item) => item.schema)]).toEqual([where, [expect.anything()]]);
+        // One schema per content type the reply comes in (a record, say, as JSON, CSV or PDF).
+        expect([where, content.length > 0 && content.every((item) => item.schema !== undefined)]).toEqual([
+          where,
+          true,
+        ]);
         expect(operation.responses['4XX']?.content?.['application/json']?.schema).toEqual({
           $ref: '#/components/schemas/Refusal',
         });

@@ -175,4 +175,17 @@ CREATE TABLE push_notifications (
     // Full mailed links are live sign-in tokens; the database keeps one-time tokens hashed, so not these either.
     sql: 'DROP TABLE mails;',
   },
+  {
+    version: 3,
+    name: 'signed headers of exported records',
+    sql: `
+CREATE TABLE record_exports (
+  export_id TEXT PRIMARY KEY,
+  connection_id TEXT NOT NULL REFERENCES connections(id) ON DELETE CASCADE,
+  exporter_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  signed_header TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`,
+  },
 ];

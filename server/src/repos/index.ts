@@ -11,6 +11,7 @@ import { createOneTimeTokensRepo } from './oneTimeTokens';
 import { createProfilesRepo } from './profiles';
 import { createPushNotificationsRepo } from './pushNotifications';
 import { createPushTokensRepo } from './pushTokens';
+import { createRecordExportsRepo } from './recordExports';
 import { createUsersRepo } from './users';
 
 export function createRepos(db: Db) {
@@ -28,6 +29,7 @@ export function createRepos(db: Db) {
     manualTasks: createManualTasksRepo(db),
     feedback: createMessageFeedbackRepo(db),
     pushes: createPushNotificationsRepo(db),
+    recordExports: createRecordExportsRepo(db),
   };
 }
 
