@@ -199,3 +199,27 @@ describe('the record key', () => {
     }
   });
 });
+
+describe('the verification page', () => {
+  it('is open to anyone, runs only its own script, and checks a record posted to it', async () => {
+    const page = await app.call('GET', '/verify');
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(page.body).toContain('<script src="/verify.js"></script>');
+    expect(page.body).not.toMatch(/<script>/);
+    const script = await app.call('GET', '/verify.js');
+    // What comes back from a file is shown as text, never parsed as markup.
+    expect(script.body).not.toMatch(/innerHTML|insertAdjacentHTML|document\.write/);
+
+    await app.send(alex, connectionId, 'Hello <img src=x onerror=alert(1)>');
+    const record = await fetchRecord(app, maria, connectionId);
+    const verdict = await app.call('POST', '/api/records/verify', { body: { record } });
+    expect(verdict.json()).toMatchObject({ genuine: true, export_id: record.export_id, entry_count: 1 });
+    record.entries[0].message_id = '<b>x</b>';
+    expect((await app.call('POST', '/api/records/verify', { body: { record } })).json()).toMatchObject({
+      genuine: false,
+      entry: { position: 1, message_id: '<b>x</b>' },
+    });
+  });
+});
