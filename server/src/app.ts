@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { connectionRoutes } from './api/connections';
 import { changeRecord, messageRoutes } from './api/messages';
 import { preferenceRoutes } from './api/preferences';
-import { publicRecordRoutes, recordRoutes, VERIFY_PAGE_PATH } from './api/recordRoutes';
+import { publicRecordRoutes, recordPdfRoute, recordRoutes, VERIFY_PAGE_PATH } from './api/recordRoutes';
 import { taskRoutes } from './api/tasks';
 import { userRoutes } from './api/users';
 import { authRoutes } from './auth/routes';
@@ -144,6 +144,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       taskRoutes(api, ctx);
       messageRoutes(api, ctx);
       recordRoutes(api, ctx, recordKey);
+      recordPdfRoute(api, ctx, [recordKey]);
     },
     { prefix: API_PREFIX },
   );

@@ -13,18 +13,21 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
+function textOf(pdf: Buffer): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const reader = execFile(process.execPath, [path.join(__dirname, 'support', 'pdfText.cjs')], (error, stdout) =>
+      error ? reject(error) : resolve(stdout.replace(/\s+/g, ' ')),
+    );
+    reader.stdin?.end(pdf);
+  });
+}
+
 async function pdfText(user: TestUser, query: string): Promise<string> {
   const response = await app.call('GET', `/api/connections/${connectionId}/record?format=pdf${query}`, {
     token: user.token,
   });
   expect(response.statusCode).toBe(200);
-  const text = await new Promise<string>((resolve, reject) => {
-    const reader = execFile(process.execPath, [path.join(__dirname, 'support', 'pdfText.cjs')], (error, stdout) =>
-      error ? reject(error) : resolve(stdout),
-    );
-    reader.stdin?.end(response.rawPayload);
-  });
-  return text.replace(/\s+/g, ' ');
+  return textOf(response.rawPayload);
 }
 
 const WORDS = [
@@ -70,4 +73,27 @@ it('says so when the range holds no message', async () => {
   const text = await pdfText(maria, '');
   expect(text).toContain('No messages in this range.');
   expect(text).toContain('Page 1 of 2');
+});
+
+describe('the PDF of a record already exported', () => {
+  it("draws a genuine record of one of the caller's conversations, with its export id", async () => {
+    await app.send(alex, connectionId, 'See you at the school gate.');
+    const record = (await app.call('GET', `/api/connections/${connectionId}/record`, { token: maria.token })).json();
+    const response = await app.call('POST', '/api/records/pdf', { token: maria.token, body: { record } });
+    expect(response.statusCode).toBe(200);
+    const text = await textOf(response.rawPayload);
+    expect(text).toContain('See you at the school gate.');
+    expect(text).toContain(`Export id: ${record.export_id}`);
+  });
+
+  it('refuses a changed record, and one of a conversation the caller is not in', async () => {
+    await app.send(alex, connectionId, 'Hello.');
+    const record = (await app.call('GET', `/api/connections/${connectionId}/record`, { token: alex.token })).json();
+    const olga = await app.user('Olga');
+    expect((await app.call('POST', '/api/records/pdf', { token: olga.token, body: { record } })).statusCode).toBe(404);
+    record.entries[0].original_words = 'Goodbye.';
+    const changed = await app.call('POST', '/api/records/pdf', { token: alex.token, body: { record } });
+    expect(changed.statusCode).toBe(422);
+    expect(changed.json().detail).toMatch(/^record: Entry 1 /);
+  });
 });

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
-import { notFound } from '../http/errors';
+import { HttpError, notFound } from '../http/errors';
 import { callerOf } from '../http/guard';
 import { replies, type SchemaApp } from '../http/routeSchemas';
 import { buildRecord } from '../record/buildRecord';
@@ -144,6 +144,44 @@ export function recordRoutes(app: SchemaApp, ctx: AppContext, key: RecordKey): v
       if (format === 'json') return reply.type(FILE_TYPES.json).send(record);
       if (format === 'csv') return reply.type(FILE_TYPES.csv).send(recordToCsv(record));
       const pdf = await recordToPdf(record, { verifyUrl: `${ctx.publicUrl()}${VERIFY_PAGE_PATH}` });
+      // The reply schema describes the bytes as a binary string; the framework sends a Buffer as it is.
+      return reply.type(FILE_TYPES.pdf).send(pdf as unknown as string);
+    },
+  );
+}
+
+/**
+ * The PDF of a record the caller already holds, so the readable copy carries the same export id, code and
+ * entries as the signed JSON beside it. Only a genuine record of one of the caller's conversations is drawn.
+ */
+export function recordPdfRoute(app: SchemaApp, ctx: AppContext, keys: RecordKey[]): void {
+  app.post(
+    '/records/pdf',
+    {
+      bodyLimit: VERIFY_BODY_LIMIT_BYTES,
+      schema: {
+        description: 'The PDF of a signed record (its JSON, as exported)',
+        body: z.object({ record: z.unknown() }),
+        response: replies({
+          200: {
+            description: 'The record as a PDF',
+            content: { 'application/pdf': { schema: z.string().meta({ format: 'binary' }) } },
+          },
+        }),
+      },
+    },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const verdict = verifyRecord(
+        request.body.record,
+        keys.map((key) => key.publicKey()),
+      );
+      if (!verdict.genuine) throw new HttpError(422, `record: ${verdict.problem}`);
+      const record = conversationRecord.parse(request.body.record);
+      membership(ctx, caller.userId, record.connection.id);
+      const pdf = await recordToPdf(record, { verifyUrl: `${ctx.publicUrl()}${VERIFY_PAGE_PATH}` });
+      reply.header('content-disposition', `attachment; filename="serevo-record-${record.export_id}.pdf"`);
+      reply.header('cache-control', 'no-store');
       // The reply schema describes the bytes as a binary string; the framework sends a Buffer as it is.
       return reply.type(FILE_TYPES.pdf).send(pdf as unknown as string);
     },
