@@ -6,6 +6,7 @@ import { AcceptInviteScreen } from '../invites/AcceptInviteScreen';
 import { InviteCoparentScreen } from '../invites/InviteCoparentScreen';
 import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
 import { OnboardingStack } from '../onboarding/OnboardingStack';
+import { ExportRecordScreen } from '../record/ExportRecordScreen';
 import { SafetyNoticeScreen } from '../safety/SafetyNoticeScreen';
 import { useAuth } from '../services/authContext';
 import { AIExplainerScreen } from '../settings/AIExplainerScreen';
@@ -46,6 +47,7 @@ export function AppNavigator() {
             <Stack.Screen name="SafetyNotice" component={SafetyNoticeScreen} />
             <Stack.Screen name="InAppConversation" component={InAppConversationScreen} />
             <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+            <Stack.Screen name="ExportRecord" component={ExportRecordScreen} />
             <Stack.Screen name="InviteCoparent" component={InviteCoparentScreen} options={{ presentation: 'modal' }} />
             <Stack.Screen name="AcceptInvite" component={AcceptInviteScreen} options={{ presentation: 'modal' }} />
           </>

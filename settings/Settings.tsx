@@ -37,6 +37,7 @@ export interface SettingsProps {
   onInviteCoparent?: () => void;
   onOpenConnections?: () => void;
   onOpenBlockedUsers?: () => void;
+  onExportRecord?: () => void;
 }
 
 const TEXT_SIZES: readonly Option<TextSize>[] = [
@@ -61,6 +62,7 @@ export function Settings({
   onInviteCoparent,
   onOpenConnections,
   onOpenBlockedUsers,
+  onExportRecord,
 }: SettingsProps) {
   const { user, profile, refreshProfile } = useAuth();
   const { colors, fontSize, textSize, setTextSize, themeMode, setThemeMode } = usePreferences();
@@ -202,6 +204,16 @@ export function Settings({
             onPress={onOpenBlockedUsers}
             testID={TEST_IDS.settings.linkBlocked}
           />
+          {onExportRecord ? (
+            <LinkRow
+              divided
+              icon="shield-checkmark-outline"
+              label="Export Record"
+              description="A signed record of a conversation"
+              onPress={onExportRecord}
+              testID={TEST_IDS.settings.linkExportRecord}
+            />
+          ) : null}
           <LinkRow
             divided
             icon="help-circle-outline"

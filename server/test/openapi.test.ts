@@ -35,6 +35,8 @@ const APP_CALLS: Record<keyof typeof paths, Method[]> = {
   connectionNotifications: ['patch'],
   connectionFiltering: ['patch'],
   partnerName: ['patch'],
+  record: ['get'],
+  recordPdf: ['post'],
   preferences: ['get', 'post'],
   preference: ['patch', 'delete'],
   preferenceTemplates: ['get'],
@@ -80,6 +82,8 @@ function builtPaths(): [keyof typeof paths, string][] {
   return (Object.keys(paths) as (keyof typeof paths)[]).map((name) => {
     if (name === 'conversation')
       return [name, paths.conversation('c-1', { before: '2025-03-01T10:15:00.000Z', includeOriginals: true })];
+    if (name === 'record')
+      return [name, paths.record('c-1', { from: '2026-01-01T00:00:00.000Z', to: null, timeZone: 'Europe/Berlin' })];
     const build = paths[name] as (...ids: string[]) => string;
     return [name, build(...['id-1', 'id-2'].slice(0, build.length))];
   });
