@@ -5,7 +5,7 @@ import { verificationCode } from './verificationCode';
 
 const MARGIN = 56;
 const MUTED = '#4b5563';
-const ACCENT = '#1d4ed8';
+const ACCENT = '#0f766e';
 
 export interface PdfOptions {
   /** The verification page people are sent to. */

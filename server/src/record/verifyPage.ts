@@ -12,14 +12,14 @@ export const verifyPageHtml = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Verify a Serevo record</title>
 <style>
-body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f8fafc;color:#111827;margin:0}
+body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f9fafb;color:#111827;margin:0}
 main{max-width:640px;margin:0 auto;padding:32px 16px}
 h1{font-size:24px;margin:0 0 8px}p{line-height:1.5}.muted{color:#6b7280;font-size:14px}
 .card{background:#fff;border:1px solid #e5e7eb;border-radius:12px;padding:20px;margin:16px 0}
-label.pick{display:inline-block;background:#2563eb;color:#fff;border-radius:10px;padding:12px 18px;font-weight:600;cursor:pointer}
+label.pick{display:inline-block;background:#0d9488;color:#fff;border-radius:10px;padding:12px 18px;font-weight:600;cursor:pointer}
 input[type=file]{position:absolute;left:-9999px}
 .verdict{border-radius:12px;padding:16px;margin-top:16px;font-weight:600}
-.genuine{background:#dcfce7;color:#166534}.bad{background:#fee2e2;color:#991b1b}.busy{background:#e0e7ff;color:#3730a3}
+.genuine{background:#dcfce7;color:#166534}.bad{background:#fee2e2;color:#991b1b}.busy{background:#f0fdfa;color:#115e59}
 .verdict p{font-weight:400;margin:8px 0 0;word-break:break-word}
 </style></head><body><main>
 <h1>Verify a Serevo record</h1>
