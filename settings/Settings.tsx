@@ -38,6 +38,7 @@ export interface SettingsProps {
   onOpenConnections?: () => void;
   onOpenBlockedUsers?: () => void;
   onExportRecord?: () => void;
+  onOpenTemplates?: () => void;
 }
 
 const TEXT_SIZES: readonly Option<TextSize>[] = [
@@ -63,6 +64,7 @@ export function Settings({
   onOpenConnections,
   onOpenBlockedUsers,
   onExportRecord,
+  onOpenTemplates,
 }: SettingsProps) {
   const { user, profile, refreshProfile } = useAuth();
   const { colors, fontSize, textSize, setTextSize, themeMode, setThemeMode } = usePreferences();
@@ -191,6 +193,16 @@ export function Settings({
             onPress={onOpenAIExplainer}
             testID={TEST_IDS.settings.linkAiExplainer}
           />
+          {onOpenTemplates ? (
+            <LinkRow
+              divided
+              icon="document-text-outline"
+              label="Response Templates"
+              description="Your own replies for text messages"
+              onPress={onOpenTemplates}
+              testID={TEST_IDS.settings.linkTemplates}
+            />
+          ) : null}
         </Card>
 
         <AppLockSection onOpenSafetyNotice={onOpenSafetyNotice} />

@@ -23,6 +23,7 @@ export function SettingsScreen() {
       onOpenConnections={canOpenConnections ? () => navigation.navigate('Connections') : undefined}
       onOpenBlockedUsers={canOpenBlocked ? () => navigation.navigate('BlockedUsers') : undefined}
       onExportRecord={canExportRecord ? () => navigation.navigate('ExportRecord') : undefined}
+      onOpenTemplates={() => navigation.navigate('Templates')}
     />
   );
 }

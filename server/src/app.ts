@@ -6,6 +6,7 @@ import { connectionRoutes } from './api/connections';
 import { changeRecord, messageRoutes } from './api/messages';
 import { preferenceRoutes } from './api/preferences';
 import { publicRecordRoutes, recordPdfRoute, recordRoutes, VERIFY_PAGE_PATH } from './api/recordRoutes';
+import { relayedRoutes } from './api/relayed';
 import { taskRoutes } from './api/tasks';
 import { userRoutes } from './api/users';
 import { authRoutes } from './auth/routes';
@@ -100,11 +101,12 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     isMember: (userId, connectionId) => repos.members.find(connectionId, userId) !== undefined,
     isSessionLive: (sessionId, userId) => repos.sessions.findActive(sessionId)?.user_id === userId,
   });
+  const reviewer = options.reviewer ?? createReviewer(options.reviewerSettings);
   const reviews = createReviewQueue({
     db,
     repos,
     clock,
-    reviewer: options.reviewer ?? createReviewer(options.reviewerSettings),
+    reviewer,
     delayMs: settings.reviewDelayMs,
     onReviewed: (message) => {
       hub.publishBroadcast(message.connection_id, 'message_updated', { message_id: message.id });
@@ -119,6 +121,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     tokens,
     hub,
     reviews,
+    reviewer,
     mailer: createMailer(clock),
     settings,
     anonKey,
@@ -145,6 +148,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       messageRoutes(api, ctx);
       recordRoutes(api, ctx, recordKey);
       recordPdfRoute(api, ctx, [recordKey]);
+      relayedRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -12,6 +12,9 @@ import { createProfilesRepo } from './profiles';
 import { createPushNotificationsRepo } from './pushNotifications';
 import { createPushTokensRepo } from './pushTokens';
 import { createRecordExportsRepo } from './recordExports';
+import { createRelayedContactsRepo } from './relayedContacts';
+import { createRelayedFeedbackRepo } from './relayedFeedback';
+import { createRelayedMessagesRepo } from './relayedMessages';
 import { createUsersRepo } from './users';
 
 export function createRepos(db: Db) {
@@ -30,6 +33,9 @@ export function createRepos(db: Db) {
     feedback: createMessageFeedbackRepo(db),
     pushes: createPushNotificationsRepo(db),
     recordExports: createRecordExportsRepo(db),
+    relayedContacts: createRelayedContactsRepo(db),
+    relayedMessages: createRelayedMessagesRepo(db),
+    relayedFeedback: createRelayedFeedbackRepo(db),
   };
 }
 
