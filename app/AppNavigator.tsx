@@ -8,6 +8,7 @@ import { AcceptInviteScreen } from '../invites/AcceptInviteScreen';
 import { InviteCoparentScreen } from '../invites/InviteCoparentScreen';
 import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
 import { OnboardingStack } from '../onboarding/OnboardingStack';
+import { ExportRecordScreen } from '../record/ExportRecordScreen';
 import { ConversationScreen } from '../relayed/ConversationScreen';
 import { MessageDetailScreen } from '../relayed/MessageDetailScreen';
 import { TemplatesScreen } from '../relayed/TemplatesScreen';
@@ -53,6 +54,7 @@ export function AppNavigator() {
             <Stack.Screen name="FilteringPreferences" component={FilteringPreferencesScreen} />
             <Stack.Screen name="EditProfile" component={EditProfileScreen} />
             <Stack.Screen name="BlockedUsers" component={BlockedUsersScreen} />
+            <Stack.Screen name="ExportRecord" component={ExportRecordScreen} />
             <Stack.Screen name="MessageDetail" component={MessageDetailScreen} />
             <Stack.Screen name="Conversation" component={ConversationScreen} />
             <Stack.Screen name="Templates" component={TemplatesScreen} />
