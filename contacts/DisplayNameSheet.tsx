@@ -90,7 +90,7 @@ export function DisplayNameSheet({
         </Text>
         <Button
           title={saving ? 'Saving...' : 'Save Name'}
-          accessibilityLabel="Save display name"
+          accessibilityLabel={saving ? 'Saving...' : 'Save display name'}
           onPress={onSave}
           disabled={saving}
           style={styles.save}

@@ -84,7 +84,7 @@ export function NotificationSettingsSheet({
         })}
         <Button
           title={saving ? 'Saving...' : 'Save Settings'}
-          accessibilityLabel="Save notification settings"
+          accessibilityLabel={saving ? 'Saving...' : 'Save notification settings'}
           onPress={onSave}
           disabled={saving}
           style={styles.save}
