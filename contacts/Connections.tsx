@@ -206,8 +206,9 @@ export function Connections({
             subtitle="Invite your co-parent to start messaging securely."
             actionLabel="Invite Co-Parent"
             onAction={onInviteCoparent}
-          />
-          {sentInvites}
+          >
+            {sentInvites}
+          </EmptyState>
         </ScrollView>
       ) : (
         <>

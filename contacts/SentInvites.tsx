@@ -70,7 +70,7 @@ export function SentInvites({ invites, onCopy, onCancel, cancelling }: SentInvit
 }
 
 const styles = StyleSheet.create({
-  panel: { margin: 16, padding: 16, borderRadius: 12, borderWidth: 1, gap: 8 },
+  panel: { alignSelf: 'stretch', margin: 16, padding: 16, borderRadius: 12, borderWidth: 1, gap: 8 },
   title: { fontWeight: '700' },
   card: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 12, paddingVertical: 6, borderRadius: 10 },
   text: { flex: 1, gap: 2 },

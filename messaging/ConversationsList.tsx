@@ -110,18 +110,19 @@ export function ConversationsList({
           subtitle="Invite your co-parent to start messaging securely through the app."
           actionLabel="Invite Co-Parent"
           onAction={onInviteCoparent}
-        />
-        <Pressable
-          onPress={onAcceptInvite}
-          accessibilityRole="link"
-          testID={TEST_IDS.messages.linkEnterCode}
-          style={styles.codeLink}
         >
-          <Text style={{ color: colors.textSecondary, fontSize: fontSize.medium }}>
-            {'or '}
-            <Text style={[styles.underline, { color: colors.primary[600] }]}>enter an invite code</Text>
-          </Text>
-        </Pressable>
+          <Pressable
+            onPress={onAcceptInvite}
+            accessibilityRole="link"
+            testID={TEST_IDS.messages.linkEnterCode}
+            style={styles.codeLink}
+          >
+            <Text style={{ color: colors.textSecondary, fontSize: fontSize.medium }}>
+              {'or '}
+              <Text style={[styles.underline, { color: colors.primary[600] }]}>enter an invite code</Text>
+            </Text>
+          </Pressable>
+        </EmptyState>
       </View>
     );
   };
@@ -247,7 +248,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 76 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },
-  codeLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, marginBottom: 32 },
+  codeLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, marginTop: 4 },
   underline: { textDecorationLine: 'underline' },
   headerIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

@@ -41,8 +41,17 @@ describe('the tab bar count', () => {
     [[{ unread_count: 2 }, {}, { unread_count: 3 }], 5],
     [[{ unread_count: 0 }, { unread_count: null }], 0],
     [[], 0],
-  ])('sums %j to %p', (connections, total) => {
-    expect(unreadTotal(connections)).toBe(total);
+  ])('sums %j to %p', (counts, total) => {
+    expect(unreadTotal(counts.map((fields) => ({ status: 'active', ...fields })))).toBe(total);
+  });
+
+  it('leaves out blocked contacts, whose conversations the tab does not list', () => {
+    expect(
+      unreadTotal([
+        { status: 'active', unread_count: 1 },
+        { status: 'blocked', unread_count: 4 },
+      ]),
+    ).toBe(1);
   });
 });
 

@@ -21,9 +21,15 @@ export function unreadBadgeText(count: number): string | null {
   return count > 99 ? '99+' : String(count);
 }
 
-/** The tab bar's count over every connection held. */
-export function unreadTotal(connections: readonly Pick<Connection, 'unread_count'>[]): number {
-  return connections.reduce((sum, connection) => sum + unreadCount(connection), 0);
+/**
+ * The tab bar's count, over the conversations the tab lists: a blocked contact's unread messages
+ * would otherwise leave a count that no row explains.
+ */
+export function unreadTotal(connections: readonly Pick<Connection, 'status' | 'unread_count'>[]): number {
+  return connections.reduce(
+    (sum, connection) => (connection.status === 'active' ? sum + unreadCount(connection) : sum),
+    0,
+  );
 }
 
 function activityTime(connection: Connection): number {
