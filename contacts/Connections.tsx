@@ -8,7 +8,7 @@ import { EmptyState } from '../components/EmptyState';
 import { Icon, type IconName } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
 import { TEST_IDS } from '../components/testIds';
-import { type ConversationTarget, conversationTarget } from '../messaging/ConversationsList';
+import { type ConversationTarget, conversationTarget } from '../messaging/conversationRows';
 import type { AppMessagingStoreValue } from '../messaging/useAppMessagingStore';
 import type { Connection } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';

@@ -15,7 +15,7 @@ import { type ContactSheets, type ContactSheetsStore, useContactSheets } from '.
 import type { Connection } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { ConversationRow } from './ConversationRow';
-import { visibleConversations } from './conversationRows';
+import { type ConversationTarget, conversationTarget, visibleConversations } from './conversationRows';
 import type { AppMessagingStoreValue } from './useAppMessagingStore';
 
 export type ConversationsListStore = Pick<
@@ -24,11 +24,6 @@ export type ConversationsListStore = Pick<
 > &
   ContactSheetsStore;
 
-export interface ConversationTarget {
-  connectionId: string;
-  partnerName?: string;
-}
-
 export interface ConversationsListProps {
   store: ConversationsListStore;
   onOpenConversation: (target: ConversationTarget) => void;
@@ -36,11 +31,6 @@ export interface ConversationsListProps {
   onInviteCoparent: () => void;
   onAcceptInvite: () => void;
   headerAction?: ReactNode;
-}
-
-export function conversationTarget(connection: Connection): ConversationTarget {
-  const partnerName = connection.partner_display_name || connection.partner_name;
-  return partnerName ? { connectionId: connection.id, partnerName } : { connectionId: connection.id };
 }
 
 function quickActionsFor(connection: Connection | null, sheets: ContactSheets, warning: string): QuickAction[] {

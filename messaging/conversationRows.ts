@@ -5,6 +5,17 @@ export function conversationName(connection: Connection): string {
   return connection.partner_display_name || connection.partner_name || connection.partner_email || 'Unknown';
 }
 
+export interface ConversationTarget {
+  connectionId: string;
+  partnerName?: string;
+}
+
+/** Where a row leads: the conversation, titled with the shown name until the connection loads. */
+export function conversationTarget(connection: Connection): ConversationTarget {
+  const partnerName = connection.partner_display_name || connection.partner_name;
+  return partnerName ? { connectionId: connection.id, partnerName } : { connectionId: connection.id };
+}
+
 /** The avatar's letter: the name's first character (a whole emoji, not half of one), upper-cased. */
 export function avatarLetter(name: string): string {
   const [first = ''] = Array.from(name);

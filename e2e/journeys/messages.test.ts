@@ -87,6 +87,9 @@ test('the Messages tab lists, finds, renames, unfilters and blocks a contact; th
 
   // Blocked for two weeks, the conversation leaves the list.
   await quickActions.getByRole('button', { name: 'Block Contact' }).click();
+  await expect(page.getByTestId(TEST_IDS.contactSheets.block)).toContainText(
+    "Maria won't be able to send you messages.",
+  );
   await page.getByTestId(TEST_IDS.contactSheets.block).getByRole('button', { name: 'Hide for 2 Weeks' }).click();
   await dismissDialog(page, 'Blocked', 'Maria has been blocked for 2 weeks.');
   await expect(row).toHaveCount(0);
