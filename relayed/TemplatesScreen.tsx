@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBackAction } from '../components/BackButton';
 import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { Card } from '../components/Card';
 import { showAlert } from '../components/dialog';
 import { EmptyState } from '../components/EmptyState';
+import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { Input } from '../components/Input';
 import { TEST_IDS } from '../components/testIds';
@@ -29,7 +29,6 @@ interface Draft {
 
 /** Route "Templates": the user's own reply templates, kept on this device only. */
 export function TemplatesScreen() {
-  const goBack = useBackAction();
   const [templates, setTemplates] = useState<ResponseTemplate[]>([]);
   const [loading, setLoading] = useState(true);
   const [draft, setDraft] = useState<Draft | null>(null);
@@ -75,20 +74,7 @@ export function TemplatesScreen() {
 
   return (
     <SafeAreaView style={styles.page} testID={TEST_IDS.relayed.templatesScreen}>
-      <View style={styles.bar}>
-        <Pressable
-          onPress={goBack}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          style={styles.iconButton}
-        >
-          <Icon name="arrow-back" size={24} color={Colors.gray[800]} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Response Templates
-        </Text>
-      </View>
+      <Header title="Response Templates" showBackButton showShieldToggle={false} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.introTitle}>Manage Your Templates</Text>
         <Text style={styles.introText}>
@@ -168,9 +154,7 @@ export function TemplatesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.gray[50] },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 4 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '700', color: Colors.gray[900] },
   content: { padding: 16, gap: 12 },
   introTitle: { fontSize: 17, fontWeight: '600', color: Colors.gray[900] },
   introText: { fontSize: 14, color: Colors.gray[600], lineHeight: 20 },
