@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Spinner } from '../components/Spinner';
 import { BlockedUsersScreen } from '../contacts/BlockedUsersScreen';
+import { ConnectionsScreen } from '../contacts/ConnectionsScreen';
 import { FilteringPreferencesScreen } from '../contacts/FilteringPreferencesScreen';
 import { AcceptInviteScreen } from '../invites/AcceptInviteScreen';
 import { InviteCoparentScreen } from '../invites/InviteCoparentScreen';
@@ -50,6 +51,7 @@ export function AppNavigator() {
             <Stack.Screen name="Main" component={MainTabs} />
             <Stack.Screen name="AIExplainer" component={AIExplainerScreen} />
             <Stack.Screen name="SafetyNotice" component={SafetyNoticeScreen} />
+            <Stack.Screen name="Connections" component={ConnectionsScreen} />
             <Stack.Screen name="InAppConversation" component={InAppConversationScreen} />
             <Stack.Screen name="FilteringPreferences" component={FilteringPreferencesScreen} />
             <Stack.Screen name="EditProfile" component={EditProfileScreen} />

@@ -45,10 +45,9 @@ async function openSettingsTab() {
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 describe('the Settings tab in the main area', () => {
-  it('leaves out the ways to screens the app does not have, and counts blocked co-parents', async () => {
+  it('counts blocked co-parents', async () => {
     await openSettingsTab();
     expect(await screen.findByText('2 blocked')).toBeTruthy();
-    expect(screen.queryByTestId(TEST_IDS.settings.linkConnections)).toBeNull();
     expect(api.get).toHaveBeenCalledWith('/connections?status=blocked');
   });
 
@@ -58,6 +57,7 @@ describe('the Settings tab in the main area', () => {
     [TEST_IDS.settings.linkTemplates, 'Templates', TEST_IDS.relayed.templatesScreen],
     [TEST_IDS.settings.inviteCard, 'InviteCoparent', TEST_IDS.invite.screen],
     [TEST_IDS.settings.linkBlocked, 'BlockedUsers', TEST_IDS.blockedUsers.screen],
+    [TEST_IDS.settings.linkConnections, 'Connections', TEST_IDS.connections.screen],
     [TEST_IDS.settings.linkExportRecord, 'ExportRecord', TEST_IDS.exportRecord.screen],
   ])('%s opens %s', async (testID, route, screenID) => {
     await openSettingsTab();

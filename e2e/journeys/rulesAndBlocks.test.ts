@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { blockedUserTestId, ruleKindTestId, ruleTemplateTestId, ruleTestId, TEST_IDS } from '../../components/testIds';
+import {
+  blockedUserTestId,
+  connectionTestId,
+  ruleKindTestId,
+  ruleTemplateTestId,
+  ruleTestId,
+  TEST_IDS,
+} from '../../components/testIds';
 import {
   blockAs,
   connectParents,
@@ -136,10 +143,18 @@ test('filtering rules of a contact are added, switched off and removed; a blocke
   await expect(page.getByTestId(TEST_IDS.blockedUsers.empty)).toBeVisible();
   await expect(page.getByText('No Blocked Users')).toBeVisible();
 
-  // Back among the contacts: the conversation opens without the blocked notice.
+  // The Messages tab lists the contact again, and its conversation opens without the blocked notice.
   await page.getByTestId(TEST_IDS.blockedUsers.btnBack).click();
   await expect(page.getByTestId(TEST_IDS.settings.screen)).toBeVisible();
-  await openConversationFrom(page, phone, hello.id);
-  await expect(page.getByText('Can we swap weekends next month?')).toBeVisible();
+  await page.getByTestId(TEST_IDS.tabs.messages).click();
+  const row = page.getByTestId(connectionTestId(connectionId));
+  await expect(row).toContainText('Blair');
+  await page.screenshot({ path: test.info().outputPath('messages-after-unblock.png') });
+  await row.click();
+  const conversation = page.getByTestId(TEST_IDS.conversation.screen);
+  await expect(conversation).toBeVisible();
+  await expect(conversation.getByTestId(TEST_IDS.conversation.filteredContent)).toHaveText(
+    'Can we swap weekends next month?',
+  );
   await expect(page.getByTestId(TEST_IDS.conversation.blockedBanner)).toBeHidden();
 });
