@@ -27,7 +27,8 @@ import { createMailer } from './notifications/mailer';
 import { RealtimeHub } from './realtime/hub';
 import { attachRealtime } from './realtime/server';
 import { createRepos } from './repos';
-import { createReviewer } from './review/createReviewer';
+import type { Reviewer } from './review/reviewer';
+import { createReviewerPool } from './review/reviewerPool';
 import { createReviewQueue } from './review/reviewQueue';
 import { type DemoSeedResult, seedDemo } from './seed/demo';
 import {
@@ -57,6 +58,13 @@ export interface Service {
   /** Resolves once every pending review has finished and been announced. */
   whenIdle(): Promise<void>;
   close(): Promise<void>;
+}
+
+/** A reviewer given by the caller runs in-process; the service's own runs on worker threads. */
+function reviewerFor(options: ServiceSettings): { reviewer: Reviewer; close(): Promise<void> } {
+  if (options.reviewer) return { reviewer: options.reviewer, close: async () => undefined };
+  const pool = createReviewerPool({ settings: options.reviewerSettings ?? { kind: 'local' }, size: options.reviewWorkers });
+  return { reviewer: pool, close: () => pool.close() };
 }
 
 export async function buildService(options: ServiceSettings = {}): Promise<Service> {
@@ -96,11 +104,12 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     isMember: (userId, connectionId) => repos.members.find(connectionId, userId) !== undefined,
     isSessionLive: (sessionId, userId) => repos.sessions.findActive(sessionId)?.user_id === userId,
   });
+  const reviewer = reviewerFor(options);
   const reviews = createReviewQueue({
     db,
     repos,
     clock,
-    reviewer: options.reviewer ?? createReviewer(options.reviewerSettings),
+    reviewer: reviewer.reviewer,
     delayMs: settings.reviewDelayMs,
     onReviewed: (message) => {
       hub.publishBroadcast(message.connection_id, 'message_updated', { message_id: message.id });
@@ -179,6 +188,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       if (closed) return;
       closed = true;
       reviews.close();
+      await reviewer.close();
       hub.close();
       detachRealtime?.();
       await app.close();
