@@ -35,11 +35,13 @@ function watchBubbles(filteredTestId: string): void {
   window.__benchSeen = seen;
   const pattern = /^message-[0-9a-f]{8}-/;
   const before = new Set(
-    [...document.querySelectorAll('[data-testid^="message-"]')].map((element) => element.getAttribute('data-testid')),
+    Array.from(document.querySelectorAll('[data-testid^="message-"]')).map((element) =>
+      element.getAttribute('data-testid'),
+    ),
   );
   const check = () => {
     const at = performance.timeOrigin + performance.now();
-    for (const element of document.querySelectorAll('[data-testid^="message-"]')) {
+    for (const element of Array.from(document.querySelectorAll('[data-testid^="message-"]'))) {
       const testId = element.getAttribute('data-testid') ?? '';
       if (!pattern.test(testId) || before.has(testId)) continue;
       if (seen.bubbles[testId] === undefined) seen.bubbles[testId] = at;
@@ -124,16 +126,16 @@ async function oneRun(browser: Browser, appUrl: string, serviceUrl: string, mess
 
     // The same browser's plain round trip to the same service, for scale.
     const rest = await alexPage.evaluate(
-      async ({ url, count }) => {
+      async ({ url, token, count }) => {
         const times: number[] = [];
         for (let i = 0; i < count; i += 1) {
           const started = performance.now();
-          await (await fetch(url, { cache: 'no-store' })).text();
+          await (await fetch(url, { cache: 'no-store', headers: { authorization: `Bearer ${token}` } })).text();
           times.push(performance.now() - started);
         }
         return times;
       },
-      { url: `${serviceUrl}/_dev/config.json`, count: messages },
+      { url: `${serviceUrl}/api/users/me`, token: alex.accessToken, count: messages },
     );
     return {
       bubbleP50: quantile(toBubble, 0.5),
@@ -162,14 +164,26 @@ export async function measureRealtimeDelivery(options: { messages: number; runs:
       runs.push(await oneRun(browser, web.appUrl, web.service.url, options.messages));
     const benchmark = `realtime delivery (${options.messages} messages, two browser contexts)`;
     const reference = (label: string, values: number[]) => ({ label, values });
-    const p50Rest = reference('p50 browser GET to the service', runs.map((r) => r.restP50));
-    const p95Rest = reference('p95 browser GET to the service', runs.map((r) => r.restP95));
+    const p50Rest = reference(
+      'p50 browser GET /api/users/me',
+      runs.map((r) => r.restP50),
+    );
+    const p95Rest = reference(
+      'p95 browser GET /api/users/me',
+      runs.map((r) => r.restP95),
+    );
     return {
       notes: [
         "delivery is timed from the press on send (pointer down) in one context to the partner's page adding the bubble to the document; reviews wait the service's default 300 ms before they start",
       ],
       figures: [
-        pairedFigure({ benchmark, figure: 'p50 send → partner bubble', unit: 'ms', values: runs.map((r) => r.bubbleP50), reference: p50Rest }),
+        pairedFigure({
+          benchmark,
+          figure: 'p50 send → partner bubble',
+          unit: 'ms',
+          values: runs.map((r) => r.bubbleP50),
+          reference: p50Rest,
+        }),
         pairedFigure({
           benchmark,
           figure: 'p95 send → partner bubble',
@@ -178,8 +192,20 @@ export async function measureRealtimeDelivery(options: { messages: number; runs:
           reference: p95Rest,
           target: { text: '< 150 ms', isMet: (_, value) => value < 150 },
         }),
-        pairedFigure({ benchmark, figure: 'p50 send → reviewed rendering', unit: 'ms', values: runs.map((r) => r.reviewedP50), reference: p50Rest }),
-        pairedFigure({ benchmark, figure: 'p95 send → reviewed rendering', unit: 'ms', values: runs.map((r) => r.reviewedP95), reference: p95Rest }),
+        pairedFigure({
+          benchmark,
+          figure: 'p50 send → reviewed rendering',
+          unit: 'ms',
+          values: runs.map((r) => r.reviewedP50),
+          reference: p50Rest,
+        }),
+        pairedFigure({
+          benchmark,
+          figure: 'p95 send → reviewed rendering',
+          unit: 'ms',
+          values: runs.map((r) => r.reviewedP95),
+          reference: p95Rest,
+        }),
       ],
     };
   } finally {

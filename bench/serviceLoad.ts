@@ -53,7 +53,6 @@ async function seedPairs(count: number): Promise<Pair[]> {
   return pairs;
 }
 
-
 /** What the HTTP stack, the token check and one read cost with nothing else going on: the floor for a send. */
 async function bareRequests(serviceUrl: string, pairs: Pair[], seconds: number) {
   const latencies: number[] = [];
@@ -77,11 +76,16 @@ async function listedIds(serviceUrl: string, pair: Pair): Promise<string[]> {
   const token = pair.parents[0].accessToken;
   for (;;) {
     const query: string = before ? `?before=${encodeURIComponent(before)}` : '';
-    const reply = await httpRequest(`${serviceUrl}/api/app-messages/conversation/${pair.connectionId}${query}`, { token });
+    const reply = await httpRequest(`${serviceUrl}/api/app-messages/conversation/${pair.connectionId}${query}`, {
+      token,
+    });
     const page = JSON.parse(reply.body) as { messages: { id: string; created_at: string }[]; has_more: boolean };
     ids.push(...page.messages.map((message) => message.id));
     if (!page.has_more || page.messages.length === 0) return ids;
-    before = page.messages.reduce((oldest, m) => (m.created_at < oldest ? m.created_at : oldest), page.messages[0].created_at);
+    before = page.messages.reduce(
+      (oldest, m) => (m.created_at < oldest ? m.created_at : oldest),
+      page.messages[0].created_at,
+    );
   }
 }
 
@@ -145,7 +149,14 @@ async function oneRun(serviceUrl: string, anonKey: string, pairs: Pair[], option
   const reviewLatencies: number[] = [];
   let lastArrival = started;
   let lastReview = started;
-  const counts = { notAnnounced: 0, announcedTwice: 0, insertMissing: 0, insertTwice: 0, notReviewed: 0, reviewedTwice: 0 };
+  const counts = {
+    notAnnounced: 0,
+    announcedTwice: 0,
+    insertMissing: 0,
+    insertTwice: 0,
+    notReviewed: 0,
+    reviewedTwice: 0,
+  };
   for (const entry of sent) {
     const partner = partnerOf(entry);
     const arrivals = partner.heard.arrived.get(entry.id) ?? [];
@@ -213,24 +224,69 @@ export async function measureServiceLoad(options: LoadOptions): Promise<{ figure
     const notes = runs.flatMap((result, run) => result.problems.map((problem) => `run ${run + 1}: ${problem}`));
     const benchmark = `service load (${options.conversations} conversations, ${options.seconds} s)`;
     const bareReference = { label: 'GET /api/users/me alone', values: runs.map((r) => r.bareRequestsPerSecond) };
-    const atLeast = (floor: number) => ({ text: `≥ ${floor.toLocaleString('en')}/s`, isMet: (_: number, v: number) => v >= floor });
+    const atLeast = (floor: number) => ({
+      text: `≥ ${floor.toLocaleString('en')}/s`,
+      isMet: (_: number, v: number) => v >= floor,
+    });
     const under = (ceiling: number) => ({ text: `< ${ceiling} ms`, isMet: (_: number, v: number) => v < ceiling });
     return {
       notes,
       figures: [
-        pairedFigure({ benchmark, figure: 'stored', unit: 'msg/s', values: runs.map((r) => r.storedPerSecond), reference: bareReference, target: atLeast(2000) }),
-        pairedFigure({ benchmark, figure: 'announced', unit: 'msg/s', values: runs.map((r) => r.announcedPerSecond), reference: bareReference, target: atLeast(2000) }),
-        pairedFigure({ benchmark, figure: 'reviewed', unit: 'msg/s', values: runs.map((r) => r.reviewedPerSecond), reference: bareReference }),
-        pairedFigure({ benchmark, figure: 'p95 send REST reply', unit: 'ms', values: runs.map((r) => r.restP95), reference: { label: 'p95 of GET /api/users/me alone', values: runs.map((r) => r.bareP95) } }),
-        pairedFigure({ benchmark, figure: "p95 send → partner's event", unit: 'ms', values: runs.map((r) => r.partnerP95), reference: { label: 'p95 of GET /api/users/me alone', values: runs.map((r) => r.bareP95) }, target: under(1000) }),
-        pairedFigure({ benchmark, figure: 'p95 send → review announced', unit: 'ms', values: runs.map((r) => r.reviewedP95), reference: null }),
+        pairedFigure({
+          benchmark,
+          figure: 'stored',
+          unit: 'msg/s',
+          values: runs.map((r) => r.storedPerSecond),
+          reference: bareReference,
+          target: atLeast(2000),
+        }),
+        pairedFigure({
+          benchmark,
+          figure: 'announced',
+          unit: 'msg/s',
+          values: runs.map((r) => r.announcedPerSecond),
+          reference: bareReference,
+          target: atLeast(2000),
+        }),
+        pairedFigure({
+          benchmark,
+          figure: 'reviewed',
+          unit: 'msg/s',
+          values: runs.map((r) => r.reviewedPerSecond),
+          reference: bareReference,
+        }),
+        pairedFigure({
+          benchmark,
+          figure: 'p95 send REST reply',
+          unit: 'ms',
+          values: runs.map((r) => r.restP95),
+          reference: { label: 'p95 of GET /api/users/me alone', values: runs.map((r) => r.bareP95) },
+        }),
+        pairedFigure({
+          benchmark,
+          figure: "p95 send → partner's event",
+          unit: 'ms',
+          values: runs.map((r) => r.partnerP95),
+          reference: { label: 'p95 of GET /api/users/me alone', values: runs.map((r) => r.bareP95) },
+          target: under(1000),
+        }),
+        pairedFigure({
+          benchmark,
+          figure: 'p95 send → review announced',
+          unit: 'ms',
+          values: runs.map((r) => r.reviewedP95),
+          reference: null,
+        }),
         pairedFigure({
           benchmark,
           figure: 'lost or duplicated (count and id)',
           unit: 'problems',
           values: runs.map((r) => r.problems.length),
           reference: null,
-          target: { text: 'none', isMet: (_: number, v: number) => v === 0 && runs.every((r) => r.problems.length === 0) },
+          target: {
+            text: 'none',
+            isMet: (_: number, v: number) => v === 0 && runs.every((r) => r.problems.length === 0),
+          },
         }),
       ],
     };

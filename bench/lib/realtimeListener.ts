@@ -32,7 +32,9 @@ export async function listen(
   const inserts = new Map<string, number[]>();
   const channel = client.channel('app_messages:' + connectionId, { config: { broadcast: { self: true } } });
   channel
-    .on('broadcast', { event: 'new_message' }, (event) => note(heard.arrived, event.payload?.message_id, performance.now()))
+    .on('broadcast', { event: 'new_message' }, (event) =>
+      note(heard.arrived, event.payload?.message_id, performance.now()),
+    )
     .on('broadcast', { event: 'message_updated' }, (event) =>
       note(heard.reviewed, event.payload?.message_id, performance.now()),
     )

@@ -1,6 +1,6 @@
 import { cpus, totalmem } from 'node:os';
 
-import { type Summary, summarise } from './stats';
+import { summarise, type Summary } from './stats';
 
 /** One line of the results: a measured figure, the reference it is compared with, and the target for the ratio. */
 export interface Figure {
@@ -57,7 +57,9 @@ export function tableRows(figures: Figure[]): string[][] {
     figure.figure,
     spread(figure.value, figure.unit),
     figure.reference ? `${figure.reference.label}: ${spread(figure.reference.value, figure.unit)}` : '—',
-    figure.reference ? `${number(figure.ratio.median)}x (${number(figure.ratio.min)}–${number(figure.ratio.max)})` : '—',
+    figure.reference
+      ? `${number(figure.ratio.median)}x (${number(figure.ratio.min)}–${number(figure.ratio.max)})`
+      : '—',
     figure.target ? `${figure.target.text} ${figure.target.met ? 'met' : 'MISSED'}` : '—',
   ]);
 }

@@ -63,7 +63,10 @@ export interface Service {
 /** A reviewer given by the caller runs in-process; the service's own runs on worker threads. */
 function reviewerFor(options: ServiceSettings): { reviewer: Reviewer; close(): Promise<void> } {
   if (options.reviewer) return { reviewer: options.reviewer, close: async () => undefined };
-  const pool = createReviewerPool({ settings: options.reviewerSettings ?? { kind: 'local' }, size: options.reviewWorkers });
+  const pool = createReviewerPool({
+    settings: options.reviewerSettings ?? { kind: 'local' },
+    size: options.reviewWorkers,
+  });
   return { reviewer: pool, close: () => pool.close() };
 }
 
