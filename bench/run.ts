@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { measureConversationMerge } from './conversationMerge';
 import { type Figure, machineLine, markdownTable, printTable } from './lib/report';
 import { measureRealtimeDelivery } from './realtimeDelivery';
 import { measureServiceLoad } from './serviceLoad';
@@ -16,16 +17,12 @@ interface Benchmark {
 
 const BENCHMARKS: Benchmark[] = [
   { name: 'load', measure: () => measureServiceLoad({ conversations: 100, seconds: 30, runs: 3, drainSeconds: 60 }) },
+  { name: 'merge', measure: () => measureConversationMerge({ rounds: 300, runs: 5 }) },
   { name: 'delivery', measure: () => measureRealtimeDelivery({ messages: 100, runs: 3 }) },
 ];
 
 /** Benchmarks that print their own report; their output goes into the results as it is. */
 const PRINTED: { name: string; title: string; command: string[] }[] = [
-  {
-    name: 'merge',
-    title: 'Realtime merge into a store holding 10,000 messages',
-    command: ['npm', 'run', '--silent', 'bench:merge'],
-  },
   {
     name: 'reviewer',
     title: 'Local reviewer: precision, recall and time per review',

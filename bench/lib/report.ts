@@ -45,7 +45,8 @@ function number(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   if (Math.abs(value) >= 100) return Math.round(value).toLocaleString('en');
   if (Math.abs(value) >= 10) return value.toFixed(1);
-  return value.toFixed(2);
+  if (Math.abs(value) >= 1 || value === 0) return value.toFixed(2);
+  return value.toPrecision(2);
 }
 
 const spread = (summary: Summary, unit: string) =>
