@@ -1,16 +1,12 @@
 // Realtime delivery between two browser contexts through the local service: from the tap on "send" in one
 // parent's conversation to the partner's page drawing the bubble, and to it drawing the reviewed text.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { TEST_IDS } from '../components/testIds';
 import { connectParents, pushAbout, registerPhone, type SeededParent, seedParent, sendAs } from '../e2e/parents';
 import { type Figure, pairedFigure } from './lib/report';
 import { quantile } from './lib/stats';
-import { launchChromium, startWebApp } from './lib/webApp';
+import { launchChromium, sharedWebApp } from './lib/webApp';
 
 const ids = TEST_IDS.conversation;
 // The TypeScript runner names functions through a helper that the page does not have.
@@ -155,8 +151,7 @@ export async function measureRealtimeDelivery(options: { messages: number; runs:
   figures: Figure[];
   notes: string[];
 }> {
-  const buildDir = mkdtempSync(join(tmpdir(), 'serevo-web-'));
-  const web = await startWebApp(buildDir);
+  const web = await sharedWebApp();
   const browser = await launchChromium();
   try {
     const runs: DeliveryRun[] = [];
@@ -210,7 +205,5 @@ export async function measureRealtimeDelivery(options: { messages: number; runs:
     };
   } finally {
     await browser.close();
-    await web.stop();
-    rmSync(buildDir, { recursive: true, force: true });
   }
 }

@@ -5,8 +5,10 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { measureColdStart } from './coldStart';
 import { measureConversationMerge } from './conversationMerge';
 import { type Figure, machineLine, markdownTable, printTable } from './lib/report';
+import { stopSharedWebApp } from './lib/webApp';
 import { measureRealtimeDelivery } from './realtimeDelivery';
 import { measureServiceLoad } from './serviceLoad';
 
@@ -19,6 +21,7 @@ const BENCHMARKS: Benchmark[] = [
   { name: 'load', measure: () => measureServiceLoad({ conversations: 100, seconds: 30, runs: 3, drainSeconds: 60 }) },
   { name: 'merge', measure: () => measureConversationMerge({ rounds: 300, runs: 5 }) },
   { name: 'delivery', measure: () => measureRealtimeDelivery({ messages: 100, runs: 3 }) },
+  { name: 'start', measure: () => measureColdStart({ runs: 7 }) },
 ];
 
 /** Benchmarks that print their own report; their output goes into the results as it is. */
@@ -51,13 +54,17 @@ async function main(): Promise<void> {
     throw new Error(`No such benchmark; choose from ${[...BENCHMARKS, ...PRINTED].map((b) => b.name).join(', ')}`);
   const figures: Figure[] = [];
   const notes: string[] = [];
-  for (const benchmark of chosen) {
-    console.log(`Running ${benchmark.name}...`);
-    const started = Date.now();
-    const result = await benchmark.measure();
-    figures.push(...result.figures);
-    notes.push(...result.notes.map((note) => `${benchmark.name}: ${note}`));
-    console.log(`  ${benchmark.name} took ${Math.round((Date.now() - started) / 1000)} s`);
+  try {
+    for (const benchmark of chosen) {
+      console.log(`Running ${benchmark.name}...`);
+      const started = Date.now();
+      const result = await benchmark.measure();
+      figures.push(...result.figures);
+      notes.push(...result.notes.map((note) => `${benchmark.name}: ${note}`));
+      console.log(`  ${benchmark.name} took ${Math.round((Date.now() - started) / 1000)} s`);
+    }
+  } finally {
+    await stopSharedWebApp();
   }
   const reports: string[] = [];
   let printedOk = true;

@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
@@ -76,4 +78,23 @@ export async function startWebApp(buildDir: string): Promise<RunningWebApp> {
     await service.stop();
     throw error;
   }
+}
+
+let shared: { app: Promise<RunningWebApp>; buildDir: string } | null = null;
+
+/** One build for every browser benchmark of a run: an export takes a minute or more. */
+export function sharedWebApp(): Promise<RunningWebApp> {
+  if (!shared) {
+    const buildDir = mkdtempSync(join(tmpdir(), 'serevo-web-'));
+    shared = { app: startWebApp(buildDir), buildDir };
+  }
+  return shared.app;
+}
+
+export async function stopSharedWebApp(): Promise<void> {
+  if (!shared) return;
+  const { app, buildDir } = shared;
+  shared = null;
+  await (await app.catch(() => null))?.stop();
+  rmSync(buildDir, { recursive: true, force: true });
 }
