@@ -6,6 +6,9 @@ import { AcceptInviteScreen } from '../invites/AcceptInviteScreen';
 import { InviteCoparentScreen } from '../invites/InviteCoparentScreen';
 import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
 import { OnboardingStack } from '../onboarding/OnboardingStack';
+import { ConversationScreen } from '../relayed/ConversationScreen';
+import { MessageDetailScreen } from '../relayed/MessageDetailScreen';
+import { TemplatesScreen } from '../relayed/TemplatesScreen';
 import { SafetyNoticeScreen } from '../safety/SafetyNoticeScreen';
 import { useAuth } from '../services/authContext';
 import { AIExplainerScreen } from '../settings/AIExplainerScreen';
@@ -46,6 +49,9 @@ export function AppNavigator() {
             <Stack.Screen name="SafetyNotice" component={SafetyNoticeScreen} />
             <Stack.Screen name="InAppConversation" component={InAppConversationScreen} />
             <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+            <Stack.Screen name="MessageDetail" component={MessageDetailScreen} />
+            <Stack.Screen name="Conversation" component={ConversationScreen} />
+            <Stack.Screen name="Templates" component={TemplatesScreen} />
             <Stack.Screen name="InviteCoparent" component={InviteCoparentScreen} options={{ presentation: 'modal' }} />
             <Stack.Screen name="AcceptInvite" component={AcceptInviteScreen} options={{ presentation: 'modal' }} />
           </>

@@ -16,6 +16,7 @@ export interface HeaderProps {
   shieldMode?: boolean;
   onShieldToggle?: (enabled: boolean) => void;
   rightAction?: ReactNode;
+  backTestID?: string;
 }
 
 export function Header({
@@ -26,6 +27,7 @@ export function Header({
   shieldMode,
   onShieldToggle,
   rightAction,
+  backTestID,
 }: HeaderProps) {
   const goBack = useBackAction(onBackPress);
   return (
@@ -35,6 +37,7 @@ export function Header({
           <Pressable
             onPress={goBack}
             hitSlop={10}
+            testID={backTestID}
             accessibilityRole="button"
             accessibilityLabel="Go back"
             accessibilityHint="Navigate to the previous screen"

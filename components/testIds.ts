@@ -177,6 +177,7 @@ export const TEST_IDS = {
     },
     toggleShowOriginal: 'settings-toggle-show-original',
     linkAiExplainer: 'settings-link-ai-explainer',
+    linkTemplates: 'settings-link-templates',
     linkBlocked: 'settings-link-blocked',
     linkSupport: 'settings-link-support',
     linkPrivacy: 'settings-link-privacy',
@@ -246,10 +247,32 @@ export const TEST_IDS = {
     networkError: 'state-network-error',
     empty: 'state-empty',
   },
+  relayed: {
+    detailScreen: 'message-detail',
+    detailSkeleton: 'message-detail-skeleton',
+    detailBody: 'message-detail-body',
+    detailMood: 'message-detail-mood',
+    replySheet: 'reply-sheet',
+    replyInput: 'reply-input',
+    replySend: 'reply-send',
+    templateSelector: 'template-selector',
+    templatesScreen: 'templates-screen',
+    templateEditor: 'template-editor',
+    threadScreen: 'relayed-thread',
+    threadLoading: 'relayed-thread-loading',
+    threadList: 'relayed-thread-list',
+    threadInput: 'relayed-thread-input',
+    threadSend: 'relayed-thread-send',
+  },
 } as const;
 
 export function messageTestId(id: string): string {
   return `message-${id}`;
+}
+
+/** A relayed thread message; its parts add "-text", "-original", "-up", "-down", "-suggestions", "-quick" and "-tick". */
+export function relayedMessageTestId(id: string): string {
+  return `relayed-message-${id}`;
 }
 
 /** A task row; its check box and action buttons add "-checkbox", "-done", "-edit", "-view" and "-open". */

@@ -155,3 +155,14 @@ export async function connectionsOf(parent: SeededParent): Promise<ConnectionSee
   });
   return list.connections;
 }
+
+export interface RelayedSeen {
+  shielded_body: string | null;
+  original_body: string;
+  response_status: string;
+}
+
+/** A text message relayed to the parent, as the service holds it. */
+export async function relayedMessageOf(parent: SeededParent, messageId: string): Promise<RelayedSeen> {
+  return call('GET', `/api/messages/${encodeURIComponent(messageId)}`, { token: parent.accessToken });
+}

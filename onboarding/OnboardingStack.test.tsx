@@ -12,22 +12,22 @@ import { OnboardingStack } from './OnboardingStack';
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/api', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
 jest.mock('../services/push', () => ({ registerForPushNotifications: jest.fn() }));
-// The phone's picker is a native dialog; this stand-in offers its two ways of closing.
-jest.mock('@react-native-community/datetimepicker', () => {
+// Each platform's picker has its own tests; this stand-in offers the two ways any of them closes.
+jest.mock('./TimePickerDialog', () => {
   const { Pressable: Press, Text: Label, View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    __esModule: true,
-    default: ({ value, onChange }: { value: Date; onChange: (event: { type: string }, date?: Date) => void }) => (
-      <View testID="time-picker">
-        <Label>{`picker at ${value.getHours()}:${value.getMinutes()}`}</Label>
-        <Press onPress={() => onChange({ type: 'set' }, new Date(2025, 0, 1, 7, 30))}>
-          <Label>pick 7:30</Label>
-        </Press>
-        <Press onPress={() => onChange({ type: 'dismissed' })}>
-          <Label>cancel picker</Label>
-        </Press>
-      </View>
-    ),
+    TimePickerDialog: ({ visible, value, onClose }: import('./timePickerTypes').TimePickerDialogProps) =>
+      visible ? (
+        <View testID="time-picker">
+          <Label>{`picker at ${value.getHours()}:${value.getMinutes()}`}</Label>
+          <Press onPress={() => onClose(new Date(2025, 0, 1, 7, 30))}>
+            <Label>pick 7:30</Label>
+          </Press>
+          <Press onPress={() => onClose(null)}>
+            <Label>cancel picker</Label>
+          </Press>
+        </View>
+      ) : null,
   };
 });
 

@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBackAction } from '../components/BackButton';
 import { Card } from '../components/Card';
+import { Header } from '../components/Header';
 import { Icon, type IconName } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import { config } from '../services/config';
@@ -40,24 +40,9 @@ function Points({ icon, title, points, tint }: { icon: IconName; title: string; 
 
 /** Route "SafetyNotice": what the safety settings do and, honestly, what they cannot. Static. */
 export function SafetyNoticeScreen() {
-  const goBack = useBackAction();
   return (
     <SafeAreaView style={styles.page} testID={TEST_IDS.safetyNotice.screen}>
-      <View style={styles.bar}>
-        <Pressable
-          onPress={goBack}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          accessibilityHint="Navigate to the previous screen"
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Icon name="arrow-back" size={24} color={Colors.gray[800]} />
-        </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
-          Safety on a Shared Phone
-        </Text>
-      </View>
+      <Header title="Safety on a Shared Phone" showBackButton showShieldToggle={false} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.intro}>
           If someone else uses or checks your phone, these settings make Serevo harder to read. They cannot make it
@@ -78,18 +63,6 @@ export function SafetyNoticeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.gray[50] },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    backgroundColor: Colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.gray[200],
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
-  barTitle: { marginLeft: 4, fontSize: 18, fontWeight: '600', color: Colors.gray[900] },
   content: { padding: 16, paddingBottom: 40, gap: 12 },
   intro: { fontSize: 15, lineHeight: 22, color: Colors.gray[600] },
   noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },

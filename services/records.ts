@@ -178,6 +178,9 @@ export interface OriginalReply {
 }
 
 export interface RelayedMessage {
+  id?: Id;
+  /** The relayed contact; opens the thread with them. */
+  contact_id?: Id | null;
   subject?: string | null;
   contact_name?: string | null;
   created_at: IsoTime;
@@ -185,7 +188,7 @@ export interface RelayedMessage {
   urgency?: string | null;
   is_emergency?: boolean | null;
   mood_label?: string | null;
-  mood_score: number;
+  mood_score?: number | null;
   shielded_body?: string | null;
   original_body: string;
   summary?: string | null;
@@ -218,7 +221,7 @@ export interface RelayedThreadMessage {
 }
 
 export interface RelayedThread {
-  contact: { name?: string | null } & Record<string, unknown>;
+  contact: { id?: Id; name?: string | null } & Record<string, unknown>;
   messages: RelayedThreadMessage[];
 }
 

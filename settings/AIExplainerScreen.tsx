@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBackAction } from '../components/BackButton';
 import { Card } from '../components/Card';
+import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import { Colors } from '../theme/palettes';
@@ -14,7 +14,6 @@ type FeatureId = AIFeature['id'];
 
 /** Route "AIExplainer": what the AI does with messages. Static, and drawn with the base palette. */
 export function AIExplainerScreen() {
-  const goBack = useBackAction();
   const [open, setOpen] = useState<ReadonlySet<FeatureId>>(new Set());
 
   const toggle = (id: FeatureId) =>
@@ -27,22 +26,12 @@ export function AIExplainerScreen() {
 
   return (
     <SafeAreaView style={styles.page} testID={TEST_IDS.aiExplainer.screen}>
-      <View style={styles.bar}>
-        <Pressable
-          onPress={goBack}
-          hitSlop={10}
-          testID={TEST_IDS.aiExplainer.btnBack}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          accessibilityHint="Navigate to the previous screen"
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Icon name="arrow-back" size={24} color={Colors.gray[800]} />
-        </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
-          About AI Features
-        </Text>
-      </View>
+      <Header
+        title="About AI Features"
+        showBackButton
+        showShieldToggle={false}
+        backTestID={TEST_IDS.aiExplainer.btnBack}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.intro}>
           <View style={styles.introIcon}>
@@ -97,18 +86,6 @@ export function AIExplainerScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.gray[50] },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    backgroundColor: Colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.gray[200],
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
-  barTitle: { marginLeft: 4, fontSize: 18, fontWeight: '600', color: Colors.gray[900] },
   content: { padding: 16, paddingBottom: 40 },
   intro: { alignItems: 'center', paddingVertical: 16, marginBottom: 8 },
   introIcon: {

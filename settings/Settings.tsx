@@ -37,6 +37,7 @@ export interface SettingsProps {
   onInviteCoparent?: () => void;
   onOpenConnections?: () => void;
   onOpenBlockedUsers?: () => void;
+  onOpenTemplates?: () => void;
 }
 
 const TEXT_SIZES: readonly Option<TextSize>[] = [
@@ -61,6 +62,7 @@ export function Settings({
   onInviteCoparent,
   onOpenConnections,
   onOpenBlockedUsers,
+  onOpenTemplates,
 }: SettingsProps) {
   const { user, profile, refreshProfile } = useAuth();
   const { colors, fontSize, textSize, setTextSize, themeMode, setThemeMode } = usePreferences();
@@ -189,6 +191,16 @@ export function Settings({
             onPress={onOpenAIExplainer}
             testID={TEST_IDS.settings.linkAiExplainer}
           />
+          {onOpenTemplates ? (
+            <LinkRow
+              divided
+              icon="document-text-outline"
+              label="Response Templates"
+              description="Your own replies for text messages"
+              onPress={onOpenTemplates}
+              testID={TEST_IDS.settings.linkTemplates}
+            />
+          ) : null}
         </Card>
 
         <AppLockSection onOpenSafetyNotice={onOpenSafetyNotice} />

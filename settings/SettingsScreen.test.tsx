@@ -56,6 +56,7 @@ describe('the Settings tab in the main area', () => {
   it.each([
     [TEST_IDS.settings.btnEditProfile, 'EditProfile', TEST_IDS.editProfile.screen],
     [TEST_IDS.settings.linkAiExplainer, 'AIExplainer', TEST_IDS.aiExplainer.screen],
+    [TEST_IDS.settings.linkTemplates, 'Templates', TEST_IDS.relayed.templatesScreen],
     [TEST_IDS.settings.inviteCard, 'InviteCoparent', TEST_IDS.invite.screen],
   ])('%s opens %s', async (testID, route, screenID) => {
     await openSettingsTab();

@@ -21,6 +21,7 @@ export function SettingsScreen() {
       onInviteCoparent={canInvite ? () => navigation.navigate('InviteCoparent') : undefined}
       onOpenConnections={canOpenConnections ? () => navigation.navigate('Connections') : undefined}
       onOpenBlockedUsers={canOpenBlocked ? () => navigation.navigate('BlockedUsers') : undefined}
+      onOpenTemplates={() => navigation.navigate('Templates')}
     />
   );
 }

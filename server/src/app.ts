@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { connectionRoutes } from './api/connections';
 import { changeRecord, messageRoutes } from './api/messages';
 import { preferenceRoutes } from './api/preferences';
+import { relayedRoutes } from './api/relayed';
 import { taskRoutes } from './api/tasks';
 import { userRoutes } from './api/users';
 import { authRoutes } from './auth/routes';
@@ -107,12 +108,12 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     isMember: (userId, connectionId) => repos.members.find(connectionId, userId) !== undefined,
     isSessionLive: (sessionId, userId) => repos.sessions.findActive(sessionId)?.user_id === userId,
   });
-  const reviewer = reviewerFor(options);
+  const { reviewer, close: closeReviewer } = reviewerFor(options);
   const reviews = createReviewQueue({
     db,
     repos,
     clock,
-    reviewer: reviewer.reviewer,
+    reviewer,
     delayMs: settings.reviewDelayMs,
     onReviewed: (message) => {
       hub.publishBroadcast(message.connection_id, 'message_updated', { message_id: message.id });
@@ -127,6 +128,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     tokens,
     hub,
     reviews,
+    reviewer,
     mailer: createMailer(clock),
     settings,
     anonKey,
@@ -151,6 +153,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       preferenceRoutes(api, ctx);
       taskRoutes(api, ctx);
       messageRoutes(api, ctx);
+      relayedRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
@@ -191,7 +194,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       if (closed) return;
       closed = true;
       reviews.close();
-      await reviewer.close();
+      await closeReviewer();
       hub.close();
       detachRealtime?.();
       await app.close();

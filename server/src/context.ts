@@ -4,6 +4,7 @@ import type { Db } from './db/database';
 import type { Mailer } from './notifications/mailer';
 import type { RealtimeHub } from './realtime/hub';
 import type { Repos } from './repos';
+import type { Reviewer } from './review/reviewer';
 import type { ReviewQueue } from './review/reviewQueue';
 import type { RateLimits } from './settings';
 
@@ -25,6 +26,8 @@ export interface AppContext {
   tokens: TokenService;
   hub: RealtimeHub;
   reviews: ReviewQueue;
+  /** The reviewer the queue uses, for messages reviewed on arrival (relayed texts). */
+  reviewer: Reviewer;
   mailer: Mailer;
   settings: ResolvedSettings;
   anonKey: string;

@@ -60,17 +60,6 @@ const APP_CALLS: Record<keyof typeof paths, Method[]> = {
   relayedFeedback: ['post'],
 };
 
-/** Text messages relayed by SMS come from the hosted backend's relay, which this service does not stand in for. */
-const HOSTED_ONLY = new Set<keyof typeof paths>([
-  'relayedMessage',
-  'relayedReply',
-  'relayedThread',
-  'relayedThreadReply',
-  'relayedViewOriginal',
-  'relayedSuggestions',
-  'relayedFeedback',
-]);
-
 function operationsOf(item: PathItem): [Method, Operation][] {
   return Object.entries(item).filter(([key]) => key !== 'servers') as [Method, Operation][];
 }
@@ -116,7 +105,6 @@ describe('the REST description on the development pages', () => {
   it('has every route the app builds, with its method and the query keys the app adds', () => {
     const found: string[] = [];
     for (const [name, built] of builtPaths()) {
-      if (HOSTED_ONLY.has(name)) continue;
       const [pathname, query] = built.split('?');
       const template = documentedPath(document, pathname);
       for (const method of APP_CALLS[name]) {
@@ -131,12 +119,6 @@ describe('the REST description on the development pages', () => {
       }
     }
     expect(found.filter((line) => line.endsWith('missing'))).toEqual([]);
-  });
-
-  it('leaves out exactly the relayed routes, which only the hosted backend serves', () => {
-    for (const [name, built] of builtPaths()) {
-      if (HOSTED_ONLY.has(name)) expect([name, documentedPath(document, built)]).toEqual([name, undefined]);
-    }
   });
 
   it('gives every operation its path parameters, its body, a reply schema and the refusal', () => {
@@ -173,11 +155,13 @@ describe('the REST description on the development pages', () => {
       '/_dev/openapi.json',
       '/_dev/push',
       '/_dev/push.json',
+      '/_dev/relay',
     ]);
     for (const [template, item] of development) {
       expect([template, item.servers]).toEqual([template, [{ url: '/' }]]);
       for (const [method, operation] of operationsOf(item)) {
         expect([template, method, operation.security]).toEqual([template, method, []]);
+        if (method !== 'get') continue;
         const response = await app.call(method.toUpperCase(), template);
         expect([template, response.statusCode]).toEqual([template, 200]);
       }
@@ -205,6 +189,9 @@ describe('the REST description on the development pages', () => {
       token: alex.token,
       body: { preference_type: 'filter_topic', preference_value: 'money' },
     });
+    const relayed = (
+      await app.call('POST', '/_dev/relay', { body: { to: alex.email, from: 'Jordan', text: 'Is Friday fine?' } })
+    ).json();
     const get = async (url: string) => (await app.call('GET', url, { token: alex.token })).json();
     const samples: [string, Record<string, unknown>][] = [
       ['Profile', await get('/api/users/me')],
@@ -212,6 +199,8 @@ describe('the REST description on the development pages', () => {
       ['AppMessage', await get(`/api/app-messages/${message.id}`)],
       ['Task', (await get('/api/app-messages/tasks/list')).tasks[0]],
       ['FilterPreference', rule.json()],
+      ['RelayedMessage', await get(`/api/messages/${relayed.message_id}`)],
+      ['RelayedThreadMessage', (await get(`/api/contacts/${relayed.contact_id}/messages`)).messages[0]],
     ];
     for (const [name, sample] of samples) {
       const documented = Object.keys(document.components.schemas[name].properties).sort();

@@ -175,4 +175,37 @@ CREATE TABLE push_notifications (
     // Full mailed links are live sign-in tokens; the database keeps one-time tokens hashed, so not these either.
     sql: 'DROP TABLE mails;',
   },
+  {
+    version: 3,
+    name: 'messages relayed by text message',
+    sql: `
+CREATE TABLE relayed_contacts (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (user_id, name)
+);
+CREATE TABLE relayed_messages (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  contact_id TEXT NOT NULL REFERENCES relayed_contacts(id) ON DELETE CASCADE,
+  direction TEXT NOT NULL,
+  body TEXT NOT NULL,
+  reading TEXT,
+  response_status TEXT NOT NULL DEFAULT 'open',
+  delivery_status TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX relayed_messages_thread ON relayed_messages(contact_id, created_at);
+CREATE TABLE relayed_feedback (
+  id TEXT PRIMARY KEY,
+  message_id TEXT NOT NULL REFERENCES relayed_messages(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  feedback_type TEXT NOT NULL,
+  rating INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+`,
+  },
 ];

@@ -13,6 +13,18 @@ const htmlPage = (description: string) => ({
 export const indexSchema = htmlPage('Links to the other development pages');
 export const mailPageSchema = htmlPage('The mails the service would have sent, newest first, with their links');
 export const pushPageSchema = htmlPage('The push notifications the service would have sent, newest first');
+export const relayPageSchema = htmlPage('A form that sends a text message to a user through the relay');
+
+export const relayInjectSchema = {
+  description:
+    'Delivers a text message from a named contact to the user with that e-mail, as the relay would, with its push notification',
+  body: z.object({
+    to: z.email().describe("The recipient's e-mail"),
+    from: z.string().trim().min(1, 'must not be empty').max(100).describe("The contact's name"),
+    text: z.string().trim().min(1, 'must not be empty').max(1000),
+  }),
+  response: replies({ 201: z.object({ message_id: z.string(), contact_id: z.string() }) }),
+};
 
 export const configSchema = {
   description: 'What an app needs to talk to this instance',

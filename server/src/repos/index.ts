@@ -11,6 +11,9 @@ import { createOneTimeTokensRepo } from './oneTimeTokens';
 import { createProfilesRepo } from './profiles';
 import { createPushNotificationsRepo } from './pushNotifications';
 import { createPushTokensRepo } from './pushTokens';
+import { createRelayedContactsRepo } from './relayedContacts';
+import { createRelayedFeedbackRepo } from './relayedFeedback';
+import { createRelayedMessagesRepo } from './relayedMessages';
 import { createUsersRepo } from './users';
 
 export function createRepos(db: Db) {
@@ -28,6 +31,9 @@ export function createRepos(db: Db) {
     manualTasks: createManualTasksRepo(db),
     feedback: createMessageFeedbackRepo(db),
     pushes: createPushNotificationsRepo(db),
+    relayedContacts: createRelayedContactsRepo(db),
+    relayedMessages: createRelayedMessagesRepo(db),
+    relayedFeedback: createRelayedFeedbackRepo(db),
   };
 }
 

@@ -1,7 +1,8 @@
 import type { Db } from '../db/database';
 
 export interface PushData {
-  type: 'app_message';
+  type: 'app_message' | 'sms_message';
+  /** For a relayed text message, the relayed contact's id. */
   connection_id: string;
   partner_name: string | null;
   message_id: string;

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords';
 import { addMs, DAY_MS, HOUR_MS } from '../clock';
 import type { AppContext } from '../context';
+import { storeInbound, storeOutbound } from '../relay/relayedMessages';
 import { LocalReviewer } from '../review/localReviewer';
 
 /** The demo sign-ins, documented in the README; they exist only in data folders seeded with `--seed demo`. */
@@ -32,6 +33,23 @@ const CONVERSATION: { from: 0 | 1; text: string; read: boolean }[] = [
     from: 1,
     text: 'Quick update on the school trip. The permission form is due Friday. Noah also needs a packed lunch that day. I already paid the fee, so nothing to do there.',
     read: false,
+  },
+];
+
+/** The demo's contact who writes by text message, not through the app, and Alex's thread with them. */
+export const DEMO_RELAYED_CONTACT = 'Jordan Blake';
+const RELAYED_THREAD: { inbound: boolean; text: string; hoursAgo: number }[] = [
+  { inbound: true, text: 'Hi Alex, this is Jordan. Can Emma come to the zoo with us on Saturday?', hoursAgo: 50 },
+  { inbound: false, text: 'Sure, she would love that. What time should I drop her off?', hoursAgo: 49 },
+  {
+    inbound: true,
+    text: 'Drop her at 10am please. Can you also send the signed permission slip by Friday? She needs a packed lunch too. Thanks!',
+    hoursAgo: 26,
+  },
+  {
+    inbound: true,
+    text: 'You never answer on time, it is ridiculous. Please confirm the pickup time for Sunday.',
+    hoursAgo: 2,
   },
 ];
 
@@ -109,6 +127,16 @@ export async function seedDemo(ctx: AppContext): Promise<DemoSeedResult> {
       dueDate: addMs(now, 2 * DAY_MS).toISOString(),
       now: now.toISOString(),
     });
+    for (const line of RELAYED_THREAD) {
+      const at = addMs(now, -line.hoursAgo * HOUR_MS);
+      if (line.inbound) {
+        const review = reviewer.review({ text: line.text, rules: [], now: at });
+        storeInbound(ctx, { userId: users[0].id, contactName: DEMO_RELAYED_CONTACT, text: line.text }, review, at);
+      } else {
+        const contact = ctx.repos.relayedContacts.findOrCreate(users[0].id, DEMO_RELAYED_CONTACT, at.toISOString());
+        storeOutbound(ctx, contact.id, line.text, at);
+      }
+    }
     return connection.id;
   })();
   return { created: true, accounts, connectionId };

@@ -1,0 +1,95 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { TEST_IDS } from '../../components/testIds';
+import { QUICK_TEMPLATES } from '../../relayed/quickTemplates';
+import { pushAbout, registerPhone, relayedMessageOf, type SeededParent, seedParent } from '../parents';
+import { appUrl, serviceUrl } from '../support';
+
+const ids = TEST_IDS.relayed;
+
+type TapNotification = (data: Record<string, unknown>) => void;
+
+async function signIn(page: Page, parent: SeededParent): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByTestId(TEST_IDS.login.inputEmail).fill(parent.email);
+  await page.getByTestId(TEST_IDS.login.inputPassword).fill(parent.password);
+  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
+  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+}
+
+/** Sends a text message to the parent through the development page's relay form; yields the message id. */
+async function relayThroughForm(page: Page, to: string, from: string, text: string): Promise<string> {
+  await page.goto(serviceUrl('/_dev/relay'));
+  await page.getByTestId('relay-to').fill(to);
+  await page.getByTestId('relay-from').fill(from);
+  await page.getByTestId('relay-text').fill(text);
+  await page.getByTestId('relay-send').click();
+  await expect(page.locator('body')).toContainText('message_id');
+  const answer = JSON.parse(await page.locator('body').innerText()) as { message_id: string };
+  return answer.message_id;
+}
+
+async function dismissDialog(page: Page, title: string, message: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
+  await expect(dialog.getByText(message)).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test('a relayed text opens from its notification, shows the original on request, is answered from a template and marked complete', async ({
+  browser,
+}) => {
+  test.setTimeout(90000);
+  const alex = await seedParent('Alex');
+  const phone = await registerPhone(alex);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, alex);
+
+  const original = 'You are useless and always late. Please send the signed permission slip by Friday.';
+  const messageId = await relayThroughForm(await context.newPage(), alex.email, 'Sam Rivera', original);
+  const stored = await relayedMessageOf(alex, messageId);
+  expect(stored.shielded_body).toBeTruthy();
+  expect(stored.shielded_body).not.toContain('useless');
+
+  const data = await pushAbout(phone, messageId);
+  expect(data.type).toBe('sms_message');
+  await page.evaluate((tapped) => {
+    (window as unknown as { __serevoTapNotification: TapNotification }).__serevoTapNotification(tapped);
+  }, data);
+  const detail = page.getByTestId(ids.detailScreen);
+  await expect(detail).toBeVisible();
+  await expect(page.getByTestId(ids.detailBody)).toHaveText(stored.shielded_body ?? '');
+
+  await detail.getByText('View Original', { exact: true }).click();
+  await expect(page.getByText('The original message may contain difficult content.')).toBeVisible();
+  await page.getByRole('button', { name: 'View Original' }).last().click();
+  await expect(page.getByTestId(ids.detailBody)).toHaveText(original);
+  await expect(page.getByText('Viewing Original Messages')).toBeVisible();
+
+  const thankYou = QUICK_TEMPLATES.find((template) => template.title === 'Thank You');
+  if (!thankYou) throw new Error('the built-in "Thank You" template is missing');
+  await detail.getByRole('button', { name: 'Reply' }).click();
+  const sheet = page.getByTestId(ids.replySheet);
+  await sheet.getByRole('button', { name: 'Use Template' }).click();
+  await page.getByTestId(ids.templateSelector).getByText(thankYou.title, { exact: true }).click();
+  await expect(page.getByTestId(ids.replyInput)).toHaveValue(thankYou.body);
+  await page.getByTestId(ids.replySend).click();
+  await dismissDialog(page, 'Success', 'Reply sent successfully');
+
+  await detail.getByRole('button', { name: 'Mark Complete' }).click();
+  await dismissDialog(page, 'Success', 'Marked as complete');
+  await expect(detail.getByText('Response sent')).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Mark Complete' })).toHaveCount(0);
+  expect((await relayedMessageOf(alex, messageId)).response_status).toBe('responded');
+
+  // The sender's name opens the whole thread, where the reply sits last with its delivery tick.
+  await detail.getByText('From Sam Rivera').click();
+  const thread = page.getByTestId(ids.threadScreen);
+  await expect(thread).toBeVisible();
+  await expect(thread.getByText('Sam Rivera', { exact: true })).toBeVisible();
+  const reply = thread.locator('[data-testid^="relayed-message-"]').filter({ hasText: thankYou.body });
+  await expect(reply).toHaveCount(1);
+  await expect(reply.getByLabel('Delivered')).toBeVisible();
+});

@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, KeyboardAvoidingView, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showAlert } from '../components/dialog';
+import { EmptyState } from '../components/EmptyState';
+import { Header } from '../components/Header';
+import { keyboardBehavior } from '../components/keyboardBehavior';
+import { Spinner } from '../components/Spinner';
+import { TEST_IDS } from '../components/testIds';
+import { DaySeparator } from '../messaging/DaySeparator';
+import type { RelayedThreadMessage } from '../services/records';
+import { usePreferences } from '../theme/PreferencesProvider';
+import { IncomingBubble } from './IncomingBubble';
+import { PlainBubble } from './PlainBubble';
+import type { RelayedThreadStore } from './relayedThreadStore';
+import { ThreadComposer } from './ThreadComposer';
+import { daySeparators, isReadIncoming, messageTime } from './threadView';
+import { useRelayedThread } from './useRelayedThread';
+
+/** The list draws 20 rows first, then 10 at a time, and keeps 15 screen-heights around the visible part. */
+const LIST_SETTINGS = { initialNumToRender: 20, maxToRenderPerBatch: 10, windowSize: 15 } as const;
+
+/** Long enough for the appended reply to be laid out before the list glides to it. */
+const SCROLL_AFTER_SEND_MS = 100;
+
+export interface ConversationProps {
+  contactId: string;
+  requests: Parameters<typeof useRelayedThread>[1];
+}
+
+function askToRevealOriginal(store: RelayedThreadStore, id: string): void {
+  showAlert(
+    'View Original Message',
+    'The original message may contain hostile or upsetting content. Are you sure you want to view it?',
+    [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'View Original',
+        style: 'destructive',
+        onPress: () => {
+          void store.revealOriginal(id).then((shown) => {
+            if (!shown) showAlert('Error', 'Failed to load original message');
+          });
+        },
+      },
+    ],
+  );
+}
+
+/** The whole thread of text messages relayed with one contact, and a composer that replies through the relay. */
+export function Conversation({ contactId, requests }: ConversationProps) {
+  const { colors, fontSize } = usePreferences();
+  const { state, store } = useRelayedThread(contactId, requests);
+  const { messages } = state;
+  const listRef = useRef<FlatList<RelayedThreadMessage>>(null);
+  const contentHeight = useRef(0);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    },
+    [],
+  );
+
+  const separators = useMemo(() => daySeparators(messages), [messages]);
+
+  const toggleOriginal = useCallback(
+    (id: string) => {
+      if (store.hideOrAskOriginal(id)) askToRevealOriginal(store, id);
+    },
+    [store],
+  );
+  const toggleSuggestions = useCallback((id: string) => void store.toggleSuggestions(id), [store]);
+  const fillReply = useCallback((text: string) => store.setComposeText(text), [store]);
+  const rate = useCallback(
+    (id: string, rating: boolean) => {
+      void store.rate(id, rating).then((outcome) => {
+        if (outcome === 'failed') showAlert('Error', 'Failed to submit feedback');
+      });
+    },
+    [store],
+  );
+
+  const send = async () => {
+    const outcome = await store.send();
+    if (outcome === 'failed') showAlert('Error', 'Failed to send message. Please try again.');
+    if (outcome === 'sent') {
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+      scrollTimer.current = setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), SCROLL_AFTER_SEND_MS);
+    }
+  };
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<RelayedThreadMessage>) => {
+    const separator = separators[index];
+    const time = messageTime(item.timestamp);
+    return (
+      <View>
+        {separator ? <DaySeparator label={separator} colors={colors} fontSize={fontSize} /> : null}
+        {isReadIncoming(item) ? (
+          <IncomingBubble
+            message={item}
+            time={time}
+            revealedOriginal={
+              state.revealed?.id === item.id && state.revealed.content ? state.revealed.content : undefined
+            }
+            originalLoading={state.originalLoading === item.id}
+            suggestionsOpen={state.expandedSuggestions === item.id}
+            suggestionsLoading={state.suggestionsLoading === item.id}
+            suggestions={state.suggestions[item.id]}
+            rating={state.ratings[item.id]}
+            ratingBusy={state.ratingsInFlight[item.id] === true}
+            colors={colors}
+            fontSize={fontSize}
+            onToggleOriginal={toggleOriginal}
+            onToggleSuggestions={toggleSuggestions}
+            onUseText={fillReply}
+            onRate={rate}
+          />
+        ) : (
+          <PlainBubble message={item} time={time} colors={colors} fontSize={fontSize} />
+        )}
+      </View>
+    );
+  };
+
+  if (state.loading) {
+    return (
+      <SafeAreaView
+        style={[styles.page, { backgroundColor: colors.background }]}
+        testID={TEST_IDS.relayed.threadLoading}
+      >
+        <Spinner text="Loading conversation..." />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.relayed.threadScreen}>
+      <Header title={state.contact?.name || 'Conversation'} showBackButton showShieldToggle={false} />
+      <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
+        <FlatList
+          ref={listRef}
+          data={messages}
+          keyExtractor={(message) => message.id}
+          renderItem={renderItem}
+          extraData={state}
+          refreshing={state.refreshing}
+          onRefresh={() => void store.refresh()}
+          onContentSizeChange={(_width, height) => {
+            // New messages belong at the bottom, in view; a list that shrinks or only re-lays out stays put.
+            if (height > contentHeight.current) listRef.current?.scrollToEnd({ animated: false });
+            contentHeight.current = height;
+          }}
+          initialNumToRender={LIST_SETTINGS.initialNumToRender}
+          maxToRenderPerBatch={LIST_SETTINGS.maxToRenderPerBatch}
+          windowSize={LIST_SETTINGS.windowSize}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            <EmptyState
+              icon="chatbubbles-outline"
+              title="No messages yet"
+              subtitle="Send a message to start the conversation"
+            />
+          }
+          contentContainerStyle={styles.list}
+          testID={TEST_IDS.relayed.threadList}
+        />
+        <ThreadComposer
+          text={state.composeText}
+          sending={state.sending}
+          onChangeText={store.setComposeText}
+          onSend={send}
+          colors={colors}
+          fontSize={fontSize}
+        />
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingHorizontal: 12, paddingVertical: 8, flexGrow: 1 },
+});

@@ -1,0 +1,426 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../app/routes';
+import { useBackAction } from '../components/BackButton';
+import { Badge } from '../components/Badge';
+import { Button } from '../components/Button';
+import { Card } from '../components/Card';
+import { showAlert } from '../components/dialog';
+import { Icon } from '../components/Icon';
+import { Modal } from '../components/Modal';
+import { Skeleton } from '../components/Skeleton';
+import { TEST_IDS } from '../components/testIds';
+import { useSingleFlight } from '../components/useSingleFlight';
+import { useAuth } from '../services/authContext';
+import type { RelayedMessage } from '../services/records';
+import { Colors } from '../theme/palettes';
+import { usePreferences } from '../theme/PreferencesProvider';
+import { bodyText, moodBadge, urgencyVariant } from './messageDetailView';
+import type { RelayedRequests } from './relayedRequests';
+import { ReplySheet } from './ReplySheet';
+
+export interface MessageDetailProps {
+  id: string;
+  requests: Pick<RelayedRequests, 'loadMessage' | 'sendReply' | 'markComplete'>;
+}
+
+type Overlay = 'none' | 'reply' | 'confirmOriginal' | 'aiInfo';
+
+function AiMark({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel="About AI-generated content"
+      style={styles.aiMark}
+    >
+      <Icon name="sparkles" size={14} color={Colors.primary[600]} />
+    </Pressable>
+  );
+}
+
+function DetailSkeleton() {
+  return (
+    <View style={styles.content} testID={TEST_IDS.relayed.detailSkeleton}>
+      <Skeleton width="60%" height={24} />
+      <Skeleton width="40%" height={14} />
+      <Skeleton width="50%" height={14} />
+      <Skeleton height={120} borderRadius={12} />
+      <Skeleton height={80} borderRadius={12} />
+      <Skeleton height={20} />
+      <Skeleton height={20} />
+      <Skeleton height={48} borderRadius={8} />
+    </View>
+  );
+}
+
+/** One message relayed by text: filtered or original text, the AI's reading, reply and mark complete. */
+export function MessageDetail({ id, requests }: MessageDetailProps) {
+  const { profile } = useAuth();
+  const { fontSize } = usePreferences();
+  const goBack = useBackAction();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [message, setMessage] = useState<RelayedMessage | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [showOriginal, setShowOriginal] = useState(profile?.unfiltered_mode_enabled ?? false);
+  const [minimalView, setMinimalView] = useState(profile?.shield_mode_enabled ?? false);
+  const [replyText, setReplyText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [overlay, setOverlay] = useState<Overlay>('none');
+  const [loads, setLoads] = useState(0);
+  const [marking, runMarking] = useSingleFlight();
+
+  // The account's original-messages mode wins whenever it changes, also while the screen is open.
+  const unfilteredMode = profile?.unfiltered_mode_enabled;
+  const [followedMode, setFollowedMode] = useState(unfilteredMode);
+  if (unfilteredMode !== followedMode) {
+    setFollowedMode(unfilteredMode);
+    if (unfilteredMode !== undefined && unfilteredMode !== null) setShowOriginal(unfilteredMode);
+  }
+
+  useEffect(() => {
+    let current = true;
+    requests
+      .loadMessage(id)
+      .then(
+        (reply) => {
+          if (current) setMessage(reply);
+        },
+        (error: unknown) => {
+          if (!current) return;
+          console.error('Failed to fetch message:', error);
+          showAlert('Error', 'Failed to load message');
+          if (navigation.canGoBack()) navigation.goBack();
+        },
+      )
+      .finally(() => {
+        if (current) setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [id, requests, navigation, loads]);
+  const reload = () => setLoads((count) => count + 1);
+
+  const send = async () => {
+    if (replyText.trim() === '' || sending) return;
+    setSending(true);
+    try {
+      await requests.sendReply(id, replyText);
+      showAlert('Success', 'Reply sent successfully');
+      setOverlay('none');
+      setReplyText('');
+      reload();
+    } catch (error) {
+      console.error('Failed to send reply:', error);
+      showAlert('Error', 'Failed to send reply');
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const markComplete = () =>
+    runMarking(async () => {
+      try {
+        await requests.markComplete(id);
+        showAlert('Success', 'Marked as complete');
+        reload();
+      } catch {
+        showAlert('Error', 'Failed to update message');
+      }
+    });
+
+  const header = (
+    <View style={styles.bar}>
+      <Pressable
+        onPress={goBack}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        style={styles.iconButton}
+      >
+        <Icon name="arrow-back" size={24} color={Colors.gray[800]} />
+      </Pressable>
+      <View style={styles.titleBlock}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+          {message?.subject || 'Message'}
+        </Text>
+        {message ? <ContactLine message={message} navigation={navigation} /> : null}
+      </View>
+      <Pressable
+        onPress={() => setMinimalView((on) => !on)}
+        hitSlop={10}
+        accessibilityRole="switch"
+        accessibilityLabel="Minimal view"
+        aria-checked={minimalView}
+        style={styles.iconButton}
+      >
+        <Icon
+          name={minimalView ? 'shield' : 'shield-outline'}
+          size={24}
+          color={minimalView ? Colors.primary[600] : Colors.gray[400]}
+        />
+      </Pressable>
+    </View>
+  );
+
+  if (loading)
+    return (
+      <SafeAreaView style={styles.page}>
+        <DetailSkeleton />
+      </SafeAreaView>
+    );
+  if (!message)
+    return (
+      <SafeAreaView style={styles.page}>
+        {header}
+        <Text style={styles.notFound}>Message not found</Text>
+      </SafeAreaView>
+    );
+
+  const inbound = message.direction === 'inbound';
+  const responded = message.response_status === 'responded';
+  const mood = moodBadge(message, minimalView);
+  const suggestions = inbound ? (message.ai_suggestions ?? []) : [];
+  const actionItems = message.action_items ?? [];
+  const bodyStyle = { fontSize: fontSize.large, lineHeight: fontSize.large * 1.5 };
+
+  return (
+    <SafeAreaView style={styles.page} testID={TEST_IDS.relayed.detailScreen}>
+      {header}
+      <ScrollView contentContainerStyle={styles.content}>
+        {showOriginal ? (
+          <Pressable onPress={() => setShowOriginal(false)} accessibilityRole="button" style={styles.banner}>
+            <Text style={styles.bannerText}>Viewing Original Messages</Text>
+            <Text style={styles.bannerAction}>Tap for Filtered View</Text>
+          </Pressable>
+        ) : null}
+
+        <View style={styles.meta}>
+          <Text style={styles.metaText}>{new Date(message.created_at).toLocaleString()}</Text>
+          {message.urgency ? (
+            <Badge text={message.urgency} variant={urgencyVariant(message.urgency)} size="sm" />
+          ) : null}
+          {message.is_emergency ? <Badge text="Emergency" variant="danger" size="sm" /> : null}
+        </View>
+
+        {mood ? (
+          <View style={styles.meta} testID={TEST_IDS.relayed.detailMood}>
+            <Text style={styles.metaText}>Mood:</Text>
+            <Badge text={mood.text} variant={mood.variant} size="sm" />
+          </View>
+        ) : null}
+
+        <Card>
+          <View style={styles.cardHead}>
+            <Text style={styles.cardLabel}>{showOriginal ? 'Original Message' : 'Message'}</Text>
+            {message.shielded_body ? (
+              <Pressable
+                onPress={() => (showOriginal ? setShowOriginal(false) : setOverlay('confirmOriginal'))}
+                hitSlop={12}
+                accessibilityRole="button"
+              >
+                <Text style={styles.link}>{showOriginal ? 'Show Shielded' : 'View Original'}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          <Text style={[styles.body, bodyStyle]} testID={TEST_IDS.relayed.detailBody}>
+            {bodyText(message, showOriginal)}
+          </Text>
+        </Card>
+
+        {message.summary ? (
+          <Card>
+            <View style={styles.cardHead}>
+              <Text style={styles.cardTitle}>Summary</Text>
+              <AiMark onPress={() => setOverlay('aiInfo')} />
+            </View>
+            <Text style={[styles.body, { fontSize: fontSize.medium, lineHeight: fontSize.medium * 1.5 }]}>
+              {message.summary}
+            </Text>
+          </Card>
+        ) : null}
+
+        {actionItems.length > 0 ? (
+          <Card>
+            <Text style={styles.cardTitle}>Action Items</Text>
+            {actionItems.map((item, index) => (
+              <View key={index} style={styles.item}>
+                <Icon name="checkbox-outline" size={18} color={Colors.primary[600]} />
+                <Text style={styles.itemText}>{item}</Text>
+              </View>
+            ))}
+            {message.deadline_detected ? (
+              <View style={styles.item}>
+                <Icon name="calendar-outline" size={18} color={Colors.warning[600]} />
+                <Text style={styles.itemText}>{`Deadline: ${message.deadline_detected}`}</Text>
+              </View>
+            ) : null}
+          </Card>
+        ) : null}
+
+        {suggestions.length > 0 ? (
+          <Card>
+            <View style={styles.cardHead}>
+              <Text style={styles.cardTitle}>Suggested Responses</Text>
+              <AiMark onPress={() => setOverlay('aiInfo')} />
+            </View>
+            {suggestions.map((suggestion, index) => (
+              <Pressable
+                key={index}
+                onPress={() => {
+                  setReplyText(suggestion);
+                  setOverlay('reply');
+                }}
+                accessibilityRole="button"
+                style={styles.suggestion}
+              >
+                <Text style={styles.itemText}>{suggestion}</Text>
+                <Icon name="arrow-forward" size={16} color={Colors.gray[400]} />
+              </Pressable>
+            ))}
+          </Card>
+        ) : null}
+
+        {inbound && !responded ? (
+          <View style={styles.actions}>
+            <Button title="Reply" onPress={() => setOverlay('reply')} style={styles.action} />
+            <Button
+              title={marking ? 'Marking...' : 'Mark Complete'}
+              variant="outline"
+              onPress={markComplete}
+              disabled={marking}
+              style={styles.action}
+            />
+          </View>
+        ) : null}
+        {responded ? (
+          <View style={styles.responded}>
+            <Icon name="checkmark-circle" size={20} color={Colors.success[600]} />
+            <Text style={styles.respondedText}>Response sent</Text>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <ReplySheet
+        visible={overlay === 'reply'}
+        text={replyText}
+        sending={sending}
+        onChangeText={setReplyText}
+        onSend={send}
+        onClose={() => setOverlay('none')}
+      />
+      <Modal visible={overlay === 'confirmOriginal'} onClose={() => setOverlay('none')} title="View Original Message">
+        <Text style={styles.sheetText}>
+          The original message may contain difficult content. Take a moment if needed.
+        </Text>
+        <View style={styles.actions}>
+          <Button title="Keep Protected" variant="outline" onPress={() => setOverlay('none')} style={styles.action} />
+          <Button
+            title="View Original"
+            onPress={() => {
+              setShowOriginal(true);
+              setOverlay('none');
+            }}
+            style={styles.action}
+          />
+        </View>
+      </Modal>
+      <Modal visible={overlay === 'aiInfo'} onClose={() => setOverlay('none')} title="AI-Generated Content">
+        <View style={styles.aiInfo}>
+          <Icon name="sparkles" size={32} color={Colors.primary[600]} />
+          <Text style={styles.sheetText}>
+            This content was generated by AI to help you understand and respond to messages more effectively.
+          </Text>
+          <Text style={styles.note}>
+            AI suggestions are not professional advice. Always use your own judgment when communicating.
+          </Text>
+          <Button title="Got it" onPress={() => setOverlay('none')} />
+        </View>
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+/** "From Jordan": the name opens the whole thread with that contact, when the service names one. */
+function ContactLine({
+  message,
+  navigation,
+}: {
+  message: RelayedMessage;
+  navigation: NativeStackNavigationProp<RootStackParamList>;
+}) {
+  const label = `${message.direction === 'inbound' ? 'From ' : 'To '}${message.contact_name || 'Unknown'}`;
+  const contactId = message.contact_id;
+  if (!contactId) return <Text style={styles.subtitle}>{label}</Text>;
+  return (
+    <Pressable
+      onPress={() => navigation.navigate('Conversation', { contactId })}
+      accessibilityRole="link"
+      accessibilityHint="Opens the conversation with this contact"
+      hitSlop={12}
+    >
+      <Text style={[styles.subtitle, styles.link]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.gray[50] },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 4 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  titleBlock: { flex: 1 },
+  title: { fontSize: 20, fontWeight: '700', color: Colors.gray[900] },
+  subtitle: { fontSize: 14, color: Colors.gray[600], marginTop: 2 },
+  content: { padding: 16, gap: 12 },
+  notFound: { textAlign: 'center', marginTop: 40, fontSize: 16, color: Colors.gray[600] },
+  banner: {
+    backgroundColor: Colors.warning[50],
+    borderRadius: 8,
+    padding: 12,
+    minHeight: 44,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  bannerText: { fontWeight: '600', color: Colors.warning[700] },
+  bannerAction: { color: Colors.warning[700], textDecorationLine: 'underline' },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  metaText: { fontSize: 13, color: Colors.gray[600] },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  cardLabel: { fontSize: 13, fontWeight: '600', color: Colors.gray[500], textTransform: 'uppercase' },
+  cardTitle: { fontSize: 16, fontWeight: '600', color: Colors.gray[900], marginBottom: 4 },
+  link: { color: Colors.primary[600], fontWeight: '600' },
+  body: { color: Colors.gray[900] },
+  aiMark: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  item: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 6 },
+  itemText: { flex: 1, fontSize: 15, color: Colors.gray[800] },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingVertical: 8,
+    borderTopWidth: 1,
+    borderTopColor: Colors.gray[100],
+  },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  action: { flex: 1 },
+  responded: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: Colors.success[50],
+    borderRadius: 8,
+    padding: 12,
+  },
+  respondedText: { color: Colors.success[700], fontWeight: '600' },
+  sheetText: { fontSize: 15, color: Colors.gray[800], lineHeight: 22 },
+  note: { fontSize: 13, color: Colors.gray[500] },
+  aiInfo: { alignItems: 'center', gap: 12 },
+});

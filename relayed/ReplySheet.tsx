@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BottomSheet } from '../components/BottomSheet';
+import { Button } from '../components/Button';
+import { TEST_IDS } from '../components/testIds';
+import { Colors } from '../theme/palettes';
+import { TemplateSelector } from './TemplateSelector';
+
+export interface ReplySheetProps {
+  visible: boolean;
+  text: string;
+  sending: boolean;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  /** Closes the sheet; the text stays for the next opening. */
+  onClose: () => void;
+}
+
+/** "Compose Reply": a reply to one relayed message, optionally started from a template. */
+export function ReplySheet({ visible, text, sending, onChangeText, onSend, onClose }: ReplySheetProps) {
+  const [picking, setPicking] = useState(false);
+  const blank = text.trim() === '';
+  return (
+    <BottomSheet visible={visible} onClose={onClose} testID={TEST_IDS.relayed.replySheet}>
+      <View style={styles.content}>
+        <View style={styles.head}>
+          <Text style={styles.title} accessibilityRole="header">
+            Compose Reply
+          </Text>
+          <Button title="Use Template" variant="ghost" size="sm" onPress={() => setPicking(true)} />
+        </View>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Type your message..."
+          placeholderTextColor={Colors.gray[400]}
+          multiline
+          numberOfLines={6}
+          textAlignVertical="top"
+          accessibilityLabel="Reply"
+          testID={TEST_IDS.relayed.replyInput}
+        />
+        <View style={styles.actions}>
+          <Button title="Cancel" variant="ghost" onPress={onClose} style={styles.action} />
+          <Button
+            title={sending ? 'Sending...' : 'Send'}
+            onPress={onSend}
+            disabled={blank || sending}
+            style={styles.action}
+            testID={TEST_IDS.relayed.replySend}
+          />
+        </View>
+      </View>
+      <TemplateSelector visible={picking} onClose={() => setPicking(false)} onSelect={onChangeText} />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 18, fontWeight: '600', color: Colors.gray[900] },
+  input: {
+    minHeight: 6 * 22,
+    borderWidth: 1,
+    borderColor: Colors.gray[300],
+    borderRadius: 8,
+    padding: 12,
+    fontSize: 15,
+    color: Colors.gray[900],
+  },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: { flex: 1 },
+});
