@@ -62,13 +62,13 @@ export interface Service {
 }
 
 /** A reviewer given by the caller runs in-process; the service's own runs on worker threads. */
-function reviewerFor(options: ServiceSettings): { reviewer: Reviewer; close(): Promise<void> } {
-  if (options.reviewer) return { reviewer: options.reviewer, close: async () => undefined };
+function reviewerFor(options: ServiceSettings): { reviewer: Reviewer; warm(): void; close(): Promise<void> } {
+  if (options.reviewer) return { reviewer: options.reviewer, warm: () => undefined, close: async () => undefined };
   const pool = createReviewerPool({
     settings: options.reviewerSettings ?? { kind: 'local' },
     size: options.reviewWorkers,
   });
-  return { reviewer: pool, close: () => pool.close() };
+  return { reviewer: pool, warm: () => pool.warm(), close: () => pool.close() };
 }
 
 export async function buildService(options: ServiceSettings = {}): Promise<Service> {
@@ -108,7 +108,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     isMember: (userId, connectionId) => repos.members.find(connectionId, userId) !== undefined,
     isSessionLive: (sessionId, userId) => repos.sessions.findActive(sessionId)?.user_id === userId,
   });
-  const { reviewer, close: closeReviewer } = reviewerFor(options);
+  const { reviewer, warm: warmReviewer, close: closeReviewer } = reviewerFor(options);
   const reviews = createReviewQueue({
     db,
     repos,
@@ -183,6 +183,8 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     async listen() {
       await app.listen({ port: settings.port, host: settings.host });
       detachRealtime = attachRealtime(app.server, hub);
+      // A listening service expects messages soon; services tested in-process start their thread on demand.
+      warmReviewer();
       const address = app.server.address() as AddressInfo;
       const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       listeningUrl = `http://${host}:${address.port}`;

@@ -32,6 +32,8 @@ interface Thread {
 
 export interface ReviewerPool extends Reviewer {
   review(input: ReviewInput): Promise<Review>;
+  /** Starts a thread ahead of the first review, which would otherwise wait for the thread to load the reviewer. */
+  warm(): void;
   /** Ends the threads; reviews still running are refused. */
   close(): Promise<void>;
 }
@@ -105,6 +107,9 @@ export function createReviewerPool(options: {
       }).finally(() => {
         if (thread.pending.size === 0) thread.worker.unref();
       });
+    },
+    warm() {
+      if (!closed && threads.length === 0) threads.push(spawn());
     },
     async close() {
       closed = true;
