@@ -9,7 +9,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { TEST_IDS } from '../components/testIds';
 import { freePort } from '../e2e/freePort';
-import { seedParent } from '../e2e/parents';
+import { type SeededParent, seedParent } from '../e2e/parents';
 import { serveStatic } from '../e2e/staticServer';
 import { BLANK_APP_TEXT, createBlankApp, exportWeb } from './lib/blankApp';
 import { type Figure, pairedFigure } from './lib/report';
@@ -56,8 +56,17 @@ async function timeToDrawn(context: BrowserContext, url: string, wanted: Drawn):
   }
 }
 
+/** Seeds once more when the first try meets a pooled connection that the service closed while it sat idle. */
+async function seedWithRetry(name: string): Promise<SeededParent> {
+  try {
+    return await seedParent(name);
+  } catch {
+    return seedParent(name);
+  }
+}
+
 async function signedInContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
-  const parent = await seedParent('Casey');
+  const parent = await seedWithRetry('Casey');
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(appUrl);
