@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { format } from 'prettier';
+
 import { measureColdStart } from './coldStart';
 import { measureConversationMerge } from './conversationMerge';
 import { type Figure, machineLine, markdownTable, printTable } from './lib/report';
@@ -92,7 +94,8 @@ async function main(): Promise<void> {
   ].join('\n');
   // A partial run writes beside the full results rather than over them.
   const file = wanted.length > 0 ? `RESULTS.${wanted.join('-')}.md` : 'RESULTS.md';
-  writeFileSync(join(__dirname, file), markdown);
+  // Written as the formatter would, so a fresh run leaves the lint check green.
+  writeFileSync(join(__dirname, file), await format(markdown, { parser: 'markdown' }));
   console.log(`\nWritten to bench/${file}`);
   if (!printedOk || figures.some((figure) => figure.target && !figure.target.met)) process.exitCode = 1;
 }
