@@ -6,6 +6,7 @@ import { AcceptInviteScreen } from '../invites/AcceptInviteScreen';
 import { InviteCoparentScreen } from '../invites/InviteCoparentScreen';
 import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
 import { OnboardingStack } from '../onboarding/OnboardingStack';
+import { ExportRecordScreen } from '../record/ExportRecordScreen';
 import { ConversationScreen } from '../relayed/ConversationScreen';
 import { MessageDetailScreen } from '../relayed/MessageDetailScreen';
 import { TemplatesScreen } from '../relayed/TemplatesScreen';
@@ -49,6 +50,7 @@ export function AppNavigator() {
             <Stack.Screen name="SafetyNotice" component={SafetyNoticeScreen} />
             <Stack.Screen name="InAppConversation" component={InAppConversationScreen} />
             <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+            <Stack.Screen name="ExportRecord" component={ExportRecordScreen} />
             <Stack.Screen name="MessageDetail" component={MessageDetailScreen} />
             <Stack.Screen name="Conversation" component={ConversationScreen} />
             <Stack.Screen name="Templates" component={TemplatesScreen} />

@@ -26,6 +26,7 @@ export type RootStackParamList = {
   FilteringPreferences: { connectionId: string; partnerName?: string };
   EditProfile: undefined;
   BlockedUsers: undefined;
+  ExportRecord: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -78,6 +78,7 @@ const GLYPHS = {
   'settings-outline': 0xf56c,
   shield: 0xf577,
   'shield-checkmark': 0xf578,
+  'shield-checkmark-outline': 0xf579,
   'shield-outline': 0xf57e,
   sparkles: 0xf58c,
   'sparkles-outline': 0xf58d,

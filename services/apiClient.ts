@@ -67,7 +67,20 @@ export class ApiClient {
     return this.request<T>(path, { method: 'DELETE' });
   }
 
+  /** A POST whose reply is a file (a PDF, say) rather than JSON. */
+  async postForBytes(path: string, body: unknown): Promise<Uint8Array> {
+    const response = await this.send(path, { method: 'POST', body: JSON.stringify(body) });
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
   async request<T = unknown>(path: string, options: RequestOptions): Promise<T> {
+    const response = await this.send(path, options);
+    if (response.status === 204) return undefined as T;
+    return (await response.json()) as T;
+  }
+
+  /** Sends with the current token; anything but a successful reply becomes an `ApiError`. */
+  private async send(path: string, options: RequestOptions): Promise<Response> {
     // Read afresh each time so a refreshed token is used at once.
     let token: string | null | undefined = null;
     try {
@@ -93,10 +106,7 @@ export class ApiClient {
       throw new ApiError(`Network error: ${text}`, 0);
     }
 
-    if (response.ok) {
-      if (response.status === 204) return undefined as T;
-      return (await response.json()) as T;
-    }
+    if (response.ok) return response;
 
     let text: string | null = null;
     try {

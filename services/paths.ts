@@ -33,6 +33,14 @@ export const paths = {
   connectionFiltering: (id: Id) => `/connections/${seg(id)}/filtering`,
   partnerName: (id: Id) => `/connections/${seg(id)}/partner-name`,
 
+  record: (connectionId: Id, range: { from: string | null; to: string | null; timeZone: string }) =>
+    withQuery(`/connections/${seg(connectionId)}/record`, {
+      from: range.from ?? undefined,
+      to: range.to ?? undefined,
+      tz: range.timeZone,
+    }),
+  recordPdf: () => '/records/pdf',
+
   preferences: (connectionId: Id) => `/connections/${seg(connectionId)}/preferences`,
   preference: (connectionId: Id, preferenceId: Id) =>
     `/connections/${seg(connectionId)}/preferences/${seg(preferenceId)}`,

@@ -16,3 +16,9 @@ export type PhoneSessionStorageMatches = Assert<Same<Exports<typeof import('./se
 export type WebSessionStorageMatches = Assert<
   Same<Exports<typeof import('./sessionStorage.web')>, SessionStorageModule>
 >;
+
+interface RecordFilesModule {
+  handOverRecordFiles: import('./recordFileTypes').HandOverRecordFiles;
+}
+export type PhoneRecordFilesMatch = Assert<Same<Exports<typeof import('./recordFiles')>, RecordFilesModule>>;
+export type WebRecordFilesMatch = Assert<Same<Exports<typeof import('./recordFiles.web')>, RecordFilesModule>>;

@@ -37,6 +37,7 @@ export interface SettingsProps {
   onInviteCoparent?: () => void;
   onOpenConnections?: () => void;
   onOpenBlockedUsers?: () => void;
+  onExportRecord?: () => void;
   onOpenTemplates?: () => void;
 }
 
@@ -62,6 +63,7 @@ export function Settings({
   onInviteCoparent,
   onOpenConnections,
   onOpenBlockedUsers,
+  onExportRecord,
   onOpenTemplates,
 }: SettingsProps) {
   const { user, profile, refreshProfile } = useAuth();
@@ -214,6 +216,16 @@ export function Settings({
             onPress={onOpenBlockedUsers}
             testID={TEST_IDS.settings.linkBlocked}
           />
+          {onExportRecord ? (
+            <LinkRow
+              divided
+              icon="shield-checkmark-outline"
+              label="Export Record"
+              description="A signed record of a conversation"
+              onPress={onExportRecord}
+              testID={TEST_IDS.settings.linkExportRecord}
+            />
+          ) : null}
           <LinkRow
             divided
             icon="help-circle-outline"

@@ -58,6 +58,7 @@ describe('the Settings tab in the main area', () => {
     [TEST_IDS.settings.linkAiExplainer, 'AIExplainer', TEST_IDS.aiExplainer.screen],
     [TEST_IDS.settings.linkTemplates, 'Templates', TEST_IDS.relayed.templatesScreen],
     [TEST_IDS.settings.inviteCard, 'InviteCoparent', TEST_IDS.invite.screen],
+    [TEST_IDS.settings.linkExportRecord, 'ExportRecord', TEST_IDS.exportRecord.screen],
   ])('%s opens %s', async (testID, route, screenID) => {
     await openSettingsTab();
     fireEvent.press(screen.getByTestId(testID));

@@ -12,6 +12,7 @@ export function SettingsScreen() {
   const canInvite = useRouteAvailable('InviteCoparent');
   const canOpenConnections = useRouteAvailable('Connections');
   const canOpenBlocked = useRouteAvailable('BlockedUsers');
+  const canExportRecord = useRouteAvailable('ExportRecord');
   return (
     <Settings
       requests={accountRequests}
@@ -21,6 +22,7 @@ export function SettingsScreen() {
       onInviteCoparent={canInvite ? () => navigation.navigate('InviteCoparent') : undefined}
       onOpenConnections={canOpenConnections ? () => navigation.navigate('Connections') : undefined}
       onOpenBlockedUsers={canOpenBlocked ? () => navigation.navigate('BlockedUsers') : undefined}
+      onExportRecord={canExportRecord ? () => navigation.navigate('ExportRecord') : undefined}
       onOpenTemplates={() => navigation.navigate('Templates')}
     />
   );

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { connectionRoutes } from './api/connections';
 import { changeRecord, messageRoutes } from './api/messages';
 import { preferenceRoutes } from './api/preferences';
+import { publicRecordRoutes, recordPdfRoute, recordRoutes, VERIFY_PAGE_PATH } from './api/recordRoutes';
 import { relayedRoutes } from './api/relayed';
 import { taskRoutes } from './api/tasks';
 import { userRoutes } from './api/users';
@@ -27,6 +28,8 @@ import { installRouteSchemas, schemaErrorFormatter } from './http/routeSchemas';
 import { createMailer } from './notifications/mailer';
 import { RealtimeHub } from './realtime/hub';
 import { attachRealtime } from './realtime/server';
+import { loadRecordKey } from './record/recordKey';
+import { VERIFY_PAGE_POLICY, VERIFY_SCRIPT_PATH, verifyPageHtml, verifyPageScript } from './record/verifyPage';
 import { createRepos } from './repos';
 import type { Reviewer } from './review/reviewer';
 import { createReviewerPool } from './review/reviewerPool';
@@ -92,6 +95,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     'serevo-local',
   );
   const anonKey = await tokens.signAnonKey();
+  const recordKey = loadRecordKey(settings.dataDir);
 
   let listeningUrl: string | null = null;
   const publicUrl = () =>
@@ -153,11 +157,20 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       preferenceRoutes(api, ctx);
       taskRoutes(api, ctx);
       messageRoutes(api, ctx);
+      recordRoutes(api, ctx, recordKey);
+      recordPdfRoute(api, ctx, [recordKey]);
       relayedRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
+  await routes.register(async (open) => publicRecordRoutes(open, ctx, [recordKey]), { prefix: API_PREFIX });
   await routes.register(async (dev) => devRoutes(dev, ctx));
+  app.get(VERIFY_PAGE_PATH, async (_request, reply) =>
+    reply.header('content-security-policy', VERIFY_PAGE_POLICY).type('text/html; charset=utf-8').send(verifyPageHtml),
+  );
+  app.get(VERIFY_SCRIPT_PATH, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(verifyPageScript),
+  );
   app.get('/', async () => ({
     name: 'serevo-local-service',
     auth: '/auth/v1',

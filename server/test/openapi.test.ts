@@ -35,6 +35,8 @@ const APP_CALLS: Record<keyof typeof paths, Method[]> = {
   connectionNotifications: ['patch'],
   connectionFiltering: ['patch'],
   partnerName: ['patch'],
+  record: ['get'],
+  recordPdf: ['post'],
   preferences: ['get', 'post'],
   preference: ['patch', 'delete'],
   preferenceTemplates: ['get'],
@@ -69,6 +71,8 @@ function builtPaths(): [keyof typeof paths, string][] {
   return (Object.keys(paths) as (keyof typeof paths)[]).map((name) => {
     if (name === 'conversation')
       return [name, paths.conversation('c-1', { before: '2025-03-01T10:15:00.000Z', includeOriginals: true })];
+    if (name === 'record')
+      return [name, paths.record('c-1', { from: '2026-01-01T00:00:00.000Z', to: null, timeZone: 'Europe/Berlin' })];
     const build = paths[name] as (...ids: string[]) => string;
     return [name, build(...['id-1', 'id-2'].slice(0, build.length))];
   });
@@ -137,7 +141,11 @@ describe('the REST description on the development pages', () => {
         const success = Object.keys(operation.responses).filter((status) => /^2\d\d$/.test(status));
         expect([where, success.length]).toEqual([where, 1]);
         const content = Object.values(operation.responses[success[0]].content ?? {});
-        expect([where, content.map((item) => item.schema)]).toEqual([where, [expect.anything()]]);
+        // One schema per content type the reply comes in (a record, say, as JSON, CSV or PDF).
+        expect([where, content.length > 0 && content.every((item) => item.schema !== undefined)]).toEqual([
+          where,
+          true,
+        ]);
         expect(operation.responses['4XX']?.content?.['application/json']?.schema).toEqual({
           $ref: '#/components/schemas/Refusal',
         });

@@ -208,4 +208,17 @@ CREATE TABLE relayed_feedback (
 );
 `,
   },
+  {
+    version: 4,
+    name: 'signed headers of exported records',
+    sql: `
+CREATE TABLE record_exports (
+  export_id TEXT PRIMARY KEY,
+  connection_id TEXT NOT NULL REFERENCES connections(id) ON DELETE CASCADE,
+  exporter_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  signed_header TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`,
+  },
 ];

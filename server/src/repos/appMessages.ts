@@ -81,6 +81,13 @@ export function createAppMessagesRepo(db: Db) {
       const hasMore = rows.length > limit;
       return { rows: rows.slice(0, limit).reverse(), hasMore };
     },
+    /** A conversation's messages sent within the range (both ends included), oldest first. */
+    inRange: (connectionId: string, from: string | null, to: string): MessageRow[] =>
+      db
+        .prepare<[string, string, string], MessageRow>(
+          'SELECT * FROM app_messages WHERE connection_id = ? AND created_at >= ? AND created_at <= ? ORDER BY created_at, seq',
+        )
+        .all(connectionId, from ?? '', to),
     latest: (connectionId: string): MessageRow | undefined =>
       db
         .prepare<[string], MessageRow>(

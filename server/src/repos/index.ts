@@ -11,6 +11,7 @@ import { createOneTimeTokensRepo } from './oneTimeTokens';
 import { createProfilesRepo } from './profiles';
 import { createPushNotificationsRepo } from './pushNotifications';
 import { createPushTokensRepo } from './pushTokens';
+import { createRecordExportsRepo } from './recordExports';
 import { createRelayedContactsRepo } from './relayedContacts';
 import { createRelayedFeedbackRepo } from './relayedFeedback';
 import { createRelayedMessagesRepo } from './relayedMessages';
@@ -31,6 +32,7 @@ export function createRepos(db: Db) {
     manualTasks: createManualTasksRepo(db),
     feedback: createMessageFeedbackRepo(db),
     pushes: createPushNotificationsRepo(db),
+    recordExports: createRecordExportsRepo(db),
     relayedContacts: createRelayedContactsRepo(db),
     relayedMessages: createRelayedMessagesRepo(db),
     relayedFeedback: createRelayedFeedbackRepo(db),

@@ -17,6 +17,12 @@ export function createMessageTasksRepo(db: Db) {
   );
   return {
     find: (messageId: string, userId: string): MessageTaskRow | undefined => one.get(messageId, userId),
+    forMessage: (messageId: string): MessageTaskRow[] =>
+      db
+        .prepare<[string], MessageTaskRow>(
+          'SELECT * FROM message_tasks WHERE message_id = ? ORDER BY created_at, user_id',
+        )
+        .all(messageId),
     /** Open tasks of the user: neither completed nor removed. */
     open: (userId: string): MessageTaskRow[] =>
       db

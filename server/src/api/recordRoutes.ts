@@ -1,0 +1,235 @@
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import { HttpError, notFound } from '../http/errors';
+import { callerOf } from '../http/guard';
+import { replies, type SchemaApp } from '../http/routeSchemas';
+import { buildRecord } from '../record/buildRecord';
+import { entriesFromCsv, recordToCsv } from '../record/recordCsv';
+import type { RecordKey } from '../record/recordKey';
+import { recordToPdf } from '../record/recordPdf';
+import { conversationRecord, recordHeader, recordPublicKey, recordSignature } from '../record/recordSchema';
+import { type Verdict, verifyRecord } from '../record/verifyRecord';
+import { membership } from './access';
+import { connectionParams, idParam, isoTime } from './schemas';
+
+export const VERIFY_PAGE_PATH = '/verify';
+/** Records of long conversations are far larger than any other request body. */
+const VERIFY_BODY_LIMIT_BYTES = 32 * 1024 * 1024;
+
+function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const recordQuery = z
+  .object({
+    from: isoTime.optional().describe('Start of the range (included); the whole conversation when absent'),
+    to: isoTime.optional().describe('End of the range (included); now when absent or later'),
+    format: z.enum(['json', 'csv', 'pdf']).default('json'),
+    tz: z
+      .string()
+      .max(64)
+      .refine(isTimeZone, 'must be an IANA time zone such as Europe/Berlin')
+      .default('UTC')
+      .describe('The time zone the PDF shows times in'),
+  })
+  .refine((query) => !query.from || !query.to || Date.parse(query.from) <= Date.parse(query.to), {
+    message: 'from must not be later than to',
+    path: ['from'],
+  });
+
+const signedHeader = recordHeader.extend({ signature: recordSignature }).meta({ id: 'SignedRecordHeader' });
+const verdictReply = z
+  .object({
+    genuine: z.boolean(),
+    problem: z.string().nullable(),
+    entry: z.object({ position: z.number().int(), message_id: z.string().nullable() }).nullable(),
+    export_id: z.string().nullable(),
+    verification_code: z.string().nullable(),
+    entry_count: z.number().int().nullable(),
+  })
+  .meta({ id: 'RecordVerdict' });
+const verifyBody = z.union([z.object({ record: z.unknown() }), z.object({ csv: z.string() })]);
+
+const FILE_TYPES = { json: 'application/json', csv: 'text/csv; charset=utf-8', pdf: 'application/pdf' } as const;
+
+/** Checks a record as the verifier does; a CSV is checked against the signed header kept for its export id. */
+export function verdictFor(ctx: AppContext, keys: RecordKey[], input: { record: unknown } | { csv: string }): Verdict {
+  const published = keys.map((key) => key.publicKey());
+  if ('record' in input) return verifyRecord(input.record, published);
+  const parsed = entriesFromCsv(input.csv);
+  if (!parsed) return { genuine: false, problem: 'This file is not a Serevo record export (CSV).', entry: null };
+  if (parsed.exportIds.length > 1)
+    return { genuine: false, problem: 'The rows of this file come from more than one export.', entry: null };
+  const stored = parsed.exportIds[0] ? ctx.repos.recordExports.find(parsed.exportIds[0]) : undefined;
+  if (!stored) return { genuine: false, problem: 'Serevo issued no export with the id in this file.', entry: null };
+  return verifyRecord({ ...(JSON.parse(stored.signed_header) as object), entries: parsed.entries }, published);
+}
+
+function verdictView(verdict: Verdict): z.infer<typeof verdictReply> {
+  return verdict.genuine
+    ? {
+        genuine: true,
+        problem: null,
+        entry: null,
+        export_id: verdict.export_id,
+        verification_code: verdict.verification_code,
+        entry_count: verdict.entry_count,
+      }
+    : {
+        genuine: false,
+        problem: verdict.problem,
+        entry: verdict.entry,
+        export_id: null,
+        verification_code: null,
+        entry_count: null,
+      };
+}
+
+/** The signed-in route: a member exports the record of one of their conversations. */
+export function recordRoutes(app: SchemaApp, ctx: AppContext, key: RecordKey): void {
+  app.get(
+    '/connections/:connectionId/record',
+    {
+      schema: {
+        description:
+          'The conversation as a signed, hash-chained record: JSON (the record itself), CSV (a row per entry) or PDF',
+        params: connectionParams,
+        querystring: recordQuery,
+        response: replies({
+          200: {
+            description: 'The record in the asked format',
+            content: {
+              'application/json': { schema: conversationRecord },
+              'text/csv': { schema: z.string() },
+              'application/pdf': { schema: z.string().meta({ format: 'binary' }) },
+            },
+          },
+        }),
+      },
+    },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const { connectionId } = request.params;
+      const { from, to, format, tz } = request.query;
+      membership(ctx, caller.userId, connectionId);
+      const now = ctx.nowIso();
+      // Messages sent in the same millisecond are kept apart by a millisecond, so the newest may be just ahead of now.
+      const latest = ctx.repos.messages.latest(connectionId)?.created_at;
+      const horizon = latest && latest > now ? latest : now;
+      const end = to && Date.parse(to) < Date.parse(horizon) ? new Date(to).toISOString() : horizon;
+      const record = buildRecord(ctx.repos, key, {
+        connectionId,
+        exporterId: caller.userId,
+        from: from ? new Date(from).toISOString() : null,
+        to: end,
+        timeZone: tz,
+        now,
+      });
+      const { entries: _entries, ...header } = record;
+      ctx.repos.recordExports.add({
+        export_id: record.export_id,
+        connection_id: connectionId,
+        exporter_id: caller.userId,
+        signed_header: JSON.stringify(header),
+        created_at: now,
+      });
+      reply.header('content-disposition', `attachment; filename="serevo-record-${record.export_id}.${format}"`);
+      reply.header('cache-control', 'no-store');
+      if (format === 'json') return reply.type(FILE_TYPES.json).send(record);
+      if (format === 'csv') return reply.type(FILE_TYPES.csv).send(recordToCsv(record));
+      const pdf = await recordToPdf(record, { verifyUrl: `${ctx.publicUrl()}${VERIFY_PAGE_PATH}` });
+      // The reply schema describes the bytes as a binary string; the framework sends a Buffer as it is.
+      return reply.type(FILE_TYPES.pdf).send(pdf as unknown as string);
+    },
+  );
+}
+
+/**
+ * The PDF of a record the caller already holds, so the readable copy carries the same export id, code and
+ * entries as the signed JSON beside it. Only a genuine record of one of the caller's conversations is drawn.
+ */
+export function recordPdfRoute(app: SchemaApp, ctx: AppContext, keys: RecordKey[]): void {
+  app.post(
+    '/records/pdf',
+    {
+      bodyLimit: VERIFY_BODY_LIMIT_BYTES,
+      schema: {
+        description: 'The PDF of a signed record (its JSON, as exported)',
+        body: z.object({ record: z.unknown() }),
+        response: replies({
+          200: {
+            description: 'The record as a PDF',
+            content: { 'application/pdf': { schema: z.string().meta({ format: 'binary' }) } },
+          },
+        }),
+      },
+    },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const verdict = verifyRecord(
+        request.body.record,
+        keys.map((key) => key.publicKey()),
+      );
+      if (!verdict.genuine) throw new HttpError(422, `record: ${verdict.problem}`);
+      const record = conversationRecord.parse(request.body.record);
+      membership(ctx, caller.userId, record.connection.id);
+      const pdf = await recordToPdf(record, { verifyUrl: `${ctx.publicUrl()}${VERIFY_PAGE_PATH}` });
+      reply.header('content-disposition', `attachment; filename="serevo-record-${record.export_id}.pdf"`);
+      reply.header('cache-control', 'no-store');
+      // The reply schema describes the bytes as a binary string; the framework sends a Buffer as it is.
+      return reply.type(FILE_TYPES.pdf).send(pdf as unknown as string);
+    },
+  );
+}
+
+/** Routes anyone may call, signed in or not: the published keys, export headers, and the check itself. */
+export function publicRecordRoutes(app: SchemaApp, ctx: AppContext, keys: RecordKey[]): void {
+  app.get(
+    '/record-keys',
+    {
+      schema: {
+        description: 'The public keys that sign exported records',
+        security: [],
+        response: replies({ 200: z.object({ keys: z.array(recordPublicKey) }) }),
+      },
+    },
+    async () => ({ keys: keys.map((key) => key.publicKey()) }),
+  );
+
+  app.get(
+    '/record-exports/:exportId',
+    {
+      schema: {
+        description: 'The signed part of an export, so its CSV can be checked',
+        security: [],
+        params: z.object({ exportId: idParam }),
+        response: replies({ 200: signedHeader }),
+      },
+    },
+    async (request) => {
+      const stored = ctx.repos.recordExports.find(request.params.exportId);
+      if (!stored) throw notFound('Export');
+      return JSON.parse(stored.signed_header) as z.infer<typeof signedHeader>;
+    },
+  );
+
+  app.post(
+    '/records/verify',
+    {
+      bodyLimit: VERIFY_BODY_LIMIT_BYTES,
+      schema: {
+        description: 'Whether a record (its JSON, or its CSV) is genuine, and if not, the first entry that is wrong',
+        security: [],
+        body: verifyBody,
+        response: replies({ 200: verdictReply }),
+      },
+    },
+    async (request) => verdictView(verdictFor(ctx, keys, request.body)),
+  );
+}

@@ -1,0 +1,128 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Repos } from '../repos';
+import type { MessageRow } from '../repos/appMessages';
+import type { MessageTaskRow } from '../repos/messageTasks';
+import { entryHash, signedBytes } from './chain';
+import type { RecordKey } from './recordKey';
+import {
+  type AiRendering,
+  type ConversationRecord,
+  GENESIS_HASH,
+  RECORD_FORMAT,
+  RECORD_VERSION,
+  type RecordEntry,
+  type RecordHeader,
+  type RecordPerson,
+  type RecordTask,
+} from './recordSchema';
+
+export interface RecordRequest {
+  connectionId: string;
+  exporterId: string;
+  from: string | null;
+  to: string;
+  timeZone: string;
+  now: string;
+}
+
+/** Empty texts say nothing a missing one does not; one form for both keeps the record's fields unambiguous. */
+const orNull = (value: string | null): string | null => (value === null || value === '' ? null : value);
+
+function taskState(task: MessageTaskRow): RecordTask['state'] {
+  if (task.removed_at) return 'removed';
+  if (task.completed_at) return 'completed';
+  if (task.accepted_at) return 'accepted';
+  return 'suggested';
+}
+
+function rendering(message: MessageRow): AiRendering {
+  const completed = message.processing_status === 'completed';
+  return {
+    status: completed ? 'completed' : 'pending',
+    shown_text: orNull(message.filtered_content),
+    summary_points: message.bullets ? (JSON.parse(message.bullets) as string[]) : null,
+    subject: orNull(message.subject),
+    category: orNull(message.category),
+    mood_label: orNull(message.mood_label),
+    mood_score: message.mood_score,
+    concern_flag: message.is_flagged === 1,
+    suggested_reply: orNull(message.ai_suggestion),
+    response_needed: message.response_needed === 1,
+    respond_by: message.respond_by,
+  };
+}
+
+/**
+ * The conversation of a connection within a range as a signed, hash-chained record. It is built from what the
+ * service holds, never from what one side was shown, so both parents export the same entries.
+ */
+export function buildRecord(repos: Repos, key: RecordKey, request: RecordRequest): ConversationRecord {
+  const people = new Map<string, RecordPerson>();
+  const person = (id: string): RecordPerson => {
+    let found = people.get(id);
+    if (!found) {
+      found = {
+        id,
+        name: orNull(repos.profiles.find(id)?.name ?? null),
+        email: repos.users.findById(id)?.email ?? null,
+      };
+      people.set(id, found);
+    }
+    return found;
+  };
+
+  const entries: RecordEntry[] = [];
+  let previous = GENESIS_HASH;
+  for (const message of repos.messages.inRange(request.connectionId, request.from, request.to)) {
+    const content: Omit<RecordEntry, 'hash'> = {
+      position: entries.length + 1,
+      message_id: message.id,
+      in_reply_to_id: message.in_reply_to_id,
+      sent_at: message.created_at,
+      sender: person(message.sender_id),
+      recipient: person(message.recipient_id),
+      delivered_at: message.delivered_at,
+      read_at: message.read_at,
+      original_words: message.body,
+      ai_rendering: rendering(message),
+      tasks: repos.messageTasks.forMessage(message.id).map((task) => ({
+        owner: person(task.user_id),
+        text: orNull(task.task_text),
+        source: task.source,
+        state: taskState(task),
+        created_at: task.created_at,
+        accepted_at: task.accepted_at,
+        completed_at: task.completed_at,
+        removed_at: task.removed_at,
+      })),
+      previous_hash: previous,
+    };
+    previous = entryHash(content);
+    entries.push({ ...content, hash: previous });
+  }
+
+  const header: RecordHeader = {
+    format: RECORD_FORMAT,
+    version: RECORD_VERSION,
+    export_id: randomUUID(),
+    exported_at: request.now,
+    exported_by: person(request.exporterId),
+    connection: {
+      id: request.connectionId,
+      parties: repos.members
+        .forConnection(request.connectionId)
+        .map((member) => ({ ...person(member.user_id), role: member.role }))
+        .sort((a, b) => (a.role === b.role ? 0 : a.role === 'initiator' ? -1 : 1)),
+    },
+    range: { from: request.from, to: request.to },
+    time_zone: request.timeZone,
+    entry_count: entries.length,
+    head_hash: previous,
+  };
+  const unsigned = { ...header, entries };
+  return {
+    ...unsigned,
+    signature: { algorithm: 'Ed25519', key_id: key.keyId, value: key.sign(signedBytes(unsigned, key.keyId)) },
+  };
+}

@@ -1,0 +1,99 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+
+import { startConnectedPair, type TestApp, type TestUser } from './support/app';
+
+let app: TestApp;
+let alex: TestUser;
+let maria: TestUser;
+let connectionId: string;
+
+beforeEach(async () => {
+  ({ app, alex, maria, connectionId } = await startConnectedPair());
+});
+afterEach(() => app.close());
+
+function textOf(pdf: Buffer): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const reader = execFile(process.execPath, [path.join(__dirname, 'support', 'pdfText.cjs')], (error, stdout) =>
+      error ? reject(error) : resolve(stdout.replace(/\s+/g, ' ')),
+    );
+    reader.stdin?.end(pdf);
+  });
+}
+
+async function pdfText(user: TestUser, query: string): Promise<string> {
+  const response = await app.call('GET', `/api/connections/${connectionId}/record?format=pdf${query}`, {
+    token: user.token,
+  });
+  expect(response.statusCode).toBe(200);
+  return textOf(response.rawPayload);
+}
+
+const WORDS = [
+  'Pick up the kids at 5 on Friday, you useless idiot.',
+  'I can do Friday but not Saturday.',
+  'Remember the dentist appointment next Tuesday at 10.',
+];
+
+it("holds every message's own words, both labels, and page numbers with the export id on every page", async () => {
+  await app.send(alex, connectionId, WORDS[0]);
+  await app.send(maria, connectionId, WORDS[1]);
+  // Enough messages to need more than two pages.
+  for (let i = 0; i < 12; i += 1) await app.send(alex, connectionId, `${WORDS[2]} (${i + 1})`);
+  await app.service.whenIdle();
+  const text = await pdfText(alex, '&tz=America/New_York');
+
+  for (const words of [...WORDS.slice(0, 2), ...Array.from({ length: 12 }, (_, i) => `${WORDS[2]} (${i + 1})`)])
+    expect(text).toContain(words);
+  expect(text).toContain('Written by Alex:');
+  expect(text).toContain('Written by Maria:');
+  expect(text).toContain("Shown to Maria by Serevo's filter:");
+  expect(text).toContain('Pick up the kids at 5 on Friday.');
+  expect(text).toContain('America/New_York');
+  const pages = [...text.matchAll(/Page (\d+) of (\d+) \| Export ([0-9a-f-]{36}) \| Code ([0-9A-F-]{14})/g)];
+  const total = Number(pages[0][2]);
+  expect(total).toBeGreaterThan(2);
+  expect(pages.map((page) => Number(page[1]))).toEqual(Array.from({ length: total }, (_, i) => i + 1));
+  expect(new Set(pages.map((page) => page[3])).size).toBe(1);
+  expect(text).toContain(`Export id: ${pages[0][3]}`);
+  expect(text).toContain(`Verification code: ${pages[0][4]}`);
+});
+
+it('shows times in the asked zone, with the zone named', async () => {
+  await app.send(alex, connectionId, 'Hello.');
+  const berlin = await pdfText(alex, '&tz=Europe/Berlin');
+  const tokyo = await pdfText(alex, '&tz=Asia/Tokyo');
+  expect(berlin).toMatch(/CET/);
+  expect(tokyo).toMatch(/GMT\+9/);
+  expect(berlin).not.toMatch(/GMT\+9/);
+});
+
+it('says so when the range holds no message', async () => {
+  const text = await pdfText(maria, '');
+  expect(text).toContain('No messages in this range.');
+  expect(text).toContain('Page 1 of 2');
+});
+
+describe('the PDF of a record already exported', () => {
+  it("draws a genuine record of one of the caller's conversations, with its export id", async () => {
+    await app.send(alex, connectionId, 'See you at the school gate.');
+    const record = (await app.call('GET', `/api/connections/${connectionId}/record`, { token: maria.token })).json();
+    const response = await app.call('POST', '/api/records/pdf', { token: maria.token, body: { record } });
+    expect(response.statusCode).toBe(200);
+    const text = await textOf(response.rawPayload);
+    expect(text).toContain('See you at the school gate.');
+    expect(text).toContain(`Export id: ${record.export_id}`);
+  });
+
+  it('refuses a changed record, and one of a conversation the caller is not in', async () => {
+    await app.send(alex, connectionId, 'Hello.');
+    const record = (await app.call('GET', `/api/connections/${connectionId}/record`, { token: alex.token })).json();
+    const olga = await app.user('Olga');
+    expect((await app.call('POST', '/api/records/pdf', { token: olga.token, body: { record } })).statusCode).toBe(404);
+    record.entries[0].original_words = 'Goodbye.';
+    const changed = await app.call('POST', '/api/records/pdf', { token: alex.token, body: { record } });
+    expect(changed.statusCode).toBe(422);
+    expect(changed.json().detail).toMatch(/^record: Entry 1 /);
+  });
+});
