@@ -31,7 +31,8 @@ import { attachRealtime } from './realtime/server';
 import { loadRecordKey } from './record/recordKey';
 import { VERIFY_PAGE_POLICY, VERIFY_SCRIPT_PATH, verifyPageHtml, verifyPageScript } from './record/verifyPage';
 import { createRepos } from './repos';
-import { createReviewer } from './review/createReviewer';
+import type { Reviewer } from './review/reviewer';
+import { createReviewerPool } from './review/reviewerPool';
 import { createReviewQueue } from './review/reviewQueue';
 import { type DemoSeedResult, seedDemo } from './seed/demo';
 import {
@@ -61,6 +62,16 @@ export interface Service {
   /** Resolves once every pending review has finished and been announced. */
   whenIdle(): Promise<void>;
   close(): Promise<void>;
+}
+
+/** A reviewer given by the caller runs in-process; the service's own runs on worker threads. */
+function reviewerFor(options: ServiceSettings): { reviewer: Reviewer; warm(): void; close(): Promise<void> } {
+  if (options.reviewer) return { reviewer: options.reviewer, warm: () => undefined, close: async () => undefined };
+  const pool = createReviewerPool({
+    settings: options.reviewerSettings ?? { kind: 'local' },
+    size: options.reviewWorkers,
+  });
+  return { reviewer: pool, warm: () => pool.warm(), close: () => pool.close() };
 }
 
 export async function buildService(options: ServiceSettings = {}): Promise<Service> {
@@ -101,7 +112,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     isMember: (userId, connectionId) => repos.members.find(connectionId, userId) !== undefined,
     isSessionLive: (sessionId, userId) => repos.sessions.findActive(sessionId)?.user_id === userId,
   });
-  const reviewer = options.reviewer ?? createReviewer(options.reviewerSettings);
+  const { reviewer, warm: warmReviewer, close: closeReviewer } = reviewerFor(options);
   const reviews = createReviewQueue({
     db,
     repos,
@@ -185,6 +196,8 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     async listen() {
       await app.listen({ port: settings.port, host: settings.host });
       detachRealtime = attachRealtime(app.server, hub);
+      // A listening service expects messages soon; services tested in-process start their thread on demand.
+      warmReviewer();
       const address = app.server.address() as AddressInfo;
       const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       listeningUrl = `http://${host}:${address.port}`;
@@ -196,6 +209,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       if (closed) return;
       closed = true;
       reviews.close();
+      await closeReviewer();
       hub.close();
       detachRealtime?.();
       await app.close();

@@ -21,7 +21,10 @@ export interface ServiceSettings {
   publicUrl?: string;
   accessTokenTtlSeconds?: number;
   clock?: Clock;
+  /** Runs in-process when given; otherwise reviews run on worker threads built from reviewerSettings. */
   reviewer?: Reviewer;
+  /** Worker threads for reviews (default: one per spare core, at most 4). */
+  reviewWorkers?: number;
   /** Which reviewer to build when none is given: the local one, or a model server with the local one behind it. */
   reviewerSettings?: ReviewerSettings;
   /** Fastify request logging. */

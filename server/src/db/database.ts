@@ -13,13 +13,38 @@ export function openDatabase(dataDir: string, migrations: Migration[] = allMigra
     db = new Database(':memory:');
   } else {
     db = new Database(privateDatabaseFile(dataDir));
+    // The file is the service's alone (see below). Holding the lock for the connection's life spares every
+    // statement the file-lock calls of a shared log, which cost more than a simple read; must precede the log mode.
+    db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
+    // With a write-ahead log this still never corrupts the file; it syncs at checkpoints instead of at every
+    // commit, which otherwise caps sending at the disk's sync rate.
+    db.pragma('synchronous = NORMAL');
   }
+  cachePreparedStatements(db);
   db.pragma('foreign_keys = ON');
   // Deleted rows are overwritten, so what the service drops (tokens, old mails) does not linger in free pages.
   db.pragma('secure_delete = ON');
   migrate(db, migrations);
   return db;
+}
+
+/**
+ * Repositories prepare some statements where they use them; compiling the same SQL again on every request costs
+ * more than running it. Each text is compiled once. No repository changes a statement's mode (pluck, raw) or
+ * iterates one, so a shared statement behaves the same for every caller.
+ */
+function cachePreparedStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source);
+    if (!statement) {
+      statement = compile(source);
+      compiled.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 /**

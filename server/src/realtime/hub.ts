@@ -1,3 +1,5 @@
+import type { Duplex } from 'node:stream';
+
 import type { WebSocket } from 'ws';
 
 import type { TokenService } from '../auth/tokens';
@@ -44,6 +46,9 @@ interface Client {
   subscriptions: Map<string, Subscription>;
   lastSeen: number;
   queue: Promise<void>;
+  transport: Duplex | undefined;
+  /** Set while this turn's frames are held back to leave together. */
+  corked: boolean;
 }
 
 export interface HubDeps {
@@ -80,8 +85,17 @@ export class RealtimeHub {
     return this.clients.size;
   }
 
-  attach(socket: WebSocket, vsn: Vsn): void {
-    const client: Client = { socket, vsn, subscriptions: new Map(), lastSeen: Date.now(), queue: Promise.resolve() };
+  /** `transport` is the connection under the socket, when known: frames sent in one turn then leave in one write. */
+  attach(socket: WebSocket, vsn: Vsn, transport?: Duplex): void {
+    const client: Client = {
+      socket,
+      vsn,
+      subscriptions: new Map(),
+      lastSeen: Date.now(),
+      queue: Promise.resolve(),
+      transport,
+      corked: false,
+    };
     this.clients.add(client);
     socket.on('message', (data, isBinary) => {
       client.lastSeen = Date.now();
@@ -157,7 +171,19 @@ export class RealtimeHub {
   }
 
   private send(client: Client, message: PhoenixMessage): void {
-    if (client.socket.readyState === client.socket.OPEN) client.socket.send(encodeFrame(message, client.vsn));
+    if (client.socket.readyState !== client.socket.OPEN) return;
+    const { transport } = client;
+    if (transport && !client.corked) {
+      // A message's announcements (and those of every request handled in this turn) share one system call
+      // instead of one each, which is much of what a busy service spends on its sockets.
+      client.corked = true;
+      transport.cork();
+      setImmediate(() => {
+        client.corked = false;
+        transport.uncork();
+      });
+    }
+    client.socket.send(encodeFrame(message, client.vsn));
   }
 
   private reply(

@@ -23,7 +23,7 @@ export function attachRealtime(server: Server, hub: RealtimeHub): () => void {
       return;
     }
     const vsn: Vsn = vsnParam;
-    wss.handleUpgrade(request, socket, head, (ws) => hub.attach(ws, vsn));
+    wss.handleUpgrade(request, socket, head, (ws) => hub.attach(ws, vsn, socket));
   };
   server.on('upgrade', onUpgrade);
   return () => {

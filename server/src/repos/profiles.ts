@@ -38,15 +38,17 @@ const COLUMNS = [
 
 export function createProfilesRepo(db: Db) {
   const get = db.prepare<[string], ProfileRow>('SELECT * FROM profiles WHERE user_id = ?');
+  const insertDefaults = db.prepare<[string, string, string]>(
+    'INSERT OR IGNORE INTO profiles (user_id, created_at, updated_at) VALUES (?, ?, ?)',
+  );
   return {
     find: (userId: string): ProfileRow | undefined => get.get(userId),
     /** The profile appears on first use with the defaults a new account starts from. */
     ensure(userId: string, now: string): ProfileRow {
-      db.prepare('INSERT OR IGNORE INTO profiles (user_id, created_at, updated_at) VALUES (?, ?, ?)').run(
-        userId,
-        now,
-        now,
-      );
+      // Every signed-in request lands here: a read when the profile exists, so requests do not queue on writes.
+      const existing = get.get(userId);
+      if (existing) return existing;
+      insertDefaults.run(userId, now, now);
       return get.get(userId) as ProfileRow;
     },
     update(userId: string, changes: ProfileChanges, now: string): ProfileRow {

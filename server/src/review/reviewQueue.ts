@@ -18,7 +18,22 @@ export interface ReviewQueueDeps {
 export function createReviewQueue(deps: ReviewQueueDeps) {
   const timers = new Map<string, NodeJS.Timeout>();
   const running = new Set<Promise<void>>();
+  // Reviews run side by side, but each conversation's are saved and announced in the order they were sent.
+  const lastInConversation = new Map<string, Promise<unknown>>();
   let closed = false;
+
+  function inTurn<T>(connectionId: string, work: Promise<T>): Promise<T> {
+    const previous = lastInConversation.get(connectionId);
+    // Marks an early failure as handled; it still reaches the caller when its turn comes.
+    work.catch(() => undefined);
+    const turn = previous ? previous.then(() => work) : work;
+    const settled = turn.catch(() => undefined);
+    lastInConversation.set(connectionId, settled);
+    void settled.then(() => {
+      if (lastInConversation.get(connectionId) === settled) lastInConversation.delete(connectionId);
+    });
+    return turn;
+  }
 
   async function run(messageId: string): Promise<void> {
     const message = deps.repos.messages.findById(messageId);
@@ -26,7 +41,8 @@ export function createReviewQueue(deps: ReviewQueueDeps) {
     const rules = deps.repos.preferences
       .active(message.connection_id, message.recipient_id)
       .map((rule) => ({ type: rule.preference_type, value: rule.preference_value }));
-    const review = await deps.reviewer.review({ text: message.body, rules, now: deps.clock.now() });
+    const reviewing = Promise.resolve(deps.reviewer.review({ text: message.body, rules, now: deps.clock.now() }));
+    const review = await inTurn(message.connection_id, reviewing);
     if (closed) return;
     const reviewed = deps.db.transaction(() => {
       // The message may have gone with its connection while the review ran.
@@ -42,7 +58,10 @@ export function createReviewQueue(deps: ReviewQueueDeps) {
   function start(messageId: string): void {
     timers.delete(messageId);
     const job = run(messageId)
-      .catch((error: unknown) => deps.onError(error, messageId))
+      .catch((error: unknown) => {
+        // Reviews cut short by a stop are picked up again at the next start.
+        if (!closed) deps.onError(error, messageId);
+      })
       .finally(() => running.delete(job));
     running.add(job);
   }
