@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Spinner } from '../components/Spinner';
+import { ConnectionsScreen } from '../contacts/ConnectionsScreen';
 import { AcceptInviteScreen } from '../invites/AcceptInviteScreen';
 import { InviteCoparentScreen } from '../invites/InviteCoparentScreen';
 import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
@@ -48,6 +49,7 @@ export function AppNavigator() {
             <Stack.Screen name="Main" component={MainTabs} />
             <Stack.Screen name="AIExplainer" component={AIExplainerScreen} />
             <Stack.Screen name="SafetyNotice" component={SafetyNoticeScreen} />
+            <Stack.Screen name="Connections" component={ConnectionsScreen} />
             <Stack.Screen name="InAppConversation" component={InAppConversationScreen} />
             <Stack.Screen name="EditProfile" component={EditProfileScreen} />
             <Stack.Screen name="ExportRecord" component={ExportRecordScreen} />

@@ -3,17 +3,21 @@ import { View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
+import { MessagesScreen } from '../messaging/MessagesScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { DashboardScreen } from '../tasks/DashboardScreen';
 import { Colors } from '../theme/palettes';
 import type { MainTabParamList } from './routes';
+import { useUnreadBadge } from './useUnreadBadge';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
 /** The main area's bottom tabs; the tab bar keeps the base palette whatever the theme. */
 export function MainTabs() {
+  const unread = useUnreadBadge();
   return (
     <Tabs.Navigator
+      screenListeners={{ focus: unread.refresh }}
       tabBar={(props) => (
         <View testID={TEST_IDS.tabs.tabBar}>
           <BottomTabBar {...props} />
@@ -33,6 +37,18 @@ export function MainTabs() {
           tabBarButtonTestID: TEST_IDS.tabs.dashboard,
           tabBarIcon: ({ focused, color, size }) => (
             <Icon name={focused ? 'home' : 'home-outline'} size={size} color={color} />
+          ),
+        }}
+      />
+      <Tabs.Screen
+        name="Messages"
+        component={MessagesScreen}
+        options={{
+          tabBarButtonTestID: TEST_IDS.tabs.messages,
+          tabBarBadge: unread.count > 0 ? unread.count : undefined,
+          tabBarBadgeStyle: { backgroundColor: Colors.primary[600], color: Colors.white },
+          tabBarIcon: ({ focused, color, size }) => (
+            <Icon name={focused ? 'chatbubbles' : 'chatbubbles-outline'} size={size} color={color} />
           ),
         }}
       />

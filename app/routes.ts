@@ -6,6 +6,7 @@ import type { OnboardingStackParamList } from '../onboarding/onboardingRoutes';
 /** The main area's bottom tabs; each tab joins as its screen lands. */
 export type MainTabParamList = {
   Dashboard: undefined;
+  Messages: undefined;
   Settings: undefined;
 };
 

@@ -9,6 +9,8 @@ export interface BottomSheetProps {
   visible: boolean;
   /** Called for a tap on the backdrop and the back gesture; the sheet never closes itself. */
   onClose: () => void;
+  /** A tap on the backdrop, where it should do something else than close (dismiss the keyboard, say). */
+  onBackdropPress?: () => void;
   children?: ReactNode;
   /** Opacity of the dark layer behind the sheet. */
   backdropOpacity?: number;
@@ -23,6 +25,7 @@ export const BOTTOM_SHEET_BACKDROP_TEST_ID = 'bottom-sheet-backdrop';
 export function BottomSheet({
   visible,
   onClose,
+  onBackdropPress = onClose,
   children,
   backdropOpacity = 0.5,
   maxHeight = '90%',
@@ -36,7 +39,7 @@ export function BottomSheet({
         <View style={[styles.fill, styles.end, { backgroundColor: `rgba(0, 0, 0, ${backdropOpacity})` }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={onClose}
+            onPress={onBackdropPress}
             accessible={false}
             testID={BOTTOM_SHEET_BACKDROP_TEST_ID}
           />

@@ -23,6 +23,8 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** Read out in place of the title where the title alone says too little. */
+  accessibilityLabel?: string;
 }
 
 const variantStyles: Record<ButtonVariant, { container: ViewStyle; text: TextStyle; spinner: string }> = {
@@ -64,6 +66,7 @@ export function Button({
   style,
   textStyle,
   testID,
+  accessibilityLabel,
 }: ButtonProps) {
   const inactive = disabled || loading;
   const look = variantStyles[variant];
@@ -73,7 +76,7 @@ export function Button({
       disabled={inactive}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       aria-disabled={inactive}
       aria-busy={loading}
       style={({ pressed }) => [

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme/palettes';
@@ -10,9 +11,11 @@ export interface EmptyStateProps {
   subtitle?: string;
   actionLabel?: string;
   onAction?: () => void;
+  /** Drawn under the action, as part of the same centred block. */
+  children?: ReactNode;
 }
 
-export function EmptyState({ icon, title, subtitle, actionLabel, onAction }: EmptyStateProps) {
+export function EmptyState({ icon, title, subtitle, actionLabel, onAction, children }: EmptyStateProps) {
   return (
     <View style={styles.container}>
       <View style={styles.iconCircle}>
@@ -23,6 +26,7 @@ export function EmptyState({ icon, title, subtitle, actionLabel, onAction }: Emp
       {actionLabel && onAction ? (
         <Button title={actionLabel} onPress={onAction} variant="outline" size="sm" style={styles.action} />
       ) : null}
+      {children}
     </View>
   );
 }

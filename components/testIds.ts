@@ -77,10 +77,38 @@ export const TEST_IDS = {
     btnCancel: 'task-btn-cancel',
     btnSave: 'task-btn-save',
   },
+  messages: {
+    screen: 'messages-screen',
+    btnConnections: 'messages-btn-connections',
+    btnInvite: 'messages-btn-invite',
+    inputSearch: 'messages-input-search',
+    btnClearSearch: 'messages-btn-clear-search',
+    list: 'messages-conversation-list',
+    empty: 'messages-empty',
+    linkEnterCode: 'messages-link-enter-code',
+  },
   connections: {
     screen: 'connections-screen',
     btnAdd: 'connections-btn-add',
+    btnBack: 'connections-btn-back',
+    btnHome: 'connections-btn-home',
+    bannerEnterCode: 'connections-banner-enter-code',
+    errorBanner: 'connections-error-banner',
+    btnRetry: 'connections-btn-retry',
+    list: 'connections-list',
     empty: 'connections-empty',
+    sentInvites: 'connections-sent-invites',
+  },
+  contactSheets: {
+    quickActions: 'contact-quick-actions',
+    notifications: 'contact-notifications-sheet',
+    btnSaveNotifications: 'contact-notifications-btn-save',
+    displayName: 'contact-display-name-sheet',
+    inputDisplayName: 'contact-display-name-input',
+    btnSaveName: 'contact-display-name-btn-save',
+    block: 'contact-block-sheet',
+    filterOffDialog: 'contact-filter-off-dialog',
+    filterOffConfirm: 'contact-filter-off-confirm',
   },
   invite: {
     screen: 'invite-screen',
@@ -296,6 +324,12 @@ export function aiFeatureTestId(id: string): string {
   return `ai-feature-${id}`;
 }
 
+/** A contact or conversation row; its filter switch adds "-filter" and its notification button "-notifications". */
 export function connectionTestId(id: string): string {
   return `connection-item-${id}`;
+}
+
+/** A card of the sent invites; its buttons add "-copy" and "-cancel". */
+export function sentInviteTestId(id: string): string {
+  return `sent-invite-${id}`;
 }

@@ -55,6 +55,15 @@ export async function connectParents(inviter: SeededParent, invitee: SeededParen
   return accepted.connection_id;
 }
 
+/** An invite the parent made for someone not yet on the service; yields the pending connection's id. */
+export async function inviteAs(inviter: SeededParent, inviteeName: string): Promise<string> {
+  const invite = await call<{ connection_id: string }>('POST', '/api/connections/invite', {
+    token: inviter.accessToken,
+    body: { invitee_name: inviteeName },
+  });
+  return invite.connection_id;
+}
+
 /** Gives the parent a phone as far as the service knows, so its messages cause push notifications there. */
 export async function registerPhone(parent: SeededParent): Promise<string> {
   const token = `ExponentPushToken[journey-${parent.id}]`;
@@ -147,6 +156,11 @@ export interface ConnectionSeen {
   id: string;
   status: string;
   partner_email?: string | null;
+  partner_display_name?: string | null;
+  last_message_preview?: string | null;
+  unread_count?: number;
+  filtering_disabled?: boolean;
+  block_expires_at?: string | null;
 }
 
 export async function connectionsOf(parent: SeededParent): Promise<ConnectionSeen[]> {

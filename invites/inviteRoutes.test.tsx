@@ -53,7 +53,7 @@ it('the welcome card "Invite Co-Parent" opens the invite, and its back button cl
   await waitFor(() => expect(rootRoutes()).toEqual(['Main']));
 });
 
-it('"I Have a Code" opens the accept screen, and "Start Messaging" leaves only the main area', async () => {
+it('"I Have a Code" opens the accept screen, and "Start Messaging" leaves the contacts over the main area', async () => {
   mockedApi.post.mockResolvedValue({ connection_id: 'c9' });
   await openMainArea();
   fireEvent.press(screen.getByRole('button', { name: 'I Have a Code' }));
@@ -62,6 +62,6 @@ it('"I Have a Code" opens the accept screen, and "Start Messaging" leaves only t
   expect(mockedApi.post).toHaveBeenCalledWith('/connections/accept', { invite_code: 'AbC123' });
 
   fireEvent.press(await screen.findByRole('button', { name: 'Start Messaging' }));
-  await waitFor(() => expect(rootRoutes()).toEqual(['Main']));
-  expect(navigationRef.canGoBack()).toBe(false);
+  await waitFor(() => expect(rootRoutes()).toEqual(['Main', 'Connections']));
+  expect(await screen.findByTestId(TEST_IDS.connections.screen)).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Button } from '../components/Button';
 import { Icon, type IconName } from '../components/Icon';
@@ -16,6 +16,10 @@ export interface ConfirmDialogProps {
   onConfirm: () => void;
   testID: string;
   confirmTestID: string;
+  /** While the action runs both buttons wait and the action reads `busyLabel`. */
+  busy?: boolean;
+  busyLabel?: string;
+  confirmStyle?: ViewStyle;
 }
 
 /** A centred question with an icon, a cancel button first and the action second. */
@@ -30,9 +34,12 @@ export function ConfirmDialog({
   onConfirm,
   testID,
   confirmTestID,
+  busy = false,
+  busyLabel,
+  confirmStyle,
 }: ConfirmDialogProps) {
   return (
-    <Modal visible={visible} onClose={onCancel} testID={testID}>
+    <Modal visible={visible} onClose={busy ? () => undefined : onCancel} testID={testID}>
       <View style={styles.content}>
         <Icon name={icon} size={40} color={iconColor} />
         <Text style={styles.title} accessibilityRole="header">
@@ -40,8 +47,14 @@ export function ConfirmDialog({
         </Text>
         <Text style={styles.message}>{message}</Text>
         <View style={styles.buttons}>
-          <Button title="Cancel" variant="outline" onPress={onCancel} style={styles.button} />
-          <Button title={confirmLabel} onPress={onConfirm} style={styles.button} testID={confirmTestID} />
+          <Button title="Cancel" variant="outline" onPress={onCancel} disabled={busy} style={styles.button} />
+          <Button
+            title={busy && busyLabel ? busyLabel : confirmLabel}
+            onPress={onConfirm}
+            disabled={busy}
+            style={[styles.button, confirmStyle]}
+            testID={confirmTestID}
+          />
         </View>
       </View>
     </Modal>

@@ -8,11 +8,22 @@ export interface SheetTitleProps {
   title: string;
   closeLabel: string;
   onClose: () => void;
+  closeHint?: string;
+  /** While the sheet's work is under way it cannot be closed. */
+  closeDisabled?: boolean;
   colors: Palette;
   fontSize: Readonly<FontSizes>;
 }
 
-export function SheetTitle({ title, closeLabel, onClose, colors, fontSize }: SheetTitleProps) {
+export function SheetTitle({
+  title,
+  closeLabel,
+  onClose,
+  closeHint,
+  closeDisabled = false,
+  colors,
+  fontSize,
+}: SheetTitleProps) {
   return (
     <View style={[styles.row, { borderBottomColor: colors.border }]}>
       <Text style={[styles.title, { color: colors.text, fontSize: fontSize.large }]} accessibilityRole="header">
@@ -20,10 +31,13 @@ export function SheetTitle({ title, closeLabel, onClose, colors, fontSize }: She
       </Text>
       <Pressable
         onPress={onClose}
+        disabled={closeDisabled}
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
+        accessibilityHint={closeHint}
+        aria-disabled={closeDisabled}
         hitSlop={10}
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.close, (pressed || closeDisabled) && styles.pressed]}
       >
         <Icon name="close" size={22} color={colors.textSecondary} />
       </Pressable>

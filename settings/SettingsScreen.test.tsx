@@ -49,7 +49,6 @@ describe('the Settings tab in the main area', () => {
     await openSettingsTab();
     expect(await screen.findByText('2 blocked')).toBeTruthy();
     expect(screen.getByTestId(TEST_IDS.settings.linkBlocked)).toBeDisabled();
-    expect(screen.queryByTestId(TEST_IDS.settings.linkConnections)).toBeNull();
     expect(api.get).toHaveBeenCalledWith('/connections?status=blocked');
   });
 
@@ -58,6 +57,7 @@ describe('the Settings tab in the main area', () => {
     [TEST_IDS.settings.linkAiExplainer, 'AIExplainer', TEST_IDS.aiExplainer.screen],
     [TEST_IDS.settings.linkTemplates, 'Templates', TEST_IDS.relayed.templatesScreen],
     [TEST_IDS.settings.inviteCard, 'InviteCoparent', TEST_IDS.invite.screen],
+    [TEST_IDS.settings.linkConnections, 'Connections', TEST_IDS.connections.screen],
     [TEST_IDS.settings.linkExportRecord, 'ExportRecord', TEST_IDS.exportRecord.screen],
   ])('%s opens %s', async (testID, route, screenID) => {
     await openSettingsTab();

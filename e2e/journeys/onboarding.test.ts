@@ -94,6 +94,9 @@ test('two strangers sign up, onboard, and connect through an invite link', async
     await pageB.getByTestId(TEST_IDS.acceptInvite.btnSubmit).click();
     await expect(pageB.getByText('Connected!')).toBeVisible();
     await pageB.getByRole('button', { name: 'Start Messaging' }).click();
+    // The new contact is shown over the main area, which going back returns to.
+    await expect(pageB.getByTestId(TEST_IDS.connections.list)).toContainText('Jordan');
+    await pageB.getByTestId(TEST_IDS.connections.btnBack).click();
     await expect(pageB.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
 
     const [parentA, parentB] = await Promise.all([

@@ -1,0 +1,327 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showAlert } from '../components/dialog';
+import { EmptyState } from '../components/EmptyState';
+import { Icon, type IconName } from '../components/Icon';
+import { Spinner } from '../components/Spinner';
+import { TEST_IDS } from '../components/testIds';
+import { type ConversationTarget, conversationTarget } from '../messaging/conversationRows';
+import type { AppMessagingStoreValue } from '../messaging/useAppMessagingStore';
+import type { Connection } from '../services/records';
+import { usePreferences } from '../theme/PreferencesProvider';
+import { ContactRow } from './ContactRow';
+import { copyInviteMessage, groupContacts } from './contactRows';
+import { ContactSheetsView, type QuickActionsContent } from './ContactSheetsView';
+import { SentInvites } from './SentInvites';
+import { CONTACTS_SHEETS } from './sheetVariants';
+import { useBusyIds } from './useBusyIds';
+import { type ContactSheets, type ContactSheetsStore, useContactSheets } from './useContactSheets';
+
+export type ConnectionsStore = Pick<
+  AppMessagingStoreValue,
+  'connections' | 'connectionsLoading' | 'connectionsError' | 'fetchConnections' | 'cancelInvite' | 'deleteConnection'
+> &
+  ContactSheetsStore;
+
+export interface ConnectionsProps {
+  store: ConnectionsStore;
+  copyText: (text: string) => Promise<unknown>;
+  downloadUrl: string;
+  onBack: () => void;
+  onHome: () => void;
+  onInviteCoparent: () => void;
+  onAcceptInvite: () => void;
+  onOpenConversation: (target: ConversationTarget) => void;
+}
+
+/** The "Contacts" screen: active contacts, invites received and sent, and each contact's settings. */
+export function Connections({
+  store,
+  copyText,
+  downloadUrl,
+  onBack,
+  onHome,
+  onInviteCoparent,
+  onAcceptInvite,
+  onOpenConversation,
+}: ConnectionsProps) {
+  const { colors, fontSize } = usePreferences();
+  const { connections, connectionsLoading, connectionsError, fetchConnections, cancelInvite, deleteConnection } = store;
+  const sheets = useContactSheets(store, CONTACTS_SHEETS);
+  const [cancelling, runCancel] = useBusyIds();
+  const [, runDelete] = useBusyIds();
+  const groups = useMemo(() => groupContacts(connections), [connections]);
+  const listed = useMemo(() => [...groups.active, ...groups.received], [groups]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void fetchConnections();
+    }, [fetchConnections]),
+  );
+
+  const open = (connection: Connection) => onOpenConversation(conversationTarget(connection));
+
+  const askDelete = (connection: Connection) => {
+    const who = connection.partner_name || 'this contact';
+    showAlert('Delete Contact', `Are you sure you want to delete ${who}? This will remove your message history.`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () =>
+          void runDelete(connection.id, async () => {
+            if (!(await deleteConnection(connection.id))) showAlert('Error', 'Failed to delete contact');
+          }),
+      },
+    ]);
+  };
+
+  const askCancelInvite = (invite: Connection) => {
+    const who = invite.invitee_name || invite.partner_email || 'this person';
+    showAlert('Cancel Invite', `Cancel the invite sent to ${who}?`, [
+      { text: 'Keep', style: 'cancel' },
+      {
+        text: 'Cancel Invite',
+        style: 'destructive',
+        onPress: () =>
+          void runCancel(invite.id, async () => {
+            if (!(await cancelInvite(invite.id))) showAlert('Error', 'Failed to cancel invitation');
+          }),
+      },
+    ]);
+  };
+
+  const copyInvite = async (invite: Connection) => {
+    try {
+      await copyText(copyInviteMessage(invite, downloadUrl));
+    } catch (error) {
+      console.error('Copy error:', error);
+      showAlert('Error', 'Failed to copy. Please try again.');
+      return;
+    }
+    showAlert('Copied!', 'Invite message copied to clipboard.');
+  };
+
+  if (connectionsLoading && connections.length === 0) {
+    return (
+      <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.connections.screen}>
+        <Spinner text="Loading contacts..." />
+      </SafeAreaView>
+    );
+  }
+
+  const quickConnection = sheets.open?.kind === 'quickActions' ? sheets.open.connection : null;
+  const sentInvites =
+    groups.sent.length > 0 ? (
+      <SentInvites
+        invites={groups.sent}
+        onCopy={(invite) => void copyInvite(invite)}
+        onCancel={askCancelInvite}
+        cancelling={cancelling}
+      />
+    ) : null;
+
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.page, { backgroundColor: colors.background }]}
+      testID={TEST_IDS.connections.screen}
+    >
+      <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
+        <HeaderButton
+          icon="chevron-back"
+          label="Go back"
+          hint="Navigate to the previous screen"
+          onPress={onBack}
+          color={colors.text}
+          testID={TEST_IDS.connections.btnBack}
+        />
+        <Text style={[styles.title, { color: colors.text, fontSize: fontSize.large + 2 }]} accessibilityRole="header">
+          Contacts
+        </Text>
+        <HeaderButton
+          icon="home-outline"
+          label="Go to home"
+          hint="Navigate to the main dashboard"
+          onPress={onHome}
+          color={colors.text}
+          testID={TEST_IDS.connections.btnHome}
+        />
+        <HeaderButton
+          icon="person-add-outline"
+          label="Add contact"
+          hint="Invite a co-parent to connect"
+          onPress={onInviteCoparent}
+          color={colors.primary[600]}
+          testID={TEST_IDS.connections.btnAdd}
+        />
+      </View>
+      <Pressable
+        onPress={onAcceptInvite}
+        accessibilityRole="button"
+        accessibilityLabel="Have an invite code? Enter Code"
+        testID={TEST_IDS.connections.bannerEnterCode}
+        style={({ pressed }) => [styles.banner, { backgroundColor: colors.primary[50] }, pressed && styles.pressed]}
+      >
+        <Icon name="key-outline" size={20} color={colors.primary[600]} />
+        <Text style={[styles.bannerText, { color: colors.text, fontSize: fontSize.medium }]}>Have an invite code?</Text>
+        <Text style={[styles.bannerAction, { color: colors.primary[600], fontSize: fontSize.medium }]}>Enter Code</Text>
+        <Icon name="chevron-forward" size={18} color={colors.primary[600]} />
+      </Pressable>
+      {connectionsError ? (
+        <View
+          style={[styles.error, { backgroundColor: colors.danger[50], borderColor: colors.danger[100] }]}
+          testID={TEST_IDS.connections.errorBanner}
+        >
+          <Text style={[styles.errorText, { color: colors.danger[700], fontSize: fontSize.small + 1 }]}>
+            {connectionsError}
+          </Text>
+          <Pressable
+            onPress={() => void fetchConnections(true)}
+            disabled={connectionsLoading}
+            aria-disabled={connectionsLoading}
+            accessibilityRole="button"
+            accessibilityLabel={connectionsLoading ? 'Retrying...' : 'Retry'}
+            testID={TEST_IDS.connections.btnRetry}
+            style={({ pressed }) => [
+              styles.retry,
+              { borderColor: colors.danger[600] },
+              (pressed || connectionsLoading) && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.retryText, { color: colors.danger[600] }]}>
+              {connectionsLoading ? 'Retrying...' : 'Retry'}
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {listed.length === 0 ? (
+        <ScrollView contentContainerStyle={styles.emptyContent} testID={TEST_IDS.connections.empty}>
+          <EmptyState
+            icon="people-outline"
+            title="No contacts yet"
+            subtitle="Invite your co-parent to start messaging securely."
+            actionLabel="Invite Co-Parent"
+            onAction={onInviteCoparent}
+          >
+            {sentInvites}
+          </EmptyState>
+        </ScrollView>
+      ) : (
+        <>
+          <FlatList
+            testID={TEST_IDS.connections.list}
+            data={listed}
+            keyExtractor={(connection) => connection.id}
+            renderItem={({ item }) => (
+              <ContactRow
+                connection={item}
+                onPress={item.status === 'active' ? open : sheets.openQuickActions}
+                onLongPress={sheets.openQuickActions}
+                onToggleFilter={sheets.toggleFilter}
+                filterBusy={sheets.filterBusy.has(item.id)}
+                onNotifications={sheets.openNotifications}
+              />
+            )}
+            ListFooterComponent={sentInvites}
+            refreshControl={
+              <RefreshControl refreshing={connectionsLoading} onRefresh={() => void fetchConnections()} />
+            }
+          />
+          <Text style={[styles.hint, { color: colors.textTertiary, fontSize: fontSize.small }]}>
+            Tap to message. Long press for options.
+          </Text>
+        </>
+      )}
+      <ContactSheetsView sheets={sheets} quickActions={quickActionsFor(quickConnection, sheets, open, askDelete)} />
+    </SafeAreaView>
+  );
+}
+
+function quickActionsFor(
+  connection: Connection | null,
+  sheets: ContactSheets,
+  openConversation: (connection: Connection) => void,
+  askDelete: (connection: Connection) => void,
+): QuickActionsContent {
+  if (!connection) return { actions: [] };
+  if (connection.status !== 'active') return { actions: [], note: 'This person invited you to connect.' };
+  return {
+    actions: [
+      { label: 'Message', icon: 'chatbubble-outline', onPress: () => openConversation(connection) },
+      { label: 'Edit Name', icon: 'pencil', onPress: () => sheets.openDisplayName(connection) },
+      { label: 'Notifications', icon: 'notifications-outline', onPress: () => sheets.openNotifications(connection) },
+      { label: 'Block', icon: 'ban', tone: 'danger', onPress: () => sheets.openBlock(connection) },
+      { label: 'Delete', icon: 'trash-outline', tone: 'danger', onPress: () => askDelete(connection) },
+    ],
+  };
+}
+
+interface HeaderButtonProps {
+  icon: IconName;
+  label: string;
+  hint: string;
+  onPress: () => void;
+  color: string;
+  testID: string;
+}
+
+function HeaderButton({ icon, label, hint, onPress, color, testID }: HeaderButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={6}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      testID={testID}
+      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+    >
+      <Icon name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    minHeight: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { flex: 1, fontWeight: '700', marginLeft: 4 },
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, minHeight: 52 },
+  bannerText: { flex: 1 },
+  bannerAction: { fontWeight: '600' },
+  error: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    margin: 12,
+    paddingLeft: 14,
+    paddingRight: 8,
+    paddingVertical: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  errorText: { flex: 1 },
+  retry: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontWeight: '600' },
+  emptyContent: { flexGrow: 1 },
+  hint: { textAlign: 'center', paddingVertical: 10 },
+});

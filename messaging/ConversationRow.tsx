@@ -1,0 +1,119 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../components/Icon';
+import { connectionTestId } from '../components/testIds';
+import type { Connection } from '../services/records';
+import { usePreferences } from '../theme/PreferencesProvider';
+import { avatarLetter, conversationName, unreadBadgeText, unreadCount } from './conversationRows';
+import { formatTimestamp } from './formatTimestamp';
+
+export const QUICK_ACTIONS_DELAY_MS = 400;
+
+export interface ConversationRowProps {
+  connection: Connection;
+  onOpen: (connection: Connection) => void;
+  onQuickActions: (connection: Connection) => void;
+}
+
+/** One conversation: avatar, name, time, preview and unread count; a long press offers its quick actions. */
+export function ConversationRow({ connection, onOpen, onQuickActions }: ConversationRowProps) {
+  const { colors, fontSize } = usePreferences();
+  const name = conversationName(connection);
+  const unread = unreadCount(connection);
+  const badge = unreadBadgeText(unread);
+  const quickActions = () => onQuickActions(connection);
+
+  return (
+    <Pressable
+      onPress={() => onOpen(connection)}
+      onLongPress={quickActions}
+      delayLongPress={QUICK_ACTIONS_DELAY_MS}
+      accessibilityRole="button"
+      accessibilityLabel={`Conversation with ${name}`}
+      accessibilityHint="Tap to open conversation, long press for quick actions"
+      testID={connectionTestId(connection.id)}
+      style={({ pressed }) => [styles.row, { backgroundColor: colors.surface }, pressed && styles.pressed]}
+    >
+      <Pressable
+        onPress={quickActions}
+        accessibilityRole="button"
+        accessibilityLabel={`Quick actions for ${name}`}
+        style={[styles.avatar, { backgroundColor: unread > 0 ? colors.primary[100] : colors.surfaceSecondary }]}
+      >
+        <Text
+          style={[
+            styles.avatarLetter,
+            { color: unread > 0 ? colors.primary[700] : colors.textSecondary, fontSize: fontSize.large },
+          ]}
+        >
+          {avatarLetter(name)}
+        </Text>
+      </Pressable>
+      <View style={styles.middle}>
+        <View style={styles.topLine}>
+          <Text
+            numberOfLines={1}
+            style={[styles.name, { color: colors.text, fontSize: fontSize.medium }, unread > 0 && styles.bold]}
+          >
+            {name}
+          </Text>
+          <Text style={[styles.time, { color: colors.textTertiary, fontSize: fontSize.small }]}>
+            {formatTimestamp(connection.last_message_at)}
+          </Text>
+        </View>
+        <View style={styles.bottomLine}>
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.preview,
+              { color: unread > 0 ? colors.text : colors.textSecondary, fontSize: fontSize.small + 1 },
+            ]}
+          >
+            {connection.last_message_preview || 'No messages yet'}
+          </Text>
+          {badge ? (
+            <View
+              style={[styles.badge, { backgroundColor: colors.primary[600] }]}
+              accessibilityLabel={`${unread} unread`}
+            >
+              <Text style={[styles.badgeText, { color: colors.white }]}>{badge}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <Pressable
+        onPress={quickActions}
+        hitSlop={6}
+        accessibilityRole="button"
+        accessibilityLabel="More options"
+        style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+      >
+        <Icon name="ellipsis-vertical" size={20} color={colors.textTertiary} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 12, gap: 12 },
+  pressed: { opacity: 0.7 },
+  avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  avatarLetter: { fontWeight: '700' },
+  middle: { flex: 1, gap: 4 },
+  topLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontWeight: '500' },
+  bold: { fontWeight: '700' },
+  time: {},
+  bottomLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  preview: { flex: 1 },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  more: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,162 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { connectionTestId, TEST_IDS } from '../components/testIds';
+import type { ConnectionsStore } from '../contacts/Connections';
+import type { Connection } from '../services/records';
+import { fakeContactStore } from '../testing/fakeContactStore';
+import { connection } from '../testing/fakes';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { ConversationsList } from './ConversationsList';
+
+jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
+
+const NOW = new Date('2025-03-05T22:00:00.000Z');
+
+const maria = connection('maria', 'active', {
+  partner_display_name: 'Mum',
+  partner_name: 'Maria',
+  partner_email: 'maria@example.com',
+  last_message_at: '2025-03-05T20:30:00.000Z',
+  last_message_preview: 'Pickup at 5?',
+  unread_count: 120,
+});
+const sam = connection('sam', 'active', { partner_name: 'Sam', created_at: '2025-03-01T10:00:00.000Z' });
+
+async function show(connections: Connection[], overrides: Partial<ConnectionsStore> = {}) {
+  const store = fakeContactStore(connections, overrides);
+  const handlers = {
+    onOpenConversation: jest.fn(),
+    onOpenConnections: jest.fn(),
+    onInviteCoparent: jest.fn(),
+    onAcceptInvite: jest.fn(),
+  };
+  await renderWithProviders(() => <ConversationsList store={store} {...handlers} />);
+  return { store, ...handlers };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the conversation rows', () => {
+  it('lists newest first with name, time, preview and a capped badge, and loads on focus without forcing', async () => {
+    const { store } = await show([sam, connection('gone', 'blocked', { partner_name: 'Gone' }), maria]);
+    expect(store.fetchConnections).toHaveBeenCalledTimes(1);
+    expect(store.fetchConnections).toHaveBeenCalledWith();
+
+    const rows = screen.getAllByRole('button', { name: /^Conversation with / });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Conversation with Mum', 'Conversation with Sam']);
+    const first = within(screen.getByTestId(connectionTestId('maria')));
+    expect(first.getByText('8:30 PM')).toBeTruthy();
+    expect(first.getByText('Pickup at 5?')).toBeTruthy();
+    expect(first.getByText('99+')).toBeTruthy();
+    const second = within(screen.getByTestId(connectionTestId('sam')));
+    expect(second.getByText('No messages yet')).toBeTruthy();
+    expect(second.getByText('S')).toBeTruthy();
+    expect(screen.queryByText('Gone')).toBeNull();
+  });
+
+  it('opens the conversation with the shown name, and leaves the name out when there is none', async () => {
+    const nameless = connection('x', 'active', { partner_email: 'x@example.com' });
+    const { onOpenConversation } = await show([maria, nameless]);
+    fireEvent.press(screen.getByRole('button', { name: 'Conversation with Mum' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Conversation with x@example.com' }));
+    expect(onOpenConversation.mock.calls).toEqual([
+      [{ connectionId: 'maria', partnerName: 'Mum' }],
+      [{ connectionId: 'x' }],
+    ]);
+  });
+
+  it.each([
+    [
+      'a long press on the row',
+      () => fireEvent(screen.getByRole('button', { name: 'Conversation with Mum' }), 'longPress'),
+    ],
+    ['a tap on the avatar', () => fireEvent.press(screen.getByLabelText('Quick actions for Mum'))],
+    ['"More options"', () => fireEvent.press(screen.getByLabelText('More options'))],
+  ])('offers the quick actions on %s, titled with the own name', async (_case, open) => {
+    const { onOpenConversation } = await show([maria]);
+    open();
+    const sheet = within(screen.getByTestId(TEST_IDS.contactSheets.quickActions));
+    expect(sheet.getByText('Mum')).toBeTruthy();
+    expect(
+      ['Edit Display Name', 'Turn Filter Off', 'Notification Settings', 'Block Contact', 'Cancel'].map(
+        (label) => sheet.queryByRole('button', { name: label }) !== null,
+      ),
+    ).toEqual([true, true, true, true, true]);
+    expect(onOpenConversation).not.toHaveBeenCalled();
+    fireEvent.press(sheet.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByTestId(TEST_IDS.contactSheets.quickActions)).toBeNull();
+  });
+
+  it('leads to the contacts and to inviting from the header', async () => {
+    const { onOpenConnections, onInviteCoparent } = await show([maria]);
+    fireEvent.press(screen.getByRole('button', { name: 'View connections' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Invite co-parent' }));
+    expect(onOpenConnections).toHaveBeenCalledTimes(1);
+    expect(onInviteCoparent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('search', () => {
+  it('finds a renamed contact by e-mail as typed, and says so when nothing matches', async () => {
+    await show([maria, sam]);
+    const field = screen.getByPlaceholderText('Search conversations...');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+
+    fireEvent.changeText(field, 'MARIA@EX');
+    expect(screen.getByRole('button', { name: 'Conversation with Mum' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Conversation with Sam' })).toBeNull();
+
+    fireEvent.changeText(field, 'zoe');
+    expect(screen.getByText('No results')).toBeTruthy();
+    expect(screen.getByText('No conversations match "zoe"')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear Search' }));
+    expect(screen.getAllByRole('button', { name: /^Conversation with / })).toHaveLength(2);
+  });
+
+  it('shows everything for spaces alone, yet offers to clear them', async () => {
+    await show([maria, sam]);
+    fireEvent.changeText(screen.getByPlaceholderText('Search conversations...'), '  ');
+    expect(screen.getAllByRole('button', { name: /^Conversation with / })).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByPlaceholderText('Search conversations...').props.value).toBe('');
+  });
+});
+
+describe('with no conversation', () => {
+  it('invites or takes a code when only pending and blocked connections exist', async () => {
+    const { onInviteCoparent, onAcceptInvite } = await show([
+      connection('p', 'pending', { partner_name: 'P' }),
+      connection('b', 'blocked', { partner_name: 'B' }),
+    ]);
+    expect(screen.getByText('No conversations yet')).toBeTruthy();
+    expect(screen.getByText('Invite your co-parent to start messaging securely through the app.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Invite Co-Parent' }));
+    fireEvent.press(screen.getByText('enter an invite code'));
+    expect(onInviteCoparent).toHaveBeenCalledTimes(1);
+    expect(onAcceptInvite).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows only a spinner on the first load, and nothing in the list while a reload is under way', async () => {
+    await show([], { connectionsLoading: true });
+    expect(screen.getByTestId(TEST_IDS.common.loadingSpinner)).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search conversations...')).toBeTruthy();
+    screen.unmount();
+
+    await show([connection('p', 'pending')], { connectionsLoading: true });
+    expect(screen.queryByTestId(TEST_IDS.common.loadingSpinner)).toBeNull();
+    expect(screen.queryByText('No conversations yet')).toBeNull();
+  });
+
+  it('reloads the same way on a pull', async () => {
+    const { store } = await show([maria]);
+    const list = screen.getByTestId(TEST_IDS.messages.list);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(store.fetchConnections).toHaveBeenLastCalledWith();
+    expect(store.fetchConnections).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,245 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { EmptyState } from '../components/EmptyState';
+import { Header } from '../components/Header';
+import { Icon } from '../components/Icon';
+import { Spinner } from '../components/Spinner';
+import { TEST_IDS } from '../components/testIds';
+import { ContactSheetsView } from '../contacts/ContactSheetsView';
+import type { QuickAction } from '../contacts/QuickActionsSheet';
+import { CONVERSATION_LIST_SHEETS } from '../contacts/sheetVariants';
+import { type ContactSheets, type ContactSheetsStore, useContactSheets } from '../contacts/useContactSheets';
+import type { Connection } from '../services/records';
+import { usePreferences } from '../theme/PreferencesProvider';
+import { ConversationRow } from './ConversationRow';
+import { type ConversationTarget, conversationTarget, visibleConversations } from './conversationRows';
+import type { AppMessagingStoreValue } from './useAppMessagingStore';
+
+export type ConversationsListStore = Pick<
+  AppMessagingStoreValue,
+  'connections' | 'connectionsLoading' | 'fetchConnections'
+> &
+  ContactSheetsStore;
+
+export interface ConversationsListProps {
+  store: ConversationsListStore;
+  onOpenConversation: (target: ConversationTarget) => void;
+  onOpenConnections: () => void;
+  onInviteCoparent: () => void;
+  onAcceptInvite: () => void;
+  headerAction?: ReactNode;
+}
+
+function quickActionsFor(connection: Connection | null, sheets: ContactSheets, warning: string): QuickAction[] {
+  if (!connection) return [];
+  const filterOff = connection.filtering_disabled === true;
+  return [
+    { label: 'Edit Display Name', icon: 'pencil', onPress: () => sheets.openDisplayName(connection) },
+    {
+      label: filterOff ? 'Turn Filter On' : 'Turn Filter Off',
+      icon: 'funnel-outline',
+      iconColor: filterOff ? warning : undefined,
+      onPress: () => sheets.toggleFilter(connection),
+    },
+    {
+      label: 'Notification Settings',
+      icon: 'notifications-outline',
+      onPress: () => sheets.openNotifications(connection),
+    },
+    { label: 'Block Contact', icon: 'ban', tone: 'danger', onPress: () => sheets.openBlock(connection) },
+  ];
+}
+
+/** The "Messages" tab: one row per connected co-parent, newest activity first, with search and quick actions. */
+export function ConversationsList({
+  store,
+  onOpenConversation,
+  onOpenConnections,
+  onInviteCoparent,
+  onAcceptInvite,
+  headerAction,
+}: ConversationsListProps) {
+  const { colors, fontSize } = usePreferences();
+  const { connections, connectionsLoading, fetchConnections } = store;
+  const [search, setSearch] = useState('');
+  const sheets = useContactSheets(store, CONVERSATION_LIST_SHEETS);
+  const rows = useMemo(() => visibleConversations(connections, search), [connections, search]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void fetchConnections();
+    }, [fetchConnections]),
+  );
+
+  const open = (connection: Connection) => onOpenConversation(conversationTarget(connection));
+  const quickConnection = sheets.open?.kind === 'quickActions' ? sheets.open.connection : null;
+
+  const renderEmpty = () => {
+    if (connectionsLoading) return null;
+    if (search.trim() !== '') {
+      return (
+        <View testID={TEST_IDS.states.noResults} style={styles.empty}>
+          <EmptyState
+            icon="search"
+            title="No results"
+            subtitle={`No conversations match "${search}"`}
+            actionLabel="Clear Search"
+            onAction={() => setSearch('')}
+          />
+        </View>
+      );
+    }
+    return (
+      <View testID={TEST_IDS.messages.empty} style={styles.empty}>
+        <EmptyState
+          icon="chatbubbles-outline"
+          title="No conversations yet"
+          subtitle="Invite your co-parent to start messaging securely through the app."
+          actionLabel="Invite Co-Parent"
+          onAction={onInviteCoparent}
+        >
+          <Pressable
+            onPress={onAcceptInvite}
+            accessibilityRole="link"
+            testID={TEST_IDS.messages.linkEnterCode}
+            style={styles.codeLink}
+          >
+            <Text style={{ color: colors.textSecondary, fontSize: fontSize.medium }}>
+              {'or '}
+              <Text style={[styles.underline, { color: colors.primary[600] }]}>enter an invite code</Text>
+            </Text>
+          </Pressable>
+        </EmptyState>
+      </View>
+    );
+  };
+
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.page, { backgroundColor: colors.background }]}
+      testID={TEST_IDS.messages.screen}
+    >
+      <Header
+        title="Messages"
+        showShieldToggle={false}
+        rightAction={
+          <>
+            {headerAction}
+            <HeaderIcon
+              icon="people-outline"
+              label="View connections"
+              onPress={onOpenConnections}
+              color={colors.primary[600]}
+              testID={TEST_IDS.messages.btnConnections}
+            />
+            <HeaderIcon
+              icon="person-add-outline"
+              label="Invite co-parent"
+              onPress={onInviteCoparent}
+              color={colors.primary[600]}
+              testID={TEST_IDS.messages.btnInvite}
+            />
+          </>
+        }
+      />
+      <View style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <Icon name="search" size={18} color={colors.textTertiary} />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search conversations..."
+          placeholderTextColor={colors.textTertiary}
+          autoCorrect={false}
+          autoCapitalize="none"
+          accessibilityLabel="Search conversations"
+          testID={TEST_IDS.messages.inputSearch}
+          style={[styles.searchInput, { color: colors.text, fontSize: fontSize.medium }]}
+        />
+        {search.length > 0 ? (
+          <Pressable
+            onPress={() => setSearch('')}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            testID={TEST_IDS.messages.btnClearSearch}
+            style={styles.clear}
+          >
+            <Icon name="close-circle" size={18} color={colors.textTertiary} />
+          </Pressable>
+        ) : null}
+      </View>
+      {connectionsLoading && connections.length === 0 ? (
+        <Spinner />
+      ) : (
+        <FlatList
+          testID={TEST_IDS.messages.list}
+          data={rows}
+          keyExtractor={(connection) => connection.id}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <ConversationRow connection={item} onOpen={open} onQuickActions={sheets.openQuickActions} />
+          )}
+          ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: colors.border }]} />}
+          ListEmptyComponent={renderEmpty}
+          contentContainerStyle={rows.length === 0 ? styles.emptyContent : undefined}
+          refreshControl={<RefreshControl refreshing={connectionsLoading} onRefresh={() => void fetchConnections()} />}
+        />
+      )}
+      <ContactSheetsView
+        sheets={sheets}
+        quickActions={{ actions: quickActionsFor(quickConnection, sheets, colors.warning[500]) }}
+      />
+    </SafeAreaView>
+  );
+}
+
+interface HeaderIconProps {
+  icon: 'people-outline' | 'person-add-outline';
+  label: string;
+  onPress: () => void;
+  color: string;
+  testID: string;
+}
+
+function HeaderIcon({ icon, label, onPress, color, testID }: HeaderIconProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={6}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.headerIcon, pressed && styles.pressed]}
+    >
+      <Icon name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginVertical: 10,
+    paddingLeft: 12,
+    minHeight: 44,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  searchInput: { flex: 1, paddingVertical: 8 },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: 76 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyContent: { flexGrow: 1 },
+  codeLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, marginTop: 4 },
+  underline: { textDecorationLine: 'underline' },
+  headerIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,23 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../app/routes';
+import { QuickExitButton } from '../safety/QuickExitButton';
+import { ConversationsList } from './ConversationsList';
+import { useAppMessagingStore } from './useAppMessagingStore';
+
+/** The "Messages" tab, over its own messaging store. */
+export function MessagesScreen() {
+  const store = useAppMessagingStore();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <ConversationsList
+      store={store}
+      onOpenConversation={(target) => navigation.navigate('InAppConversation', target)}
+      onOpenConnections={() => navigation.navigate('Connections')}
+      onInviteCoparent={() => navigation.navigate('InviteCoparent')}
+      onAcceptInvite={() => navigation.navigate('AcceptInvite', {})}
+      headerAction={<QuickExitButton />}
+    />
+  );
+}

@@ -1,0 +1,71 @@
+import type { Connection } from '../services/records';
+
+/** What a conversation row calls the contact: the user's own name for them first. */
+export function conversationName(connection: Connection): string {
+  return connection.partner_display_name || connection.partner_name || connection.partner_email || 'Unknown';
+}
+
+export interface ConversationTarget {
+  connectionId: string;
+  partnerName?: string;
+}
+
+/** Where a row leads: the conversation, titled with the shown name until the connection loads. */
+export function conversationTarget(connection: Connection): ConversationTarget {
+  const partnerName = connection.partner_display_name || connection.partner_name;
+  return partnerName ? { connectionId: connection.id, partnerName } : { connectionId: connection.id };
+}
+
+/** The avatar's letter: the name's first character (a whole emoji, not half of one), upper-cased. */
+export function avatarLetter(name: string): string {
+  const [first = ''] = Array.from(name);
+  return first.toUpperCase();
+}
+
+export function unreadCount(connection: Pick<Connection, 'unread_count'>): number {
+  return Math.max(0, connection.unread_count ?? 0);
+}
+
+/** The list's unread badge, capped so it stays a small circle; none when nothing is unread. */
+export function unreadBadgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+/**
+ * The tab bar's count, over the conversations the tab lists: a blocked contact's unread messages
+ * would otherwise leave a count that no row explains.
+ */
+export function unreadTotal(connections: readonly Pick<Connection, 'status' | 'unread_count'>[]): number {
+  return connections.reduce(
+    (sum, connection) => (connection.status === 'active' ? sum + unreadCount(connection) : sum),
+    0,
+  );
+}
+
+function activityTime(connection: Connection): number {
+  const time = Date.parse(connection.last_message_at || connection.created_at);
+  return Number.isNaN(time) ? 0 : time;
+}
+
+function matches(field: string | null | undefined, needle: string): boolean {
+  return typeof field === 'string' && field.toLowerCase().includes(needle);
+}
+
+/**
+ * The conversations shown for a search: active connections only, latest activity first (equal
+ * times keep the service's order). The search is taken as typed, spaces included, once it holds
+ * more than spaces.
+ */
+export function visibleConversations(connections: readonly Connection[], search: string): Connection[] {
+  const active = connections.filter((connection) => connection.status === 'active');
+  const sorted = active.sort((a, b) => activityTime(b) - activityTime(a));
+  if (search.trim() === '') return sorted;
+  const needle = search.toLowerCase();
+  return sorted.filter(
+    (connection) =>
+      matches(connection.partner_display_name, needle) ||
+      matches(connection.partner_name, needle) ||
+      matches(connection.partner_email, needle),
+  );
+}
