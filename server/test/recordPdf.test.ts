@@ -75,6 +75,40 @@ it('says so when the range holds no message', async () => {
   expect(text).toContain('Page 1 of 2');
 });
 
+describe('words beyond Latin-1', () => {
+  const CASES: { script: string; sent: string; printed: string }[] = [
+    { script: 'Polish', sent: 'Zażółć gęślą jaźń', printed: 'Zażółć gęślą jaźń' },
+    {
+      script: 'Czech',
+      sent: 'Příliš žluťoučký kůň úpěl ďábelské ódy',
+      printed: 'Příliš žluťoučký kůň úpěl ďábelské ódy',
+    },
+    { script: 'Greek', sent: 'Θα πάρω τα παιδιά την Παρασκευή', printed: 'Θα πάρω τα παιδιά την Παρασκευή' },
+    { script: 'Cyrillic', sent: 'Заберу детей в пятницу', printed: 'Заберу детей в пятницу' },
+    { script: 'Turkish', sent: 'Çocukları İstanbul’da ığdır şöyle', printed: 'Çocukları İstanbul’da ığdır şöyle' },
+    {
+      script: 'an emoji the font lacks',
+      sent: 'See you at five 🎉 thanks',
+      printed: 'See you at five [U+1F389] thanks',
+    },
+    { script: 'an emoji the font draws', sent: 'Well done 😀 both', printed: 'Well done 😀 both' },
+    { script: 'Chinese', sent: 'Pick up 明天 please', printed: 'Pick up [U+660E][U+5929] please' },
+  ];
+
+  it('prints each exactly, or as visible codes where the font has no glyph, and says where the exact words are', async () => {
+    for (const { sent } of CASES) await app.send(alex, connectionId, sent);
+    await app.service.whenIdle();
+    const response = await app.call('GET', `/api/connections/${connectionId}/record?format=pdf`, {
+      token: maria.token,
+    });
+    const text = await textOf(response.rawPayload);
+    expect(CASES.filter(({ printed }) => !text.includes(printed)).map(({ script }) => script)).toEqual([]);
+    expect(text).toContain('The signed JSON record holds the exact words.');
+    // The fonts are subset, not embedded whole (about 1.4 MB together).
+    expect(response.rawPayload.length).toBeLessThan(150_000);
+  });
+});
+
 describe('the PDF of a record already exported', () => {
   it("draws a genuine record of one of the caller's conversations, with its export id", async () => {
     await app.send(alex, connectionId, 'See you at the school gate.');

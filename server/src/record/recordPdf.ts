@@ -1,5 +1,6 @@
 import PDFDocument from 'pdfkit';
 
+import { BODY_FONT, BOLD_FONT, recordFonts } from './recordFonts';
 import type { ConversationRecord, RecordEntry, RecordPerson } from './recordSchema';
 import { verificationCode } from './verificationCode';
 
@@ -29,6 +30,9 @@ function timeFormatter(timeZone: string): (iso: string | null) => string {
   return (iso) => (iso === null ? '-' : format.format(new Date(iso)));
 }
 
+/** People's words and names as the embedded font can draw them. */
+const print = (text: string) => recordFonts().printable(text);
+
 const who = (person: RecordPerson) =>
   person.name && person.email ? `${person.name} <${person.email}>` : (person.name ?? person.email ?? person.id);
 const firstName = (person: RecordPerson) => person.name ?? person.email ?? person.id;
@@ -36,24 +40,24 @@ const firstName = (person: RecordPerson) => person.name ?? person.email ?? perso
 function writeEntry(doc: PDFKit.PDFDocument, entry: RecordEntry, at: (iso: string | null) => string): void {
   if (doc.y > doc.page.height - MARGIN - 160) doc.addPage();
   const ai = entry.ai_rendering;
-  doc.moveDown(0.6).fillColor('black').font('Helvetica-Bold').fontSize(11);
+  doc.moveDown(0.6).fillColor('black').font(BOLD_FONT).fontSize(11);
   doc.text(`Entry ${entry.position} - sent ${at(entry.sent_at)}`);
-  doc.font('Helvetica').fontSize(9).fillColor(MUTED);
-  doc.text(`From ${who(entry.sender)} to ${who(entry.recipient)}`);
+  doc.font(BODY_FONT).fontSize(9).fillColor(MUTED);
+  doc.text(print(`From ${who(entry.sender)} to ${who(entry.recipient)}`));
   doc.text(`Delivered ${at(entry.delivered_at)} | Read ${entry.read_at ? at(entry.read_at) : 'not read'}`);
   doc.text(`Message ${entry.message_id}${entry.in_reply_to_id ? `, in reply to ${entry.in_reply_to_id}` : ''}`);
 
-  doc.moveDown(0.3).font('Helvetica-Bold').fontSize(10).fillColor('black');
-  doc.text(`Written by ${firstName(entry.sender)}:`);
-  doc.font('Helvetica').text(entry.original_words, { indent: 12 });
+  doc.moveDown(0.3).font(BOLD_FONT).fontSize(10).fillColor('black');
+  doc.text(print(`Written by ${firstName(entry.sender)}:`));
+  doc.font(BODY_FONT).text(print(entry.original_words), { indent: 12 });
 
-  doc.moveDown(0.3).font('Helvetica-Bold').fillColor(ACCENT);
-  doc.text(`Shown to ${firstName(entry.recipient)} by Serevo's filter:`);
-  doc.font('Helvetica').fillColor('black');
+  doc.moveDown(0.3).font(BOLD_FONT).fillColor(ACCENT);
+  doc.text(print(`Shown to ${firstName(entry.recipient)} by Serevo's filter:`));
+  doc.font(BODY_FONT).fillColor('black');
   if (ai.status === 'pending') doc.text('Not yet reviewed: nothing of it had been shown.', { indent: 12 });
   else {
-    if (ai.shown_text !== null) doc.text(ai.shown_text, { indent: 12 });
-    if (ai.summary_points) for (const point of ai.summary_points) doc.text(`- ${point}`, { indent: 12 });
+    if (ai.shown_text !== null) doc.text(print(ai.shown_text), { indent: 12 });
+    if (ai.summary_points) for (const point of ai.summary_points) doc.text(print(`- ${point}`), { indent: 12 });
     const facts = [
       ai.subject && `Subject: ${ai.subject}`,
       ai.category && `Category: ${ai.category}`,
@@ -62,37 +66,40 @@ function writeEntry(doc: PDFKit.PDFDocument, entry: RecordEntry, at: (iso: strin
       ai.response_needed ? `Response needed${ai.respond_by ? ` by ${at(ai.respond_by)}` : ''}` : null,
     ].filter((fact): fact is string => Boolean(fact));
     doc.fontSize(9).fillColor(MUTED);
-    if (facts.length > 0) doc.text(facts.join(' | '), { indent: 12 });
-    if (ai.suggested_reply) doc.text(`Suggested reply: ${ai.suggested_reply}`, { indent: 12 });
+    if (facts.length > 0) doc.text(print(facts.join(' | ')), { indent: 12 });
+    if (ai.suggested_reply) doc.text(print(`Suggested reply: ${ai.suggested_reply}`), { indent: 12 });
   }
   doc.fontSize(9).fillColor(MUTED);
   for (const task of entry.tasks) {
     const when = task.completed_at ?? task.removed_at ?? task.accepted_at ?? task.created_at;
-    doc.text(`Task for ${firstName(task.owner)}: ${task.text ?? 'reply to this message'} - ${task.state} ${at(when)}`, {
-      indent: 12,
-    });
+    doc.text(
+      print(`Task for ${firstName(task.owner)}: ${task.text ?? 'reply to this message'} - ${task.state} ${at(when)}`),
+      {
+        indent: 12,
+      },
+    );
   }
   doc.text(`Entry hash ${entry.hash}`, { indent: 12 });
 }
 
 function writeCover(doc: PDFKit.PDFDocument, record: ConversationRecord, options: PdfOptions, code: string): void {
   const at = timeFormatter(record.time_zone);
-  doc.font('Helvetica-Bold').fontSize(20).text('Serevo conversation record');
-  doc.moveDown(0.5).font('Helvetica').fontSize(11);
-  for (const party of record.connection.parties) doc.text(`Party: ${who(party)}`);
+  doc.font(BOLD_FONT).fontSize(20).text('Serevo conversation record');
+  doc.moveDown(0.5).font(BODY_FONT).fontSize(11);
+  for (const party of record.connection.parties) doc.text(print(`Party: ${who(party)}`));
   doc.moveDown(0.5);
   doc.text(
     `Range: ${record.range.from ? at(record.range.from) : 'the start of the conversation'} to ${at(record.range.to)}`,
   );
   doc.text(`Messages: ${record.entry_count}`);
-  doc.text(`Exported by ${who(record.exported_by)} on ${at(record.exported_at)}`);
+  doc.text(print(`Exported by ${who(record.exported_by)} on ${at(record.exported_at)}`));
   doc.text(`Time zone of all times: ${record.time_zone}`);
   doc.text(`Export id: ${record.export_id}`);
   doc.text(`Verification code: ${code}`);
   doc.text(`Head hash (SHA-256): ${record.head_hash}`);
   doc.text(`Signed with Ed25519 key ${record.signature.key_id}`);
-  doc.moveDown(1).font('Helvetica-Bold').text('How to verify');
-  doc.font('Helvetica').fontSize(10);
+  doc.moveDown(1).font(BOLD_FONT).text('How to verify');
+  doc.font(BODY_FONT).fontSize(10);
   doc.text(
     `This PDF is a readable copy. The signed record is the JSON file exported with it (same export id). ` +
       `Open ${options.verifyUrl} and choose that file, or run "npm run verify-record -- FILE": a genuine record ` +
@@ -105,6 +112,11 @@ function writeCover(doc: PDFKit.PDFDocument, record: ConversationRecord, options
     `"Written by" shows the sender's own words, exactly as sent. "Shown to ... by Serevo's filter" shows what ` +
       `Serevo's AI made of them for the recipient. Filtering rules never remove anything from this record.`,
   );
+  doc.moveDown(0.5);
+  doc.text(
+    `Characters this PDF's font cannot draw, such as most emoji and Chinese or Japanese, appear as their ` +
+      `Unicode code in brackets, for example [U+1F389]. The signed JSON record holds the exact words.`,
+  );
 }
 
 /** The record as a PDF for people: a cover page, then every message with both texts, then page footers. */
@@ -115,6 +127,10 @@ export function recordToPdf(record: ConversationRecord, options: PdfOptions): Pr
     bufferPages: true,
     info: { Title: `Serevo conversation record ${record.export_id}`, Author: 'Serevo' },
   });
+  // Embedded (and subset by pdfkit) so words in any Latin, Greek or Cyrillic script print as written.
+  const fonts = recordFonts();
+  doc.registerFont(BODY_FONT, fonts.regular);
+  doc.registerFont(BOLD_FONT, fonts.bold);
   const chunks: Buffer[] = [];
   const done = new Promise<Buffer>((resolve, reject) => {
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -125,7 +141,7 @@ export function recordToPdf(record: ConversationRecord, options: PdfOptions): Pr
   writeCover(doc, record, options, code);
   const at = timeFormatter(record.time_zone);
   doc.addPage();
-  if (record.entries.length === 0) doc.font('Helvetica').fontSize(11).text('No messages in this range.');
+  if (record.entries.length === 0) doc.font(BODY_FONT).fontSize(11).text('No messages in this range.');
   for (const entry of record.entries) writeEntry(doc, entry, at);
 
   const { start, count } = doc.bufferedPageRange();
@@ -135,7 +151,7 @@ export function recordToPdf(record: ConversationRecord, options: PdfOptions): Pr
     const bottom = doc.page.margins.bottom;
     doc.page.margins.bottom = 0;
     doc
-      .font('Helvetica')
+      .font(BODY_FONT)
       .fontSize(8)
       .fillColor(MUTED)
       .text(
