@@ -39,6 +39,8 @@ export interface SettingsProps {
   onOpenBlockedUsers?: () => void;
   onExportRecord?: () => void;
   onOpenTemplates?: () => void;
+  /** Whether the tab is in front; the blocked count is read again each time it comes back. */
+  focused?: boolean;
 }
 
 const TEXT_SIZES: readonly Option<TextSize>[] = [
@@ -65,6 +67,7 @@ export function Settings({
   onOpenBlockedUsers,
   onExportRecord,
   onOpenTemplates,
+  focused = true,
 }: SettingsProps) {
   const { user, profile, refreshProfile } = useAuth();
   const { colors, fontSize, textSize, setTextSize, themeMode, setThemeMode } = usePreferences();
@@ -81,7 +84,7 @@ export function Settings({
     refreshProfile,
   );
   const originals = useOriginalsMode(profile?.unfiltered_mode_until, requests.updateSettings, refreshProfile);
-  const blockedCount = useBlockedCount(requests.fetchBlockedCount);
+  const blockedCount = useBlockedCount(requests.fetchBlockedCount, focused);
   const { signOut, signingOut } = useSignOut();
   const deletion = useDeleteAccount(requests.deleteAccount, signOut);
   useRefreshOnReturn(refreshProfile);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../app/AppNavigator';
@@ -49,6 +49,22 @@ describe('the Settings tab in the main area', () => {
     await openSettingsTab();
     expect(await screen.findByText('2 blocked')).toBeTruthy();
     expect(api.get).toHaveBeenCalledWith('/connections?status=blocked');
+  });
+
+  it('counts again on coming back from the blocked list', async () => {
+    await openSettingsTab();
+    expect(await screen.findByText('2 blocked')).toBeTruthy();
+    jest
+      .mocked(api.get)
+      .mockImplementation((path: string) =>
+        path === '/connections?status=blocked'
+          ? Promise.resolve({ connections: [connection('b2', 'blocked')] })
+          : new Promise(() => {}),
+      );
+    fireEvent.press(screen.getByTestId(TEST_IDS.settings.linkBlocked));
+    await waitFor(() => expect(currentRoute()).toBe('BlockedUsers'));
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('1 blocked')).toBeTruthy();
   });
 
   it.each([

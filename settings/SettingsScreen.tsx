@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../app/routes';
@@ -13,9 +13,11 @@ export function SettingsScreen() {
   const canOpenConnections = useRouteAvailable('Connections');
   const canOpenBlocked = useRouteAvailable('BlockedUsers');
   const canExportRecord = useRouteAvailable('ExportRecord');
+  const focused = useIsFocused();
   return (
     <Settings
       requests={accountRequests}
+      focused={focused}
       onEditProfile={() => navigation.navigate('EditProfile')}
       onOpenAIExplainer={() => navigation.navigate('AIExplainer')}
       onOpenSafetyNotice={() => navigation.navigate('SafetyNotice')}

@@ -3,12 +3,14 @@ import { useEffect, useState } from 'react';
 import type { AccountRequests } from './accountRequests';
 
 /**
- * Blocked connections, counted once when the screen is created (coming back from the blocked-users
- * screen does not count again); a failure leaves 0. `fetchBlockedCount` must be a stable function.
+ * Blocked connections, counted each time the screen comes to the front, so an unblock on the blocked-users
+ * screen shows at once on return; a failure keeps the last count (0 at first). `fetchBlockedCount` must be a
+ * stable function.
  */
-export function useBlockedCount(fetchBlockedCount: AccountRequests['fetchBlockedCount']): number {
+export function useBlockedCount(fetchBlockedCount: AccountRequests['fetchBlockedCount'], focused: boolean): number {
   const [count, setCount] = useState(0);
   useEffect(() => {
+    if (!focused) return;
     let active = true;
     fetchBlockedCount()
       .then((value) => {
@@ -18,6 +20,6 @@ export function useBlockedCount(fetchBlockedCount: AccountRequests['fetchBlocked
     return () => {
       active = false;
     };
-  }, [fetchBlockedCount]);
+  }, [fetchBlockedCount, focused]);
   return count;
 }
