@@ -244,6 +244,8 @@ export const TEST_IDS = {
     inputConfirm: 'settings-lock-input-confirm',
     btnSavePin: 'settings-lock-btn-save',
     btnCancel: 'settings-lock-btn-cancel',
+    inputCurrentPin: 'settings-lock-input-current-pin',
+    btnTurnOff: 'settings-lock-btn-turn-off',
     timeout: {
       immediately: 'settings-lock-timeout-immediately',
       '1m': 'settings-lock-timeout-1m',

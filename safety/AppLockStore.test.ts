@@ -226,6 +226,27 @@ describe('AppLockStore', () => {
     expect(store.getState()).toMatchObject({ phase: 'open', pinSet: false, failures: 0, waitUntil: null });
   });
 
+  describe('turning the lock off', () => {
+    it('needs the PIN, and a wrong one leaves the lock and counts towards the wait', async () => {
+      const { store, memory } = await storeWithPin('2580');
+      expect(await store.turnOff('1111')).toBe('wrong');
+      expect(memory.items.has(LOCK_KEY)).toBe(true);
+      expect(store.getState()).toMatchObject({ pinSet: true, failures: 1 });
+
+      expect(await store.turnOff('2580')).toBe('removed');
+      expect(memory.items.has(LOCK_KEY)).toBe(false);
+      expect(store.getState()).toMatchObject({ pinSet: false, failures: 0 });
+    });
+
+    it('refuses even the right PIN while a wait runs', async () => {
+      const { store } = await storeWithPin('2580');
+      for (let i = 0; i < 5; i++) await store.submitPin('1111');
+      expect(store.getState().waitUntil).not.toBeNull();
+      expect(await store.turnOff('2580')).toBe('waiting');
+      expect(store.getState().pinSet).toBe(true);
+    });
+  });
+
   it('keeps the chosen background time with the PIN', async () => {
     const { store, memory } = await storeWithPin('2580');
     expect(await store.setTimeoutChoice('5m')).toBe(true);

@@ -24,6 +24,7 @@ export interface Biometrics {
 }
 
 export type PinAttempt = 'unlocked' | 'wrong' | 'waiting' | 'failed';
+export type TurnOffAttempt = 'removed' | 'wrong' | 'waiting' | 'failed';
 
 export const LOCK_KEY = 'serevo_app_lock';
 export const ATTEMPTS_KEY = 'serevo_app_lock_attempts';
@@ -149,6 +150,23 @@ export class AppLockStore {
   }
 
   async submitPin(pin: string): Promise<PinAttempt> {
+    const result = await this.checkPin(pin);
+    if (result !== 'match') return result;
+    this.set({ phase: 'open' });
+    return 'unlocked';
+  }
+
+  /**
+   * Turns the lock off only for someone who knows the PIN, so a person handed the phone while Serevo is open
+   * cannot quietly remove it; wrong PINs count towards the same waits as on the lock screen.
+   */
+  async turnOff(pin: string): Promise<TurnOffAttempt> {
+    const result = await this.checkPin(pin);
+    if (result !== 'match') return result;
+    return (await this.removePin()) ? 'removed' : 'failed';
+  }
+
+  private async checkPin(pin: string): Promise<'match' | 'wrong' | 'waiting' | 'failed'> {
     if (this.state.busy) return 'failed';
     if (this.state.waitUntil !== null && Date.now() < this.state.waitUntil) return 'waiting';
     this.set({ busy: true });
@@ -157,8 +175,8 @@ export class AppLockStore {
       if (!this.record) return 'failed';
       if (await pinMatches(pin, this.record.pin)) {
         await this.saveAttempts(0, null);
-        this.set({ phase: 'open', failures: 0, waitUntil: null });
-        return 'unlocked';
+        this.set({ failures: 0, waitUntil: null });
+        return 'match';
       }
       const failures = this.state.failures + 1;
       const wait = waitAfterFailures(failures);
@@ -211,7 +229,7 @@ export class AppLockStore {
     });
   }
 
-  /** Turns the lock off and forgets the PIN; signing out does this, which is how a forgotten PIN is reset. */
+  /** Forgets the PIN without asking for it; signing out does this, which is how a forgotten PIN is reset. */
   async removePin(): Promise<boolean> {
     return this.write(async () => {
       await this.deps.storage.remove(LOCK_KEY);

@@ -78,16 +78,44 @@ describe('AppLockSection', () => {
     expect(lock.getState().pinSet).toBe(false);
   });
 
-  it('turns the lock off only once confirmed', async () => {
-    const { lock } = await show();
-    await setPin('4826');
-    await waitFor(() => expect(lock.getState().pinSet).toBe(true));
+  describe('turning the lock off', () => {
+    async function askToTurnOff() {
+      const shown = await show();
+      await setPin('4826');
+      await waitFor(() => expect(shown.lock.getState().pinSet).toBe(true));
+      fireEvent(screen.getByTestId(ids.toggleLock), 'valueChange', false);
+      return shown;
+    }
 
-    fireEvent(screen.getByTestId(ids.toggleLock), 'valueChange', false);
-    const buttons = alert.mock.calls.at(-1)![2]!;
-    expect(lock.getState().pinSet).toBe(true);
-    await act(async () => buttons.find((button) => button.text === 'Turn Off')!.onPress!());
-    expect(lock.getState().pinSet).toBe(false);
+    const enter = async (pin: string) => {
+      fireEvent.changeText(screen.getByTestId(ids.inputCurrentPin), pin);
+      await act(async () => fireEvent.press(screen.getByTestId(ids.btnTurnOff)));
+    };
+
+    it('takes the lock off with the current PIN', async () => {
+      const { lock, items } = await askToTurnOff();
+      expect(lock.getState().pinSet).toBe(true);
+      await enter('4826');
+      await waitFor(() => expect(lock.getState().pinSet).toBe(false));
+      expect(items.has(LOCK_KEY)).toBe(false);
+      expect(screen.queryByTestId(ids.inputCurrentPin)).toBeNull();
+    });
+
+    it('keeps the lock with a wrong PIN and counts the try', async () => {
+      const { lock } = await askToTurnOff();
+      await enter('1111');
+      expect(alert).toHaveBeenCalledWith('Wrong PIN', 'The lock stays on.');
+      expect(lock.getState()).toMatchObject({ pinSet: true, failures: 1 });
+      expect(screen.getByTestId(ids.inputCurrentPin).props.value).toBe('');
+    });
+
+    it('keeps the lock and its settings when cancelled', async () => {
+      const { lock } = await askToTurnOff();
+      expect(screen.queryByTestId(ids.timeout['1m'])).toBeNull();
+      fireEvent.press(screen.getByTestId(ids.btnCancel));
+      expect(lock.getState().pinSet).toBe(true);
+      expect(screen.getByTestId(ids.timeout['1m'])).toBeTruthy();
+    });
   });
 
   it('leads to the notice about what these settings cannot hide', async () => {

@@ -9,6 +9,7 @@ import type { LockTimeout } from '../safety/lockRules';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { LinkRow } from './LinkRow';
 import { type Option, OptionGroup } from './OptionGroup';
+import { PinCheckForm } from './PinCheckForm';
 import { PinSetupForm } from './PinSetupForm';
 import { SectionCaption } from './SectionCaption';
 import { SwitchRow } from './SwitchRow';
@@ -24,24 +25,17 @@ export function AppLockSection({ onOpenSafetyNotice }: { onOpenSafetyNotice: () 
   const { lock, state } = useAppLock();
   const { colors, fontSize } = usePreferences();
   const [settingPin, setSettingPin] = useState(false);
+  const [checkingPin, setCheckingPin] = useState(false);
 
   const flip = (on: boolean) => {
-    if (on) {
-      setSettingPin(true);
-      return;
-    }
-    showAlert('Turn off the lock?', 'Anyone holding this phone unlocked will be able to open Serevo.', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Turn Off',
-        style: 'destructive',
-        onPress: () => {
-          void lock.removePin().then((done) => {
-            if (!done) showAlert('Error', 'The lock could not be turned off. Please try again.');
-          });
-        },
-      },
-    ]);
+    if (on) setSettingPin(true);
+    else setCheckingPin(true);
+  };
+
+  const turnOff = async (pin: string) => {
+    const result = await lock.turnOff(pin);
+    if (result === 'removed') setCheckingPin(false);
+    return result;
   };
 
   const savePin = async (pin: string) => {
@@ -70,7 +64,7 @@ export function AppLockSection({ onOpenSafetyNotice }: { onOpenSafetyNotice: () 
                 ? 'Ask for a PIN or biometrics to open Serevo'
                 : 'Ask for a PIN to open Serevo'
           }
-          value={state.pinSet || settingPin}
+          value={(state.pinSet && !checkingPin) || settingPin}
           onValueChange={flip}
           busy={state.busy}
           testID={TEST_IDS.lockSettings.toggleLock}
@@ -78,7 +72,10 @@ export function AppLockSection({ onOpenSafetyNotice }: { onOpenSafetyNotice: () 
         {settingPin && !state.pinSet ? (
           <PinSetupForm busy={state.busy} onSave={savePin} onCancel={() => setSettingPin(false)} />
         ) : null}
-        {state.pinSet ? (
+        {state.pinSet && checkingPin ? (
+          <PinCheckForm busy={state.busy} onTurnOff={turnOff} onCancel={() => setCheckingPin(false)} />
+        ) : null}
+        {state.pinSet && !checkingPin ? (
           <>
             <OptionGroup
               title="Lock after leaving"

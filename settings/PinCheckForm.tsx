@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../components/Button';
+import { showAlert } from '../components/dialog';
+import { Input } from '../components/Input';
+import { TEST_IDS } from '../components/testIds';
+import type { TurnOffAttempt } from '../safety/AppLockStore';
+import { PIN_MAX_DIGITS } from '../safety/lockRules';
+import { usePreferences } from '../theme/PreferencesProvider';
+
+export interface PinCheckFormProps {
+  busy: boolean;
+  onTurnOff: (pin: string) => Promise<TurnOffAttempt>;
+  onCancel: () => void;
+}
+
+const REFUSALS: Record<Exclude<TurnOffAttempt, 'removed'>, [string, string]> = {
+  wrong: ['Wrong PIN', 'The lock stays on.'],
+  waiting: ['Too many tries', 'Wait a moment, then try again.'],
+  failed: ['Error', 'The lock could not be turned off. Please try again.'],
+};
+
+/** Asks for the current PIN before the lock goes, so only its owner can take it off. */
+export function PinCheckForm({ busy, onTurnOff, onCancel }: PinCheckFormProps) {
+  const { colors, fontSize } = usePreferences();
+  const [pin, setPin] = useState('');
+
+  const turnOff = async () => {
+    const result = await onTurnOff(pin);
+    if (result === 'removed') return;
+    setPin('');
+    showAlert(...REFUSALS[result]);
+  };
+
+  return (
+    <View style={styles.form}>
+      <Text style={{ color: colors.textSecondary, fontSize: fontSize.small }}>
+        Anyone holding this phone unlocked will be able to open Serevo.
+      </Text>
+      <Input
+        label="Current PIN"
+        value={pin}
+        onChangeText={(text) => setPin(text.replace(/\D/g, '').slice(0, PIN_MAX_DIGITS))}
+        secureTextEntry
+        keyboardType="number-pad"
+        maxLength={PIN_MAX_DIGITS}
+        autoComplete="off"
+        testID={TEST_IDS.lockSettings.inputCurrentPin}
+      />
+      <View style={styles.buttons}>
+        <Button
+          title="Cancel"
+          variant="outline"
+          onPress={onCancel}
+          disabled={busy}
+          style={styles.button}
+          testID={TEST_IDS.lockSettings.btnCancel}
+        />
+        <Button
+          title={busy ? 'Turning off...' : 'Turn Off'}
+          variant="danger"
+          onPress={() => void turnOff()}
+          loading={busy}
+          disabled={pin.length === 0}
+          style={styles.button}
+          testID={TEST_IDS.lockSettings.btnTurnOff}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 8, paddingVertical: 8 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+});
