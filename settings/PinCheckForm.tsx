@@ -3,11 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
-import { Input } from '../components/Input';
 import { TEST_IDS } from '../components/testIds';
 import type { TurnOffAttempt } from '../safety/AppLockStore';
-import { PIN_MAX_DIGITS } from '../safety/lockRules';
 import { usePreferences } from '../theme/PreferencesProvider';
+import { PinField } from './PinField';
 
 export interface PinCheckFormProps {
   busy: boolean;
@@ -38,16 +37,7 @@ export function PinCheckForm({ busy, onTurnOff, onCancel }: PinCheckFormProps) {
       <Text style={{ color: colors.textSecondary, fontSize: fontSize.small }}>
         Anyone holding this phone unlocked will be able to open Serevo.
       </Text>
-      <Input
-        label="Current PIN"
-        value={pin}
-        onChangeText={(text) => setPin(text.replace(/\D/g, '').slice(0, PIN_MAX_DIGITS))}
-        secureTextEntry
-        keyboardType="number-pad"
-        maxLength={PIN_MAX_DIGITS}
-        autoComplete="off"
-        testID={TEST_IDS.lockSettings.inputCurrentPin}
-      />
+      <PinField label="Current PIN" value={pin} onChange={setPin} testID={TEST_IDS.lockSettings.inputCurrentPin} />
       <View style={styles.buttons}>
         <Button
           title="Cancel"

@@ -3,17 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
-import { Input } from '../components/Input';
 import { TEST_IDS } from '../components/testIds';
 import { isValidPin, PIN_MAX_DIGITS, PIN_MIN_DIGITS } from '../safety/lockRules';
+import { PinField } from './PinField';
 
 export interface PinSetupFormProps {
   busy: boolean;
   onSave: (pin: string) => Promise<boolean>;
   onCancel: () => void;
 }
-
-const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, PIN_MAX_DIGITS);
 
 /** Asks for the new PIN twice, so a slip of the finger does not lock the parent out. */
 export function PinSetupForm({ busy, onSave, onCancel }: PinSetupFormProps) {
@@ -35,24 +33,16 @@ export function PinSetupForm({ busy, onSave, onCancel }: PinSetupFormProps) {
 
   return (
     <View style={styles.form}>
-      <Input
+      <PinField
         label={`New PIN (${PIN_MIN_DIGITS} to ${PIN_MAX_DIGITS} digits)`}
         value={pin}
-        onChangeText={(text) => setPin(digitsOnly(text))}
-        secureTextEntry
-        keyboardType="number-pad"
-        maxLength={PIN_MAX_DIGITS}
-        autoComplete="off"
+        onChange={setPin}
         testID={TEST_IDS.lockSettings.inputPin}
       />
-      <Input
+      <PinField
         label="Enter it again"
         value={confirm}
-        onChangeText={(text) => setConfirm(digitsOnly(text))}
-        secureTextEntry
-        keyboardType="number-pad"
-        maxLength={PIN_MAX_DIGITS}
-        autoComplete="off"
+        onChange={setConfirm}
         testID={TEST_IDS.lockSettings.inputConfirm}
       />
       <View style={styles.buttons}>
