@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 /**
  * Starts the local service as its own process and waits until it answers: the one way the start command,
@@ -8,7 +9,9 @@ import path from 'node:path';
  */
 
 const SERVER_ROOT = path.join(__dirname, '..');
-const TSX_CLI = path.join(SERVER_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+// tsx as a loader, not its command: the command runs the service in a second process and, when that process
+// is slow to confirm a signal (a busy machine), kills it outright instead of letting it close.
+const TSX_LOADER = pathToFileURL(path.join(SERVER_ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
 const ENTRY = path.join(SERVER_ROOT, 'src', 'main.ts');
 const STOP_GRACE_MS = 5000;
 
@@ -51,7 +54,8 @@ export interface ServiceProcess {
 function argumentsFor(options: ServiceProcessOptions): string[] {
   const dataDir = options.dataDir ?? ':memory:';
   return [
-    TSX_CLI,
+    '--import',
+    TSX_LOADER,
     ENTRY,
     '--port',
     String(options.port ?? 0),
