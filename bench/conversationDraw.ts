@@ -7,16 +7,18 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { messageTestId } from '../components/testIds';
+import { findChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
 import { conversationMessages, ME, newestMarkers, peerMessages } from './draw/conversationFixture';
 import { KEEP_NAMES_HELPER, READY_TEXT, timeDraw } from './draw/harness';
 import { createPeerApp, PEER_PACKAGES } from './draw/peerApp';
 import { type Figure, pairedFigure } from './lib/report';
-import { launchChromium } from './lib/webApp';
+import { median } from './lib/stats';
+import { CHROMIUM_ARGS } from './lib/webApp';
 
 const root = join(__dirname, '..');
 const SIZES = [50, 1_000, 10_000];
@@ -102,12 +104,24 @@ async function openHarness(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-/** Lets the last draw's follow-up work (later batches, effects) finish before the next step. */
+/** With the page's collector callable, so garbage left by preparing a draw is not collected during the next. */
+function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'] });
+}
+
+/** Lets the last step's follow-up work (later batches, effects) finish, then collects its garbage. */
 function settle(page: Page): Promise<void> {
   return page.evaluate(
     () =>
       new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(), 50))),
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              (window as Window & { gc?: () => void }).gc?.();
+              resolve();
+            }, 50),
+          ),
+        ),
       ),
   );
 }
@@ -137,9 +151,9 @@ async function warmedPage(browser: Browser, url: string, warmUpMarkers: string[]
   return page;
 }
 
-const DEFINITION = `a draw is timed from the call that mounts the list over messages already held to the newest ${SCREENFUL} messages' text all being in the document (a mutation observer, before paint), in headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}, each run on a fresh page after one warm-up draw`;
+const DEFINITION = `a draw is timed from the call that mounts the list over messages already held to the newest ${SCREENFUL} messages' text all being in the document (a mutation observer, before paint), in headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}, each run on a fresh page after one warm-up draw, its figure the median of its draws`;
 
-export async function measureConversationDraw(options: { runs: number }): Promise<{
+export async function measureConversationDraw(options: { runs: number; rounds: number }): Promise<{
   figures: Figure[];
   notes: string[];
 }> {
@@ -148,19 +162,20 @@ export async function measureConversationDraw(options: { runs: number }): Promis
   try {
     const times = new Map<number, number[]>(SIZES.map((size) => [size, []]));
     const rowsAtLargest: number[] = [];
+    const countRows = async (drawn: Page) => {
+      rowsAtLargest.push(await drawn.locator(`[data-testid^="${messageTestId('')}"]`).count());
+    };
     for (let run = 0; run < options.runs; run += 1) {
       const page = await warmedPage(browser, app.url, newestMarkers(SIZES[0], SCREENFUL));
-      // A different size goes first in each run, so no size always has the page's first draw after the warm-up.
-      const order = SIZES.map((_, i) => SIZES[(i + run) % SIZES.length]);
-      for (const size of order) {
-        const largest = size === SIZES[SIZES.length - 1];
-        const countRows = async (drawn: Page) => {
-          rowsAtLargest.push(await drawn.locator(`[data-testid^="${messageTestId('')}"]`).count());
-        };
-        times
-          .get(size)
-          ?.push(await drawOnce(page, size, newestMarkers(size, SCREENFUL), largest ? countRows : undefined));
+      const draws = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+      for (let round = 0; round < options.rounds; round += 1) {
+        // A different size goes first in each round, so none always has the draw right after the warm-up.
+        for (const size of SIZES.map((_, i) => SIZES[(i + round + run) % SIZES.length])) {
+          const inspect = size === SIZES[SIZES.length - 1] && round === 0 ? countRows : undefined;
+          draws.get(size)?.push(await drawOnce(page, size, newestMarkers(size, SCREENFUL), inspect));
+        }
       }
+      for (const size of SIZES) times.get(size)?.push(median(draws.get(size) ?? []));
       await page.close();
     }
     const reference = { label: `same list, ${SIZES[0]} held`, values: times.get(SIZES[0]) ?? [] };
@@ -186,7 +201,10 @@ export async function measureConversationDraw(options: { runs: number }): Promis
   }
 }
 
-export async function measurePeerDraw(options: { runs: number }): Promise<{ figures: Figure[]; notes: string[] }> {
+export async function measurePeerDraw(options: {
+  runs: number;
+  rounds: number;
+}): Promise<{ figures: Figure[]; notes: string[] }> {
   const app = await appHarness();
   const peer = await peerHarness();
   const browser = await launchChromium();
@@ -196,9 +214,10 @@ export async function measurePeerDraw(options: { runs: number }): Promise<{ figu
     const markers = newestMarkers(PEER_SIZE, SCREENFUL);
     const measure = async (url: string, warmUpMarkers: string[]) => {
       const page = await warmedPage(browser, url, warmUpMarkers);
-      const ms = await drawOnce(page, PEER_SIZE, markers);
+      const draws: number[] = [];
+      for (let round = 0; round < options.rounds; round += 1) draws.push(await drawOnce(page, PEER_SIZE, markers));
       await page.close();
-      return ms;
+      return median(draws);
     };
     for (let run = 0; run < options.runs; run += 1) {
       // Taking turns at going first, so neither list always meets the busier moment.

@@ -25,8 +25,8 @@ const BENCHMARKS: Benchmark[] = [
   { name: 'merge', measure: () => measureConversationMerge({ rounds: 300, runs: 5 }) },
   { name: 'delivery', measure: () => measureRealtimeDelivery({ messages: 100, runs: 3 }) },
   { name: 'start', measure: () => measureColdStart({ runs: 7 }) },
-  { name: 'draw', measure: () => measureConversationDraw({ runs: 7 }) },
-  { name: 'peer', measure: () => measurePeerDraw({ runs: 7 }) },
+  { name: 'draw', measure: () => measureConversationDraw({ runs: 5, rounds: 5 }) },
+  { name: 'peer', measure: () => measurePeerDraw({ runs: 5, rounds: 5 }) },
 ];
 
 /** Benchmarks that print their own report; their output goes into the results as it is. */
