@@ -1,8 +1,8 @@
 // Drawing an open conversation in headless Chromium: the app's own list at 50, 1,000 and 10,000 held messages
 // against the same list at 50, and at 1,000 against the chat list peer drawing the same messages in the same
 // browser. Only a screenful should be drawn at first, so the held count should barely show.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +15,7 @@ import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
 import { conversationMessages, ME, newestMarkers, peerMessages } from './draw/conversationFixture';
 import { KEEP_NAMES_HELPER, READY_TEXT, timeDraw } from './draw/harness';
-import { createPeerApp, PEER_PACKAGES } from './draw/peerApp';
+import { PEER_PACKAGES, peerManifest, writePeerApp } from './draw/peerApp';
 import { type Figure, pairedFigure } from './lib/report';
 import { median } from './lib/stats';
 import { CHROMIUM_ARGS } from './lib/webApp';
@@ -41,18 +41,31 @@ async function serve(dir: string): Promise<Served> {
   };
 }
 
-function exportWith(label: string, projectDir: string, outputDir: string, env: Record<string, string>): void {
-  const result = spawnSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd: projectDir,
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
+/** Runs a build step without holding up the event loop, so the two harnesses can be built side by side. */
+function runAsync(label: string, command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-    },
-  );
-  if (result.status !== 0) throw new Error(`${label} failed:\n${result.stdout}${result.stderr}`);
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString('utf8')).slice(-20_000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${label} failed (exit ${code ?? signal}):\n${output}`));
+    });
+  });
+}
+
+function exportWeb(label: string, projectDir: string, outputDir: string, env: Record<string, string> = {}) {
+  const expo = join(projectDir, 'node_modules', '.bin', 'expo');
+  return runAsync(label, expo, ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], projectDir, env);
 }
 
 // Built once per run of the benchmarks and shared by both: each build takes a good part of a minute.
@@ -69,7 +82,7 @@ function workDir(): string {
 function appHarness(): Promise<Served> {
   appBuild ??= (async () => {
     const out = join(workDir(), 'app');
-    exportWith('Web export of the draw harness', root, out, { SEREVO_BENCH_PAGE: 'conversationDraw' });
+    await exportWeb('Web export of the draw harness', root, out, { SEREVO_BENCH_PAGE: 'conversationDraw' });
     return serve(out);
   })();
   return appBuild;
@@ -77,11 +90,17 @@ function appHarness(): Promise<Served> {
 
 function peerHarness(): Promise<Served> {
   peerBuild ??= (async () => {
-    const dir = join(workDir(), 'peer');
-    mkdirSync(dir);
-    createPeerApp(dir, peerMessages(conversationMessages(PEER_SIZE)), ME);
+    // Kept between runs: installing the peer's packages takes most of a minute.
+    const dir = join(root, 'node_modules', '.cache', 'serevo-bench-peer');
+    mkdirSync(dir, { recursive: true });
+    writePeerApp(dir, peerMessages(conversationMessages(PEER_SIZE)), ME);
+    const installed = join(dir, 'node_modules', '.serevo-installed');
+    if (!existsSync(installed) || readFileSync(installed, 'utf8') !== peerManifest()) {
+      await runAsync('Installing the peer app', 'npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], dir);
+      writeFileSync(installed, peerManifest());
+    }
     const out = join(workDir(), 'peer-dist');
-    exportWith('Web export of the peer harness', dir, out, {});
+    await exportWeb('Web export of the peer harness', dir, out);
     return serve(out);
   })();
   return peerBuild;
@@ -205,8 +224,8 @@ export async function measurePeerDraw(options: {
   runs: number;
   rounds: number;
 }): Promise<{ figures: Figure[]; notes: string[] }> {
-  const app = await appHarness();
-  const peer = await peerHarness();
+  // Side by side: the peer's install and build take about as long as the app's build.
+  const [app, peer] = await Promise.all([appHarness(), peerHarness()]);
   const browser = await launchChromium();
   try {
     const ours: number[] = [];

@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BLANK_PACKAGES, installedVersion, run } from '../lib/blankApp';
+import { BLANK_PACKAGES, installedVersion } from '../lib/blankApp';
 import { type PeerMessage } from './conversationFixture';
 import { READY_TEXT } from './harness';
 
@@ -58,16 +58,18 @@ export default function App() {
 }
 `;
 
-/** Writes the peer's app into `dir` with `messages` (newest first) and installs it from the registry. */
-export function createPeerApp(dir: string, messages: PeerMessage[], me: string): void {
+/** The peer app's package.json: what it installs, and so whether an earlier install can be used again. */
+export function peerManifest(): string {
   const dependencies = {
     ...Object.fromEntries(BLANK_PACKAGES.map((name) => [name, installedVersion(name)])),
     ...PEER_PACKAGES,
   };
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'peer', version: '1.0.0', private: true, main: 'index.js', dependencies }, null, 2),
-  );
+  return JSON.stringify({ name: 'peer', version: '1.0.0', private: true, main: 'index.js', dependencies }, null, 2);
+}
+
+/** Writes the peer's app into `dir` with `messages` (newest first), ready to be installed from the registry. */
+export function writePeerApp(dir: string, messages: PeerMessage[], me: string): void {
+  writeFileSync(join(dir, 'package.json'), peerManifest());
   writeFileSync(
     join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'peer', slug: 'peer', web: { bundler: 'metro', output: 'single' } } }, null, 2),
@@ -82,5 +84,4 @@ export function createPeerApp(dir: string, messages: PeerMessage[], me: string):
   );
   writeFileSync(join(dir, 'App.js'), PEER_APP);
   writeFileSync(join(dir, 'messages.json'), JSON.stringify({ me, messages }));
-  run('Installing the peer app', 'npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], dir);
 }
