@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BLANK_PACKAGES, installedVersion } from '../lib/blankApp';
+import { BLANK_PACKAGES, installedVersion, writeExpoApp } from '../lib/blankApp';
 import { type PeerMessage } from './conversationFixture';
 import { READY_TEXT } from './harness';
 
@@ -69,19 +69,6 @@ export function peerManifest(): string {
 
 /** Writes the peer's app into `dir` with `messages` (newest first), ready to be installed from the registry. */
 export function writePeerApp(dir: string, messages: PeerMessage[], me: string): void {
-  writeFileSync(join(dir, 'package.json'), peerManifest());
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'peer', slug: 'peer', web: { bundler: 'metro', output: 'single' } } }, null, 2),
-  );
-  writeFileSync(
-    join(dir, 'babel.config.js'),
-    "module.exports = function (api) {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(join(dir, 'App.js'), PEER_APP);
+  writeExpoApp(dir, 'peer', peerManifest(), PEER_APP);
   writeFileSync(join(dir, 'messages.json'), JSON.stringify({ me, messages }));
 }

@@ -87,15 +87,12 @@ export function exportWeb(projectDir: string, outputDir: string): void {
   );
 }
 
-export function createBlankApp(dir: string): void {
-  const dependencies = Object.fromEntries(BLANK_PACKAGES.map((name) => [name, installedVersion(name)]));
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies }, null, 2),
-  );
+/** The files every throw-away Expo app of the benchmarks has: manifest, app config, Babel, entry and `App.js`. */
+export function writeExpoApp(dir: string, name: string, manifest: string, appSource: string): void {
+  writeFileSync(join(dir, 'package.json'), manifest);
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }, null, 2),
+    JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }, null, 2),
   );
   writeFileSync(
     join(dir, 'babel.config.js'),
@@ -105,6 +102,16 @@ export function createBlankApp(dir: string): void {
     join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
   );
-  writeFileSync(join(dir, 'App.js'), BLANK_APP);
+  writeFileSync(join(dir, 'App.js'), appSource);
+}
+
+export function createBlankApp(dir: string): void {
+  const dependencies = Object.fromEntries(BLANK_PACKAGES.map((name) => [name, installedVersion(name)]));
+  const manifest = JSON.stringify(
+    { name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies },
+    null,
+    2,
+  );
+  writeExpoApp(dir, 'blank', manifest, BLANK_APP);
   run('Installing the blank app', 'npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], dir);
 }
