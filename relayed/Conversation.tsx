@@ -138,7 +138,7 @@ export function Conversation({ contactId, requests }: ConversationProps) {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.relayed.threadScreen}>
-      <Header title={state.contact?.name || 'Conversation'} showBackButton showShieldToggle={false} />
+      <Header title={state.contact?.name || 'Conversation'} themed showBackButton showShieldToggle={false} />
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <FlatList
           ref={listRef}
