@@ -14,6 +14,7 @@ export interface HeaderProps {
   /** A line under the title: a text is drawn in the bar's secondary colour, an element as it is. */
   subtitle?: string | ReactElement;
   titleLines?: number;
+  titleTestID?: string;
   /** Colours and title size follow the display preferences; otherwise the bar keeps the light palette. */
   themed?: boolean;
   showBackButton?: boolean;
@@ -50,6 +51,7 @@ export function Header({
   title,
   subtitle,
   titleLines = 1,
+  titleTestID,
   themed = false,
   showBackButton = false,
   onBackPress,
@@ -100,6 +102,7 @@ export function Header({
             style={[styles.title, { color: bar.text, fontSize: titleSize }]}
             numberOfLines={titleLines}
             accessibilityRole="header"
+            testID={titleTestID}
           >
             {title}
           </Text>
