@@ -125,6 +125,7 @@ export function ConversationsList({
     >
       <Header
         title="Messages"
+        themed
         showShieldToggle={false}
         rightAction={
           <>
