@@ -9,6 +9,7 @@ import { Badge } from '../components/Badge';
 import { Button } from '../components/Button';
 import { Card } from '../components/Card';
 import { showAlert } from '../components/dialog';
+import { FormButtons } from '../components/FormButtons';
 import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { Modal } from '../components/Modal';
@@ -310,17 +311,17 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
         <Text style={styles.sheetText}>
           The original message may contain difficult content. Take a moment if needed.
         </Text>
-        <View style={styles.actions}>
-          <Button title="Keep Protected" variant="outline" onPress={() => setOverlay('none')} style={styles.action} />
-          <Button
-            title="View Original"
-            onPress={() => {
+        <FormButtons
+          onCancel={() => setOverlay('none')}
+          cancelTitle="Keep Protected"
+          confirm={{
+            title: 'View Original',
+            onPress: () => {
               setShowOriginal(true);
               setOverlay('none');
-            }}
-            style={styles.action}
-          />
-        </View>
+            },
+          }}
+        />
       </Modal>
       <Modal visible={overlay === 'aiInfo'} onClose={() => setOverlay('none')} title="AI-Generated Content">
         <View style={styles.aiInfo}>
