@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Button, type ButtonProps } from './Button';
 
@@ -9,7 +9,8 @@ export interface FormButtonsProps {
   cancelDisabled?: boolean;
   cancelTestID?: string;
   /** The form's own action, drawn on the right at the same width as "Cancel". */
-  confirm: Omit<ButtonProps, 'style' | 'size'>;
+  confirm: Omit<ButtonProps, 'size'>;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A form's closing pair: a way out on the left and the form's action on the right. */
@@ -19,9 +20,10 @@ export function FormButtons({
   cancelDisabled = false,
   cancelTestID,
   confirm,
+  style,
 }: FormButtonsProps) {
   return (
-    <View style={styles.buttons}>
+    <View style={[styles.buttons, style]}>
       <Button
         title={cancelTitle}
         variant="outline"
@@ -30,7 +32,7 @@ export function FormButtons({
         style={styles.button}
         testID={cancelTestID}
       />
-      <Button {...confirm} style={styles.button} />
+      <Button {...confirm} style={[styles.button, confirm.style]} />
     </View>
   );
 }
