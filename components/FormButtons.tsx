@@ -5,6 +5,8 @@ import { Button, type ButtonProps } from './Button';
 export interface FormButtonsProps {
   onCancel: () => void;
   cancelTitle?: string;
+  /** A ghost "Cancel" where the form sits on a sheet of its own and the way out needs no frame. */
+  cancelVariant?: 'outline' | 'ghost';
   /** While the form's work is under way, leaving it is refused too. */
   cancelDisabled?: boolean;
   cancelTestID?: string;
@@ -17,6 +19,7 @@ export interface FormButtonsProps {
 export function FormButtons({
   onCancel,
   cancelTitle = 'Cancel',
+  cancelVariant = 'outline',
   cancelDisabled = false,
   cancelTestID,
   confirm,
@@ -26,7 +29,7 @@ export function FormButtons({
     <View style={[styles.buttons, style]}>
       <Button
         title={cancelTitle}
-        variant="outline"
+        variant={cancelVariant}
         onPress={onCancel}
         disabled={cancelDisabled}
         style={styles.button}
