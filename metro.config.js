@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -6,6 +8,19 @@ const config = getDefaultConfig(__dirname);
 // such as tapping a push notification. Every other build never sees those files.
 if (process.env.SEREVO_E2E_BUILD === '1') {
   config.resolver.sourceExts = ['e2e.ts', 'e2e.tsx', ...config.resolver.sourceExts];
+}
+
+// A benchmark's build draws one of bench/pages/ in place of the app; every other build never sees those pages.
+const benchPage = process.env.SEREVO_BENCH_PAGE;
+if (benchPage) {
+  if (!/^[A-Za-z]+$/.test(benchPage)) throw new Error(`SEREVO_BENCH_PAGE must name a page in bench/pages/`);
+  const entry = path.join(__dirname, 'index.ts');
+  const page = path.join(__dirname, 'bench', 'pages', `${benchPage}.tsx`);
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (context.originModulePath === entry && moduleName === './app/App') return { type: 'sourceFile', filePath: page };
+    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  };
 }
 
 module.exports = config;

@@ -1,24 +1,28 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { Spinner } from '../components/Spinner';
-import { BlockedUsersScreen } from '../contacts/BlockedUsersScreen';
-import { ConnectionsScreen } from '../contacts/ConnectionsScreen';
-import { FilteringPreferencesScreen } from '../contacts/FilteringPreferencesScreen';
-import { AcceptInviteScreen } from '../invites/AcceptInviteScreen';
-import { InviteCoparentScreen } from '../invites/InviteCoparentScreen';
-import { InAppConversationScreen } from '../messaging/InAppConversationScreen';
-import { OnboardingStack } from '../onboarding/OnboardingStack';
-import { ExportRecordScreen } from '../record/ExportRecordScreen';
-import { ConversationScreen } from '../relayed/ConversationScreen';
-import { MessageDetailScreen } from '../relayed/MessageDetailScreen';
-import { TemplatesScreen } from '../relayed/TemplatesScreen';
-import { SafetyNoticeScreen } from '../safety/SafetyNoticeScreen';
 import { useAuth } from '../services/authContext';
-import { AIExplainerScreen } from '../settings/AIExplainerScreen';
-import { EditProfileScreen } from '../settings/EditProfileScreen';
 import { AuthStack } from './AuthStack';
-import { MainTabs } from './MainTabs';
+import {
+  AcceptInviteScreen,
+  AIExplainerScreen,
+  BlockedUsersScreen,
+  ConnectionsScreen,
+  ConversationScreen,
+  EditProfileScreen,
+  ExportRecordScreen,
+  FilteringPreferencesScreen,
+  InAppConversationScreen,
+  InviteCoparentScreen,
+  MainTabs,
+  MessageDetailScreen,
+  OnboardingStack,
+  preloadSignedInScreens,
+  SafetyNoticeScreen,
+  TemplatesScreen,
+} from './lazySignedInScreens';
 import { navigationRef } from './navigation';
 import type { RootStackParamList } from './routes';
 
@@ -37,6 +41,10 @@ export function chooseArea(state: Pick<ReturnType<typeof useAuth>, 'loading' | '
 export function AppNavigator() {
   const auth = useAuth();
   const area = chooseArea(auth);
+  const signedIn = auth.user !== null;
+  useEffect(() => {
+    if (signedIn) preloadSignedInScreens();
+  }, [signedIn]);
   if (area === 'loading') return <Spinner text="Loading..." />;
 
   return (

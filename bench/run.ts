@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { format } from 'prettier';
 
 import { measureColdStart } from './coldStart';
+import { measureConversationDraw, measurePeerDraw, stopDrawHarnesses } from './conversationDraw';
 import { measureConversationMerge } from './conversationMerge';
 import { type Figure, machineLine, markdownTable, printTable } from './lib/report';
 import { stopSharedWebApp } from './lib/webApp';
@@ -24,6 +25,8 @@ const BENCHMARKS: Benchmark[] = [
   { name: 'merge', measure: () => measureConversationMerge({ rounds: 300, runs: 5 }) },
   { name: 'delivery', measure: () => measureRealtimeDelivery({ messages: 100, runs: 3 }) },
   { name: 'start', measure: () => measureColdStart({ runs: 7 }) },
+  { name: 'draw', measure: () => measureConversationDraw({ runs: 5, rounds: 5 }) },
+  { name: 'peer', measure: () => measurePeerDraw({ runs: 5, rounds: 5 }) },
 ];
 
 /** Benchmarks that print their own report; their output goes into the results as it is. */
@@ -67,6 +70,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await stopSharedWebApp();
+    await stopDrawHarnesses();
   }
   const reports: string[] = [];
   let printedOk = true;

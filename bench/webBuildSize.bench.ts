@@ -24,8 +24,17 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-function javaScriptSizes(outputDir: string): Sizes {
-  const scripts = filesUnder(outputDir).filter((file) => extname(file) === '.js');
+/** The scripts that index.html itself loads: what a browser fetches before the first screen can draw. */
+function firstLoadScripts(outputDir: string): string[] {
+  const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => join(outputDir, match[1]));
+}
+
+function allScripts(outputDir: string): string[] {
+  return filesUnder(outputDir).filter((file) => extname(file) === '.js');
+}
+
+function javaScriptSizes(scripts: string[]): Sizes {
   let raw = 0;
   let gzip = 0;
   for (const file of scripts) {
@@ -49,30 +58,40 @@ function kb(bytes: number): string {
 function main(): void {
   const work = mkdtempSync(join(tmpdir(), 'web-size-'));
   try {
-    const blankDir = join(work, 'blank');
-    mkdirSync(blankDir);
+    const blankApp = join(work, 'blank');
+    mkdirSync(blankApp);
     console.log('Creating the blank app...');
-    createBlankApp(blankDir);
+    createBlankApp(blankApp);
 
     console.log('Exporting the app...');
     exportWeb(root, join(work, 'app-dist'));
     console.log('Exporting the blank app...');
-    exportWeb(blankDir, join(work, 'blank-dist'));
+    exportWeb(blankApp, join(work, 'blank-dist'));
 
-    const app = javaScriptSizes(join(work, 'app-dist'));
-    const blank = javaScriptSizes(join(work, 'blank-dist'));
-    const rawRatio = app.raw / blank.raw;
-    const gzipRatio = app.gzip / blank.gzip;
+    const appDir = join(work, 'app-dist');
+    const blankDir = join(work, 'blank-dist');
+    // The blank app is one script; the app loads its signed-in screens as a second one after sign-in.
+    const blank = javaScriptSizes(allScripts(blankDir));
+    const comparisons = [
+      { label: 'loaded before the first screen', app: javaScriptSizes(firstLoadScripts(appDir)) },
+      { label: 'all of it, signed-in screens included', app: javaScriptSizes(allScripts(appDir)) },
+    ];
 
     console.log('\nWeb export JavaScript');
-    console.log(`  app:    ${kb(app.raw)} raw, ${kb(app.gzip)} gzip (${app.files} file(s))`);
     console.log(`  blank:  ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip (${blank.files} file(s))`);
-    console.log(
-      `  ratio:  ${rawRatio.toFixed(2)}x raw, ${gzipRatio.toFixed(2)}x gzip (target at most ${TARGET_RATIO}x)`,
-    );
-    console.log(`  fonts shipped by the app: ${fontsIn(join(work, 'app-dist')).join(', ') || 'none'}`);
-
-    if (rawRatio > TARGET_RATIO || gzipRatio > TARGET_RATIO) {
+    let over = false;
+    for (const { label, app } of comparisons) {
+      const rawRatio = app.raw / blank.raw;
+      const gzipRatio = app.gzip / blank.gzip;
+      over ||= rawRatio > TARGET_RATIO || gzipRatio > TARGET_RATIO;
+      console.log(`  app, ${label}:`);
+      console.log(`    ${kb(app.raw)} raw, ${kb(app.gzip)} gzip (${app.files} file(s))`);
+      console.log(
+        `    ratio ${rawRatio.toFixed(2)}x raw, ${gzipRatio.toFixed(2)}x gzip (target at most ${TARGET_RATIO}x)`,
+      );
+    }
+    console.log(`  fonts shipped by the app: ${fontsIn(appDir).join(', ') || 'none'}`);
+    if (over) {
       console.log('  Over target.');
       process.exitCode = 1;
     }

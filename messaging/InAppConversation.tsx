@@ -17,6 +17,7 @@ import { ConversationListEnd } from './ConversationListEnd';
 import { daySeparatorAt, isInvitedRole, isUnfilteredView, partnerNameOf } from './conversationView';
 import { FeedbackSheet } from './FeedbackSheet';
 import { MessageActionMenu } from './MessageActionMenu';
+import { messageLookup } from './messageLookup';
 import { MessageRow } from './MessageRow';
 import { SuggestionDisclaimerDialog } from './SuggestionDisclaimerDialog';
 import type { AppMessagingStoreValue } from './useAppMessagingStore';
@@ -130,7 +131,7 @@ export function InAppConversation({
   }, [unfilteredView]);
 
   const displayList = useMemo(() => messages.slice().reverse(), [messages]);
-  const messageIndex = useMemo(() => new Map(messages.map((message) => [message.id, message])), [messages]);
+  const findMessage = useMemo(() => messageLookup(messages), [messages]);
   const listRef = useRef<FlatList<AppMessage>>(null);
   const onScrollToIndexFailed = useScrollToMessage(scrollToMessageId, messages, displayList, listRef);
 
@@ -235,7 +236,7 @@ export function InAppConversation({
       <MessageRow
         message={item}
         daySeparator={daySeparatorAt(displayList, index)}
-        quoted={item.in_reply_to_id ? messageIndex.get(item.in_reply_to_id) : undefined}
+        quoted={item.in_reply_to_id ? findMessage(item.in_reply_to_id) : undefined}
         partnerName={partnerName}
         unfilteredView={unfilteredView}
         minimalView={minimalView}
@@ -251,7 +252,7 @@ export function InAppConversation({
     ),
     [
       displayList,
-      messageIndex,
+      findMessage,
       partnerName,
       unfilteredView,
       minimalView,

@@ -5,7 +5,7 @@ import { deferred, FakeApi, FakeAppState, FakeRealtime, flush, message } from '.
 import { useAppMessagingStore } from './useAppMessagingStore';
 
 jest.mock('../services/api', () => ({ api: {} }));
-jest.mock('../services/supabase', () => ({ supabase: {} }));
+jest.mock('../services/realtime', () => ({ realtime: {} }));
 let mockUser: { id: string } | null = { id: 'u1' };
 jest.mock('../services/authContext', () => ({ useAuth: () => ({ user: mockUser }) }));
 

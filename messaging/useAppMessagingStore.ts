@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { api } from '../services/api';
 import { useAuth } from '../services/authContext';
-import { supabase } from '../services/supabase';
+import { realtime } from '../services/realtime';
 import {
   type AppMessagingOperations,
   type AppMessagingState,
@@ -40,7 +40,7 @@ export function useAppMessagingStore(overrides: AppMessagingStoreOverrides = {})
     const current = new SignedInUser(userId);
     const created = new AppMessagingStore({
       api: overrides.api ?? api,
-      realtime: overrides.realtime ?? supabase,
+      realtime: overrides.realtime ?? realtime,
       appState: overrides.appState ?? AppState,
       getUserId: current.id,
     });

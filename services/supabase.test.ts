@@ -1,5 +1,3 @@
-import '../testing/nodeWebSocket';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sessionFor } from '../testing/fakeAuthClient';

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 
 import { startTestService, type TestService, type TestUser } from '../server/src/testing';
 import { createClient, type SupabaseClient } from './supabaseClient';
+import { createRealtimeConnection } from './supabaseRealtime';
 
 jest.setTimeout(30_000);
 
@@ -92,6 +93,20 @@ describe('the accounts and realtime client against the local service', () => {
       () => conversation.events,
     );
     expect(conversation.events).toEqual([`insert:${sent.body.id}`]);
+  });
+
+  it('joins with the session when its realtime part is made after the sign-in', async () => {
+    const signedIn = newClient();
+    await signedIn.auth.signInWithPassword({ email: alex.email, password: alex.password });
+    const { client, channels } = createRealtimeConnection(service.url, service.anonKey, signedIn.auth, {
+      transport: WebSocket as never,
+    });
+    const late = { ...signedIn, realtime: client, ...channels };
+    clients.push(late);
+
+    const conversation = openConversation(late);
+    await conversation.reach('SUBSCRIBED');
+    expect(conversation.statuses).not.toContain('CHANNEL_ERROR');
   });
 
   it('is refused the conversation while nobody is signed in', async () => {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 const root = join(__dirname, '..', '..');
 
 /** What a blank app with a stack navigator needs, at the versions the app itself has installed. */
-const BLANK_PACKAGES = [
+export const BLANK_PACKAGES = [
   'expo',
   '@expo/metro-runtime',
   'react',
@@ -71,7 +71,7 @@ export function run(label: string, command: string, args: string[], cwd: string)
   }
 }
 
-function installedVersion(name: string): string {
+export function installedVersion(name: string): string {
   const manifest = JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')) as {
     version: string;
   };
