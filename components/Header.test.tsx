@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
@@ -6,6 +7,7 @@ import { api } from '../services/api';
 import { AuthContext } from '../services/authContext';
 import type { Profile } from '../services/records';
 import { expectRoute, fakeAuth, fakeProfile, renderWithProviders } from '../testing/renderWithProviders';
+import { getThemeColors } from '../theme/palettes';
 import { Header } from './Header';
 
 jest.mock('../services/api', () => ({ api: { patch: jest.fn() } }));
@@ -148,5 +150,22 @@ describe('Header layout', () => {
     await renderWithProviders(<Header title="Details" showBackButton showShieldToggle={false} />, { below: 'Home' });
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await expectRoute('Home');
+  });
+});
+
+describe('Header colours', () => {
+  const dark = getThemeColors('dark');
+  afterEach(() => AsyncStorage.clear());
+
+  it.each([
+    ['follows the dark theme when themed', true, dark.text],
+    ['keeps the light palette otherwise', false, getThemeColors('light').text],
+  ])('%s', async (_name, themed, titleColor) => {
+    await AsyncStorage.setItem('@serevo/theme_mode', 'dark');
+    await renderWithProviders(
+      <Header title="Blocked Users" subtitle="Jordan" themed={themed} showBackButton showShieldToggle={false} />,
+    );
+    expect(screen.getByRole('header', { name: 'Blocked Users' })).toHaveStyle({ color: titleColor });
+    expect(screen.getByText('Jordan')).toBeTruthy();
   });
 });

@@ -1,37 +1,88 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../services/api';
 import { useAuth } from '../services/authContext';
 import { paths } from '../services/paths';
 import { Colors } from '../theme/palettes';
+import { usePreferences } from '../theme/PreferencesProvider';
 import { useBackAction } from './BackButton';
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 
 export interface HeaderProps {
   title: string;
+  /** A line under the title: a text is drawn in the bar's secondary colour, an element as it is. */
+  subtitle?: string | ReactElement;
+  titleLines?: number;
+  titleTestID?: string;
+  /** Colours and title size follow the display preferences; otherwise the bar keeps the light palette. */
+  themed?: boolean;
   showBackButton?: boolean;
   onBackPress?: () => void;
+  backIcon?: Extract<IconName, 'arrow-back' | 'chevron-back'>;
+  backHint?: string;
+  backTestID?: string;
   showShieldToggle?: boolean;
   shieldMode?: boolean;
   onShieldToggle?: (enabled: boolean) => void;
   rightAction?: ReactNode;
-  backTestID?: string;
 }
+
+interface BarColors {
+  surface: string;
+  border: string;
+  text: string;
+  icon: string;
+  secondary: string;
+}
+
+const TITLE_SIZE = 24;
+const TITLE_SIZE_BESIDE_BACK = 18;
+
+const FIXED_COLORS: BarColors = {
+  surface: Colors.white,
+  border: Colors.gray[200],
+  text: Colors.gray[900],
+  icon: Colors.gray[800],
+  secondary: Colors.gray[600],
+};
 
 export function Header({
   title,
+  subtitle,
+  titleLines = 1,
+  titleTestID,
+  themed = false,
   showBackButton = false,
   onBackPress,
+  backIcon = 'arrow-back',
+  backHint = 'Navigate to the previous screen',
+  backTestID,
   showShieldToggle = true,
   shieldMode,
   onShieldToggle,
   rightAction,
-  backTestID,
 }: HeaderProps) {
+  const { colors, fontSize } = usePreferences();
   const goBack = useBackAction(onBackPress);
+  const bar: BarColors = themed
+    ? {
+        surface: colors.surface,
+        border: colors.border,
+        text: colors.text,
+        icon: colors.text,
+        secondary: colors.textSecondary,
+      }
+    : FIXED_COLORS;
+  const titleSize = themed
+    ? subtitle
+      ? fontSize.large
+      : fontSize.large + 4
+    : showBackButton || subtitle
+      ? TITLE_SIZE_BESIDE_BACK
+      : TITLE_SIZE;
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { backgroundColor: bar.surface, borderBottomColor: bar.border }]}>
       <View style={styles.left}>
         {showBackButton ? (
           <Pressable
@@ -40,21 +91,64 @@ export function Header({
             testID={backTestID}
             accessibilityRole="button"
             accessibilityLabel="Go back"
-            accessibilityHint="Navigate to the previous screen"
+            accessibilityHint={backHint}
             style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
           >
-            <Icon name="arrow-back" size={24} color={Colors.gray[800]} />
+            <Icon name={backIcon} size={24} color={bar.icon} />
           </Pressable>
         ) : null}
-        <Text style={[styles.title, showBackButton && styles.titleSmall]} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
+        <View style={styles.titles}>
+          <Text
+            style={[styles.title, { color: bar.text, fontSize: titleSize }]}
+            numberOfLines={titleLines}
+            accessibilityRole="header"
+            testID={titleTestID}
+          >
+            {title}
+          </Text>
+          {typeof subtitle === 'string' ? (
+            <Text
+              style={[styles.subtitle, { color: bar.secondary }, themed && { fontSize: fontSize.small }]}
+              numberOfLines={1}
+            >
+              {subtitle}
+            </Text>
+          ) : (
+            subtitle
+          )}
+        </View>
       </View>
       <View style={styles.right}>
         {rightAction}
         {showShieldToggle ? <ShieldToggle shieldMode={shieldMode} onShieldToggle={onShieldToggle} /> : null}
       </View>
     </View>
+  );
+}
+
+export interface HeaderButtonProps {
+  icon: IconName;
+  label: string;
+  hint?: string;
+  onPress: () => void;
+  color: string;
+  testID?: string;
+}
+
+/** A 44-point icon button for a header's right side. */
+export function HeaderButton({ icon, label, hint, onPress, color, testID }: HeaderButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={6}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      testID={testID}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <Icon name={icon} size={24} color={color} />
+    </Pressable>
   );
 }
 
@@ -125,9 +219,10 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.gray[200],
   },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
+  titles: { flexShrink: 1 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 24, fontWeight: '700', color: Colors.gray[900], flexShrink: 1 },
-  titleSmall: { fontSize: 18 },
+  title: { fontWeight: '700' },
+  subtitle: { fontSize: 14, marginTop: 2 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   shield: { flexDirection: 'row', alignItems: 'center', gap: 4 },

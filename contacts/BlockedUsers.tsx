@@ -1,7 +1,8 @@
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../components/dialog';
+import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import type { Connection } from '../services/records';
@@ -42,22 +43,14 @@ export function BlockedUsers({ store, onBack }: BlockedUsersProps) {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={ids.screen}>
-      <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-        <Pressable
-          onPress={onBack}
-          hitSlop={10}
-          testID={ids.btnBack}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          accessibilityHint="Navigate to the previous screen"
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Icon name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={[styles.title, { color: colors.text, fontSize: fontSize.large + 4 }]} accessibilityRole="header">
-          Blocked Users
-        </Text>
-      </View>
+      <Header
+        title="Blocked Users"
+        themed
+        showBackButton
+        onBackPress={onBack}
+        backTestID={ids.btnBack}
+        showShieldToggle={false}
+      />
       {state.loading ? (
         <View style={styles.fill}>
           <ActivityIndicator size="large" color={colors.primary[600]} />
@@ -98,17 +91,6 @@ export function BlockedUsers({ store, onBack }: BlockedUsersProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
-  title: { fontWeight: '700' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../components/dialog';
 import { EmptyState } from '../components/EmptyState';
-import { Icon, type IconName } from '../components/Icon';
+import { Header, HeaderButton } from '../components/Header';
+import { Icon } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
 import { TEST_IDS } from '../components/testIds';
 import { type ConversationTarget, conversationTarget } from '../messaging/conversationRows';
@@ -130,35 +131,35 @@ export function Connections({
       style={[styles.page, { backgroundColor: colors.background }]}
       testID={TEST_IDS.connections.screen}
     >
-      <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-        <HeaderButton
-          icon="chevron-back"
-          label="Go back"
-          hint="Navigate to the previous screen"
-          onPress={onBack}
-          color={colors.text}
-          testID={TEST_IDS.connections.btnBack}
-        />
-        <Text style={[styles.title, { color: colors.text, fontSize: fontSize.large + 2 }]} accessibilityRole="header">
-          Contacts
-        </Text>
-        <HeaderButton
-          icon="home-outline"
-          label="Go to home"
-          hint="Navigate to the main dashboard"
-          onPress={onHome}
-          color={colors.text}
-          testID={TEST_IDS.connections.btnHome}
-        />
-        <HeaderButton
-          icon="person-add-outline"
-          label="Add contact"
-          hint="Invite a co-parent to connect"
-          onPress={onInviteCoparent}
-          color={colors.primary[600]}
-          testID={TEST_IDS.connections.btnAdd}
-        />
-      </View>
+      <Header
+        title="Contacts"
+        themed
+        showBackButton
+        onBackPress={onBack}
+        backIcon="chevron-back"
+        backTestID={TEST_IDS.connections.btnBack}
+        showShieldToggle={false}
+        rightAction={
+          <>
+            <HeaderButton
+              icon="home-outline"
+              label="Go to home"
+              hint="Navigate to the main dashboard"
+              onPress={onHome}
+              color={colors.text}
+              testID={TEST_IDS.connections.btnHome}
+            />
+            <HeaderButton
+              icon="person-add-outline"
+              label="Add contact"
+              hint="Invite a co-parent to connect"
+              onPress={onInviteCoparent}
+              color={colors.primary[600]}
+              testID={TEST_IDS.connections.btnAdd}
+            />
+          </>
+        }
+      />
       <Pressable
         onPress={onAcceptInvite}
         accessibilityRole="button"
@@ -260,42 +261,8 @@ function quickActionsFor(
   };
 }
 
-interface HeaderButtonProps {
-  icon: IconName;
-  label: string;
-  hint: string;
-  onPress: () => void;
-  color: string;
-  testID: string;
-}
-
-function HeaderButton({ icon, label, hint, onPress, color, testID }: HeaderButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={6}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      testID={testID}
-      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
-    >
-      <Icon name={icon} size={24} color={color} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    minHeight: 56,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { flex: 1, fontWeight: '700', marginLeft: 4 },
-  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, minHeight: 52 },
   bannerText: { flex: 1 },

@@ -1,11 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-import { BottomSheet } from '../components/BottomSheet';
-import { Button } from '../components/Button';
 import { TEST_IDS } from '../components/testIds';
-import { SheetTitle } from '../messaging/SheetTitle';
 import { usePreferences } from '../theme/PreferencesProvider';
+import { ContactSheet, SheetSaveButton } from './ContactSheet';
 
 export const DISPLAY_NAME_MAX_LENGTH = 100;
 
@@ -41,23 +39,16 @@ export function DisplayNameSheet({
   }, [visible]);
 
   return (
-    <BottomSheet
+    <ContactSheet
       visible={visible}
+      title="Edit Display Name"
       onClose={onClose}
+      closeHint="Dismiss edit name dialog"
+      busy={saving}
       onBackdropPress={Keyboard.dismiss}
-      backgroundColor={colors.surface}
       testID={TEST_IDS.contactSheets.displayName}
     >
       <Pressable onPress={Keyboard.dismiss} accessible={false}>
-        <SheetTitle
-          title="Edit Display Name"
-          closeLabel="Close"
-          closeHint="Dismiss edit name dialog"
-          closeDisabled={saving}
-          onClose={onClose}
-          colors={colors}
-          fontSize={fontSize}
-        />
         <Text style={[styles.intro, { color: colors.textSecondary, fontSize: fontSize.medium }]}>
           Customize how this contact&apos;s name appears to you. This only affects your view.
         </Text>
@@ -88,16 +79,16 @@ export function DisplayNameSheet({
         <Text style={[styles.hint, { color: colors.textTertiary, fontSize: fontSize.small }]}>
           {`Leave empty to use their actual name: ${partnerName || 'Unknown'}`}
         </Text>
-        <Button
-          title={saving ? 'Saving...' : 'Save Name'}
-          accessibilityLabel={saving ? 'Saving...' : 'Save display name'}
+        <SheetSaveButton
+          title="Save Name"
+          accessibilityLabel="Save display name"
+          saving={saving}
           onPress={onSave}
-          disabled={saving}
           style={styles.save}
           testID={TEST_IDS.contactSheets.btnSaveName}
         />
       </Pressable>
-    </BottomSheet>
+    </ContactSheet>
   );
 }
 

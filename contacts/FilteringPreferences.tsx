@@ -3,6 +3,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../components/dialog';
+import { Header } from '../components/Header';
 import { Icon, type IconName } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
 import { TEST_IDS } from '../components/testIds';
@@ -83,27 +84,16 @@ export function FilteringPreferences({ store, partnerName, onBack }: FilteringPr
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={ids.screen}>
-      <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-        <Pressable
-          onPress={onBack}
-          hitSlop={10}
-          testID={ids.btnBack}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          accessibilityHint="Return to the conversation"
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Icon name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <View style={styles.titles}>
-          <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-            Filtering Preferences
-          </Text>
-          <Text style={[styles.subtitle, { color: colors.textSecondary }]} numberOfLines={1}>
-            {partnerName || 'This conversation'}
-          </Text>
-        </View>
-      </View>
+      <Header
+        title="Filtering Preferences"
+        subtitle={partnerName || 'This conversation'}
+        themed
+        showBackButton
+        onBackPress={onBack}
+        backHint="Return to the conversation"
+        backTestID={ids.btnBack}
+        showShieldToggle={false}
+      />
 
       <FlatList
         data={state.rules}
@@ -213,18 +203,6 @@ function BarButton({ icon, title, variant, onPress, testID }: BarButtonProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '700' },
-  subtitle: { fontSize: 13, marginTop: 2 },
   pressed: { opacity: 0.6 },
   list: { padding: 16, flexGrow: 1 },
   explainer: { flexDirection: 'row', gap: 12, padding: 16, borderRadius: 12, borderWidth: 1, marginBottom: 16 },

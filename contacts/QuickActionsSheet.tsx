@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BottomSheet } from '../components/BottomSheet';
 import { Icon, type IconName } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
-import { SheetTitle } from '../messaging/SheetTitle';
 import { usePreferences } from '../theme/PreferencesProvider';
+import { ContactSheet } from './ContactSheet';
 
 export type QuickActionTone = 'normal' | 'danger';
 
@@ -30,13 +29,7 @@ export interface QuickActionsSheetProps {
 export function QuickActionsSheet({ visible, title, actions, note, onClose }: QuickActionsSheetProps) {
   const { colors, fontSize } = usePreferences();
   return (
-    <BottomSheet
-      visible={visible}
-      onClose={onClose}
-      backgroundColor={colors.surface}
-      testID={TEST_IDS.contactSheets.quickActions}
-    >
-      <SheetTitle title={title} closeLabel="Close" onClose={onClose} colors={colors} fontSize={fontSize} />
+    <ContactSheet visible={visible} title={title} onClose={onClose} testID={TEST_IDS.contactSheets.quickActions}>
       {note ? (
         <Text style={[styles.note, { color: colors.textSecondary, fontSize: fontSize.medium }]}>{note}</Text>
       ) : null}
@@ -66,7 +59,7 @@ export function QuickActionsSheet({ visible, title, actions, note, onClose }: Qu
       >
         <Text style={[styles.label, { color: colors.textSecondary, fontSize: fontSize.medium }]}>Cancel</Text>
       </Pressable>
-    </BottomSheet>
+    </ContactSheet>
   );
 }
 

@@ -10,6 +10,7 @@ import { keyboardBehavior } from '../components/keyboardBehavior';
 import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { acceptErrorText } from './acceptErrorText';
+import { InviteIntro } from './InviteIntro';
 import { clearPendingInviteCode, readPendingInviteCode } from './pendingInviteCode';
 
 export interface AcceptInviteProps {
@@ -82,13 +83,12 @@ export function AcceptInvite({ inviteCode, acceptInvite, onStartMessaging }: Acc
         style={[styles.page, styles.connected, { backgroundColor: colors.background }]}
         testID={TEST_IDS.acceptInvite.success}
       >
-        <View style={[styles.bigIcon, { backgroundColor: colors.success[50] }]}>
-          <Icon name="checkmark-circle" size={64} color={colors.success[600]} />
-        </View>
-        <Text style={[styles.title, { color: colors.text, fontSize: fontSize.large + 6 }]}>Connected!</Text>
-        <Text style={[styles.centred, { color: colors.textSecondary, fontSize: fontSize.medium }]}>
-          {"You're now connected with your co-parent. You can start messaging securely."}
-        </Text>
+        <InviteIntro
+          icon="checkmark-circle"
+          tone="success"
+          title="Connected!"
+          text="You're now connected with your co-parent. You can start messaging securely."
+        />
         <Button title="Start Messaging" size="lg" style={styles.wide} onPress={onStartMessaging} />
       </SafeAreaView>
     );
@@ -96,16 +96,15 @@ export function AcceptInvite({ inviteCode, acceptInvite, onStartMessaging }: Acc
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.acceptInvite.screen}>
-      <Header title="Accept Invite" showBackButton showShieldToggle={false} />
+      <Header title="Accept Invite" themed showBackButton showShieldToggle={false} />
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={[styles.bigIcon, { backgroundColor: colors.primary[50] }]}>
-            <Icon name="people" size={48} color={colors.primary[600]} />
-          </View>
-          <Text style={[styles.title, { color: colors.text, fontSize: fontSize.large + 4 }]}>Join Your Co-Parent</Text>
-          <Text style={[styles.centred, { color: colors.textSecondary, fontSize: fontSize.medium }]}>
-            Enter the invite code your co-parent shared with you to connect and start messaging.
-          </Text>
+          <InviteIntro
+            icon="people"
+            tone="primary"
+            title="Join Your Co-Parent"
+            text="Enter the invite code your co-parent shared with you to connect and start messaging."
+          />
           <View>
             <Text style={[styles.label, { color: colors.text, fontSize: fontSize.label }]}>Invite Code</Text>
             <TextInput
@@ -152,16 +151,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   connected: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   content: { padding: 24, gap: 14 },
-  bigIcon: {
-    alignSelf: 'center',
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontWeight: '700', textAlign: 'center' },
-  centred: { textAlign: 'center' },
   label: { fontWeight: '600', textTransform: 'uppercase', letterSpacing: 0.5, marginBottom: 6 },
   field: {
     borderWidth: 1,

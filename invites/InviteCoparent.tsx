@@ -10,6 +10,7 @@ import { keyboardBehavior } from '../components/keyboardBehavior';
 import { TEST_IDS } from '../components/testIds';
 import type { InviteResult } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
+import { InviteIntro } from './InviteIntro';
 import { formatInviteExpiry, getShareMessage } from './shareMessage';
 import { useCopiedFlag } from './useCopiedFlag';
 
@@ -69,16 +70,17 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.invite.screen}>
-      <Header title="Invite Co-Parent" showBackButton showShieldToggle={false} />
+      <Header title="Invite Co-Parent" themed showBackButton showShieldToggle={false} />
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         {invite ? (
           <>
             <ScrollView contentContainerStyle={styles.content} testID={TEST_IDS.invite.result}>
-              <View style={[styles.bigIcon, { backgroundColor: colors.success[50] }]}>
-                <Icon name="checkmark-circle" size={56} color={colors.success[600]} />
-              </View>
-              <Text style={[styles.title, text, { fontSize: fontSize.large + 4 }]}>Invite Ready!</Text>
-              <Text style={[styles.centred, secondary]}>{`Copy the message below and send it to ${name}.`}</Text>
+              <InviteIntro
+                icon="checkmark-circle"
+                tone="success"
+                title="Invite Ready!"
+                text={`Copy the message below and send it to ${name}.`}
+              />
 
               <View style={styles.messageHead}>
                 <Text style={[styles.label, text, { fontSize: fontSize.label }]}>{`Message for ${name}`}</Text>
@@ -145,13 +147,12 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
         ) : (
           <>
             <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              <View style={[styles.bigIcon, { backgroundColor: colors.primary[50] }]}>
-                <Icon name="person-add" size={48} color={colors.primary[600]} />
-              </View>
-              <Text style={[styles.title, text, { fontSize: fontSize.large + 4 }]}>Who are you inviting?</Text>
-              <Text style={[styles.centred, secondary]}>
-                {"Enter your co-parent's name to personalize the invitation."}
-              </Text>
+              <InviteIntro
+                icon="person-add"
+                tone="primary"
+                title="Who are you inviting?"
+                text="Enter your co-parent's name to personalize the invitation."
+              />
               <View>
                 <Text style={[styles.label, text, { fontSize: fontSize.label }]}>{"Co-Parent's Name"}</Text>
                 <TextInput
@@ -202,15 +203,6 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 24, gap: 14 },
-  bigIcon: {
-    alignSelf: 'center',
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontWeight: '700', textAlign: 'center' },
   centred: { textAlign: 'center' },
   label: { fontWeight: '600', marginBottom: 6 },
   field: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 14, fontSize: 16, minHeight: 50 },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Button } from '../components/Button';
+import { FormButtons } from '../components/FormButtons';
 import { Icon, type IconName } from '../components/Icon';
 import { Modal } from '../components/Modal';
 import { Colors } from '../theme/palettes';
@@ -46,16 +46,18 @@ export function ConfirmDialog({
           {title}
         </Text>
         <Text style={styles.message}>{message}</Text>
-        <View style={styles.buttons}>
-          <Button title="Cancel" variant="outline" onPress={onCancel} disabled={busy} style={styles.button} />
-          <Button
-            title={busy && busyLabel ? busyLabel : confirmLabel}
-            onPress={onConfirm}
-            disabled={busy}
-            style={[styles.button, confirmStyle]}
-            testID={confirmTestID}
-          />
-        </View>
+        <FormButtons
+          onCancel={onCancel}
+          cancelDisabled={busy}
+          confirm={{
+            title: busy && busyLabel ? busyLabel : confirmLabel,
+            onPress: onConfirm,
+            disabled: busy,
+            style: confirmStyle,
+            testID: confirmTestID,
+          }}
+          style={styles.buttons}
+        />
       </View>
     </Modal>
   );
@@ -65,6 +67,5 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 12 },
   title: { fontSize: 18, fontWeight: '700', color: Colors.gray[900], textAlign: 'center' },
   message: { fontSize: 15, color: Colors.gray[600], textAlign: 'center', lineHeight: 21 },
-  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 8 },
-  button: { flex: 1 },
+  buttons: { alignSelf: 'stretch', marginTop: 8 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import { QuickExitButton } from '../safety/QuickExitButton';
@@ -35,97 +36,81 @@ export function ConversationHeader({
 }: ConversationHeaderProps) {
   const filteringOn = !filteringDisabled;
   return (
-    <View style={[styles.bar, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        accessibilityHint="Return to contacts list"
-        testID={TEST_IDS.conversation.btnBack}
-        hitSlop={10}
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      >
-        <Icon name="chevron-back" size={24} color={colors.text} />
-      </Pressable>
-      <View style={styles.titleBlock}>
-        <Text
-          style={[styles.title, { color: colors.text, fontSize: fontSize.large }]}
-          numberOfLines={1}
-          accessibilityRole="header"
-          testID={TEST_IDS.conversation.headerTitle}
-        >
-          {title}
-        </Text>
+    <Header
+      title={title}
+      titleTestID={TEST_IDS.conversation.headerTitle}
+      subtitle={
         <View style={styles.status} testID={TEST_IDS.conversation.connectionStatus}>
           <View style={[styles.statusDot, { backgroundColor: isConnected ? colors.success[500] : colors.gray[400] }]} />
           <Text style={{ color: colors.textSecondary, fontSize: fontSize.small }}>
             {isConnected ? 'Connected' : 'Connecting...'}
           </Text>
         </View>
-      </View>
-      <QuickExitButton />
-      {showFilteringToggle ? (
-        <Pressable
-          onPress={onToggleFiltering}
-          disabled={filteringBusy}
-          accessibilityRole="switch"
-          aria-checked={filteringOn}
-          aria-disabled={filteringBusy}
-          accessibilityLabel={filteringOn ? 'Disable message filtering' : 'Enable message filtering'}
-          accessibilityHint="Toggle AI message filtering on or off"
-          testID={TEST_IDS.conversation.filterToggle}
-          style={({ pressed }) => [
-            styles.toggle,
-            filteringOn
-              ? { borderColor: 'transparent' }
-              : { backgroundColor: colors.warning[100], borderColor: colors.warning[500] },
-            (pressed || filteringBusy) && styles.pressed,
-          ]}
-        >
-          <Icon
-            name={filteringOn ? 'funnel' : 'eye'}
-            size={16}
-            color={filteringOn ? colors.primary[600] : colors.warning[700]}
-          />
-          <Text
-            style={[
-              styles.toggleText,
-              { color: filteringOn ? colors.primary[600] : colors.warning[700], fontSize: fontSize.small },
-            ]}
-          >
-            {filteringOn ? 'Filtered' : 'Unfiltered'}
-          </Text>
-        </Pressable>
-      ) : null}
-      {onOpenFilteringRules ? (
-        <Pressable
-          onPress={onOpenFilteringRules}
-          accessibilityRole="button"
-          accessibilityLabel="Filtering settings"
-          accessibilityHint="Open filtering preferences for this conversation"
-          testID={TEST_IDS.conversation.btnMenu}
-          hitSlop={10}
-          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-        >
-          <Icon name="options-outline" size={22} color={colors.text} />
-        </Pressable>
-      ) : null}
-    </View>
+      }
+      themed
+      showBackButton
+      onBackPress={onBack}
+      backIcon="chevron-back"
+      backHint="Return to contacts list"
+      backTestID={TEST_IDS.conversation.btnBack}
+      showShieldToggle={false}
+      rightAction={
+        <>
+          <QuickExitButton />
+          {showFilteringToggle ? (
+            <Pressable
+              onPress={onToggleFiltering}
+              disabled={filteringBusy}
+              accessibilityRole="switch"
+              aria-checked={filteringOn}
+              aria-disabled={filteringBusy}
+              accessibilityLabel={filteringOn ? 'Disable message filtering' : 'Enable message filtering'}
+              accessibilityHint="Toggle AI message filtering on or off"
+              testID={TEST_IDS.conversation.filterToggle}
+              style={({ pressed }) => [
+                styles.toggle,
+                filteringOn
+                  ? { borderColor: 'transparent' }
+                  : { backgroundColor: colors.warning[100], borderColor: colors.warning[500] },
+                (pressed || filteringBusy) && styles.pressed,
+              ]}
+            >
+              <Icon
+                name={filteringOn ? 'funnel' : 'eye'}
+                size={16}
+                color={filteringOn ? colors.primary[600] : colors.warning[700]}
+              />
+              <Text
+                style={[
+                  styles.toggleText,
+                  { color: filteringOn ? colors.primary[600] : colors.warning[700], fontSize: fontSize.small },
+                ]}
+              >
+                {filteringOn ? 'Filtered' : 'Unfiltered'}
+              </Text>
+            </Pressable>
+          ) : null}
+          {onOpenFilteringRules ? (
+            <Pressable
+              onPress={onOpenFilteringRules}
+              accessibilityRole="button"
+              accessibilityLabel="Filtering settings"
+              accessibilityHint="Open filtering preferences for this conversation"
+              testID={TEST_IDS.conversation.btnMenu}
+              hitSlop={10}
+              style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+            >
+              <Icon name="options-outline" size={22} color={colors.text} />
+            </Pressable>
+          ) : null}
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 4,
-    paddingVertical: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  titleBlock: { flex: 1, paddingHorizontal: 4 },
-  title: { fontWeight: '700' },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   statusDot: { width: 8, height: 8, borderRadius: 4 },
   toggle: {

@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyState } from '../components/EmptyState';
-import { Header } from '../components/Header';
+import { Header, HeaderButton } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
 import { TEST_IDS } from '../components/testIds';
@@ -125,18 +125,19 @@ export function ConversationsList({
     >
       <Header
         title="Messages"
+        themed
         showShieldToggle={false}
         rightAction={
           <>
             {headerAction}
-            <HeaderIcon
+            <HeaderButton
               icon="people-outline"
               label="View connections"
               onPress={onOpenConnections}
               color={colors.primary[600]}
               testID={TEST_IDS.messages.btnConnections}
             />
-            <HeaderIcon
+            <HeaderButton
               icon="person-add-outline"
               label="Invite co-parent"
               onPress={onInviteCoparent}
@@ -197,29 +198,6 @@ export function ConversationsList({
   );
 }
 
-interface HeaderIconProps {
-  icon: 'people-outline' | 'person-add-outline';
-  label: string;
-  onPress: () => void;
-  color: string;
-  testID: string;
-}
-
-function HeaderIcon({ icon, label, onPress, color, testID }: HeaderIconProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={6}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={({ pressed }) => [styles.headerIcon, pressed && styles.pressed]}
-    >
-      <Icon name={icon} size={24} color={color} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   search: {
@@ -240,6 +218,5 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1 },
   codeLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, marginTop: 4 },
   underline: { textDecorationLine: 'underline' },
-  headerIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -1,8 +1,8 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Button } from '../components/Button';
+import { FormButtons } from '../components/FormButtons';
 import { Modal } from '../components/Modal';
 import type { TimePickerDialogProps, TimePickerModule } from './timePickerTypes';
 
@@ -30,15 +30,15 @@ function Wheel({ value, onClose }: Omit<TimePickerDialogProps, 'visible'>) {
   return (
     <>
       <DateTimePicker value={draft} mode="time" display="spinner" is24Hour={false} onChange={turn} />
-      <View style={styles.actions}>
-        <Button title="Cancel" variant="outline" style={styles.action} onPress={() => onClose(null)} />
-        <Button title="Set Time" style={styles.action} onPress={() => onClose(draft)} />
-      </View>
+      <FormButtons
+        onCancel={() => onClose(null)}
+        confirm={{ title: 'Set Time', onPress: () => onClose(draft) }}
+        style={styles.actions}
+      />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  action: { flex: 1 },
+  actions: { marginTop: 16 },
 });

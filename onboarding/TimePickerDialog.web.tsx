@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../components/Button';
+import { FormButtons } from '../components/FormButtons';
 import { Icon, type IconName } from '../components/Icon';
 import { Modal } from '../components/Modal';
 import { Colors } from '../theme/palettes';
@@ -44,10 +44,11 @@ function TimeSteps({ value, onClose }: Omit<TimePickerDialogProps, 'visible'>) {
         <StepRow label="Minutes" onLess={() => step(-MINUTE_STEP)} onMore={() => step(MINUTE_STEP)} />
         <StepRow label="AM / PM" onLess={() => step(-12 * 60)} onMore={() => step(12 * 60)} />
       </View>
-      <View style={styles.actions}>
-        <Button title="Cancel" variant="outline" style={styles.action} onPress={() => onClose(null)} />
-        <Button title="Set Time" style={styles.action} onPress={() => onClose(draft)} />
-      </View>
+      <FormButtons
+        onCancel={() => onClose(null)}
+        confirm={{ title: 'Set Time', onPress: () => onClose(draft) }}
+        style={styles.actions}
+      />
     </>
   );
 }
@@ -89,6 +90,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primary[50],
   },
   pressed: { opacity: 0.7 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  action: { flex: 1 },
+  actions: { marginTop: 16 },
 });

@@ -6,6 +6,7 @@ import { showAlert } from '../components/dialog';
 import { EmptyState } from '../components/EmptyState';
 import { Header } from '../components/Header';
 import { keyboardBehavior } from '../components/keyboardBehavior';
+import { MessageComposer } from '../components/MessageComposer';
 import { Spinner } from '../components/Spinner';
 import { TEST_IDS } from '../components/testIds';
 import { DaySeparator } from '../messaging/DaySeparator';
@@ -14,12 +15,14 @@ import { usePreferences } from '../theme/PreferencesProvider';
 import { IncomingBubble } from './IncomingBubble';
 import { PlainBubble } from './PlainBubble';
 import type { RelayedThreadStore } from './relayedThreadStore';
-import { ThreadComposer } from './ThreadComposer';
 import { daySeparators, isReadIncoming, messageTime } from './threadView';
 import { useRelayedThread } from './useRelayedThread';
 
 /** The list draws 20 rows first, then 10 at a time, and keeps 15 screen-heights around the visible part. */
 const LIST_SETTINGS = { initialNumToRender: 20, maxToRenderPerBatch: 10, windowSize: 15 } as const;
+
+/** The relay sends a reply as one text message of a few parts at most. */
+const MAX_REPLY_LENGTH = 1000;
 
 /** Long enough for the appended reply to be laid out before the list glides to it. */
 const SCROLL_AFTER_SEND_MS = 100;
@@ -138,7 +141,7 @@ export function Conversation({ contactId, requests }: ConversationProps) {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.relayed.threadScreen}>
-      <Header title={state.contact?.name || 'Conversation'} showBackButton showShieldToggle={false} />
+      <Header title={state.contact?.name || 'Conversation'} themed showBackButton showShieldToggle={false} />
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <FlatList
           ref={listRef}
@@ -167,11 +170,18 @@ export function Conversation({ contactId, requests }: ConversationProps) {
           contentContainerStyle={styles.list}
           testID={TEST_IDS.relayed.threadList}
         />
-        <ThreadComposer
+        <MessageComposer
           text={state.composeText}
           sending={state.sending}
           onChangeText={store.setComposeText}
           onSend={send}
+          maxLength={MAX_REPLY_LENGTH}
+          sendLabel="Send reply"
+          sendingLabel="Sending reply"
+          sendIcon="arrow-up"
+          inputLabel="Reply"
+          inputTestID={TEST_IDS.relayed.threadInput}
+          sendTestID={TEST_IDS.relayed.threadSend}
           colors={colors}
           fontSize={fontSize}
         />

@@ -5,11 +5,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
-import { useBackAction } from '../components/BackButton';
 import { Badge } from '../components/Badge';
 import { Button } from '../components/Button';
 import { Card } from '../components/Card';
 import { showAlert } from '../components/dialog';
+import { FormButtons } from '../components/FormButtons';
+import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { Modal } from '../components/Modal';
 import { Skeleton } from '../components/Skeleton';
@@ -63,7 +64,6 @@ function DetailSkeleton() {
 export function MessageDetail({ id, requests }: MessageDetailProps) {
   const { profile } = useAuth();
   const { fontSize } = usePreferences();
-  const goBack = useBackAction();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [message, setMessage] = useState<RelayedMessage | null>(null);
   const [loading, setLoading] = useState(true);
@@ -136,37 +136,29 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
     });
 
   const header = (
-    <View style={styles.bar}>
-      <Pressable
-        onPress={goBack}
-        hitSlop={10}
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        style={styles.iconButton}
-      >
-        <Icon name="arrow-back" size={24} color={Colors.gray[800]} />
-      </Pressable>
-      <View style={styles.titleBlock}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
-          {message?.subject || 'Message'}
-        </Text>
-        {message ? <ContactLine message={message} navigation={navigation} /> : null}
-      </View>
-      <Pressable
-        onPress={() => setMinimalView((on) => !on)}
-        hitSlop={10}
-        accessibilityRole="switch"
-        accessibilityLabel="Minimal view"
-        aria-checked={minimalView}
-        style={styles.iconButton}
-      >
-        <Icon
-          name={minimalView ? 'shield' : 'shield-outline'}
-          size={24}
-          color={minimalView ? Colors.primary[600] : Colors.gray[400]}
-        />
-      </Pressable>
-    </View>
+    <Header
+      title={message?.subject || 'Message'}
+      titleLines={2}
+      subtitle={message ? <ContactLine message={message} navigation={navigation} /> : undefined}
+      showBackButton
+      showShieldToggle={false}
+      rightAction={
+        <Pressable
+          onPress={() => setMinimalView((on) => !on)}
+          hitSlop={10}
+          accessibilityRole="switch"
+          accessibilityLabel="Minimal view"
+          aria-checked={minimalView}
+          style={styles.iconButton}
+        >
+          <Icon
+            name={minimalView ? 'shield' : 'shield-outline'}
+            size={24}
+            color={minimalView ? Colors.primary[600] : Colors.gray[400]}
+          />
+        </Pressable>
+      }
+    />
   );
 
   if (loading)
@@ -319,17 +311,17 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
         <Text style={styles.sheetText}>
           The original message may contain difficult content. Take a moment if needed.
         </Text>
-        <View style={styles.actions}>
-          <Button title="Keep Protected" variant="outline" onPress={() => setOverlay('none')} style={styles.action} />
-          <Button
-            title="View Original"
-            onPress={() => {
+        <FormButtons
+          onCancel={() => setOverlay('none')}
+          cancelTitle="Keep Protected"
+          confirm={{
+            title: 'View Original',
+            onPress: () => {
               setShowOriginal(true);
               setOverlay('none');
-            }}
-            style={styles.action}
-          />
-        </View>
+            },
+          }}
+        />
       </Modal>
       <Modal visible={overlay === 'aiInfo'} onClose={() => setOverlay('none')} title="AI-Generated Content">
         <View style={styles.aiInfo}>
@@ -372,10 +364,7 @@ function ContactLine({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.gray[50] },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 4 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  titleBlock: { flex: 1 },
-  title: { fontSize: 20, fontWeight: '700', color: Colors.gray[900] },
   subtitle: { fontSize: 14, color: Colors.gray[600], marginTop: 2 },
   content: { padding: 16, gap: 12 },
   notFound: { textAlign: 'center', marginTop: 40, fontSize: 16, color: Colors.gray[600] },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
+import { FormButtons } from '../components/FormButtons';
 import { TEST_IDS } from '../components/testIds';
 import { Colors } from '../theme/palettes';
 import { TemplateSelector } from './TemplateSelector';
@@ -42,16 +43,16 @@ export function ReplySheet({ visible, text, sending, onChangeText, onSend, onClo
           accessibilityLabel="Reply"
           testID={TEST_IDS.relayed.replyInput}
         />
-        <View style={styles.actions}>
-          <Button title="Cancel" variant="ghost" onPress={onClose} style={styles.action} />
-          <Button
-            title={sending ? 'Sending...' : 'Send'}
-            onPress={onSend}
-            disabled={blank || sending}
-            style={styles.action}
-            testID={TEST_IDS.relayed.replySend}
-          />
-        </View>
+        <FormButtons
+          onCancel={onClose}
+          cancelVariant="ghost"
+          confirm={{
+            title: sending ? 'Sending...' : 'Send',
+            onPress: onSend,
+            disabled: blank || sending,
+            testID: TEST_IDS.relayed.replySend,
+          }}
+        />
       </View>
       <TemplateSelector visible={picking} onClose={() => setPicking(false)} onSelect={onChangeText} />
     </BottomSheet>
@@ -71,6 +72,4 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: Colors.gray[900],
   },
-  actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1 },
 });

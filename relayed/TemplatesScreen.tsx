@@ -7,6 +7,7 @@ import { Button } from '../components/Button';
 import { Card } from '../components/Card';
 import { showAlert } from '../components/dialog';
 import { EmptyState } from '../components/EmptyState';
+import { FormButtons } from '../components/FormButtons';
 import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { Input } from '../components/Input';
@@ -137,15 +138,11 @@ export function TemplatesScreen() {
             value={draft?.body ?? ''}
             onChangeText={(body) => setDraft((current) => current && { ...current, body })}
           />
-          <View style={styles.actions}>
-            <Button title="Cancel" variant="ghost" onPress={() => setDraft(null)} style={styles.action} />
-            <Button
-              title={draft?.id ? 'Save Changes' : 'Create Template'}
-              onPress={save}
-              disabled={!ready}
-              style={styles.action}
-            />
-          </View>
+          <FormButtons
+            onCancel={() => setDraft(null)}
+            cancelVariant="ghost"
+            confirm={{ title: draft?.id ? 'Save Changes' : 'Create Template', onPress: save, disabled: !ready }}
+          />
         </View>
       </BottomSheet>
     </SafeAreaView>
@@ -163,6 +160,4 @@ const styles = StyleSheet.create({
   cardBody: { fontSize: 14, color: Colors.gray[700], lineHeight: 20 },
   editor: { paddingHorizontal: 20, gap: 12 },
   editorTitle: { fontSize: 18, fontWeight: '600', color: Colors.gray[900] },
-  actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1 },
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
+import { FormButtons } from '../components/FormButtons';
 import { TEST_IDS } from '../components/testIds';
 import type { TurnOffAttempt } from '../safety/AppLockStore';
 import { usePreferences } from '../theme/PreferencesProvider';
@@ -38,31 +38,23 @@ export function PinCheckForm({ busy, onTurnOff, onCancel }: PinCheckFormProps) {
         Anyone holding this phone unlocked will be able to open Serevo.
       </Text>
       <PinField label="Current PIN" value={pin} onChange={setPin} testID={TEST_IDS.lockSettings.inputCurrentPin} />
-      <View style={styles.buttons}>
-        <Button
-          title="Cancel"
-          variant="outline"
-          onPress={onCancel}
-          disabled={busy}
-          style={styles.button}
-          testID={TEST_IDS.lockSettings.btnCancel}
-        />
-        <Button
-          title={busy ? 'Turning off...' : 'Turn Off'}
-          variant="danger"
-          onPress={() => void turnOff()}
-          loading={busy}
-          disabled={pin.length === 0}
-          style={styles.button}
-          testID={TEST_IDS.lockSettings.btnTurnOff}
-        />
-      </View>
+      <FormButtons
+        onCancel={onCancel}
+        cancelDisabled={busy}
+        cancelTestID={TEST_IDS.lockSettings.btnCancel}
+        confirm={{
+          title: busy ? 'Turning off...' : 'Turn Off',
+          variant: 'danger',
+          onPress: () => void turnOff(),
+          loading: busy,
+          disabled: pin.length === 0,
+          testID: TEST_IDS.lockSettings.btnTurnOff,
+        }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   form: { gap: 8, paddingVertical: 8 },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
+import { FormButtons } from '../components/FormButtons';
 import { TEST_IDS } from '../components/testIds';
 import { isValidPin, PIN_MAX_DIGITS, PIN_MIN_DIGITS } from '../safety/lockRules';
 import { PinField } from './PinField';
@@ -45,29 +45,21 @@ export function PinSetupForm({ busy, onSave, onCancel }: PinSetupFormProps) {
         onChange={setConfirm}
         testID={TEST_IDS.lockSettings.inputConfirm}
       />
-      <View style={styles.buttons}>
-        <Button
-          title="Cancel"
-          variant="outline"
-          onPress={onCancel}
-          disabled={busy}
-          style={styles.button}
-          testID={TEST_IDS.lockSettings.btnCancel}
-        />
-        <Button
-          title={busy ? 'Saving...' : 'Set PIN'}
-          onPress={() => void save()}
-          loading={busy}
-          style={styles.button}
-          testID={TEST_IDS.lockSettings.btnSavePin}
-        />
-      </View>
+      <FormButtons
+        onCancel={onCancel}
+        cancelDisabled={busy}
+        cancelTestID={TEST_IDS.lockSettings.btnCancel}
+        confirm={{
+          title: busy ? 'Saving...' : 'Set PIN',
+          onPress: () => void save(),
+          loading: busy,
+          testID: TEST_IDS.lockSettings.btnSavePin,
+        }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   form: { gap: 8, paddingVertical: 8 },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
 });

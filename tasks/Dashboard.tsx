@@ -169,7 +169,7 @@ export function Dashboard({
       style={[styles.page, { backgroundColor: colors.background }]}
       testID={TEST_IDS.dashboard.screen}
     >
-      <Header title="Tasks" showShieldToggle={false} rightAction={headerAction} />
+      <Header title="Tasks" themed showShieldToggle={false} rightAction={headerAction} />
       {hasTasks ? (
         <>
           <View style={[styles.summary, { backgroundColor: colors.surface, borderColor: colors.border }]}>

@@ -93,3 +93,65 @@ test('a relayed text opens from its notification, shows the original on request,
   await expect(reply).toHaveCount(1);
   await expect(reply.getByLabel('Delivered')).toBeVisible();
 });
+
+test('a reply template is created, edited and deleted in Settings, and the reply picker offers it meanwhile', async ({
+  browser,
+}) => {
+  test.setTimeout(90000);
+  const jamie = await seedParent('Jamie');
+  const phone = await registerPhone(jamie);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, jamie);
+
+  await page.getByTestId(TEST_IDS.tabs.settings).click();
+  await page.getByTestId(TEST_IDS.settings.linkTemplates).click();
+  const templates = page.getByTestId(ids.templatesScreen);
+  await expect(templates.getByText('No Custom Templates')).toBeVisible();
+
+  const editor = page.getByTestId(ids.templateEditor);
+  await templates.getByRole('button', { name: 'Add New Template' }).click();
+  await expect(editor.getByText('New Template', { exact: true })).toBeVisible();
+  await editor.getByLabel('Title').fill('Pickup');
+  await editor.getByLabel('Message Body').fill('I will collect them at [time].');
+  await editor.getByRole('button', { name: 'Create Template' }).click();
+  await expect(editor).toBeHidden();
+  await expect(templates.getByText('I will collect them at [time].')).toBeVisible();
+
+  const edited = 'I will collect them at 5pm from school.';
+  await templates.getByRole('button', { name: 'Edit Pickup' }).click();
+  await expect(editor.getByText('Edit Template', { exact: true })).toBeVisible();
+  await expect(editor.getByLabel('Title')).toHaveValue('Pickup');
+  await editor.getByLabel('Message Body').fill(edited);
+  await editor.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(editor).toBeHidden();
+  await expect(templates.getByText(edited)).toBeVisible();
+  await expect(templates.getByText('I will collect them at [time].')).toHaveCount(0);
+
+  // The reply sheet's picker reads the device's list as it now stands.
+  const messageId = await relayThroughForm(await context.newPage(), jamie.email, 'Robin Lee', 'When is pickup?');
+  const data = await pushAbout(phone, messageId);
+  await page.evaluate((tapped) => {
+    (window as unknown as { __serevoTapNotification: TapNotification }).__serevoTapNotification(tapped);
+  }, data);
+  const detail = page.getByTestId(ids.detailScreen);
+  await detail.getByRole('button', { name: 'Reply', exact: true }).click();
+  await page.getByTestId(ids.replySheet).getByRole('button', { name: 'Use Template' }).click();
+  const picker = page.getByTestId(ids.templateSelector);
+  await picker.getByRole('tab', { name: 'My Templates' }).click();
+  await picker.getByRole('button', { name: 'Pickup' }).click();
+  await expect(page.getByTestId(ids.replyInput)).toHaveValue(edited);
+  await page.getByTestId(ids.replySheet).getByRole('button', { name: 'Cancel' }).click();
+
+  await detail.getByRole('button', { name: 'Go back' }).click();
+  await expect(templates).toBeVisible();
+  await templates.getByRole('button', { name: 'Delete Pickup' }).click();
+  const question = page.getByRole('alertdialog');
+  await expect(question.getByText('Are you sure you want to delete "Pickup"?')).toBeVisible();
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(templates.getByText(edited)).toBeVisible();
+  await templates.getByRole('button', { name: 'Delete Pickup' }).click();
+  await question.getByRole('button', { name: 'Delete' }).click();
+  await expect(templates.getByText('No Custom Templates')).toBeVisible();
+  await expect(templates.getByText(edited)).toHaveCount(0);
+});
