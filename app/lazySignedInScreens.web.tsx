@@ -1,3 +1,4 @@
+import { SESSION_STORAGE_KEY } from '../services/sessionStorageKey';
 import { lazyScreensFrom } from './lazyScreens';
 
 // The browser build draws the sign-in screens without the signed-in area, which arrives as a second script
@@ -6,6 +7,13 @@ const { lazyScreen, preload } = lazyScreensFrom(() => import('./signedInScreens'
 
 /** Called once a session is known, so the download runs alongside the profile's. */
 export const preloadSignedInScreens = preload;
+
+// A stored session is most likely still good: download now, alongside restoring it.
+try {
+  if (window.localStorage.getItem(SESSION_STORAGE_KEY) !== null) preload();
+} catch {
+  // Storage the page may not read (a privacy setting) leaves the download for the restored session.
+}
 
 export const BlockedUsersScreen = lazyScreen('BlockedUsersScreen');
 export const ConnectionsScreen = lazyScreen('ConnectionsScreen');
