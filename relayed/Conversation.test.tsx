@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -7,6 +8,7 @@ import type { RelayedReplyResult, RelayedSuggestion, RelayedThread, RelayedThrea
 import { captureErrors } from '../testing/consoleSpy';
 import { deferred, flush } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { getThemeColors } from '../theme/palettes';
 import { Conversation } from './Conversation';
 import type { ThreadRequests } from './relayedThreadStore';
 
@@ -333,5 +335,17 @@ describe('the composer', () => {
   it('shows a double tick on a delivered reply from the service', async () => {
     await show([{ ...incoming('out-1'), direction: 'outbound', filtered: null, content: 'Fine', status: 'delivered' }]);
     expect(bubble('out-1').getByLabelText('Delivered')).toBeTruthy();
+  });
+});
+
+describe('colours', () => {
+  afterEach(() => AsyncStorage.clear());
+
+  it('keep the light palette in the dark theme, as the other relayed-message screens do', async () => {
+    await AsyncStorage.setItem('@serevo/theme_mode', 'dark');
+    await show();
+    const light = getThemeColors('light');
+    expect(screen.getByTestId(TEST_IDS.relayed.threadScreen)).toHaveStyle({ backgroundColor: light.background });
+    expect(screen.getByRole('header', { name: 'Jordan' })).toHaveStyle({ color: light.text });
   });
 });

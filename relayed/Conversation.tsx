@@ -11,6 +11,7 @@ import { Spinner } from '../components/Spinner';
 import { TEST_IDS } from '../components/testIds';
 import { DaySeparator } from '../messaging/DaySeparator';
 import type { RelayedThreadMessage } from '../services/records';
+import { LightTheme } from '../theme/palettes';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { IncomingBubble } from './IncomingBubble';
 import { PlainBubble } from './PlainBubble';
@@ -53,7 +54,9 @@ function askToRevealOriginal(store: RelayedThreadStore, id: string): void {
 
 /** The whole thread of text messages relayed with one contact, and a composer that replies through the relay. */
 export function Conversation({ contactId, requests }: ConversationProps) {
-  const { colors, fontSize } = usePreferences();
+  // Relayed texts keep the light palette whatever the theme, as the other relayed-message screens do.
+  const colors = LightTheme;
+  const { fontSize } = usePreferences();
   const { state, store } = useRelayedThread(contactId, requests);
   const { messages } = state;
   const listRef = useRef<FlatList<RelayedThreadMessage>>(null);
@@ -141,7 +144,7 @@ export function Conversation({ contactId, requests }: ConversationProps) {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.relayed.threadScreen}>
-      <Header title={state.contact?.name || 'Conversation'} themed showBackButton showShieldToggle={false} />
+      <Header title={state.contact?.name || 'Conversation'} showBackButton showShieldToggle={false} />
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <FlatList
           ref={listRef}
