@@ -1,3 +1,4 @@
+import { holdCount } from '../components/holdCount';
 import type { ApiClient } from '../services/apiClient';
 
 /** The REST calls a screen's store makes; the app's `api`, or a stand-in in tests. */
@@ -12,7 +13,7 @@ export type RestApi = Pick<ApiClient, 'get' | 'post' | 'patch' | 'delete'>;
 export class ScreenStore<S extends object> {
   private state: S;
   private readonly listeners = new Set<() => void>();
-  private holders = 0;
+  private readonly holds = holdCount(() => this.dispose());
   private disposed = false;
   private started = false;
 
@@ -35,21 +36,12 @@ export class ScreenStore<S extends object> {
 
   /** Marks the store as held and runs `start` the first time only; yields the release. */
   retain(start?: () => void): () => void {
-    this.holders += 1;
+    const release = this.holds.hold();
     if (!this.started && start) {
       this.started = true;
       start();
     }
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.holders -= 1;
-      if (this.holders > 0) return;
-      void Promise.resolve().then(() => {
-        if (this.holders === 0) this.dispose();
-      });
-    };
+    return release;
   }
 
   dispose(): void {

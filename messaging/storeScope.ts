@@ -1,3 +1,4 @@
+import { holdCount } from '../components/holdCount';
 import type { ApiClient } from '../services/apiClient';
 import type { AppMessage, Connection, Task } from '../services/records';
 
@@ -51,7 +52,7 @@ export class StoreScope {
   private readonly listeners = new Set<() => void>();
   private readonly releases: (() => void)[] = [];
   private disposed = false;
-  private holders = 0;
+  private readonly holds = holdCount(() => this.dispose());
   readonly api: MessagingApi;
 
   constructor(api: MessagingApi) {
@@ -98,17 +99,7 @@ export class StoreScope {
    * listener (waiting for one change) cannot end it.
    */
   retain(): () => void {
-    this.holders += 1;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.holders -= 1;
-      if (this.holders > 0) return;
-      void Promise.resolve().then(() => {
-        if (this.holders === 0) this.dispose();
-      });
-    };
+    return this.holds.hold();
   }
 
   dispose(): void {
