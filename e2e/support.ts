@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+
+import { TEST_IDS } from '../components/testIds';
 
 export function appUrl(path = '/'): string {
   const base = process.env.E2E_APP_URL;
@@ -52,4 +54,13 @@ export async function recordTextsSeen(page: Page, texts: string[]): Promise<void
 
 export async function textWasSeen(page: Page, text: string): Promise<boolean> {
   return page.evaluate((wanted) => (window as unknown as { __textsSeen: Set<string> }).__textsSeen.has(wanted), text);
+}
+
+/** Signs in through the form and waits for the dashboard. */
+export async function signIn(page: Page, parent: { email: string; password: string }): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByTestId(TEST_IDS.login.inputEmail).fill(parent.email);
+  await page.getByTestId(TEST_IDS.login.inputPassword).fill(parent.password);
+  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
+  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
 }

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { messageTestId, taskTestId, TEST_IDS } from '../../components/testIds';
 import { addToTasks, connectParents, reviewedFor, type SeededParent, seedParent, sendAs } from '../parents';
-import { appUrl } from '../support';
+import { signIn } from '../support';
 
 interface SeededPair {
   alex: SeededParent;
@@ -30,14 +30,6 @@ async function seedPair(): Promise<SeededPair> {
   await addToTasks(alex, proposal, 'Decide on the weekend swap');
   await addToTasks(alex, statement, 'Order school photos');
   return { alex, connectionId, taskIds: { request, question, proposal, statement } };
-}
-
-async function signIn(page: Page, user: SeededParent): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(user.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(user.password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
-  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
 }
 
 async function summary(page: Page, testId: string): Promise<string> {

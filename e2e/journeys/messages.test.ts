@@ -1,26 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { connectionTestId, sentInviteTestId, TEST_IDS } from '../../components/testIds';
-import {
-  connectionsOf,
-  connectParents,
-  inviteAs,
-  reviewedFor,
-  type SeededParent,
-  seedParent,
-  sendAs,
-} from '../parents';
-import { appUrl } from '../support';
+import { connectionsOf, connectParents, inviteAs, reviewedFor, seedParent, sendAs } from '../parents';
+import { appUrl, signIn } from '../support';
 
 const DAY_MS = 86_400_000;
-
-async function signIn(page: Page, user: SeededParent): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(user.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(user.password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
-  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
-}
 
 async function dismissDialog(page: Page, title: string, message: string): Promise<void> {
   const dialog = page.getByRole('alertdialog');

@@ -1,8 +1,8 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { TEST_IDS } from '../../components/testIds';
-import { connectionsOf, type SeededParent, seedParent, signInAs } from '../parents';
-import { appUrl, latestMailTo, uniqueEmail } from '../support';
+import { connectionsOf, seedParent, signInAs } from '../parents';
+import { appUrl, latestMailTo, signIn, uniqueEmail } from '../support';
 
 const PASSWORD = 'calmParent42';
 
@@ -44,14 +44,6 @@ async function joinAndOnboard(page: Page, label: string, firstName: string): Pro
   await page.getByTestId(TEST_IDS.notifications.btnComplete).click();
   await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
   return email;
-}
-
-async function signIn(page: Page, parent: SeededParent): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(parent.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(parent.password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
-  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
 }
 
 async function newParent(context: BrowserContext): Promise<Page> {

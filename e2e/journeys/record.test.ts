@@ -3,19 +3,11 @@ import fs from 'node:fs';
 import { type Download, expect, type Page, test } from '@playwright/test';
 
 import { TEST_IDS } from '../../components/testIds';
-import { connectParents, reviewedFor, type SeededParent, seedParent, sendAs } from '../parents';
-import { appUrl, serviceUrl } from '../support';
+import { connectParents, reviewedFor, seedParent, sendAs } from '../parents';
+import { serviceUrl, signIn } from '../support';
 
 const HOSTILE = 'Pick up the kids at 5 on Friday, you useless idiot.';
 const REPLY = 'I will be there at 5.';
-
-async function signIn(page: Page, user: SeededParent): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(user.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(user.password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
-  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
-}
 
 /** Chooses a file on the verification page and waits for its verdict. */
 async function verify(page: Page, name: string, content: string, verdict: string) {

@@ -2,20 +2,12 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { TEST_IDS } from '../../components/testIds';
 import { QUICK_TEMPLATES } from '../../relayed/quickTemplates';
-import { pushAbout, registerPhone, relayedMessageOf, type SeededParent, seedParent } from '../parents';
-import { appUrl, serviceUrl } from '../support';
+import { pushAbout, registerPhone, relayedMessageOf, seedParent } from '../parents';
+import { serviceUrl, signIn } from '../support';
 
 const ids = TEST_IDS.relayed;
 
 type TapNotification = (data: Record<string, unknown>) => void;
-
-async function signIn(page: Page, parent: SeededParent): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(parent.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(parent.password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
-  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
-}
 
 /** Sends a text message to the parent through the development page's relay form; yields the message id. */
 async function relayThroughForm(page: Page, to: string, from: string, text: string): Promise<string> {

@@ -19,19 +19,11 @@ import {
   seedParent,
   sendAs,
 } from '../parents';
-import { appUrl } from '../support';
+import { signIn } from '../support';
 
 const ids = TEST_IDS.filteringPreferences;
 
 type TapNotification = (data: Record<string, unknown>) => void;
-
-async function signIn(page: Page, user: SeededParent): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(user.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(user.password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
-  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
-}
 
 /** Opens the conversation by tapping, on the parent's page, the push notification about a message. */
 async function openConversationFrom(page: Page, phoneToken: string, messageId: string): Promise<void> {

@@ -2,20 +2,12 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { messageTestId, TEST_IDS } from '../../components/testIds';
 import { connectParents, pushAbout, registerPhone, type SeededParent, seedParent, sendAs } from '../parents';
-import { appUrl, serviceUrl } from '../support';
+import { serviceUrl, signIn } from '../support';
 
 const DARK_BACKGROUND = 'rgb(15, 15, 15)';
 const LIGHT_BACKGROUND = 'rgb(249, 250, 251)';
 
 type TapNotification = (data: Record<string, unknown>) => void;
-
-async function signIn(page: Page, user: SeededParent): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(user.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(user.password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
-  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId(TEST_IDS.tabs.settings).click();
