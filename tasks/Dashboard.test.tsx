@@ -183,6 +183,8 @@ describe('adding a task', () => {
   it('creates it trimmed, closes the sheet, and confirms only after the list was read again', async () => {
     const reread = deferred<void>();
     const p = await show(props({ tasks: [task('r1')] }));
+    // The screen's own first load comes once it is focused, which can land after the first draw.
+    await waitFor(() => expect(p.store.fetchTasks).toHaveBeenCalledTimes(1));
     p.store.fetchTasks.mockReturnValueOnce(reread.promise);
 
     fireEvent.press(screen.getByRole('button', { name: 'Add new task' }));
