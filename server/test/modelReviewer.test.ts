@@ -153,7 +153,7 @@ describe('reviewer settings from the environment', () => {
 describe('the service with the model-backed reviewer chosen by settings', () => {
   it.each([
     ['the model review', 'good', 'Please pick up the kids at 5.', 0],
-    ['the local review when the model keeps failing', 'error 500', 'Pick up the kids at 5.', 2],
+    ['the local review when the model keeps failing', 'error 500', 'Please pick up the kids at 5.', 2],
   ] as const)('shows the recipient %s', async (_name, reply, content, logged) => {
     const model = await standInModel([reply]);
     const requestLog: string[] = [];
