@@ -84,6 +84,9 @@ describe('model-backed reviewer', () => {
     ['a reply of the wrong shape', 'wrong shape', 'replied with a review of the wrong shape'],
     ['a time-out', 'hang', 'timed out'],
     ['a server error', 'error 500', 'failed with status 500'],
+    ['a rendering that keeps the insult', 'insult kept', 'left hostility in its rendering'],
+    ['a rendering that keeps the threat', 'threat kept', 'left a threat in its rendering'],
+    ['a review that no longer asks for the pick-up', 'request lost', 'lost a request'],
   ] as const)('retries once after %s, then reviews locally and says so', async (_name, reply, said) => {
     const { review, received } = await reviewWith([reply]);
     expect(received).toHaveLength(2);
