@@ -400,6 +400,7 @@ export class LocalReviewer implements Reviewer {
           part !== '' &&
           !isAimedAtReader(part) &&
           !judgesReader(part) &&
+          !(STANDOFF.test(part) && !carriesFacts(part, true)) &&
           !this.isHostile(part) &&
           attitudeIn(part, emoji, true) === null &&
           !(swearSpans(part).length > 0 && isAimedSwearing(part, swearSpans(part))) &&
