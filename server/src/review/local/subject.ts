@@ -114,6 +114,12 @@ const TOPICS: Topic[] = [
     label: '$1trip',
     day: 'after',
   },
+  {
+    pattern:
+      /\b(?:to|at) the (zoo|cinema|beach|museum|aquarium|farm|pool|theatre|theater|fair|funfair|panto|pantomime)\b/i,
+    label: '$1',
+    day: 'after',
+  },
   { pattern: /\b(?:summer )?camp\b/i, label: 'Camp' },
   {
     pattern:
