@@ -73,6 +73,13 @@ describe('a data folder', () => {
     await again.close();
   });
 
+  it('tightens a folder that already exists and is open to others', async () => {
+    fs.chmodSync(dir, 0o755);
+    const service = await startApp({ dataDir: dir });
+    await service.close();
+    expect(fs.statSync(dir).mode & 0o777).toBe(0o700);
+  });
+
   it('tightens a database file left readable by others and drops the mails an older version stored', async () => {
     const old = openDatabase(dir, migrations.slice(0, 1));
     old

@@ -52,8 +52,9 @@ function cachePreparedStatements(db: Db): void {
  * gives its journal files the database file's mode.
  */
 function privateDatabaseFile(dataDir: string): string {
-  const created = fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  if (created !== undefined) fs.chmodSync(dataDir, 0o700);
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  // A folder that was already there (made by hand, or by an older version) may be open to others: close it too.
+  fs.chmodSync(dataDir, 0o700);
   const file = path.join(dataDir, 'serevo.sqlite');
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   fs.chmodSync(file, 0o600);
