@@ -36,8 +36,10 @@ function taskState(task: MessageTaskRow): RecordTask['state'] {
   return 'suggested';
 }
 
+const isReviewed = (message: MessageRow): boolean => message.processing_status === 'completed';
+
 function rendering(message: MessageRow): AiRendering {
-  const completed = message.processing_status === 'completed';
+  const completed = isReviewed(message);
   return {
     status: completed ? 'completed' : 'pending',
     shown_text: orNull(message.filtered_content),
@@ -55,7 +57,8 @@ function rendering(message: MessageRow): AiRendering {
 
 /**
  * The conversation of a connection within a range as a signed, hash-chained record. It is built from what the
- * service holds, never from what one side was shown, so both parents export the same entries.
+ * service holds, never from what one side was shown, so both parents export the same entries; the one exception is
+ * a message still under review, whose words only its sender's export holds.
  */
 export function buildRecord(repos: Repos, key: RecordKey, request: RecordRequest): ConversationRecord {
   const people = new Map<string, RecordPerson>();
@@ -84,7 +87,8 @@ export function buildRecord(repos: Repos, key: RecordKey, request: RecordRequest
       recipient: person(message.recipient_id),
       delivered_at: message.delivered_at,
       read_at: message.read_at,
-      original_words: message.body,
+      // Until the review is done the recipient is shown nothing of a message, so their record holds nothing of it either.
+      original_words: message.recipient_id === request.exporterId && !isReviewed(message) ? null : message.body,
       ai_rendering: rendering(message),
       tasks: repos.messageTasks.forMessage(message.id).map((task) => ({
         owner: person(task.user_id),

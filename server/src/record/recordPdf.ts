@@ -49,7 +49,12 @@ function writeEntry(doc: PDFKit.PDFDocument, entry: RecordEntry, at: (iso: strin
 
   doc.moveDown(0.3).font(BOLD_FONT).fontSize(10).fillColor('black');
   doc.text(print(`Written by ${firstName(entry.sender)}:`));
-  doc.font(BODY_FONT).text(print(entry.original_words), { indent: 12 });
+  doc.font(BODY_FONT);
+  if (entry.original_words === null)
+    doc.text('Under review at export time: its words are not shown to the recipient until the review is done.', {
+      indent: 12,
+    });
+  else doc.text(print(entry.original_words), { indent: 12 });
 
   doc.moveDown(0.3).font(BOLD_FONT).fillColor(ACCENT);
   doc.text(print(`Shown to ${firstName(entry.recipient)} by Serevo's filter:`));

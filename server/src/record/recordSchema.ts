@@ -53,7 +53,11 @@ export const recordEntry = z.object({
   recipient: recordPerson,
   delivered_at: time.nullable(),
   read_at: time.nullable(),
-  original_words: text,
+  /**
+   * The sender's own words; null in the recipient's export while the message was still under review at export time
+   * (its review status then says "pending"), as the recipient is shown no text of it until the review is done.
+   */
+  original_words: text.nullable(),
   ai_rendering: aiRendering,
   tasks: z.array(recordTask),
   previous_hash: hash,
