@@ -65,11 +65,15 @@ export function buildRecord(repos: Repos, key: RecordKey, request: RecordRequest
   const person = (id: string): RecordPerson => {
     let found = people.get(id);
     if (!found) {
-      found = {
-        id,
-        name: orNull(repos.profiles.find(id)?.name ?? null),
-        email: repos.users.findById(id)?.email ?? null,
-      };
+      // A parent who left is named as they were then: their name and address may have changed or gone since.
+      const left = repos.members.findEver(request.connectionId, id);
+      found = left?.left_at
+        ? { id, name: orNull(left.left_name), email: left.left_email }
+        : {
+            id,
+            name: orNull(repos.profiles.find(id)?.name ?? null),
+            email: repos.users.findById(id)?.email ?? null,
+          };
       people.set(id, found);
     }
     return found;
@@ -116,7 +120,7 @@ export function buildRecord(repos: Repos, key: RecordKey, request: RecordRequest
       id: request.connectionId,
       parties: repos.members
         .forConnection(request.connectionId)
-        .map((member) => ({ ...person(member.user_id), role: member.role }))
+        .map((member) => ({ ...person(member.user_id), role: member.role, left_at: member.left_at }))
         .sort((a, b) => (a.role === b.role ? 0 : a.role === 'initiator' ? -1 : 1)),
     },
     range: { from: request.from, to: request.to },

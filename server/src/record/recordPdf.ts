@@ -91,7 +91,8 @@ function writeCover(doc: PDFKit.PDFDocument, record: ConversationRecord, options
   const at = timeFormatter(record.time_zone);
   doc.font(BOLD_FONT).fontSize(20).text('Serevo conversation record');
   doc.moveDown(0.5).font(BODY_FONT).fontSize(11);
-  for (const party of record.connection.parties) doc.text(print(`Party: ${who(party)}`));
+  for (const party of record.connection.parties)
+    doc.text(print(`Party: ${who(party)}${party.left_at ? ` (left the conversation on ${at(party.left_at)})` : ''}`));
   doc.moveDown(0.5);
   doc.text(
     `Range: ${record.range.from ? at(record.range.from) : 'the start of the conversation'} to ${at(record.range.to)}`,

@@ -73,7 +73,13 @@ export const recordHeader = z.object({
   exported_by: recordPerson,
   connection: z.object({
     id: text,
-    parties: z.array(recordPerson.extend({ role: z.enum(['initiator', 'invitee']) })),
+    parties: z.array(
+      recordPerson.extend({
+        role: z.enum(['initiator', 'invitee']),
+        /** When the party left the conversation (records exported before this was kept do not say). */
+        left_at: time.nullable().optional(),
+      }),
+    ),
   }),
   range: z.object({ from: time.nullable(), to: time }),
   time_zone: text,
