@@ -1,6 +1,7 @@
 import Sentiment from 'sentiment';
 
 import { attitudeIn, isSarcasticPraise } from './local/attitude';
+import { inPlainSpelling } from './local/chatSpelling';
 import { type Clause, splitSentences, stripEmoji, withFullStop } from './local/clauses';
 import {
   asksSomething,
@@ -198,7 +199,8 @@ export class LocalReviewer implements Reviewer {
     return { hostile: reading.hostile, threat: reading.threat, swearing: reading.swearing };
   }
 
-  private read(text: string) {
+  private read(original: string) {
+    const text = inPlainSpelling(original);
     const parsed = splitSentences(text);
     // An eye-roll anywhere turns the message's thanks and praise into sarcasm.
     const rolled = parsed.some((sentence) => sentence.clauses.some((clause) => ROLLING_EYES.test(clause.emoji)));
@@ -220,7 +222,7 @@ export class LocalReviewer implements Reviewer {
     if (!hostileElsewhere && !selfHarm) {
       // Nothing to take out but swearing at the situation: the message is passed on as written.
       for (const sentence of parsed) for (const clause of sentence.clauses) swearing += swearSpans(clause.text).length;
-      const cleaned = swearing > 0 ? this.withoutSwearing(text) : text;
+      const cleaned = swearing > 0 ? this.withoutSwearing(original) : original;
       const calmText = calm(cleaned.replace(/\s+/g, ' ').trim());
       for (const sentence of splitSentences(calmText)) {
         sentences.push(swearing > 0 ? withFullStop(sentence.text) : sentence.text);

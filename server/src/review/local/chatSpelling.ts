@@ -1,0 +1,57 @@
+/**
+ * Chat spelling turned into the words the filter's patterns know ("u r so useless" reads as "you are so
+ * useless"), so a message typed in a hurry is judged like one typed with care. Words that carry content
+ * ("tmrw", "£12") are left as the sender wrote them.
+ */
+
+const WORDS: Record<string, string> = {
+  u: 'you',
+  ya: 'you',
+  ur: 'your',
+  r: 'are',
+  im: "I'm",
+  ive: "I've",
+  youre: "you're",
+  youll: "you'll",
+  youve: "you've",
+  youd: "you'd",
+  theyre: "they're",
+  dont: "don't",
+  cant: "can't",
+  wont: "won't",
+  didnt: "didn't",
+  doesnt: "doesn't",
+  isnt: "isn't",
+  arent: "aren't",
+  wasnt: "wasn't",
+  werent: "weren't",
+  havent: "haven't",
+  hasnt: "hasn't",
+  shouldnt: "shouldn't",
+  couldnt: "couldn't",
+  wouldnt: "wouldn't",
+  thats: "that's",
+  whats: "what's",
+  theres: "there's",
+  pls: 'please',
+  plz: 'please',
+  thx: 'thanks',
+  bc: 'because',
+  cos: 'because',
+  coz: 'because',
+  cuz: 'because',
+  ppl: 'people',
+  rn: 'right now',
+  idk: "I don't know",
+};
+
+const CHAT_WORD = new RegExp(`\\b(?:${Object.keys(WORDS).join('|')})\\b(?![-'’])`, 'gi');
+
+export function inPlainSpelling(text: string): string {
+  return text.replace(CHAT_WORD, (word) => {
+    const plain = WORDS[word.toLowerCase()];
+    return word[0] === word[0].toUpperCase() && word[0] !== word[0].toLowerCase()
+      ? plain.charAt(0).toUpperCase() + plain.slice(1)
+      : plain;
+  });
+}
