@@ -9,6 +9,8 @@ interface Topic {
   label: string;
   /** A broad topic ("School") names the message only when no narrower one does. */
   broad?: boolean;
+  /** An item ("Inhaler") names a request only when the request names no thing of its own. */
+  item?: boolean;
   /** Whether the day named in the message belongs in front ("Friday pick-up") or behind ("Dentist 14th"). */
   day?: 'before' | 'after';
 }
@@ -19,9 +21,9 @@ const TOPICS: Topic[] = [
       /\b(?:school )?trip\b[^.!?]*(?:money|pay\w*|fee|cost|£|\$|€|\d+ ?(?:quid|dollars|pounds))|(?:money|pay\w*|fee|cost|£|\$|€)[^.!?]*\btrip\b/i,
     label: 'School trip payment',
   },
-  { pattern: /\b(?:permission slip|consent form|permission form|trip form)\b/i, label: 'Permission slip' },
+  { pattern: /\b(?:permission slip|consent form|permission form|trip form)\b/i, label: '$&', item: true },
   { pattern: /\b(?:school|field) trip\b/i, label: 'School trip', day: 'after' },
-  { pattern: /\b(?:school |reply |consent |medical )?forms?\b/i, label: 'School form' },
+  { pattern: /\b(?:school |reply |consent |medical )?forms?\b/i, label: 'School form', item: true },
   {
     pattern: /\bparent[- ]teacher (?:conference|meeting|interview)s?\b/i,
     label: 'Parent-teacher conference',
@@ -32,21 +34,22 @@ const TOPICS: Topic[] = [
     label: "Parents' evening",
     day: 'after',
   },
-  { pattern: /\breport card|school report\b/i, label: 'School report' },
-  { pattern: /\b(?:orthodontist|braces)\b/i, label: 'Orthodontist', day: 'after' },
+  { pattern: /\breport card|school report\b/i, label: '$&' },
+  { pattern: /\b(?:orthodontist|braces)\b/i, label: '$&', item: true, day: 'after' },
   { pattern: /\bdentist\b/i, label: 'Dentist', day: 'after' },
   {
     pattern: /\b(?:doctor'?s?|gp|pediatrician|paediatrician|check-?up|physio)\b/i,
     label: "Doctor's appointment",
     day: 'after',
   },
-  { pattern: /\b(?:eye test|optician|glasses)\b/i, label: 'Glasses' },
+  { pattern: /\b(?:eye test|optician|glasses)\b/i, label: '$&', item: true },
   {
     pattern:
       /\b(?:inhaler|medicine|medication|antibiotics?|prescription|tablets|calpol|tylenol|ibuprofen|epipen|eczema cream)\b/i,
-    label: 'Medicine',
+    label: '$&',
+    item: true,
   },
-  { pattern: /\b(?:vaccin\w*|jabs?|booster|flu shot)\b/i, label: 'Vaccination', day: 'after' },
+  { pattern: /\b(?:vaccin\w*|jabs?|booster|flu shot)\b/i, label: '$&', item: true, day: 'after' },
   { pattern: /\ballerg\w*/i, label: 'Allergy' },
   { pattern: /\bmediat\w+/i, label: 'Mediation' },
   {
@@ -57,7 +60,8 @@ const TOPICS: Topic[] = [
   {
     pattern:
       /\b(?:fever|temperature|sick|ill|vomiting|throwing up|tummy bug|stomach bug|cough|covid|flu|chickenpox|strep|ear infection)\b/i,
-    label: 'Illness',
+    label: '$&',
+    item: true,
     broad: true,
   },
   { pattern: /\bschool runs?\b/i, label: 'School run' },
@@ -73,13 +77,13 @@ const TOPICS: Topic[] = [
     label: 'Drop-off',
     day: 'before',
   },
-  { pattern: /\b(?:handovers?|hand[- ]overs?|exchanges?|changeovers?)\b/i, label: 'Handover', day: 'before' },
+  { pattern: /\b(?:handovers?|hand[- ]overs?|exchanges?|changeovers?)\b/i, label: '$&', day: 'before' },
   {
     pattern: /\b(?:swap|switch|trade|change) (?:our |the )?(?:weekends?|days|nights)|weekends? swap\b/i,
     label: 'Weekend swap',
   },
   { pattern: /\bswap(?:ping)? (monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/i, label: '$1 swap' },
-  { pattern: /\b(?:child support|maintenance|alimony|cms payment)\b/i, label: 'Child support' },
+  { pattern: /\b(?:child support|maintenance|alimony|cms payment)\b/i, label: '$&', item: true },
   { pattern: /\b(?:birthday party|party)\b/i, label: 'Birthday party', day: 'after' },
   { pattern: /\bbirthday\b/i, label: 'Birthday' },
   {
@@ -104,11 +108,11 @@ const TOPICS: Topic[] = [
     label: '$1',
     day: 'after',
   },
-  { pattern: /\b(?:swimming|swim) (?:bag|kit|stuff|things|costume)\b/i, label: 'Swimming bag' },
-  { pattern: /\b(?:pe|p\.e\.|gym|football|sports?) kit\b/i, label: 'PE kit' },
-  { pattern: /\b(?:school )?uniform\b/i, label: 'School uniform' },
-  { pattern: /\bhomework|project|assignment\b/i, label: 'Homework' },
-  { pattern: /\bpassports?\b/i, label: 'Passport' },
+  { pattern: /\b(?:swimming|swim) (?:bag|kit|stuff|things|costume)\b/i, label: 'Swimming bag', item: true },
+  { pattern: /\b(?:pe|p\.e\.|gym|football|sports?) kit\b/i, label: 'PE kit', item: true },
+  { pattern: /\b(?:school )?uniform\b/i, label: 'School uniform', item: true },
+  { pattern: /\bhomework|project|assignment\b/i, label: '$&', item: true },
+  { pattern: /\bpassports?\b/i, label: 'Passport', item: true },
   {
     pattern: /\b((?:work|ski|day|class|camping|fishing|residential|museum|zoo|aquarium) )?trip\b/i,
     label: '$1trip',
@@ -127,46 +131,37 @@ const TOPICS: Topic[] = [
     label: '$1',
     day: 'after',
   },
-  { pattern: /\b(?:holiday|vacation)\b/i, label: 'Holiday plans' },
+  { pattern: /\b(?:holiday|vacation)\b/i, label: '$&', item: true },
   { pattern: /\bsleepover\b/i, label: 'Sleepover' },
   {
     pattern: /\b(?:have|take|watch|mind) (?:the kids|the children|them|the boys|the girls)\b/i,
-    label: 'Childcare',
+    label: '$&',
+    item: true,
     day: 'after',
   },
   {
     pattern: /\b(?:babysit\w*|childcare|nanny|nursery|daycare|after[- ]school club|breakfast club)\b/i,
-    label: 'Childcare',
+    label: '$&',
+    item: true,
   },
-  { pattern: /\b(?:haircut|hair cut)\b/i, label: 'Haircut' },
-  { pattern: /\b(?:screen time|ipad|tablet|xbox|playstation|nintendo|gaming)\b/i, label: 'Screen time' },
-  { pattern: /\bbedtime\b/i, label: 'Bedtime' },
-  { pattern: /\b(?:pocket money|allowance)\b/i, label: 'Pocket money' },
+  { pattern: /\b(?:haircut|hair cut)\b/i, label: '$&', item: true },
+  { pattern: /\b(?:screen time|ipad|tablet|xbox|playstation|nintendo|gaming)\b/i, label: '$&', item: true },
+  { pattern: /\bbedtime\b/i, label: '$&', item: true },
+  { pattern: /\b(?:pocket money|allowance)\b/i, label: '$&', item: true },
   { pattern: /\b(?:shared )?calendar\b/i, label: 'Shared calendar' },
-  { pattern: /\b(?:weekend|schedule|custody|rota|overnight)\b/i, label: 'Schedule', broad: true },
-  { pattern: /\b(?:bill|expenses?|costs?|receipt|reimburse\w*|half of|split)\b/i, label: 'Shared costs', broad: true },
+  { pattern: /\b(?:weekend|schedule|custody|rota|overnight)\b/i, label: '$&', item: true, broad: true },
+  {
+    pattern: /\b(?:bill|expenses?|costs?|receipt|reimburse\w*|half of|split)\b/i,
+    label: '$&',
+    item: true,
+    broad: true,
+  },
   { pattern: /\bschool\b/i, label: 'School', broad: true },
 ];
 
 const WEEKDAY = /\b(monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/i;
 const ORDINAL = /\b(?:the )?(\d{1,2}(?:st|nd|rd|th))\b/i;
 // Topics that name an item or a field: the item a request asks for names it better ("Spare inhaler").
-const ITEM_TOPICS = new Set([
-  'Permission slip',
-  'School form',
-  'Medicine',
-  'Glasses',
-  'Illness',
-  'Swimming bag',
-  'PE kit',
-  'School uniform',
-  'Homework',
-  'Passport',
-  'Childcare',
-  'Screen time',
-  'Bedtime',
-  'Pocket money',
-]);
 
 const NEED = /\b(?:needs?|has to|have to|must|is due|are due)\b/i;
 const ASK_VERB =
@@ -284,7 +279,7 @@ type Found = { topic: Topic; match: RegExpExecArray };
 function topicIn(content: string, events = false): Found | null {
   let best: Found | null = null;
   for (const topic of TOPICS) {
-    if (events && (topic.broad || ITEM_TOPICS.has(topic.label))) continue;
+    if (events && (topic.broad || topic.item)) continue;
     const match = topic.pattern.exec(content);
     if (!match) continue;
     if (
@@ -298,7 +293,8 @@ function topicIn(content: string, events = false): Found | null {
 }
 
 function topicLabel({ topic, match }: Found, content: string): string {
-  const label = topic.label.replace('$1', (match[1] ?? '').toLowerCase());
+  // "$&" names the topic by the sender's own word ("Inhaler", not "Medicine").
+  const label = topic.label.replace('$&', match[0].toLowerCase()).replace('$1', (match[1] ?? '').toLowerCase());
   // The day belongs to the topic only when the same sentence names both.
   const start = Math.max(0, content.lastIndexOf('. ', match.index));
   const end = content.indexOf('. ', match.index);
