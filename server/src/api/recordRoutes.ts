@@ -5,10 +5,11 @@ import { HttpError, notFound } from '../http/errors';
 import { callerOf } from '../http/guard';
 import { replies, type SchemaApp } from '../http/routeSchemas';
 import { buildRecord } from '../record/buildRecord';
-import { entriesFromCsv, recordToCsv } from '../record/recordCsv';
+import { recordToCsv } from '../record/recordCsv';
 import type { RecordKey } from '../record/recordKey';
 import { recordToPdf } from '../record/recordPdf';
 import { conversationRecord, recordHeader, recordPublicKey, recordSignature } from '../record/recordSchema';
+import { csvExportId, verifyCsv } from '../record/verifyCsv';
 import { type Verdict, verifyRecord } from '../record/verifyRecord';
 import { membership } from './access';
 import { connectionParams, idParam, isoTime } from './schemas';
@@ -62,13 +63,11 @@ const FILE_TYPES = { json: 'application/json', csv: 'text/csv; charset=utf-8', p
 export function verdictFor(ctx: AppContext, keys: RecordKey[], input: { record: unknown } | { csv: string }): Verdict {
   const published = keys.map((key) => key.publicKey());
   if ('record' in input) return verifyRecord(input.record, published);
-  const parsed = entriesFromCsv(input.csv);
-  if (!parsed) return { genuine: false, problem: 'This file is not a Serevo record export (CSV).', entry: null };
-  if (parsed.exportIds.length > 1)
-    return { genuine: false, problem: 'The rows of this file come from more than one export.', entry: null };
-  const stored = parsed.exportIds[0] ? ctx.repos.recordExports.find(parsed.exportIds[0]) : undefined;
+  const named = csvExportId(input.csv);
+  if ('refused' in named) return named.refused;
+  const stored = named.exportId ? ctx.repos.recordExports.find(named.exportId) : undefined;
   if (!stored) return { genuine: false, problem: 'Serevo issued no export with the id in this file.', entry: null };
-  return verifyRecord({ ...(JSON.parse(stored.signed_header) as object), entries: parsed.entries }, published);
+  return verifyCsv(input.csv, JSON.parse(stored.signed_header), published);
 }
 
 function verdictView(verdict: Verdict): z.infer<typeof verdictReply> {
