@@ -28,7 +28,7 @@ import { installRouteSchemas, schemaErrorFormatter } from './http/routeSchemas';
 import { createMailer } from './notifications/mailer';
 import { RealtimeHub } from './realtime/hub';
 import { attachRealtime } from './realtime/server';
-import { loadRecordKey } from './record/recordKey';
+import { loadRecordKeys } from './record/recordKey';
 import { VERIFY_PAGE_POLICY, VERIFY_SCRIPT_PATH, verifyPageHtml, verifyPageScript } from './record/verifyPage';
 import { createRepos } from './repos';
 import type { Reviewer } from './review/reviewer';
@@ -85,6 +85,8 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
   };
   const clock = options.clock ?? systemClock;
+  // First: a record key that cannot be used stops the start before anything is opened.
+  const recordKeys = loadRecordKeys(settings.dataDir);
   const db = openDatabase(settings.dataDir);
   const repos = createRepos(db);
   const secret = loadSigningSecret(settings.dataDir, options.jwtSecret);
@@ -95,7 +97,6 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     'serevo-local',
   );
   const anonKey = await tokens.signAnonKey();
-  const recordKey = loadRecordKey(settings.dataDir);
 
   let listeningUrl: string | null = null;
   const publicUrl = () =>
@@ -157,13 +158,13 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       preferenceRoutes(api, ctx);
       taskRoutes(api, ctx);
       messageRoutes(api, ctx);
-      recordRoutes(api, ctx, recordKey);
-      recordPdfRoute(api, ctx, [recordKey]);
+      recordRoutes(api, ctx, recordKeys.current);
+      recordPdfRoute(api, ctx, recordKeys.published);
       relayedRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
-  await routes.register(async (open) => publicRecordRoutes(open, ctx, [recordKey]), { prefix: API_PREFIX });
+  await routes.register(async (open) => publicRecordRoutes(open, ctx, recordKeys.published), { prefix: API_PREFIX });
   await routes.register(async (dev) => devRoutes(dev, ctx));
   app.get(VERIFY_PAGE_PATH, async (_request, reply) =>
     reply.header('content-security-policy', VERIFY_PAGE_POLICY).type('text/html; charset=utf-8').send(verifyPageHtml),

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-import { buildService } from './app';
+import { buildService, type Service } from './app';
+import { RecordKeyError } from './record/recordKey';
 import { describeReviewer, reviewerSettingsFromEnv } from './review/createReviewer';
 import type { ReviewerSettings } from './settings';
 import { DEFAULT_DATA_DIR, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_REVIEW_DELAY_MS } from './settings';
@@ -113,22 +114,29 @@ async function main(): Promise<void> {
     console.error(`${(error as Error).message}\n\n${USAGE}`);
     process.exit(2);
   }
-  const service = await buildService({
-    port: flags.port,
-    host: flags.host,
-    dataDir: flags.data,
-    seed: flags.seed,
-    reviewDelayMs: flags.reviewDelayMs,
-    jwtSecret: process.env.SEREVO_JWT_SECRET || undefined,
-    publicUrl: process.env.SEREVO_PUBLIC_URL || undefined,
-    allowedRedirectUrls: process.env.SEREVO_ALLOWED_REDIRECTS
-      ? process.env.SEREVO_ALLOWED_REDIRECTS.split(',').map((item) => item.trim())
-      : undefined,
-    logRequests: process.env.SEREVO_LOG_REQUESTS === '1',
-    devMode: process.env.SEREVO_DEV_MODE !== '0',
-    rateLimits: Object.fromEntries(Object.entries(rateLimits).filter(([, value]) => value !== undefined)),
-    reviewerSettings,
-  });
+  let service: Service;
+  try {
+    service = await buildService({
+      port: flags.port,
+      host: flags.host,
+      dataDir: flags.data,
+      seed: flags.seed,
+      reviewDelayMs: flags.reviewDelayMs,
+      jwtSecret: process.env.SEREVO_JWT_SECRET || undefined,
+      publicUrl: process.env.SEREVO_PUBLIC_URL || undefined,
+      allowedRedirectUrls: process.env.SEREVO_ALLOWED_REDIRECTS
+        ? process.env.SEREVO_ALLOWED_REDIRECTS.split(',').map((item) => item.trim())
+        : undefined,
+      logRequests: process.env.SEREVO_LOG_REQUESTS === '1',
+      devMode: process.env.SEREVO_DEV_MODE !== '0',
+      rateLimits: Object.fromEntries(Object.entries(rateLimits).filter(([, value]) => value !== undefined)),
+      reviewerSettings,
+    });
+  } catch (error) {
+    // A start refused for a reason the operator can act on says only that; anything else keeps its stack.
+    console.error(error instanceof RecordKeyError ? `Serevo cannot start: ${error.message}` : error);
+    process.exit(1);
+  }
   const url = await service.listen();
   console.log(`Serevo local service listening on ${url}`);
   if (service.url() !== url) console.log(`  public    ${service.url()} (in mailed links and the app's settings)`);

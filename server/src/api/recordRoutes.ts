@@ -8,7 +8,13 @@ import { buildRecord } from '../record/buildRecord';
 import { recordToCsv } from '../record/recordCsv';
 import type { RecordKey } from '../record/recordKey';
 import { recordToPdf } from '../record/recordPdf';
-import { conversationRecord, recordHeader, recordPublicKey, recordSignature } from '../record/recordSchema';
+import {
+  conversationRecord,
+  recordHeader,
+  type RecordPublicKey,
+  recordPublicKey,
+  recordSignature,
+} from '../record/recordSchema';
 import { csvExportId, verifyCsv } from '../record/verifyCsv';
 import { type Verdict, verifyRecord } from '../record/verifyRecord';
 import { membership } from './access';
@@ -60,8 +66,11 @@ const verifyBody = z.union([z.object({ record: z.unknown() }), z.object({ csv: z
 const FILE_TYPES = { json: 'application/json', csv: 'text/csv; charset=utf-8', pdf: 'application/pdf' } as const;
 
 /** Checks a record as the verifier does; a CSV is checked against the signed header kept for its export id. */
-export function verdictFor(ctx: AppContext, keys: RecordKey[], input: { record: unknown } | { csv: string }): Verdict {
-  const published = keys.map((key) => key.publicKey());
+export function verdictFor(
+  ctx: AppContext,
+  published: RecordPublicKey[],
+  input: { record: unknown } | { csv: string },
+): Verdict {
   if ('record' in input) return verifyRecord(input.record, published);
   const named = csvExportId(input.csv);
   if ('refused' in named) return named.refused;
@@ -153,7 +162,7 @@ export function recordRoutes(app: SchemaApp, ctx: AppContext, key: RecordKey): v
  * The PDF of a record the caller already holds, so the readable copy carries the same export id, code and
  * entries as the signed JSON beside it. Only a genuine record of one of the caller's conversations is drawn.
  */
-export function recordPdfRoute(app: SchemaApp, ctx: AppContext, keys: RecordKey[]): void {
+export function recordPdfRoute(app: SchemaApp, ctx: AppContext, keys: RecordPublicKey[]): void {
   app.post(
     '/records/pdf',
     {
@@ -171,10 +180,7 @@ export function recordPdfRoute(app: SchemaApp, ctx: AppContext, keys: RecordKey[
     },
     async (request, reply) => {
       const caller = callerOf(request);
-      const verdict = verifyRecord(
-        request.body.record,
-        keys.map((key) => key.publicKey()),
-      );
+      const verdict = verifyRecord(request.body.record, keys);
       if (!verdict.genuine) throw new HttpError(422, `record: ${verdict.problem}`);
       const record = conversationRecord.parse(request.body.record);
       membership(ctx, caller.userId, record.connection.id);
@@ -188,17 +194,17 @@ export function recordPdfRoute(app: SchemaApp, ctx: AppContext, keys: RecordKey[
 }
 
 /** Routes anyone may call, signed in or not: the published keys, export headers, and the check itself. */
-export function publicRecordRoutes(app: SchemaApp, ctx: AppContext, keys: RecordKey[]): void {
+export function publicRecordRoutes(app: SchemaApp, ctx: AppContext, keys: RecordPublicKey[]): void {
   app.get(
     '/record-keys',
     {
       schema: {
-        description: 'The public keys that sign exported records',
+        description: 'Every public key that has signed exported records, the current one last',
         security: [],
         response: replies({ 200: z.object({ keys: z.array(recordPublicKey) }) }),
       },
     },
-    async () => ({ keys: keys.map((key) => key.publicKey()) }),
+    async () => ({ keys }),
   );
 
   app.get(
