@@ -82,6 +82,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     allowedRedirectUrls: options.allowedRedirectUrls ?? DEFAULT_ALLOWED_REDIRECTS,
     reviewDelayMs: options.reviewDelayMs ?? DEFAULT_REVIEW_DELAY_MS,
     devMode: options.devMode ?? true,
+    devAllowNetwork: options.devAllowNetwork ?? false,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
   };
   const clock = options.clock ?? systemClock;

@@ -16,7 +16,8 @@ const USAGE = `Usage: npm run service -- [--port PORT] [--host HOST] [--data DIR
 
 Environment: SEREVO_JWT_SECRET (signing secret, 32+ characters), SEREVO_PUBLIC_URL (address used in mailed links),
 SEREVO_ALLOWED_REDIRECTS (comma-separated redirect patterns), SEREVO_LOG_REQUESTS=1 (request log),
-SEREVO_DEV_MODE=0 (no development pages or Google stand-in), SEREVO_RATE_LIMIT_PER_ADDRESS,
+SEREVO_DEV_MODE=0 (no development pages or Google stand-in), SEREVO_DEV_ALLOW_NETWORK=1 (the Google stand-in
+answers other devices too, not only this computer), SEREVO_RATE_LIMIT_PER_ADDRESS,
 SEREVO_RATE_LIMIT_PER_CLIENT, SEREVO_RATE_LIMIT_WINDOW_SECONDS (attempts at sign-in, sign-up, recovery and invite
 acceptance per window), SEREVO_REVIEWER=model with SEREVO_REVIEWER_URL, SEREVO_REVIEWER_MODEL, SEREVO_REVIEWER_KEY
 and SEREVO_REVIEWER_TIMEOUT_MS (a model server as reviewer).`;
@@ -129,6 +130,7 @@ async function main(): Promise<void> {
         : undefined,
       logRequests: process.env.SEREVO_LOG_REQUESTS === '1',
       devMode: process.env.SEREVO_DEV_MODE !== '0',
+      devAllowNetwork: process.env.SEREVO_DEV_ALLOW_NETWORK === '1',
       rateLimits: Object.fromEntries(Object.entries(rateLimits).filter(([, value]) => value !== undefined)),
       reviewerSettings,
     });
@@ -146,6 +148,10 @@ async function main(): Promise<void> {
   if (service.settings.devMode)
     console.log(`  dev pages ${url}/_dev  (mails, push notifications, ${url}/_dev/config.json)`);
   else console.log('  dev pages off (SEREVO_DEV_MODE=0)');
+  if (service.settings.devMode && service.settings.devAllowNetwork)
+    console.warn(
+      '  warning: SEREVO_DEV_ALLOW_NETWORK=1: the Google sign-in stand-in signs anyone who can reach this address in as any account whose address they type',
+    );
   console.log(`  data      ${flags.data === ':memory:' ? 'in memory (nothing is kept)' : flags.data}`);
   console.log(`  reviewer  ${describeReviewer(reviewerSettings)}`);
   if (service.settings.devMode && !['127.0.0.1', 'localhost', '::1'].includes(flags.host)) {
