@@ -29,6 +29,7 @@ import { createMailer } from './notifications/mailer';
 import { RealtimeHub } from './realtime/hub';
 import { attachRealtime } from './realtime/server';
 import { loadRecordKeys } from './record/recordKey';
+import { createRecordThreads } from './record/recordThreads';
 import { VERIFY_PAGE_POLICY, VERIFY_SCRIPT_PATH, verifyPageHtml, verifyPageScript } from './record/verifyPage';
 import { createRepos } from './repos';
 import type { Reviewer } from './review/reviewer';
@@ -127,6 +128,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     },
     onError: (error, messageId) => app.log.error({ err: error, messageId }, 'review failed'),
   });
+  const recordThreads = createRecordThreads();
   const ctx: AppContext = {
     db,
     repos,
@@ -159,13 +161,15 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       preferenceRoutes(api, ctx);
       taskRoutes(api, ctx);
       messageRoutes(api, ctx);
-      recordRoutes(api, ctx, recordKeys.current);
-      recordPdfRoute(api, ctx, recordKeys.published);
+      recordRoutes(api, ctx, recordKeys.current, recordThreads);
+      recordPdfRoute(api, ctx, recordKeys.published, recordThreads);
       relayedRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
-  await routes.register(async (open) => publicRecordRoutes(open, ctx, recordKeys.published), { prefix: API_PREFIX });
+  await routes.register(async (open) => publicRecordRoutes(open, ctx, recordKeys.published, recordThreads), {
+    prefix: API_PREFIX,
+  });
   await routes.register(async (dev) => devRoutes(dev, ctx));
   app.get(VERIFY_PAGE_PATH, async (_request, reply) =>
     reply.header('content-security-policy', VERIFY_PAGE_POLICY).type('text/html; charset=utf-8').send(verifyPageHtml),
@@ -212,6 +216,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       closed = true;
       reviews.close();
       await closeReviewer();
+      await recordThreads.close();
       hub.close();
       detachRealtime?.();
       await app.close();

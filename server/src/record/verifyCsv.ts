@@ -9,13 +9,13 @@ const refused = (problem: string, entry: { position: number; message_id: string 
 });
 
 /**
- * The export a CSV names in its rows (null when it has no rows), or the verdict on a file that is no single export.
- * The same rules as the full check, so a file is refused for the same reason wherever it is checked.
+ * The export a CSV names in its first row (null when it has none), read from the first two lines only so that
+ * finding the signed part to check against costs nothing; whether every row names it is part of the full check.
  */
 export function csvExportId(text: string): { exportId: string | null } | { refused: Verdict } {
-  const parsed = entriesFromCsv(text);
-  const problem = exportProblem(parsed);
-  return problem ? { refused: problem } : { exportId: parsed?.exportIds[0] || null };
+  const [header, first = ''] = text.replace(/^\uFEFF/, '').split(/\r?\n/, 2);
+  if (header !== CSV_HEADER.join(',')) return { refused: refused('This file is not a Serevo record export (CSV).') };
+  return { exportId: /^"?([^",]*)"?,/.exec(first)?.[1] || null };
 }
 
 function exportProblem(parsed: CsvEntries | null): Verdict | null {
