@@ -52,6 +52,8 @@ export interface Service {
   app: FastifyInstance;
   db: Db;
   clock: Clock;
+  /** The realtime channels; it counts the client broadcasts it dropped. */
+  hub: RealtimeHub;
   anonKey: string;
   settings: ResolvedSettings;
   /** Set when the demo seed ran on this start. */
@@ -196,6 +198,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     app,
     db,
     clock,
+    hub,
     anonKey,
     settings,
     demo,
