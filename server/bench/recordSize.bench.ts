@@ -25,7 +25,9 @@ async function main(): Promise<void> {
       email,
       password: 'correct horse battery',
     });
-    const mails = (await call('GET', `/_dev/mail.json?to=${encodeURIComponent(email)}`)).json() as { links: string[] }[];
+    const mails = (await call('GET', `/_dev/mail.json?to=${encodeURIComponent(email)}`)).json() as {
+      links: string[];
+    }[];
     const link = new URL(mails[mails.length - 1].links[0]);
     await call('GET', `${link.pathname}${link.search}`);
     const session = (
