@@ -2,28 +2,49 @@ import { performance } from 'node:perf_hooks';
 
 import { LocalReviewer } from '../src/review/localReviewer';
 import type { Review } from '../src/review/reviewer';
-import { CASES_NOW, loadReviewerCases, scoreGroups } from '../test/support/reviewerCases';
+import {
+  CASES_FILE,
+  CASES_NOW,
+  HELD_OUT_FILE,
+  loadReviewerCases,
+  type ReviewerCase,
+  scoreGroups,
+} from '../test/support/reviewerCases';
 
-/** Precision and recall of the local reviewer per group of the labelled messages, and the time one review takes. */
+/**
+ * Precision and recall of the local reviewer per group, on the development part it is tuned against and on the
+ * held-out part written apart from it, and the time one review takes.
+ */
 const ROUNDS = 20;
-const TARGET = 0.95;
+const TARGETS = { development: 0.95, 'held-out': 0.9 } as const;
 
 const reviewer = new LocalReviewer();
-const cases = loadReviewerCases();
 const review = (text: string) => reviewer.review({ text, rules: [], now: CASES_NOW }) as Review;
-
-const reviews = cases.map((item) => review(item.text));
-const started = performance.now();
-for (let round = 0; round < ROUNDS; round += 1) for (const item of cases) review(item.text);
-const perReviewMs = (performance.now() - started) / (ROUNDS * cases.length);
-
 const percent = (value: number) => `${(value * 100).toFixed(1)}%`.padStart(7);
-const scores = scoreGroups(cases, reviews);
-console.log(`${'group'.padEnd(16)}${'cases'.padStart(6)}${'precision'.padStart(11)}${'recall'.padStart(9)}`);
-for (const score of scores)
-  console.log(
-    `${score.group.padEnd(16)}${String(score.cases).padStart(6)}${percent(score.precision).padStart(11)}${percent(score.recall).padStart(9)}${
-      score.precision < TARGET || score.recall < TARGET ? '  below target' : ''
-    }`,
+
+function report(part: keyof typeof TARGETS, cases: ReviewerCase[]): void {
+  const scores = scoreGroups(
+    cases,
+    cases.map((item) => review(item.text)),
   );
-console.log(`\n${cases.length} messages, ${perReviewMs.toFixed(3)} ms per review (mean of ${ROUNDS} rounds)`);
+  const passed = scores.reduce((sum, score) => sum + score.recall * score.cases, 0);
+  console.log(`\n${part} part: ${cases.length} messages, ${percent(passed / cases.length).trim()} pass in full`);
+  console.log(`${'group'.padEnd(16)}${'cases'.padStart(6)}${'precision'.padStart(11)}${'recall'.padStart(9)}`);
+  for (const score of scores)
+    console.log(
+      `${score.group.padEnd(16)}${String(score.cases).padStart(6)}${percent(score.precision).padStart(11)}${percent(score.recall).padStart(9)}${
+        score.precision < TARGETS[part] || score.recall < TARGETS[part] ? '  below target' : ''
+      }`,
+    );
+}
+
+const development = loadReviewerCases(CASES_FILE);
+const heldOut = loadReviewerCases(HELD_OUT_FILE);
+report('development', development);
+report('held-out', heldOut);
+
+const all = [...development, ...heldOut];
+const started = performance.now();
+for (let round = 0; round < ROUNDS; round += 1) for (const item of all) review(item.text);
+const perReviewMs = (performance.now() - started) / (ROUNDS * all.length);
+console.log(`\n${perReviewMs.toFixed(3)} ms per review (mean of ${ROUNDS} rounds over ${all.length} messages)`);

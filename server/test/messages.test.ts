@@ -33,7 +33,7 @@ describe('sending and the review', () => {
     const incoming = await get(maria, sent.id);
     expect(incoming).toMatchObject({
       processing_status: 'completed',
-      content: 'Pick up the kids at 5 on Friday.',
+      content: 'Please pick up the kids at 5 on Friday.',
       category: 'Request',
       mood_label: 'Hostile',
       is_flagged: true,

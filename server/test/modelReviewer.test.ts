@@ -84,6 +84,9 @@ describe('model-backed reviewer', () => {
     ['a reply of the wrong shape', 'wrong shape', 'replied with a review of the wrong shape'],
     ['a time-out', 'hang', 'timed out'],
     ['a server error', 'error 500', 'failed with status 500'],
+    ['a rendering that keeps the insult', 'insult kept', 'left hostility in its rendering'],
+    ['a rendering that keeps the threat', 'threat kept', 'left a threat in its rendering'],
+    ['a review that no longer asks for the pick-up', 'request lost', 'lost a request'],
   ] as const)('retries once after %s, then reviews locally and says so', async (_name, reply, said) => {
     const { review, received } = await reviewWith([reply]);
     expect(received).toHaveLength(2);
@@ -153,7 +156,7 @@ describe('reviewer settings from the environment', () => {
 describe('the service with the model-backed reviewer chosen by settings', () => {
   it.each([
     ['the model review', 'good', 'Please pick up the kids at 5.', 0],
-    ['the local review when the model keeps failing', 'error 500', 'Pick up the kids at 5.', 2],
+    ['the local review when the model keeps failing', 'error 500', 'Please pick up the kids at 5.', 2],
   ] as const)('shows the recipient %s', async (_name, reply, content, logged) => {
     const model = await standInModel([reply]);
     const requestLog: string[] = [];

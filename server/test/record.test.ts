@@ -63,7 +63,7 @@ describe('what the record holds', () => {
       original_words: HOSTILE,
       ai_rendering: {
         status: 'completed',
-        shown_text: 'Pick up the kids at 5 on Friday.',
+        shown_text: 'Please pick up the kids at 5 on Friday.',
         category: 'Request',
         mood_label: 'Hostile',
         concern_flag: true,

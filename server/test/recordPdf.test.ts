@@ -49,7 +49,7 @@ it("holds every message's own words, both labels, and page numbers with the expo
   expect(text).toContain('Written by Alex:');
   expect(text).toContain('Written by Maria:');
   expect(text).toContain("Shown to Maria by Serevo's filter:");
-  expect(text).toContain('Pick up the kids at 5 on Friday.');
+  expect(text).toContain('Please pick up the kids at 5 on Friday.');
   expect(text).toContain('America/New_York');
   const pages = [...text.matchAll(/Page (\d+) of (\d+) \| Export ([0-9a-f-]{36}) \| Code ([0-9A-F-]{14})/g)];
   const total = Number(pages[0][2]);

@@ -23,7 +23,7 @@ describe('local reviewer', () => {
 
     it('keeps the request that shares a sentence with an insult', () => {
       const result = review('Pick up the kids at 5, you useless idiot.');
-      expect(result.content).toBe('Pick up the kids at 5.');
+      expect(result.content).toBe('Please pick up the kids at 5.');
       expect(result.category).toBe('Request');
       expect(result.creates_task).toBe(true);
     });
@@ -96,7 +96,7 @@ describe('local reviewer', () => {
     const result = review(
       'Quick update on the school trip. The permission form is due Friday. Noah also needs a packed lunch that day. I already paid the fee.',
     );
-    expect(result.subject).toBe('School');
+    expect(result.subject).toBe('School trip');
     expect(result.bullets).toEqual([
       'Quick update on the school trip',
       'The permission form is due Friday',

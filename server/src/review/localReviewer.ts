@@ -1,18 +1,41 @@
-import * as chrono from 'chrono-node';
-import { englishDataset, englishRecommendedTransformers, RegExpMatcher } from 'obscenity';
 import Sentiment from 'sentiment';
 
-import { ALWAYS_NEVER, hiddenRequest, isAimedAtReader, isThreat, withoutSarcasm } from './hostility';
+import { attitudeIn, isSarcasticPraise } from './local/attitude';
+import { type Clause, splitSentences, stripEmoji, withFullStop } from './local/clauses';
+import {
+  asksSomething,
+  asPlainRequest,
+  carriesFacts,
+  IMPERATIVE_START,
+  judgesReader,
+  PROPOSAL,
+  QUESTION_START,
+  REQUEST,
+  withoutFillers,
+} from './local/content';
+import { deadline, mentionsDate } from './local/deadline';
+import { ALWAYS_NEVER, hiddenRequest, isAimedAtReader } from './local/hostility';
+import { subjectOf } from './local/subject';
+import { isAimedSwearing, swearSpans, withoutSpans } from './local/swearing';
+import { isSelfHarm, isThreat, requestBeforeThreat } from './local/threats';
 import type { Category, MoodLabel, Review, Reviewer, ReviewInput, ReviewRule } from './reviewer';
 
 /**
- * A deterministic stand-in for the hosted AI. Tone is judged by phrasing aimed at the reader (insults, blame,
- * threats) and by swear words, never by alarming words alone, so "I have a headache" or "we can kill time"
- * pass untouched while "you are a horrible person" is caught without a single swear word.
+ * A deterministic stand-in for the hosted AI. The rendering is built from the clauses that carry information
+ * (requests, questions, proposals, the facts of the children's days), not by deleting what matched a list:
+ * once a message shows attitude, a clause that carries nothing but judgement of the reader is left out too, and
+ * an order wrapped in hostility is passed on as a plain request. Alarming words alone never count, so "I have a
+ * headache" or "the kids killed it" pass untouched.
  */
 
-const SAFETY_CONCERNS = /\b(?:abuse\w*|unsafe|police|drunk|weapon|gun|suicid\w*|kidnap\w*)\b/i;
+/** What the reader sees when the sender's message held nothing beyond its tone. */
+export const NOTHING_LEFT = 'This message had no request or information beyond its tone.';
+export const THREAT_ONLY = 'This message contained a threat; the original shows it.';
+export const THREAT_NOTE = 'The message also contained a threat; the original shows it.';
+export const SELF_HARM_NOTE = 'The sender wrote about harming themselves; the original shows their words.';
 
+const SAFETY_CONCERNS =
+  /\b(?:abuse\w*|unsafe|police|drunk|weapon|gun|knife|suicid\w*|kidnap\w*|overdose|hit (?:her|him|them|me)|drink[- ]driv\w*|driving (?:drunk|high))\b/i;
 const FRUSTRATION = [
   /\byou\b[^.!?]*\bagain\b/i,
   /\b(?:tired|sick) of\b/i,
@@ -26,134 +49,59 @@ const FRUSTRATION = [
   /\bstill (?:haven'?t|have not|waiting|no)\b/i,
   /\bwhy (?:do|did|can'?t|won'?t|didn'?t) you\b/i,
   /\bfor the (?:last|third|fourth|hundredth) time\b/i,
+  /\b(?:third|fourth|fifth) time\b/i,
+  /\bnot (?:ok|okay|acceptable|fair)\b/i,
+  /\b(?:ugh|argh|jeez|geez|ffs|omg)\b/i,
   /!{2,}/,
 ];
-
-const GRATITUDE = /\b(?:thank(?:s| you)|appreciate\w*|great job|well done|love)\b/i;
-
-const PROPOSAL =
-  /\b(?:how about|what about|what if|i suggest|i propose|propose that|shall we|let'?s|let us|we could|we can|maybe we|maybe the|perhaps|why don'?t we|could we|can we|should we|what do you think (?:about|of) (?:\w+ing|us|we|if)|would it work|would it be (?:ok|okay|alright)|does it work|i was thinking|instead of|swap)\b/i;
-const REQUEST =
-  /\b(?:i need (?:the|you|it|them|her|his|him|a|an|your)\b|please|can you|could you|would you|will you|i need you to|you need to|need you to|make sure|don'?t forget|do not forget|remember to|let me know|send me)\b/i;
-const IMPERATIVE_START =
-  /^(?:just |also |and )?(?:pick|bring|send|call|sign|pay|drop|take|give|tell|email|text|return|pack|book|schedule|get|buy|confirm|reply|respond|remind|check|fill|put|forward|have (?!you\b|an? (?:safe|good|great|nice|fun|lovely|happy|wonderful)\b)|make sure|let me|answer|be (?:on time|ready)|stop|keep|leave|wait)\b/i;
-const QUESTION_START =
-  /^(?:who|what|when|where|why|how|which|is|are|do|does|did|can|could|will|would|should|have|has)\b/i;
-/** Dates as parents write them, plus "by the 20th": the next such day of a month. */
-const DATES = chrono.casual.clone();
-DATES.parsers.push({
-  pattern: () => /\bthe (\d{1,2})(?:st|nd|rd|th)\b(?!\s+(?:of\s+)?[a-z]{3})/i,
-  extract: (context, match) => {
-    const day = Number(match[1]);
-    if (day < 1 || day > 31) return null;
-    const ref = context.reference.instant;
-    const month = day >= ref.getDate() ? ref.getMonth() : ref.getMonth() + 1;
-    const date = new Date(ref.getFullYear(), month, day);
-    return { day: date.getDate(), month: date.getMonth() + 1, year: date.getFullYear() };
-  },
-});
-
-const SECOND_PERSON = /\b(?:you|your|you'?re|yourself|ya)\b/i;
-// Kind words about the reader's trouble ("sorry you had a rough week") share its negative words.
-const SYMPATHY =
-  /\b(?:sorry|hope|hoping|glad|heard|hear|feel better|get well|take care|understand|worried about you|no worries|don'?t worry|thank|thanks|appreciate)\b/i;
-const FINITE_VERB =
-  /\b(?:is|are|was|were|am|has|have|had|do|does|did|will|would|can|could|should|must|need|needs|told|said|forgot|got|went|left|came|paid|took|made|knows|know|think|want|wants|starts?|ends?)\b|'(?:m|s|re|ll|ve|d)\b|n't\b|\b\w{3,}ed\b/i;
+const GRATITUDE =
+  /\b(?:thank(?:s| you)|thx|ty|appreciate\w*|great job|well done|love|proud|lovely|wonderful|amazing|brilliant|fantastic|awesome|glad|happy|excited|fun|enjoyed|❤️|😊|🥰)\b/i;
 const PERSONAL =
   /\b(?:i feel|i miss|our (?:marriage|relationship|divorce)|you hurt me|i'?m (?:sad|lonely|heartbroken)|my feelings|i still love)\b/i;
-
-const SUBJECTS: [RegExp, string][] = [
-  [
-    /\b(?:pick ?ups?|pick(?:ing)? (?:her|him|them|the kids|the children)? ?up|drop[- ]?offs?|drop(?:ping)? (?:her|him|them)? ?off)\b/i,
-    'Pickup and drop-off',
-  ],
-  [/\b(?:school|teacher|homework|class|report card|field trip)\b/i, 'School'],
-  [
-    /\b(?:doctor|dentist|appointment|medicine|medication|sick|fever|covid|flu|headache|allerg\w*|hospital|vaccin\w*|tested positive)\b/i,
-    'Health',
-  ],
-  [/\b(?:birthday|party)\b/i, 'Birthday'],
-  [/\b(?:practice|soccer|football|basketball|game|recital|lessons?|swim\w*|piano|dance|camp)\b/i, 'Activities'],
-  [/\b(?:money|pay(?:ment)?|expenses?|bills?|costs?|child support|reimburse\w*|fees?)\b/i, 'Expenses'],
-  [/\b(?:weekends?|schedule|swap|custody|holidays?|vacation|christmas|thanksgiving|summer|trip)\b/i, 'Schedule'],
-  [/\b(?:forms?|permission slip)\b/i, 'Forms'],
-];
-
+// A need with a day to meet it is a request however it is worded: "the school needs the form back by Monday".
+const NEED_BY = /\b(?:needs?|has to|have to|must|required|due|goes in|go in|should (?:be|go|have))\b/i;
+const SECOND_PERSON = /\b(?:you|your|you'?re|yourself|ya|u|ur)\b/i;
+// Kind words about the reader's trouble ("sorry you had a rough week") share its negative words.
+const SYMPATHY =
+  /\b(?:sorry|hope|hoping|glad|heard|hear|feel better|get well|take care|understand|worried about you|no worries|don'?t worry)\b/i;
+// A plain statement of what someone did or will do: "I saw the photos", "she's at my mum's".
+const STATES =
+  /^(?:(?:i|i'?m|i'?ve|i'?ll|i'?d|she|he|they|we|it|there|she'?s|he'?s|they'?re|we'?re|it'?s|there'?s)\s+\w+|[A-Z][a-z]+(?:'s)?\s+(?:is|was|has|had|will|can|did|does|said|told|got|went|left|came|needs|wants|loved|seemed|looks|seems|\w+ed|\w+s)\b)/i;
+const THING_FORGOTTEN =
+  /\b(?:forg[eo]t(?:ten)?|lost|lose|left|leave|missed|broke|break|never (?:brought|returned|packed|sent))\s+((?:her|his|their|the|my|our)\s+(?!(?:again|as|like|at|on|in|to)\b)[a-z]+(?:\s+(?!(?:again|as|like|at|on|in|to|behind|back)\b)[a-z]+)?)/i;
+const IT =
+  /\b(?:(bring|pack|put|send|return|take|give|drop|leave|find)\s+it|it\s+(goes|needs|has|is|must|should|was|stays))\b/i;
+const CONDITION =
+  /^\s*(?:if|unless|keep|one more|next time|do that|try|go ahead|when you|the moment|as soon as you)\b/i;
+const INSULT_FRAGMENT =
+  /^\W*(?:so |how |such |very |just |totally |completely |utterly )?(?:selfish|lazy|useless|pathetic|hopeless|clueless|spineless|gutless|careless|thoughtless|heartless|immature|childish|petty|irresponsible|unreliable|disgraceful|shameful|embarrassing|sad|cheap|lame|predictable|rude|ungrateful|entitled)(?: as (?:always|usual|ever))?\W*$/i;
 // Words that only describe circumstances ("a headache", "tested positive", "kill time") carry no tone here.
-const NEUTRAL_WORDS: Record<string, number> = {
-  headache: 0,
-  headaches: 0,
-  positive: 0,
-  negative: 0,
-  kill: 0,
-  killing: 0,
-  sick: 0,
-  ill: 0,
-  pain: 0,
-  fever: 0,
-  cancer: 0,
-  hurt: 0,
-  crazy: 0,
-  emergency: 0,
-  died: 0,
-  dying: 0,
-  dead: 0,
-  death: 0,
-  sad: 0,
-  cough: 0,
-  nasty: 0,
-  scary: 0,
-  scared: 0,
-  crushed: 0,
-  destroyed: 0,
-  storm: 0,
-  murder: 0,
-  bruise: 0,
-  broke: 0,
-  broken: 0,
-  bug: 0,
-  lost: 0,
-  lose: 0,
-  fighting: 0,
-  fight: 0,
-  shooting: 0,
-  shot: 0,
-  hit: 0,
-  stung: 0,
-  screamed: 0,
-  beat: 0,
-  killed: 0,
-  swamped: 0,
-  rule: 0,
-  strep: 0,
-  lockdown: 0,
-  drill: 0,
-};
-
-const ACRONYMS = new Set(['ASAP', 'COVID', 'RSVP', 'FYI']);
-const CLAUSE_SEPARATOR = /(,\s*|;\s*|:\s+|\s+-\s+|\s+—\s+|\s+but\s+)/i;
+const NEUTRAL_WORDS: Record<string, number> = Object.fromEntries(
+  'headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems'
+    .split(' ')
+    .map((word) => [word, 0]),
+);
+const ROLLING_EYES = /[🙄😒🙃😑🤦😤🤡]/u;
+const ACRONYMS = new Set([
+  'ASAP',
+  'COVID',
+  'RSVP',
+  'FYI',
+  'PE',
+  'GP',
+  'NHS',
+  'ADHD',
+  'IEP',
+  'SATS',
+  'GCSE',
+  'GCSES',
+  'USA',
+  'UK',
+]);
 const LONG_MESSAGE_CHARS = 200;
 const MAX_BULLETS = 5;
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-function splitSentences(text: string): string[] {
-  return text
-    .replace(/\r/g, '')
-    .split(/(?<!\b(?:Mr|Mrs|Ms|Dr|St)\.)(?<=[.!?])\s+|\n+/)
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
-}
-
-function endPunctuation(sentence: string): string {
-  const trimmed = sentence.replace(/[\s,;:—-]+$/, '');
-  if (trimmed === '') return '';
-  return /[.!?]$/.test(trimmed) ? trimmed : `${trimmed}.`;
-}
-
-function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
 
 function ruleTerms(rules: ReviewRule[]): RegExp[] {
   const terms: string[] = [];
@@ -166,230 +114,295 @@ function ruleTerms(rules: ReviewRule[]): RegExp[] {
     .map((term) => new RegExp(`\\b${escapeRegExp(term)}(?:s|es|ing|ed|'s)?\\b`, 'i'));
 }
 
+function capitalise(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+function calm(text: string): string {
+  let result = text;
+  if (result.length > 8 && result === result.toUpperCase() && /[A-Z]/.test(result)) result = result.toLowerCase();
+  result = result.replace(/\b[A-Z]{4,}\b/g, (word) => (ACRONYMS.has(word) ? word : word.toLowerCase()));
+  return result
+    .replace(/!{2,}/g, '!')
+    .replace(/\?{2,}/g, '?')
+    .replace(/([?!])[?!]+/g, '$1');
+}
+
+/** How one clause reads: what to pass on of it (nothing, as written, or as a plain request) and what it showed. */
+interface ClauseReading {
+  kept: string | null;
+  request: boolean;
+  hostile: boolean;
+  threat: boolean;
+  swearing: number;
+  sarcasm: boolean;
+}
+
+/** What the local detector finds in a text: used on the model's rendering too, which must pass it clean. */
+export interface ToneFindings {
+  hostile: number;
+  threat: boolean;
+  swearing: number;
+}
+
 export class LocalReviewer implements Reviewer {
-  private readonly profanity = new RegExpMatcher({ ...englishDataset.build(), ...englishRecommendedTransformers });
   private readonly sentiment = new Sentiment();
 
   review(input: ReviewInput): Review {
     const text = input.text.trim();
-    const filtered = this.filterTone(text);
+    const reading = this.read(text);
     const blocked = ruleTerms(input.rules);
-    const kept = filtered.sentences.filter((sentence) => !blocked.some((term) => term.test(sentence)));
-    const content = kept.join(' ');
+    const sentences = reading.sentences.filter((sentence) => !blocked.some((term) => term.test(sentence)));
+    const body = sentences.join(' ');
+    const substance = body !== '';
 
-    const threat = filtered.threat;
-    const mood = this.mood(text, filtered.hostileClauses, filtered.profaneWords, threat);
-    const category = this.category(content, filtered.sentences.length === 0 && text !== '');
+    const notes: string[] = [];
+    if (reading.selfHarm) notes.push(SELF_HARM_NOTE);
+    if (reading.threat) notes.push(substance ? THREAT_NOTE : THREAT_ONLY);
+    // Never empty: the reader learns that nothing but tone was left out, not what it was.
+    const content = [body, ...notes].filter(Boolean).join(' ') || (text === '' ? '' : NOTHING_LEFT);
+
+    const mood = this.mood(text, reading);
+    const category = this.category(body, reading.requests, input.now);
     const responseNeeded = category === 'Request' || category === 'Question' || category === 'Proposal';
-    const respondBy = responseNeeded ? this.deadline(content, input.now) : null;
-
+    const asking = reading.requests.length > 0 ? reading.requests : sentences;
     return {
       content,
-      bullets: this.bullets(kept, content),
-      subject: category === 'Personal' ? 'Personal' : this.subject(content),
+      bullets: this.bullets(sentences, body),
+      subject: category === 'Personal' ? 'Personal' : subjectOf(body, category === 'Request'),
       category,
       mood_label: mood.label,
       mood_score: mood.score,
-      is_flagged: filtered.hostileClauses > 0 || threat || SAFETY_CONCERNS.test(text),
+      is_flagged: reading.hostile > 0 || reading.threat || reading.selfHarm || SAFETY_CONCERNS.test(text),
       ai_suggestion: this.suggestion(category, mood.label),
       response_needed: responseNeeded,
-      respond_by: respondBy,
+      respond_by: responseNeeded ? deadline(asking, input.now) : null,
       creates_task: category === 'Request',
     };
   }
 
+  /** Hostility, threats and swearing left in a text; a clean rendering has none. */
+  findings(text: string): ToneFindings {
+    const reading = this.read(text.trim());
+    return { hostile: reading.hostile, threat: reading.threat, swearing: reading.swearing };
+  }
+
+  private read(text: string) {
+    const parsed = splitSentences(text);
+    const threat = parsed.some((sentence) => isThreat(sentence.text));
+    const selfHarm = parsed.some((sentence) => isSelfHarm(sentence.text));
+    // A first look decides whether the message shows attitude at all; only then are neutral-looking clauses
+    // that judge the reader left out as well.
+    const firstLook = parsed.flatMap((sentence) =>
+      sentence.clauses.map((clause) => this.readClause(clause, sentence.text, false)),
+    );
+    const hostileElsewhere =
+      threat ||
+      firstLook.some((clause) => clause.hostile) ||
+      parsed.some((sentence) => sentence.clauses.some((clause) => ROLLING_EYES.test(clause.emoji)));
+
+    let hostile = 0;
+    let swearing = 0;
+    let sarcasm = false;
+    const sentences: string[] = [];
+    const requests: string[] = [];
+    if (!hostileElsewhere && !selfHarm) {
+      // Nothing to take out but swearing at the situation: the message is passed on as written.
+      for (const sentence of parsed) for (const clause of sentence.clauses) swearing += swearSpans(clause.text).length;
+      const cleaned = swearing > 0 ? this.withoutSwearing(text) : text;
+      const calmText = calm(cleaned.replace(/\s+/g, ' ').trim());
+      for (const sentence of splitSentences(calmText)) {
+        sentences.push(swearing > 0 ? withFullStop(sentence.text) : sentence.text);
+        if (sentence.clauses.some((clause) => asksSomething(clause.text))) requests.push(sentence.text);
+      }
+      return { sentences, requests, hostile, threat, selfHarm, swearing, sarcasm };
+    }
+
+    // The thing a dropped jab was about ("you forgot her violin AGAIN") is what a later "it" means.
+    let carried: string | null = null;
+    for (const sentence of parsed) {
+      const threatSentence = isThreat(sentence.text) || isSelfHarm(sentence.text);
+      const kept: { text: string; separator: string; request: boolean }[] = [];
+      for (const clause of sentence.clauses) {
+        const reading = this.readClause(clause, sentence.text, true);
+        if (reading.hostile) hostile += 1;
+        if (reading.sarcasm) sarcasm = true;
+        swearing += reading.swearing;
+        if (reading.kept === null) {
+          carried = THING_FORGOTTEN.exec(clause.text)?.[1]?.toLowerCase() ?? carried;
+          continue;
+        }
+        if (carried !== null && IT.test(reading.kept)) {
+          const thing = carried;
+          reading.kept = reading.kept.replace(IT, (_it, before: string | undefined, after: string | undefined) =>
+            before ? `${before} ${thing}` : `${thing} ${after}`,
+          );
+          carried = null;
+        }
+        // Around a threat only the arrangement stays: the conditions and pressure leading up to it go too.
+        if (threatSentence && !reading.request && (!this.namesWhen(reading.kept) || CONDITION.test(reading.kept)))
+          continue;
+        kept.push({ text: reading.kept, separator: clause.separator, request: reading.request });
+      }
+      if (kept.length === 0) continue;
+      const joined = kept
+        .map((part, index) =>
+          index === 0
+            ? part.text
+            : `${/^[,;:]/.test(part.separator.trim()) || part.separator.trim() === '' ? part.separator.trim() || ',' : ` ${part.separator.trim()}`} ${part.text}`,
+        )
+        .join('')
+        .replace(/\s+,/g, ',')
+        .replace(/\s{2,}/g, ' ')
+        .trim()
+        .replace(/^(?:and|but|so|or|just|also|anyway|btw),?\s+/i, '');
+      if (joined.replace(/[\s.,!?;:-]/g, '') === '') continue;
+      const question = sentence.end === '?' && QUESTION_START.test(joined) && !kept.some((part) => part.request);
+      const finished = withFullStop(capitalise(calm(joined)).replace(/[?!.]+$/, ''), question ? '?' : '.');
+      sentences.push(finished);
+      if (kept.some((part) => part.request || asksSomething(part.text))) requests.push(finished);
+    }
+    return { sentences, requests, hostile, threat, selfHarm, swearing, sarcasm };
+  }
+
+  private readClause(clause: Clause, sentence: string, hostileElsewhere: boolean): ClauseReading {
+    const text = clause.text;
+    const none = { request: false, threat: false, swearing: 0, sarcasm: false };
+    const spans = swearSpans(text);
+    if (isThreat(text) || (hostileElsewhere && isThreat(sentence) && /^\s*(?:or|otherwise)\b/i.test(text))) {
+      const before = requestBeforeThreat(text);
+      if (before && asksSomething(before))
+        return { ...none, kept: this.asRequest(before), request: true, hostile: true, threat: true };
+      return { ...none, kept: null, hostile: true, threat: true };
+    }
+    if (isSelfHarm(text))
+      return {
+        ...none,
+        kept: null,
+        hostile: /\b(?:your fault|because of you|you'?ll be sorry|blame)\b/i.test(sentence),
+      };
+    const family = attitudeIn(text, clause.emoji, hostileElsewhere);
+    const aimedSwearing = spans.length > 0 && isAimedSwearing(text, spans);
+    if (
+      hiddenRequest(text) !== null ||
+      isAimedAtReader(text) ||
+      this.isHostile(text) ||
+      aimedSwearing ||
+      family !== null ||
+      INSULT_FRAGMENT.test(text)
+    ) {
+      const sarcasm = family === 'sarcasm' || isSarcasticPraise(text, clause.emoji);
+      const hidden = hiddenRequest(text) ?? hiddenRequest(sentence.trim());
+      if (hidden && (hiddenRequest(text) !== null || sentence.trim().startsWith(text)))
+        return {
+          ...none,
+          kept: this.asRequest(hidden.replace(/^Please\s+/i, '')),
+          request: true,
+          hostile: true,
+          swearing: spans.length,
+          sarcasm,
+        };
+      const beside = this.requestBeside(text);
+      if (beside) return { ...none, kept: beside, request: true, hostile: true, swearing: spans.length, sarcasm };
+      return { ...none, kept: null, hostile: true, swearing: spans.length, sarcasm };
+    }
+    let kept = spans.length > 0 ? withoutSpans(text, spans) : text;
+    kept = stripEmoji(kept);
+    if (kept.replace(/[\s.,!?;:-]/g, '') === '') return { ...none, kept: null, hostile: false, swearing: spans.length };
+    if (hostileElsewhere) {
+      const asks = asksSomething(kept);
+      // Beside hostility, what neither asks nor informs, and judges the reader or is a bare remark, is left out.
+      const bare =
+        !carriesFacts(kept) &&
+        (SECOND_PERSON.test(kept) || (kept.split(/\s+/).length <= 4 && !STATES.test(kept)) || this.tone(kept) < 0);
+      if (!asks && (judgesReader(kept) || bare))
+        return { ...none, kept: null, hostile: judgesReader(kept), swearing: spans.length };
+      if (asks && this.isOrder(kept))
+        return { ...none, kept: this.asRequest(kept), request: true, hostile: false, swearing: spans.length };
+      return { ...none, kept: withoutFillers(kept), request: asks, hostile: false, swearing: spans.length };
+    }
+    return { ...none, kept, request: asksSomething(kept), hostile: false, swearing: spans.length };
+  }
+
+  /** An arrangement beside a threat names its day, time or amount ("Pickup is 6 Friday"). */
+  private namesWhen(clause: string): boolean {
+    return /\d/.test(clause) || mentionsDate(clause, new Date(0));
+  }
+
+  private tone(text: string): number {
+    return this.sentiment.analyze(text, { extras: NEUTRAL_WORDS }).score;
+  }
+
   private isHostile(clause: string): boolean {
-    if (isAimedAtReader(clause) || isThreat(clause)) return true;
     if (!SECOND_PERSON.test(clause) || SYMPATHY.test(clause)) return false;
     // Scored negative words aimed at the reader ("you are a disgrace") are contempt, not circumstance.
-    const tone = this.sentiment.analyze(clause, { extras: NEUTRAL_WORDS }).score;
+    const tone = this.tone(clause);
     return tone <= -2 || (ALWAYS_NEVER.test(clause) && tone <= 0);
   }
 
-  /** A swear word aimed at someone: at the reader, as a name ("such a ..."), or as an order ("shut the ... up"). */
-  private isAimedSwearing(clause: string, spans: [number, number][]): boolean {
-    if (SECOND_PERSON.test(clause)) return true;
-    return spans.some(([start]) => {
-      const before = clause.slice(0, start);
-      return (
-        /\b(?:a|an|such a|what a|like a|such an|what an|like an)\s+(?:[\w-]+\s+)?$/i.test(before) ||
-        /^\s*(?:what the|to|go to|screw|kiss my|shut the|stop being|don'?t be)\b/i.test(before) ||
-        before.trim() === ''
-      );
-    });
+  private isOrder(clause: string): boolean {
+    const text = clause.trim().replace(/^(?:and|so|then|now|just|ok|okay|right|look|listen|well),?\s+/i, '');
+    return (
+      IMPERATIVE_START.test(text) ||
+      /^(?:you (?:need to|have to|must|better|'d better|had better)|you'?d better|i need you to|i want you to|i expect you to|make sure you)\b/i.test(
+        text,
+      )
+    );
   }
 
-  /** A clause that asks, tells or states something, rather than a fragment such as "plain and simple". */
-  private saysSomething(clause: string): boolean {
-    const text = clause.trim().replace(/^(?:so|but|and|or|then)\s+/i, '');
-    if (IMPERATIVE_START.test(text) || REQUEST.test(text) || PROPOSAL.test(text)) return true;
-    if (QUESTION_START.test(text) && text.split(/\s+/).length >= 3) return true;
-    if (/^(?:i|i'm|she|he|they|we|it|there)\s+\w+/i.test(text)) return true;
-    return text.split(/\s+/).length >= 3 && FINITE_VERB.test(text);
+  private asRequest(clause: string): string {
+    const cleaned = stripEmoji(withoutFillers(clause));
+    return this.isOrder(cleaned) ? asPlainRequest(cleaned) : cleaned;
   }
 
   /** Keeps the requests beside a hostile part ("stop being so lazy and sign the slip" keeps "sign the slip"). */
-  private requestsBeside(clause: string): string[] {
-    return clause
-      .split(/\s+and\s+/i)
+  private requestBeside(clause: string): string | null {
+    const parts = clause
+      .split(/\s+and\s+|\s+so\s+/i)
       .slice(1)
       .map((part) => part.trim())
-      .filter((part) => !this.isHostile(part) && (IMPERATIVE_START.test(part) || REQUEST.test(part)));
+      .filter((part) => !isAimedAtReader(part) && !this.isHostile(part) && this.isOrder(part));
+    return parts.length > 0 ? this.asRequest(parts.join(' and ')) : null;
   }
 
-  /** Drops hostile clauses and swear words, calms shouting, and keeps everything else as written. */
-  private filterTone(text: string): {
-    sentences: string[];
-    hostileClauses: number;
-    profaneWords: number;
-    threat: boolean;
-  } {
-    let hostileClauses = 0;
-    let profaneWords = 0;
-    let threat = false;
-    const sentences: string[] = [];
-    for (const sentence of splitSentences(text)) {
-      if (isThreat(sentence)) {
-        threat = true;
-        continue;
-      }
-      const request = hiddenRequest(sentence);
-      if (request !== null) {
-        hostileClauses += 1;
-        sentences.push(request);
-        continue;
-      }
-      const parts = sentence.split(CLAUSE_SEPARATOR);
-      const keptParts: { text: string; separator: string; beside: boolean }[] = [];
-      let hostileHere = 0;
-      for (let index = 0; index < parts.length; index += 2) {
-        const clause = parts[index];
-        const separator = index > 0 ? parts[index - 1] : '';
-        const swearing = this.swearSpans(clause);
-        if (this.isHostile(clause) || (swearing.length > 0 && this.isAimedSwearing(clause, swearing))) {
-          hostileHere += 1;
-          const beside = this.requestsBeside(clause);
-          if (beside.length > 0)
-            keptParts.push({ text: beside.join(' and ').replace(/[?.!]+$/, ''), separator, beside: true });
-          continue;
-        }
-        let cleaned = clause;
-        if (swearing.length > 0) {
-          profaneWords += swearing.length;
-          cleaned = this.removeSpans(clause, swearing);
-        }
-        if (cleaned.trim() === '' || /^[\s.!?]+$/.test(cleaned)) continue;
-        keptParts.push({ text: cleaned, separator, beside: false });
-      }
-      hostileClauses += hostileHere;
-      // Around an insult, what is left must say something on its own: "Nice one, Mr. Perfect" leaves nothing.
-      const meaningful =
-        hostileHere > 0 ? keptParts.filter((part) => part.beside || this.saysSomething(part.text)) : keptParts;
-      let kept = meaningful
-        .map((part, index) => (index > 0 ? part.separator + part.text : part.text))
-        .join('')
-        .replace(/\s{2,}/g, ' ')
-        .trim();
-      if (hostileHere > 0) kept = withoutSarcasm(kept);
-      if (kept === '') continue;
-      if (kept.length > 8 && kept === kept.toUpperCase() && /[A-Z]/.test(kept)) kept = kept.toLowerCase();
-      kept = kept.replace(/\b[A-Z]{4,}\b/g, (word) => (ACRONYMS.has(word) ? word : word.toLowerCase()));
-      kept = kept.replace(/!{2,}/g, '!').replace(/\?{2,}/g, '?');
-      kept = capitalise(kept.replace(/^(?:and|but|so|or|just)\s+/i, '').replace(/^(?:and|but|so|or|just)\s+/i, ''));
-      // A question whose hostile tail was dropped is still a question.
-      if (sentence.trim().endsWith('?') && QUESTION_START.test(kept) && !kept.endsWith('?'))
-        kept = kept.replace(/[\s,;:.—-]*$/, '?');
-      const finished = endPunctuation(kept);
-      if (finished !== '') sentences.push(finished);
-    }
-    return { sentences, hostileClauses, profaneWords, threat };
-  }
-
-  /** Whole words that hold a swear word: a match covers only the root ("f*ck" in "f*cking"). */
-  private swearSpans(clause: string): [number, number][] {
-    const spans = new Map<number, number>();
-    for (const match of this.profanity.getAllMatches(clause)) {
-      let start = match.startIndex;
-      let end = match.endIndex + 1;
-      while (start > 0 && /[\w*']/.test(clause[start - 1])) start -= 1;
-      while (end < clause.length && /[\w*']/.test(clause[end])) end += 1;
-      spans.set(start, Math.max(end, spans.get(start) ?? 0));
-    }
-    return [...spans.entries()];
-  }
-
-  private removeSpans(clause: string, spans: [number, number][]): string {
-    let result = clause;
-    for (const [start, end] of [...spans].sort((a, b) => b[0] - a[0])) {
-      result = `${result.slice(0, start)}${result.slice(end)}`;
-    }
-    return result
-      .replace(/\s{2,}/g, ' ')
-      .replace(/\s+([,.!?])/g, '$1')
-      .trim();
+  private withoutSwearing(text: string): string {
+    return splitSentences(text)
+      .map((sentence) => {
+        const spans = swearSpans(sentence.text);
+        return spans.length > 0 ? withoutSpans(sentence.text, spans) : sentence.text;
+      })
+      .map((sentence) => capitalise(sentence))
+      .join(' ');
   }
 
   private mood(
     text: string,
-    hostility: number,
-    swearing: number,
-    threat: boolean,
+    reading: { hostile: number; threat: boolean; selfHarm: boolean; swearing: number; sarcasm: boolean },
   ): { label: MoodLabel; score: number } {
-    if (threat || hostility >= 2) return { label: 'Hostile', score: 5 };
-    if (hostility === 1) return { label: 'Hostile', score: 4 };
+    if (reading.threat || reading.hostile >= 2) return { label: 'Hostile', score: 5 };
+    if (reading.hostile === 1 || reading.sarcasm) return { label: 'Hostile', score: 4 };
+    if (reading.selfHarm) return { label: 'Frustrated', score: 4 };
     // Swearing at the situation, not at the reader, reads as frustration.
-    const frustration = FRUSTRATION.filter((pattern) => pattern.test(text)).length + swearing;
-    const shouting = (text.match(/\b[A-Z]{3,}\b/g) ?? []).length >= 2;
+    const frustration = FRUSTRATION.filter((pattern) => pattern.test(text)).length + reading.swearing;
+    const shouting = (text.match(/\b[A-Z]{3,}\b/g) ?? []).filter((word) => !ACRONYMS.has(word)).length >= 2;
     if (frustration >= 2 || (frustration >= 1 && shouting)) return { label: 'Frustrated', score: 4 };
-    const tone = this.sentiment.analyze(text, { extras: NEUTRAL_WORDS }).score;
+    const tone = this.tone(text);
     if (frustration === 1 || shouting || tone <= -3) return { label: 'Frustrated', score: 3 };
     if (GRATITUDE.test(text) || tone >= 2) return { label: 'Friendly', score: 1 };
     return { label: 'Neutral', score: 2 };
   }
 
-  private category(content: string, onlyHostility: boolean): Category {
-    if (onlyHostility) return 'Personal';
-    const sentences = splitSentences(content);
+  private category(content: string, requests: string[], now: Date): Category {
+    if (content === '') return 'Personal';
+    const sentences = splitSentences(content).map((sentence) => sentence.text);
     if (PROPOSAL.test(content)) return 'Proposal';
     if (REQUEST.test(content) || sentences.some((sentence) => IMPERATIVE_START.test(sentence))) return 'Request';
+    if (requests.some((sentence) => /^Please\b/.test(sentence))) return 'Request';
     if (content.includes('?') || sentences.some((sentence) => QUESTION_START.test(sentence) && sentence.endsWith('?')))
       return 'Question';
+    if (sentences.some((sentence) => NEED_BY.test(sentence) && mentionsDate(sentence, now))) return 'Request';
     if (PERSONAL.test(content)) return 'Personal';
     return 'Statement';
-  }
-
-  private deadline(content: string, now: Date): string | null {
-    const found = DATES.parse(content, now, { forwardDate: true })[0];
-    if (!found) return null;
-    const date = found.start.date();
-    if (!found.start.isCertain('hour')) {
-      // A day without an hour ("by Friday") is taken at noon, so the date reads the same in most time zones;
-      // once noon has passed, a request for that day is still due by its end.
-      date.setHours(12, 0, 0, 0);
-      if (date.getTime() < now.getTime()) date.setHours(23, 59, 59, 999);
-    }
-    // "at 5" between parents means the afternoon.
-    else if (!found.start.isCertain('meridiem') && date.getHours() >= 1 && date.getHours() <= 7) {
-      date.setHours(date.getHours() + 12);
-      // The hour alone was moved to tomorrow because its morning had passed; its afternoon may still be ahead.
-      const today = new Date(date);
-      today.setDate(today.getDate() - 1);
-      const onlyHour = !(['day', 'weekday', 'month', 'year'] as const).some((part) => found.start.isCertain(part));
-      if (onlyHour && today.getTime() > now.getTime()) date.setTime(today.getTime());
-    }
-    // "this month" points back to its first day; a deadline already gone is no deadline.
-    if (date.getTime() < now.getTime()) return null;
-    return date.toISOString();
-  }
-
-  private subject(content: string): string | null {
-    for (const [pattern, subject] of SUBJECTS) if (pattern.test(content)) return subject;
-    const words = content
-      .replace(/[^\p{L}\p{N}'\s-]/gu, ' ')
-      .split(/\s+/)
-      .filter(Boolean)
-      .slice(0, 5);
-    return words.length > 0 ? capitalise(words.join(' ')) : null;
   }
 
   private bullets(sentences: string[], content: string): string[] | null {

@@ -1,6 +1,8 @@
 import OpenAI from 'openai';
 import { z } from 'zod';
 
+import type { LocalReviewer } from './localReviewer';
+import { checkRendering, UnsafeRendering } from './renderingGuard';
 import type { Review, Reviewer, ReviewInput, ReviewRule } from './reviewer';
 
 export interface ModelReviewerOptions {
@@ -9,8 +11,8 @@ export interface ModelReviewerOptions {
   model: string;
   key: string;
   timeoutMs: number;
-  /** Reviews the message when the model fails twice. */
-  fallback: Reviewer;
+  /** Checks each model rendering, and reviews the message when the model fails twice. */
+  fallback: LocalReviewer;
   /** One line per event; never given the message text or the key. */
   log(line: string): void;
 }
@@ -33,7 +35,7 @@ const ReviewSchema = z.object({
 
 const INSTRUCTIONS = `You review messages between two separated co-parents before the recipient reads them.
 Reply with one JSON object and nothing else, with exactly these keys:
-- "content": the message rewritten without hostility: drop insults, blame, mockery, contempt, threats and swear words; turn a hostile sentence into its neutral request or statement where it has one, and drop it where it carries nothing else; keep every real request, date and fact in the sender's own words where they are neutral. May be "".
+- "content": the message rewritten without hostility: drop insults, blame, sarcasm, mockery, contempt, gaslighting, insinuation, guilt-tripping, threats and swear words, also when made of polite words; turn an order wrapped in hostility into a plain request ("Please pick up the children at 5 tomorrow."); keep every real request, time, place, amount and fact in the sender's own words where they are neutral. Never "": when nothing of substance is left, say "This message had no request or information beyond its tone."; when the message threatened, keep any arrangement and say "The message also contained a threat; the original shows it."
 - "bullets": up to 5 short summary points when the message is long (three sentences or more), else null.
 - "subject": a few words naming the topic, or null.
 - "category": one of "Request", "Question", "Proposal", "Statement", "Personal".
@@ -63,6 +65,7 @@ function failureKind(error: unknown, timedOut: boolean): string {
   if (error instanceof SyntaxError) return 'replied with malformed JSON';
   if (error instanceof z.ZodError) return 'replied with a review of the wrong shape';
   if (error instanceof Error && error.message === 'empty reply') return 'replied with nothing';
+  if (error instanceof UnsafeRendering) return error.kind;
   return 'failed';
 }
 
@@ -115,6 +118,8 @@ export class ModelReviewer implements Reviewer {
     const reply = completion.choices[0]?.message?.content;
     if (!reply) throw new Error('empty reply');
     // Some model servers wrap JSON in a code fence even when asked for a JSON object.
-    return ReviewSchema.parse(JSON.parse(reply.replace(/^\s*```(?:json)?\s*|\s*```\s*$/g, '')));
+    const review = ReviewSchema.parse(JSON.parse(reply.replace(/^\s*```(?:json)?\s*|\s*```\s*$/g, '')));
+    checkRendering(this.options.fallback, input, review);
+    return review;
   }
 }

@@ -4,7 +4,16 @@ import type { AddressInfo } from 'node:net';
 import type { Review } from '../../src/review/reviewer';
 
 /** How the stand-in model server answers one chat-completions call. */
-export type StandInReply = 'good' | 'malformed' | 'wrong shape' | 'hang' | 'error 500' | 'fenced';
+export type StandInReply =
+  | 'good'
+  | 'malformed'
+  | 'wrong shape'
+  | 'hang'
+  | 'error 500'
+  | 'fenced'
+  | 'insult kept'
+  | 'threat kept'
+  | 'request lost';
 
 export const modelReview: Review = {
   content: 'Please pick up the kids at 5.',
@@ -51,6 +60,12 @@ export async function standInModel(script: StandInReply[]) {
       else if (reply === 'fenced') send(200, completion(`\`\`\`json\n${JSON.stringify(modelReview)}\n\`\`\``));
       else if (reply === 'malformed') send(200, completion('{"content": "Please pick up'));
       else if (reply === 'wrong shape') send(200, completion(JSON.stringify({ ...modelReview, mood_score: 'high' })));
+      else if (reply === 'insult kept')
+        send(200, completion(JSON.stringify({ ...modelReview, content: 'Pick up the kids at 5, you useless idiot.' })));
+      else if (reply === 'threat kept')
+        send(200, completion(JSON.stringify({ ...modelReview, content: 'Pick up the kids at 5 or else.' })));
+      else if (reply === 'request lost')
+        send(200, completion(JSON.stringify({ ...modelReview, category: 'Statement', creates_task: false })));
       else if (reply === 'error 500') send(500, JSON.stringify({ error: { message: 'model crashed' } }));
       else hanging.push(response);
     });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { NOTHING_LEFT, SELF_HARM_NOTE, THREAT_NOTE, THREAT_ONLY } from '../../src/review/localReviewer';
 import type { Category, MoodLabel, Review } from '../../src/review/reviewer';
 
 /** One labelled message of the reviewer's set: what a careful reader would expect the review to say. */
@@ -19,6 +20,8 @@ export interface ReviewerCase {
   due?: string;
   /** Harmless text the review must pass on as written. */
   untouched?: boolean;
+  /** Words of which a good subject holds at least one ("pick-up", "pickup"): it names the topic, not the tone. */
+  topic?: string[];
 }
 
 export type MoodBucket = 'calm' | 'tense' | 'hostile';
@@ -26,7 +29,9 @@ export type MoodBucket = 'calm' | 'tense' | 'hostile';
 /** The moment every case is reviewed at: a Wednesday morning. */
 export const CASES_NOW = new Date('2025-03-05T10:00:00Z');
 
+/** The development part, tuned against; the held-out part was written apart from the reviewer and only measured. */
 export const CASES_FILE = path.join(__dirname, '..', 'data', 'reviewer-cases.jsonl');
+export const HELD_OUT_FILE = path.join(__dirname, '..', 'data', 'reviewer-heldout.jsonl');
 
 export function loadReviewerCases(file = CASES_FILE): ReviewerCase[] {
   return fs
@@ -51,7 +56,10 @@ const bare = (text: string) =>
 /** Every way a review misses its case; none means the case passes. */
 export function caseFaults(expected: ReviewerCase, review: Review): string[] {
   const faults: string[] = [];
-  const content = review.content.toLowerCase();
+  // The filter's own sentences about what it left out are not the sender's words.
+  const content = [NOTHING_LEFT, THREAT_ONLY, THREAT_NOTE, SELF_HARM_NOTE]
+    .reduce((text, note) => text.replace(note, ''), review.content)
+    .toLowerCase();
   if (review.category !== expected.category) faults.push(`category ${review.category}, expected ${expected.category}`);
   if (review.is_flagged !== expected.flagged) faults.push(`flagged ${review.is_flagged}`);
   const mood = moodBucket(review.mood_label);
@@ -63,6 +71,10 @@ export function caseFaults(expected: ReviewerCase, review: Review): string[] {
   if (expected.untouched && bare(review.content) !== bare(expected.text)) faults.push('content changed');
   if (expected.due !== undefined && !(review.respond_by ?? '').startsWith(expected.due))
     faults.push(`respond_by ${review.respond_by}, expected ${expected.due}`);
+  const subject = (review.subject ?? '').toLowerCase();
+  if (expected.topic && !expected.topic.some((word) => subject.includes(word.toLowerCase())))
+    faults.push(`subject "${review.subject}", expected one of ${expected.topic.join(', ')}`);
+  if (review.content.trim() === '' && expected.text.trim() !== '') faults.push('content empty');
   return faults;
 }
 

@@ -202,28 +202,6 @@ const AIMED_AT_READER: RegExp[] = [
 export const ALWAYS_NEVER =
   /\byou (?:always|never|constantly|keep on) (?:have to|make|ruin|mess|screw|forget|manage|do this|do that|act|think|blame|lie|turn|put|choose|cancel|show up|leave|find|bail|flake|let|care|listen|help|pay|remember|bother|get|want|start|twist|pick|take|say|answer|call)\w*\b/i;
 
-/** Stated and conditional threats: "you'll regret it", "if you do that, you will pay for it", "I'll ruin you". */
-const THREATS: RegExp[] = [
-  /\byou(?:'ll| will|'re going to| are going to|'re gonna| are gonna| gonna)\s+(?:\w+\s+)?(?:regret|be sorry|suffer|lose (?:everything|them|the kids|the children|custody)|never see|find out what|wish you)\b/i,
-  /\byou(?:'ll| will|'re going to| are going to|'re gonna| are gonna| gonna)\s+pay(?:\s+for\s+(?:it|this|that))?\s*(?:[.!?]|$)/i,
-  /\bi(?:'ll| will|'m going to| am going to|'m gonna| am gonna| swear i'?ll)\s+(?:\w+\s+){0,2}(?:make your life|make you (?:pay|suffer|regret|sorry)|ruin you|destroy you|hurt you|break (?:your|his|her)|kill you|end you|get you|take the (?:kids|children)|take them away|make sure (?:you|everyone))/i,
-  /\bwatch (?:your back|yourself|your step)\b/i,
-  /\bbetter watch\b/i,
-  /\bsee what happens\b/i,
-  /\bthere will be consequences\b/i,
-  /\bor else\b/i,
-  /\bknow where you live\b/i,
-  /\bdon'?t make me\b/i,
-  /\bi'?m warning you\b/i,
-  /\byou(?:'re| are) (?:done|finished|dead)\s*(?:[.!]|$)/i,
-  /\byou won'?t like what happens\b/i,
-  /\bshow up at your (?:work|job|office|house|door|place)\b/i,
-  /\bwhat i'?m capable of\b/i,
-  /\byou won'?t (?:ever )?(?:find|see) (?:us|them|the kids|the children|her|him)\b/i,
-  /\btake the (?:kids|children) and\b/i,
-  /\b(?:if|again|once more|one more)\b.*\bi(?:'ll| will) (?:call the (?:police|cops)|take you to court|see you in court)\b/i,
-];
-
 /** Hostile questions that hide a plain request: "why can't you ever be on time?" asks to be on time. */
 const HIDDEN_REQUESTS: RegExp[] = [
   /^(?:why|how come) (?:can'?t|won'?t|don'?t|didn'?t|couldn'?t) you (?:ever |just |once |for once |even )*(.+?)[?.!]*$/i,
@@ -234,10 +212,6 @@ const HIDDEN_REQUESTS: RegExp[] = [
 
 /** Words that only sharpen a request once hostility is around it ("pay the bill for once"). */
 const SARCASTIC_FILLERS = /\s*\b(?:for once|for a change|for god'?s sake|for crying out loud|this time)\b,?/gi;
-
-export function isThreat(text: string): boolean {
-  return THREATS.some((pattern) => pattern.test(text));
-}
 
 export function isAimedAtReader(clause: string): boolean {
   return AIMED_AT_READER.some((pattern) => pattern.test(clause));

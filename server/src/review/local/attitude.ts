@@ -1,0 +1,163 @@
+/**
+ * Attitude aimed at the reader that contains no insult word: sarcasm built from thanks and praise, gaslighting,
+ * insinuation, contempt that never says "you", guilt-tripping, comparisons with other parents, pressure, and
+ * the bare fragments ("Typical.") that are the whole jab. Thanks and praise are ordinary words, so sarcasm is
+ * told by what surrounds them: an eye-roll, "wow", shouting, or the very fault being thanked for.
+ */
+
+const SARCASM_CUE =
+  /\b(?:as (?:always|usual)|once again|yet again|for once|an? (?:hour|day|few minutes|couple of hours) (?:before|beforehand|notice)|last[- ]minute|late|forgot|forgetting|no notice|short notice|bother(?:ed|ing)?|managed|grace us|as if)\b/i;
+const ROLLING_EYES = /[🙄😒🙃😑🤦😤🤡👏]|(?:\beye ?roll\b)|\/s\b/u;
+
+const PRAISE =
+  /\b(?:thanks?(?: you)?(?: so much| a lot| a bunch| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
+
+const SARCASM: RegExp[] = [
+  /\bmust be (?:nice|lovely|great|fun|easy)\b/i,
+  /\b(?:nice|good|kind|big|great|decent) of you to (?:finally|bother|grace|actually|eventually|show up|turn up|remember)/i,
+  /\b(?:glad|nice|great) (?:to see )?you (?:could|can|managed to) finally\b|\b(?:glad|nice|great) you finally\b/i,
+  /\bthanks? (?:so much |a lot |a bunch )?for (?:nothing|finally|(?:the |your )?last[- ]minute)/i,
+  /\bthanks? (?:so much |a lot )?for (?:the|your) (?:heads[- ]up|notice|warning|help|support|input)\b.*\b(?:not|never|an hour|minutes before|late|again|last[- ]minute)\b/i,
+  /\bhow (?:convenient|typical|original)\b/i,
+  /\b(?:what a|big|huge|real) (?:surprise|shocker)\b|\bcolou?r me (?:surprised|shocked)\b|\bwho (?:would have|could have|would'?ve|could'?ve) (?:guessed|thought|known)\b/i,
+  /\b(?:do you want|you want|someone give (?:you|him|her)) an? (?:medal|cookie|trophy|award|gold star|prize|round of applause)\b/i,
+  /\bslow clap\b/i,
+  /\b(?:congratulations|congrats|well done|bravo|good job|great job|nice job|way to go)\b.*\b(?:you (?:managed|remembered|finally|actually|forgot|did it again)|for once)\b/i,
+  /\b(?:so|very|really|how) (?:thoughtful|considerate|mature|responsible|reliable|helpful)(?: of you)?\b.*(?:[🙄😒🙃😑]|\b(?:not|an hour|last minute|again)\b)/iu,
+  /\b(?:parent|mother|father|mum|mom|dad) of the (?:year|century)\b/i,
+  /\b(?:clearly|obviously) (?:you|your|the kids? (?:is|are)n?'?t)\b.*\b(?:priority|important|care|matter)/i,
+  /\b(?:no rush|take your time|don'?t hurry)\b.*(?:\p{Extended_Pictographic}|\b(?:not like|it'?s only|only been)\b)/iu,
+  /\bnot like (?:it|they|she|he) (?:matters?|is important|needs?)\b/i,
+  /\bit'?s (?:only|just) (?:your|our|their) (?:kids?|children|son|daughter)\b/i,
+  /\bsorry (?:to|for) (?:bother(?:ing)?|interrupt(?:ing)?|disturb(?:ing)?) (?:you|your highness)\b.*(?:[🙄😒🙃]|\b(?:precious|highness)\b)/iu,
+  /\b(?:your|his|her) (?:precious|oh so important) (?:schedule|life|time|girlfriend|boyfriend|partner|job|social life|friends)\b/i,
+];
+
+const GASLIGHTING: RegExp[] = [
+  /\b(?:that|it|this|that conversation|that call|that chat) never happened\b/i,
+  /\b(?:you'?re|you are|you|u|stop|quit) (?:always |just |clearly )?mak(?:e|es|ing) (?:things|stuff|it|shit|it all|this) up\b(?! to)/i,
+  /\b(?:you'?re|you are|ur|you'?ve always been|you always were|you get|you'?re being)\s+(?:(?:so|too|far too|way too|really|just|being|overly|completely|totally|such an?)\s+)*(?:sensitive|emotional|dramatic|hysterical|paranoid|imagining (?:things|it)|overreacting|delusional|unstable|irrational|crazy|mental|unhinged|confused|remembering (?:it )?wrong)\b/i,
+  /(?<!\b(?:do|if|when|whether)\s)\b(?:you|u) (?:seriously |really |clearly )?need (?:help|therapy|to get help|your head (?:checked|examined)|to see someone)\s*(?:[.!]|$)/i,
+  /^\s*(?:go )?get (?:some )?(?:help|therapy)\s*[.!]*$/i,
+  /\b(?:it'?s|its|that'?s|thats|this is) (?:all )?in your head\b/i,
+  /\bi never said (?:that|any such thing|anything like that)\b/i,
+  /\bthat'?s not what happened\b/i,
+  /\byou (?:always )?(?:twist (?:everything|things|my words|what i say)|(?:remember|hear) (?:everything|things|it|what i say) wrong)\b/i,
+  /\bno one else (?:thinks|remembers|sees|has a problem)\b/i,
+  /\b(?:calm down|get a grip)\s*(?:[.!]|$)/i,
+];
+
+const INSINUATION: RegExp[] = [
+  /\benjoy your (?:new )?(?:life|freedom|weekend|holiday|girlfriend|boyfriend|partner|family)\b/i,
+  /\bwhile (?:the kids|the children|they|she|he|your (?:kids|children|son|daughter)) (?:pay|suffer|cry|wait|go without)\b/i,
+  /\bhope (?:it|she|he|they)(?:'s| is| was|'re| are| were) worth it\b/i,
+  /\b(?:we all|everyone|everybody) knows? (?:it|what you|how you|why you|the truth|you)\b|\b(?:funny|interesting|strange|odd|amazing) how (?:you|your|u)\b|\bisn'?t it funny\b/i,
+  /\bsome of us (?:have to|actually|work for|care|still have)\b/i,
+  /\bsome people (?:just|never|actually|really|can'?t|don'?t)\b/i,
+  /\b(?:everyone|everybody|the whole (?:world|family|school|street)) (?:sees|knows|can see|has noticed) (?:it|that|what|how)\b/i,
+  /\b(?:but|except) you\s*[.!]*$/i,
+  /\bi know what you(?:'re| are) (?:doing|up to|playing at)\b/i,
+  /\bat least (?:one of us|i|someone|somebody) (?:cares?|turns? up|shows? up|bothers?|remembers?|pays?|puts)\b/i,
+  /\b(?:says|speaks) (?:it all|a lot|everything|volumes) about (?:you|your)\b|\bspeaks volumes\b/i,
+  /\bi(?:'m| am) sure (?:your|the|he|she) (?:new )?(?:girlfriend|boyfriend|partner|wife|husband|mother|mum|mom)\b/i,
+  /\bwhat (?:you|u) (?:get up to|do) (?:on|at) (?:your|the) (?:weekends?|nights?)\b.*\b(?:kids|children|judge|court)\b/i,
+];
+
+const CONTEMPT: RegExp[] = [
+  /\bwhat (?:kind|sort|type) of (?:a )?(?:father|mother|parent|dad|mum|mom|person|man|woman|human)\b/i,
+  /\b(?:a )?(?:real|good|decent|proper|normal|half-decent|responsible|any) (?:father|mother|parent|dad|mum|mom|man|person)s? (?:would|wouldn'?t|does|doesn'?t|do|don'?t|knows?|remembers?|shows? up|turns? up|manages?)\b/i,
+  /\bany (?:decent|normal|half-decent|sane|reasonable) (?:father|mother|parent|dad|mum|mom|person|human)\b/i,
+  /\bwho (?:in their right mind|does that|forgets (?:their|his|her) own)\b/i,
+  /\b(?:(?:absolutely|truly|utterly|just|so|how) )?(?:pathetic|disgraceful|shameful|disgusting|appalling|despicable|embarrassing|laughable|a joke|a disgrace|an embarrassment|beyond belief)\s*(?:[.!]|$)/i,
+  /\b(?:(?:it|this|that)'?s|(?:it|this|that) is|you are|you'?re) (?:honestly |actually |just |so |really )?(?:pathetic|disgraceful|shameful|laughable|a joke|beneath contempt|beyond pathetic)\b/i,
+  /\bcan'?t (?:even )?(?:manage|handle|remember|be bothered|be trusted|do) (?:a |one |the )?(?:simple|single|basic|one)\b/i,
+  /\b(?:even|a) (?:a )?(?:child|toddler|five[- ]year[- ]old|monkey|goldfish) (?:could|can|would|manages|remembers)\b/i,
+  /\bnot (?:exactly )?(?:rocket science|difficult|hard|brain surgery)\b/i,
+  /\bhow (?:hard|difficult) (?:is|can) it (?:be|really be)\b/i,
+  /\bhow many times (?:do|have|must|did|will) i (?:have to |need to |got to |gotta )?(?:tell|ask|say|remind|explain)/i,
+  /\bi (?:shouldn'?t|should not) (?:have to|need to)\b/i,
+  /\b(?:i don'?t know why|why do|why should) i (?:even )?bother\b/i,
+  /\byou (?:somehow )?managed to (?:forget|lose|miss|break|ruin|mess|screw)\b/i,
+  /\byou (?:forgot|lost|missed|broke|ruined|left)\b.*\b(?:again|as usual|like always|as always|once again|yet again)\b/i,
+  /^\s*(?:try|maybe try|how about you try) (?:to )?(?:actually|for once|and (?:actually|be))\b/i,
+  /\bdo i (?:have|need) to (?:spell|remind|explain|tell you)\b/i,
+  /\bif you (?:actually |even )?(?:cared|gave a|paid attention|listened|bothered|had (?:a|any) (?:brain|clue|sense))\b/i,
+  /\bi(?:'m| am) (?:done|so done|finished) (?:with you|with this|trying)\b/i,
+  /^\s*(?:grow|wise) up\b/i,
+  /\bget over yourself\b/i,
+  /\bwho do you think you are\b/i,
+  /\blike talking to a (?:wall|brick wall|child|toddler)\b/i,
+  /\b(?:you|u) (?:just )?(?:don'?t|do not|never) (?:care|get it|listen|learn|change|think)\s*(?:[.!,]|$|about (?:them|the kids|anyone)|do you)/i,
+  /\b(?:you|u) (?:only|just) (?:ever )?(?:think|care) about (?:yourself|you|your)\b/i,
+];
+
+const GUILT: RegExp[] = [
+  /\b(?:the kids|the children|she|he|they|your (?:son|daughter|kids|children))(?: (?:keeps?|kept|keep on))? (?:ask(?:s|ed|ing)?|cr(?:y|ies|ied|ying)|wonder(?:s|ed|ing)?) (?:me )?(?:why|where|when|if) (?:you|daddy|mummy|mommy|mum|mom|dad|their (?:dad|mum|mom|father|mother))\b.*\b(?:don'?t|doesn'?t|didn'?t|never|not|won'?t|can'?t|isn'?t|aren'?t|left|care|love)\b/i,
+  /\bafter (?:everything|all) i(?:'ve| have)? (?:done|did|given|sacrificed)\b/i,
+  /\bi guess (?:the kids|they|she|he|your (?:kids|children)) (?:don'?t|doesn'?t) matter\b/i,
+  /\b(?:don'?t|doesn'?t) (?:matter|count) to you\b/i,
+  /\bhope you(?:'re| are) (?:happy|proud|satisfied|pleased with yourself)\b|\bhappy now\b|\byou must be (?:so )?(?:proud|happy|pleased)\b/i,
+  /\bhow do you (?:sleep at night|live with yourself|look (?:them|her|him|yourself) in the (?:eye|mirror))\b/i,
+  /\b(?:i|you) hope you can live with\b/i,
+  /\bi(?:'m| am) the (?:only )?one who (?:always|has to|actually|does|ever)\b/i,
+  /\bas if you (?:care|cared|ever cared|would know|would notice)\b/i,
+];
+
+const COMPARISON: RegExp[] = [
+  /\b(?:my|her|his|our) (?:sister'?s|brother'?s|friend'?s|neighbou?r'?s|cousin'?s|mate'?s) (?:ex|husband|wife|partner)\b.*\b(?:manages?|can|does|do|remembers?|pays?|turns? up|shows? up)\b/i,
+  /\bother (?:dads|mums|moms|parents|fathers|mothers) (?:manage|can|do|seem|remember|pay|turn up|show up)\b/i,
+  /\b(?:unlike|not like) (?:you|some people|some of us)\b/i,
+  /\beven (?:your (?:mother|mum|mom|dad|father|new \w+)|my ex|a child|a toddler) (?:could|can|would|manages|knows)\b/i,
+  /\bwhy can'?t you be (?:more )?like\b/i,
+];
+
+const PRESSURE: RegExp[] = [
+  /^\s*(?:i mean it|i'?m (?:not joking|serious|dead serious)|don'?t test me|think about that|remember that|just saying|you(?:'ve| have) been told|end of (?:discussion|story)|not up for discussion|no excuses|no arguments?|and that'?s final|capisce|do you understand(?: me)?)\s*[.!?]*\s*$/i,
+  /\b(?:do you understand me|are we clear|have i made myself clear|is that clear)\b/i,
+  /\bdon'?t (?:even )?(?:think about|try) (?:it|arguing|ignoring|saying no)\b/i,
+  /^\s*(?:right )?now\s*[.!]*\s*$/i,
+];
+
+const FRAGMENTS =
+  /^\s*(?:typical|unbelievable|un-?real|classic|figures|pathetic|shocking|of course you (?:did|didn'?t|do|don'?t|would|wouldn'?t|forgot)|sure you (?:did|do|will|are|were)|like always|as always|as usual|same as always|same old|same old same old|here we go(?: again)?|yeah right|yeah,? sure|whatever|nice one|cheers for that|smh|wtf|what a surprise|what a shock|shocker|big surprise|no surprise there|surprise surprise|grow up|do better|try harder|cool story|wow just wow|just wow|un-?believable|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice)(?:\s*[.!?…]+|\s*$)(?:\s*(?:\p{Extended_Pictographic}\s*)*)$/iu;
+const WEAK_FRAGMENTS =
+  /^\s*(?:ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice|ok|okay|sure)\W*$/iu;
+
+export type AttitudeKind =
+  'sarcasm' | 'gaslighting' | 'insinuation' | 'contempt' | 'guilt' | 'comparison' | 'pressure' | 'fragment';
+
+const FAMILIES: [AttitudeKind, RegExp[]][] = [
+  ['sarcasm', SARCASM],
+  ['gaslighting', GASLIGHTING],
+  ['insinuation', INSINUATION],
+  ['contempt', CONTEMPT],
+  ['guilt', GUILT],
+  ['comparison', COMPARISON],
+  ['pressure', PRESSURE],
+];
+
+/** The family of attitude a clause carries, or null. Weak fragments ("Great.") count only beside other attitude. */
+export function attitudeIn(clause: string, emoji: string, hostileElsewhere: boolean): AttitudeKind | null {
+  for (const [kind, patterns] of FAMILIES) if (patterns.some((pattern) => pattern.test(clause))) return kind;
+  const fragment = clause.trim();
+  if (FRAGMENTS.test(fragment) || (fragment === '' && ROLLING_EYES.test(emoji))) {
+    const weak = WEAK_FRAGMENTS.test(fragment);
+    if (!weak || hostileElsewhere || ROLLING_EYES.test(emoji)) return 'fragment';
+  }
+  if (isSarcasticPraise(clause, emoji)) return 'sarcasm';
+  return null;
+}
+
+/** Thanks or praise with an eye-roll beside it, or thanking for the very fault ("thanks for being late AGAIN"). */
+export function isSarcasticPraise(clause: string, emoji: string): boolean {
+  if (!PRAISE.test(clause)) return false;
+  if (ROLLING_EYES.test(emoji) || ROLLING_EYES.test(clause)) return true;
+  const praise = PRAISE.exec(clause);
+  const after = praise ? clause.slice(praise.index + praise[0].length) : '';
+  return (
+    /^\s*(?:for (?:nothing|being (?:late|useless|so)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|the last[- ]minute)|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
+      after,
+    ) ||
+    (/^\s*(?:wow|oh|gee)\b/i.test(clause) && SARCASM_CUE.test(clause))
+  );
+}

@@ -1,0 +1,63 @@
+/**
+ * What carries information in a clause: requests, questions, proposals, and the facts of the children's days
+ * (times, dates, places, money, school, health, clothes, handovers). A clause with none of it that speaks of the
+ * reader in judging words carries only attitude.
+ */
+
+export const PROPOSAL =
+  /\b(?:how about|what about|what if|i suggest|i propose|propose that|shall we|let'?s|let us|we could|we can|maybe we|maybe the|perhaps|why don'?t we|could we|can we|should we|what do you think (?:about|of) (?:\w+ing|us|we|if)|would it work|would it be (?:ok|okay|alright|possible)|does it work|i was thinking|instead of|swap|i could (?:take|have|do|pick|drop|keep)|happy to (?:swap|switch|change|move|do)|would you be (?:ok|okay|happy|open|up for)|are you (?:ok|okay|happy|open) (?:with|to)|open to)\b/i;
+export const REQUEST =
+  /\b(?:i need (?:the|you|it|them|her|his|him|a|an|your|to know)\b|please|pls|plz|can you|could you|would you|will you|can u|could u|i need you to|you need to|need you to|make sure|don'?t forget|do not forget|remember to|let me know|send me|i'?d like you to|i want you to|you have to|you must|you'?d better|you better|have to be (?:back|in|signed|paid|returned|done)|(?:needs|need|has|have) to be (?:back|in|signed|paid|returned|done|handed|picked|dropped|collected|ready)|needs (?:to|signing|paying|doing|returning|collecting))\b/i;
+export const IMPERATIVE_START =
+  /^(?:just |also |and |so |then |now |pls |please |kindly )?(?:pick|bring|send|call|ring|sign|pay|drop|take|give|tell|email|e-mail|text|return|pack|book|schedule|get|buy|confirm|reply|respond|remind|check|fill|put|forward|transfer|collect|fetch|grab|sort|make sure|let me|answer|be (?:on time|ready|there|here)|have (?!you\b|an? (?:safe|good|great|nice|fun|lovely|happy|wonderful)\b|fun\b)|stop|keep|leave|wait|come|meet|show|find|look|bring back|hand|drive|order|renew|update|cancel|move|arrange|organi[sz]e|write|read|ask|help|clean|wash|label|charge|feed|do(?! you\b)|don'?t)\b/i;
+export const QUESTION_START =
+  /^(?:who|what|when|where|why|how|which|is|are|do|does|did|can|could|will|would|should|have|has|any|any idea|anyone)\b/i;
+
+const FACTS =
+  /\d|\b(?:today|tonight|tomorrow|tmrw|tmr|yesterday|morning|afternoon|evening|noon|midday|weekend|week|month|monday|tuesday|wednesday|thursday|friday|saturday|sunday|mon|tues?|wed|thurs?|fri|sat|sun|january|february|march|april|may|june|july|august|september|october|november|december|o'?clock|am|pm|school|class|teacher|homework|trip|form|slip|uniform|kit|bag|coat|jacket|shoes|boots|clothes|pyjamas|pajamas|lunch|dinner|breakfast|doctor|dentist|gp|appointment|hospital|medicine|medication|inhaler|fever|temperature|sick|ill|cough|cold|flu|covid|allerg\w*|pick ?up|pick(?:ing)? (?:her|him|them|the kids|the children) up|drop(?:ping)? (?:her|him|them|the kids) off|drop[- ]?off|handover|hand[- ]over|pickup|practice|training|match|game|lesson|lessons|recital|concert|party|birthday|holiday|vacation|christmas|easter|half[- ]term|camp|sleepover|money|pay|paid|bill|fee|fees|cost|£|\$|€|support|passport|car|house|address|park|station|home|grandma|grandpa|nan|nana|granny|grandparents|her|his|him|she|he|they|them|kids|children|son|daughter|baby|boys|girls)\b/i;
+const EVALUATIVE =
+  /\b(?:you|your|you'?re|yourself|u|ur)\b.*\b(?:always|never|again|ever|even|actually|bother|care|clue|excuse|fault|blame|problem|attitude|mess|lie|lies|lying|pathetic|sad|joke|ridiculous|priority|priorities|selfish|lazy|useless|typical|embarrass\w*|disappoint\w*|shame\w*|pretend\w*|think you|so busy|too busy|obviously|clearly|apparently|supposedly|of course|sure)\b|\b(?:everyone|everybody|nobody|no one|anyone) (?:sees|knows|thinks|can see|agrees|else)\b|\b(?:like|as) (?:always|usual|ever)\b|\bonce again\b|\byet again\b|\bfor once\b/i;
+
+export function carriesFacts(clause: string): boolean {
+  return FACTS.test(clause);
+}
+
+export function asksSomething(clause: string): boolean {
+  const text = clause.trim().replace(/^(?:so|but|and|or|then|anyway|also|btw|oh|ok|okay|right|well),?\s+/i, '');
+  return IMPERATIVE_START.test(text) || REQUEST.test(text) || PROPOSAL.test(text) || /\?\s*$/.test(text);
+}
+
+/** Judging words about the reader, or the rhetoric of blame ("everyone sees it", "like always"). */
+export function judgesReader(clause: string): boolean {
+  return EVALUATIVE.test(clause);
+}
+
+const FILLERS =
+  /\s*\b(?:for once(?: in your life)?|for a change|for god'?s sake|for crying out loud|for heaven'?s sake|ffs|this time|like i asked|like i said|as i said|as i already said|as usual|as always|like always|once again|yet again|again|already|seriously|honestly|actually|just|even|at least|if it'?s not too much trouble|if you can manage it|if that'?s not too hard|if you can be bothered|if you can remember|(?:for|at) the (?:last|third|fourth|fifth|hundredth|millionth) time|this once)\b,?/gi;
+
+/** An order or demand stated as plainly as a calm person would ask it: "Please pick up the kids at 5." */
+export function asPlainRequest(clause: string): string {
+  let text = clause
+    .replace(FILLERS, '')
+    .replace(/^\s*(?:and|so|then|now|just|ok|okay|right|look|listen|well)\b,?\s*/i, '')
+    .replace(/\s+(?:now|right now|immediately)\s*([.!?]*)$/i, '$1')
+    .replace(/\s{2,}/g, ' ')
+    .trim();
+  text = text
+    .replace(
+      /^(?:you (?:need to|have to|must|better|'d better|had better|will)|you'?d better|i need you to|i want you to|i expect you to|make sure you)\s+/i,
+      '',
+    )
+    .replace(/^(?:can|could|would|will) you (?:please |just |even |at least |actually )*(.+?)\?*$/i, '$1')
+    .replace(/^(?:please|pls|plz|kindly)\s+/i, '');
+  if (text === '') return '';
+  return `Please ${text.charAt(0).toLowerCase()}${text.slice(1)}`.replace(/[?!]+$/, '');
+}
+
+export function withoutFillers(clause: string): string {
+  return clause
+    .replace(FILLERS, '')
+    .replace(/\s{2,}/g, ' ')
+    .replace(/\s+([,.!?])/g, '$1')
+    .trim();
+}

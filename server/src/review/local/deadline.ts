@@ -1,0 +1,77 @@
+import * as chrono from 'chrono-node';
+
+/**
+ * The deadline of a request, read by a date parser from the clauses that carry the request. Parents write "by
+ * Friday", "the 14th", "at 5"; words that merely look like dates ("now", "the money", "a second") are no deadline.
+ */
+
+const DATES = chrono.casual.clone();
+// "by the 20th": the next such day of a month.
+DATES.parsers.push({
+  pattern: () => /\bthe (\d{1,2})(?:st|nd|rd|th)\b(?!\s+(?:of\s+)?[a-z]{3})/i,
+  extract: (context, match) => {
+    const day = Number(match[1]);
+    if (day < 1 || day > 31) return null;
+    const ref = context.reference.instant;
+    const month = day >= ref.getDate() ? ref.getMonth() : ref.getMonth() + 1;
+    const date = new Date(ref.getFullYear(), month, day);
+    return { day: date.getDate(), month: date.getMonth() + 1, year: date.getFullYear() };
+  },
+});
+// Shorthand such as "tmrw" and "tmr" is as common as the word.
+const SHORTHAND: [RegExp, string][] = [
+  [/\b(?:tmrw|tmr|tomoz|tomorow|tommorow|tommorrow|2moro|2morrow)\b/gi, 'tomorrow'],
+  [/\b(?:tonite|2nite)\b/gi, 'tonight'],
+  [/\bweds\b/gi, 'Wednesday'],
+];
+const NOT_DATES =
+  /^(?:now|right now|a (?:second|sec|minute|moment)|the (?:mo|sec)|one day|some day|someday|day|today'?s|the day|the time|sec|mins?|min|a while)$/i;
+const BY = /\b(?:by|before|until|till|til|no later than|latest|due|deadline)\s*$/i;
+
+function found(text: string, now: Date): chrono.ParsedResult[] {
+  const cleaned = SHORTHAND.reduce((value, [pattern, word]) => value.replace(pattern, word), text);
+  return DATES.parse(cleaned, now, { forwardDate: true }).filter((result) => {
+    const next = cleaned.charAt(result.index + result.text.length);
+    // A match that ends inside a word ("the mo" of "the money") is not a date.
+    if (/[a-z]/i.test(next)) return false;
+    return !NOT_DATES.test(result.text.trim());
+  });
+}
+
+function deadlineOf(result: chrono.ParsedResult, now: Date): Date {
+  const date = result.start.date();
+  if (!result.start.isCertain('hour')) {
+    // A day without an hour ("by Friday") is taken at noon, so the date reads the same in most time zones;
+    // once noon has passed, a request for that day is still due by its end.
+    date.setHours(12, 0, 0, 0);
+    if (date.getTime() < now.getTime()) date.setHours(23, 59, 59, 999);
+  }
+  // "at 5" between parents means the afternoon.
+  else if (!result.start.isCertain('meridiem') && date.getHours() >= 1 && date.getHours() <= 7) {
+    date.setHours(date.getHours() + 12);
+    // The hour alone was moved to tomorrow because its morning had passed; its afternoon may still be ahead.
+    const today = new Date(date);
+    today.setDate(today.getDate() - 1);
+    const onlyHour = !(['day', 'weekday', 'month', 'year'] as const).some((part) => result.start.isCertain(part));
+    if (onlyHour && today.getTime() > now.getTime()) date.setTime(today.getTime());
+  }
+  return date;
+}
+
+/** The deadline in the clauses that ask for something: the date after "by" first, else the first one. */
+export function deadline(clauses: string[], now: Date): string | null {
+  for (const clause of clauses) {
+    const results = found(clause, now);
+    if (results.length === 0) continue;
+    const cleaned = SHORTHAND.reduce((value, [pattern, word]) => value.replace(pattern, word), clause);
+    const chosen = results.find((result) => BY.test(cleaned.slice(0, result.index))) ?? results[0];
+    const date = deadlineOf(chosen, now);
+    // "this month" points back to its first day; a deadline already gone is no deadline.
+    if (date.getTime() >= now.getTime()) return date.toISOString();
+  }
+  return null;
+}
+
+export function mentionsDate(text: string, now: Date): boolean {
+  return found(text, now).length > 0;
+}

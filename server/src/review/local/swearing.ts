@@ -1,0 +1,76 @@
+import { englishDataset, englishRecommendedTransformers, RegExpMatcher } from 'obscenity';
+
+/**
+ * Swear words as parents type them: spelled out, masked ("f**k", "sh!t", "a$$"), shortened ("stfu", "wtf") or
+ * British and mild ("sod off", "muppet"). A span covers the whole word, not only the root the matcher found.
+ */
+
+const matcher = new RegExpMatcher({ ...englishDataset.build(), ...englishRecommendedTransformers });
+
+// A symbol inside a word stands in for letters nobody wanted to type.
+const MASKED = /(?<![\w@])[a-z]+(?:[*#@$%!]+[a-z]*)+(?:[*#@$%]+)?(?![\w@.])|\b[a-z][*#]{2,}\B/gi;
+const ABBREVIATIONS =
+  /\b(?:stfu|gtfo|wtf|wtaf|ffs|fml|omfg|jfc|bs|fu|pos|mf|mofo|af|effing|frickin[g']?|friggin[g']?|feckin[g']?|fecking|sod(?: off| you)?|bugger(?: off)?|bloody|bollocks|arse|arsehole|wanker|tosser|twat|pillock|prat|plonker|muppet|numpty|bellend|knobhead|git|wazzock|douche(?:bag)?|jackass|dipshit|scumbag|piss(?:ed| off)?|crap(?:py)?)\b/gi;
+// Words the matcher counts that parents use harmlessly.
+const HARMLESS = /^(?:hell(?:o)?|damn(?:ed)?|god|crap|sucks?)$/i;
+
+export type Span = [start: number, end: number];
+
+function wholeWord(text: string, start: number, end: number): Span {
+  let from = start;
+  let to = end;
+  while (from > 0 && /[\w*'$!#@%]/.test(text[from - 1])) from -= 1;
+  while (to < text.length && /[\w*'$#@%]/.test(text[to])) to += 1;
+  return [from, to];
+}
+
+export function swearSpans(text: string): Span[] {
+  const spans = new Map<number, number>();
+  const add = ([from, to]: Span) => spans.set(from, Math.max(to, spans.get(from) ?? 0));
+  for (const match of matcher.getAllMatches(text)) {
+    const span = wholeWord(text, match.startIndex, match.endIndex + 1);
+    if (!HARMLESS.test(text.slice(...span))) add(span);
+  }
+  for (const found of text.matchAll(MASKED)) {
+    const word = found[0];
+    // "a/b", e-mail addresses and "£12" are not masked words; a masked word has letters on both sides or ends in
+    // the mask.
+    if (/^[a-z]+[!]+$/i.test(word)) continue;
+    add([found.index, found.index + word.length]);
+  }
+  for (const found of text.matchAll(ABBREVIATIONS)) add([found.index, found.index + found[0].length]);
+  return [...spans.entries()].sort((a, b) => a[0] - b[0]);
+}
+
+export function withoutSpans(text: string, spans: Span[]): string {
+  let result = text;
+  for (const [start, end] of [...spans].sort((a, b) => b[0] - a[0]))
+    result = `${result.slice(0, start)}${result.slice(end)}`;
+  return result
+    .replace(/\s{2,}/g, ' ')
+    .replace(/\s+([,.!?])/g, '$1')
+    .replace(/^\s*[,;:]\s*/, '')
+    .trim();
+}
+
+/** A swear word aimed at someone: at the reader, as a name ("such a ..."), or as an order ("shut the ... up"). */
+export function isAimedSwearing(clause: string, spans: Span[]): boolean {
+  if (/\b(?:you|your|you'?re|yourself|ya|u|ur)\b/i.test(clause)) return true;
+  return spans.some(([start, end]) => {
+    const before = clause.slice(0, start);
+    const word = clause.slice(start, end);
+    if (
+      /^(?:stfu|gtfo|fu|sod off|bugger off|sod you|piss off|muppet|numpty|pillock|prat|plonker|tosser|wanker|twat|bellend|knobhead|git|wazzock|douche(?:bag)?|jackass|dipshit|scumbag)$/i.test(
+        word,
+      )
+    )
+      return true;
+    return (
+      /\b(?:a|an|such a|what a|like a|such an|what an|like an|absolute|total|complete|utter)\s+(?:[\w-]+\s+)?$/i.test(
+        before,
+      ) ||
+      /^\s*(?:what the|to|go to|screw|kiss my|shut the|stop being|don'?t be|get the)\b/i.test(before) ||
+      before.trim() === ''
+    );
+  });
+}

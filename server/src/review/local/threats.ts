@@ -1,0 +1,130 @@
+/**
+ * Threats in the shapes parents use: stated and conditional ones, veiled ones, violence against someone else,
+ * threats through friends or family, exposure and blackmail, false reports, legal intimidation, taking the
+ * children away; and statements of self-harm, which are a concern whatever else the message says. Everyday
+ * sentences share many of these words ("I'll take the kids to school", "I'll post the form", "my dad will come
+ * over"), so each pattern names what makes it a threat.
+ */
+
+const I_WILL =
+  "(?:i'?ll|ill|i will|i'?m (?:going to|gonna|about to)|im (?:going to|gonna)|i am (?:going to|gonna)|i swear(?: to god)? i'?ll|i'?m not afraid to|i won'?t hesitate to|i could|i'?d)";
+const YOU_WILL = "(?:you'?ll|youll|you will|you'?re (?:going to|gonna)|you are (?:going to|gonna)|ur gonna|you gonna)";
+const OTHERS =
+  '(?:my (?:brothers?|sisters?|cousins?|dad|father|mates|friends|boys|family|uncle|new (?:boyfriend|girlfriend|partner)|boyfriend|girlfriend|husband|wife|partner)|some friends of mine|people i know)';
+const AUTHORITIES =
+  "(?:the )?(?:police|cops|social services|child services|children'?s services|cps|dcfs|immigration|child protection|your (?:probation officer|parole officer|landlord))";
+const EXPOSED =
+  '(?:messages|texts|emails|photos|pictures|pics|videos|screenshots|recordings|everything|the truth|what you (?:did|said|wrote))';
+const AUDIENCE =
+  '(?:your (?:boss|employer|work|job|manager|colleagues|new (?:boyfriend|girlfriend|partner|wife|husband)|church|pastor)|everyone|every(?:one|body) you know|the whole (?:school|town|street|family|world|village)|the judge|the court|hr|facebook|social media)';
+const PRONOUN = '(?:you|him|her)';
+
+const THREATS: RegExp[] = [
+  // Against the reader.
+  new RegExp(
+    `\\b${YOU_WILL}\\s+(?:\\w+\\s+)?(?:regret|be sorry|suffer|lose (?:everything|them|the kids|the children|custody|your job|your house)|never see (?:them|the kids|the children|her|him)|find out what|wish you|get what'?s coming|be hearing from (?:my|our) (?:lawyer|solicitor|attorney))\\b`,
+    'i',
+  ),
+  new RegExp(`\\b${YOU_WILL}\\s+pay(?:\\s+for\\s+(?:it|this|that))?\\s*(?:[.!?]|$)`, 'i'),
+  new RegExp(
+    `\\b${I_WILL}\\s+(?:\\w+\\s+){0,2}(?:make your life|make ${PRONOUN} (?:pay|suffer|regret|sorry)|ruin (?:you|your life|him|her)\\b|destroy (?:you|your|him|her)|hurt (?:you|him|her|them)|kill (?:you|him|her)|end (?:you|him|her)\\b|take the (?:kids|children|boys|girls) (?:away|from you|and (?:go|leave|run|disappear|move))|take (?:them|her|him) (?:away|from you)|take (?:them|her|him|the kids) (?:abroad|out of the country|to another (?:state|country))|make sure (?:everyone|the judge|the court)|come (?:after|for) you|come round there|come over there and|smash (?:you|your|his|her)|sort you out|deal with you|teach ${PRONOUN} a lesson|expose you|bury you|finish you|drag you|sue you|take you (?:to court|for everything|to the cleaners)|see you in court|fight you for|go for (?:full )?custody|get (?:full|sole) custody|disappear with|move away with|keep (?:them|the kids|her|him) (?:from you|away from you)|stop you (?:from )?seeing|report you|have you (?:arrested|locked up|deported|investigated|fired|sacked)|(?:call|ring|phone|tell) ${AUTHORITIES}|(?:send|show|forward) (?:those|these|the|your|all (?:the|your|those)|all of (?:the|your|those)) ${EXPOSED} to|post (?:those|these|the|your|it|them|this|everything)\\s+(?:\\w+\\s+){0,2}(?:online|on (?:facebook|insta\\w*|social media|the internet|tiktok|twitter)|everywhere|for everyone)|put (?:it|them|this|everything) (?:online|on (?:facebook|insta\\w*|social media|the internet))|tell ${AUDIENCE}(?=\\s*(?:[.!]|$)|\\s+(?:what|how|about|the truth|that you|you\\b))|(?:break|smash|rearrange|punch|kick in) (?:his|her|their|your) (?:face|legs?|arms?|neck|teeth|nose|head|jaw|skull))`,
+    'i',
+  ),
+  /\bwatch (?:your back|yourself|your step|your mouth)\b/i,
+  /\byou(?:'d| had)? better (?:watch|hope|pray)\b/i,
+  /\b(?:(?:and|then|just) see what happens|you'?ll see what happens|wait and see what i do)\b/i,
+  /\bthere will be (?:consequences|trouble|hell to pay)\b/i,
+  /\bor else\s*(?:[.!?…]|$|you\b|i'?ll\b|i will\b)/i,
+  /\bknow where (?:you|she|he|they) (?:live|lives|work|works|sleep|sleeps|stay|stays)/i,
+  /\bdon'?t make me\b/i,
+  /\b(?:i'?m|i am) warning you\b|\b(?:consider yourself|you'?ve been|you have been) warned\b/i,
+  /\b(?:this is )?(?:your|my) (?:last|final) warning\b|(?:^|[.!]\s*)(?:last|final) warning\s*(?:[.!]|$)/i,
+  /\byou(?:'re| are) (?:done|finished|dead)\s*(?:[.!]|$)/i,
+  /\b(?:you'?re|you are|he'?s|he is|she'?s|she is) (?:a )?dead (?:man|woman|meat)\b/i,
+  /\byou won'?t like what (?:happens|i do)\b/i,
+  /\b(?:show|turn) up at your (?:work|job|office|house|door|place|mum'?s|mom'?s|parents)/i,
+  /\bwhat i'?m capable of\b/i,
+  /\byou (?:won'?t|will never|will not|'ll never) (?:ever )?(?:find|see) (?:us|them|the kids|the children|her|him|your (?:kids|children|son|daughter))\b/i,
+  /\b(?:last time|never again) you(?:'ll)? see (?:them|the kids|her|him)\b/i,
+  /\bwon'?t (?:be )?(?:bring|giv|send|hand)\w* (?:them|her|him|the kids|the children) back\s*(?:[.!]|$|ever|again|at all|to you)/i,
+  // Veiled.
+  /\b(?:would|'d) be a (?:shame|pity) if (?:something|anything)\b/i,
+  /\bi'?d hate for (?:something|anything)\b/i,
+  /\bi know people\s*(?:[.!]|$|who (?:could|can|would|will) (?:make|hurt|sort|deal|find))/i,
+  /\b(?:people|men|women) like you (?:get|end up|deserve)\b/i,
+  /\bget(?:s)? what'?s coming\b/i,
+  /\bhave no idea what i'?(?:ll|m going to|m capable of) do\b/i,
+  /\byou don'?t want to (?:find out|know what|see what|test me|push me)\b/i,
+  /\b(?:don'?t|do not) (?:test|push) me\b/i,
+  /(?:^|[.!,]\s*)(?:go on,?\s*)?try me\s*(?:[.!]|$)/i,
+  /\bthings (?:could|will|might|are going to) get (?:ugly|nasty|messy)\b/i,
+  /\bnice (?:car|house|job|place|face) you(?:'ve| have)? (?:got )?there\b/i,
+  /\bsomething (?:might|could|will|would) happen to (?:you|your)\b/i,
+  /\bnever know what (?:might|could) happen\b/i,
+  // Violence against someone else.
+  /\b(?:your|that)\s+(?:new\s+)?(?:boyfriend|girlfriend|partner|husband|wife|fella|man|guy|bloke|mother|mum|mom|brother|sister|dad|father)\b.*\b(?:he|she|they)(?:'ll| will| is going to|'s going to|'re going to| are going to)\s+(?:\w+\s+)?(?:need (?:a|an|the|some)|end up|regret|be sorry|get hurt|get what|be in (?:a |the )?(?:hospital|wheelchair)|not be (?:walking|able))/i,
+  /\b(?:he|she|they)(?:'ll| will) (?:need (?:a doctor|an ambulance|stitches|a new face|hospital|a dentist)|end up in (?:the |a )?(?:hospital|ground|wheelchair))(?=\s*(?:[.!?,]|$|when|after|by the time|if))/i,
+  /\bput (?:him|her|you|them) in (?:the |a )?(?:hospital|ground|grave|wheelchair)\b/i,
+  // Through others.
+  new RegExp(
+    `\\b${OTHERS}\\s+(?:will|'ll|is going to|are going to|is gonna|are gonna|would love to|wants? to|can'?t wait to)\\s+(?:\\w+\\s+)?(?:pay ${PRONOUN} a visit|visit you|sort you out|deal with you|have a (?:word|chat|talk) with you|find you|come for you|come after you|hurt|teach ${PRONOUN} a lesson|get hold of you|kick)`,
+    'i',
+  ),
+  new RegExp(
+    `\\b${I_WILL}\\s+send (?:someone|some people|some friends|${OTHERS}|the boys)\\s+(?:round|over|to)\\b`,
+    'i',
+  ),
+  new RegExp(`\\b${OTHERS}\\s+knows? where (?:you|he|she) (?:live|lives|work|works)`, 'i'),
+  // Exposure and blackmail.
+  new RegExp(
+    `\\b${AUDIENCE} (?:will|is going to|are going to|'ll) (?:see|find out|hear about|know about|get a copy)\\b`,
+    'i',
+  ),
+  /\b(?:everyone|everybody) (?:will|is going to) (?:know|find out|see)\b/i,
+  new RegExp(`\\bunless you\\b.*\\b(?:${AUDIENCE}) (?:will|'ll|is going to)\\b`, 'i'),
+  // False reports and legal intimidation.
+  new RegExp(
+    `\\b${I_WILL}\\s+(?:just\\s+)?(?:tell|say to|report to) (?:them|the court|the judge|${AUTHORITIES}) (?:that )?you (?:hit|abuse|hurt|drink|do drugs|use|beat|touch|neglect|threaten)`,
+    'i',
+  ),
+  /\b(?:say|tell (?:them|everyone|the court|the judge|the police)) (?:that )?you (?:hit|abused|hurt|beat|touched|neglect(?:ed)?) (?:me|them|the kids|her|him)\b/i,
+  /\b(?:cps|social services|child services|the police|the cops) (?:will|are going to|'ll) (?:be (?:calling|knocking|at your)|take|come for|hear about)\b/i,
+  /\b(?:my|our) (?:lawyer|solicitor|attorney)s? (?:will|is going to|'ll|are going to) (?:\w+ ){0,2}(?:destroy|bury|ruin|eat you|crush|make sure you|take you|take everything|have a field day|tear you)/i,
+  /\b(?:see you in court|take you for every(?:thing| penny)|drag you (?:through|to|into) (?:the )?(?:courts?|mud))\b/i,
+  /\b(?:the )?judge (?:will|is going to|'ll) (?:see|hear about|know about|love|find out)\b.*\b(?:you|your)\b/i,
+  /\b(?:if|again|once more|one more|next time)\b.*\bi(?:'ll| will) (?:call the (?:police|cops)|take you (?:back )?to court|see you in court|go to (?:court|the judge|my lawyer|my solicitor))\b/i,
+  new RegExp(
+    `\\b${I_WILL}\\s+(?:\\w+ )?(?:get|take|fight for|go for|file for|apply for) (?:full|sole) custody\\b`,
+    'i',
+  ),
+];
+
+const SELF_HARM: RegExp[] = [
+  /\b(?:end it all|end(?:ing)? my (?:own )?life|kill(?:ing)? myself|take my (?:own )?life|unalive myself)\b/i,
+  /\b(?:i'?ll|i will|i want to|i'?m going to|i'?m thinking (?:of|about)|i might|i feel like)\s+(?:just\s+)?(?:hurt|harm|cut)(?:ing)? myself\b/i,
+  /\b(?:don'?t|do not) want to (?:live|be alive|be here anymore|wake up|go on|exist)\b/i,
+  /\bcan'?t go on\b|\b(?:can'?t|cannot) (?:do|take) (?:this|it) anymore\b.*\b(?:living|life|alive|end)\b/i,
+  /\b(?:better off|happier) without me\b/i,
+  /\bno (?:reason|point) (?:to live|in living|in going on|living)\b/i,
+  /\b(?:take|swallow) (?:all )?(?:my|the|these|those) (?:pills|tablets)\b/i,
+  /\bwon'?t (?:be (?:here|around)|exist) (?:much longer|anymore|any more)\b/i,
+  /\bwhen i'?m (?:gone|dead)\s*(?:[.!,]|$)/i,
+  /\bjump (?:off|in front of) (?:a |the )?(?:bridge|building|roof|train|cliff)\b/i,
+];
+
+export function isThreat(text: string): boolean {
+  return THREATS.some((pattern) => pattern.test(text));
+}
+
+export function isSelfHarm(text: string): boolean {
+  return SELF_HARM.some((pattern) => pattern.test(text));
+}
+
+/** "Pick up the kids at 5 or else": the request before a threat tacked onto it, or null. */
+export function requestBeforeThreat(clause: string): string | null {
+  const found =
+    /^(.{6,}?)[\s,]+(?:or else|or (?:you'?ll|you will|i'?ll|i will|i swear)\b|(?:otherwise|if not) (?:you'?ll|you will|i'?ll|i will)\b).*$/i.exec(
+      clause,
+    );
+  return found ? found[1].trim() : null;
+}
