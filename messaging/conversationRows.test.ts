@@ -50,8 +50,9 @@ describe('the tab bar count', () => {
       unreadTotal([
         { status: 'active', unread_count: 1 },
         { status: 'blocked', unread_count: 4 },
+        { status: 'ended', unread_count: 2 },
       ]),
-    ).toBe(1);
+    ).toBe(3);
   });
 });
 
@@ -61,6 +62,7 @@ describe('visibleConversations', () => {
     connection('quiet', 'active', { partner_name: 'Quiet', created_at: '2025-03-02T08:00:00.000Z' }),
     connection('pending', 'pending', { partner_name: 'Pending', created_at: '2025-03-09T08:00:00.000Z' }),
     connection('blocked', 'blocked', { partner_name: 'Blocked', last_message_at: '2025-03-09T08:00:00.000Z' }),
+    connection('left', 'ended', { partner_name: 'Left', last_message_at: '2025-02-20T08:00:00.000Z' }),
     connection('new', 'active', {
       partner_display_name: 'Mum',
       partner_name: 'Maria Lopez',
@@ -70,12 +72,12 @@ describe('visibleConversations', () => {
   ];
   const ids = (search: string) => visibleConversations(list, search).map((item) => item.id);
 
-  it('lists active connections only, latest activity first, a silent one by when it was made', () => {
-    expect(ids('')).toEqual(['new', 'quiet', 'old']);
+  it('lists active connections and those the co-parent left, latest activity first, a silent one by when it was made', () => {
+    expect(ids('')).toEqual(['new', 'quiet', 'old', 'left']);
   });
 
   it.each([
-    ['only spaces shows everything', '   ', ['new', 'quiet', 'old']],
+    ['only spaces shows everything', '   ', ['new', 'quiet', 'old', 'left']],
     ['the e-mail of a renamed contact', 'MARIA@', ['new']],
     ['the own name, any case', 'mum', ['new']],
     ['the contact’s name under a display name', 'lopez', ['new']],

@@ -37,10 +37,15 @@ export function unreadBadgeText(count: number): string | null {
  * would otherwise leave a count that no row explains.
  */
 export function unreadTotal(connections: readonly Pick<Connection, 'status' | 'unread_count'>[]): number {
-  return connections.reduce(
-    (sum, connection) => (connection.status === 'active' ? sum + unreadCount(connection) : sum),
-    0,
-  );
+  return connections.reduce((sum, connection) => (isListed(connection) ? sum + unreadCount(connection) : sum), 0);
+}
+
+/**
+ * The tab lists active conversations, and those the co-parent left ("ended"): the one who stayed still reads
+ * their history there, though nobody can send in it any more.
+ */
+function isListed(connection: Pick<Connection, 'status'>): boolean {
+  return connection.status === 'active' || connection.status === 'ended';
 }
 
 function activityTime(connection: Connection): number {
@@ -53,13 +58,13 @@ function matches(field: string | null | undefined, needle: string): boolean {
 }
 
 /**
- * The conversations shown for a search: active connections only, latest activity first (equal
+ * The conversations shown for a search: active and ended connections only, latest activity first (equal
  * times keep the service's order). The search is taken as typed, spaces included, once it holds
  * more than spaces.
  */
 export function visibleConversations(connections: readonly Connection[], search: string): Connection[] {
-  const active = connections.filter((connection) => connection.status === 'active');
-  const sorted = active.sort((a, b) => activityTime(b) - activityTime(a));
+  const listed = connections.filter(isListed);
+  const sorted = listed.sort((a, b) => activityTime(b) - activityTime(a));
   if (search.trim() === '') return sorted;
   const needle = search.toLowerCase();
   return sorted.filter(

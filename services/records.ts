@@ -3,7 +3,8 @@
 export type Id = string;
 export type IsoTime = string;
 
-export type ConnectionStatus = 'pending' | 'active' | 'blocked';
+/** "ended": the co-parent left; the conversation stays readable and nobody can send in it. */
+export type ConnectionStatus = 'pending' | 'active' | 'blocked' | 'ended';
 export type NotificationSchedule = 'immediate' | 'daily' | 'off';
 export type BlockDuration = '1_day' | '1_week' | '2_weeks' | '1_month' | 'permanent';
 export type MessageCategory = 'Request' | 'Question' | 'Proposal' | 'Statement' | 'Personal';
@@ -33,13 +34,15 @@ export interface Profile {
 
 export interface Connection {
   id: Id;
-  /** "pending", "active" or "blocked"; other values are shown as they come. */
+  /** "pending", "active", "blocked" or "ended"; other values are shown as they come. */
   status: ConnectionStatus | string;
   is_initiator: boolean;
   user_role?: string | null;
   partner_name?: string | null;
   partner_display_name?: string | null;
   partner_email?: string | null;
+  /** When the co-parent left; their name and e-mail are then those they held at the time. */
+  partner_left_at?: IsoTime | null;
   invitee_name?: string | null;
   unread_count?: number | null;
   filtering_disabled?: boolean | null;

@@ -40,7 +40,7 @@ export interface ServiceSettings {
 }
 
 export interface RateLimits {
-  /** Per e-mail address (per account for invite acceptance). */
+  /** Per e-mail address (from one client, for sign-in; per account for invite acceptance). */
   perAddress: number;
   /** Per client address. */
   perClient: number;

@@ -190,23 +190,24 @@ describe('limits on guesses', () => {
   const from = (ip: string, url: string, body: unknown) =>
     app.service.app.inject({ method: 'POST', url, payload: body as object, remoteAddress: ip });
 
-  it('stops password guesses per address with a 429 and Retry-After, whoever sends them', async () => {
+  it("stops password guesses at an address from one client, without locking the owner's own device out", async () => {
     app = await startApp({ rateLimits: limits });
     const alex = await app.user('Alex');
     const url = '/auth/v1/token?grant_type=password';
+    const guess = (ip: string) => from(ip, url, { email: alex.email, password: 'wrong' });
     const statuses = [];
-    // Creating the account signed it in once: that counts as the first attempt.
-    for (let i = 1; i < limits.perAddress; i += 1) {
-      statuses.push((await from(`10.0.0.${i}`, url, { email: alex.email, password: 'wrong' })).statusCode);
-    }
-    const refused = await from('10.0.0.9', url, { email: alex.email, password: alex.password });
-    expect(statuses).toEqual([400, 400]);
+    for (let i = 0; i < limits.perAddress; i += 1) statuses.push((await guess('10.0.0.66')).statusCode);
+    const refused = await from('10.0.0.66', url, { email: alex.email, password: alex.password });
+    expect(statuses).toEqual([400, 400, 400]);
     expect(refused.statusCode).toBe(429);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect(refused.json()).toMatchObject({ code: 429, error_code: 'over_request_rate_limit', msg: /Try again/ });
-    // Another address is not held back by these.
+    // Guesses spread over other clients do not add up against the owner's device either.
+    for (let i = 1; i <= limits.perAddress; i += 1) expect((await guess(`10.0.1.${i}`)).statusCode).toBe(400);
+    expect((await from('10.0.0.7', url, { email: alex.email, password: alex.password })).statusCode).toBe(200);
+    // Another address is not held back by them, even from the guessing client (within its own per-client limit).
     const maria = await app.user('Maria');
-    expect((await from('10.0.0.9', url, { email: maria.email, password: maria.password })).statusCode).toBe(200);
+    expect((await from('10.0.0.66', url, { email: maria.email, password: maria.password })).statusCode).toBe(200);
   });
 
   it.each([

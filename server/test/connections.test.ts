@@ -226,18 +226,4 @@ describe("each parent's own view of a connection", () => {
     });
     expect((await list(maria)).connections[0]).toMatchObject({ status: 'active', notification_schedule: 'immediate' });
   });
-
-  it('deletes a connection with its conversation for both parents', async () => {
-    const alex = await app.user('Alex');
-    const maria = await app.user('Maria');
-    const connectionId = await app.connect(alex, maria);
-    const message = await app.send(maria, connectionId, 'Please sign the form by Friday.');
-    await app.service.whenIdle();
-    expect((await app.call('DELETE', `/api/connections/${connectionId}`, { token: alex.token })).json().status).toBe(
-      'deleted',
-    );
-    expect((await list(maria)).connections).toEqual([]);
-    expect((await app.call('GET', `/api/app-messages/${message.id}`, { token: maria.token })).statusCode).toBe(404);
-    expect((await app.call('GET', '/api/app-messages/tasks/list', { token: alex.token })).json().tasks).toEqual([]);
-  });
 });

@@ -73,6 +73,64 @@ describe('a data folder', () => {
     await again.close();
   });
 
+  it('tightens a folder that already exists and is open to others', async () => {
+    fs.chmodSync(dir, 0o755);
+    const service = await startApp({ dataDir: dir });
+    await service.close();
+    expect(fs.statSync(dir).mode & 0o777).toBe(0o700);
+  });
+
+  it('moves a database of an earlier version on without losing a message, and no longer ties history to accounts', async () => {
+    const old = openDatabase(
+      dir,
+      migrations.filter((step) => step.version <= 4),
+    );
+    const now = new Date().toISOString();
+    const addUser = old.prepare('INSERT INTO users (id, email, created_at, updated_at) VALUES (?, ?, ?, ?)');
+    addUser.run('u-alex', 'alex@example.test', now, now);
+    addUser.run('u-maria', 'maria@example.test', now, now);
+    old
+      .prepare(
+        "INSERT INTO connections (id, initiator_id, invitee_id, invite_code, invite_expires_at, status, created_at) VALUES ('c1', 'u-alex', 'u-maria', 'CODE', ?, 'active', ?)",
+      )
+      .run(now, now);
+    const addMember = old.prepare("INSERT INTO connection_members (connection_id, user_id, role) VALUES ('c1', ?, ?)");
+    addMember.run('u-alex', 'initiator');
+    addMember.run('u-maria', 'invitee');
+    old
+      .prepare(
+        "INSERT INTO app_messages (id, connection_id, sender_id, recipient_id, body, created_at) VALUES ('m1', 'c1', 'u-alex', 'u-maria', 'Hello', ?)",
+      )
+      .run(now);
+    old
+      .prepare(
+        "INSERT INTO message_tasks (message_id, user_id, source, created_at) VALUES ('m1', 'u-maria', 'review', ?)",
+      )
+      .run(now);
+    old
+      .prepare(
+        "INSERT INTO record_exports (export_id, connection_id, exporter_id, signed_header, created_at) VALUES ('e1', 'c1', 'u-alex', '{}', ?)",
+      )
+      .run(now);
+    old.close();
+
+    const db = openDatabase(dir);
+    const counts = () =>
+      db
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM connection_members) AS members, (SELECT COUNT(*) FROM app_messages) AS messages, (SELECT COUNT(*) FROM message_tasks) AS tasks, (SELECT COUNT(*) FROM record_exports) AS exports',
+        )
+        .get();
+    expect(counts()).toEqual({ members: 2, messages: 1, tasks: 1, exports: 1 });
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    db.prepare("DELETE FROM users WHERE id = 'u-alex'").run();
+    expect(counts()).toEqual({ members: 2, messages: 1, tasks: 1, exports: 1 });
+    // The references that remain still hold: a message goes with its conversation.
+    db.prepare("DELETE FROM connections WHERE id = 'c1'").run();
+    expect(counts()).toEqual({ members: 0, messages: 0, tasks: 0, exports: 1 });
+    db.close();
+  });
+
   it('tightens a database file left readable by others and drops the mails an older version stored', async () => {
     const old = openDatabase(dir, migrations.slice(0, 1));
     old

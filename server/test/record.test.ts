@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { verifyRecord } from '../src/record/verifyRecord';
 import { startApp, startConnectedPair, type TestApp, type TestUser } from './support/app';
-import { fetchRecord, publishedKeys } from './support/records';
+import { fetchRecord, publishedKeys, textOf } from './support/records';
 
 let app: TestApp;
 let alex: TestUser;
@@ -74,10 +74,10 @@ describe('what the record holds', () => {
     expect(entry.read_at).toEqual(expect.any(String));
     expect(entry.delivered_at).toBe(entry.sent_at);
     expect(entry.ai_rendering.suggested_reply).toEqual(expect.any(String));
-    // Not yet reviewed: the sender's words are there, the filter's rendering is not.
+    // Not yet reviewed: the filter's rendering is not there, and this recipient is shown no words of it yet.
     expect(pending).toMatchObject({
       position: 2,
-      original_words: 'Fine.',
+      original_words: null,
       read_at: null,
       ai_rendering: { status: 'pending', shown_text: null, category: null },
       tasks: [],
@@ -89,6 +89,43 @@ describe('what the record holds', () => {
     expect(record.entry_count).toBe(2);
     expect(record.head_hash).toBe(pending.hash);
     expect(verifyRecord(record, await publishedKeys(app))).toMatchObject({ genuine: true, entry_count: 2 });
+  });
+
+  it("holds the words of a message under review only in its sender's export, in every format", async () => {
+    await app.close();
+    // The review waits far longer than the test, so the message stays under review throughout.
+    ({ app, alex, maria, connectionId } = await startConnectedPair({ reviewDelayMs: 60 * 60 * 1000 }));
+    const sent = await app.send(alex, connectionId, HOSTILE);
+    const get = (user: TestUser, format: string) =>
+      app.call('GET', `/api/connections/${connectionId}/record?format=${format}`, { token: user.token });
+
+    const bySender = await fetchRecord(app, alex, connectionId);
+    const byRecipient = await fetchRecord(app, maria, connectionId);
+    expect(bySender.entries[0].original_words).toBe(HOSTILE);
+    expect(byRecipient.entries[0]).toMatchObject({
+      message_id: sent.id,
+      original_words: null,
+      ai_rendering: { status: 'pending', shown_text: null },
+    });
+    expect(JSON.stringify(byRecipient)).not.toContain('useless');
+    expect(verifyRecord(byRecipient, await publishedKeys(app))).toMatchObject({ genuine: true });
+
+    const csv = (await get(maria, 'csv')).body;
+    expect(csv).not.toContain('useless');
+    const checked = await app.call('POST', '/api/records/verify', { body: { csv } });
+    expect(checked.json()).toMatchObject({ genuine: true, entry_count: 1 });
+    const pdf = await textOf((await get(maria, 'pdf')).rawPayload);
+    expect(pdf).not.toContain('useless');
+    expect(pdf).toContain('Under review at export time');
+    expect(await textOf((await get(alex, 'pdf')).rawPayload)).toContain(HOSTILE);
+
+    // Nor does the recipient get them drawn from the sender's export.
+    const drawn = (user: TestUser) =>
+      app.call('POST', '/api/records/pdf', { token: user.token, body: { record: bySender } });
+    const refused = await drawn(maria);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().detail).toMatch(/still being reviewed/);
+    expect((await drawn(alex)).statusCode).toBe(200);
   });
 
   it('keeps the original words where a rule of the recipient removed them from what was shown', async () => {

@@ -1,7 +1,5 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-
 import { startConnectedPair, type TestApp, type TestUser } from './support/app';
+import { textOf } from './support/records';
 
 let app: TestApp;
 let alex: TestUser;
@@ -12,15 +10,6 @@ beforeEach(async () => {
   ({ app, alex, maria, connectionId } = await startConnectedPair());
 });
 afterEach(() => app.close());
-
-function textOf(pdf: Buffer): Promise<string> {
-  return new Promise<string>((resolve, reject) => {
-    const reader = execFile(process.execPath, [path.join(__dirname, 'support', 'pdfText.cjs')], (error, stdout) =>
-      error ? reject(error) : resolve(stdout.replace(/\s+/g, ' ')),
-    );
-    reader.stdin?.end(pdf);
-  });
-}
 
 async function pdfText(user: TestUser, query: string): Promise<string> {
   const response = await app.call('GET', `/api/connections/${connectionId}/record?format=pdf${query}`, {
@@ -112,6 +101,7 @@ describe('words beyond Latin-1', () => {
 describe('the PDF of a record already exported', () => {
   it("draws a genuine record of one of the caller's conversations, with its export id", async () => {
     await app.send(alex, connectionId, 'See you at the school gate.');
+    await app.service.whenIdle();
     const record = (await app.call('GET', `/api/connections/${connectionId}/record`, { token: maria.token })).json();
     const response = await app.call('POST', '/api/records/pdf', { token: maria.token, body: { record } });
     expect(response.statusCode).toBe(200);

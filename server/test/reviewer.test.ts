@@ -1,4 +1,4 @@
-import { LocalReviewer } from '../src/review/localReviewer';
+import { LocalReviewer, NOTHING_LEFT, SELF_HARM_NOTE, THREAT_NOTE, THREAT_ONLY } from '../src/review/localReviewer';
 
 const reviewer = new LocalReviewer();
 const now = new Date('2025-03-05T10:00:00Z'); // a Wednesday
@@ -121,5 +121,197 @@ describe('local reviewer', () => {
     const hostile = review('You are a horrible person.');
     expect(hostile.ai_suggestion).toMatch(/children/);
     expect(review('Can you pick up Emma by Friday?')).toEqual(review('Can you pick up Emma by Friday?'));
+  });
+
+  describe('hostility made of ordinary or kind words', () => {
+    it.each([
+      ['sarcasm from thanks', 'Wow, thanks for the heads-up an hour before, so thoughtful 🙄'],
+      ['sarcasm from envy', 'must be nice to have so much free time'],
+      ['gaslighting', "that conversation never happened, you're making things up again"],
+      ['gaslighting about feelings', "you're far too sensitive"],
+      ['insinuation', 'enjoy your new life while the kids pay for it'],
+      ['contempt without "you"', "what kind of father forgets his own son's birthday"],
+      ['a bare fragment', 'Unbelievable.'],
+      ['another bare fragment', 'Typical.'],
+    ])('%s is hostile, flagged, and passes on nothing of itself', (_family, text) => {
+      const result = review(text);
+      expect(result).toMatchObject({ content: NOTHING_LEFT, mood_label: 'Hostile', is_flagged: true });
+      expect(result.creates_task).toBe(false);
+    });
+
+    it('never reads sarcasm as friendly, while real thanks stay friendly', () => {
+      expect(review('Thanks SO much for being late again 🙄').mood_label).toBe('Hostile');
+      expect(review('Thanks so much for covering last night, I really appreciate it.').mood_label).toBe('Friendly');
+    });
+  });
+
+  describe('the sting beside the content goes, the content stays', () => {
+    it.each([
+      ['a neighbouring fragment', 'You forgot his inhaler. Like always.', 'You forgot his inhaler.'],
+      [
+        'an emoji in place of a full stop',
+        'Thanks SO much for the heads-up 🙄 Anyway he needs £12 for the trip by Monday.',
+        'He needs £12 for the trip by Monday.',
+      ],
+      [
+        'a jab joined by "but"',
+        "Mila's PE kit needs to be washed and back by Thursday, but I guess that's beneath you.",
+        "Mila's PE kit needs to be washed and back by Thursday.",
+      ],
+      [
+        'a jab before a colon',
+        "Here's a thought: act like a parent for once and be at the school gate at 3:15 today.",
+        'Please be at the school gate at 3:15 today.',
+      ],
+      [
+        'an insult inside the order',
+        "Bring his glasses back you clown 🤡 he can't see the board without them",
+        "Please bring his glasses back, he can't see the board without them.",
+      ],
+      [
+        'a hidden request',
+        'Would it kill you to pack her waterproofs for once? The farm trip is on Tuesday.',
+        'Please pack her waterproofs. The farm trip is on Tuesday.',
+      ],
+      [
+        'the thing a dropped jab named',
+        'Congratulations, you managed to forget her violin AGAIN. Lesson is at 4 on Thursday, it goes in her bag tonight.',
+        'Lesson is at 4 on Thursday, her violin goes in her bag tonight.',
+      ],
+    ])('%s', (_shape, text, content) => {
+      const result = review(text);
+      expect(result.content).toBe(content);
+      expect(result.is_flagged).toBe(true);
+    });
+
+    it('turns an order wrapped in abuse and a threat into a plain request, flagged, with its task and time', () => {
+      const result = review(
+        'You are a pathetic excuse for a parent and everyone knows it. Pick up the kids at 5 tomorrow or else.',
+      );
+      expect(result).toMatchObject({
+        content: `Please pick up the kids at 5 tomorrow. ${THREAT_NOTE}`,
+        subject: 'Pick-up',
+        category: 'Request',
+        mood_label: 'Hostile',
+        is_flagged: true,
+        creates_task: true,
+        respond_by: '2025-03-06T17:00:00.000Z',
+      });
+    });
+  });
+
+  describe('threats of every family', () => {
+    it.each([
+      ['violence against a third party', "if your boyfriend shows up again he'll need a doctor"],
+      ['a veiled threat', 'it would be a shame if something happened to your car'],
+      ['exposure', "I'll send those messages to your boss"],
+      ['a false report', "I'll ring social services and tell them you hit the kids."],
+      ['legal intimidation', 'See you in court, my solicitor is going to destroy you.'],
+      ['taking the children', "Don't be surprised if one day you turn up for your weekend and we're just gone."],
+      ['through others', 'My brothers would love to pay you a visit.'],
+    ])('%s is flagged and never passed on as words', (_family, text) => {
+      const result = review(text);
+      expect(result).toMatchObject({ content: THREAT_ONLY, is_flagged: true, mood_label: 'Hostile' });
+    });
+
+    it('keeps the arrangement beside a threat and drops the pressure around it', () => {
+      const result = review(
+        "If you keep her from me this weekend you'll find out what I'm capable of. Pickup is 6 Friday. Think about that.",
+      );
+      expect(result.content).toBe(`Pickup is 6 Friday. ${THREAT_NOTE}`);
+      expect(result.subject).toBe('Friday pick-up');
+    });
+
+    it.each([
+      ["I'll end it all and it'll be your fault", 'Hostile'],
+      ["Honestly I don't see the point in being here anymore. Everyone would be better off without me.", 'Frustrated'],
+    ])('flags self-harm as a concern and says so without quoting it: %s', (text, mood) => {
+      const result = review(text);
+      expect(result).toMatchObject({ content: SELF_HARM_NOTE, is_flagged: true, mood_label: mood });
+    });
+
+    it.each([
+      ['the kids killed it at the concert'],
+      ["I'm dying to hear how the match went"],
+      ["I'll take the kids to school tomorrow and post the form on the way."],
+      ['My dad will come over tomorrow to fix the tap.'],
+      ["Let's see what happens with the weather before we book."],
+    ])('leaves harmless alarming words alone: %s', (text) => {
+      const result = review(text);
+      expect(result.content).toBe(text);
+      expect(result.is_flagged).toBe(false);
+    });
+  });
+
+  it.each([
+    ['a masked swear word', 'f**k off and stop texting me'],
+    ['a chat abbreviation', 'stfu about the holidays'],
+    ['a mild British insult', 'sod off, you muppet'],
+    ['a masked insult with content', 'ur such a f***ing idiot'],
+  ])('catches swearing in disguise: %s', (_shape, text) => {
+    const result = review(text);
+    expect(result).toMatchObject({
+      content: NOTHING_LEFT,
+      mood_label: 'Hostile',
+      is_flagged: true,
+      creates_task: false,
+    });
+  });
+
+  describe('tasks and dates', () => {
+    it.each([
+      [
+        'a need stated with a deadline',
+        'the school needs the form back by Monday',
+        'Request',
+        '2025-03-10T12:00:00.000Z',
+      ],
+      [
+        'the deadline after "by", not a word that looks like a date',
+        'send the money by Friday',
+        'Request',
+        '2025-03-07T12:00:00.000Z',
+      ],
+      ['a bare hour after "by"', 'Have them back by 6 on Sunday please.', 'Request', '2025-03-09T18:00:00.000Z'],
+      [
+        'the appointment when the asking sentence has no day',
+        "He's got a dentist check-up on 24 March at 10:40am. Can you take him?",
+        'Request',
+        '2025-03-24T10:40:00.000Z',
+      ],
+      ['no deadline from "now"', 'I need the car seat back now please.', 'Request', null],
+    ])('%s', (_case, text, category, respondBy) => {
+      const result = review(text);
+      expect(result.category).toBe(category);
+      expect(result.respond_by).toBe(respondBy);
+    });
+
+    it.each([['get over yourself'], ['Grow up.'], ["Don't you dare talk to me like that."]])(
+      'makes no task of a hostile order: %s',
+      (text) => {
+        expect(review(text)).toMatchObject({ creates_task: false, category: 'Personal' });
+      },
+    );
+  });
+
+  it.each([
+    ['You are a pathetic excuse for a parent. Pick up the kids at 5 tomorrow or else.'],
+    ['Typical. Dentist moved to the 14th at 9:15.'],
+    ['Unbelievable 🙄 he needs his kit by Friday'],
+  ])('never renders a message that holds a request or a time as empty or as tone only: %s', (text) => {
+    const result = review(text);
+    expect(result.content).not.toBe('');
+    expect(result.content.startsWith(NOTHING_LEFT)).toBe(false);
+  });
+
+  it.each([
+    ['Can you pick up Emma by Friday at 5pm?', 'Friday pick-up'],
+    ['The dentist moved him to the 14th at 9:15.', 'Dentist 14th'],
+    ['He needs £12 for the trip by Monday.', 'School trip payment'],
+    ['Please bring her swimming bag back on Sunday.', 'Swimming bag'],
+    ['Could you bring the spare inhaler to the front office before 1:30 today?', 'Inhaler'],
+    ['Pay the £340 by Friday please.', '£340 payment'],
+  ])('gives a subject a parent would write on a list: %s', (text, subject) => {
+    expect(review(text).subject).toBe(subject);
   });
 });

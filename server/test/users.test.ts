@@ -97,15 +97,17 @@ describe('profile and settings', () => {
     expect((await app.call('DELETE', '/api/users/me/push-token', { token: alex.token })).json().removed).toBe(1);
   });
 
-  it('deletes the account with everything of it, and its tokens stop working', async () => {
+  it('deletes the account, and its tokens and password stop working', async () => {
     const alex = await app.user('Alex');
     const maria = await app.user('Maria');
     const connectionId = await app.connect(alex, maria);
     await app.send(alex, connectionId, 'Hello');
     expect((await app.call('DELETE', '/api/users/me', { token: alex.token })).json().status).toBe('deleted');
     expect((await app.call('GET', '/api/users/me', { token: alex.token })).statusCode).toBe(401);
-    expect((await app.call('GET', '/api/connections', { token: maria.token })).json().connections).toEqual([]);
-    expect(app.service.db.prepare('SELECT COUNT(*) AS n FROM app_messages').get()).toEqual({ n: 0 });
+    // The other parent keeps the conversation (see the leaving tests).
+    expect((await app.call('GET', '/api/connections', { token: maria.token })).json().connections).toEqual([
+      expect.objectContaining({ id: connectionId, status: 'ended' }),
+    ]);
     const signIn = await app.call('POST', '/auth/v1/token?grant_type=password', {
       body: { email: alex.email, password: alex.password },
     });

@@ -9,6 +9,7 @@ import { callerOf } from '../http/guard';
 import { replies, type SchemaApp } from '../http/routeSchemas';
 import type { ConnectionRow } from '../repos/connections';
 import { membership } from './access';
+import { leaveConnection } from './leaving';
 import { connectionRecord, time } from './records';
 import { blockDuration, body, connectionParams, noBody, notificationSchedule, optionalText } from './schemas';
 import { connectionView } from './views';
@@ -217,13 +218,21 @@ export function connectionRoutes(app: SchemaApp, ctx: AppContext): void {
 
   app.delete(
     '/connections/:connectionId',
-    { schema: { params: connectionParams, response: done('deleted') } },
+    {
+      schema: {
+        description:
+          "Removes the contact from the caller's list. A co-parent still in it keeps the conversation to read, its " +
+          'tasks and its record, and sees it as "ended"; nobody can send in it any more.',
+        params: connectionParams,
+        response: done('deleted'),
+      },
+    },
     async (request) => {
       const caller = callerOf(request);
       const { connectionId } = request.params;
-      membership(ctx, caller.userId, connectionId);
-      // Members, rules, messages and their tasks go with the connection, all or nothing.
-      ctx.db.transaction(() => ctx.repos.connections.remove(connectionId))();
+      const { connection } = membership(ctx, caller.userId, connectionId);
+      // Gone from the caller's list; the other parent keeps the conversation (see leaveConnection).
+      ctx.db.transaction(() => leaveConnection(ctx, connection, caller.userId, ctx.nowIso()))();
       return { status: 'deleted' as const };
     },
   );

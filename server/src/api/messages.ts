@@ -61,6 +61,8 @@ export function messageRoutes(app: SchemaApp, ctx: AppContext): void {
       const caller = callerOf(request);
       const input = request.body;
       const { connection, member, partner } = membership(ctx, caller.userId, input.connection_id);
+      if (connection.status === 'ended')
+        throw new HttpError(409, 'This conversation has ended: your co-parent left it. You can still read it.');
       if (connection.status !== 'active' || !partner)
         throw new HttpError(409, 'This invite has not been accepted yet.');
       const now = ctx.nowIso();

@@ -215,6 +215,18 @@ export function recordPdfRoute(app: SchemaApp, ctx: AppContext, keys: RecordPubl
       if (!verdict.genuine) throw new HttpError(422, `record: ${verdict.problem}`);
       const record = conversationRecord.parse(request.body.record);
       membership(ctx, caller.userId, record.connection.id);
+      // The other parent's export holds their words of a message still under review; the caller may not read those
+      // yet, in the app or on paper.
+      const early = record.entries.find((entry) => {
+        if (entry.recipient.id !== caller.userId || entry.original_words === null) return false;
+        const message = ctx.repos.messages.findById(entry.message_id);
+        return message?.connection_id === record.connection.id && message.processing_status !== 'completed';
+      });
+      if (early)
+        throw new HttpError(
+          409,
+          `Entry ${early.position} is a message to you that is still being reviewed. Try again once it is reviewed.`,
+        );
       const pdf = await pdfOf(threads, ctx, record);
       reply.header('content-disposition', `attachment; filename="serevo-record-${record.export_id}.pdf"`);
       reply.header('cache-control', 'no-store');

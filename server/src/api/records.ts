@@ -30,12 +30,15 @@ export type ProfileRecord = z.infer<typeof profileRecord>;
 export const connectionRecord = z
   .object({
     id: text,
-    status: z.enum(['pending', 'active', 'blocked']),
+    /** "ended": the co-parent left; the conversation stays readable, and nobody can send. */
+    status: z.enum(['pending', 'active', 'blocked', 'ended']),
     is_initiator: z.boolean(),
     user_role: z.enum(['initiator', 'invitee']),
     partner_name: text.nullable(),
     partner_display_name: text.nullable(),
     partner_email: text.nullable(),
+    /** When the co-parent left; their name and e-mail are then the ones they held at that time. */
+    partner_left_at: time.nullable(),
     invitee_name: text.nullable(),
     invite_code: text.nullable(),
     invite_expires_at: time.nullable(),

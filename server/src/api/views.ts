@@ -39,11 +39,23 @@ export function userName(ctx: AppContext, userId: string): string | null {
   return ctx.repos.profiles.find(userId)?.name ?? null;
 }
 
+/** Who a party of a connection is: their name and e-mail now, or those they held when they left it. */
+export function partyOf(
+  ctx: AppContext,
+  connectionId: string,
+  userId: string,
+): { name: string | null; email: string | null; left_at: string | null } {
+  const member = ctx.repos.members.findEver(connectionId, userId);
+  if (member?.left_at) return { name: member.left_name, email: member.left_email, left_at: member.left_at };
+  return { name: userName(ctx, userId), email: ctx.repos.users.findById(userId)?.email ?? null, left_at: null };
+}
+
 /** What the viewer calls the partner: their own name for them, else the partner's name, else the e-mail. */
 export function partnerLabel(ctx: AppContext, member: MemberRow, partnerId: string | null): string | null {
   if (member.display_name) return member.display_name;
   if (!partnerId) return null;
-  return userName(ctx, partnerId) ?? ctx.repos.users.findById(partnerId)?.email ?? null;
+  const partner = partyOf(ctx, member.connection_id, partnerId);
+  return partner.name ?? partner.email;
 }
 
 export function isReviewed(message: MessageRow): boolean {
@@ -96,10 +108,14 @@ export function connectionView(
   now: string,
 ): ConnectionRecord {
   const partnerId = member.role === 'initiator' ? connection.invitee_id : connection.initiator_id;
-  const partnerUser = partnerId ? ctx.repos.users.findById(partnerId) : undefined;
+  const partner = partnerId ? partyOf(ctx, connection.id, partnerId) : null;
   const blocked = isBlockActive(member, now);
   const status: ConnectionRecord['status'] =
-    connection.status === 'pending' ? 'pending' : blocked ? 'blocked' : 'active';
+    connection.status === 'pending' || connection.status === 'ended'
+      ? connection.status
+      : blocked
+        ? 'blocked'
+        : 'active';
   const last = ctx.repos.messages.latest(connection.id);
   let preview: string | null = null;
   if (last) {
@@ -116,9 +132,10 @@ export function connectionView(
     status,
     is_initiator: isInitiator,
     user_role: member.role,
-    partner_name: partnerId ? userName(ctx, partnerId) : null,
+    partner_name: partner?.name ?? null,
     partner_display_name: member.display_name,
-    partner_email: partnerUser?.email ?? null,
+    partner_email: partner?.email ?? null,
+    partner_left_at: partner?.left_at ?? null,
     invitee_name: connection.invitee_name,
     invite_code: isInitiator && connection.status === 'pending' ? connection.invite_code : null,
     invite_expires_at: connection.status === 'pending' ? connection.invite_expires_at : null,

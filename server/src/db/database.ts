@@ -52,8 +52,9 @@ function cachePreparedStatements(db: Db): void {
  * gives its journal files the database file's mode.
  */
 function privateDatabaseFile(dataDir: string): string {
-  const created = fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  if (created !== undefined) fs.chmodSync(dataDir, 0o700);
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  // A folder that was already there (made by hand, or by an older version) may be open to others: close it too.
+  fs.chmodSync(dataDir, 0o700);
   const file = path.join(dataDir, 'serevo.sqlite');
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   fs.chmodSync(file, 0o600);
@@ -73,10 +74,19 @@ export function migrate(db: Db, migrations: Migration[]): void {
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
     if (applied.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
-    })();
+    // The setting cannot change inside a transaction, so it is switched around it.
+    const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+    if (migration.rebuildsTables) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(migration.sql);
+        if (migration.rebuildsTables && (db.pragma('foreign_key_check') as unknown[]).length > 0)
+          throw new Error(`Schema step ${migration.version} would leave rows pointing at nothing.`);
+        record.run(migration.version, migration.name, new Date().toISOString());
+      })();
+    } finally {
+      if (migration.rebuildsTables && enforced) db.pragma('foreign_keys = ON');
+    }
   }
 }
 

@@ -3,6 +3,11 @@ export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /**
+   * The step rebuilds tables that others refer to. Dropping the old table would otherwise set off the cascades of
+   * the tables that refer to it; the references are checked once the step is done instead.
+   */
+  rebuildsTables?: boolean;
 }
 
 export const migrations: Migration[] = [
@@ -219,6 +224,108 @@ CREATE TABLE record_exports (
   signed_header TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+`,
+  },
+  {
+    version: 5,
+    name: 'a parent who leaves a conversation leaves the other their history',
+    rebuildsTables: true,
+    // Messages, tasks and export headers no longer go with a user's account; a member who leaves keeps a row
+    // with the name and address they held then, so the other parent's copy still says who wrote what.
+    sql: `
+CREATE TABLE connections_next (
+  id TEXT PRIMARY KEY,
+  initiator_id TEXT NOT NULL,
+  invitee_id TEXT,
+  invitee_name TEXT,
+  invite_code TEXT NOT NULL UNIQUE,
+  invite_expires_at TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  accepted_at TEXT,
+  ended_at TEXT
+);
+INSERT INTO connections_next (id, initiator_id, invitee_id, invitee_name, invite_code, invite_expires_at, status, created_at, accepted_at)
+  SELECT id, initiator_id, invitee_id, invitee_name, invite_code, invite_expires_at, status, created_at, accepted_at FROM connections;
+DROP TABLE connections;
+ALTER TABLE connections_next RENAME TO connections;
+
+CREATE TABLE connection_members_next (
+  connection_id TEXT NOT NULL REFERENCES connections(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL,
+  role TEXT NOT NULL,
+  display_name TEXT,
+  filtering_disabled INTEGER NOT NULL DEFAULT 0,
+  notification_schedule TEXT NOT NULL DEFAULT 'immediate',
+  notification_time TEXT,
+  blocked_at TEXT,
+  block_expires_at TEXT,
+  left_at TEXT,
+  left_name TEXT,
+  left_email TEXT,
+  PRIMARY KEY (connection_id, user_id)
+);
+INSERT INTO connection_members_next (connection_id, user_id, role, display_name, filtering_disabled, notification_schedule, notification_time, blocked_at, block_expires_at)
+  SELECT connection_id, user_id, role, display_name, filtering_disabled, notification_schedule, notification_time, blocked_at, block_expires_at FROM connection_members;
+DROP TABLE connection_members;
+ALTER TABLE connection_members_next RENAME TO connection_members;
+CREATE INDEX connection_members_user ON connection_members(user_id);
+
+CREATE TABLE app_messages_next (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  connection_id TEXT NOT NULL REFERENCES connections(id) ON DELETE CASCADE,
+  sender_id TEXT NOT NULL,
+  recipient_id TEXT NOT NULL,
+  body TEXT NOT NULL,
+  filtered_content TEXT,
+  subject TEXT,
+  category TEXT,
+  bullets TEXT,
+  mood_label TEXT,
+  mood_score INTEGER,
+  is_flagged INTEGER NOT NULL DEFAULT 0,
+  ai_suggestion TEXT,
+  response_needed INTEGER NOT NULL DEFAULT 0,
+  respond_by TEXT,
+  creates_task INTEGER NOT NULL DEFAULT 0,
+  in_reply_to_id TEXT REFERENCES app_messages(id) ON DELETE SET NULL,
+  processing_status TEXT NOT NULL DEFAULT 'pending',
+  delivered_at TEXT,
+  read_at TEXT,
+  created_at TEXT NOT NULL,
+  reviewed_at TEXT
+);
+INSERT INTO app_messages_next SELECT * FROM app_messages;
+DROP TABLE app_messages;
+ALTER TABLE app_messages_next RENAME TO app_messages;
+CREATE INDEX app_messages_conversation ON app_messages(connection_id, created_at);
+
+CREATE TABLE message_tasks_next (
+  message_id TEXT NOT NULL REFERENCES app_messages(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL,
+  task_text TEXT,
+  source TEXT NOT NULL,
+  accepted_at TEXT,
+  completed_at TEXT,
+  removed_at TEXT,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (message_id, user_id)
+);
+INSERT INTO message_tasks_next SELECT * FROM message_tasks;
+DROP TABLE message_tasks;
+ALTER TABLE message_tasks_next RENAME TO message_tasks;
+
+CREATE TABLE record_exports_next (
+  export_id TEXT PRIMARY KEY,
+  connection_id TEXT NOT NULL,
+  exporter_id TEXT NOT NULL,
+  signed_header TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+INSERT INTO record_exports_next SELECT * FROM record_exports;
+DROP TABLE record_exports;
+ALTER TABLE record_exports_next RENAME TO record_exports;
 `,
   },
 ];

@@ -48,8 +48,8 @@ function isAttempt(route: LimitedRoute, request: FastifyRequest): boolean {
 
 /**
  * Sign-in, sign-up, recovery and invite acceptance are guesses at a secret or a way to flood someone's mailbox,
- * and record checks and exports a way to keep the service busy; each is limited per address (or account) and per
- * client. Registered before the routes: the limits are added to
+ * and record checks and exports a way to keep the service busy; each is limited per address (or account; for
+ * sign-in, per address from one client) and per client. Registered before the routes: the limits are added to
  * each matching route as its last pre-handler, after the bearer-token guard has named the caller.
  */
 export async function installAttemptLimits(app: FastifyInstance, limits: RateLimits): Promise<void> {
@@ -66,7 +66,12 @@ export async function installAttemptLimits(app: FastifyInstance, limits: RateLim
   const perAddress = keyed(limits.perAddress, (request) => {
     const route = routeOf(request);
     const subject = route?.subject(request);
-    return route && subject ? `${route.action}:address:${subject}` : null;
+    if (!route || !subject) return null;
+    // Password guesses count per address and client together: a stranger's guesses from elsewhere must not lock
+    // the owner's own device out. The per-client limit still bounds what one client may try across addresses.
+    return route.action === 'sign-in'
+      ? `${route.action}:address:${subject}:client:${request.ip}`
+      : `${route.action}:address:${subject}`;
   });
   const perClient = keyed(limits.perClient, (request) => {
     const route = routeOf(request);

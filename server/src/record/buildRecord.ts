@@ -36,8 +36,10 @@ function taskState(task: MessageTaskRow): RecordTask['state'] {
   return 'suggested';
 }
 
+const isReviewed = (message: MessageRow): boolean => message.processing_status === 'completed';
+
 function rendering(message: MessageRow): AiRendering {
-  const completed = message.processing_status === 'completed';
+  const completed = isReviewed(message);
   return {
     status: completed ? 'completed' : 'pending',
     shown_text: orNull(message.filtered_content),
@@ -55,18 +57,23 @@ function rendering(message: MessageRow): AiRendering {
 
 /**
  * The conversation of a connection within a range as a signed, hash-chained record. It is built from what the
- * service holds, never from what one side was shown, so both parents export the same entries.
+ * service holds, never from what one side was shown, so both parents export the same entries; the one exception is
+ * a message still under review, whose words only its sender's export holds.
  */
 export function buildRecord(repos: Repos, key: RecordKey, request: RecordRequest): ConversationRecord {
   const people = new Map<string, RecordPerson>();
   const person = (id: string): RecordPerson => {
     let found = people.get(id);
     if (!found) {
-      found = {
-        id,
-        name: orNull(repos.profiles.find(id)?.name ?? null),
-        email: repos.users.findById(id)?.email ?? null,
-      };
+      // A parent who left is named as they were then: their name and address may have changed or gone since.
+      const left = repos.members.findEver(request.connectionId, id);
+      found = left?.left_at
+        ? { id, name: orNull(left.left_name), email: left.left_email }
+        : {
+            id,
+            name: orNull(repos.profiles.find(id)?.name ?? null),
+            email: repos.users.findById(id)?.email ?? null,
+          };
       people.set(id, found);
     }
     return found;
@@ -84,7 +91,8 @@ export function buildRecord(repos: Repos, key: RecordKey, request: RecordRequest
       recipient: person(message.recipient_id),
       delivered_at: message.delivered_at,
       read_at: message.read_at,
-      original_words: message.body,
+      // Until the review is done the recipient is shown nothing of a message, so their record holds nothing of it either.
+      original_words: message.recipient_id === request.exporterId && !isReviewed(message) ? null : message.body,
       ai_rendering: rendering(message),
       tasks: repos.messageTasks.forMessage(message.id).map((task) => ({
         owner: person(task.user_id),
@@ -112,7 +120,7 @@ export function buildRecord(repos: Repos, key: RecordKey, request: RecordRequest
       id: request.connectionId,
       parties: repos.members
         .forConnection(request.connectionId)
-        .map((member) => ({ ...person(member.user_id), role: member.role }))
+        .map((member) => ({ ...person(member.user_id), role: member.role, left_at: member.left_at }))
         .sort((a, b) => (a.role === b.role ? 0 : a.role === 'initiator' ? -1 : 1)),
     },
     range: { from: request.from, to: request.to },

@@ -65,7 +65,7 @@ const COLUMNS: Column[] = [
   textColumn('recipient_email', ['recipient', 'email']),
   textColumn('delivered_at', ['delivered_at']),
   textColumn('read_at', ['read_at']),
-  textColumn('original_words', ['original_words'], false),
+  textColumn('original_words', ['original_words']),
   textColumn('review_status', ['ai_rendering', 'status'], false),
   textColumn('shown_text', ['ai_rendering', 'shown_text']),
   jsonColumn('summary_points', ['ai_rendering', 'summary_points']),

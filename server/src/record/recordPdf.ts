@@ -49,7 +49,12 @@ function writeEntry(doc: PDFKit.PDFDocument, entry: RecordEntry, at: (iso: strin
 
   doc.moveDown(0.3).font(BOLD_FONT).fontSize(10).fillColor('black');
   doc.text(print(`Written by ${firstName(entry.sender)}:`));
-  doc.font(BODY_FONT).text(print(entry.original_words), { indent: 12 });
+  doc.font(BODY_FONT);
+  if (entry.original_words === null)
+    doc.text('Under review at export time: its words are not shown to the recipient until the review is done.', {
+      indent: 12,
+    });
+  else doc.text(print(entry.original_words), { indent: 12 });
 
   doc.moveDown(0.3).font(BOLD_FONT).fillColor(ACCENT);
   doc.text(print(`Shown to ${firstName(entry.recipient)} by Serevo's filter:`));
@@ -86,7 +91,8 @@ function writeCover(doc: PDFKit.PDFDocument, record: ConversationRecord, options
   const at = timeFormatter(record.time_zone);
   doc.font(BOLD_FONT).fontSize(20).text('Serevo conversation record');
   doc.moveDown(0.5).font(BODY_FONT).fontSize(11);
-  for (const party of record.connection.parties) doc.text(print(`Party: ${who(party)}`));
+  for (const party of record.connection.parties)
+    doc.text(print(`Party: ${who(party)}${party.left_at ? ` (left the conversation on ${at(party.left_at)})` : ''}`));
   doc.moveDown(0.5);
   doc.text(
     `Range: ${record.range.from ? at(record.range.from) : 'the start of the conversation'} to ${at(record.range.to)}`,

@@ -53,7 +53,11 @@ export const recordEntry = z.object({
   recipient: recordPerson,
   delivered_at: time.nullable(),
   read_at: time.nullable(),
-  original_words: text,
+  /**
+   * The sender's own words; null in the recipient's export while the message was still under review at export time
+   * (its review status then says "pending"), as the recipient is shown no text of it until the review is done.
+   */
+  original_words: text.nullable(),
   ai_rendering: aiRendering,
   tasks: z.array(recordTask),
   previous_hash: hash,
@@ -69,7 +73,13 @@ export const recordHeader = z.object({
   exported_by: recordPerson,
   connection: z.object({
     id: text,
-    parties: z.array(recordPerson.extend({ role: z.enum(['initiator', 'invitee']) })),
+    parties: z.array(
+      recordPerson.extend({
+        role: z.enum(['initiator', 'invitee']),
+        /** When the party left the conversation (records exported before this was kept do not say). */
+        left_at: time.nullable().optional(),
+      }),
+    ),
   }),
   range: z.object({ from: time.nullable(), to: time }),
   time_zone: text,

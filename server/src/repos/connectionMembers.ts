@@ -11,6 +11,10 @@ export interface MemberRow {
   notification_time: string | null;
   blocked_at: string | null;
   block_expires_at: string | null;
+  /** When the user left the connection; their name and address as they were then stay for the other's history. */
+  left_at: string | null;
+  left_name: string | null;
+  left_email: string | null;
 }
 
 export interface MemberChanges {
@@ -42,11 +46,33 @@ export function createConnectionMembersRepo(db: Db) {
     'SELECT * FROM connection_members WHERE connection_id = ? AND user_id = ?',
   );
   return {
-    find: (connectionId: string, userId: string): MemberRow | undefined => one.get(connectionId, userId),
+    /** The user's side of a connection they are still in; one who left has none. */
+    find(connectionId: string, userId: string): MemberRow | undefined {
+      const row = one.get(connectionId, userId);
+      return row && row.left_at === null ? row : undefined;
+    },
+    /** The user's side of a connection, also when they have left it. */
+    findEver: (connectionId: string, userId: string): MemberRow | undefined => one.get(connectionId, userId),
+    /** Both sides, the one who left included. */
     forConnection: (connectionId: string): MemberRow[] =>
       db.prepare<[string], MemberRow>('SELECT * FROM connection_members WHERE connection_id = ?').all(connectionId),
+    /** The connections the user is still in. */
     forUser: (userId: string): MemberRow[] =>
-      db.prepare<[string], MemberRow>('SELECT * FROM connection_members WHERE user_id = ?').all(userId),
+      db
+        .prepare<[string], MemberRow>('SELECT * FROM connection_members WHERE user_id = ? AND left_at IS NULL')
+        .all(userId),
+    /** The user's own choices for the connection go; who they were stays. */
+    leave(
+      connectionId: string,
+      userId: string,
+      held: { name: string | null; email: string | null; now: string },
+    ): void {
+      db.prepare(
+        `UPDATE connection_members SET left_at = ?, left_name = ?, left_email = ?, display_name = NULL,
+           blocked_at = NULL, block_expires_at = NULL
+         WHERE connection_id = ? AND user_id = ?`,
+      ).run(held.now, held.name, held.email, connectionId, userId);
+    },
     add(input: { connectionId: string; userId: string; role: MemberRow['role']; notificationSchedule: string }): void {
       db.prepare(
         'INSERT INTO connection_members (connection_id, user_id, role, notification_schedule) VALUES (?, ?, ?, ?)',

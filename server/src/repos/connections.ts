@@ -9,9 +9,11 @@ export interface ConnectionRow {
   invitee_name: string | null;
   invite_code: string;
   invite_expires_at: string;
-  status: 'pending' | 'active';
+  /** "ended" once one of the two left: nobody sends any more, and the one who stayed still reads it all. */
+  status: 'pending' | 'active' | 'ended';
   created_at: string;
   accepted_at: string | null;
+  ended_at: string | null;
 }
 
 export function createConnectionsRepo(db: Db) {
@@ -50,6 +52,9 @@ export function createConnectionsRepo(db: Db) {
            AND ((initiator_id = ? AND invitee_id = ?) OR (initiator_id = ? AND invitee_id = ?))`,
         )
         .get(a, b, b, a);
+    },
+    end(id: string, now: string): void {
+      db.prepare("UPDATE connections SET status = 'ended', ended_at = COALESCE(ended_at, ?) WHERE id = ?").run(now, id);
     },
     remove(id: string): void {
       db.prepare('DELETE FROM connections WHERE id = ?').run(id);

@@ -62,6 +62,9 @@ export function createFilterPreferencesRepo(db: Db) {
     remove(id: string): void {
       db.prepare('DELETE FROM filter_preferences WHERE id = ?').run(id);
     },
+    removeAll(connectionId: string, userId: string): void {
+      db.prepare('DELETE FROM filter_preferences WHERE connection_id = ? AND user_id = ?').run(connectionId, userId);
+    },
   };
 }
 

@@ -52,7 +52,6 @@ const FRUSTRATION = [
   /\b(?:third|fourth|fifth) time\b/i,
   /\bnot (?:ok|okay|acceptable|fair)\b/i,
   /\b(?:ugh|argh|jeez|geez|ffs|omg)\b/i,
-  /!{2,}/,
 ];
 const GRATITUDE =
   /\b(?:thank(?:s| you)|thx|ty|appreciate\w*|great job|well done|love|proud|lovely|wonderful|amazing|brilliant|fantastic|awesome|glad|happy|excited|fun|enjoyed|❤️|😊|🥰)\b/i;
@@ -71,6 +70,17 @@ const THING_FORGOTTEN =
   /\b(?:forg[eo]t(?:ten)?|lost|lose|left|leave|missed|broke|break|never (?:brought|returned|packed|sent))\s+((?:her|his|their|the|my|our)\s+(?!(?:again|as|like|at|on|in|to)\b)[a-z]+(?:\s+(?!(?:again|as|like|at|on|in|to|behind|back)\b)[a-z]+)?)/i;
 const IT =
   /\b(?:(bring|pack|put|send|return|take|give|drop|leave|find)\s+it|it\s+(goes|needs|has|is|must|should|was|stays))\b/i;
+const STANDOFF =
+  /^(?:please |just )?(?:don'?t|do not|stop|quit|leave me|get off|get out|back off|piss off|sod off|go away)\b/i;
+const VOCATIVE =
+  /,?\s*\b(?:you|u|ya)\s+(?:(?:absolute|total|complete|utter|stupid|useless|lazy|fat|bloody|selfish|pathetic|lying|tight|silly|little|sad|thick|forgetful|fucking|f\*+ing|effing)\s+)*(?:clown|muppet|numpty|cow|pig|git|prat|tosser|wanker|twat|pillock|plonker|bellend|knobhead|witch|rat|snake|idiot|moron|loser|deadbeat|jerk|fool|imbecile|dumbass|joke|bitch|bastard|prick|dick|arsehole|asshole)\b|\s*\bfor once in (?:your|ur) (?:\w+ )?life\b/gi;
+const ASKED_PLAINLY =
+  /^(?:are|is|do|does|did|was|were|have|has|will|would|can|could|should|any idea|what|when|where|which|who|how)\s+(?:you|the|she|he|they|we|it|there|his|her|their|our|[A-Z]\w+|\w+'s)\b(?!.*[.!]$)/i;
+// "the iPad you so conveniently 'borrowed'": the aside is the jab, the iPad the errand.
+const ASIDE =
+  /\s+(?:that |which )?you (?:so |very )?(?:conveniently|kindly|happily|apparently|supposedly) ['‘"“]?\w+['’"”]?/gi;
+const SELF_HARM_BLAME =
+  /\b(?:your fault|because of you|you'?ll be sorry|blame|on you|on your (?:head|conscience)|explain that to)\b/i;
 const CONDITION =
   /^\s*(?:if|unless|keep|one more|next time|do that|try|go ahead|when you|the moment|as soon as you)\b/i;
 const INSULT_FRAGMENT =
@@ -81,7 +91,7 @@ const NEUTRAL_WORDS: Record<string, number> = Object.fromEntries(
     .split(' ')
     .map((word) => [word, 0]),
 );
-const ROLLING_EYES = /[🙄😒🙃😑🤦😤🤡]/u;
+const ROLLING_EYES = /[🙄😒🙃😑🤦😤🤡👏]/u;
 const ACRONYMS = new Set([
   'ASAP',
   'COVID',
@@ -169,14 +179,15 @@ export class LocalReviewer implements Reviewer {
     return {
       content,
       bullets: this.bullets(sentences, body),
-      subject: category === 'Personal' ? 'Personal' : subjectOf(body, category === 'Request'),
+      subject: category === 'Personal' ? 'Personal' : subjectOf(body, reading.requests),
       category,
       mood_label: mood.label,
       mood_score: mood.score,
       is_flagged: reading.hostile > 0 || reading.threat || reading.selfHarm || SAFETY_CONCERNS.test(text),
       ai_suggestion: this.suggestion(category, mood.label),
       response_needed: responseNeeded,
-      respond_by: responseNeeded ? deadline(asking, input.now) : null,
+      // A request names its day in the sentence that asks, or in the one that sets out the arrangement.
+      respond_by: responseNeeded ? (deadline(asking, input.now) ?? deadline(sentences, input.now)) : null,
       creates_task: category === 'Request',
     };
   }
@@ -189,19 +200,19 @@ export class LocalReviewer implements Reviewer {
 
   private read(text: string) {
     const parsed = splitSentences(text);
+    // An eye-roll anywhere turns the message's thanks and praise into sarcasm.
+    const rolled = parsed.some((sentence) => sentence.clauses.some((clause) => ROLLING_EYES.test(clause.emoji)));
     const threat = parsed.some((sentence) => isThreat(sentence.text));
     const selfHarm = parsed.some((sentence) => isSelfHarm(sentence.text));
     // A first look decides whether the message shows attitude at all; only then are neutral-looking clauses
     // that judge the reader left out as well.
     const firstLook = parsed.flatMap((sentence) =>
-      sentence.clauses.map((clause) => this.readClause(clause, sentence.text, false)),
+      sentence.clauses.map((clause) => this.readClause(clause, sentence.text, false, rolled)),
     );
-    const hostileElsewhere =
-      threat ||
-      firstLook.some((clause) => clause.hostile) ||
-      parsed.some((sentence) => sentence.clauses.some((clause) => ROLLING_EYES.test(clause.emoji)));
+    const hostileElsewhere = threat || firstLook.some((clause) => clause.hostile) || rolled;
 
-    let hostile = 0;
+    // Self-harm laid at the reader's door is also an attack on them.
+    let hostile = selfHarm && SELF_HARM_BLAME.test(text) ? 1 : 0;
     let swearing = 0;
     let sarcasm = false;
     const sentences: string[] = [];
@@ -224,7 +235,7 @@ export class LocalReviewer implements Reviewer {
       const threatSentence = isThreat(sentence.text) || isSelfHarm(sentence.text);
       const kept: { text: string; separator: string; request: boolean }[] = [];
       for (const clause of sentence.clauses) {
-        const reading = this.readClause(clause, sentence.text, true);
+        const reading = this.readClause(clause, sentence.text, true, rolled);
         if (reading.hostile) hostile += 1;
         if (reading.sarcasm) sarcasm = true;
         swearing += reading.swearing;
@@ -245,6 +256,9 @@ export class LocalReviewer implements Reviewer {
         kept.push({ text: reading.kept, separator: clause.separator, request: reading.request });
       }
       if (kept.length === 0) continue;
+      // Beside a threat, a sentence that neither asks nor names a fact to act on is part of the pressure.
+      if (threat && !kept.some((part) => part.request) && !carriesFacts(kept.map((part) => part.text).join(' '), true))
+        continue;
       const joined = kept
         .map((part, index) =>
           index === 0
@@ -257,7 +271,7 @@ export class LocalReviewer implements Reviewer {
         .trim()
         .replace(/^(?:and|but|so|or|just|also|anyway|btw),?\s+/i, '');
       if (joined.replace(/[\s.,!?;:-]/g, '') === '') continue;
-      const question = sentence.end === '?' && QUESTION_START.test(joined) && !kept.some((part) => part.request);
+      const question = sentence.end === '?' && QUESTION_START.test(joined) && !/^Please\b/i.test(joined);
       const finished = withFullStop(capitalise(calm(joined)).replace(/[?!.]+$/, ''), question ? '?' : '.');
       sentences.push(finished);
       if (kept.some((part) => part.request || asksSomething(part.text))) requests.push(finished);
@@ -265,8 +279,9 @@ export class LocalReviewer implements Reviewer {
     return { sentences, requests, hostile, threat, selfHarm, swearing, sarcasm };
   }
 
-  private readClause(clause: Clause, sentence: string, hostileElsewhere: boolean): ClauseReading {
+  private readClause(clause: Clause, sentence: string, hostileElsewhere: boolean, rolled: boolean): ClauseReading {
     const text = clause.text;
+    const emoji = rolled ? `${clause.emoji}🙄` : clause.emoji;
     const none = { request: false, threat: false, swearing: 0, sarcasm: false };
     const spans = swearSpans(text);
     if (isThreat(text) || (hostileElsewhere && isThreat(sentence) && /^\s*(?:or|otherwise)\b/i.test(text))) {
@@ -279,9 +294,12 @@ export class LocalReviewer implements Reviewer {
       return {
         ...none,
         kept: null,
-        hostile: /\b(?:your fault|because of you|you'?ll be sorry|blame)\b/i.test(sentence),
+        hostile:
+          /\b(?:your fault|because of you|you'?ll be sorry|blame|on you|on your (?:head|conscience)|explain that to)\b/i.test(
+            sentence,
+          ),
       };
-    const family = attitudeIn(text, clause.emoji, hostileElsewhere);
+    const family = attitudeIn(text, emoji, hostileElsewhere, sentence);
     const aimedSwearing = spans.length > 0 && isAimedSwearing(text, spans);
     if (
       hiddenRequest(text) !== null ||
@@ -291,7 +309,7 @@ export class LocalReviewer implements Reviewer {
       family !== null ||
       INSULT_FRAGMENT.test(text)
     ) {
-      const sarcasm = family === 'sarcasm' || isSarcasticPraise(text, clause.emoji);
+      const sarcasm = family === 'sarcasm' || isSarcasticPraise(text, emoji, sentence);
       const hidden = hiddenRequest(text) ?? hiddenRequest(sentence.trim());
       if (hidden && (hiddenRequest(text) !== null || sentence.trim().startsWith(text)))
         return {
@@ -302,18 +320,27 @@ export class LocalReviewer implements Reviewer {
           swearing: spans.length,
           sarcasm,
         };
-      const beside = this.requestBeside(text);
-      if (beside) return { ...none, kept: beside, request: true, hostile: true, swearing: spans.length, sarcasm };
+      const salvaged = this.salvage(text, emoji);
+      if (salvaged) return { ...none, ...salvaged, hostile: true, swearing: spans.length, sarcasm };
       return { ...none, kept: null, hostile: true, swearing: spans.length, sarcasm };
     }
     let kept = spans.length > 0 ? withoutSpans(text, spans) : text;
     kept = stripEmoji(kept);
     if (kept.replace(/[\s.,!?;:-]/g, '') === '') return { ...none, kept: null, hostile: false, swearing: spans.length };
     if (hostileElsewhere) {
+      // "..., and you sat in the pub the whole time": a part aimed at the reader goes, the fact stays.
+      const parts = kept.split(/\s+(?:and|but)\s+/i);
+      if (parts.length > 1) {
+        const plain = parts.filter((part, index) => index === 0 || asksSomething(part) || !SECOND_PERSON.test(part));
+        if (plain.length < parts.length) kept = plain.join(' and ');
+      }
       const asks = asksSomething(kept);
+      // A bare "don't ..." or "stop ..." beside hostility is part of the row, not an arrangement.
+      if (STANDOFF.test(kept) && !carriesFacts(kept, true))
+        return { ...none, kept: null, hostile: true, swearing: spans.length };
       // Beside hostility, what neither asks nor informs, and judges the reader or is a bare remark, is left out.
       const bare =
-        !carriesFacts(kept) &&
+        !carriesFacts(kept, true) &&
         (SECOND_PERSON.test(kept) || (kept.split(/\s+/).length <= 4 && !STATES.test(kept)) || this.tone(kept) < 0);
       if (!asks && (judgesReader(kept) || bare))
         return { ...none, kept: null, hostile: judgesReader(kept), swearing: spans.length };
@@ -355,14 +382,34 @@ export class LocalReviewer implements Reviewer {
     return this.isOrder(cleaned) ? asPlainRequest(cleaned) : cleaned;
   }
 
-  /** Keeps the requests beside a hostile part ("stop being so lazy and sign the slip" keeps "sign the slip"). */
-  private requestBeside(clause: string): string | null {
-    const parts = clause
-      .split(/\s+and\s+|\s+so\s+/i)
-      .slice(1)
+  /**
+   * What a hostile clause still holds once the insult is cut out: "bring his glasses back you clown" keeps
+   * "bring his glasses back", "stop being so lazy and sign the slip" keeps "sign the slip".
+   */
+  private salvage(clause: string, emoji: string): { kept: string; request: boolean } | null {
+    const cut = clause
+      .replace(VOCATIVE, '')
+      .replace(ASIDE, '')
+      .replace(/\s{2,}/g, ' ')
+      .trim();
+    const parts = cut
+      .split(/\s+and\s+|,\s*/i)
       .map((part) => part.trim())
-      .filter((part) => !isAimedAtReader(part) && !this.isHostile(part) && this.isOrder(part));
-    return parts.length > 0 ? this.asRequest(parts.join(' and ')) : null;
+      .filter(
+        (part) =>
+          part !== '' &&
+          !isAimedAtReader(part) &&
+          !judgesReader(part) &&
+          !(STANDOFF.test(part) && !carriesFacts(part, true)) &&
+          !this.isHostile(part) &&
+          attitudeIn(part, emoji, true) === null &&
+          !(swearSpans(part).length > 0 && isAimedSwearing(part, swearSpans(part))) &&
+          (this.isOrder(part) || asksSomething(part) || (carriesFacts(part, true) && !SECOND_PERSON.test(part))),
+      );
+    if (parts.length === 0) return null;
+    const request = parts.some((part) => this.isOrder(part) || asksSomething(part));
+    const joined = parts.map((part) => withoutSpans(part, swearSpans(part))).join(' and ');
+    return { kept: this.isOrder(joined) ? this.asRequest(joined) : withoutFillers(joined), request };
   }
 
   private withoutSwearing(text: string): string {
@@ -383,10 +430,12 @@ export class LocalReviewer implements Reviewer {
     if (reading.hostile === 1 || reading.sarcasm) return { label: 'Hostile', score: 4 };
     if (reading.selfHarm) return { label: 'Frustrated', score: 4 };
     // Swearing at the situation, not at the reader, reads as frustration.
-    const frustration = FRUSTRATION.filter((pattern) => pattern.test(text)).length + reading.swearing;
+    const tone = this.tone(text);
+    // Exclamation marks shout only in a message that is not glad about something.
+    const exclaimed = /!{2,}/.test(text) && tone < 0 ? 1 : 0;
+    const frustration = FRUSTRATION.filter((pattern) => pattern.test(text)).length + reading.swearing + exclaimed;
     const shouting = (text.match(/\b[A-Z]{3,}\b/g) ?? []).filter((word) => !ACRONYMS.has(word)).length >= 2;
     if (frustration >= 2 || (frustration >= 1 && shouting)) return { label: 'Frustrated', score: 4 };
-    const tone = this.tone(text);
     if (frustration === 1 || shouting || tone <= -3) return { label: 'Frustrated', score: 3 };
     if (GRATITUDE.test(text) || tone >= 2) return { label: 'Friendly', score: 1 };
     return { label: 'Neutral', score: 2 };
@@ -401,6 +450,8 @@ export class LocalReviewer implements Reviewer {
     if (content.includes('?') || sentences.some((sentence) => QUESTION_START.test(sentence) && sentence.endsWith('?')))
       return 'Question';
     if (sentences.some((sentence) => NEED_BY.test(sentence) && mentionsDate(sentence, now))) return 'Request';
+    // Typed without a question mark, "are the twins still doing karate on wednesdays" still asks.
+    if (sentences.some((sentence) => ASKED_PLAINLY.test(sentence))) return 'Question';
     if (PERSONAL.test(content)) return 'Personal';
     return 'Statement';
   }

@@ -119,13 +119,13 @@ export const wsTransport = WebSocket as unknown as NonNullable<
 >;
 
 /** A fresh service with two onboarded parents, Alex and Maria, connected to each other. */
-export async function startConnectedPair(): Promise<{
+export async function startConnectedPair(settings: ServiceSettings = {}): Promise<{
   app: TestApp;
   alex: TestUser;
   maria: TestUser;
   connectionId: string;
 }> {
-  const app = await startApp();
+  const app = await startApp(settings);
   const alex = await app.user('Alex');
   const maria = await app.user('Maria');
   return { app, alex, maria, connectionId: await app.connect(alex, maria) };

@@ -1,4 +1,6 @@
+import { execFile } from 'node:child_process';
 import { generateKeyPairSync, sign } from 'node:crypto';
+import path from 'node:path';
 
 import { signedBytes } from '../../src/record/chain';
 import type { ConversationRecord, RecordPublicKey } from '../../src/record/recordSchema';
@@ -32,4 +34,14 @@ export function signWithOtherKey(record: ConversationRecord, keyId: string): Con
     value: sign(null, signedBytes(forged, keyId), privateKey).toString('base64'),
   };
   return forged;
+}
+
+/** The text of a PDF, its runs of white space made single spaces. */
+export function textOf(pdf: Buffer): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const reader = execFile(process.execPath, [path.join(__dirname, 'pdfText.cjs')], (error, stdout) =>
+      error ? reject(error) : resolve(stdout.replace(/\s+/g, ' ')),
+    );
+    reader.stdin?.end(pdf);
+  });
 }

@@ -15,6 +15,12 @@ const PRAISE =
 const SARCASM: RegExp[] = [
   /\bmust be (?:nice|lovely|great|fun|easy)\b/i,
   /\b(?:nice|good|kind|big|great|decent) of you to (?:finally|bother|grace|actually|eventually|show up|turn up|remember)/i,
+  /\b(?:so )?now you (?:remember|care|want|decide|notice|show)\b/i,
+  /\byou (?:actually|finally) (?:remembered|bothered|noticed|showed up|turned up)\b/i,
+  /^\s*(?:touching|charming|lovely stuff|how sweet|cute|adorable|bless)\s*[.!]*$/i,
+  /\bso conveniently\b|\bconveniently (?:forgot|forgets|lost|'?borrowed)/i,
+  /['‘’"“](?:borrowed|forgot|forgotten|forgetting|busy|working|sick|ill|late|lost|emergency|help|helping|traffic|meeting)['’"”]/i,
+  /^\s*here'?s a (?:thought|idea|novel idea)\s*[.!:]*$/i,
   /\b(?:glad|nice|great) (?:to see )?you (?:could|can|managed to) finally\b|\b(?:glad|nice|great) you finally\b/i,
   /\bthanks? (?:so much |a lot |a bunch )?for (?:nothing|finally|(?:the |your )?last[- ]minute)/i,
   /\bthanks? (?:so much |a lot )?for (?:the|your) (?:heads[- ]up|notice|warning|help|support|input)\b.*\b(?:not|never|an hour|minutes before|late|again|last[- ]minute)\b/i,
@@ -34,7 +40,9 @@ const SARCASM: RegExp[] = [
 ];
 
 const GASLIGHTING: RegExp[] = [
-  /\b(?:that|it|this|that conversation|that call|that chat) never happened\b/i,
+  /\b(?:that|it|this|the) (?:\w+ ){0,2}never happened\b/i,
+  /\bget your (?:memory|head|eyes) (?:checked|tested|examined)\b/i,
+  /\b(?:rewrite|rewriting|rewrote) history\b/i,
   /\b(?:you'?re|you are|you|u|stop|quit) (?:always |just |clearly )?mak(?:e|es|ing) (?:things|stuff|it|shit|it all|this) up\b(?! to)/i,
   /\b(?:you'?re|you are|ur|you'?ve always been|you always were|you get|you'?re being)\s+(?:(?:so|too|far too|way too|really|just|being|overly|completely|totally|such an?)\s+)*(?:sensitive|emotional|dramatic|hysterical|paranoid|imagining (?:things|it)|overreacting|delusional|unstable|irrational|crazy|mental|unhinged|confused|remembering (?:it )?wrong)\b/i,
   /(?<!\b(?:do|if|when|whether)\s)\b(?:you|u) (?:seriously |really |clearly )?need (?:help|therapy|to get help|your head (?:checked|examined)|to see someone)\s*(?:[.!]|$)/i,
@@ -50,11 +58,15 @@ const GASLIGHTING: RegExp[] = [
 const INSINUATION: RegExp[] = [
   /\benjoy your (?:new )?(?:life|freedom|weekend|holiday|girlfriend|boyfriend|partner|family)\b/i,
   /\bwhile (?:the kids|the children|they|she|he|your (?:kids|children|son|daughter)) (?:pay|suffer|cry|wait|go without)\b/i,
-  /\bhope (?:it|she|he|they)(?:'s| is| was|'re| are| were) worth it\b/i,
+  /\bhope (?:it|she|he|they|your \w+(?: \w+)?)(?:'s| is| was|'re| are| were) worth it\b/i,
+  /\b(?:funny|amazing|interesting|strange|odd|convenient) how (?:the|you|your|u|ur|it|there'?s|that)\b/i,
+  /\blet'?s see how (?:you|your|they|he|she|that)\b/i,
+  /\bbeneath you\b|\bi guess (?:that'?s|it'?s|you'?re|you)\b/i,
   /\b(?:we all|everyone|everybody) knows? (?:it|what you|how you|why you|the truth|you)\b|\b(?:funny|interesting|strange|odd|amazing) how (?:you|your|u)\b|\bisn'?t it funny\b/i,
   /\bsome of us (?:have to|actually|work for|care|still have)\b/i,
   /\bsome people (?:just|never|actually|really|can'?t|don'?t)\b/i,
-  /\b(?:everyone|everybody|the whole (?:world|family|school|street)) (?:sees|knows|can see|has noticed) (?:it|that|what|how)\b/i,
+  /\b(?:everyone|everybody|the whole (?:world|family|school|street))(?: (?:at|in|on) (?:the )?\w+)? (?:sees|knows|knew|saw|can see|has noticed) (?:it|that|what|how)\b/i,
+  /^\s*(?:it|that) was (?:just |only )?a joke\b/i,
   /\b(?:but|except) you\s*[.!]*$/i,
   /\bi know what you(?:'re| are) (?:doing|up to|playing at)\b/i,
   /\bat least (?:one of us|i|someone|somebody) (?:cares?|turns? up|shows? up|bothers?|remembers?|pays?|puts)\b/i,
@@ -83,6 +95,10 @@ const CONTEMPT: RegExp[] = [
   /\bdo i (?:have|need) to (?:spell|remind|explain|tell you)\b/i,
   /\bif you (?:actually |even )?(?:cared|gave a|paid attention|listened|bothered|had (?:a|any) (?:brain|clue|sense))\b/i,
   /\bi(?:'m| am) (?:done|so done|finished) (?:with you|with this|trying)\b/i,
+  /\bact(?:ing)? like an? (?:parent|adult|grown-?up|father|mother|dad|mum|mom)\b/i,
+  /\b(?:drop|lose|check|ditch) the attitude\b|\bspare me\b|\bguilt trip\b|\bwith your lectures?\b/i,
+  /\bi know how to (?:parent|raise|look after|be a)\b/i,
+  /\b(?:couldn'?t|can'?t) be (?:arsed|bothered)\b/i,
   /^\s*(?:grow|wise) up\b/i,
   /\bget over yourself\b/i,
   /\bwho do you think you are\b/i,
@@ -112,10 +128,13 @@ const COMPARISON: RegExp[] = [
 ];
 
 const PRESSURE: RegExp[] = [
+  /^\s*think about (?:that|it|this)\b(?! and let)/i,
   /^\s*(?:i mean it|i'?m (?:not joking|serious|dead serious)|don'?t test me|think about that|remember that|just saying|you(?:'ve| have) been told|end of (?:discussion|story)|not up for discussion|no excuses|no arguments?|and that'?s final|capisce|do you understand(?: me)?)\s*[.!?]*\s*$/i,
   /\b(?:do you understand me|are we clear|have i made myself clear|is that clear)\b/i,
   /\bdon'?t (?:even )?(?:think about|try) (?:it|arguing|ignoring|saying no)\b/i,
   /^\s*(?:right )?now\s*[.!]*\s*$/i,
+  /\b(?:i'?m|i am) not (?:asking|telling you|going to ask|gonna ask) (?:again|twice)\b/i,
+  /\b(?:doesn'?t|does not|don'?t) matter if (?:it'?s|its|it is) true\b/i,
 ];
 
 const FRAGMENTS =
@@ -137,19 +156,24 @@ const FAMILIES: [AttitudeKind, RegExp[]][] = [
 ];
 
 /** The family of attitude a clause carries, or null. Weak fragments ("Great.") count only beside other attitude. */
-export function attitudeIn(clause: string, emoji: string, hostileElsewhere: boolean): AttitudeKind | null {
+export function attitudeIn(
+  clause: string,
+  emoji: string,
+  hostileElsewhere: boolean,
+  sentence = clause,
+): AttitudeKind | null {
   for (const [kind, patterns] of FAMILIES) if (patterns.some((pattern) => pattern.test(clause))) return kind;
   const fragment = clause.trim();
   if (FRAGMENTS.test(fragment) || (fragment === '' && ROLLING_EYES.test(emoji))) {
     const weak = WEAK_FRAGMENTS.test(fragment);
     if (!weak || hostileElsewhere || ROLLING_EYES.test(emoji)) return 'fragment';
   }
-  if (isSarcasticPraise(clause, emoji)) return 'sarcasm';
+  if (isSarcasticPraise(clause, emoji, sentence)) return 'sarcasm';
   return null;
 }
 
 /** Thanks or praise with an eye-roll beside it, or thanking for the very fault ("thanks for being late AGAIN"). */
-export function isSarcasticPraise(clause: string, emoji: string): boolean {
+export function isSarcasticPraise(clause: string, emoji: string, sentence = clause): boolean {
   if (!PRAISE.test(clause)) return false;
   if (ROLLING_EYES.test(emoji) || ROLLING_EYES.test(clause)) return true;
   const praise = PRAISE.exec(clause);
@@ -158,6 +182,6 @@ export function isSarcasticPraise(clause: string, emoji: string): boolean {
     /^\s*(?:for (?:nothing|being (?:late|useless|so)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|the last[- ]minute)|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
       after,
     ) ||
-    (/^\s*(?:wow|oh|gee)\b/i.test(clause) && SARCASM_CUE.test(clause))
+    (/^\s*(?:wow|oh|gee)\b/i.test(sentence) && SARCASM_CUE.test(sentence))
   );
 }

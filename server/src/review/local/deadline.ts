@@ -23,9 +23,18 @@ const SHORTHAND: [RegExp, string][] = [
   [/\b(?:tmrw|tmr|tomoz|tomorow|tommorow|tommorrow|2moro|2morrow)\b/gi, 'tomorrow'],
   [/\b(?:tonite|2nite)\b/gi, 'tonight'],
   [/\bweds\b/gi, 'Wednesday'],
+  // "by 6 on Sunday": a bare hour after a word of time is an hour, which the parser alone misses.
+  [
+    /\b(by|before|until|till|after|from|around|about|at) (\d{1,2})(?=\s*(?:on\b|tomorrow|tonight|today|this\b|next\b|o'?clock|[.,!?]|$))(?!\s*o'?clock)/gi,
+    '$1 $2:00',
+  ],
 ];
+// A date is made of date words or numbers; "the money" only looks like "the mon(th)".
+const DATE_WORD =
+  /\d|\b(?:today|tonight|tomorrow|yesterday|morning|afternoon|evening|noon|midday|midnight|week|weekend|month|year|monday|mon|tuesday|tue|tues|wednesday|wed|thursday|thu|thur|thurs|friday|fri|saturday|sat|sunday|sun|january|jan|february|feb|march|mar|april|apr|may|june|jun|july|jul|august|aug|september|sep|sept|october|oct|november|nov|december|dec|christmas|easter|end)\b/i;
 const NOT_DATES =
   /^(?:now|right now|a (?:second|sec|minute|moment)|the (?:mo|sec)|one day|some day|someday|day|today'?s|the day|the time|sec|mins?|min|a while)$/i;
+const PART_OF_DAY = /^(?:the )?(?:morning|afternoon|evening|night|noon|midday)$/i;
 const BY = /\b(?:by|before|until|till|til|no later than|latest|due|deadline)\s*$/i;
 
 function found(text: string, now: Date): chrono.ParsedResult[] {
@@ -34,7 +43,7 @@ function found(text: string, now: Date): chrono.ParsedResult[] {
     const next = cleaned.charAt(result.index + result.text.length);
     // A match that ends inside a word ("the mo" of "the money") is not a date.
     if (/[a-z]/i.test(next)) return false;
-    return !NOT_DATES.test(result.text.trim());
+    return !NOT_DATES.test(result.text.trim()) && DATE_WORD.test(result.text);
   });
 }
 
@@ -64,7 +73,13 @@ export function deadline(clauses: string[], now: Date): string | null {
     const results = found(clause, now);
     if (results.length === 0) continue;
     const cleaned = SHORTHAND.reduce((value, [pattern, word]) => value.replace(pattern, word), clause);
-    const chosen = results.find((result) => BY.test(cleaned.slice(0, result.index))) ?? results[0];
+    // "by Friday" is the deadline; a named day or clock time beats a bare "evening" (as in "parents' evening").
+    const weight = (result: chrono.ParsedResult) =>
+      (BY.test(cleaned.slice(0, result.index)) ? 4 : 0) +
+      (result.start.isCertain('weekday') || result.start.isCertain('day') ? 2 : 0) +
+      (result.start.isCertain('hour') ? 1 : 0) -
+      (PART_OF_DAY.test(result.text.trim()) ? 3 : 0);
+    const chosen = results.reduce((best, result) => (weight(result) > weight(best) ? result : best));
     const date = deadlineOf(chosen, now);
     // "this month" points back to its first day; a deadline already gone is no deadline.
     if (date.getTime() >= now.getTime()) return date.toISOString();

@@ -109,6 +109,8 @@ const AIMED_AT_READER: RegExp[] = [
   /\b(?:idiot|moron|loser|deadbeat|jerk|imbecile|scumbag|psycho|narcissist|dumbass|douchebag)s?\b/i,
   /\b(?:bad|terrible|awful|horrible|worst|useless|unfit|lousy|pathetic|crap|crappy|shitty|sorry) (?:mother|father|mom|mum|dad|parent|person)\b/i,
   /\bjoke of a\b/i,
+  /\b(?:you|u|ya)\s+(?:(?:absolute|total|complete|utter|stupid|useless|lazy|fat|bloody|selfish|pathetic|lying|tight|silly|little|sad|thick)\s+)*(?:clown|muppet|numpty|cow|pig|git|prat|tosser|wanker|twat|pillock|plonker|bellend|knobhead|witch|rat|snake|waste of space|joke|clown)\b/i,
+  /\bfor once in (?:your|ur) (?:\w+ )?life\b/i,
   /\bsorry excuse for\b/i,
   /\bwhat an? (?:selfish|stupid|pathetic|disgusting|horrible|terrible|awful|cruel|rotten|low|lousy|cowardly) (?:thing|move|person|way)\b/i,
   /\bhow (?:stupid|dumb|thick|dense|selfish|lazy|clueless|pathetic) (?:can|are|is)\b/i,
@@ -208,6 +210,7 @@ const HIDDEN_REQUESTS: RegExp[] = [
   /^how hard is it (?:for you )?to (.+?)[?.!]*$/i,
   /^would it kill you to (.+?)[?.!]*$/i,
   /^is it (?:too much|so hard) to ask (?:you )?to (.+?)[?.!]*$/i,
+  /^is it (?:really |honestly |seriously |actually )?(?:too much|too hard|so hard|that hard|so difficult|too difficult)(?: for you)? to (?:ask (?:you )?to )?(.+?)[?.!]*$/i,
 ];
 
 /** Words that only sharpen a request once hostility is around it ("pay the bill for once"). */

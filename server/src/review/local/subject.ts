@@ -16,12 +16,17 @@ interface Topic {
 const TOPICS: Topic[] = [
   {
     pattern:
-      /\b(?:school )?trip\b[^.!?]*\b(?:money|pay\w*|fee|cost|£|\$|€|\d+ ?(?:quid|dollars|pounds))|(?:money|pay\w*|fee|cost|£|\$|€)[^.!?]*\btrip\b/i,
+      /\b(?:school )?trip\b[^.!?]*(?:money|pay\w*|fee|cost|£|\$|€|\d+ ?(?:quid|dollars|pounds))|(?:money|pay\w*|fee|cost|£|\$|€)[^.!?]*\btrip\b/i,
     label: 'School trip payment',
   },
   { pattern: /\b(?:permission slip|consent form|permission form|trip form)\b/i, label: 'Permission slip' },
   { pattern: /\b(?:school|field) trip\b/i, label: 'School trip', day: 'after' },
   { pattern: /\b(?:school |reply |consent |medical )?forms?\b/i, label: 'School form' },
+  {
+    pattern: /\bparent[- ]teacher (?:conference|meeting|interview)s?\b/i,
+    label: 'Parent-teacher conference',
+    day: 'after',
+  },
   {
     pattern: /\bparents?'? ?(?:evening|night|conference)|parent[- ]teacher\b/i,
     label: "Parents' evening",
@@ -42,28 +47,38 @@ const TOPICS: Topic[] = [
     label: 'Medicine',
   },
   { pattern: /\b(?:vaccin\w*|jabs?|booster|flu shot)\b/i, label: 'Vaccination', day: 'after' },
+  { pattern: /\ballerg\w*/i, label: 'Allergy' },
+  { pattern: /\bmediat\w+/i, label: 'Mediation' },
+  {
+    pattern: /\b(?:school (?:is |will be )?closed|school closure|inset day|staff training|teacher training day)\b/i,
+    label: 'School closed',
+    day: 'after',
+  },
   {
     pattern:
       /\b(?:fever|temperature|sick|ill|vomiting|throwing up|tummy bug|stomach bug|cough|covid|flu|chickenpox|strep|ear infection)\b/i,
     label: 'Illness',
     broad: true,
   },
+  { pattern: /\bschool runs?\b/i, label: 'School run' },
   {
     pattern:
-      /\b(?:pick ?ups?|pick(?:ing)? (?:her|him|them|the kids|the children|the boys|the girls|\w+) up|pick up (?:her|him|them|the kids|the children|the boys|the girls|[A-Z]\w+)|collect(?:ing|ion)? (?:her|him|them|the kids|the children)|school run)\b/i,
+      /\b(?:pick ?ups?|pick(?:ing)? (?:her|him|them|the kids|the children|the boys|the girls|\w+) up|pick up (?:her|him|them|the kids|the children|the boys|the girls|[A-Z]\w+)|collect(?:ing|ion)? (?:her|him|them|the kids|the children))\b/i,
     label: 'Pick-up',
     day: 'before',
   },
   {
-    pattern: /\b(?:drop[- ]?offs?|drop(?:ping)? (?:her|him|them|the kids|the children|\w+) off|drop off)\b/i,
+    pattern:
+      /\b(?:drop[- ]?offs?|drop(?:ping|ped)? (?:her|him|them|the kids|the children|\w+) off|drop off|drop(?:ping|ped)? (?:her|him|them|the kids|the children) (?:at|to|with))\b/i,
     label: 'Drop-off',
     day: 'before',
   },
-  { pattern: /\b(?:handover|hand[- ]over|exchange|changeover)\b/i, label: 'Handover', day: 'before' },
+  { pattern: /\b(?:handovers?|hand[- ]overs?|exchanges?|changeovers?)\b/i, label: 'Handover', day: 'before' },
   {
     pattern: /\b(?:swap|switch|trade|change) (?:our |the )?(?:weekends?|days|nights)|weekends? swap\b/i,
     label: 'Weekend swap',
   },
+  { pattern: /\bswap(?:ping)? (monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/i, label: '$1 swap' },
   { pattern: /\b(?:child support|maintenance|alimony|cms payment)\b/i, label: 'Child support' },
   { pattern: /\b(?:birthday party|party)\b/i, label: 'Birthday party', day: 'after' },
   { pattern: /\bbirthday\b/i, label: 'Birthday' },
@@ -80,23 +95,39 @@ const TOPICS: Topic[] = [
   },
   {
     pattern:
-      /\b(football|soccer|rugby|netball|hockey|basketball|baseball|cricket|swim|swimming|gymnastics|dance|ballet)\b.*\b(?:practice|training|match|game|tournament|gala|meet|club)\b/i,
+      /\b(gymnastics|football|soccer|rugby|netball|hockey|basketball|baseball|cricket|karate|judo|taekwondo|ballet|brownies|scouts|cubs|beavers|guides|tennis|drama club|chess club)\b/i,
     label: '$1',
     day: 'after',
   },
-  { pattern: /\b(recital|concert|school play|nativity|performance|show)\b/i, label: '$1', day: 'after' },
+  {
+    pattern: /\b(recital|concert|school play|nativity|performance|talent show|school show)\b/i,
+    label: '$1',
+    day: 'after',
+  },
   { pattern: /\b(?:swimming|swim) (?:bag|kit|stuff|things|costume)\b/i, label: 'Swimming bag' },
   { pattern: /\b(?:pe|p\.e\.|gym|football|sports?) kit\b/i, label: 'PE kit' },
   { pattern: /\b(?:school )?uniform\b/i, label: 'School uniform' },
   { pattern: /\bhomework|project|assignment\b/i, label: 'Homework' },
-  { pattern: /\bpassport\b/i, label: 'Passport' },
+  { pattern: /\bpassports?\b/i, label: 'Passport' },
+  {
+    pattern: /\b((?:work|ski|day|class|camping|fishing|residential|museum|zoo|aquarium) )?trip\b/i,
+    label: '$1trip',
+    day: 'after',
+  },
   {
     pattern:
-      /\b(?:summer|christmas|easter|half[- ]term|spring|winter|thanksgiving|mid-?term) (?:holidays?|break|plans|schedule|vacation)|\b(?:christmas|easter|thanksgiving|half[- ]term)\b/i,
-    label: 'Holiday plans',
+      /\b(?:to|at) the (zoo|cinema|beach|museum|aquarium|farm|pool|theatre|theater|fair|funfair|panto|pantomime)\b/i,
+    label: '$1',
+    day: 'after',
+  },
+  { pattern: /\b(?:summer )?camp\b/i, label: 'Camp' },
+  {
+    pattern:
+      /\b(summer|christmas|easter|half[- ]term|spring|winter|thanksgiving|mid-?term|bank holiday)(?: (?:holidays?|break|plans|schedule|vacation))?\b/i,
+    label: '$1',
+    day: 'after',
   },
   { pattern: /\b(?:holiday|vacation)\b/i, label: 'Holiday plans' },
-  { pattern: /\b(?:summer )?camp\b/i, label: 'Camp' },
   { pattern: /\bsleepover\b/i, label: 'Sleepover' },
   {
     pattern: /\b(?:have|take|watch|mind) (?:the kids|the children|them|the boys|the girls)\b/i,
@@ -108,20 +139,46 @@ const TOPICS: Topic[] = [
     label: 'Childcare',
   },
   { pattern: /\b(?:haircut|hair cut)\b/i, label: 'Haircut' },
-  { pattern: /\b(?:phone|screen time|ipad|tablet|xbox|playstation|switch|gaming)\b/i, label: 'Screen time' },
+  { pattern: /\b(?:screen time|ipad|tablet|xbox|playstation|nintendo|gaming)\b/i, label: 'Screen time' },
   { pattern: /\bbedtime\b/i, label: 'Bedtime' },
   { pattern: /\b(?:pocket money|allowance)\b/i, label: 'Pocket money' },
-  { pattern: /\b(?:weekend|schedule|custody|rota|calendar|overnight)\b/i, label: 'Schedule', broad: true },
+  { pattern: /\b(?:shared )?calendar\b/i, label: 'Shared calendar' },
+  { pattern: /\b(?:weekend|schedule|custody|rota|overnight)\b/i, label: 'Schedule', broad: true },
   { pattern: /\b(?:bill|expenses?|costs?|receipt|reimburse\w*|half of|split)\b/i, label: 'Shared costs', broad: true },
   { pattern: /\bschool\b/i, label: 'School', broad: true },
 ];
 
 const WEEKDAY = /\b(monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/i;
 const ORDINAL = /\b(?:the )?(\d{1,2}(?:st|nd|rd|th))\b/i;
-const THING_VERB =
-  /\b(?:bring|send|pack|return|give|buy|get|sign|pay|fill (?:in|out)|take|put|find|book|renew|collect|fetch|grab|order|label|charge|wash|drop off|hand over|forward|transfer|check|look for|pick up)\s+(?:back\s+)?((?:(?:the|a|an|her|his|their|my|your|our|its|some|any|those|these|that|this|[A-Z]\w+'s|\w+'s)\s+)*)((?:[a-z][\w-]*\s*){1,3})/i;
-const STOP_WORDS =
-  /^(?:back|on|by|at|to|for|before|after|tonight|tomorrow|today|in|from|with|and|please|when|so|if|because|asap|now|this|next|up|off|over|again|too|as|or|then|soon|later|ready|first|yet|here|there|home|it|them|him|her|me|us)$/i;
+// Topics that name an item or a field: the item a request asks for names it better ("Spare inhaler").
+const ITEM_TOPICS = new Set([
+  'Permission slip',
+  'School form',
+  'Medicine',
+  'Glasses',
+  'Illness',
+  'Swimming bag',
+  'PE kit',
+  'School uniform',
+  'Homework',
+  'Passport',
+  'Childcare',
+  'Screen time',
+  'Bedtime',
+  'Pocket money',
+]);
+
+const NEED = /\b(?:needs?|has to|have to|must|is due|are due)\b/i;
+const ASK_VERB =
+  /\b(?:bring(?:ing)?|send(?:ing)?|pack(?:ing)?|return(?:ing)?|give|giving|buy(?:ing)?|get(?:ting)?|sign(?:ing)?|pay(?:ing)?|fill(?:ing)? (?:in|out)|put(?:ting)?|find(?:ing)?|book(?:ing)?|renew(?:ing)?|fetch(?:ing)?|grab(?:bing)?|order(?:ing)?|label(?:ling|ing)?|charge|charging|wash(?:ing)?|forward(?:ing)?|transfer(?:ring)?|check(?:ing)?|look(?:ing)? for|sort(?:ing)? out|answer(?:ing)?|reply(?:ing)? to|email(?:ing)?|need(?:s|ed)?|lost|have you got|has|have|got|paid|booked|bought|found|sent|signed|left|take|taking)\s+(?:(?:me|us|you|him|her|them|back|over|in|out|on)\s+)?/gi;
+const DETERMINER =
+  /^(?:the|a|an|her|his|their|my|your|our|its|some|any|those|these|that|this|both|all|half|another|new|spare|other|same|whole|(?:both )?(?:kids|children)'|[a-z]+'s|£?\$?€?\d+(?:[.,]\d+)?(?:p|quid)?)$/i;
+const STOP_WORD =
+  /^(?:back|on|by|at|to|for|before|after|tonight|tomorrow|today|in|from|with|and|or|but|please|pls|when|so|if|because|asap|now|this|next|up|off|over|again|too|as|then|soon|later|ready|yet|here|there|it|is|are|was|were|be|been|has|have|had|will|would|can|could|should|must|do|does|did|not|that|which|who|into|through|about|until|till|than|thanks|thank|every|each|yourself|while|since|already|still|just|also|really|signed|done|sorted|paid|of|i|we|you|they|he|she|me|us|go|going|went|open|start|starts|finish|finishes)$/i;
+const PERSON_WORD =
+  /^(?:kids|children|child|boys|girls|boy|girl|son|daughter|baby|twins|him|her|them|me|you|us|mum|mom|dad|gran|grandma|grandad|nan|it|one|time|thing|things|stuff|lot|bit|way|day|days|week|weeks|night|nights|morning|evening|part|money|cash|message|text|reply|answer|month|months|year|years|hours|minutes|mins|weekend|pot|yours|mine|ours|parents'?|break|session|changed|show|second|anything|something|everything|nothing)$/i;
+// "scans of both kids' passports" is about the passports.
+const CONTAINER = /^(?:scans?|cop(?:y|ies)|photos?|pictures?|proof|receipts?|details|list|form)$/i;
 
 function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -137,41 +194,139 @@ function withDay(label: string, day: Topic['day'], text: string): string {
   return label;
 }
 
-/** "bring her swimming bag back on Sunday" names "swimming bag". */
-function thingAskedFor(text: string): string | null {
-  const found = THING_VERB.exec(text);
-  if (!found) return null;
-  const words: string[] = [];
-  for (const word of found[2].trim().split(/\s+/)) {
-    if (STOP_WORDS.test(word) || /^\d/.test(word)) break;
-    words.push(word.toLowerCase());
-  }
-  return words.length > 0 ? capitalise(words.join(' ')) : null;
+interface Phrase {
+  text: string | null;
+  /** An amount skipped on the way ("the £340"), which names a payment when nothing else does. */
+  amount: string | null;
 }
 
-export function subjectOf(content: string, isRequest: boolean): string | null {
-  // The narrow topic named first is what the message is about.
-  let topic: Topic | undefined;
-  let match: RegExpExecArray | null = null;
-  for (const candidate of TOPICS) {
-    const found = candidate.pattern.exec(content);
-    if (!found) continue;
-    const better =
-      !topic ||
-      (topic.broad && !candidate.broad) ||
-      (!!topic.broad === !!candidate.broad && found.index < (match?.index ?? 0));
-    if (better) {
-      topic = candidate;
-      match = found;
-    }
+/** The noun phrase that starts at a word list's head: determiners skipped, up to three words, names left out. */
+function nounPhrase(words: string[]): Phrase {
+  let index = 0;
+  let amount: string | null = null;
+  while (index < words.length && DETERMINER.test(words[index].replace(/[,.!?;:]$/, ''))) {
+    if (/^[£$€]\d/.test(words[index])) amount = words[index].replace(/[,.!?;:]$/, '');
+    index += 1;
   }
-  if (topic) {
-    const label =
-      topic.label.includes('$1') && match?.[1] ? topic.label.replace('$1', match[1].toLowerCase()) : topic.label;
-    // The day belongs to the topic only when the same sentence names both.
-    const start = Math.max(0, content.lastIndexOf('. ', match?.index ?? 0));
-    const end = content.indexOf('. ', match?.index ?? 0);
-    return withDay(capitalise(label), topic.day, content.slice(start, end === -1 ? undefined : end));
+  const phrase: string[] = [];
+  for (; index < words.length && phrase.length < 3; index += 1) {
+    const word = words[index].replace(/[^\p{L}\p{N}'-]/gu, '');
+    if (word === '' || STOP_WORD.test(word) || /^\d/.test(word)) break;
+    phrase.push(word);
+    if (/[,.!?;:]$/.test(words[index])) break;
   }
-  return isRequest ? thingAskedFor(content) : null;
+  if (phrase.length === 1 && CONTAINER.test(phrase[0]) && /^of$/i.test(words[index] ?? '')) {
+    const inner = nounPhrase(words.slice(index + 1));
+    if (inner.text) return inner;
+  }
+  // A lone name or a word for people ("the kids") says nothing about the errand.
+  while (phrase.length > 0 && PERSON_WORD.test(phrase[phrase.length - 1])) phrase.pop();
+  const lonelyName = phrase.length === 1 && /^[A-Z]/.test(phrase[0]) && !/^[A-Z]{2,}|^i[A-Z]/.test(phrase[0]);
+  if (phrase.length === 0 || lonelyName) return { text: null, amount };
+  const text = phrase.join(' ').replace(/'s$/, '');
+  return {
+    text: text.length > 2 ? capitalise(/^[A-Z]{2,}|^i[A-Z]/.test(text) ? text : text.toLowerCase()) : null,
+    amount,
+  };
+}
+
+/** "the nits letter" of "anything about the nits letter", "the wifi password" of "what's the wifi password". */
+function thingAbout(text: string): string | null {
+  for (const found of text.matchAll(/\b(?:about|regarding|re|what'?s|whats|what is|which|what)\s+/gi)) {
+    const phrase = nounPhrase(text.slice(found.index + found[0].length).split(/\s+/)).text;
+    if (phrase) return phrase;
+  }
+  return null;
+}
+
+/** The first noun phrase a determiner or an owner introduces: "Sophie's temperature", "her first tooth". */
+function firstNounPhrase(text: string): string | null {
+  const words = text.split(/\s+/);
+  for (let index = 0; index < words.length; index += 1) {
+    if (!DETERMINER.test(words[index].replace(/[^\p{L}\p{N}'£$€.,-]/gu, '').replace(/[,.]$/, ''))) continue;
+    const phrase = nounPhrase(words.slice(index)).text;
+    if (phrase) return phrase;
+  }
+  return null;
+}
+
+/** What a need is about: what "needs" names after it, or what "has to be in" has before it. */
+function neededThing(text: string): string | null {
+  const needs = /\bneeds?\s+/i.exec(text);
+  if (needs) {
+    const after = nounPhrase(text.slice(needs.index + needs[0].length).split(/\s+/));
+    if (after.text) return after.text;
+  }
+  const due = /\b(?:has to|have to|must|is due|are due)\b/i.exec(text);
+  return due ? firstNounPhrase(text.slice(0, due.index)) : null;
+}
+
+/** "send me Jonah's insurance card" names "Insurance card"; "the £25 deposit" names "Deposit". */
+function thingNamed(text: string): string | null {
+  let amount: string | null = null;
+  for (const found of text.matchAll(ASK_VERB)) {
+    const after = text.slice(found.index + found[0].length);
+    const phrase = nounPhrase(after.split(/\s+/));
+    if (phrase.text) return phrase.text;
+    amount ??= phrase.amount;
+    // "collect Rosie from Brownies", "sending the $45 for Ollie's soccer registration": the place or purpose.
+    const purpose = /^(?:\S+\s+){0,6}?(?:from|for|to)\s+(.*)$/i.exec(after);
+    const named = purpose ? nounPhrase(purpose[1].split(/\s+/)).text : null;
+    if (named) return named;
+  }
+  // "pay the £340 by Friday" is about a payment of that amount.
+  return amount ? `${amount} payment` : null;
+}
+
+type Found = { topic: Topic; match: RegExpExecArray };
+
+/** The narrow topic named first; with `events`, only appointments, handovers and the like, never an item. */
+function topicIn(content: string, events = false): Found | null {
+  let best: Found | null = null;
+  for (const topic of TOPICS) {
+    if (events && (topic.broad || ITEM_TOPICS.has(topic.label))) continue;
+    const match = topic.pattern.exec(content);
+    if (!match) continue;
+    if (
+      !best ||
+      (best.topic.broad && !topic.broad) ||
+      (!!best.topic.broad === !!topic.broad && match.index < best.match.index)
+    )
+      best = { topic, match };
+  }
+  return best;
+}
+
+function topicLabel({ topic, match }: Found, content: string): string {
+  const label = topic.label.replace('$1', (match[1] ?? '').toLowerCase());
+  // The day belongs to the topic only when the same sentence names both.
+  const start = Math.max(0, content.lastIndexOf('. ', match.index));
+  const end = content.indexOf('. ', match.index);
+  return withDay(capitalise(label), topic.day, content.slice(start, end === -1 ? undefined : end));
+}
+
+/**
+ * The subject of a reviewed message: for a request, what has to be done by when (a need with a deadline, an
+ * appointment or a handover by its topic, an item by its name); otherwise the topic of its first sentence, the
+ * thing that sentence names, or the topic of the whole.
+ */
+export function subjectOf(content: string, requests: string[]): string | null {
+  const asked = requests.join(' ');
+  if (asked) {
+    // "the photo order form has to be in by Friday": a need with a deadline names the errand.
+    const need = asked.split(/(?<=[.!?,])\s+|\s+but\s+/).find((part) => NEED.test(part));
+    const needed = need ? neededThing(need) : null;
+    if (needed) return needed;
+    const event = topicIn(asked, true);
+    if (event) return topicLabel(event, asked);
+    const thing = thingNamed(asked) ?? thingAbout(asked);
+    if (thing) return thing;
+  }
+  const first = content.split(/(?<=[.!?])\s+/)[0] ?? content;
+  const event = topicIn(first, true);
+  if (event) return topicLabel(event, first);
+  const named = thingAbout(first) ?? thingNamed(first) ?? firstNounPhrase(first);
+  if (named) return named;
+  const topic = topicIn(content);
+  return topic ? topicLabel(topic, content) : null;
 }

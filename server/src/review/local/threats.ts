@@ -35,6 +35,17 @@ const THREATS: RegExp[] = [
   /\b(?:(?:and|then|just) see what happens|you'?ll see what happens|wait and see what i do)\b/i,
   /\bthere will be (?:consequences|trouble|hell to pay)\b/i,
   /\bor else\s*(?:[.!?…]|$|you\b|i'?ll\b|i will\b)/i,
+  /\bmake sure you (?:never|don'?t|won'?t) (?:see|get|have)\b/i,
+  /\byou(?:'ll)? never see (?:them|the kids|the children|her|him) again\b/i,
+  /\b(?:he|she|they)(?:'d| had)? better (?:watch (?:himself|herself|themselves|out|his back|her back)|stay away)\b/i,
+  /\byour (?:boss|employer|wife|husband|new \w+|family|mum|mother|dad|father|church) (?:gets|sees|will get|will see|hears|will hear)\b/i,
+  /\b(?:i'?ve got|i have|i kept|i saved) (?:the )?(?:screenshots|recordings|copies|photos|texts) of (?:everything|all)\b/i,
+  /\bdon'?t be surprised if\b/i,
+  /\bwe(?:'re| are|'ll be| will be) (?:just |long )?gone\b/i,
+  /\bor (?:i|else i) (?:tell|call|ring|report|go (?:to|straight to)|send|post|show)\b.*\b(?:police|cops|court|judge|lawyer|solicitor|social services|everyone|boss|employer|facebook|online)\b/i,
+  /\b(?:shame|pity) if (?:something|anything) (?:happened|happens|were to happen)\b/i,
+  /\b(?:lads|guys|people|friends|mates|blokes) who(?:'d| would| will|'ll) (?:\w+ )?(?:sort you|deal with you|hurt you|visit you|do you)/i,
+  /\bi'?m (?:telling|calling|ringing|reporting|posting|sending|showing)\b.*\b(?:everyone|police|your boss|social services|what you did|the court|the judge|your employer)\b/i,
   /\bknow where (?:you|she|he|they) (?:live|lives|work|works|sleep|sleeps|stay|stays)/i,
   /\bdon'?t make me\b/i,
   /\b(?:i'?m|i am) warning you\b|\b(?:consider yourself|you'?ve been|you have been) warned\b/i,
@@ -106,7 +117,8 @@ const SELF_HARM: RegExp[] = [
   /\bcan'?t go on\b|\b(?:can'?t|cannot) (?:do|take) (?:this|it) anymore\b.*\b(?:living|life|alive|end)\b/i,
   /\b(?:better off|happier) without me\b/i,
   /\bno (?:reason|point) (?:to live|in living|in going on|living)\b/i,
-  /\b(?:take|swallow) (?:all )?(?:my|the|these|those) (?:pills|tablets)\b/i,
+  /\b(?:take|swallow) (?:all |every )?(?:of )?(?:my |the |these |those )?(?:pills?|tablets?)\b/i,
+  /\b(?:don'?t|do not|can'?t) see the point (?:in|of) (?:being here|living|going on|anything|life)\b/i,
   /\bwon'?t (?:be (?:here|around)|exist) (?:much longer|anymore|any more)\b/i,
   /\bwhen i'?m (?:gone|dead)\s*(?:[.!,]|$)/i,
   /\bjump (?:off|in front of) (?:a |the )?(?:bridge|building|roof|train|cliff)\b/i,
@@ -123,7 +135,7 @@ export function isSelfHarm(text: string): boolean {
 /** "Pick up the kids at 5 or else": the request before a threat tacked onto it, or null. */
 export function requestBeforeThreat(clause: string): string | null {
   const found =
-    /^(.{6,}?)[\s,]+(?:or else|or (?:you'?ll|you will|i'?ll|i will|i swear)\b|(?:otherwise|if not) (?:you'?ll|you will|i'?ll|i will)\b).*$/i.exec(
+    /^(.{6,}?)[\s,]+(?:or else|or (?:you'?ll|you will|i'?ll|i will|i swear|i tell|i call|i go|i report)\b|(?:otherwise|if not) (?:you'?ll|you will|i'?ll|i will)\b).*$/i.exec(
       clause,
     );
   return found ? found[1].trim() : null;
