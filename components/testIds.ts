@@ -246,6 +246,7 @@ export const TEST_IDS = {
     btnCancel: 'settings-lock-btn-cancel',
     inputCurrentPin: 'settings-lock-input-current-pin',
     btnTurnOff: 'settings-lock-btn-turn-off',
+    browserNote: 'settings-lock-browser-note',
     timeout: {
       immediately: 'settings-lock-timeout-immediately',
       '1m': 'settings-lock-timeout-1m',

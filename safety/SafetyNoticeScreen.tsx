@@ -7,15 +7,17 @@ import { Icon, type IconName } from '../components/Icon';
 import { TEST_IDS } from '../components/testIds';
 import { config } from '../services/config';
 import { Colors } from '../theme/palettes';
+import { QUICK_EXIT_POINT, QUICK_EXIT_WITHOUT_PIN } from './safetyTexts';
 
 const DOES = [
   'Lock Serevo asks for your PIN (or your face or fingerprint on a phone that has them) every time the app starts, and again after it has been out of sight for the time you choose.',
   'While it is locked, nothing of your conversations is drawn, and the phone’s list of open apps shows a blank picture.',
-  'Quick exit, at the top of each main screen, takes Serevo off the screen at once. In a browser it opens a different page, and Back does not return to Serevo.',
+  QUICK_EXIT_POINT,
   'Notifications never show message text, and the sender’s name stays hidden unless you choose to show it.',
 ];
 
 const CANNOT = [
+  ...(QUICK_EXIT_WITHOUT_PIN ? [QUICK_EXIT_WITHOUT_PIN] : []),
   'The Serevo icon stays on your phone, and the app store keeps a record that it was downloaded.',
   'Monitoring software or someone who controls the phone can still see or record what is on the screen while Serevo is open.',
   'A browser’s history may still list the Serevo address; use a private window on a shared computer.',

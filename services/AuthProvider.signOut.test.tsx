@@ -6,6 +6,7 @@ import { json } from '../testing/fakeFetch';
 import { useAuth } from './authContext';
 import { AuthProvider } from './AuthProvider';
 import type { AuthContextValue } from './authTypes';
+import { deleteRecordFiles } from './recordFiles';
 import { sessionStorageAdapter } from './sessionStorage';
 import { SESSION_STORAGE_KEY } from './sessionStorageKey';
 import { supabase } from './supabase';
@@ -20,6 +21,7 @@ jest.mock('expo-constants', () => {
 });
 jest.mock('expo-secure-store', () => jest.requireActual('../testing/memorySecureStore').createMemorySecureStore());
 jest.mock('./push', () => ({ registerForPushNotifications: jest.fn(async () => null) }));
+jest.mock('./recordFiles', () => ({ deleteRecordFiles: jest.fn(async () => undefined) }));
 
 const realFetch = global.fetch;
 
@@ -38,7 +40,7 @@ afterAll(() => {
   return supabase.auth.stopAutoRefresh();
 });
 
-it('signs the device out when the service cannot be reached', async () => {
+it('signs the device out when the service cannot be reached, and deletes exported records left on it', async () => {
   const stored = { ...sessionFor('alex', 'stored-access'), expires_at: Math.floor(Date.now() / 1000) + 3600 };
   await sessionStorageAdapter.setItem(SESSION_STORAGE_KEY, JSON.stringify(stored));
   const current: { value: AuthContextValue | null } = { value: null };
@@ -53,6 +55,7 @@ it('signs the device out when the service cannot be reached', async () => {
   );
   await waitFor(() => expect(current.value?.profile).not.toBeNull());
   expect(current.value?.user?.id).toBe('alex');
+  expect(deleteRecordFiles).not.toHaveBeenCalled();
 
   let result: Awaited<ReturnType<AuthContextValue['signOut']>> | undefined;
   await act(async () => {
@@ -63,4 +66,5 @@ it('signs the device out when the service cannot be reached', async () => {
   expect(current.value).toMatchObject({ user: null, session: null, profile: null });
   expect(await AsyncStorage.getItem(SESSION_STORAGE_KEY)).toBeNull();
   expect((await supabase.auth.getSession()).data.session).toBeNull();
+  expect(deleteRecordFiles).toHaveBeenCalledTimes(1);
 });

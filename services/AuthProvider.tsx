@@ -9,6 +9,7 @@ import { authRedirectUrl } from './authRedirect';
 import type { AuthContextValue, AuthResult } from './authTypes';
 import { loadProfile } from './profileLoader';
 import { registerForPushNotifications } from './push';
+import { deleteRecordFiles } from './recordFiles';
 import type { Profile } from './records';
 import { sessionStorageAdapter } from './sessionStorage';
 import { SESSION_STORAGE_ENTRIES } from './sessionStorageKey';
@@ -89,6 +90,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       currentUserId.current = userId;
       setSession(next);
       if (!next || !userId) {
+        // Exported records hold every message in full; the next person to sign in on this device must not find them.
+        if (event === 'SIGNED_OUT') void deleteRecordFiles().catch(() => undefined);
         profileLoad.current = null;
         setProfile(null);
         return Promise.resolve();

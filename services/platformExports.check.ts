@@ -19,6 +19,7 @@ export type WebSessionStorageMatches = Assert<
 
 interface RecordFilesModule {
   handOverRecordFiles: import('./recordFileTypes').HandOverRecordFiles;
+  deleteRecordFiles: import('./recordFileTypes').DeleteRecordFiles;
 }
 export type PhoneRecordFilesMatch = Assert<Same<Exports<typeof import('./recordFiles')>, RecordFilesModule>>;
 export type WebRecordFilesMatch = Assert<Same<Exports<typeof import('./recordFiles.web')>, RecordFilesModule>>;

@@ -7,3 +7,6 @@ export interface RecordFile {
 
 /** Hands the files over: the share sheet on a phone, downloads in the browser. */
 export type HandOverRecordFiles = (files: RecordFile[]) => Promise<void>;
+
+/** Removes what handing over left on the device; the browser keeps nothing of its own to remove. */
+export type DeleteRecordFiles = () => Promise<void>;

@@ -1,4 +1,4 @@
-import type { HandOverRecordFiles } from './recordFileTypes';
+import type { DeleteRecordFiles, HandOverRecordFiles } from './recordFileTypes';
 
 /** Downloads each file through a temporary link, as a browser saves any file. */
 export const handOverRecordFiles: HandOverRecordFiles = async (files) => {
@@ -16,3 +16,6 @@ export const handOverRecordFiles: HandOverRecordFiles = async (files) => {
     setTimeout(() => URL.revokeObjectURL(url), 0);
   }
 };
+
+/** Downloads are the person's own files in their downloads folder; the page keeps no copy to delete. */
+export const deleteRecordFiles: DeleteRecordFiles = async () => undefined;

@@ -6,6 +6,7 @@ import { showAlert } from '../components/dialog';
 import { TEST_IDS } from '../components/testIds';
 import { useAppLock } from '../safety/appLockContext';
 import type { LockTimeout } from '../safety/lockRules';
+import { QUICK_EXIT_WITHOUT_PIN } from '../safety/safetyTexts';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { LinkRow } from './LinkRow';
 import { type Option, OptionGroup } from './OptionGroup';
@@ -69,6 +70,14 @@ export function AppLockSection({ onOpenSafetyNotice }: { onOpenSafetyNotice: () 
           busy={state.busy}
           testID={TEST_IDS.lockSettings.toggleLock}
         />
+        {!state.pinSet && !settingPin && QUICK_EXIT_WITHOUT_PIN ? (
+          <Text
+            style={{ color: colors.textSecondary, fontSize: fontSize.small }}
+            testID={TEST_IDS.lockSettings.browserNote}
+          >
+            {QUICK_EXIT_WITHOUT_PIN}
+          </Text>
+        ) : null}
         {settingPin && !state.pinSet ? (
           <PinSetupForm busy={state.busy} onSave={savePin} onCancel={() => setSettingPin(false)} />
         ) : null}

@@ -28,7 +28,8 @@ import { installRouteSchemas, schemaErrorFormatter } from './http/routeSchemas';
 import { createMailer } from './notifications/mailer';
 import { RealtimeHub } from './realtime/hub';
 import { attachRealtime } from './realtime/server';
-import { loadRecordKey } from './record/recordKey';
+import { loadRecordKeys } from './record/recordKey';
+import { createRecordThreads } from './record/recordThreads';
 import { VERIFY_PAGE_POLICY, VERIFY_SCRIPT_PATH, verifyPageHtml, verifyPageScript } from './record/verifyPage';
 import { createRepos } from './repos';
 import type { Reviewer } from './review/reviewer';
@@ -51,6 +52,8 @@ export interface Service {
   app: FastifyInstance;
   db: Db;
   clock: Clock;
+  /** The realtime channels; it counts the client broadcasts it dropped. */
+  hub: RealtimeHub;
   anonKey: string;
   settings: ResolvedSettings;
   /** Set when the demo seed ran on this start. */
@@ -82,9 +85,12 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     allowedRedirectUrls: options.allowedRedirectUrls ?? DEFAULT_ALLOWED_REDIRECTS,
     reviewDelayMs: options.reviewDelayMs ?? DEFAULT_REVIEW_DELAY_MS,
     devMode: options.devMode ?? true,
+    devAllowNetwork: options.devAllowNetwork ?? false,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
   };
   const clock = options.clock ?? systemClock;
+  // First: a record key that cannot be used stops the start before anything is opened.
+  const recordKeys = loadRecordKeys(settings.dataDir);
   const db = openDatabase(settings.dataDir);
   const repos = createRepos(db);
   const secret = loadSigningSecret(settings.dataDir, options.jwtSecret);
@@ -95,7 +101,6 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     'serevo-local',
   );
   const anonKey = await tokens.signAnonKey();
-  const recordKey = loadRecordKey(settings.dataDir);
 
   let listeningUrl: string | null = null;
   const publicUrl = () =>
@@ -125,6 +130,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     },
     onError: (error, messageId) => app.log.error({ err: error, messageId }, 'review failed'),
   });
+  const recordThreads = createRecordThreads();
   const ctx: AppContext = {
     db,
     repos,
@@ -157,13 +163,15 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       preferenceRoutes(api, ctx);
       taskRoutes(api, ctx);
       messageRoutes(api, ctx);
-      recordRoutes(api, ctx, recordKey);
-      recordPdfRoute(api, ctx, [recordKey]);
+      recordRoutes(api, ctx, recordKeys.current, recordThreads);
+      recordPdfRoute(api, ctx, recordKeys.published, recordThreads);
       relayedRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
-  await routes.register(async (open) => publicRecordRoutes(open, ctx, [recordKey]), { prefix: API_PREFIX });
+  await routes.register(async (open) => publicRecordRoutes(open, ctx, recordKeys.published, recordThreads), {
+    prefix: API_PREFIX,
+  });
   await routes.register(async (dev) => devRoutes(dev, ctx));
   app.get(VERIFY_PAGE_PATH, async (_request, reply) =>
     reply.header('content-security-policy', VERIFY_PAGE_POLICY).type('text/html; charset=utf-8').send(verifyPageHtml),
@@ -190,6 +198,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     app,
     db,
     clock,
+    hub,
     anonKey,
     settings,
     demo,
@@ -210,6 +219,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       closed = true;
       reviews.close();
       await closeReviewer();
+      await recordThreads.close();
       hub.close();
       detachRealtime?.();
       await app.close();

@@ -15,6 +15,8 @@ export interface ResolvedSettings {
   allowedRedirectUrls: string[];
   reviewDelayMs: number;
   devMode: boolean;
+  /** The Google stand-in answers other devices than this computer too. */
+  devAllowNetwork: boolean;
   rateLimits: RateLimits;
 }
 

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-import { buildService } from './app';
+import { buildService, type Service } from './app';
+import { RecordKeyError } from './record/recordKey';
 import { describeReviewer, reviewerSettingsFromEnv } from './review/createReviewer';
 import type { ReviewerSettings } from './settings';
 import { DEFAULT_DATA_DIR, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_REVIEW_DELAY_MS } from './settings';
@@ -15,7 +16,8 @@ const USAGE = `Usage: npm run service -- [--port PORT] [--host HOST] [--data DIR
 
 Environment: SEREVO_JWT_SECRET (signing secret, 32+ characters), SEREVO_PUBLIC_URL (address used in mailed links),
 SEREVO_ALLOWED_REDIRECTS (comma-separated redirect patterns), SEREVO_LOG_REQUESTS=1 (request log),
-SEREVO_DEV_MODE=0 (no development pages or Google stand-in), SEREVO_RATE_LIMIT_PER_ADDRESS,
+SEREVO_DEV_MODE=0 (no development pages or Google stand-in), SEREVO_DEV_ALLOW_NETWORK=1 (the Google stand-in
+answers other devices too, not only this computer), SEREVO_RATE_LIMIT_PER_ADDRESS,
 SEREVO_RATE_LIMIT_PER_CLIENT, SEREVO_RATE_LIMIT_WINDOW_SECONDS (attempts at sign-in, sign-up, recovery and invite
 acceptance per window), SEREVO_REVIEWER=model with SEREVO_REVIEWER_URL, SEREVO_REVIEWER_MODEL, SEREVO_REVIEWER_KEY
 and SEREVO_REVIEWER_TIMEOUT_MS (a model server as reviewer).`;
@@ -113,22 +115,30 @@ async function main(): Promise<void> {
     console.error(`${(error as Error).message}\n\n${USAGE}`);
     process.exit(2);
   }
-  const service = await buildService({
-    port: flags.port,
-    host: flags.host,
-    dataDir: flags.data,
-    seed: flags.seed,
-    reviewDelayMs: flags.reviewDelayMs,
-    jwtSecret: process.env.SEREVO_JWT_SECRET || undefined,
-    publicUrl: process.env.SEREVO_PUBLIC_URL || undefined,
-    allowedRedirectUrls: process.env.SEREVO_ALLOWED_REDIRECTS
-      ? process.env.SEREVO_ALLOWED_REDIRECTS.split(',').map((item) => item.trim())
-      : undefined,
-    logRequests: process.env.SEREVO_LOG_REQUESTS === '1',
-    devMode: process.env.SEREVO_DEV_MODE !== '0',
-    rateLimits: Object.fromEntries(Object.entries(rateLimits).filter(([, value]) => value !== undefined)),
-    reviewerSettings,
-  });
+  let service: Service;
+  try {
+    service = await buildService({
+      port: flags.port,
+      host: flags.host,
+      dataDir: flags.data,
+      seed: flags.seed,
+      reviewDelayMs: flags.reviewDelayMs,
+      jwtSecret: process.env.SEREVO_JWT_SECRET || undefined,
+      publicUrl: process.env.SEREVO_PUBLIC_URL || undefined,
+      allowedRedirectUrls: process.env.SEREVO_ALLOWED_REDIRECTS
+        ? process.env.SEREVO_ALLOWED_REDIRECTS.split(',').map((item) => item.trim())
+        : undefined,
+      logRequests: process.env.SEREVO_LOG_REQUESTS === '1',
+      devMode: process.env.SEREVO_DEV_MODE !== '0',
+      devAllowNetwork: process.env.SEREVO_DEV_ALLOW_NETWORK === '1',
+      rateLimits: Object.fromEntries(Object.entries(rateLimits).filter(([, value]) => value !== undefined)),
+      reviewerSettings,
+    });
+  } catch (error) {
+    // A start refused for a reason the operator can act on says only that; anything else keeps its stack.
+    console.error(error instanceof RecordKeyError ? `Serevo cannot start: ${error.message}` : error);
+    process.exit(1);
+  }
   const url = await service.listen();
   console.log(`Serevo local service listening on ${url}`);
   if (service.url() !== url) console.log(`  public    ${service.url()} (in mailed links and the app's settings)`);
@@ -138,6 +148,10 @@ async function main(): Promise<void> {
   if (service.settings.devMode)
     console.log(`  dev pages ${url}/_dev  (mails, push notifications, ${url}/_dev/config.json)`);
   else console.log('  dev pages off (SEREVO_DEV_MODE=0)');
+  if (service.settings.devMode && service.settings.devAllowNetwork)
+    console.warn(
+      '  warning: SEREVO_DEV_ALLOW_NETWORK=1: the Google sign-in stand-in signs anyone who can reach this address in as any account whose address they type',
+    );
   console.log(`  data      ${flags.data === ':memory:' ? 'in memory (nothing is kept)' : flags.data}`);
   console.log(`  reviewer  ${describeReviewer(reviewerSettings)}`);
   if (service.settings.devMode && !['127.0.0.1', 'localhost', '::1'].includes(flags.host)) {

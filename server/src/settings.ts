@@ -33,6 +33,8 @@ export interface ServiceSettings {
   logStream?: LogStream;
   /** Development pages, the Google stand-in and loopback browser origins; on unless switched off. */
   devMode?: boolean;
+  /** Lets devices other than this computer use the Google stand-in (which signs in as any typed address); off unless set. */
+  devAllowNetwork?: boolean;
   /** Attempts at sign-in, sign-up, recovery and invite acceptance allowed per window. */
   rateLimits?: Partial<RateLimits>;
 }

@@ -29,14 +29,14 @@ describe('development pages and the demo seed', () => {
     });
   });
 
-  it('escapes what users wrote when it shows it', async () => {
+  it('lists no accounts on the Google stand-in: the address to sign in as is typed', async () => {
     app = await startApp();
-    await app.call('POST', '/auth/v1/signup', { body: { email: 'x@example.test', password: 'secret-pass' } });
-    const alex = await app.user('<script>alert(1)</script>');
+    const alex = await app.user('Alex Known');
     const page = await app.call('GET', '/auth/v1/authorize?provider=google&redirect_to=serevo://auth/callback');
-    expect(page.body).not.toContain('<script>alert(1)</script>');
-    expect(page.body).toContain('&lt;script&gt;');
-    expect(alex.id).toEqual(expect.any(String));
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('name="email"');
+    expect(page.body).not.toContain(alex.email);
+    expect(page.body).not.toContain('Alex Known');
   });
 
   it('seeds two onboarded, connected co-parents with a reviewed conversation and tasks', async () => {
@@ -102,6 +102,41 @@ describe('who may read the development pages', () => {
     app = await startApp({ publicUrl: 'http://devbox.home.arpa:54321' });
     expect((await withHost('GET', '/_dev/mail.json', 'devbox.home.arpa:54321')).statusCode).toBe(200);
     expect((await withHost('GET', '/_dev/mail.json', 'other.home.arpa:54321')).statusCode).toBe(403);
+  });
+
+  describe('the Google stand-in, reached from another device', () => {
+    const standIn = (remoteAddress: string) =>
+      Promise.all([
+        app.service.app.inject({
+          method: 'GET',
+          url: '/auth/v1/authorize?provider=google&redirect_to=serevo://auth/callback',
+          remoteAddress,
+        }),
+        app.service.app.inject({
+          method: 'POST',
+          url: '/auth/v1/authorize/google',
+          remoteAddress,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: 'decision=allow&redirect_to=serevo%3A%2F%2Fauth%2Fcallback&email=someone%40example.test',
+        }),
+      ]).then((responses) => responses.map((response) => response.statusCode));
+
+    it.each([
+      ['the IPv4 loopback', '127.0.0.1', [200, 303]],
+      ['another IPv4 loopback address', '127.0.0.2', [200, 303]],
+      ['the IPv6 loopback', '::1', [200, 303]],
+      ['the IPv4 loopback written as IPv6', '::ffff:127.0.0.1', [200, 303]],
+      ['a phone on the same network', '192.168.1.30', [403, 403]],
+      ['another IPv6 address', 'fe80::1', [403, 403]],
+    ])('answers only this computer unless allowed: %s', async (_label, remoteAddress, statuses) => {
+      app = await startApp();
+      expect(await standIn(remoteAddress)).toEqual(statuses);
+    });
+
+    it('answers other devices when the setting allows it', async () => {
+      app = await startApp({ devAllowNetwork: true });
+      expect(await standIn('192.168.1.30')).toEqual([200, 303]);
+    });
   });
 
   it('has no development pages and no Google stand-in outside development mode', async () => {

@@ -2,6 +2,7 @@ import net from 'node:net';
 
 import WebSocket from 'ws';
 
+import { BROADCAST_LIMITS, CLOSE_OVER_LIMIT } from '../src/realtime/hub';
 import { startApp, type TestApp } from './support/app';
 
 let app: TestApp;
@@ -252,5 +253,55 @@ describe('realtime protocol edges', () => {
     healthy.push([null, '1', 'phoenix', 'heartbeat', {}]);
     await healthy.reply('1');
     healthy.socket.close();
+  });
+});
+
+describe('broadcasts from clients', () => {
+  async function joinedPair() {
+    const alex = await app.user('Alex');
+    const maria = await app.user('Maria');
+    const connectionId = await app.connect(alex, maria);
+    const topic = `realtime:app_messages:${connectionId}`;
+    const sender = await open();
+    const listener = await open();
+    sender.push(['1', '1', topic, 'phx_join', joinPayload(alex.token, connectionId)]);
+    listener.push(['2', '2', topic, 'phx_join', joinPayload(maria.token, connectionId)]);
+    await sender.reply('1');
+    await listener.reply('2');
+    const broadcast = (ref: string, payload: Record<string, unknown>) =>
+      sender.push(['1', ref, topic, 'broadcast', { type: 'broadcast', event: 'typing', payload }]);
+    const received = () => listener.frames.filter((frame) => frame[3] === 'broadcast').length;
+    return { sender, listener, broadcast, received };
+  }
+
+  it('relays a typing signal, and drops and counts one over the size limit', async () => {
+    const { sender, listener, broadcast, received } = await joinedPair();
+    broadcast('3', { typing: true });
+    broadcast('4', { typing: true, padding: 'x'.repeat(BROADCAST_LIMITS.payloadBytes) });
+    expect((await sender.reply('3'))[4]).toMatchObject({ status: 'ok' });
+    expect((await sender.reply('4'))[4]).toMatchObject({ status: 'error', response: { reason: /over 1024 bytes/ } });
+    await listener.next((frame) => frame[3] === 'broadcast');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(received()).toBe(1);
+    expect(app.service.hub.droppedBroadcasts).toBe(1);
+    sender.socket.close();
+    listener.socket.close();
+  });
+
+  it('relays a few a second, drops the rest, and closes a socket that keeps on', async () => {
+    const { sender, listener, broadcast, received } = await joinedPair();
+    const closed = new Promise<number>((resolve) => sender.socket.once('close', (code) => resolve(code)));
+    for (let i = 0; i < 3 * BROADCAST_LIMITS.perSecond; i += 1) broadcast(`b${i}`, { typing: true });
+    await sender.reply(`b${3 * BROADCAST_LIMITS.perSecond - 1}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Sent within a second or so: at most two windows' worth get through.
+    expect(received()).toBeGreaterThanOrEqual(BROADCAST_LIMITS.perSecond);
+    expect(received()).toBeLessThanOrEqual(2 * BROADCAST_LIMITS.perSecond);
+    expect(app.service.hub.droppedBroadcasts).toBe(3 * BROADCAST_LIMITS.perSecond - received());
+
+    for (let i = 0; i < BROADCAST_LIMITS.droppedPerMinuteBeforeClose; i += 1) broadcast(`c${i}`, { typing: true });
+    expect(await closed).toBe(CLOSE_OVER_LIMIT);
+    expect(received()).toBeLessThanOrEqual(3 * BROADCAST_LIMITS.perSecond);
+    listener.socket.close();
   });
 });

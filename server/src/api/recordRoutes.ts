@@ -5,17 +5,31 @@ import { HttpError, notFound } from '../http/errors';
 import { callerOf } from '../http/guard';
 import { replies, type SchemaApp } from '../http/routeSchemas';
 import { buildRecord } from '../record/buildRecord';
-import { entriesFromCsv, recordToCsv } from '../record/recordCsv';
+import { nestsDeeperThan, RECORD_DEPTH, TOO_DEEP } from '../record/nesting';
+import { recordToCsv } from '../record/recordCsv';
+import type { RecordJobResult } from '../record/recordJobs';
 import type { RecordKey } from '../record/recordKey';
-import { recordToPdf } from '../record/recordPdf';
-import { conversationRecord, recordHeader, recordPublicKey, recordSignature } from '../record/recordSchema';
-import { type Verdict, verifyRecord } from '../record/verifyRecord';
+import {
+  type ConversationRecord,
+  conversationRecord,
+  recordHeader,
+  type RecordPublicKey,
+  recordPublicKey,
+  recordSignature,
+} from '../record/recordSchema';
+import type { RecordThreads } from '../record/recordThreads';
+import { csvExportId } from '../record/verifyCsv';
+import type { Verdict } from '../record/verifyRecord';
 import { membership } from './access';
 import { connectionParams, idParam, isoTime } from './schemas';
 
 export const VERIFY_PAGE_PATH = '/verify';
-/** Records of long conversations are far larger than any other request body. */
-const VERIFY_BODY_LIMIT_BYTES = 32 * 1024 * 1024;
+/**
+ * Records of long conversations are far larger than any other request body: one of 10,000 messages is about 12 MB
+ * as JSON and 8 MB as CSV (`npm run bench:record-size`). This leaves room for longer messages and bounds what a
+ * caller who needs no sign-in can make the service read.
+ */
+const VERIFY_BODY_LIMIT_BYTES = 20 * 1024 * 1024;
 
 function isTimeZone(name: string): boolean {
   try {
@@ -58,17 +72,42 @@ const verifyBody = z.union([z.object({ record: z.unknown() }), z.object({ csv: z
 
 const FILE_TYPES = { json: 'application/json', csv: 'text/csv; charset=utf-8', pdf: 'application/pdf' } as const;
 
-/** Checks a record as the verifier does; a CSV is checked against the signed header kept for its export id. */
-export function verdictFor(ctx: AppContext, keys: RecordKey[], input: { record: unknown } | { csv: string }): Verdict {
-  const published = keys.map((key) => key.publicKey());
-  if ('record' in input) return verifyRecord(input.record, published);
-  const parsed = entriesFromCsv(input.csv);
-  if (!parsed) return { genuine: false, problem: 'This file is not a Serevo record export (CSV).', entry: null };
-  if (parsed.exportIds.length > 1)
-    return { genuine: false, problem: 'The rows of this file come from more than one export.', entry: null };
-  const stored = parsed.exportIds[0] ? ctx.repos.recordExports.find(parsed.exportIds[0]) : undefined;
-  if (!stored) return { genuine: false, problem: 'Serevo issued no export with the id in this file.', entry: null };
-  return verifyRecord({ ...(JSON.parse(stored.signed_header) as object), entries: parsed.entries }, published);
+/**
+ * Checks a record as the verifier does, on a record thread; a CSV is checked against the signed header kept for its
+ * export id. Input nested deeper than any record is refused with 422.
+ */
+export async function verdictFor(
+  ctx: AppContext,
+  threads: RecordThreads,
+  keys: RecordPublicKey[],
+  input: { record: unknown } | { csv: string },
+): Promise<Verdict> {
+  let result: RecordJobResult;
+  if ('record' in input) {
+    // Checked here too: handing a value to a thread copies it recursively, as deep as it goes.
+    if (nestsDeeperThan(input.record, RECORD_DEPTH)) throw new HttpError(422, `record: ${TOO_DEEP}`);
+    result = await threads.run({ kind: 'verify', record: input.record, keys });
+  } else {
+    const named = csvExportId(input.csv);
+    if ('refused' in named) return named.refused;
+    const stored = named.exportId ? ctx.repos.recordExports.find(named.exportId) : undefined;
+    if (!stored) return { genuine: false, problem: 'Serevo issued no export with the id in this file.', entry: null };
+    result = await threads.run({
+      kind: 'verify-csv',
+      csv: input.csv,
+      signedHeader: JSON.parse(stored.signed_header),
+      keys,
+    });
+  }
+  if (result.kind === 'too-deep') throw new HttpError(422, `${'record' in input ? 'record' : 'csv'}: ${TOO_DEEP}`);
+  if (result.kind !== 'verdict') throw new Error(`a record check answered ${result.kind}`);
+  return result.verdict;
+}
+
+async function pdfOf(threads: RecordThreads, ctx: AppContext, record: ConversationRecord): Promise<Buffer> {
+  const result = await threads.run({ kind: 'pdf', record, verifyUrl: `${ctx.publicUrl()}${VERIFY_PAGE_PATH}` });
+  if (result.kind !== 'pdf') throw new Error(`a PDF drawing answered ${result.kind}`);
+  return Buffer.from(result.bytes);
 }
 
 function verdictView(verdict: Verdict): z.infer<typeof verdictReply> {
@@ -92,7 +131,7 @@ function verdictView(verdict: Verdict): z.infer<typeof verdictReply> {
 }
 
 /** The signed-in route: a member exports the record of one of their conversations. */
-export function recordRoutes(app: SchemaApp, ctx: AppContext, key: RecordKey): void {
+export function recordRoutes(app: SchemaApp, ctx: AppContext, key: RecordKey, threads: RecordThreads): void {
   app.get(
     '/connections/:connectionId/record',
     {
@@ -143,7 +182,7 @@ export function recordRoutes(app: SchemaApp, ctx: AppContext, key: RecordKey): v
       reply.header('cache-control', 'no-store');
       if (format === 'json') return reply.type(FILE_TYPES.json).send(record);
       if (format === 'csv') return reply.type(FILE_TYPES.csv).send(recordToCsv(record));
-      const pdf = await recordToPdf(record, { verifyUrl: `${ctx.publicUrl()}${VERIFY_PAGE_PATH}` });
+      const pdf = await pdfOf(threads, ctx, record);
       // The reply schema describes the bytes as a binary string; the framework sends a Buffer as it is.
       return reply.type(FILE_TYPES.pdf).send(pdf as unknown as string);
     },
@@ -154,7 +193,7 @@ export function recordRoutes(app: SchemaApp, ctx: AppContext, key: RecordKey): v
  * The PDF of a record the caller already holds, so the readable copy carries the same export id, code and
  * entries as the signed JSON beside it. Only a genuine record of one of the caller's conversations is drawn.
  */
-export function recordPdfRoute(app: SchemaApp, ctx: AppContext, keys: RecordKey[]): void {
+export function recordPdfRoute(app: SchemaApp, ctx: AppContext, keys: RecordPublicKey[], threads: RecordThreads): void {
   app.post(
     '/records/pdf',
     {
@@ -172,10 +211,7 @@ export function recordPdfRoute(app: SchemaApp, ctx: AppContext, keys: RecordKey[
     },
     async (request, reply) => {
       const caller = callerOf(request);
-      const verdict = verifyRecord(
-        request.body.record,
-        keys.map((key) => key.publicKey()),
-      );
+      const verdict = await verdictFor(ctx, threads, keys, { record: request.body.record });
       if (!verdict.genuine) throw new HttpError(422, `record: ${verdict.problem}`);
       const record = conversationRecord.parse(request.body.record);
       membership(ctx, caller.userId, record.connection.id);
@@ -191,7 +227,7 @@ export function recordPdfRoute(app: SchemaApp, ctx: AppContext, keys: RecordKey[
           409,
           `Entry ${early.position} is a message to you that is still being reviewed. Try again once it is reviewed.`,
         );
-      const pdf = await recordToPdf(record, { verifyUrl: `${ctx.publicUrl()}${VERIFY_PAGE_PATH}` });
+      const pdf = await pdfOf(threads, ctx, record);
       reply.header('content-disposition', `attachment; filename="serevo-record-${record.export_id}.pdf"`);
       reply.header('cache-control', 'no-store');
       // The reply schema describes the bytes as a binary string; the framework sends a Buffer as it is.
@@ -201,17 +237,22 @@ export function recordPdfRoute(app: SchemaApp, ctx: AppContext, keys: RecordKey[
 }
 
 /** Routes anyone may call, signed in or not: the published keys, export headers, and the check itself. */
-export function publicRecordRoutes(app: SchemaApp, ctx: AppContext, keys: RecordKey[]): void {
+export function publicRecordRoutes(
+  app: SchemaApp,
+  ctx: AppContext,
+  keys: RecordPublicKey[],
+  threads: RecordThreads,
+): void {
   app.get(
     '/record-keys',
     {
       schema: {
-        description: 'The public keys that sign exported records',
+        description: 'Every public key that has signed exported records, the current one last',
         security: [],
         response: replies({ 200: z.object({ keys: z.array(recordPublicKey) }) }),
       },
     },
-    async () => ({ keys: keys.map((key) => key.publicKey()) }),
+    async () => ({ keys }),
   );
 
   app.get(
@@ -242,6 +283,6 @@ export function publicRecordRoutes(app: SchemaApp, ctx: AppContext, keys: Record
         response: replies({ 200: verdictReply }),
       },
     },
-    async (request) => verdictView(verdictFor(ctx, keys, request.body)),
+    async (request) => verdictView(await verdictFor(ctx, threads, keys, request.body)),
   );
 }

@@ -391,10 +391,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       const challenge = readChallenge(query);
       const flow = challenge ? pkce.newFlowId() : undefined;
       if (flow && challenge) pkce.remember(flow, challenge);
-      const accounts = ctx.repos.users
-        .listConfirmed()
-        .map((user) => ({ email: user.email, name: ctx.repos.profiles.find(user.id)?.name ?? null }));
-      return reply.type('text/html').send(googlePage(target, accounts, flow));
+      return reply.type('text/html').send(googlePage(target, flow));
     },
   );
 

@@ -5,9 +5,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { sendError } from '../http/errors';
 
+const isGoogleStandIn = (route: string) => route.startsWith('/auth/v1/authorize');
+
 /** Routes that exist only in development: the development pages and the Google stand-in. */
 export function isDevelopmentRoute(route: string): boolean {
-  return route === '/_dev' || route.startsWith('/_dev/') || route.startsWith('/auth/v1/authorize');
+  return route === '/_dev' || route.startsWith('/_dev/') || isGoogleStandIn(route);
 }
 
 function hostnameOf(host: string | undefined): string | null {
@@ -35,6 +37,13 @@ export function isTrustedHost(host: string | undefined, publicUrl: string): bool
   }
 }
 
+/** The client is this computer: an IPv4 loopback address (also as IPv6-mapped) or the IPv6 one. */
+export function isLoopbackClient(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.replace(/^::ffff:/i, '');
+  return plain === '::1' || (isIP(plain) === 4 && plain.startsWith('127.'));
+}
+
 export function installDevelopmentGate(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply) => {
     const route = request.routeOptions.url;
@@ -42,6 +51,16 @@ export function installDevelopmentGate(app: FastifyInstance, ctx: AppContext): v
     if (!ctx.settings.devMode) return sendError(request, reply, 404, 'Not found', 'not_found');
     if (!isTrustedHost(request.headers.host, ctx.publicUrl())) {
       return sendError(request, reply, 403, 'This page answers only on a local or IP address', 'host_not_allowed');
+    }
+    // The stand-in signs in as whatever address is typed: from another device that would be anyone's account.
+    if (isGoogleStandIn(route) && !ctx.settings.devAllowNetwork && !isLoopbackClient(request.socket.remoteAddress)) {
+      return sendError(
+        request,
+        reply,
+        403,
+        'The Google sign-in stand-in answers only on the computer that runs the service (SEREVO_DEV_ALLOW_NETWORK=1 lets other devices use it)',
+        'client_not_allowed',
+      );
     }
   });
 }

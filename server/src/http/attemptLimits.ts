@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from
 import type { RateLimits } from '../settings';
 import { HttpError } from './errors';
 
-type Action = 'sign-in' | 'sign-up' | 'recovery' | 'invite';
+type Action = 'sign-in' | 'sign-up' | 'recovery' | 'invite' | 'verify' | 'export';
 
 interface LimitedRoute {
   method: string;
@@ -29,6 +29,15 @@ const LIMITED_ROUTES: LimitedRoute[] = [
     action: 'invite',
     subject: (request) => request.caller?.userId ?? null,
   },
+  // Checking and drawing whole records is the costliest work the service does; the check needs no sign-in.
+  { method: 'POST', url: '/api/records/verify', action: 'verify', subject: () => null },
+  {
+    method: 'GET',
+    url: '/api/connections/:connectionId/record',
+    action: 'export',
+    subject: (request) => request.caller?.userId ?? null,
+  },
+  { method: 'POST', url: '/api/records/pdf', action: 'export', subject: (request) => request.caller?.userId ?? null },
 ];
 
 /** Refreshing a session is not a guess at anything. */
@@ -38,8 +47,9 @@ function isAttempt(route: LimitedRoute, request: FastifyRequest): boolean {
 }
 
 /**
- * Sign-in, sign-up, recovery and invite acceptance are guesses at a secret or a way to flood someone's mailbox;
- * each is limited per address (or account; for sign-in, per address from one client) and per client. Registered before the routes: the limits are added to
+ * Sign-in, sign-up, recovery and invite acceptance are guesses at a secret or a way to flood someone's mailbox,
+ * and record checks and exports a way to keep the service busy; each is limited per address (or account; for
+ * sign-in, per address from one client) and per client. Registered before the routes: the limits are added to
  * each matching route as its last pre-handler, after the bearer-token guard has named the caller.
  */
 export async function installAttemptLimits(app: FastifyInstance, limits: RateLimits): Promise<void> {

@@ -49,6 +49,9 @@ interface Client {
   transport: Duplex | undefined;
   /** Set while this turn's frames are held back to leave together. */
   corked: boolean;
+  /** Broadcasts relayed in the current second, and broadcasts dropped in the current minute. */
+  relayed: { windowStart: number; count: number };
+  dropped: { windowStart: number; count: number };
 }
 
 export interface HubDeps {
@@ -70,9 +73,23 @@ const COLUMNS = [
 
 const IDLE_LIMIT_MS = 60_000;
 
+/**
+ * What members may broadcast to each other: signals such as "typing", never content (messages travel over REST,
+ * where filtering applies). A signal needs well under 1 KB and a few a second; more is dropped and counted, and a
+ * socket that keeps sending over the limits is closed.
+ */
+export const BROADCAST_LIMITS = {
+  payloadBytes: 1024,
+  perSecond: 10,
+  droppedPerMinuteBeforeClose: 100,
+} as const;
+/** Close code for a socket that broke the broadcast limits (policy violation). */
+export const CLOSE_OVER_LIMIT = 1008;
+
 export class RealtimeHub {
   private readonly clients = new Set<Client>();
   private nextBindingId = 1;
+  private dropped = 0;
   private readonly sweeper: NodeJS.Timeout;
 
   constructor(private readonly deps: HubDeps) {
@@ -85,6 +102,11 @@ export class RealtimeHub {
     return this.clients.size;
   }
 
+  /** Client broadcasts dropped for size or rate since the hub started. */
+  get droppedBroadcasts(): number {
+    return this.dropped;
+  }
+
   /** `transport` is the connection under the socket, when known: frames sent in one turn then leave in one write. */
   attach(socket: WebSocket, vsn: Vsn, transport?: Duplex): void {
     const client: Client = {
@@ -95,6 +117,8 @@ export class RealtimeHub {
       queue: Promise.resolve(),
       transport,
       corked: false,
+      relayed: { windowStart: 0, count: 0 },
+      dropped: { windowStart: 0, count: 0 },
     };
     this.clients.add(client);
     socket.on('message', (data, isBinary) => {
@@ -351,9 +375,13 @@ export class RealtimeHub {
   }
 
   private relayBroadcast(client: Client, message: PhoenixMessage): void {
+    // A socket being closed for the limits relays nothing more, whatever it had already sent.
+    if (client.socket.readyState !== client.socket.OPEN) return;
     const sender = client.subscriptions.get(message.topic);
     if (!sender) return this.reply(client, message, 'error', { reason: 'unmatched topic' });
     if (!this.stillAllowed(client, sender, this.deps.clock.now().getTime() / 1000)) return;
+    const overLimit = this.overBroadcastLimit(client, message);
+    if (overLimit) return this.drop(client, message, overLimit);
     for (const { client: other, subscription } of this.subscribers(sender.connectionId)) {
       if (subscription.topic !== message.topic) continue;
       if (other === client && !sender.self) continue;
@@ -366,5 +394,29 @@ export class RealtimeHub {
       });
     }
     if (message.ref) this.reply(client, message, 'ok', {});
+  }
+
+  /** Why this broadcast may not be relayed, or null when it may; a relayed one counts toward the rate. */
+  private overBroadcastLimit(client: Client, message: PhoenixMessage): string | null {
+    if (Buffer.byteLength(JSON.stringify(message.payload ?? {}), 'utf8') > BROADCAST_LIMITS.payloadBytes)
+      return `broadcast payload over ${BROADCAST_LIMITS.payloadBytes} bytes`;
+    const now = Date.now();
+    if (now - client.relayed.windowStart >= 1000) client.relayed = { windowStart: now, count: 0 };
+    if (client.relayed.count >= BROADCAST_LIMITS.perSecond)
+      return `more than ${BROADCAST_LIMITS.perSecond} broadcasts a second`;
+    client.relayed.count += 1;
+    return null;
+  }
+
+  private drop(client: Client, message: PhoenixMessage, reason: string): void {
+    this.dropped += 1;
+    const now = Date.now();
+    if (now - client.dropped.windowStart >= 60_000) client.dropped = { windowStart: now, count: 0 };
+    client.dropped.count += 1;
+    if (client.dropped.count >= BROADCAST_LIMITS.droppedPerMinuteBeforeClose) {
+      client.socket.close(CLOSE_OVER_LIMIT, 'too many broadcasts over the limits');
+      return;
+    }
+    if (message.ref) this.reply(client, message, 'error', { reason });
   }
 }

@@ -99,7 +99,7 @@ export function recordToCsv(record: ConversationRecord): string {
 }
 
 /** RFC 4180 rows: quoted cells may hold commas, quotes (doubled) and line breaks. */
-function parseRows(text: string): string[][] {
+export function parseRows(text: string): string[][] {
   const rows: string[][] = [];
   let row: string[] = [];
   let cell = '';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
-import { entriesFromCsv } from './recordCsv';
 import type { RecordPublicKey } from './recordSchema';
+import { csvExportId, verifyCsv } from './verifyCsv';
 import { type Verdict, verifyRecord } from './verifyRecord';
 
 export interface VerifyFileOptions {
@@ -35,14 +35,15 @@ async function publishedKeys(options: VerifyFileOptions): Promise<RecordPublicKe
   return keys as RecordPublicKey[];
 }
 
-async function recordOf(options: VerifyFileOptions, text: string): Promise<unknown> {
-  if (!/\.csv$/i.test(options.file)) return JSON.parse(text) as unknown;
-  const parsed = entriesFromCsv(text);
-  if (!parsed) throw new Error('This CSV is not a Serevo record export.');
-  const exportId = options.exportId ?? parsed.exportIds[0];
+/** A JSON record is checked as it is; a CSV against the signed part of the export it names. */
+async function verdictOf(options: VerifyFileOptions, text: string, keys: RecordPublicKey[]): Promise<Verdict> {
+  if (!/\.csv$/i.test(options.file)) return verifyRecord(JSON.parse(text) as unknown, keys);
+  const named = csvExportId(text);
+  if ('refused' in named) return named.refused;
+  const exportId = options.exportId ?? named.exportId;
   if (!exportId) throw new Error('Name the export with --export-id: the file has no rows that say it.');
   const header = await fetchJson(`${options.serviceUrl}/api/record-exports/${encodeURIComponent(exportId)}`);
-  return { ...(header as object), entries: parsed.entries };
+  return verifyCsv(text, header, keys);
 }
 
 function describe(verdict: Verdict): VerifyFileResult {
@@ -72,8 +73,7 @@ export async function verifyFile(options: VerifyFileOptions): Promise<VerifyFile
     return { code: 2, lines: [`Cannot read ${options.file}: ${(error as Error).message}`] };
   }
   try {
-    const [keys, record] = await Promise.all([publishedKeys(options), recordOf(options, text)]);
-    return describe(verifyRecord(record, keys));
+    return describe(await verdictOf(options, text, await publishedKeys(options)));
   } catch (error) {
     return { code: 2, lines: [`Cannot check ${options.file}: ${(error as Error).message}`] };
   }

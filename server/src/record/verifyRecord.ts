@@ -1,6 +1,7 @@
 import { createPublicKey, verify } from 'node:crypto';
 
 import { entryHash, signedBytes } from './chain';
+import { nestsDeeperThan, RECORD_DEPTH, TOO_DEEP } from './nesting';
 import { GENESIS_HASH, recordEntry, recordHeader, type RecordPublicKey, recordSignature } from './recordSchema';
 import { verificationCode } from './verificationCode';
 
@@ -97,6 +98,7 @@ function describe(entries: Entry[], intact: boolean[], place: number, chain: (nu
  */
 export function verifyRecord(input: unknown, keys: readonly RecordPublicKey[]): Verdict {
   if (!isObject(input)) return refused('This file is not a Serevo record.');
+  if (nestsDeeperThan(input, RECORD_DEPTH)) return refused(`This file is not a Serevo record: it is ${TOO_DEEP}.`);
   const header = recordHeader.safeParse(input);
   if (!header.success || !Array.isArray(input.entries)) return refused('This file is not a Serevo record.');
   const problem = signatureProblem(input, keys);

@@ -27,11 +27,9 @@ export interface NewUser {
 export function createUsersRepo(db: Db) {
   const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
   const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-  const confirmed = db.prepare<[], UserRow>('SELECT * FROM users WHERE email_confirmed_at IS NOT NULL ORDER BY email');
   return {
     findById: (id: string): UserRow | undefined => byId.get(id),
     findByEmail: (email: string): UserRow | undefined => byEmail.get(email.trim()),
-    listConfirmed: (): UserRow[] => confirmed.all(),
     create(user: NewUser): UserRow {
       const id = randomUUID();
       db.prepare(
