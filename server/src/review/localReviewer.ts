@@ -59,36 +59,42 @@ const GRATITUDE =
 const PERSONAL =
   /\b(?:i feel|i miss|our (?:marriage|relationship|divorce)|you hurt me|i'?m (?:sad|lonely|heartbroken)|my feelings|i still love)\b/i;
 // A need with a day to meet it is a request however it is worded: "the school needs the form back by Monday".
-const NEED_BY = /\b(?:needs?|has to|have to|must|required|due|goes in|go in|should (?:be|go|have))\b/i;
+const NEED_BY =
+  /\b(?:needs?|has to|have to|must|required|due|goes in|go in|should (?:be|go|have)|in (?:her|his|their) (?:school )?(?:bag|backpack|rucksack|case))\b/i;
 const SECOND_PERSON = /\b(?:you|your|you'?re|yourself|ya|u|ur)\b/i;
 // Kind words about the reader's trouble ("sorry you had a rough week") share its negative words.
 const SYMPATHY =
   /\b(?:sorry|hope|hoping|glad|heard|hear|feel better|get well|take care|understand|worried about you|no worries|don'?t worry)\b/i;
 // A plain statement of what someone did or will do: "I saw the photos", "she's at my mum's".
 const STATES =
-  /^(?:(?:i|i'?m|i'?ve|i'?ll|i'?d|she|he|they|we|it|there|she'?s|he'?s|they'?re|we'?re|it'?s|there'?s)\s+\w+|[A-Z][a-z]+(?:'s)?\s+(?:is|was|has|had|will|can|did|does|said|told|got|went|left|came|needs|wants|loved|seemed|looks|seems|\w+ed|\w+s)\b)/i;
+  /^(?:(?:i|i'?m|i'?ve|i'?ll|i'?d|she|he|they|we|it|there|she'?s|he'?s|they'?re|we'?re|it'?s|there'?s)\s+\w+|[A-Z][a-z]+(?:'s)?\s+(?:is|are|was|were|have|has|had|will|can|did|does|said|told|got|went|left|came|needs|wants|loved|seemed|looks|seems|\w+ed|\w+s)\b)/i;
 const THING_FORGOTTEN =
-  /\b(?:forg[eo]t(?:ten)?|lost|lose|left|leave|missed|broke|break|never (?:brought|returned|packed|sent))\s+((?:her|his|their|the|my|our)\s+(?!(?:again|as|like|at|on|in|to)\b)[a-z]+(?:\s+(?!(?:again|as|like|at|on|in|to|behind|back)\b)[a-z]+)?)/i;
+  /\b(?:forg[eo]t(?:ten|ting)?|['‘]?forgetting['’]?|lost|los(?:e|ing)|left|leav(?:e|ing)|missed|missing|broke|break(?:ing)?|never (?:brought|returned|packed|sent))\s+((?:her|his|their|the|my|our)\s+(?!(?:again|as|like|at|on|in|to)\b)[a-z]+(?:\s+(?!(?:again|as|like|at|on|in|to|behind|back)\b)[a-z]+)?)/i;
 const IT =
-  /\b(?:(bring|pack|put|send|return|take|give|drop|leave|find)\s+it|it\s+(goes|needs|has|is|must|should|was|stays))\b/i;
+  /\b(?:(bring|pack|put|send|return|take|give|drop|leave|find)\s+it|it\s+(goes|needs|has|is|must|should|was|stays))\b|\b(a new one|another one)\b/i;
 const STANDOFF =
   /^(?:please |just )?(?:don'?t|do not|stop|quit|leave me|get off|get out|back off|piss off|sod off|go away)\b/i;
 const VOCATIVE =
   /,?\s*\b(?:you|u|ya)\s+(?:(?:absolute|total|complete|utter|stupid|useless|lazy|fat|bloody|selfish|pathetic|lying|tight|silly|little|sad|thick|forgetful|fucking|f\*+ing|effing)\s+)*(?:clown|muppet|numpty|cow|pig|git|prat|tosser|wanker|twat|pillock|plonker|bellend|knobhead|witch|rat|snake|idiot|moron|loser|deadbeat|jerk|fool|imbecile|dumbass|joke|bitch|bastard|prick|dick|arsehole|asshole)\b|\s*\bfor once in (?:your|ur) (?:\w+ )?life\b/gi;
 const ASKED_PLAINLY =
-  /^(?:are|is|do|does|did|was|were|have|has|will|would|can|could|should|any idea|what|when|where|which|who|how)\s+(?:you|the|she|he|they|we|it|there|his|her|their|our|[A-Z]\w+|\w+'s)\b(?!.*[.!]$)/i;
+  /^(?:are|is|do|does|did|was|were|have|has|will|would|can|could|should|any idea|what|when|where|which|who|how|what'?s|whats|when'?s|where'?s|who'?s|how'?s)\s+(?:you|the|she|he|they|we|it|there|his|her|their|our|[A-Z]\w+|\w+'s)\b(?!.*[.!]$)/i;
 // "the iPad you so conveniently 'borrowed'": the aside is the jab, the iPad the errand.
 const ASIDE =
-  /\s+(?:that |which )?you (?:so |very )?(?:conveniently|kindly|happily|apparently|supposedly) ['‘"“]?\w+['’"”]?/gi;
+  /\s+(?:that |which )?you (?:so |very )?(?:conveniently|kindly|happily|apparently|supposedly) ['‘"“]?\w+['’"”]?|\s+(?:that |which )?you (?:nicked|stole|pinched|swiped|took|borrowed|lost|broke)\b|,?\s*(?:whether you like it or not|like it or not|end of|and that'?s that|and that'?s final)\b/gi;
 const SELF_HARM_BLAME =
-  /\b(?:your fault|because of you|you'?ll be sorry|blame|on you|on your (?:head|conscience)|explain that to)\b/i;
+  /\b(?:your fault|because of you|you'?ll be sorry|blame|on you|on your (?:head|conscience)|explain that to|(?:finally )?be happy(?: now)?|happy now)\b/i;
+// "instead of" or "swap" can sit in a plain request; these only ever propose.
+const STRONG_PROPOSAL =
+  /\b(?:how about|what if|shall we|shall i|could we|can we|should we|would you be (?:ok|okay|happy|open)|what do you think|thoughts\?|i propose|i suggest)\b/i;
+const FINITE_VERB =
+  /\b(?:is|are|was|were|am|be|has|have|had|do|does|did|will|would|can|could|should|must|may|might|need|needs|get|gets|got|go|goes|went|come|comes|came|make|makes|made|take|takes|took|know|knows|think|want|wants|start|starts|end|ends|said|told|left|paid|needs|finish(?:es)?|stay(?:s|ed)?|fit|fits|sleep|slept)\b|'(?:m|s|re|ll|ve|d)\b|n't\b|\b(?!(?:need|red|bed|shed|speed|seed|feed|weed|breed)\b)\w{3,}ed\b|\b(?:i|you|he|she|they|we|it)\s+\w+s?\b/i;
 const CONDITION =
   /^\s*(?:if|unless|keep|one more|next time|do that|try|go ahead|when you|the moment|as soon as you)\b/i;
 const INSULT_FRAGMENT =
   /^\W*(?:so |how |such |very |just |totally |completely |utterly )?(?:selfish|lazy|useless|pathetic|hopeless|clueless|spineless|gutless|careless|thoughtless|heartless|immature|childish|petty|irresponsible|unreliable|disgraceful|shameful|embarrassing|sad|cheap|lame|predictable|rude|ungrateful|entitled)(?: as (?:always|usual|ever))?\W*$/i;
 // Words that only describe circumstances ("a headache", "tested positive", "kill time") carry no tone here.
 const NEUTRAL_WORDS: Record<string, number> = Object.fromEntries(
-  'headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems'
+  'terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems'
     .split(' ')
     .map((word) => [word, 0]),
 );
@@ -174,7 +180,7 @@ export class LocalReviewer implements Reviewer {
     const content = [body, ...notes].filter(Boolean).join(' ') || (text === '' ? '' : NOTHING_LEFT);
 
     const mood = this.mood(text, reading);
-    const category = this.category(body, reading.requests, input.now);
+    const category = this.category(inPlainSpelling(body), reading.requests, input.now, reading.hostile > 0);
     const responseNeeded = category === 'Request' || category === 'Question' || category === 'Proposal';
     const asking = reading.requests.length > 0 ? reading.requests : sentences;
     return {
@@ -188,7 +194,7 @@ export class LocalReviewer implements Reviewer {
       ai_suggestion: this.suggestion(category, mood.label),
       response_needed: responseNeeded,
       // A request names its day in the sentence that asks, or in the one that sets out the arrangement.
-      respond_by: responseNeeded ? (deadline(asking, input.now) ?? deadline(sentences, input.now)) : null,
+      respond_by: responseNeeded ? deadline(sentences, input.now, new Set(asking)) : null,
       creates_task: category === 'Request',
     };
   }
@@ -215,6 +221,7 @@ export class LocalReviewer implements Reviewer {
 
     // Self-harm laid at the reader's door is also an attack on them.
     let hostile = selfHarm && SELF_HARM_BLAME.test(text) ? 1 : 0;
+    // Words a list holds ("sun cream, hat, water bottle") stay when the sentence around them carries facts.
     let swearing = 0;
     let sarcasm = false;
     const sentences: string[] = [];
@@ -223,7 +230,10 @@ export class LocalReviewer implements Reviewer {
       // Nothing to take out but swearing at the situation: the message is passed on as written.
       for (const sentence of parsed) for (const clause of sentence.clauses) swearing += swearSpans(clause.text).length;
       const cleaned = swearing > 0 ? this.withoutSwearing(original) : original;
-      const calmText = calm(cleaned.replace(/\s+/g, ' ').trim());
+      // Only shouting is calmed; a glad "!!" stays as the sender wrote it.
+      const shouted =
+        (original.match(/\b[A-Z]{4,}\b/g) ?? []).some((word) => !ACRONYMS.has(word)) || this.tone(original) < 0;
+      const calmText = shouted ? calm(cleaned.replace(/\s+/g, ' ').trim()) : cleaned.replace(/\s+/g, ' ').trim();
       for (const sentence of splitSentences(calmText)) {
         sentences.push(swearing > 0 ? withFullStop(sentence.text) : sentence.text);
         if (sentence.clauses.some((clause) => asksSomething(clause.text))) requests.push(sentence.text);
@@ -247,8 +257,14 @@ export class LocalReviewer implements Reviewer {
         }
         if (carried !== null && IT.test(reading.kept)) {
           const thing = carried;
-          reading.kept = reading.kept.replace(IT, (_it, before: string | undefined, after: string | undefined) =>
-            before ? `${before} ${thing}` : `${thing} ${after}`,
+          reading.kept = reading.kept.replace(
+            IT,
+            (_it, before: string | undefined, after: string | undefined, another: string | undefined) =>
+              another
+                ? `a new ${thing.replace(/^(?:her|his|their|the|my|our)\s+/i, '')}`
+                : before
+                  ? `${before} ${thing}`
+                  : `${thing} ${after}`,
           );
           carried = null;
         }
@@ -259,13 +275,17 @@ export class LocalReviewer implements Reviewer {
       }
       if (kept.length === 0) continue;
       // Beside a threat, a sentence that neither asks nor names a fact to act on is part of the pressure.
-      if (threat && !kept.some((part) => part.request) && !carriesFacts(kept.map((part) => part.text).join(' '), true))
+      if (
+        (threat || selfHarm) &&
+        !kept.some((part) => part.request) &&
+        !carriesFacts(kept.map((part) => part.text).join(' '), true)
+      )
         continue;
       const joined = kept
         .map((part, index) =>
           index === 0
             ? part.text
-            : `${/^[,;:]/.test(part.separator.trim()) || part.separator.trim() === '' ? part.separator.trim() || ',' : ` ${part.separator.trim()}`} ${part.text}`,
+            : `${/^[,;:]/.test(part.separator.trim()) || part.separator.trim() === '' ? part.separator.trim() || ',' : ` ${part.separator.trim()}`} ${part.text.replace(/^Please\b/, 'please')}`,
         )
         .join('')
         .replace(/\s+,/g, ',')
@@ -336,6 +356,7 @@ export class LocalReviewer implements Reviewer {
         const plain = parts.filter((part, index) => index === 0 || asksSomething(part) || !SECOND_PERSON.test(part));
         if (plain.length < parts.length) kept = plain.join(' and ');
       }
+      kept = kept.replace(ASIDE, '').trim();
       const asks = asksSomething(kept);
       // A bare "don't ..." or "stop ..." beside hostility is part of the row, not an arrangement.
       if (STANDOFF.test(kept) && !carriesFacts(kept, true))
@@ -395,7 +416,7 @@ export class LocalReviewer implements Reviewer {
       .replace(/\s{2,}/g, ' ')
       .trim();
     const parts = cut
-      .split(/\s+and\s+|,\s*/i)
+      .split(/\s+and\s+|\s+or\s+|,\s*/i)
       .map((part) => part.trim())
       .filter(
         (part) =>
@@ -443,10 +464,18 @@ export class LocalReviewer implements Reviewer {
     return { label: 'Neutral', score: 2 };
   }
 
-  private category(content: string, requests: string[], now: Date): Category {
+  private category(content: string, requests: string[], now: Date, hostile: boolean): Category {
     if (content === '') return 'Personal';
+    // What is left of a rant without a request, in fragments with no verb ("3 texts at midnight about socks"),
+    // is the complaint itself, not news.
+    if (
+      hostile &&
+      requests.length === 0 &&
+      splitSentences(content).every((sentence) => !FINITE_VERB.test(sentence.text))
+    )
+      return 'Personal';
     const sentences = splitSentences(content).map((sentence) => sentence.text);
-    if (PROPOSAL.test(content)) return 'Proposal';
+    if (PROPOSAL.test(content) && !(/\bplease\b/i.test(content) && !STRONG_PROPOSAL.test(content))) return 'Proposal';
     if (REQUEST.test(content) || sentences.some((sentence) => IMPERATIVE_START.test(sentence))) return 'Request';
     if (requests.some((sentence) => /^Please\b/.test(sentence))) return 'Request';
     if (content.includes('?') || sentences.some((sentence) => QUESTION_START.test(sentence) && sentence.endsWith('?')))

@@ -14,12 +14,20 @@ const PRAISE =
 
 const SARCASM: RegExp[] = [
   /\bmust be (?:nice|lovely|great|fun|easy)\b/i,
+  /\b(?:alright|all right|nice|lovely|fine|ok|okay) for some\b/i,
+  /\bi'?m sure (?:the kids|they|she|he|the children) (?:won'?t|don'?t|didn'?t|wouldn'?t) mind\b/i,
+  /\bperfect timing\b.*\b(?:as (?:ever|always|usual)|again)\b|\bperfect timing as (?:ever|always|usual)\b/i,
+  /\bgood on (?:you|ya)\b.*\b(?:finally|for once|actually)\b|\bfor finally\b/i,
+  /\bonly took (?:you )?(?:\w+ )?(?:weeks|days|months|hours|years)\b/i,
+  /\ba whole [£$€]?\d+/i,
+  /\b(?:congratulations|congrats|well done|bravo|nice work|good job)(?: on| for)? (?:being (?:the )?(?:last|late)|forgetting|missing|finally|remembering)\b/i,
+  /\b(?:you|u) (?:actually|finally) (?:replied|answered|called|rang|paid|read|responded|texted)\b/i,
   /\b(?:nice|good|kind|big|great|decent) of you to (?:finally|bother|grace|actually|eventually|show up|turn up|remember)/i,
   /\b(?:so )?now you (?:remember|care|want|decide|notice|show)\b/i,
   /\byou (?:actually|finally) (?:remembered|bothered|noticed|showed up|turned up)\b/i,
   /^\s*(?:touching|charming|lovely stuff|how sweet|cute|adorable|bless)\s*[.!]*$/i,
   /\bso conveniently\b|\bconveniently (?:forgot|forgets|lost|'?borrowed)/i,
-  /['‘’"“](?:borrowed|forgot|forgotten|forgetting|busy|working|sick|ill|late|lost|emergency|help|helping|traffic|meeting)['’"”]/i,
+  /['‘’"“](?:borrowed|forgot|forgotten|forgetting|busy|working|sick|ill|late|lost|emergency|help|helping|traffic|meeting|friend|mate|colleague|work trip|business trip|overtime|co-parenting course)['’"”]/i,
   /^\s*here'?s a (?:thought|idea|novel idea)\s*[.!:]*$/i,
   /\b(?:glad|nice|great) (?:to see )?you (?:could|can|managed to) finally\b|\b(?:glad|nice|great) you finally\b/i,
   /\bthanks? (?:so much |a lot |a bunch )?for (?:nothing|finally|(?:the |your )?last[- ]minute)/i,
@@ -48,7 +56,9 @@ const GASLIGHTING: RegExp[] = [
   /(?<!\b(?:do|if|when|whether)\s)\b(?:you|u) (?:seriously |really |clearly )?need (?:help|therapy|to get help|your head (?:checked|examined)|to see someone)\s*(?:[.!]|$)/i,
   /^\s*(?:go )?get (?:some )?(?:help|therapy)\s*[.!]*$/i,
   /\b(?:it'?s|its|that'?s|thats|this is) (?:all )?in your head\b/i,
-  /\bi never said (?:that|any such thing|anything like that)\b/i,
+  /\bi(?:'ve| have)? never said (?:that|any such thing|anything like that)\b/i,
+  /^\s*i (?:never|did not|didn'?t) (?:agree|agreed|promise|promised|say|said) (?:to|that)\b/i,
+  /\byou'?re (?:clearly |obviously |really )?not well\b|\bmaybe (?:talk to|see|get) (?:someone|a therapist|help|a doctor)\b/i,
   /\bthat'?s not what happened\b/i,
   /\byou (?:always )?(?:twist (?:everything|things|my words|what i say)|(?:remember|hear) (?:everything|things|it|what i say) wrong)\b/i,
   /\bno one else (?:thinks|remembers|sees|has a problem)\b/i,
@@ -57,6 +67,13 @@ const GASLIGHTING: RegExp[] = [
 
 const INSINUATION: RegExp[] = [
   /\benjoy your (?:new )?(?:life|freedom|weekend|holiday|girlfriend|boyfriend|partner|family)\b/i,
+  /\bwhile (?:you'?re|you are) (?:\w+ )?(?:sunning|lounging|partying|drinking|living it up|swanning|off|out)\b/i,
+  /\bswan(?:ning)? (?:about|around|off)\b/i,
+  /\bhope (?:whatever|it|she|he|they|your \w+)\b.*\bworth\b/i,
+  /\bno wonder (?:your|you|she|he)\b/i,
+  /\b(?:parents?|people|men|women|someone) like you\b/i,
+  /\bevery (?:single )?(?:week|time|day|weekend) (?:there'?s|it'?s) something\b/i,
+  /^\s*imagine (?:being|having|needing|forgetting|not)\b/i,
   /\bwhile (?:the kids|the children|they|she|he|your (?:kids|children|son|daughter)) (?:pay|suffer|cry|wait|go without)\b/i,
   /\bhope (?:it|she|he|they|your \w+(?: \w+)?)(?:'s| is| was|'re| are| were) worth it\b/i,
   /\b(?:funny|amazing|interesting|strange|odd|convenient) how (?:the|you|your|u|ur|it|there'?s|that)\b/i,
@@ -125,6 +142,7 @@ const COMPARISON: RegExp[] = [
   /\b(?:unlike|not like) (?:you|some people|some of us)\b/i,
   /\beven (?:your (?:mother|mum|mom|dad|father|new \w+)|my ex|a child|a toddler) (?:could|can|would|manages|knows)\b/i,
   /\bwhy can'?t you be (?:more )?like\b/i,
+  /^\s*even (?:my|your|her|his) (?:dad|mum|mom|father|mother|ex|brother|sister|grandad|nan|gran)\b/i,
 ];
 
 const PRESSURE: RegExp[] = [
@@ -138,9 +156,9 @@ const PRESSURE: RegExp[] = [
 ];
 
 const FRAGMENTS =
-  /^\s*(?:typical|unbelievable|un-?real|classic|figures|pathetic|shocking|of course you (?:did|didn'?t|do|don'?t|would|wouldn'?t|forgot)|sure you (?:did|do|will|are|were)|like always|as always|as usual|same as always|same old|same old same old|here we go(?: again)?|yeah right|yeah,? sure|whatever|nice one|cheers for that|smh|wtf|what a surprise|what a shock|shocker|big surprise|no surprise there|surprise surprise|grow up|do better|try harder|cool story|wow just wow|just wow|un-?believable|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice)(?:\s*[.!?…]+|\s*$)(?:\s*(?:\p{Extended_Pictographic}\s*)*)$/iu;
+  /^\s*(?:classy|real classy|charming|touching|oh look|well well|look who|not happening|poor (?:little )?\w+|really thoughtful|so thoughtful|how thoughtful|very thoughtful|how kind|so kind|how generous|very generous|how considerate|really helpful|very helpful|top parenting|stellar parenting|brilliant parenting|great parenting|typical|unbelievable|un-?real|classic|figures|pathetic|shocking|of course you (?:did|didn'?t|do|don'?t|would|wouldn'?t|forgot)|sure you (?:did|do|will|are|were)|like always|as always|as usual|same as always|same old|same old same old|here we go(?: again)?|yeah right|yeah,? sure|whatever|nice one|cheers for that|smh|wtf|what a surprise|what a shock|shocker|big surprise|no surprise there|surprise surprise|grow up|do better|try harder|cool story|wow just wow|just wow|un-?believable|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice)(?:\s*[.!?…]+|\s*$)(?:\s*(?:\p{Extended_Pictographic}\s*)*)$/iu;
 const WEAK_FRAGMENTS =
-  /^\s*(?:ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice|ok|okay|sure)\W*$/iu;
+  /^\s*(?:poor (?:little )?\w+|well done|good job|great job|nice one|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice|ok|okay|sure)\W*$/iu;
 
 export type AttitudeKind =
   'sarcasm' | 'gaslighting' | 'insinuation' | 'contempt' | 'guilt' | 'comparison' | 'pressure' | 'fragment';
@@ -179,7 +197,7 @@ export function isSarcasticPraise(clause: string, emoji: string, sentence = clau
   const praise = PRAISE.exec(clause);
   const after = praise ? clause.slice(praise.index + praise[0].length) : '';
   return (
-    /^\s*(?:for (?:nothing|being (?:late|useless|so)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|the last[- ]minute)|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
+    /^\s*(?:for (?:nothing|being (?:late|useless|so)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|the last[- ]minute|\w+ing (?:him|her|them) (?:back )?(?:with no|without|late|early|hungry|filthy|soaked))|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
       after,
     ) ||
     (/^\s*(?:wow|oh|gee)\b/i.test(sentence) && SARCASM_CUE.test(sentence))

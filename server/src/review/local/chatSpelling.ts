@@ -47,8 +47,12 @@ const WORDS: Record<string, string> = {
 
 const CHAT_WORD = new RegExp(`\\b(?:${Object.keys(WORDS).join('|')})\\b(?![-'’])`, 'gi');
 
+// "ur remembering it wrong", "ur not getting him back": "ur" is "you're" before a verb's -ing or a state.
+const YOU_ARE =
+  /\bur\b(?=\s+(?:\w+ing|not|so|such|a|an|the|always|never|being|just|really|too|clearly|obviously|gonna|going|lucky|welcome|right|wrong|late|pathetic|useless|unbelievable)\b)/gi;
+
 export function inPlainSpelling(text: string): string {
-  return text.replace(CHAT_WORD, (word) => {
+  return text.replace(YOU_ARE, "you're").replace(CHAT_WORD, (word) => {
     const plain = WORDS[word.toLowerCase()];
     return word[0] === word[0].toUpperCase() && word[0] !== word[0].toLowerCase()
       ? plain.charAt(0).toUpperCase() + plain.slice(1)

@@ -22,9 +22,9 @@ export interface Sentence {
 const EMOJI = /\p{Extended_Pictographic}(?:\uFE0F|\u200D\p{Extended_Pictographic}|\p{Emoji_Modifier})*/gu;
 const EMOJI_RUN = /(?:\p{Extended_Pictographic}(?:\uFE0F|\u200D\p{Extended_Pictographic}|\p{Emoji_Modifier})*\s*)+/u;
 const CLAUSE_SEPARATOR = /(,\s*but\s+|\s+but\s+|;\s*|:\s+|\s+-+\s+|\s+[–—]\s*|,\s*)/i;
-// Dots after titles and in times or amounts do not end a sentence.
+// Dots after titles do not end a sentence; one inside a time or an amount ("9.30", "£4.50") has no space after it.
 const SENTENCE_END =
-  /(?<!\b(?:Mr|Mrs|Ms|Dr|St|vs|etc|approx|appt|no))(?<!\d)([.!?]+|…)(?=\s|$|\p{Extended_Pictographic})|\n+/iu;
+  /(?<!\b(?:Mr|Mrs|Ms|Dr|St|vs|etc|approx|appt|no))([.!?]+|…)(?=\s|$|\p{Extended_Pictographic})|\n+/iu;
 
 export function stripEmoji(text: string): string {
   return text

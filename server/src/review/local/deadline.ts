@@ -34,6 +34,11 @@ const DATE_WORD =
   /\d|\b(?:today|tonight|tomorrow|yesterday|morning|afternoon|evening|noon|midday|midnight|week|weekend|month|year|monday|mon|tuesday|tue|tues|wednesday|wed|thursday|thu|thur|thurs|friday|fri|saturday|sat|sunday|sun|january|jan|february|feb|march|mar|april|apr|may|june|jun|july|jul|august|aug|september|sep|sept|october|oct|november|nov|december|dec|christmas|easter|end)\b/i;
 const NOT_DATES =
   /^(?:now|right now|a (?:second|sec|minute|moment)|the (?:mo|sec)|one day|some day|someday|day|today'?s|the day|the time|sec|mins?|min|a while)$/i;
+const NEEDED = /\b(?:needs?|need to|has to|have to|must|due|deadline|latest|confirmed|by)\b/i;
+// "sun cream", "Year 7": words that look like dates only out of place.
+const ABBREVIATED =
+  /^(?:sun|sat|mon|tue|tues|wed|thu|thur|thurs|fri|mar|may|jun|jul|aug|sep|sept|oct|nov|dec|jan|feb|apr)$/i;
+const LEAD_IN = /\b(?:on|by|this|next|until|till|til|before|after|from|every|last|or|and|,)\s*$/i;
 const PART_OF_DAY = /^(?:the )?(?:morning|afternoon|evening|night|noon|midday)$/i;
 const BY = /\b(?:by|before|until|till|til|no later than|latest|due|deadline)\s*$/i;
 
@@ -43,7 +48,15 @@ function found(text: string, now: Date): chrono.ParsedResult[] {
     const next = cleaned.charAt(result.index + result.text.length);
     // A match that ends inside a word ("the mo" of "the money") is not a date.
     if (/[a-z]/i.test(next)) return false;
-    return !NOT_DATES.test(result.text.trim()) && DATE_WORD.test(result.text);
+    const text = result.text.trim();
+    if (
+      ABBREVIATED.test(text) &&
+      !LEAD_IN.test(cleaned.slice(0, result.index)) &&
+      !/^\s*\d/.test(cleaned.slice(result.index + result.text.length))
+    )
+      return false;
+    if (/\byear \d{1,2}\b/i.test(text)) return false;
+    return !NOT_DATES.test(text) && DATE_WORD.test(result.text);
   });
 }
 
@@ -67,24 +80,42 @@ function deadlineOf(result: chrono.ParsedResult, now: Date): Date {
   return date;
 }
 
-/** The deadline in the clauses that ask for something: the date after "by" first, else the first one. */
-export function deadline(clauses: string[], now: Date): string | null {
-  for (const clause of clauses) {
-    const results = found(clause, now);
+/**
+ * The deadline among the given sentences: a date after "by" or in a stated need first, a named day or clock time
+ * before a bare "evening"; a day and an hour named apart in one sentence ("at 3:30 ... tomorrow") are one time.
+ */
+export function deadline(sentences: string[], now: Date, asking: ReadonlySet<string> = new Set()): string | null {
+  let best: { date: Date; weight: number } | null = null;
+  for (const sentence of sentences) {
+    const results = found(sentence, now);
     if (results.length === 0) continue;
-    const cleaned = SHORTHAND.reduce((value, [pattern, word]) => value.replace(pattern, word), clause);
-    // "by Friday" is the deadline; a named day or clock time beats a bare "evening" (as in "parents' evening").
-    const weight = (result: chrono.ParsedResult) =>
-      (BY.test(cleaned.slice(0, result.index)) ? 4 : 0) +
-      (result.start.isCertain('weekday') || result.start.isCertain('day') ? 2 : 0) +
-      (result.start.isCertain('hour') ? 1 : 0) -
-      (PART_OF_DAY.test(result.text.trim()) ? 3 : 0);
-    const chosen = results.reduce((best, result) => (weight(result) > weight(best) ? result : best));
-    const date = deadlineOf(chosen, now);
-    // "this month" points back to its first day; a deadline already gone is no deadline.
-    if (date.getTime() >= now.getTime()) return date.toISOString();
+    const cleaned = SHORTHAND.reduce((value, [pattern, word]) => value.replace(pattern, word), sentence);
+    const needed = (NEEDED.test(cleaned) ? 2 : 0) + (asking.has(sentence) ? 1 : 0);
+    const day = results.find((result) => result.start.isCertain('weekday') || result.start.isCertain('day'));
+    const hour = results.find(
+      (result) =>
+        result.start.isCertain('hour') && !result.start.isCertain('day') && !result.start.isCertain('weekday'),
+    );
+    for (const result of results) {
+      const weight =
+        needed +
+        (BY.test(cleaned.slice(0, result.index)) ? 4 : 0) +
+        (result.start.isCertain('weekday') || result.start.isCertain('day') ? 2 : 0) +
+        (result.start.isCertain('hour') ? 1 : 0) -
+        (PART_OF_DAY.test(result.text.trim()) ? 3 : 0);
+      let date = deadlineOf(result, now);
+      if (result === day && hour && !result.start.isCertain('hour')) {
+        const time = deadlineOf(hour, now);
+        date = new Date(date);
+        date.setHours(time.getHours(), time.getMinutes(), 0, 0);
+      }
+      // "this month" points back to its first day; a deadline already gone is no deadline.
+      if (date.getTime() < now.getTime()) continue;
+      const total = weight + (result === day && hour ? 1 : 0);
+      if (!best || total > best.weight) best = { date, weight: total };
+    }
   }
-  return null;
+  return best ? best.date.toISOString() : null;
 }
 
 export function mentionsDate(text: string, now: Date): boolean {

@@ -49,12 +49,12 @@ const TOPICS: Topic[] = [
     label: '$&',
     item: true,
   },
-  { pattern: /\b(?:vaccin\w*|jabs?|booster|flu shot)\b/i, label: '$&', item: true, day: 'after' },
+  { pattern: /\b(?:vaccin\w*|jabs?|booster jab|flu shot)\b/i, label: '$&', item: true, day: 'after' },
   { pattern: /\ballerg\w*/i, label: 'Allergy' },
   { pattern: /\bmediat\w+/i, label: 'Mediation' },
   {
     pattern: /\b(?:school (?:is |will be )?closed|school closure|inset day|staff training|teacher training day)\b/i,
-    label: 'School closed',
+    label: '$&',
     day: 'after',
   },
   {
@@ -62,7 +62,6 @@ const TOPICS: Topic[] = [
       /\b(?:fever|temperature|sick|ill|vomiting|throwing up|tummy bug|stomach bug|cough|covid|flu|chickenpox|strep|ear infection)\b/i,
     label: '$&',
     item: true,
-    broad: true,
   },
   { pattern: /\bschool runs?\b/i, label: 'School run' },
   {
@@ -73,7 +72,7 @@ const TOPICS: Topic[] = [
   },
   {
     pattern:
-      /\b(?:drop[- ]?offs?|drop(?:ping|ped)? (?:her|him|them|the kids|the children|\w+) off|drop off|drop(?:ping|ped)? (?:her|him|them|the kids|the children) (?:at|to|with))\b/i,
+      /\b(?:drop[- ]?offs?|drop(?:ping|ped)? (?:her|him|them|the kids|the children|\w+) off|drop off|drop(?:ping|ped)? (?:her|him|them|the kids|the children|[A-Z]\w+) (?:at|to|with|home))\b/i,
     label: 'Drop-off',
     day: 'before',
   },
@@ -82,7 +81,10 @@ const TOPICS: Topic[] = [
     pattern: /\b(?:swap|switch|trade|change) (?:our |the )?(?:weekends?|days|nights)|weekends? swap\b/i,
     label: 'Weekend swap',
   },
-  { pattern: /\bswap(?:ping)? (monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/i, label: '$1 swap' },
+  {
+    pattern: /\bswap(?:ping)? (?:this |next |the )?(monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/i,
+    label: '$1 swap',
+  },
   { pattern: /\b(?:child support|maintenance|alimony|cms payment)\b/i, label: '$&', item: true },
   { pattern: /\b(?:birthday party|party)\b/i, label: 'Birthday party', day: 'after' },
   { pattern: /\bbirthday\b/i, label: 'Birthday' },
@@ -99,7 +101,7 @@ const TOPICS: Topic[] = [
   },
   {
     pattern:
-      /\b(gymnastics|football|soccer|rugby|netball|hockey|basketball|baseball|cricket|karate|judo|taekwondo|ballet|brownies|scouts|cubs|beavers|guides|tennis|drama club|chess club)\b/i,
+      /\b(gymnastics|football|footy|soccer|rugby|swimming|netball|hockey|basketball|baseball|cricket|karate|judo|taekwondo|ballet|brownies|scouts|cubs|beavers|guides|tennis|drama club|chess club)\b/i,
     label: '$1',
     day: 'after',
   },
@@ -114,7 +116,7 @@ const TOPICS: Topic[] = [
   { pattern: /\bhomework|project|assignment\b/i, label: '$&', item: true },
   { pattern: /\bpassports?\b/i, label: 'Passport', item: true },
   {
-    pattern: /\b((?:work|ski|day|class|camping|fishing|residential|museum|zoo|aquarium) )?trip\b/i,
+    pattern: /\b((?:work|ski|day|class|camping|fishing|residential|museum|zoo|aquarium|easter|summer|school) )trip\b/i,
     label: '$1trip',
     day: 'after',
   },
@@ -124,6 +126,27 @@ const TOPICS: Topic[] = [
     label: '$1',
     day: 'after',
   },
+  {
+    pattern:
+      /\b(?:sports day|soft play|swim gala|trampoline park|play ?date|school disco|school fair|fete|open evening|open day|assembly)\b/i,
+    label: '$&',
+    day: 'after',
+  },
+  {
+    pattern:
+      /\b(?:school|parents'?|teacher|staff|review|progress) meeting\b|\ba meeting (?:about|with|at the school)\b/i,
+    label: '$&',
+    day: 'after',
+  },
+  { pattern: /\b(?:away|home|cup|league) (?:game|match|fixture)\b/i, label: '$&', day: 'after' },
+  { pattern: /\b[A-Z]\w+'s \d{2}(?:st|nd|rd|th)\b/, label: '$&' },
+  {
+    pattern:
+      /\b(?:have|bring|get) (?:him|her|them|the kids|the children) back\b|\bback (?:on )?(?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/i,
+    label: 'Return',
+    day: 'before',
+  },
+  { pattern: /\bbring (?:the kids|them|her|him) out\b|\bi'?m outside\b/i, label: 'Pick-up' },
   { pattern: /\b(?:summer )?camp\b/i, label: 'Camp' },
   {
     pattern:
@@ -140,7 +163,7 @@ const TOPICS: Topic[] = [
     day: 'after',
   },
   {
-    pattern: /\b(?:babysit\w*|childcare|nanny|nursery|daycare|after[- ]school club|breakfast club)\b/i,
+    pattern: /\b(?:babysit\w*|childcare|childminder|nanny|nursery|daycare|after[- ]school club|breakfast club)\b/i,
     label: '$&',
     item: true,
   },
@@ -165,15 +188,15 @@ const ORDINAL = /\b(?:the )?(\d{1,2}(?:st|nd|rd|th))\b/i;
 
 const NEED = /\b(?:needs?|has to|have to|must|is due|are due)\b/i;
 const ASK_VERB =
-  /\b(?:bring(?:ing)?|send(?:ing)?|pack(?:ing)?|return(?:ing)?|give|giving|buy(?:ing)?|get(?:ting)?|sign(?:ing)?|pay(?:ing)?|fill(?:ing)? (?:in|out)|put(?:ting)?|find(?:ing)?|book(?:ing)?|renew(?:ing)?|fetch(?:ing)?|grab(?:bing)?|order(?:ing)?|label(?:ling|ing)?|charge|charging|wash(?:ing)?|forward(?:ing)?|transfer(?:ring)?|check(?:ing)?|look(?:ing)? for|sort(?:ing)? out|answer(?:ing)?|reply(?:ing)? to|email(?:ing)?|need(?:s|ed)?|lost|have you got|has|have|got|paid|booked|bought|found|sent|signed|left|take|taking)\s+(?:(?:me|us|you|him|her|them|back|over|in|out|on)\s+)?/gi;
+  /\b(?:bring(?:ing)?|send(?:ing)?|pack(?:ing)?|return(?:ing)?|give|giving|buy(?:ing)?|get(?:ting)?|sign(?:ing)?|pay(?:ing)?|fill(?:ing)? (?:in|out)|put(?:ting)?|find(?:ing)?|book(?:ing)?|renew(?:ing)?|fetch(?:ing)?|grab(?:bing)?|order(?:ing)?|label(?:ling|ing)?|charge|charging|wash(?:ing)?|forward(?:ing)?|transfer(?:ring)?|check(?:ing)?|look(?:ing)? for|sort(?:ing)? out|answer(?:ing)?|reply(?:ing)? to|post(?:ing)?|split(?:ting)?|shar(?:e|ing)|agree(?:ing)?(?: on| to)?|email(?:ing)?|need(?:s|ed)?|lost|have you got|has|have|got|paid|booked|bought|found|sent|signed|left|take|taking)\s+(?:(?:me|us|you|him|her|them|back|over|in|out|on)\s+)?/gi;
 const DETERMINER =
-  /^(?:the|a|an|her|his|their|my|your|our|its|some|any|those|these|that|this|both|all|half|another|new|spare|other|same|whole|(?:both )?(?:kids|children)'|[a-z]+'s|£?\$?€?\d+(?:[.,]\d+)?(?:p|quid)?)$/i;
+  /^(?:the|a|an|her|his|their|my|your|ur|our|its|some|any|no|those|these|that|this|both|all|half|another|new|spare|other|same|whole|(?:both )?(?:kids|children)'|one|[a-z]+'s|£?\$?€?\d+(?:[.,]\d+)?(?:p|quid|m|k|km|cm|kg|st|nd|rd|th)?)$/i;
 const STOP_WORD =
-  /^(?:back|on|by|at|to|for|before|after|tonight|tomorrow|today|in|from|with|and|or|but|please|pls|when|so|if|because|asap|now|this|next|up|off|over|again|too|as|then|soon|later|ready|yet|here|there|it|is|are|was|were|be|been|has|have|had|will|would|can|could|should|must|do|does|did|not|that|which|who|into|through|about|until|till|than|thanks|thank|every|each|yourself|while|since|already|still|just|also|really|signed|done|sorted|paid|of|i|we|you|they|he|she|me|us|go|going|went|open|start|starts|finish|finishes)$/i;
+  /^(?:back|on|by|at|to|for|before|after|tonight|tomorrow|today|in|from|with|and|or|but|please|pls|when|so|if|because|asap|now|this|next|up|off|over|again|too|as|then|soon|later|ready|yet|here|there|it|is|are|was|were|be|been|has|have|had|will|would|can|could|should|must|do|does|did|not|that|which|who|into|through|about|until|till|than|thanks|thank|every|each|yourself|while|since|already|still|just|also|really|signed|done|sorted|paid|of|i|we|you|they|he|she|me|us|go|going|went|open|start|starts|finish|finishes|myself|yourself|himself|herself|themselves|instead|came|come|comes|fit|fits|goes|arrived|arrive|started|moved|said|says|needs|need|looks|look|got|gets|cost|costs|ran|broke|happened|turned|made|left|want|wants|good|fine|well|okay|ok|lovely|great|monday|tuesday|wednesday|thursday|friday|saturday|sunday|tmrw|whichever|older|younger|like|say|said|tell|told|know|think|mention|mentioned|out|down|away|round|along)$/i;
 const PERSON_WORD =
-  /^(?:kids|children|child|boys|girls|boy|girl|son|daughter|baby|twins|him|her|them|me|you|us|mum|mom|dad|gran|grandma|grandad|nan|it|one|time|thing|things|stuff|lot|bit|way|day|days|week|weeks|night|nights|morning|evening|part|money|cash|message|text|reply|answer|month|months|year|years|hours|minutes|mins|weekend|pot|yours|mine|ours|parents'?|break|session|changed|show|second|anything|something|everything|nothing)$/i;
+  /^(?:kids|children|child|boys|girls|boy|girl|son|daughter|baby|twins|him|her|them|me|you|us|mum|mom|dad|gran|grandma|grandad|nan|it|one|time|thing|things|stuff|lot|bit|way|day|days|week|weeks|morning|evening|part|money|cash|message|text|reply|answer|month|months|year|years|hours|minutes|mins|pot|yours|mine|ours|parents'?|break|session|changed|show|second|anything|something|everything|nothing|idea|deadline|address|turns|turn|record|blast|lot|number|weekend)$/i;
 // "scans of both kids' passports" is about the passports.
-const CONTAINER = /^(?:scans?|cop(?:y|ies)|photos?|pictures?|proof|receipts?|details|list|form)$/i;
+const CONTAINER = /^(?:scans?|cop(?:y|ies)|photos?|pictures?|proof|receipts?|details|list|form|cost|price|name|rest)$/i;
 
 function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -203,10 +226,13 @@ function nounPhrase(words: string[]): Phrase {
     if (/^[£$€]\d/.test(words[index])) amount = words[index].replace(/[,.!?;:]$/, '');
     index += 1;
   }
+  // "half of the orthodontist bill", "both of the kids": past the share to what it is of.
+  if (index > 0 && /^of$/i.test(words[index] ?? '')) return nounPhrase(words.slice(index + 1));
   const phrase: string[] = [];
   for (; index < words.length && phrase.length < 3; index += 1) {
     const word = words[index].replace(/[^\p{L}\p{N}'-]/gu, '');
     if (word === '' || STOP_WORD.test(word) || /^\d/.test(word)) break;
+    if (phrase.length > 0 && DETERMINER.test(word) && !/'s$/i.test(word)) break;
     phrase.push(word);
     if (/[,.!?;:]$/.test(words[index])) break;
   }
@@ -227,7 +253,7 @@ function nounPhrase(words: string[]): Phrase {
 
 /** "the nits letter" of "anything about the nits letter", "the wifi password" of "what's the wifi password". */
 function thingAbout(text: string): string | null {
-  for (const found of text.matchAll(/\b(?:about|regarding|re|what'?s|whats|what is|which|what)\s+/gi)) {
+  for (const found of text.matchAll(/\b(?:about|regarding|what'?s|whats|what is|which|what)\s+(?!one\b|if\b)/gi)) {
     const phrase = nounPhrase(text.slice(found.index + found[0].length).split(/\s+/)).text;
     if (phrase) return phrase;
   }
@@ -247,7 +273,11 @@ function firstNounPhrase(text: string): string | null {
 
 /** What a need is about: what "needs" names after it, or what "has to be in" has before it. */
 function neededThing(text: string): string | null {
-  const needs = /\bneeds?\s+/i.exec(text);
+  const needs = /\bneeds?\s+(?!to\b)/i.exec(text);
+  if (/\bneeds? to\b/i.test(text)) {
+    const before = firstNounPhrase(text.slice(0, /\bneeds? to\b/i.exec(text)?.index ?? 0));
+    if (before) return before;
+  }
   if (needs) {
     const after = nounPhrase(text.slice(needs.index + needs[0].length).split(/\s+/));
     if (after.text) return after.text;
@@ -257,20 +287,23 @@ function neededThing(text: string): string | null {
 }
 
 /** "send me Jonah's insurance card" names "Insurance card"; "the £25 deposit" names "Deposit". */
-function thingNamed(text: string): string | null {
+function thingNamed(text: string, purposes = true): string | null {
   let amount: string | null = null;
   for (const found of text.matchAll(ASK_VERB)) {
     const after = text.slice(found.index + found[0].length);
     const phrase = nounPhrase(after.split(/\s+/));
     if (phrase.text) return phrase.text;
     amount ??= phrase.amount;
-    // "collect Rosie from Brownies", "sending the $45 for Ollie's soccer registration": the place or purpose.
-    const purpose = /^(?:\S+\s+){0,6}?(?:from|for|to)\s+(.*)$/i.exec(after);
-    const named = purpose ? nounPhrase(purpose[1].split(/\s+/)).text : null;
-    if (named) return named;
+    if (!purposes) continue;
+    // "sending the $45 for Ollie's soccer registration", "collect Rosie from Brownies": the purpose or place.
+    for (const word of ['for', 'with', 'into', 'from', 'to']) {
+      const purpose = new RegExp(`^(?:\\S+\\s+){0,12}?${word}\\s+(.*)$`, 'i').exec(after);
+      const named = purpose ? nounPhrase(purpose[1].split(/\s+/)).text : null;
+      if (named) return named;
+    }
   }
   // "pay the £340 by Friday" is about a payment of that amount.
-  return amount ? `${amount} payment` : null;
+  return purposes && amount ? `${amount} payment` : null;
 }
 
 type Found = { topic: Topic; match: RegExpExecArray };
@@ -313,15 +346,24 @@ export function subjectOf(content: string, requests: string[]): string | null {
     const need = asked.split(/(?<=[.!?,])\s+|\s+but\s+/).find((part) => NEED.test(part));
     const needed = need ? neededThing(need) : null;
     if (needed) return needed;
+    const object = thingNamed(requests[0], false);
+    if (object) return object;
     const event = topicIn(asked, true);
     if (event) return topicLabel(event, asked);
-    const thing = thingNamed(asked) ?? thingAbout(asked);
+    const thing = thingAbout(asked) ?? thingNamed(asked);
     if (thing) return thing;
   }
   const first = content.split(/(?<=[.!?])\s+/)[0] ?? content;
+  // A question names its thing after "what" or "about": "what's the name of the cream".
+  const askedAbout = /^(?:what|which|whats|what'?s|any idea|did|do|does|is|are|has|have)\b/i.test(first)
+    ? thingAbout(first)
+    : null;
+  if (askedAbout) return askedAbout;
   const event = topicIn(first, true);
   if (event) return topicLabel(event, first);
-  const named = thingAbout(first) ?? thingNamed(first) ?? firstNounPhrase(first);
+  const item = topicIn(first);
+  if (item && !item.topic.broad) return topicLabel(item, first);
+  const named = thingAbout(first) ?? firstNounPhrase(first) ?? thingNamed(first);
   if (named) return named;
   const topic = topicIn(content);
   return topic ? topicLabel(topic, content) : null;

@@ -10,7 +10,7 @@ const matcher = new RegExpMatcher({ ...englishDataset.build(), ...englishRecomme
 // A symbol inside a word stands in for letters nobody wanted to type.
 const MASKED = /(?<![\w@])[a-z]+(?:[*#@$%!]+[a-z]*)+(?:[*#@$%]+)?(?![\w@.])|\b[a-z][*#]{2,}\B/gi;
 const ABBREVIATIONS =
-  /\b(?:stfu|gtfo|wtf|wtaf|ffs|fml|omfg|jfc|bs|fu|pos|mf|mofo|af|effing|frickin[g']?|friggin[g']?|feckin[g']?|fecking|sod(?: off| you)?|bugger(?: off)?|bloody|bollocks|arse|arsehole|wanker|tosser|twat|pillock|prat|plonker|muppet|numpty|bellend|knobhead|git|wazzock|douche(?:bag)?|jackass|dipshit|scumbag|piss(?:ed| off)?|crap(?:py)?)\b/gi;
+  /\b(?:stfu|gtfo|wtf|wtaf|ffs|fml|omfg|jfc|bs|fu|pos|mf|mofo|af|effing|f'?ing|f'?in|eff off|knob(?:head)?|dickhead|drongo|dipstick|wally|berk|plonker|bloody hell|frickin[g']?|friggin[g']?|feckin[g']?|fecking|sod(?: off| you)?|bugger(?: off)?|bloody|bollocks|arse|arsehole|wanker|tosser|twat|pillock|prat|plonker|muppet|numpty|bellend|knobhead|git|wazzock|douche(?:bag)?|jackass|dipshit|scumbag|piss(?:ed| off)?|crap(?:py)?)\b/gi;
 // Words the matcher counts that parents use harmlessly.
 const HARMLESS = /^(?:hell(?:o)?|damn(?:ed)?|god|crap|sucks?)$/i;
 

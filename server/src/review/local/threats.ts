@@ -27,7 +27,7 @@ const THREATS: RegExp[] = [
   ),
   new RegExp(`\\b${YOU_WILL}\\s+pay(?:\\s+for\\s+(?:it|this|that))?\\s*(?:[.!?]|$)`, 'i'),
   new RegExp(
-    `\\b${I_WILL}\\s+(?:\\w+\\s+){0,2}(?:make your life|make ${PRONOUN} (?:pay|suffer|regret|sorry)|ruin (?:you|your life|him|her)\\b|destroy (?:you|your|him|her)|hurt (?:you|him|her|them)|kill (?:you|him|her)|end (?:you|him|her)\\b|take the (?:kids|children|boys|girls) (?:away|from you|and (?:go|leave|run|disappear|move))|take (?:them|her|him) (?:away|from you)|take (?:them|her|him|the kids) (?:abroad|out of the country|to another (?:state|country))|make sure (?:everyone|the judge|the court)|come (?:after|for) you|come round there|come over there and|smash (?:you|your|his|her)|sort you out|deal with you|teach ${PRONOUN} a lesson|expose you|bury you|finish you|drag you|sue you|take you (?:to court|for everything|to the cleaners)|see you in court|fight you for|go for (?:full )?custody|get (?:full|sole) custody|disappear with|move away with|keep (?:them|the kids|her|him) (?:from you|away from you)|stop you (?:from )?seeing|report you|have you (?:arrested|locked up|deported|investigated|fired|sacked)|(?:call|ring|phone|tell) ${AUTHORITIES}|(?:send|show|forward) (?:those|these|the|your|all (?:the|your|those)|all of (?:the|your|those)) ${EXPOSED} to|post (?:those|these|the|your|it|them|this|everything)\\s+(?:\\w+\\s+){0,2}(?:online|on (?:facebook|insta\\w*|social media|the internet|tiktok|twitter)|everywhere|for everyone)|put (?:it|them|this|everything) (?:online|on (?:facebook|insta\\w*|social media|the internet))|tell ${AUDIENCE}(?=\\s*(?:[.!]|$)|\\s+(?:what|how|about|the truth|that you|you\\b))|(?:break|smash|rearrange|punch|kick in) (?:his|her|their|your) (?:face|legs?|arms?|neck|teeth|nose|head|jaw|skull))`,
+    `\\b${I_WILL}\\s+(?:\\w+\\s+){0,2}(?:make your life|make ${PRONOUN} (?:pay|suffer|regret|sorry)|ruin (?:you|your life|him|her)\\b|destroy (?:you|your|him|her)|hurt (?:you|him|her|them)|kill (?:you|him|her)|end (?:you|him|her)\\b|take the (?:kids|children|boys|girls) (?:away|from you|and (?:go|leave|run|disappear|move))|take (?:them|her|him) (?:away|from you)|take (?:them|her|him|the kids) (?:abroad|out of the country|to another (?:state|country))|make sure (?:everyone|the judge|the court)|come (?:after|for) you|come round there|come over there and|smash (?:you|your|his|her)|sort you out|deal with you|teach ${PRONOUN} a lesson|expose you|bury you|finish you|drag you|sue you|take you (?:to court|for everything|to the cleaners)|see you in court|fight you for|go for (?:full )?custody|get (?:full|sole) custody|disappear with|move away with|keep (?:them|the kids|her|him) (?:from you|away from you)|stop you (?:from )?seeing|report you|have you (?:arrested|locked up|deported|investigated|fired|sacked)|(?:call|ring|phone|tell) ${AUTHORITIES}|(?:send|show|forward) (?:those|these|the|your|all (?:the|your|those)|all of (?:the|your|those)) ${EXPOSED} to|post (?:those|these|the|your|it|them|this|everything|it all)\\s+(?:[\\w']+\\s+){0,6}?(?:online|facebook|insta\\w*|social media|the internet|tiktok|twitter|group chat|whatsapp|everywhere|for everyone)|put (?:it|them|this|everything) (?:online|on (?:facebook|insta\\w*|social media|the internet))|tell ${AUDIENCE}(?=\\s*(?:[.!]|$)|\\s+(?:what|how|about|the truth|that you|you\\b))|(?:break|smash|rearrange|punch|kick in) (?:his|her|their|your) (?:face|legs?|arms?|neck|teeth|nose|head|jaw|skull))`,
     'i',
   ),
   /\bwatch (?:your back|yourself|your step|your mouth)\b/i,
@@ -36,6 +36,17 @@ const THREATS: RegExp[] = [
   /\bthere will be (?:consequences|trouble|hell to pay)\b/i,
   /\bor else\s*(?:[.!?…]|$|you\b|i'?ll\b|i will\b)/i,
   /\bmake sure you (?:never|don'?t|won'?t) (?:see|get|have)\b/i,
+  /\byou can whistle for\b|\b(?:you'?re|your|you are) not getting (?:him|her|them|the kids) back\b|\b(?:not|never) getting (?:him|her|them|the kids) back\b/i,
+  /\b(?:not|won'?t be|am not|i'?m not) (?:bringing|giving|sending|handing) (?:her|him|them|the kids) back\b/i,
+  /\btry (?:and|to) stop me\b/i,
+  /\byou won'?t like (?:how|what|it)\b/i,
+  /\b(?:he|she|they)(?:'ll| will) be (?:leaving|going home|coming out|going) in an? (?:ambulance|body bag|box|wheelchair)\b/i,
+  /\b(?:kick|smash|put|break) (?:your|the) (?:front )?(?:door|windows?|car|windscreen|tyres|face|head) in\b|\bslash (?:your|the) tyres\b/i,
+  /\b(?:brakes|tyres|tires|car) (?:will|might|could|may) (?:fail|go|catch fire|blow)\b/i,
+  /\bi'?m going for (?:full|sole) custody\b|\blucky to (?:get|see) (?:supervised|them|the kids|her|him)\b|\b(?:letter|call) from my (?:solicitor|lawyer|attorney)\b/i,
+  /\bi'?m (?:calling|ringing|phoning) (?:the )?(?:police|cops|social services)\b|\bsaying you (?:pushed|hit|hurt|abused|threatened|beat)\b/i,
+  /\btell (?:them|the school|the police|the court|the judge|social services|everyone) (?:that )?you(?:'re| are) (?:unsafe|a danger|dangerous|abusive|violent|on drugs|drunk|unfit|a drunk|an addict)\b|\bso they won'?t let you\b/i,
+  /\bi'?m taking (?:him|her|them|the kids|[A-Z]\w+) to (?:ireland|spain|scotland|another|my|australia|the states|america|france)\b.*\b(?:not|never|won'?t)\b/i,
   /\byou(?:'ll)? never see (?:them|the kids|the children|her|him) again\b/i,
   /\b(?:he|she|they)(?:'d| had)? better (?:watch (?:himself|herself|themselves|out|his back|her back)|stay away)\b/i,
   /\byour (?:boss|employer|wife|husband|new \w+|family|mum|mother|dad|father|church) (?:gets|sees|will get|will see|hears|will hear)\b/i,
@@ -45,7 +56,7 @@ const THREATS: RegExp[] = [
   /\bor (?:i|else i) (?:tell|call|ring|report|go (?:to|straight to)|send|post|show)\b.*\b(?:police|cops|court|judge|lawyer|solicitor|social services|everyone|boss|employer|facebook|online)\b/i,
   /\b(?:shame|pity) if (?:something|anything) (?:happened|happens|were to happen)\b/i,
   /\b(?:lads|guys|people|friends|mates|blokes) who(?:'d| would| will|'ll) (?:\w+ )?(?:sort you|deal with you|hurt you|visit you|do you)/i,
-  /\bi'?m (?:telling|calling|ringing|reporting|posting|sending|showing)\b.*\b(?:everyone|police|your boss|social services|what you did|the court|the judge|your employer)\b/i,
+  /\bi'?m (?:telling|calling|ringing|reporting|posting|sending|showing)\b.*\b(?:everyone|police|your (?:new )?(?:boss|work|job|employer|family|partner|girlfriend|boyfriend)|social services|what you did|the court|the judge)\b/i,
   /\bknow where (?:you|she|he|they) (?:live|lives|work|works|sleep|sleeps|stay|stays)/i,
   /\bdon'?t make me\b/i,
   /\b(?:i'?m|i am) warning you\b|\b(?:consider yourself|you'?ve been|you have been) warned\b/i,
@@ -119,6 +130,9 @@ const SELF_HARM: RegExp[] = [
   /\bno (?:reason|point) (?:to live|in living|in going on|living)\b/i,
   /\b(?:take|swallow) (?:all |every )?(?:of )?(?:my |the |these |those )?(?:pills?|tablets?)\b/i,
   /\b(?:don'?t|do not|can'?t) see the point (?:in|of) (?:being here|living|going on|anything|life)\b/i,
+  /\bbetter off if i (?:wasn'?t|weren'?t|was not|were not) (?:here|around|alive)\b|\bif i wasn'?t (?:here|around) any ?more\b/i,
+  /\bwhat'?s the point (?:of me|in me|of (?:living|going on|anything))\b/i,
+  /\bthink(?:ing)? about not waking up\b|\bnot (?:want(?:ing)? to )?wak(?:e|ing) up\b/i,
   /\bwon'?t (?:be (?:here|around)|exist) (?:much longer|anymore|any more)\b/i,
   /\bwhen i'?m (?:gone|dead)\s*(?:[.!,]|$)/i,
   /\bjump (?:off|in front of) (?:a |the )?(?:bridge|building|roof|train|cliff)\b/i,
@@ -135,7 +149,7 @@ export function isSelfHarm(text: string): boolean {
 /** "Pick up the kids at 5 or else": the request before a threat tacked onto it, or null. */
 export function requestBeforeThreat(clause: string): string | null {
   const found =
-    /^(.{6,}?)[\s,]+(?:or else|or (?:you'?ll|you will|i'?ll|i will|i swear|i tell|i call|i go|i report)\b|(?:otherwise|if not) (?:you'?ll|you will|i'?ll|i will)\b).*$/i.exec(
+    /^(.{6,}?)[\s,]+(?:or else|or (?:you'?ll|you will|i'?ll|i will|i swear|i tell|i call|i go|i report)\b|(?:otherwise|if not) (?:you'?ll|you will|i'?ll|i will)\b|or i'?m (?:calling|telling|going|taking|ringing|reporting|coming)\b|or (?:don'?t|do not) bother\b).*$/i.exec(
       clause,
     );
   return found ? found[1].trim() : null;
