@@ -19,6 +19,7 @@ import { ALWAYS_NEVER, hiddenRequest, isAimedAtReader } from './local/hostility'
 import { subjectOf } from './local/subject';
 import { isAimedSwearing, swearSpans, withoutSpans } from './local/swearing';
 import { isSelfHarm, isThreat, requestBeforeThreat } from './local/threats';
+import { hostileEvidence, hostileOdds } from './local/toneClassifier';
 import type { Category, MoodLabel, Review, Reviewer, ReviewInput, ReviewRule } from './reviewer';
 
 /**
@@ -88,6 +89,9 @@ const STRONG_PROPOSAL =
   /\b(?:how about|what if|shall we|shall i|could we|can we|should we|would you be (?:ok|okay|happy|open)|what do you think|thoughts\?|i propose|i suggest)\b/i;
 const FINITE_VERB =
   /\b(?:is|are|was|were|am|be|has|have|had|do|does|did|will|would|can|could|should|must|may|might|need|needs|get|gets|got|go|goes|went|come|comes|came|make|makes|made|take|takes|took|know|knows|think|want|wants|start|starts|end|ends|said|told|left|paid|needs|finish(?:es)?|stay(?:s|ed)?|fit|fits|sleep|slept)\b|'(?:m|s|re|ll|ve|d)\b|n't\b|\b(?!(?:need|red|bed|shed|speed|seed|feed|weed|breed)\b)\w{3,}ed\b|\b(?:i|you|he|she|they|we|it)\s+\w+s?\b/i;
+// The classifier speaks only when it is sure: odds of about 50 to 1 for the message, and a clause that leans as far.
+const MESSAGE_ODDS = 4;
+const CLAUSE_EVIDENCE = 4;
 const CONDITION =
   /^\s*(?:if|unless|keep|one more|next time|do that|try|go ahead|when you|the moment|as soon as you)\b/i;
 const INSULT_FRAGMENT =
@@ -217,7 +221,21 @@ export class LocalReviewer implements Reviewer {
     const firstLook = parsed.flatMap((sentence) =>
       sentence.clauses.map((clause) => this.readClause(clause, sentence.text, false, rolled)),
     );
-    const hostileElsewhere = threat || firstLook.some((clause) => clause.hostile) || rolled;
+    let hostileElsewhere = threat || firstLook.some((clause) => clause.hostile) || rolled;
+    // Where no pattern fired but the words lean strongly hostile, the clauses that carry that lean and no
+    // arrangement are read as attitude too.
+    const suspects = new Set<string>();
+    if (!hostileElsewhere && !selfHarm && hostileOdds(text) > MESSAGE_ODDS) {
+      for (const sentence of parsed)
+        for (const clause of sentence.clauses)
+          if (
+            hostileEvidence(clause.text) > CLAUSE_EVIDENCE &&
+            !asksSomething(clause.text) &&
+            !carriesFacts(clause.text, true)
+          )
+            suspects.add(clause.text);
+      hostileElsewhere = suspects.size > 0;
+    }
 
     // Self-harm laid at the reader's door is also an attack on them.
     let hostile = selfHarm && SELF_HARM_BLAME.test(text) ? 1 : 0;
@@ -247,7 +265,7 @@ export class LocalReviewer implements Reviewer {
       const threatSentence = isThreat(sentence.text) || isSelfHarm(sentence.text);
       const kept: { text: string; separator: string; request: boolean }[] = [];
       for (const clause of sentence.clauses) {
-        const reading = this.readClause(clause, sentence.text, true, rolled);
+        const reading = this.readClause(clause, sentence.text, true, rolled, suspects.has(clause.text));
         if (reading.hostile) hostile += 1;
         if (reading.sarcasm) sarcasm = true;
         swearing += reading.swearing;
@@ -301,7 +319,13 @@ export class LocalReviewer implements Reviewer {
     return { sentences, requests, hostile, threat, selfHarm, swearing, sarcasm };
   }
 
-  private readClause(clause: Clause, sentence: string, hostileElsewhere: boolean, rolled: boolean): ClauseReading {
+  private readClause(
+    clause: Clause,
+    sentence: string,
+    hostileElsewhere: boolean,
+    rolled: boolean,
+    suspect = false,
+  ): ClauseReading {
     const text = clause.text;
     const emoji = rolled ? `${clause.emoji}🙄` : clause.emoji;
     const none = { request: false, threat: false, swearing: 0, sarcasm: false };
@@ -324,6 +348,7 @@ export class LocalReviewer implements Reviewer {
     const family = attitudeIn(text, emoji, hostileElsewhere, sentence);
     const aimedSwearing = spans.length > 0 && isAimedSwearing(text, spans);
     if (
+      suspect ||
       hiddenRequest(text) !== null ||
       isAimedAtReader(text) ||
       this.isHostile(text) ||
