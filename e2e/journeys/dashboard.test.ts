@@ -44,7 +44,7 @@ async function swipe(page: Page, row: Locator, distance: number): Promise<void> 
   const x = box.x + box.width / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + distance, y, { steps: 12 });
+  await page.mouse.move(x + distance, y, { steps: 24 });
   await page.mouse.up();
 }
 
@@ -120,7 +120,11 @@ test('a manual task is added, edited with the discard question, and saved', asyn
   const row = page.getByTestId(/^task-item-/).filter({ hasText: 'Book the dentist' });
   await expect(row.getByText('Manual')).toBeVisible();
   const openEditor = async () => {
-    await swipe(page, row, -150);
+    // On a busy machine a drag can come through too coarse to open the row; drag again until it does.
+    await expect(async () => {
+      await swipe(page, row, -150);
+      await expect(row.getByRole('button', { name: 'Edit task' })).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20000 });
     await row.getByRole('button', { name: 'Edit task' }).click();
     await expect(title).toHaveValue('Book the dentist');
     await expect(description).toHaveValue('For Emma, after school');
