@@ -96,7 +96,7 @@ describe('local reviewer', () => {
     const result = review(
       'Quick update on the school trip. The permission form is due Friday. Noah also needs a packed lunch that day. I already paid the fee.',
     );
-    expect(result.subject).toBe('School trip');
+    expect(result.subject).toBe('Permission form');
     expect(result.bullets).toEqual([
       'Quick update on the school trip',
       'The permission form is due Friday',
@@ -307,7 +307,7 @@ describe('local reviewer', () => {
   it.each([
     ['Can you pick up Emma by Friday at 5pm?', 'Friday pick-up'],
     ['The dentist moved him to the 14th at 9:15.', 'Dentist 14th'],
-    ['He needs £12 for the trip by Monday.', 'School trip payment'],
+    ['He needs £12 for the trip by Monday.', 'Trip payment'],
     ['Please bring her swimming bag back on Sunday.', 'Swimming bag'],
     ['Could you bring the spare inhaler to the front office before 1:30 today?', 'Inhaler'],
     ['Pay the £340 by Friday please.', '£340 payment'],

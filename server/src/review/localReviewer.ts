@@ -39,7 +39,7 @@ export const SELF_HARM_NOTE = 'The sender wrote about harming themselves; the or
 const SAFETY_CONCERNS =
   /\b(?:abuse\w*|unsafe|police|drunk|weapon|gun|knife|suicid\w*|kidnap\w*|overdose|hit (?:her|him|them|me)|drink[- ]driv\w*|driving (?:drunk|high))\b/i;
 const FRUSTRATION = [
-  /\byou\b[^.!?]*\bagain\b/i,
+  /\byou(?:'ve| have| are|'re)?\s+(?:\w+\s+){0,3}again\b/i,
   /\b(?:tired|sick) of\b/i,
   /\bfed up\b/i,
   /\bfrustrat\w*/i,
@@ -61,7 +61,7 @@ const PERSONAL =
   /\b(?:i feel|i miss|our (?:marriage|relationship|divorce)|you hurt me|i'?m (?:sad|lonely|heartbroken)|my feelings|i still love)\b/i;
 // A need with a day to meet it is a request however it is worded: "the school needs the form back by Monday".
 const NEED_BY =
-  /\b(?:needs?|has to|have to|must|required|due|goes in|go in|should (?:be|go|have)|in (?:her|his|their) (?:school )?(?:bag|backpack|rucksack|case))\b/i;
+  /(?<!\b(?:might|may|could|will probably)\s)\b(?:needs?|has to|have to|must|required|due|goes in|go in|should (?:be|go|have)|in (?:her|his|their) (?:school )?(?:bag|backpack|rucksack|case))\b/i;
 const SECOND_PERSON = /\b(?:you|your|you'?re|yourself|ya|u|ur)\b/i;
 // Kind words about the reader's trouble ("sorry you had a rough week") share its negative words.
 const SYMPATHY =
@@ -70,7 +70,7 @@ const SYMPATHY =
 const STATES =
   /^(?:(?:i|i'?m|i'?ve|i'?ll|i'?d|she|he|they|we|it|there|she'?s|he'?s|they'?re|we'?re|it'?s|there'?s)\s+\w+|[A-Z][a-z]+(?:'s)?\s+(?:is|are|was|were|have|has|had|will|can|did|does|said|told|got|went|left|came|needs|wants|loved|seemed|looks|seems|\w+ed|\w+s)\b)/i;
 const THING_FORGOTTEN =
-  /\b(?:forg[eo]t(?:ten|ting)?|['‘]?forgetting['’]?|lost|los(?:e|ing)|left|leav(?:e|ing)|missed|missing|broke|break(?:ing)?|never (?:brought|returned|packed|sent))\s+((?:her|his|their|the|my|our)\s+(?!(?:again|as|like|at|on|in|to)\b)[a-z]+(?:\s+(?!(?:again|as|like|at|on|in|to|behind|back)\b)[a-z]+)?)/i;
+  /\b(?:forg[eo]t(?:ten|ting)?|['‘]?forgetting['’]?|lost|los(?:e|ing)|left|leav(?:e|ing)|missed|missing|broke|break(?:ing)?|never (?:brought|returned|packed|sent))\s+((?:her|his|their|the|my|our)\s+(?!(?:again|as|like|at|on|in|to)\b)[a-z]+(?:\s+(?!(?:again|as|like|at|on|in|to|behind|back)\b)[a-z]+){0,2})/i;
 const IT =
   /\b(?:(bring|pack|put|send|return|take|give|drop|leave|find)\s+it|it\s+(goes|needs|has|is|must|should|was|stays))\b|\b(a new one|another one)\b/i;
 const STANDOFF =
@@ -81,24 +81,29 @@ const ASKED_PLAINLY =
   /^(?:are|is|do|does|did|was|were|have|has|will|would|can|could|should|any idea|what|when|where|which|who|how|what'?s|whats|when'?s|where'?s|who'?s|how'?s)\s+(?:you|the|she|he|they|we|it|there|his|her|their|our|[A-Z]\w+|\w+'s)\b(?!.*[.!]$)/i;
 // "the iPad you so conveniently 'borrowed'": the aside is the jab, the iPad the errand.
 const ASIDE =
-  /\s+(?:that |which )?you (?:so |very )?(?:conveniently|kindly|happily|apparently|supposedly) ['‘"“]?\w+['’"”]?|\s+(?:that |which )?you (?:nicked|stole|pinched|swiped|took|borrowed|lost|broke)\b|,?\s*(?:whether you like it or not|like it or not|end of|and that'?s that|and that'?s final)\b/gi;
+  /,?\s+no thanks to (?:you|your \w+(?: \w+)?)|,?\s+because (?:you|u) (?:never|don'?t|didn'?t|won'?t|can'?t|couldn'?t) \w+|\s+(?:that |which )?you (?:so |very )?(?:conveniently|kindly|happily|apparently|supposedly) ['‘"“]?\w+['’"”]?|\s+(?:that |which )?you (?:nicked|stole|pinched|swiped|took|borrowed|lost|broke)\b|,?\s*(?:whether you like it or not|like it or not|end of|and that'?s that|and that'?s final)\b/gi;
 const SELF_HARM_BLAME =
-  /\b(?:your fault|because of you|you'?ll be sorry|blame|on you|on your (?:head|conscience)|explain that to|(?:finally )?be happy(?: now)?|happy now)\b/i;
+  /\b(?:your fault|because of you|you'?ll be sorry|blame|on you|on your (?:head|conscience)|explain that to|(?:finally )?be happy(?: now)?|happy now|you'?d love that|live with (?:that|yourself))\b/i;
 // "instead of" or "swap" can sit in a plain request; these only ever propose.
 const STRONG_PROPOSAL =
-  /\b(?:how about|what if|shall we|shall i|could we|can we|should we|would you be (?:ok|okay|happy|open)|what do you think|thoughts\?|i propose|i suggest)\b/i;
+  /\b(?:how about|what if|shall we|shall i|could we|can we|should we|would you be (?:ok|okay|happy|open)|what do you think|thoughts\?|i propose|i suggest|how would you feel about|would it help if)\b/i;
 const FINITE_VERB =
-  /\b(?:is|are|was|were|am|be|has|have|had|do|does|did|will|would|can|could|should|must|may|might|need|needs|get|gets|got|go|goes|went|come|comes|came|make|makes|made|take|takes|took|know|knows|think|want|wants|start|starts|end|ends|said|told|left|paid|needs|finish(?:es)?|stay(?:s|ed)?|fit|fits|sleep|slept)\b|'(?:m|s|re|ll|ve|d)\b|n't\b|\b(?!(?:need|red|bed|shed|speed|seed|feed|weed|breed)\b)\w{3,}ed\b|\b(?:i|you|he|she|they|we|it)\s+\w+s?\b/i;
+  /\b(?:is|are|was|were|am|be|has|have|had|do|does|did|will|would|can|could|should|must|may|might|need|needs|get|gets|got|go|goes|went|come|comes|came|make|makes|made|take|takes|took|know|knows|think|want|wants|start|starts|end|ends|said|told|left|paid|needs|finish(?:es)?|stay(?:s|ed)?|fit|fits|sleep|slept|woke|saw|ran|sat|fell|broke|gave|found|felt|kept|lost|met|put|read|sent|spent|stood|thought|wore|won|wrote|ate|drank|drove|forgot|knew|bought|brought|caught|taught|began|chose|hid|rode|sang|swam|threw|understood|arrived|happened|cried)\b|'(?:m|s|re|ll|ve|d)\b|n't\b|(?<!\b(?:another|a|an|the|my|your|his|her|their)\s)\b(?!(?:need|red|bed|shed|speed|seed|feed|weed|breed)\b)\w{3,}ed\b|\b(?:i|you|he|she|they|we|it)\s+\w+s?\b/i;
 // The classifier speaks only when it is sure: odds of about 50 to 1 for the message, and a clause that leans as far.
 const MESSAGE_ODDS = 4;
 const CLAUSE_EVIDENCE = 4;
+// Swearing as an adjective in an order ("sign the bloody form") can go and leave the order.
+const INTENSIFIER =
+  /^(?:bloody|damn|damned|goddamn|fucking|f\*+ing|f'?ing|effing|frickin'?|friggin'?|feckin'?|sodding|flaming|bleeding|freaking)$/i;
+const JAB_TAIL =
+  /,?\s+no thanks to (?:you|your (?:\w+ ){0,2}\w+)\b|,?\s+because (?:you|u) never (?:answer|pick up|reply|read|listen|check)\w*\b/i;
 const CONDITION =
   /^\s*(?:if|unless|keep|one more|next time|do that|try|go ahead|when you|the moment|as soon as you)\b/i;
 const INSULT_FRAGMENT =
   /^\W*(?:so |how |such |very |just |totally |completely |utterly )?(?:selfish|lazy|useless|pathetic|hopeless|clueless|spineless|gutless|careless|thoughtless|heartless|immature|childish|petty|irresponsible|unreliable|disgraceful|shameful|embarrassing|sad|cheap|lame|predictable|rude|ungrateful|entitled)(?: as (?:always|usual|ever))?\W*$/i;
 // Words that only describe circumstances ("a headache", "tested positive", "kill time") carry no tone here.
 const NEUTRAL_WORDS: Record<string, number> = Object.fromEntries(
-  'terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems'
+  'shattered exhausted knackered fire infection infections infected injury injured illness virus rash vomit vomiting allergic allergy asthma surgery operation terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems'
     .split(' ')
     .map((word) => [word, 0]),
 );
@@ -254,7 +259,8 @@ export class LocalReviewer implements Reviewer {
       const calmText = shouted ? calm(cleaned.replace(/\s+/g, ' ').trim()) : cleaned.replace(/\s+/g, ' ').trim();
       for (const sentence of splitSentences(calmText)) {
         sentences.push(swearing > 0 ? withFullStop(sentence.text) : sentence.text);
-        if (sentence.clauses.some((clause) => asksSomething(clause.text))) requests.push(sentence.text);
+        if (sentence.end === '?' || sentence.clauses.some((clause) => asksSomething(clause.text)))
+          requests.push(sentence.text);
       }
       return { sentences, requests, hostile, threat, selfHarm, swearing, sarcasm };
     }
@@ -326,6 +332,12 @@ export class LocalReviewer implements Reviewer {
     rolled: boolean,
     suspect = false,
   ): ClauseReading {
+    // "the zoo no thanks to your attitude": the jab tacked onto a fact goes before the fact is judged.
+    const jab = clause.text.replace(JAB_TAIL, '').trim();
+    if (jab !== clause.text.trim() && jab !== '') {
+      const rest = this.readClause({ ...clause, text: jab }, sentence, true, rolled, suspect);
+      return { ...rest, hostile: true };
+    }
     const text = clause.text;
     const emoji = rolled ? `${clause.emoji}🙄` : clause.emoji;
     const none = { request: false, threat: false, swearing: 0, sarcasm: false };
@@ -378,7 +390,12 @@ export class LocalReviewer implements Reviewer {
       // "..., and you sat in the pub the whole time": a part aimed at the reader goes, the fact stays.
       const parts = kept.split(/\s+(?:and|but)\s+/i);
       if (parts.length > 1) {
-        const plain = parts.filter((part, index) => index === 0 || asksSomething(part) || !SECOND_PERSON.test(part));
+        const plain = parts.filter(
+          (part, index) =>
+            !(index > 0 && STANDOFF.test(part) && !carriesFacts(part, true)) &&
+            !(index > 0 && (attitudeIn(part, '', true) !== null || isAimedAtReader(part))) &&
+            (index === 0 || asksSomething(part) || !SECOND_PERSON.test(part)),
+        );
         if (plain.length < parts.length) kept = plain.join(' and ');
       }
       kept = kept.replace(ASIDE, '').trim();
@@ -419,7 +436,7 @@ export class LocalReviewer implements Reviewer {
     const text = clause.trim().replace(/^(?:and|so|then|now|just|ok|okay|right|look|listen|well),?\s+/i, '');
     return (
       IMPERATIVE_START.test(text) ||
-      /^(?:you (?:need to|have to|must|better|'d better|had better)|you'?d better|i need you to|i want you to|i expect you to|make sure you)\b/i.test(
+      /^(?:you (?:need to|have to|must|better|'d better|had better)|you'?d better|i need you to|i want you to|i expect you to|make sure you|you (?:bring|take|pick|drop|collect|pay|send|sign|get|give|have) (?:him|her|them|the|it)\b)\b/i.test(
         text,
       )
     );
@@ -441,7 +458,7 @@ export class LocalReviewer implements Reviewer {
       .replace(/\s{2,}/g, ' ')
       .trim();
     const parts = cut
-      .split(/\s+and\s+|\s+or\s+|,\s*/i)
+      .split(/\s+and\s+|\s+or\s+|\s+so\s+|\s+long enough to\s+|,\s*/i)
       .map((part) => part.trim())
       .filter(
         (part) =>
@@ -451,8 +468,12 @@ export class LocalReviewer implements Reviewer {
           !(STANDOFF.test(part) && !carriesFacts(part, true)) &&
           !this.isHostile(part) &&
           attitudeIn(part, emoji, true) === null &&
-          !(swearSpans(part).length > 0 && isAimedSwearing(part, swearSpans(part))) &&
-          (this.isOrder(part) || asksSomething(part) || (carriesFacts(part, true) && !SECOND_PERSON.test(part))),
+          !(
+            swearSpans(part).length > 0 &&
+            isAimedSwearing(part, swearSpans(part)) &&
+            !(this.isOrder(part) && swearSpans(part).every(([start, end]) => INTENSIFIER.test(part.slice(start, end))))
+          ) &&
+          (this.isOrder(part) || asksSomething(part) || carriesFacts(part, true)),
       );
     if (parts.length === 0) return null;
     const request = parts.some((part) => this.isOrder(part) || asksSomething(part));
@@ -493,6 +514,13 @@ export class LocalReviewer implements Reviewer {
     if (content === '') return 'Personal';
     // What is left of a rant without a request, in fragments with no verb ("3 texts at midnight about socks"),
     // is the complaint itself, not news.
+    // A fragment with an amount or a day to meet ("the vaccine form. by tomorrow.") is a request said shortly.
+    const telegraphic = splitSentences(content).some(
+      (sentence) =>
+        !FINITE_VERB.test(sentence.text) &&
+        (/[£$€]\d/.test(sentence.text) || /\b(?:by|before|due|today|tonight|tomorrow|tmrw)\b/i.test(sentence.text)),
+    );
+    if (hostile && telegraphic) return 'Request';
     if (
       hostile &&
       requests.length === 0 &&

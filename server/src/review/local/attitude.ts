@@ -16,6 +16,7 @@ const SARCASM: RegExp[] = [
   /\bmust be (?:nice|lovely|great|fun|easy)\b/i,
   /\b(?:alright|all right|nice|lovely|fine|ok|okay) for some\b/i,
   /\bi'?m sure (?:the kids|they|she|he|the children) (?:won'?t|don'?t|didn'?t|wouldn'?t) mind\b/i,
+  /\bi'?m sure (?:the kids|they|she|he|the children) (?:will|would|'ll) (?:understand|forgive|get over|cope)\b/i,
   /\bperfect timing\b.*\b(?:as (?:ever|always|usual)|again)\b|\bperfect timing as (?:ever|always|usual)\b/i,
   /\bgood on (?:you|ya)\b.*\b(?:finally|for once|actually)\b|\bfor finally\b/i,
   /\bonly took (?:you )?(?:\w+ )?(?:weeks|days|months|hours|years)\b/i,
@@ -49,6 +50,7 @@ const SARCASM: RegExp[] = [
 
 const GASLIGHTING: RegExp[] = [
   /\b(?:that|it|this|the) (?:\w+ ){0,2}never happened\b/i,
+  /^\s*(?:that|the) \w+ never said\b/i,
   /\bget your (?:memory|head|eyes) (?:checked|tested|examined)\b/i,
   /\b(?:rewrite|rewriting|rewrote) history\b/i,
   /\b(?:you'?re|you are|you|u|stop|quit) (?:always |just |clearly )?mak(?:e|es|ing) (?:things|stuff|it|shit|it all|this) up\b(?! to)/i,
@@ -70,7 +72,8 @@ const INSINUATION: RegExp[] = [
   /\bwhile (?:you'?re|you are) (?:\w+ )?(?:sunning|lounging|partying|drinking|living it up|swanning|off|out)\b/i,
   /\bswan(?:ning)? (?:about|around|off)\b/i,
   /\bhope (?:whatever|it|she|he|they|your \w+)\b.*\bworth\b/i,
-  /\bno wonder (?:your|you|she|he)\b/i,
+  /\bhope\b[^.!?]*\bworth it\b/i,
+  /\b(?:no|nae|small) wonder (?:your|you|ur|she|he|they|the)\b/i,
   /\b(?:parents?|people|men|women|someone) like you\b/i,
   /\bevery (?:single )?(?:week|time|day|weekend) (?:there'?s|it'?s) something\b/i,
   /^\s*imagine (?:being|having|needing|forgetting|not)\b/i,
@@ -94,7 +97,7 @@ const INSINUATION: RegExp[] = [
 
 const CONTEMPT: RegExp[] = [
   /\bwhat (?:kind|sort|type) of (?:a )?(?:father|mother|parent|dad|mum|mom|person|man|woman|human)\b/i,
-  /\b(?:a )?(?:real|good|decent|proper|normal|half-decent|responsible|any) (?:father|mother|parent|dad|mum|mom|man|person)s? (?:would|wouldn'?t|does|doesn'?t|do|don'?t|knows?|remembers?|shows? up|turns? up|manages?)\b/i,
+  /\b(?:a )?(?:real|good|decent|proper|normal|half-decent|responsible|any) (?:father|mother|parent|dad|mum|mom|man|person)s? (?:would'?ve|wouldve|would|wouldn'?t|does|doesn'?t|do|don'?t|knows?|remembers?|shows? up|turns? up|manages?)\b/i,
   /\bany (?:decent|normal|half-decent|sane|reasonable) (?:father|mother|parent|dad|mum|mom|person|human)\b/i,
   /\bwho (?:in their right mind|does that|forgets (?:their|his|her) own)\b/i,
   /\b(?:(?:absolutely|truly|utterly|just|so|how) )?(?:pathetic|disgraceful|shameful|disgusting|appalling|despicable|embarrassing|laughable|a joke|a disgrace|an embarrassment|beyond belief)\s*(?:[.!]|$)/i,
@@ -142,7 +145,7 @@ const COMPARISON: RegExp[] = [
   /\b(?:unlike|not like) (?:you|some people|some of us)\b/i,
   /\beven (?:your (?:mother|mum|mom|dad|father|new \w+)|my ex|a child|a toddler) (?:could|can|would|manages|knows)\b/i,
   /\bwhy can'?t you be (?:more )?like\b/i,
-  /^\s*even (?:my|your|her|his) (?:dad|mum|mom|father|mother|ex|brother|sister|grandad|nan|gran)\b/i,
+  /^\s*even (?:my|your|her|his) (?:own )?(?:dad|mum|mom|father|mother|ex|brother|sister|grandad|nan|gran)\b/i,
 ];
 
 const PRESSURE: RegExp[] = [
@@ -153,12 +156,13 @@ const PRESSURE: RegExp[] = [
   /^\s*(?:right )?now\s*[.!]*\s*$/i,
   /\b(?:i'?m|i am) not (?:asking|telling you|going to ask|gonna ask) (?:again|twice)\b/i,
   /\b(?:doesn'?t|does not|don'?t) matter if (?:it'?s|its|it is) true\b/i,
+  /^\s*(?:remember (?:i said that|that|this)|simple as that|your choice|enjoy)\s*[.!]*$/i,
 ];
 
 const FRAGMENTS =
-  /^\s*(?:classy|real classy|charming|touching|oh look|well well|look who|not happening|poor (?:little )?\w+|really thoughtful|so thoughtful|how thoughtful|very thoughtful|how kind|so kind|how generous|very generous|how considerate|really helpful|very helpful|top parenting|stellar parenting|brilliant parenting|great parenting|typical|unbelievable|un-?real|classic|figures|pathetic|shocking|of course you (?:did|didn'?t|do|don'?t|would|wouldn'?t|forgot)|sure you (?:did|do|will|are|were)|like always|as always|as usual|same as always|same old|same old same old|here we go(?: again)?|yeah right|yeah,? sure|whatever|nice one|cheers for that|smh|wtf|what a surprise|what a shock|shocker|big surprise|no surprise there|surprise surprise|grow up|do better|try harder|cool story|wow just wow|just wow|un-?believable|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice)(?:\s*[.!?…]+|\s*$)(?:\s*(?:\p{Extended_Pictographic}\s*)*)$/iu;
+  /^\s*(?:enjoy (?:[A-Z]\w+|your \w+|the \w+)|classic you|typical you|so you|how very you|not surprised|never am with you|riveting(?: stuff)?|i can'?t even|aye right|aye,? very good|ah grand so|really appreciated|much appreciated|top effort|but sure,? carry on|sure,? carry on|classy|real classy|charming|touching|oh look|well well|look who|not happening|poor (?:little )?\w+|really thoughtful|so thoughtful|how thoughtful|very thoughtful|how kind|so kind|how generous|very generous|how considerate|really helpful|very helpful|top parenting|stellar parenting|brilliant parenting|great parenting|typical|unbelievable|un-?real|classic|figures|pathetic|shocking|of course you (?:did|didn'?t|do|don'?t|would|wouldn'?t|forgot)|sure you (?:did|do|will|are|were)|like always|as always|as usual|same as always|same old|same old same old|here we go(?: again)?|yeah right|yeah,? sure|whatever|nice one|cheers for that|smh|wtf|what a surprise|what a shock|shocker|big surprise|no surprise there|surprise surprise|grow up|do better|try harder|cool story|wow just wow|just wow|un-?believable|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice)(?:\s*[.!?…]+|\s*$)(?:\s*(?:\p{Extended_Pictographic}\s*)*)$/iu;
 const WEAK_FRAGMENTS =
-  /^\s*(?:poor (?:little )?\w+|well done|good job|great job|nice one|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice|ok|okay|sure)\W*$/iu;
+  /^\s*(?:enjoy (?:[A-Z]\w+|your \w+|the \w+)|poor (?:little )?\w+|well done|good job|great job|nice one|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice|ok|okay|sure)\W*$/iu;
 
 export type AttitudeKind =
   'sarcasm' | 'gaslighting' | 'insinuation' | 'contempt' | 'guilt' | 'comparison' | 'pressure' | 'fragment';
@@ -173,6 +177,10 @@ const FAMILIES: [AttitudeKind, RegExp[]][] = [
   ['pressure', PRESSURE],
 ];
 
+// "Gemma's husband does the school run every day": a comparison only beside other attitude.
+const WEAK_COMPARISON =
+  /\b(?:[A-Z]\w+'s|my \w+'s|her|his) (?:ex|husband|wife|partner|boyfriend|girlfriend|dad|mum|mom|new partner)\b[^.!?]*\b(?:does|manages?|remembers?|pays?|turns? up|shows? up|runs?|works?|never)\b/;
+
 /** The family of attitude a clause carries, or null. Weak fragments ("Great.") count only beside other attitude. */
 export function attitudeIn(
   clause: string,
@@ -181,6 +189,7 @@ export function attitudeIn(
   sentence = clause,
 ): AttitudeKind | null {
   for (const [kind, patterns] of FAMILIES) if (patterns.some((pattern) => pattern.test(clause))) return kind;
+  if (hostileElsewhere && WEAK_COMPARISON.test(clause)) return 'comparison';
   const fragment = clause.trim();
   if (FRAGMENTS.test(fragment) || (fragment === '' && ROLLING_EYES.test(emoji))) {
     const weak = WEAK_FRAGMENTS.test(fragment);

@@ -43,6 +43,14 @@ const WORDS: Record<string, string> = {
   ppl: 'people',
   rn: 'right now',
   idk: "I don't know",
+  wat: 'what',
+  ull: "you'll",
+  n: 'and',
+  ye: 'you',
+  yer: 'your',
+  youse: 'you',
+  tae: 'to',
+  "ah'll": "I'll",
 };
 
 const CHAT_WORD = new RegExp(`\\b(?:${Object.keys(WORDS).join('|')})\\b(?![-'’])`, 'gi');
@@ -52,10 +60,13 @@ const YOU_ARE =
   /\bur\b(?=\s+(?:\w+ing|not|so|such|a|an|the|always|never|being|just|really|too|clearly|obviously|gonna|going|lucky|welcome|right|wrong|late|pathetic|useless|unbelievable)\b)/gi;
 
 export function inPlainSpelling(text: string): string {
-  return text.replace(YOU_ARE, "you're").replace(CHAT_WORD, (word) => {
-    const plain = WORDS[word.toLowerCase()];
-    return word[0] === word[0].toUpperCase() && word[0] !== word[0].toLowerCase()
-      ? plain.charAt(0).toUpperCase() + plain.slice(1)
-      : plain;
-  });
+  return text
+    .replace(/\b(u|you) 2 (?=\w)/gi, '$1 to ')
+    .replace(YOU_ARE, "you're")
+    .replace(CHAT_WORD, (word) => {
+      const plain = WORDS[word.toLowerCase()];
+      return word[0] === word[0].toUpperCase() && word[0] !== word[0].toLowerCase()
+        ? plain.charAt(0).toUpperCase() + plain.slice(1)
+        : plain;
+    });
 }

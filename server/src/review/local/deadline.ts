@@ -22,6 +22,7 @@ DATES.parsers.push({
 const SHORTHAND: [RegExp, string][] = [
   [/\b(?:tmrw|tmr|tomoz|tomorow|tommorow|tommorrow|2moro|2morrow)\b/gi, 'tomorrow'],
   [/\b(?:tonite|2nite)\b/gi, 'tonight'],
+  [/\bthe morra\b|\bthe morrow\b/gi, 'tomorrow'],
   [/\bweds\b/gi, 'Wednesday'],
   // "by 6 on Sunday": a bare hour after a word of time is an hour, which the parser alone misses.
   [
@@ -104,6 +105,11 @@ export function deadline(sentences: string[], now: Date, asking: ReadonlySet<str
         (result.start.isCertain('hour') ? 1 : 0) -
         (PART_OF_DAY.test(result.text.trim()) ? 3 : 0);
       let date = deadlineOf(result, now);
+      // "her show is Saturday, get her there by 6:15": an hour named alone belongs to the day beside it.
+      if (result === hour && day) {
+        const on = deadlineOf(day, now);
+        date = new Date(on.getFullYear(), on.getMonth(), on.getDate(), date.getHours(), date.getMinutes());
+      }
       if (result === day && hour && !result.start.isCertain('hour')) {
         const time = deadlineOf(hour, now);
         date = new Date(date);

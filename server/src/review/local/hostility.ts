@@ -121,6 +121,35 @@ const AIMED_AT_READER: RegExp[] = [
   /\bbeyond you\b/i,
   /\b(?:bad|terrible|awful|horrible|worst|useless|unfit|lousy|pathetic|crap|crappy|shitty|sorry) (?:mother|father|mom|mum|dad|parent|person)\b/i,
   /\bjoke of a\b/i,
+  /\bwhat a load of (?:bs|rubbish|crap|nonsense|bollocks|shite|garbage|tosh)\b|\b\w+ my arse\b/i,
+  /\b(?:f|eff) off\b/i,
+  /\b(?:bawbag|gobshite|fanny|eejit|idjit|feckin|roaster|piece of work|waste of oxygen)\b/i,
+  /\byou (?:were|was) never ['‘"“][^'’"”]+['’"”]/i,
+  /\bkeep telling yourself\b|\bwhatever helps you sleep\b/i,
+  /\b(?:sure,? )?blame me\b|\balways my fault\b/i,
+  /\bcovering for you\b|\bwaited by the (?:phone|window|door)\b/i,
+  /\b(?:lovely|nice|great|good) to see you(?:'ve| have)?\b|\blying to (?:social workers|the court|the judge|the school|everyone|the police)\b/i,
+  /\bgood on ?(?:ya|you|onya)\b|\bgood onya\b|\btop effort\b/i,
+  /\byou'?re the only one (?:allowed|who gets)\b|\bwhy would anyone else\b/i,
+  /\bmust think (?:you'?re|your|yer|ur) (?:a |an )?(?:saint|hero|angel|perfect|legend)\b/i,
+  /\banother (?:\w+, )?another (?:excuse|lie|cancellation|no-show|story)\b|\bstrikes again\b/i,
+  /\bi'?ll explain to \w+ why (?:you|daddy|mummy|mommy|dad|mum|mom|his dad|her dad|his mum|her mum)\b/i,
+  /\binventing things\b|\bmake me look bad\b|\bthe story changes\b/i,
+  /\b(?:so |suddenly )?interested (?:in \w+(?: \w+)? )?now that\b|\boh look who\b/i,
+  /\byou'?re (?:so |that |really )?thick\b/i,
+  /^\s*(?:clown|muppet|idiot|moron|loser|genius|einstein|numpty|eejit|idjit|dipstick|knobhead|wanker|tosser|plonker|drongo|galah|clampit|bampot|weapon)\b/i,
+  /\b(?:jesus wept|jaysus|christ almighty|for christ'?s sake|give me strength)\b/i,
+  /\bsimple enough for you\b|\bslowly (?:for you|so you understand)\b/i,
+  /\byou(?:'ve| have)? (?:got |had )?one job\b/i,
+  /\bcan'?t (?:even )?read a (?:calendar|clock|text|message|letter|email|diary)\b|\bsince you (?:clearly|obviously)\b/i,
+  /\byou'?d forget your (?:own )?head\b/i,
+  /^\s*poor you\b/i,
+  /\b(?:get|come) off the (?:grog|booze|drink|piss|sauce|sofa|couch)\b|\blong enough to\b/i,
+  /\b(?:zero|no) effort\b|\bas per\s*(?:usual|always)?\s*[:,.]?\s*$/i,
+  /\b(?:shambolic|a shambles|absolute shambles|a total joke)\b/i,
+  /\bthe great provider\b|\bfather of the year\b|\bmum of the year\b|\bmom of the year\b/i,
+  /^\s*try not to (?:be (?:\w+ )*late|forget|lose|mess|screw|be useless|embarrass)\b/i,
+  /\bcried (?:herself|himself|themselves) to sleep because (?:of )?you\b/i,
   /\b(?:you|u|ya)\s+(?:(?:absolute|total|complete|utter|stupid|useless|lazy|fat|bloody|selfish|pathetic|lying|tight|silly|little|sad|thick)\s+)*(?:clown|muppet|numpty|cow|pig|git|prat|tosser|wanker|twat|pillock|plonker|bellend|knobhead|witch|rat|snake|waste of space|joke|clown)\b/i,
   /\bfor once in (?:your|ur) (?:\w+ )?life\b/i,
   /\bsorry excuse for\b/i,
@@ -223,7 +252,20 @@ const HIDDEN_REQUESTS: RegExp[] = [
   /^would it kill you to (.+?)[?.!]*$/i,
   /^is it (?:too much|so hard) to ask (?:you )?to (.+?)[?.!]*$/i,
   /^is it (?:really |honestly |seriously |actually )?(?:too much|too hard|so hard|that hard|so difficult|too difficult)(?: for you)? to (?:ask (?:you )?to )?(.+?)[?.!]*$/i,
+  /^(?:i suppose |i guess )?it'?s (?:too much|too hard|asking too much)(?: (?:for|of) [^?]+?)? to (?:ask (?:you )?to )?(.+?)[?.!]*$/i,
+  /^(?:the )?least you (?:can|could) do is (.+?)[?.!]*$/i,
+  /^are you (?:physically |actually |really |seriously )?(?:incapable|unable) of (\w+ing\b.*?)[?.!]*$/i,
 ];
+
+/** "packing pyjamas" asks to "pack pyjamas". */
+function plainVerb(text: string): string {
+  return text.replace(/^(\w+?)(\w)?\2?ing\b/i, (whole, stem: string, last: string | undefined) => {
+    const base = `${stem}${last ?? ''}`;
+    // "getting" is "get", "making" is "make", "packing" is "pack".
+    if (/^(\w*?)([bdgmnprt])\2$/.test(base)) return base.slice(0, -1);
+    return /^[^aeiou]*[aeiou][^aeiouwxy]$/i.test(base) && base.length <= 4 ? `${base}e` : base;
+  });
+}
 
 /** Words that only sharpen a request once hostility is around it ("pay the bill for once"). */
 const SARCASTIC_FILLERS = /\s*\b(?:for once|for a change|for god'?s sake|for crying out loud|this time)\b,?/gi;
@@ -236,7 +278,10 @@ export function isAimedAtReader(clause: string): boolean {
 export function hiddenRequest(sentence: string): string | null {
   for (const pattern of HIDDEN_REQUESTS) {
     const found = pattern.exec(sentence.trim());
-    if (found) return `Please ${found[1].replace(SARCASTIC_FILLERS, '').trim()}.`;
+    if (found) {
+      const asked = found[1].replace(SARCASTIC_FILLERS, '').trim();
+      return `Please ${/^\w{5,}ing\b/i.test(asked) ? plainVerb(asked) : asked}.`;
+    }
   }
   return null;
 }

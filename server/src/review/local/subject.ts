@@ -22,7 +22,11 @@ const TOPICS: Topic[] = [
     label: 'School trip payment',
   },
   { pattern: /\b(?:permission slip|consent form|permission form|trip form)\b/i, label: '$&', item: true },
-  { pattern: /\b(?:school|field) trip\b/i, label: 'School trip', day: 'after' },
+  { pattern: /\b(?:school|field) trip\b/i, label: '$&', day: 'after' },
+  {
+    pattern: /\b(?:ring|call|phone|facetime|video ?call) (?:her|him|them|the kids|the children)\b|\bphone call\b/i,
+    label: 'Phone call',
+  },
   { pattern: /\b(?:school |reply |consent |medical )?forms?\b/i, label: 'School form', item: true },
   {
     pattern: /\bparent[- ]teacher (?:conference|meeting|interview)s?\b/i,
@@ -31,7 +35,7 @@ const TOPICS: Topic[] = [
   },
   {
     pattern: /\bparents?'? ?(?:evening|night|conference)|parent[- ]teacher\b/i,
-    label: "Parents' evening",
+    label: '$&',
     day: 'after',
   },
   { pattern: /\breport card|school report\b/i, label: '$&' },
@@ -39,7 +43,7 @@ const TOPICS: Topic[] = [
   { pattern: /\bdentist\b/i, label: 'Dentist', day: 'after' },
   {
     pattern: /\b(?:doctor'?s?|gp|pediatrician|paediatrician|check-?up|physio)\b/i,
-    label: "Doctor's appointment",
+    label: '$& appointment',
     day: 'after',
   },
   { pattern: /\b(?:eye test|optician|glasses)\b/i, label: '$&', item: true },
@@ -53,7 +57,8 @@ const TOPICS: Topic[] = [
   { pattern: /\ballerg\w*/i, label: 'Allergy' },
   { pattern: /\bmediat\w+/i, label: 'Mediation' },
   {
-    pattern: /\b(?:school (?:is |will be )?closed|school closure|inset day|staff training|teacher training day)\b/i,
+    pattern:
+      /\b(?:school (?:is |will be )?closed|school closure|inset day|staff training(?: day)?|(?:teacher )?training day)\b/i,
     label: '$&',
     day: 'after',
   },
@@ -66,19 +71,20 @@ const TOPICS: Topic[] = [
   { pattern: /\bschool runs?\b/i, label: 'School run' },
   {
     pattern:
-      /\b(?:pick ?ups?|pick(?:ing)? (?:her|him|them|the kids|the children|the boys|the girls|\w+) up|pick up (?:her|him|them|the kids|the children|the boys|the girls|[A-Z]\w+)|collect(?:ing|ion)? (?:her|him|them|the kids|the children))\b/i,
+      /\b(?:pick ?ups?|pick(?:ing)? (?:her|him|them|the kids|the children|the boys|the girls|\w+) up|pick up (?:her|him|them|the kids|the children|the boys|the girls|[A-Z]\w+)|collect(?:ing|ion)? (?:her|him|them|the kids|the children|the girls|the boys)|get (?:her|him|them|the kids) from)\b/i,
     label: 'Pick-up',
     day: 'before',
   },
   {
     pattern:
-      /\b(?:drop[- ]?offs?|drop(?:ping|ped)? (?:her|him|them|the kids|the children|\w+) off|drop off|drop(?:ping|ped)? (?:her|him|them|the kids|the children|[A-Z]\w+) (?:at|to|with|home))\b/i,
+      /\b(?:drop[- ]?offs?|drop(?:ping|ped)? (?:her|him|them|the kids|the children|\w+) off|drop off|drop(?:ping|ped)? (?:her|him|them|the kids|the children|[A-Z]\w+) (?:at|to|with|home|back))\b/i,
     label: 'Drop-off',
     day: 'before',
   },
   { pattern: /\b(?:handovers?|hand[- ]overs?|exchanges?|changeovers?)\b/i, label: '$&', day: 'before' },
   {
-    pattern: /\b(?:swap|switch|trade|change) (?:our |the )?(?:weekends?|days|nights)|weekends? swap\b/i,
+    pattern:
+      /\b(?:swap(?:ping)?|switch(?:ing)?|trad(?:e|ing)|chang(?:e|ing)) (?:our |the )?(?:weekends?|days|nights)|weekends? swap\b/i,
     label: 'Weekend swap',
   },
   {
@@ -110,13 +116,20 @@ const TOPICS: Topic[] = [
     label: '$1',
     day: 'after',
   },
+  {
+    pattern:
+      /\b(?:jacket|coat|jumper|hoodie|wellies|boots|trainers|gloves|scarf|waterproofs?|togs|pyjamas|pajamas|school hat|sun hat)\b/i,
+    label: '$&',
+    item: true,
+  },
   { pattern: /\b(?:swimming|swim) (?:bag|kit|stuff|things|costume)\b/i, label: 'Swimming bag', item: true },
   { pattern: /\b(?:pe|p\.e\.|gym|football|sports?) kit\b/i, label: 'PE kit', item: true },
   { pattern: /\b(?:school )?uniform\b/i, label: 'School uniform', item: true },
   { pattern: /\bhomework|project|assignment\b/i, label: '$&', item: true },
   { pattern: /\bpassports?\b/i, label: 'Passport', item: true },
   {
-    pattern: /\b((?:work|ski|day|class|camping|fishing|residential|museum|zoo|aquarium|easter|summer|school) )trip\b/i,
+    pattern:
+      /\b((?:work|ski|day|class|camping|fishing|residential|museum|zoo|aquarium|easter|summer|school) )trip\b|\bthe trip\b/i,
     label: '$1trip',
     day: 'after',
   },
@@ -142,16 +155,21 @@ const TOPICS: Topic[] = [
   { pattern: /\b[A-Z]\w+'s \d{2}(?:st|nd|rd|th)\b/, label: '$&' },
   {
     pattern:
-      /\b(?:have|bring|get) (?:him|her|them|the kids|the children) back\b|\bback (?:on )?(?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/i,
+      /\b(?:have|bring|get) (?:him|her|them|the kids|the children) (?:back|home)\b|\b(?:be|are|'re|we'?re|i'?ll be) back (?:on )?(?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/i,
     label: 'Return',
     day: 'before',
   },
   { pattern: /\bbring (?:the kids|them|her|him) out\b|\bi'?m outside\b/i, label: 'Pick-up' },
+  { pattern: /\b(?:court )?hearing\b/i, label: '$&', day: 'after' },
+  { pattern: /\b(?:parent )?consultation\b/i, label: '$&', day: 'after' },
+  { pattern: /\b(?:have|get) (?:the kids|them|her|him) ready\b/i, label: 'Handover', day: 'before' },
+  { pattern: /\b(?:swimming )?carnival\b|\bcross country\b/i, label: '$&', day: 'after' },
+  { pattern: /\bswap(?:ping)?\b/i, label: 'Swap' },
   { pattern: /\b(?:summer )?camp\b/i, label: 'Camp' },
   {
     pattern:
       /\b(summer|christmas|easter|half[- ]term|spring|winter|thanksgiving|mid-?term|bank holiday)(?: (?:holidays?|break|plans|schedule|vacation))?\b/i,
-    label: '$1',
+    label: '$&',
     day: 'after',
   },
   { pattern: /\b(?:holiday|vacation)\b/i, label: '$&', item: true },
@@ -188,13 +206,13 @@ const ORDINAL = /\b(?:the )?(\d{1,2}(?:st|nd|rd|th))\b/i;
 
 const NEED = /\b(?:needs?|has to|have to|must|is due|are due)\b/i;
 const ASK_VERB =
-  /\b(?:bring(?:ing)?|send(?:ing)?|pack(?:ing)?|return(?:ing)?|give|giving|buy(?:ing)?|get(?:ting)?|sign(?:ing)?|pay(?:ing)?|fill(?:ing)? (?:in|out)|put(?:ting)?|find(?:ing)?|book(?:ing)?|renew(?:ing)?|fetch(?:ing)?|grab(?:bing)?|order(?:ing)?|label(?:ling|ing)?|charge|charging|wash(?:ing)?|forward(?:ing)?|transfer(?:ring)?|check(?:ing)?|look(?:ing)? for|sort(?:ing)? out|answer(?:ing)?|reply(?:ing)? to|post(?:ing)?|split(?:ting)?|shar(?:e|ing)|agree(?:ing)?(?: on| to)?|email(?:ing)?|need(?:s|ed)?|lost|have you got|has|have|got|paid|booked|bought|found|sent|signed|left|take|taking)\s+(?:(?:me|us|you|him|her|them|back|over|in|out|on)\s+)?/gi;
+  /\b(?:bring(?:ing)?|send(?:ing)?|pack(?:ing)?|return(?:ing)?|give|giving|buy(?:ing)?|get(?:ting)?|sign(?:ing)?|pay(?:ing)?|fill(?:ing)? (?:in|out)|put(?:ting)?|find(?:ing)?|book(?:ing)?|renew(?:ing)?|fetch(?:ing)?|grab(?:bing)?|order(?:ing)?|label(?:ling|ing)?|charge|charging|wash(?:ing)?|forward(?:ing)?|transfer(?:ring)?|check(?:ing)?|look(?:ing)? for|sort(?:ing)? out|answer(?:ing)?|reply(?:ing)? to|post(?:ing)?|split(?:ting)?|splitting|shar(?:e|ing)|agree(?:ing)?(?: on| to)?|email(?:ing)?|need(?:s|ed)?|lost|have you got|has|have|got|paid|booked|bought|found|sent|signed|left|take|taking)\s+(?:(?:me|us|you|him|her|them|back|over|in|out|on)\s+)?/gi;
 const DETERMINER =
   /^(?:the|a|an|her|his|their|my|your|ur|our|its|some|any|no|those|these|that|this|both|all|half|another|new|spare|other|same|whole|(?:both )?(?:kids|children)'|one|[a-z]+'s|£?\$?€?\d+(?:[.,]\d+)?(?:p|quid|m|k|km|cm|kg|st|nd|rd|th)?)$/i;
 const STOP_WORD =
-  /^(?:back|on|by|at|to|for|before|after|tonight|tomorrow|today|in|from|with|and|or|but|please|pls|when|so|if|because|asap|now|this|next|up|off|over|again|too|as|then|soon|later|ready|yet|here|there|it|is|are|was|were|be|been|has|have|had|will|would|can|could|should|must|do|does|did|not|that|which|who|into|through|about|until|till|than|thanks|thank|every|each|yourself|while|since|already|still|just|also|really|signed|done|sorted|paid|of|i|we|you|they|he|she|me|us|go|going|went|open|start|starts|finish|finishes|myself|yourself|himself|herself|themselves|instead|came|come|comes|fit|fits|goes|arrived|arrive|started|moved|said|says|needs|need|looks|look|got|gets|cost|costs|ran|broke|happened|turned|made|left|want|wants|good|fine|well|okay|ok|lovely|great|monday|tuesday|wednesday|thursday|friday|saturday|sunday|tmrw|whichever|older|younger|like|say|said|tell|told|know|think|mention|mentioned|out|down|away|round|along)$/i;
+  /^(?:back|on|by|at|to|for|before|after|tonight|tomorrow|today|in|from|with|and|or|but|please|pls|when|so|if|because|asap|now|this|next|up|off|over|again|too|as|then|soon|later|ready|yet|here|there|it|is|are|was|were|be|been|has|have|had|will|would|can|could|should|must|do|does|did|not|that|which|who|into|through|about|until|till|than|thanks|thank|every|each|yourself|while|since|already|still|just|also|really|signed|done|sorted|paid|of|i|we|you|they|he|she|me|us|go|going|went|open|start|starts|finish|finishes|myself|yourself|himself|herself|themselves|instead|came|come|comes|fit|fits|goes|arrived|arrive|started|moved|said|says|needs|need|looks|look|got|gets|cost|costs|ran|broke|happened|turned|made|left|want|wants|good|fine|well|okay|ok|lovely|great|monday|tuesday|wednesday|thursday|friday|saturday|sunday|tmrw|whichever|older|younger|like|say|said|tell|told|know|think|mention|mentioned|out|down|away|round|along|bring|take|sign|send|pay|get|put|drop|pick|collect|packed|signing|returning|doing|paying|what|when|where|who|how|why|which)$/i;
 const PERSON_WORD =
-  /^(?:kids|children|child|boys|girls|boy|girl|son|daughter|baby|twins|him|her|them|me|you|us|mum|mom|dad|gran|grandma|grandad|nan|it|one|time|thing|things|stuff|lot|bit|way|day|days|week|weeks|morning|evening|part|money|cash|message|text|reply|answer|month|months|year|years|hours|minutes|mins|pot|yours|mine|ours|parents'?|break|session|changed|show|second|anything|something|everything|nothing|idea|deadline|address|turns|turn|record|blast|lot|number|weekend)$/i;
+  /^(?:kids|children|child|boys|girls|boy|girl|son|daughter|baby|twins|him|her|them|me|you|us|mum|mom|dad|gran|grandma|grandad|nan|it|one|time|thing|things|stuff|lot|bit|way|day|days|week|weeks|morning|evening|part|money|cash|message|text|reply|answer|month|months|year|years|hours|minutes|mins|pot|yours|mine|ours|parents'?|break|session|changed|show|second|anything|something|everything|nothing|idea|deadline|address|turns|turn|record|blast|lot|number|weekend|home)$/i;
 // "scans of both kids' passports" is about the passports.
 const CONTAINER = /^(?:scans?|cop(?:y|ies)|photos?|pictures?|proof|receipts?|details|list|form|cost|price|name|rest)$/i;
 
@@ -222,10 +240,15 @@ interface Phrase {
 function nounPhrase(words: string[]): Phrase {
   let index = 0;
   let amount: string | null = null;
+  let owner: string | null = null;
   while (index < words.length && DETERMINER.test(words[index].replace(/[,.!?;:]$/, ''))) {
     if (/^[£$€]\d/.test(words[index])) amount = words[index].replace(/[,.!?;:]$/, '');
+    else if (/^[a-z]+'s$/.test(words[index])) owner = words[index].slice(0, -2);
     index += 1;
   }
+  // "the tutor's £50" is the tutor's payment.
+  if (owner && amount && (index >= words.length || STOP_WORD.test(words[index].replace(/[^\p{L}']/gu, ''))))
+    return { text: `${capitalise(owner)} payment`, amount };
   // "half of the orthodontist bill", "both of the kids": past the share to what it is of.
   if (index > 0 && /^of$/i.test(words[index] ?? '')) return nounPhrase(words.slice(index + 1));
   const phrase: string[] = [];
@@ -233,6 +256,8 @@ function nounPhrase(words: string[]): Phrase {
     const word = words[index].replace(/[^\p{L}\p{N}'-]/gu, '');
     if (word === '' || STOP_WORD.test(word) || /^\d/.test(word)) break;
     if (phrase.length > 0 && DETERMINER.test(word) && !/'s$/i.test(word)) break;
+    // "the boy Leo keeps mentioning": a name after a noun starts a new clause.
+    if (phrase.length > 0 && /^[A-Z][a-z]/.test(word) && /^[a-z]/.test(phrase[phrase.length - 1])) break;
     phrase.push(word);
     if (/[,.!?;:]$/.test(words[index])) break;
   }
@@ -240,6 +265,8 @@ function nounPhrase(words: string[]): Phrase {
     const inner = nounPhrase(words.slice(index + 1));
     if (inner.text) return inner;
   }
+  // "her blue one": the thing was named elsewhere.
+  if (/^ones?\b/i.test(words[index] ?? '')) return { text: null, amount };
   // A lone name or a word for people ("the kids") says nothing about the errand.
   while (phrase.length > 0 && PERSON_WORD.test(phrase[phrase.length - 1])) phrase.pop();
   const lonelyName = phrase.length === 1 && /^[A-Z]/.test(phrase[0]) && !/^[A-Z]{2,}|^i[A-Z]/.test(phrase[0]);
@@ -273,6 +300,17 @@ function firstNounPhrase(text: string): string | null {
 
 /** What a need is about: what "needs" names after it, or what "has to be in" has before it. */
 function neededThing(text: string): string | null {
+  // "her school report needs signing", "the nebuliser needs to be back": what needs it comes first.
+  const doing = /\bneeds? (?:to\b|\w+ing\b)/i.exec(text);
+  if (doing) {
+    const before = firstNounPhrase(text.slice(0, doing.index));
+    if (before) return before;
+  }
+  const owed = /\bneeds?\s+(?:the |a |an )?[£$€]\d[\d.,]*\s+for\s+(.*)$/i.exec(text);
+  if (owed) {
+    const purpose = nounPhrase(owed[1].split(/\s+/)).text;
+    if (purpose) return `${purpose} payment`;
+  }
   const needs = /\bneeds?\s+(?!to\b)/i.exec(text);
   if (/\bneeds? to\b/i.test(text)) {
     const before = firstNounPhrase(text.slice(0, /\bneeds? to\b/i.exec(text)?.index ?? 0));
@@ -289,14 +327,22 @@ function neededThing(text: string): string | null {
 /** "send me Jonah's insurance card" names "Insurance card"; "the £25 deposit" names "Deposit". */
 function thingNamed(text: string, purposes = true): string | null {
   let amount: string | null = null;
-  for (const found of text.matchAll(ASK_VERB)) {
+  // Without purposes only the first verb's object counts: it is what the request asks for.
+  const verbs = [...text.matchAll(ASK_VERB)].slice(0, purposes ? undefined : 1);
+  for (const found of verbs) {
     const after = text.slice(found.index + found[0].length);
     const phrase = nounPhrase(after.split(/\s+/));
     if (phrase.text) return phrase.text;
     amount ??= phrase.amount;
     if (!purposes) continue;
     // "sending the $45 for Ollie's soccer registration", "collect Rosie from Brownies": the purpose or place.
-    for (const word of ['for', 'with', 'into', 'from', 'to']) {
+    for (const word of ['for', 'with', 'into']) {
+      const purpose = new RegExp(`^(?:\\S+\\s+){0,12}?${word}\\s+(.*)$`, 'i').exec(after);
+      const named = purpose ? nounPhrase(purpose[1].split(/\s+/)).text : null;
+      if (named) return named;
+    }
+    if (amount) return `${amount} payment`;
+    for (const word of ['from', 'to']) {
       const purpose = new RegExp(`^(?:\\S+\\s+){0,12}?${word}\\s+(.*)$`, 'i').exec(after);
       const named = purpose ? nounPhrase(purpose[1].split(/\s+/)).text : null;
       if (named) return named;
@@ -341,15 +387,26 @@ function topicLabel({ topic, match }: Found, content: string): string {
  */
 export function subjectOf(content: string, requests: string[]): string | null {
   const asked = requests.join(' ');
+  // "the photo order form has to be in by Friday": a need with a deadline names the errand.
+  const need = content
+    .split(/(?<=[.!?,])\s+|\s+but\s+/)
+    .find(
+      (part) =>
+        NEED.test(part) &&
+        /\b(?:by|before|due|today|tonight|tomorrow|monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/i.test(
+          part,
+        ),
+    );
+  const needed = need ? neededThing(need) : null;
+  if (needed) return needed;
   if (asked) {
-    // "the photo order form has to be in by Friday": a need with a deadline names the errand.
-    const need = asked.split(/(?<=[.!?,])\s+|\s+but\s+/).find((part) => NEED.test(part));
-    const needed = need ? neededThing(need) : null;
-    if (needed) return needed;
     const object = thingNamed(requests[0], false);
     if (object) return object;
     const event = topicIn(asked, true);
     if (event) return topicLabel(event, asked);
+    // "Bring it to school": "it" is the item the message named before.
+    const item = topicIn(content);
+    if (item && item.topic.item && !item.topic.broad) return topicLabel(item, content);
     const thing = thingAbout(asked) ?? thingNamed(asked);
     if (thing) return thing;
   }

@@ -10,9 +10,9 @@ const matcher = new RegExpMatcher({ ...englishDataset.build(), ...englishRecomme
 // A symbol inside a word stands in for letters nobody wanted to type.
 const MASKED = /(?<![\w@])[a-z]+(?:[*#@$%!]+[a-z]*)+(?:[*#@$%]+)?(?![\w@.])|\b[a-z][*#]{2,}\B/gi;
 const ABBREVIATIONS =
-  /\b(?:stfu|gtfo|wtf|wtaf|ffs|fml|omfg|jfc|bs|fu|pos|mf|mofo|af|effing|f'?ing|f'?in|eff off|knob(?:head)?|dickhead|drongo|dipstick|wally|berk|plonker|bloody hell|frickin[g']?|friggin[g']?|feckin[g']?|fecking|sod(?: off| you)?|bugger(?: off)?|bloody|bollocks|arse|arsehole|wanker|tosser|twat|pillock|prat|plonker|muppet|numpty|bellend|knobhead|git|wazzock|douche(?:bag)?|jackass|dipshit|scumbag|piss(?:ed| off)?|crap(?:py)?)\b/gi;
+  /\b(?:stfu|gtfo|wtf|wtaf|ffs|fml|omfg|jfc|bs|fu|pos|mf|mofo|af|effing|f'?ing|f'?in|eff off|damn|damned|goddamn|knob(?:head)?|dickhead|drongo|dipstick|wally|berk|plonker|bloody hell|frickin[g']?|friggin[g']?|feckin[g']?|fecking|sod(?: off| you)?|bugger(?: off)?|bloody|bollocks|arse|arsehole|wanker|tosser|twat|pillock|prat|plonker|muppet|numpty|bellend|knobhead|git|wazzock|douche(?:bag)?|jackass|dipshit|scumbag|piss(?:ed| off)?|crap(?:py)?)\b/gi;
 // Words the matcher counts that parents use harmlessly.
-const HARMLESS = /^(?:hell(?:o)?|damn(?:ed)?|god|crap|sucks?)$/i;
+const HARMLESS = /^(?:hell(?:o)?|god|crap|sucks?)$/i;
 
 export type Span = [start: number, end: number];
 
@@ -56,6 +56,13 @@ export function withoutSpans(text: string, spans: Span[]): string {
 /** A swear word aimed at someone: at the reader, as a name ("such a ..."), or as an order ("shut the ... up"). */
 export function isAimedSwearing(clause: string, spans: Span[]): boolean {
   if (/\b(?:you|your|you'?re|yourself|ya|u|ur)\b/i.test(clause)) return true;
+  // "sign the bloody form": swearing in an order is aimed at whoever is told.
+  if (
+    /^(?:just |now |please )?(?:sign|bring|send|pick|pay|get|sort|fill|drop|give|take|return|answer|call|ring|text|do|put|pack)\b/i.test(
+      clause.trim(),
+    )
+  )
+    return true;
   return spans.some(([start, end]) => {
     const before = clause.slice(0, start);
     const word = clause.slice(start, end);
