@@ -36,10 +36,23 @@ async function summary(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).innerText()).split('\n')[0].trim();
 }
 
+/** Where a row is once the list has stopped moving: a reload that reorders it must not land the drag on another. */
+async function settledBox(row: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await row.boundingBox();
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    await row.page().waitForTimeout(150);
+    const now = await row.boundingBox();
+    if (last && now && now.x === last.x && now.y === last.y && now.height === last.height) return now;
+    last = now;
+  }
+  if (!last) throw new Error('the row is not on screen');
+  return last;
+}
+
 /** Drags a row sideways with the mouse in small steps, as a finger would. */
 async function swipe(page: Page, row: Locator, distance: number): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row is not on screen');
+  await row.scrollIntoViewIfNeeded();
+  const box = await settledBox(row);
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, y);
