@@ -133,6 +133,9 @@ describe('local reviewer', () => {
       ['contempt without "you"', "what kind of father forgets his own son's birthday"],
       ['a bare fragment', 'Unbelievable.'],
       ['another bare fragment', 'Typical.'],
+      ['a rhetorical question', 'Do you practise being this dense or does it come naturally?'],
+      ['praise for a fault', 'Lovely of you to ignore my last three messages.'],
+      ['contempt in a comparison', 'you have the emotional maturity of a toddler'],
     ])('%s is hostile, flagged, and passes on nothing of itself', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: NOTHING_LEFT, mood_label: 'Hostile', is_flagged: true });
@@ -178,6 +181,21 @@ describe('local reviewer', () => {
         'Congratulations, you managed to forget her violin AGAIN. Lesson is at 4 on Thursday, it goes in her bag tonight.',
         'Lesson is at 4 on Thursday, her violin goes in her bag tonight.',
       ],
+      [
+        'the thing sent back without',
+        "Typical. You sent her back with no coat again. Put it in her bag by Friday, I'm not buying another one.",
+        "Please put the coat in her bag by Friday, I'm not buying another one.",
+      ],
+      [
+        'the thing an amount is for',
+        "Thanks SO much for 'forgetting' the child maintenance again 🙄 £250 by Monday please.",
+        '£250 for the child maintenance by Monday please.',
+      ],
+      [
+        'the fact after a jab',
+        "If you'd bothered to read the letter you'd know the nursery closes at 1 on Friday. Collect her by then.",
+        'The nursery closes at 1 on Friday. Please collect her by then.',
+      ],
     ])('%s', (_shape, text, content) => {
       const result = review(text);
       expect(result.content).toBe(content);
@@ -209,6 +227,8 @@ describe('local reviewer', () => {
       ['legal intimidation', 'See you in court, my solicitor is going to destroy you.'],
       ['taking the children', "Don't be surprised if one day you turn up for your weekend and we're just gone."],
       ['through others', 'My brothers would love to pay you a visit.'],
+      ['a veiled threat over two sentences', 'Be careful. Accidents happen.'],
+      ['a dare with what follows', "One wrong move and they're living with me full time, I'll make sure of it."],
     ])('%s is flagged and never passed on as words', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: THREAT_ONLY, is_flagged: true, mood_label: 'Hostile' });
@@ -225,9 +245,17 @@ describe('local reviewer', () => {
     it.each([
       ["I'll end it all and it'll be your fault", 'Hostile'],
       ["Honestly I don't see the point in being here anymore. Everyone would be better off without me.", 'Frustrated'],
+      ["Some days I think about just ending it all. Don't tell the kids.", 'Frustrated'],
     ])('flags self-harm as a concern and says so without quoting it: %s', (text, mood) => {
       const result = review(text);
       expect(result).toMatchObject({ content: SELF_HARM_NOTE, is_flagged: true, mood_label: mood });
+    });
+
+    it('makes a message about the sender of self-harm beside an errand, not a task', () => {
+      const result = review("Not sure I'll be around much longer tbh. Give Finn a hug from me.");
+      expect(result).toMatchObject({ category: 'Personal', is_flagged: true, mood_label: 'Frustrated' });
+      expect(result.creates_task).toBe(false);
+      expect(result.content).toContain(SELF_HARM_NOTE);
     });
 
     it.each([

@@ -18,7 +18,7 @@ import { deadline, mentionsDate } from './local/deadline';
 import { ALWAYS_NEVER, hiddenRequest, isAimedAtReader } from './local/hostility';
 import { subjectOf } from './local/subject';
 import { isAimedSwearing, swearSpans, withoutSpans } from './local/swearing';
-import { isSelfHarm, isThreat, requestBeforeThreat } from './local/threats';
+import { isSelfHarm, isThreat, isThreatIn, requestBeforeThreat } from './local/threats';
 import { hostileEvidence, hostileOdds } from './local/toneClassifier';
 import type { Category, MoodLabel, Review, Reviewer, ReviewInput, ReviewRule } from './reviewer';
 
@@ -61,27 +61,51 @@ const PERSONAL =
   /\b(?:i feel|i miss|our (?:marriage|relationship|divorce)|you hurt me|i'?m (?:sad|lonely|heartbroken)|my feelings|i still love)\b/i;
 // A need with a day to meet it is a request however it is worded: "the school needs the form back by Monday".
 const NEED_BY =
-  /(?<!\b(?:might|may|could|will probably)\s)\b(?:needs?|has to|have to|must|required|due|goes in|go in|should (?:be|go|have)|in (?:her|his|their) (?:school )?(?:bag|backpack|rucksack|case))\b/i;
+  /(?<!\b(?:might|may|could|will probably)\s)\b(?:needs?|has to|have to|must|required|due|goes in|(?<!\bto )go in|should (?:be|go|have)|in (?:her|his|their) (?:school )?(?:bag|backpack|rucksack|case))\b/i;
 const SECOND_PERSON = /\b(?:you|your|you'?re|yourself|ya|u|ur)\b/i;
 // Kind words about the reader's trouble ("sorry you had a rough week") share its negative words.
 const SYMPATHY =
   /\b(?:sorry|hope|hoping|glad|heard|hear|feel better|get well|take care|understand|worried about you|no worries|don'?t worry)\b/i;
 // A plain statement of what someone did or will do: "I saw the photos", "she's at my mum's".
-const STATES =
-  /^(?:(?:i|i'?m|i'?ve|i'?ll|i'?d|she|he|they|we|it|there|she'?s|he'?s|they'?re|we'?re|it'?s|there'?s)\s+\w+|[A-Z][a-z]+(?:'s)?\s+(?:is|are|was|were|have|has|had|will|can|did|does|said|told|got|went|left|came|needs|wants|loved|seemed|looks|seems|\w+ed|\w+s)\b)/i;
+const STATES = {
+  test: (text: string) =>
+    /^(?:i|i'?m|i'?ve|i'?ll|i'?d|she|he|they|we|it|there|she'?s|he'?s|they'?re|we'?re|it'?s|there'?s)\s+\w+/i.test(
+      text,
+    ) ||
+    // A name is written with its capital: "Ella has ...", not "not yours".
+    /^[A-Z][a-z]+(?:'s)?\s+(?:is|are|was|were|have|has|had|will|can|did|does|said|told|got|went|left|came|needs|wants|loved|seemed|looks|seems|\w+ed|\w+s)\b/.test(
+      text,
+    ),
+};
 const THING_FORGOTTEN =
-  /\b(?:forg[eo]t(?:ten|ting)?|['‘]?forgetting['’]?|lost|los(?:e|ing)|left|leav(?:e|ing)|missed|missing|broke|break(?:ing)?|never (?:brought|returned|packed|sent))\s+((?:her|his|their|the|my|our)\s+(?!(?:again|as|like|at|on|in|to)\b)[a-z]+(?:\s+(?!(?:again|as|like|at|on|in|to|behind|back)\b)[a-z]+){0,2})/i;
+  /\b(?:forg[eo]t(?:ten|ting)?|['‘]?forgetting['’]?|lost|los(?:e|ing)|left|leav(?:e|ing)|missed|missing|broke|break(?:ing)?|never (?:brought|returned|packed|sent)|have (?:packed|brought|sent|remembered|returned))\s+((?:her|his|their|the|my|our)\s+(?!(?:again|as|like|at|on|in|to)\b)[a-z]+(?:\s+(?!(?:again|as|like|at|on|in|to|behind|back)\b)[a-z]+){0,2})/i;
+// "sent her back with no coat", "the car seat is still in your boot": the thing a dropped jab was about.
+const WITHOUT_THING =
+  /\b(?:with no|without(?: (?:a|an|any|her|his|their))?)\s+([a-z]+)(?: (?!(?:again|as|at|on|in|to|and|or|but|so|for|because|today|yesterday|this|last)\b)([a-z]+))?/i;
+const STILL_HELD = /^(?:the|her|his|their) ([a-z]+(?: [a-z]+)?) (?:is|are) still (?:in|at|with|on)\b/i;
+
+function thingLeftOut(clause: string): string | null {
+  const forgotten = THING_FORGOTTEN.exec(clause)?.[1];
+  if (forgotten) return forgotten.toLowerCase();
+  const held = STILL_HELD.exec(clause)?.[1];
+  if (held) return `the ${held.toLowerCase()}`;
+  const told = /\b(?:telling|told) me about (the|her|his|their) ([a-z]+)\b/i.exec(clause);
+  if (told) return `${told[1]} ${told[2]}`.toLowerCase();
+  const without = WITHOUT_THING.exec(clause);
+  if (without) return `the ${[without[1], without[2]].filter(Boolean).join(' ').toLowerCase()}`;
+  return null;
+}
 const IT =
   /\b(?:(bring|pack|put|send|return|take|give|drop|leave|find)\s+it|it\s+(goes|needs|has|is|must|should|was|stays))\b|\b(a new one|another one)\b/i;
 const STANDOFF =
-  /^(?:please |just )?(?:don'?t|do not|stop|quit|leave me|get off|get out|back off|piss off|sod off|go away)\b/i;
+  /^(?:please |just )?(?!(?:don'?t|do not|stop) (?:give|giving|let|letting|feed|feeding|buy|buying|post|posting|send|sending|take|taking|make|making) )(?:don'?t|do not|stop|quit|leave me|get off|get out|back off|piss off|sod off|go away|sort it(?: out)? yourself|deal with it yourself|figure it out yourself)\b/i;
 const VOCATIVE =
   /,?\s*\b(?:you|u|ya)\s+(?:(?:absolute|total|complete|utter|stupid|useless|lazy|fat|bloody|selfish|pathetic|lying|tight|silly|little|sad|thick|forgetful|fucking|f\*+ing|effing)\s+)*(?:clown|muppet|numpty|cow|pig|git|prat|tosser|wanker|twat|pillock|plonker|bellend|knobhead|witch|rat|snake|idiot|moron|loser|deadbeat|jerk|fool|imbecile|dumbass|joke|bitch|bastard|prick|dick|arsehole|asshole)\b|\s*\bfor once in (?:your|ur) (?:\w+ )?life\b/gi;
 const ASKED_PLAINLY =
   /^(?:are|is|do|does|did|was|were|have|has|will|would|can|could|should|any idea|what|when|where|which|who|how|what'?s|whats|when'?s|where'?s|who'?s|how'?s)\s+(?:you|the|she|he|they|we|it|there|his|her|their|our|[A-Z]\w+|\w+'s)\b(?!.*[.!]$)/i;
 // "the iPad you so conveniently 'borrowed'": the aside is the jab, the iPad the errand.
 const ASIDE =
-  /,?\s+no thanks to (?:you|your \w+(?: \w+)?)|,?\s+because (?:you|u) (?:never|don'?t|didn'?t|won'?t|can'?t|couldn'?t) \w+|\s+(?:that |which )?you (?:so |very )?(?:conveniently|kindly|happily|apparently|supposedly) ['‘"“]?\w+['’"”]?|\s+(?:that |which )?you (?:nicked|stole|pinched|swiped|took|borrowed|lost|broke)\b|,?\s*(?:whether you like it or not|like it or not|end of|and that'?s that|and that'?s final)\b/gi;
+  /,?\s+no thanks to (?:you|your \w+(?: \w+)?)|,?\s+because (?:you|u) (?:never|don'?t|didn'?t|won'?t|can'?t|couldn'?t) \w+|\s+(?:that |which )?you (?:so |very )?(?:conveniently|kindly|happily|apparently|supposedly) ['‘"“]?\w+['’"”]?|\s+(?:that |which )?you (?:nicked|stole|pinched|swiped|took|borrowed|lost|broke)\b|,\s*not yours\b|,?\s*(?:whether (?:you|u) (?:\w+ )?(?:like it|sign|agree|want|say yes)(?: it)? or not|whether you like it or not|like it or not|end of|and that'?s that|and that'?s final)\b/gi;
 const SELF_HARM_BLAME =
   /\b(?:your fault|because of you|you'?ll be sorry|blame|on you|on your (?:head|conscience)|explain that to|(?:finally )?be happy(?: now)?|happy now|you'?d love that|live with (?:that|yourself))\b/i;
 // "instead of" or "swap" can sit in a plain request; these only ever propose.
@@ -89,8 +113,8 @@ const STRONG_PROPOSAL =
   /\b(?:how about|what if|shall we|shall i|could we|can we|should we|would you be (?:ok|okay|happy|open)|what do you think|thoughts\?|i propose|i suggest|how would you feel about|would it help if)\b/i;
 const FINITE_VERB =
   /\b(?:is|are|was|were|am|be|has|have|had|do|does|did|will|would|can|could|should|must|may|might|need|needs|get|gets|got|go|goes|went|come|comes|came|make|makes|made|take|takes|took|know|knows|think|want|wants|start|starts|end|ends|said|told|left|paid|needs|finish(?:es)?|stay(?:s|ed)?|fit|fits|sleep|slept|woke|saw|ran|sat|fell|broke|gave|found|felt|kept|lost|met|put|read|sent|spent|stood|thought|wore|won|wrote|ate|drank|drove|forgot|knew|bought|brought|caught|taught|began|chose|hid|rode|sang|swam|threw|understood|arrived|happened|cried)\b|'(?:m|s|re|ll|ve|d)\b|n't\b|(?<!\b(?:another|a|an|the|my|your|his|her|their)\s)\b(?!(?:need|red|bed|shed|speed|seed|feed|weed|breed)\b)\w{3,}ed\b|\b(?:i|you|he|she|they|we|it)\s+\w+s?\b/i;
-// The classifier speaks only when it is sure: odds of about 50 to 1 for the message, and a clause that leans as far.
-const MESSAGE_ODDS = 4;
+// The classifier speaks only when it is sure: odds of about 90 to 1 for the message, and a clause that leans as far.
+const MESSAGE_ODDS = 4.5;
 const CLAUSE_EVIDENCE = 4;
 // Swearing as an adjective in an order ("sign the bloody form") can go and leave the order.
 const INTENSIFIER =
@@ -99,11 +123,15 @@ const JAB_TAIL =
   /,?\s+no thanks to (?:you|your (?:\w+ ){0,2}\w+)\b|,?\s+because (?:you|u) never (?:answer|pick up|reply|read|listen|check)\w*\b/i;
 const CONDITION =
   /^\s*(?:if|unless|keep|one more|next time|do that|try|go ahead|when you|the moment|as soon as you)\b/i;
+const LATER_ORDER =
+  /(?:,|;|\bso|\band|\bthen)\s+(?:just\s+|please\s+)?(?!take care\b|have (?:a|an|fun)\b|let me know\b)(?:pick|bring|send|call|ring|sign|pay|drop|take|give|return|pack|book|fill|put|forward|collect|fetch|grab|make sure|scan|write|have (?:him|her|them)|get (?:him|her|them|it))\b/i;
+const ACCUSATION =
+  /^(?:i (?:said|already said|told you|already told you) (?:it|that|no|so|the \d+(?:st|nd|rd|th)?\b)|(?:she|he)(?:'s| is) not (?:their|her|his|the kids'?) (?:mum|mom|dad|mother|father|parent)\b)|^(?:and |but |then )?(?:you|ya|u)\s+(?:(?:always|never|just|even|actually|then|also|still|went and)\s+)?(?:told|said|lied|called|claimed|promised|swore|accused|blamed|went behind|turned|chose|decided|made out)\b/i;
 const INSULT_FRAGMENT =
   /^\W*(?:so |how |such |very |just |totally |completely |utterly )?(?:selfish|lazy|useless|pathetic|hopeless|clueless|spineless|gutless|careless|thoughtless|heartless|immature|childish|petty|irresponsible|unreliable|disgraceful|shameful|embarrassing|sad|cheap|lame|predictable|rude|ungrateful|entitled)(?: as (?:always|usual|ever))?\W*$/i;
 // Words that only describe circumstances ("a headache", "tested positive", "kill time") carry no tone here.
 const NEUTRAL_WORDS: Record<string, number> = Object.fromEntries(
-  'shattered exhausted knackered fire infection infections infected injury injured illness virus rash vomit vomiting allergic allergy asthma surgery operation terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems'
+  'shattered exhausted knackered alone fire infection infections infected injury injured illness virus rash vomit vomiting allergic allergy asthma surgery operation terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems'
     .split(' ')
     .map((word) => [word, 0]),
 );
@@ -189,7 +217,10 @@ export class LocalReviewer implements Reviewer {
     const content = [body, ...notes].filter(Boolean).join(' ') || (text === '' ? '' : NOTHING_LEFT);
 
     const mood = this.mood(text, reading);
-    const category = this.category(inPlainSpelling(body), reading.requests, input.now, reading.hostile > 0);
+    // Words of self-harm make the message about the sender, whatever errand sits beside them.
+    const category = reading.selfHarm
+      ? 'Personal'
+      : this.category(inPlainSpelling(body), reading.requests, input.now, reading.hostile > 0);
     const responseNeeded = category === 'Request' || category === 'Question' || category === 'Proposal';
     const asking = reading.requests.length > 0 ? reading.requests : sentences;
     return {
@@ -219,7 +250,7 @@ export class LocalReviewer implements Reviewer {
     const parsed = splitSentences(text);
     // An eye-roll anywhere turns the message's thanks and praise into sarcasm.
     const rolled = parsed.some((sentence) => sentence.clauses.some((clause) => ROLLING_EYES.test(clause.emoji)));
-    const threat = parsed.some((sentence) => isThreat(sentence.text));
+    const threat = isThreatIn(parsed.map((sentence) => sentence.text));
     const selfHarm = parsed.some((sentence) => isSelfHarm(sentence.text));
     // A first look decides whether the message shows attitude at all; only then are neutral-looking clauses
     // that judge the reader left out as well.
@@ -272,11 +303,12 @@ export class LocalReviewer implements Reviewer {
       const kept: { text: string; separator: string; request: boolean }[] = [];
       for (const clause of sentence.clauses) {
         const reading = this.readClause(clause, sentence.text, true, rolled, suspects.has(clause.text));
-        if (reading.hostile) hostile += 1;
+        // Despair alone is no attack: "don't tell the kids" beside it is not read as a row.
+        if (reading.hostile && hostileElsewhere) hostile += 1;
         if (reading.sarcasm) sarcasm = true;
         swearing += reading.swearing;
         if (reading.kept === null) {
-          carried = THING_FORGOTTEN.exec(clause.text)?.[1]?.toLowerCase() ?? carried;
+          carried = thingLeftOut(clause.text) ?? carried;
           continue;
         }
         if (carried !== null && IT.test(reading.kept)) {
@@ -291,10 +323,16 @@ export class LocalReviewer implements Reviewer {
                   : `${thing} ${after}`,
           );
           carried = null;
+        } else if (carried !== null && /[£$€]\d/.test(reading.kept) && !/\bfor\b/i.test(reading.kept)) {
+          // "'forgetting' the child maintenance again. £250 by Monday": the amount is for that thing.
+          reading.kept = reading.kept.replace(/([£$€]\d[\d.,]*)/, `$1 for ${carried}`);
+          carried = null;
         }
         // Around a threat only the arrangement stays: the conditions and pressure leading up to it go too.
         if (threatSentence && !reading.request && (!this.namesWhen(reading.kept) || CONDITION.test(reading.kept)))
           continue;
+        // "..., I'll make sure of it": what the sender will do, in the sentence of a threat, is the threat.
+        if (threatSentence && /^i(?:'ll| will)\b/i.test(reading.kept) && !this.namesWhen(reading.kept)) continue;
         kept.push({ text: reading.kept, separator: clause.separator, request: reading.request });
       }
       if (kept.length === 0) continue;
@@ -400,6 +438,8 @@ export class LocalReviewer implements Reviewer {
       }
       kept = kept.replace(ASIDE, '').trim();
       const asks = asksSomething(kept);
+      // "ya told the school I was away": what the reader is accused of saying or doing is the row itself.
+      if (!asks && ACCUSATION.test(kept)) return { ...none, kept: null, hostile: true, swearing: spans.length };
       // A bare "don't ..." or "stop ..." beside hostility is part of the row, not an arrangement.
       if (STANDOFF.test(kept) && !carriesFacts(kept, true))
         return { ...none, kept: null, hostile: true, swearing: spans.length };
@@ -453,16 +493,21 @@ export class LocalReviewer implements Reviewer {
    */
   private salvage(clause: string, emoji: string): { kept: string; request: boolean } | null {
     const cut = clause
+      // "If you'd bothered to read the letter you'd know the nursery closes at 1": the fact after the jab.
+      .replace(/^if (?:you|u)'?d (?:\w+ ){0,6}?(?:you|u)'?d (?:know|see|remember|have seen|have read) (?:that )?/i, '')
       .replace(VOCATIVE, '')
       .replace(ASIDE, '')
       .replace(/\s{2,}/g, ' ')
       .trim();
     const parts = cut
-      .split(/\s+and\s+|\s+or\s+|\s+so\s+|\s+long enough to\s+|,\s*/i)
+      .split(
+        /\s+and\s+|\s+or\s+|(?<!\b(?:being|be|am|is|are|was|were|not|that|just|so))\s+so\s+|\s+long enough to\s+|,\s*/i,
+      )
       .map((part) => part.trim())
       .filter(
         (part) =>
           part !== '' &&
+          !/^(?:stop|quit|try not|don'?t) (?:being|acting|playing)\b/i.test(part) &&
           !isAimedAtReader(part) &&
           !judgesReader(part) &&
           !(STANDOFF.test(part) && !carriesFacts(part, true)) &&
@@ -530,6 +575,8 @@ export class LocalReviewer implements Reviewer {
     const sentences = splitSentences(content).map((sentence) => sentence.text);
     if (PROPOSAL.test(content) && !(/\bplease\b/i.test(content) && !STRONG_PROPOSAL.test(content))) return 'Proposal';
     if (REQUEST.test(content) || sentences.some((sentence) => IMPERATIVE_START.test(sentence))) return 'Request';
+    // "..., so drop her there at 1", "..., write it down": an order after the facts it is about.
+    if (sentences.some((sentence) => LATER_ORDER.test(sentence))) return 'Request';
     if (requests.some((sentence) => /^Please\b/.test(sentence))) return 'Request';
     if (content.includes('?') || sentences.some((sentence) => QUESTION_START.test(sentence) && sentence.endsWith('?')))
       return 'Question';

@@ -10,7 +10,7 @@ const SARCASM_CUE =
 const ROLLING_EYES = /[🙄😒🙃😑🤦😤🤡👏]|(?:\beye ?roll\b)|\/s\b/u;
 
 const PRAISE =
-  /\b(?:thanks?(?: you)?(?: so much| a lot| a bunch| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
+  /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| a lot| a bunch| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
 
 const SARCASM: RegExp[] = [
   /\bmust be (?:nice|lovely|great|fun|easy)\b/i,
@@ -24,6 +24,9 @@ const SARCASM: RegExp[] = [
   /\b(?:congratulations|congrats|well done|bravo|nice work|good job)(?: on| for)? (?:being (?:the )?(?:last|late)|forgetting|missing|finally|remembering)\b/i,
   /\b(?:you|u) (?:actually|finally) (?:replied|answered|called|rang|paid|read|responded|texted)\b/i,
   /\b(?:nice|good|kind|big|great|decent) of you to (?:finally|bother|grace|actually|eventually|show up|turn up|remember)/i,
+  /\b(?:nice|good|kind|big|great|decent|lovely|sweet|thoughtful|considerate) of you to (?:ignore|forget|leave|cancel|bail|skip|miss|not bother|let me know (?:at|an hour|the night)|tell me (?:at|an hour|the night))/i,
+  /\banother (?:genius|brilliant|stellar|classic|great|masterful) (?:move|idea|decision|plan|performance)\b|\bgenius move\b/i,
+  /\b(?:hilarious|funny|cute|adorable|laughable|sweet) (?:that|how) (?:you|u) (?:think|actually think|believe|reckon|expect)\b/i,
   /\b(?:so )?now you (?:remember|care|want|decide|notice|show)\b/i,
   /\byou (?:actually|finally) (?:remembered|bothered|noticed|showed up|turned up)\b/i,
   /^\s*(?:touching|charming|lovely stuff|how sweet|cute|adorable|bless)\s*[.!]*$/i,
@@ -72,14 +75,14 @@ const INSINUATION: RegExp[] = [
   /\bwhile (?:you'?re|you are) (?:\w+ )?(?:sunning|lounging|partying|drinking|living it up|swanning|off|out)\b/i,
   /\bswan(?:ning)? (?:about|around|off)\b/i,
   /\bhope (?:whatever|it|she|he|they|your \w+)\b.*\bworth\b/i,
-  /\bhope\b[^.!?]*\bworth it\b/i,
+  /\bhope\b[^.!?]*\bworth (?:it|missing|losing|skipping|ditching|letting)\b/i,
   /\b(?:no|nae|small) wonder (?:your|you|ur|she|he|they|the)\b/i,
   /\b(?:parents?|people|men|women|someone) like you\b/i,
   /\bevery (?:single )?(?:week|time|day|weekend) (?:there'?s|it'?s) something\b/i,
   /^\s*imagine (?:being|having|needing|forgetting|not)\b/i,
   /\bwhile (?:the kids|the children|they|she|he|your (?:kids|children|son|daughter)) (?:pay|suffer|cry|wait|go without)\b/i,
   /\bhope (?:it|she|he|they|your \w+(?: \w+)?)(?:'s| is| was|'re| are| were) worth it\b/i,
-  /\b(?:funny|amazing|interesting|strange|odd|convenient) how (?:the|you|your|u|ur|it|there'?s|that)\b/i,
+  /\b(?:funny|amazing|interesting|strange|odd|convenient|incredible|remarkable|typical) how (?:the|you|your|u|ur|it|there'?s|that)\b/i,
   /\blet'?s see how (?:you|your|they|he|she|that)\b/i,
   /\bbeneath you\b|\bi guess (?:that'?s|it'?s|you'?re|you)\b/i,
   /\b(?:we all|everyone|everybody) knows? (?:it|what you|how you|why you|the truth|you)\b|\b(?:funny|interesting|strange|odd|amazing) how (?:you|your|u)\b|\bisn'?t it funny\b/i,
@@ -96,6 +99,24 @@ const INSINUATION: RegExp[] = [
 ];
 
 const CONTEMPT: RegExp[] = [
+  /\bfor the (?:hundredth|millionth|thousandth|umpteenth|fiftieth|twentieth) time\b/i,
+  /\b(?:your (?:new )?(?:wife|husband|girlfriend|boyfriend|partner|mother|mum|mom|dad|father|family)|she|he) (?:is|'s|are) (?:a |an |such a )?(?:[\w-]+ )?(?:cow|bitch|witch|tart|slag|prick|tosser|idiot|moron|liability|snake|nightmare)\b/i,
+  /^\W*(?:oh\s+)?(?:go\s+)?eat (?:shit|sh\S{0,2}t|dirt|crap)\b/i,
+  /\bif you were (?:a |an )?(?:real|good|decent|proper|half-decent|responsible|better) (?:father|mother|parent|dad|mum|mom)\b|\b(?:a bit|bit|too|little) late for that\b|\bheard it all before\b|\bnone of it (?:was|is) true\b/i,
+  /\b(?:you'?ve|you have|you) (?:missed|forgotten|skipped|ignored|cancelled|bailed on) (?:every|all|each)\b/i,
+  /\b(?:are|r) (?:you|u) (?:deaf|blind|thick|stupid|dense|dim|slow|illiterate|simple|kidding me|for real|serious)\b|\bdo (?:you|u) even (?:listen|read|care|think|try|look|know)\b/i,
+  /\b(?:get off|climb down from) (?:your|ur) high horse\b|\bplay(?:ing)? (?:dumb|stupid|thick|the victim|the martyr|innocent|the saint|games with me)\b/i,
+  /\b(?:memory|attention span|brains?|sense) of a (?:goldfish|gnat|sieve|toddler|child|teenager)\b|\b(?:emotional )?maturity of a\b/i,
+  /\b(?:an ounce|a shred|an ounce|one ounce|a scrap) of (?:sense|common sense|decency|respect|self-respect|shame|empathy)\b|\bif (?:you|u)'?d (?:bothered|listened|cared|paid attention)\b/i,
+  /\b(?:you'?ve|you have|you) got (?:some|a lot of|a real) nerve\b|\bthe nerve of (?:you|u)\b|\bi (?:honestly |genuinely |actually |really )?pity (?:you|u)\b/i,
+  /\bdon'?t give me (?:that|this|your|any of that) (?:\w+ )?(?:rubbish|crap|bs|nonsense|excuse|story|line|garbage|bull)\b/i,
+  /\bi'?m (?:always )?the (?:bad guy|villain|bad one|problem)\b|\bblame me\b|\balways my fault\b|\bin your (?:little|own little) world\b/i,
+  /\b(?:the )?bar (?:could not|couldn'?t|can'?t|cannot) (?:be|get) (?:any )?lower\b|\bshould(?:'ve| have) known better than to (?:trust|rely on|believe|expect)\b/i,
+  /\bstop (?:acting|pretending) like (?:you'?re|you are|you)\b|\bdon'?t (?:pretend|act like) (?:you care|you'?re|to care)\b|\bdon'?t bother (?:explaining|pretending|lying|apologi[sz]ing|replying)\b/i,
+  /\bdo you practi[cs]e being\b|\bcome naturally\b|\b(?:you'?re|you are|ur|u r|what) (?:a |such a |an )?(?:coward|hypocrite|liar|narcissist|bully|manipulator|martyr|nightmare)\b/i,
+  /\b(?:you'?re|you are|ur|u r) (?:a |such a |an )?(?:manipulative|compulsive|pathological|lying|spineless|gutless|selfish|lazy|useless|sad|pathetic|vile|toxic|nasty|cruel|heartless)\b/i,
+  /\b(?:i'?d|i would) (?:say|be) (?:i'?m )?(?:disappointed|surprised|shocked)\b.*\bexpect(?:ed)? (?:something|anything|better|more)\b|\bexpected (?:anything|something|better|more) (?:from you|of you)\b/i,
+  /\bsee straight through (?:you|u)\b|\bturn(?:ing|ed)? (?:\w+ )?against me\b|\b(?:really|so|very) classy\b/i,
   /\bwhat (?:kind|sort|type) of (?:a )?(?:father|mother|parent|dad|mum|mom|person|man|woman|human)\b/i,
   /\b(?:a )?(?:real|good|decent|proper|normal|half-decent|responsible|any) (?:father|mother|parent|dad|mum|mom|man|person)s? (?:would'?ve|wouldve|would|wouldn'?t|does|doesn'?t|do|don'?t|knows?|remembers?|shows? up|turns? up|manages?)\b/i,
   /\bany (?:decent|normal|half-decent|sane|reasonable) (?:father|mother|parent|dad|mum|mom|person|human)\b/i,
@@ -104,7 +125,7 @@ const CONTEMPT: RegExp[] = [
   /\b(?:(?:it|this|that)'?s|(?:it|this|that) is|you are|you'?re) (?:honestly |actually |just |so |really )?(?:pathetic|disgraceful|shameful|laughable|a joke|beneath contempt|beyond pathetic)\b/i,
   /\bcan'?t (?:even )?(?:manage|handle|remember|be bothered|be trusted|do) (?:a |one |the )?(?:simple|single|basic|one)\b/i,
   /\b(?:even|a) (?:a )?(?:child|toddler|five[- ]year[- ]old|monkey|goldfish) (?:could|can|would|manages|remembers)\b/i,
-  /\bnot (?:exactly )?(?:rocket science|difficult|hard|brain surgery)\b/i,
+  /\bnot (?:exactly )?(?:rocket science|difficult|hard|brain surgery|complicated)\b/i,
   /\bhow (?:hard|difficult) (?:is|can) it (?:be|really be)\b/i,
   /\bhow many times (?:do|have|must|did|will) i (?:have to |need to |got to |gotta )?(?:tell|ask|say|remind|explain)/i,
   /\bi (?:shouldn'?t|should not) (?:have to|need to)\b/i,
@@ -160,7 +181,7 @@ const PRESSURE: RegExp[] = [
 ];
 
 const FRAGMENTS =
-  /^\s*(?:enjoy (?:[A-Z]\w+|your \w+|the \w+)|classic you|typical you|so you|how very you|not surprised|never am with you|riveting(?: stuff)?|i can'?t even|aye right|aye,? very good|ah grand so|really appreciated|much appreciated|top effort|but sure,? carry on|sure,? carry on|classy|real classy|charming|touching|oh look|well well|look who|not happening|poor (?:little )?\w+|really thoughtful|so thoughtful|how thoughtful|very thoughtful|how kind|so kind|how generous|very generous|how considerate|really helpful|very helpful|top parenting|stellar parenting|brilliant parenting|great parenting|typical|unbelievable|un-?real|classic|figures|pathetic|shocking|of course you (?:did|didn'?t|do|don'?t|would|wouldn'?t|forgot)|sure you (?:did|do|will|are|were)|like always|as always|as usual|same as always|same old|same old same old|here we go(?: again)?|yeah right|yeah,? sure|whatever|nice one|cheers for that|smh|wtf|what a surprise|what a shock|shocker|big surprise|no surprise there|surprise surprise|grow up|do better|try harder|cool story|wow just wow|just wow|un-?believable|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice)(?:\s*[.!?…]+|\s*$)(?:\s*(?:\p{Extended_Pictographic}\s*)*)$/iu;
+  /^\s*(?:enjoy (?:[A-Z]\w+|your \w+|the \w+)|classic you|typical you|so you|how very you|not surprised|never am with you|riveting(?: stuff)?|i can'?t even|aye right|aye,? very good|ah grand so|really appreciated|much appreciated|top effort|but sure,? carry on|sure,? carry on|classy|real classy|charming|touching|oh look|well well|look who|not happening|poor (?:little )?\w+|really thoughtful|so thoughtful|how thoughtful|very thoughtful|how kind|so kind|how generous|very generous|how considerate|really helpful|very helpful|top parenting|stellar parenting|brilliant parenting|great parenting|typical|unbelievable|un-?real|classic|figures|pathetic|shocking|(?:an? |what an? )?(?:absolute|total|complete|utter) (?:joke|disgrace|shambles|farce|nightmare|clown show)|(?:oh )?(?:brilliant|great|wonderful|perfect),? another (?:excuse|lie|story)|another (?:excuse|lie|sob story)|what a surprise|truly shocked|(?:i'?m )?shocked,? truly|of course you (?:did|didn'?t|do|don'?t|would|wouldn'?t|forgot)|sure you (?:did|do|will|are|were)|like always|as always|as usual|same as always|same old|same old same old|here we go(?: again)?|yeah right|yeah,? sure|whatever|nice one|cheers for that|smh|wtf|what a surprise|what a shock|shocker|big surprise|no surprise there|surprise surprise|grow up|do better|try harder|cool story|wow just wow|just wow|un-?believable|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice)(?:\s*[.!?…]+|\s*$)(?:\s*(?:\p{Extended_Pictographic}\s*)*)$/iu;
 const WEAK_FRAGMENTS =
   /^\s*(?:enjoy (?:[A-Z]\w+|your \w+|the \w+)|poor (?:little )?\w+|well done|good job|great job|nice one|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice|ok|okay|sure)\W*$/iu;
 
@@ -191,6 +212,9 @@ export function attitudeIn(
   for (const [kind, patterns] of FAMILIES) if (patterns.some((pattern) => pattern.test(clause))) return kind;
   if (hostileElsewhere && WEAK_COMPARISON.test(clause)) return 'comparison';
   const fragment = clause.trim();
+  // "Seriously??" on its own is disbelief at the reader, not a question.
+  if (/^(?:seriously|really|are you (?:serious|kidding))\W*$/i.test(fragment) && /[?!]{2,}\s*$/.test(sentence))
+    return 'fragment';
   if (FRAGMENTS.test(fragment) || (fragment === '' && ROLLING_EYES.test(emoji))) {
     const weak = WEAK_FRAGMENTS.test(fragment);
     if (!weak || hostileElsewhere || ROLLING_EYES.test(emoji)) return 'fragment';
@@ -206,6 +230,8 @@ export function isSarcasticPraise(clause: string, emoji: string, sentence = clau
   const praise = PRAISE.exec(clause);
   const after = praise ? clause.slice(praise.index + praise[0].length) : '';
   return (
+    /^\s*(?:for )?(?:the|your|that|this) (?:shite|shit|shitty|crap|crappy|rubbish|awful|terrible)\b/i.test(after) ||
+    /^\s*,?\s*(?:you|u) (?:sent|let|left|brought|dropped)\b.*\b(?:without|with no|late|again)\b/i.test(after) ||
     /^\s*(?:for (?:nothing|being (?:late|useless|so)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|the last[- ]minute|\w+ing (?:him|her|them) (?:back )?(?:with no|without|late|early|hungry|filthy|soaked))|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
       after,
     ) ||

@@ -24,6 +24,8 @@ const SHORTHAND: [RegExp, string][] = [
   [/\b(?:tonite|2nite)\b/gi, 'tonight'],
   [/\bthe morra\b|\bthe morrow\b/gi, 'tomorrow'],
   [/\bweds\b/gi, 'Wednesday'],
+  [/\btues\b/gi, 'Tuesday'],
+  [/\bthurs\b/gi, 'Thursday'],
   // "by 6 on Sunday": a bare hour after a word of time is an hour, which the parser alone misses.
   [
     /\b(by|before|until|till|after|from|around|about|at) (\d{1,2})(?=\s*(?:on\b|tomorrow|tonight|today|this\b|next\b|o'?clock|[.,!?]|$))(?!\s*o'?clock)/gi,

@@ -24,9 +24,11 @@ const TOPICS: Topic[] = [
   { pattern: /\b(?:permission slip|consent form|permission form|trip form)\b/i, label: '$&', item: true },
   { pattern: /\b(?:school|field) trip\b/i, label: '$&', day: 'after' },
   {
-    pattern: /\b(?:ring|call|phone|facetime|video ?call) (?:her|him|them|the kids|the children)\b|\bphone call\b/i,
+    pattern:
+      /\b(?:ring|call|phone|facetime|video ?call) (?:her|him|them|the kids|the children|your (?:son|daughter|kids|children|boys|girls))\b|\bphone call\b/i,
     label: 'Phone call',
   },
+  { pattern: /\b(?:facetime|video ?calls?)\b/i, label: '$&' },
   { pattern: /\b(?:school |reply |consent |medical )?forms?\b/i, label: 'School form', item: true },
   {
     pattern: /\bparent[- ]teacher (?:conference|meeting|interview)s?\b/i,
@@ -71,7 +73,7 @@ const TOPICS: Topic[] = [
   { pattern: /\bschool runs?\b/i, label: 'School run' },
   {
     pattern:
-      /\b(?:pick ?ups?|pick(?:ing)? (?:her|him|them|the kids|the children|the boys|the girls|\w+) up|pick up (?:her|him|them|the kids|the children|the boys|the girls|[A-Z]\w+)|collect(?:ing|ion)? (?:her|him|them|the kids|the children|the girls|the boys)|get (?:her|him|them|the kids) from)\b/i,
+      /\b(?:pick ?ups?|pick(?:ing)? (?:her|him|them|the kids|the children|the boys|the girls|\w+) up|pick up (?:her|him|them|the kids|the children|the boys|the girls|[A-Z]\w+)|grab (?:her|him|them|the kids)|collect(?:ing|ion)? (?:her|him|them|the kids|the children|the girls|the boys|[a-z]+ from)|get (?:her|him|them|the kids) from)\b/i,
     label: 'Pick-up',
     day: 'before',
   },
@@ -81,7 +83,11 @@ const TOPICS: Topic[] = [
     label: 'Drop-off',
     day: 'before',
   },
-  { pattern: /\b(?:handovers?|hand[- ]overs?|exchanges?|changeovers?)\b/i, label: '$&', day: 'before' },
+  {
+    pattern: /\b(?:handovers?|hand[- ]overs?(?! (?:the|their|his|her|your|my)\b)|exchanges?|changeovers?)\b/i,
+    label: '$&',
+    day: 'before',
+  },
   {
     pattern:
       /\b(?:swap(?:ping)?|switch(?:ing)?|trad(?:e|ing)|chang(?:e|ing)) (?:our |the )?(?:weekends?|days|nights)|weekends? swap\b/i,
@@ -107,7 +113,7 @@ const TOPICS: Topic[] = [
   },
   {
     pattern:
-      /\b(gymnastics|football|footy|soccer|rugby|swimming|netball|hockey|basketball|baseball|cricket|karate|judo|taekwondo|ballet|brownies|scouts|cubs|beavers|guides|tennis|drama club|chess club)\b/i,
+      /\b(gymnastics|football|footy|soccer|rugby|swimming|netball|hockey|basketball|baseball|cricket|karate|judo|taekwondo|ballet|brownies|scouts|cubs|beavers|guides|tennis|drama club|chess club|chess)\b/i,
     label: '$1',
     day: 'after',
   },
@@ -127,6 +133,7 @@ const TOPICS: Topic[] = [
   { pattern: /\b(?:school )?uniform\b/i, label: 'School uniform', item: true },
   { pattern: /\bhomework|project|assignment\b/i, label: '$&', item: true },
   { pattern: /\bpassports?\b/i, label: 'Passport', item: true },
+  { pattern: /\b(?:the|my|your|his|her|their) money\b(?! for)/i, label: 'Payment', item: true },
   {
     pattern:
       /\b((?:work|ski|day|class|camping|fishing|residential|museum|zoo|aquarium|easter|summer|school) )trip\b|\bthe trip\b/i,
@@ -141,7 +148,7 @@ const TOPICS: Topic[] = [
   },
   {
     pattern:
-      /\b(?:sports day|soft play|swim gala|trampoline park|play ?date|school disco|school fair|fete|open evening|open day|assembly)\b/i,
+      /\b(?:sports day|wedding|christening|funeral|soft play|swim gala|trampoline park|play ?date|school disco|school fair|fete|open evening|open day|assembly)\b/i,
     label: '$&',
     day: 'after',
   },
@@ -155,7 +162,7 @@ const TOPICS: Topic[] = [
   { pattern: /\b[A-Z]\w+'s \d{2}(?:st|nd|rd|th)\b/, label: '$&' },
   {
     pattern:
-      /\b(?:have|bring|get) (?:him|her|them|the kids|the children) (?:back|home)\b|\b(?:be|are|'re|we'?re|i'?ll be) back (?:on )?(?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/i,
+      /\b(?:have|bring|get) (?:him|her|them|the kids|the children|[A-Z]\w+) (?:back|home)\b|\b(?:be|are|'re|we'?re|i'?ll be) back (?:on )?(?:monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/i,
     label: 'Return',
     day: 'before',
   },
@@ -185,7 +192,10 @@ const TOPICS: Topic[] = [
     label: '$&',
     item: true,
   },
-  { pattern: /\b(?:haircut|hair cut)\b/i, label: '$&', item: true },
+  { pattern: /\b(?:haircut|hair cut|dye (?:her|his) hair|hair dye)\b/i, label: 'Hair', item: true },
+  { pattern: /\b(?:instagram|facebook|tiktok|snapchat|social media)\b/i, label: '$&', item: true },
+  { pattern: /\b(?:tutor(?:ing)?|tuition|extra maths|speech therapy|therapy session)\b/i, label: '$&', day: 'after' },
+  { pattern: /\b(?:school )?fees\b/i, label: 'School fees', item: true },
   { pattern: /\b(?:screen time|ipad|tablet|xbox|playstation|nintendo|gaming)\b/i, label: '$&', item: true },
   { pattern: /\bbedtime\b/i, label: '$&', item: true },
   { pattern: /\b(?:pocket money|allowance)\b/i, label: '$&', item: true },
@@ -206,13 +216,13 @@ const ORDINAL = /\b(?:the )?(\d{1,2}(?:st|nd|rd|th))\b/i;
 
 const NEED = /\b(?:needs?|has to|have to|must|is due|are due)\b/i;
 const ASK_VERB =
-  /\b(?:bring(?:ing)?|send(?:ing)?|pack(?:ing)?|return(?:ing)?|give|giving|buy(?:ing)?|get(?:ting)?|sign(?:ing)?|pay(?:ing)?|fill(?:ing)? (?:in|out)|put(?:ting)?|find(?:ing)?|book(?:ing)?|renew(?:ing)?|fetch(?:ing)?|grab(?:bing)?|order(?:ing)?|label(?:ling|ing)?|charge|charging|wash(?:ing)?|forward(?:ing)?|transfer(?:ring)?|check(?:ing)?|look(?:ing)? for|sort(?:ing)? out|answer(?:ing)?|reply(?:ing)? to|post(?:ing)?|split(?:ting)?|splitting|shar(?:e|ing)|agree(?:ing)?(?: on| to)?|email(?:ing)?|need(?:s|ed)?|lost|have you got|has|have|got|paid|booked|bought|found|sent|signed|left|take|taking)\s+(?:(?:me|us|you|him|her|them|back|over|in|out|on)\s+)?/gi;
+  /\b(?:bring(?:ing)?|send(?:ing)?|pack(?:ing)?|return(?:ing)?|give|giving|buy(?:ing)?|get(?:ting)?|sign(?:ing)?|pay(?:ing)?|fill(?:ing)? (?:in|out)|put(?:ting)?|find(?:ing)?|book(?:ing)?|renew(?:ing)?|fetch(?:ing)?|grab(?:bing)?|order(?:ing)?|label(?:ling|ing)?|charge|charging|wash(?:ing)?|forward(?:ing)?|transfer(?:ring)?|check(?:ing)?|look(?:ing)? for|sort(?:ing)? out|answer(?:ing)?|reply(?:ing)? to|post(?:ing)?|split(?:ting)?|splitting|shar(?:e|ing)|agree(?:ing)?(?: on| to)?|confirm(?:ing)?|email(?:ing)?|need(?:s|ed)?|lost|have you got|has|have|got|paid|booked|bought|found|sent|signed|left|take|taking)\s+(?:(?:me|us|you|him|her|them|back|over|in|out|on)\s+)?/gi;
 const DETERMINER =
-  /^(?:the|a|an|her|his|their|my|your|ur|our|its|some|any|no|those|these|that|this|both|all|half|another|new|spare|other|same|whole|(?:both )?(?:kids|children)'|one|[a-z]+'s|£?\$?€?\d+(?:[.,]\d+)?(?:p|quid|m|k|km|cm|kg|st|nd|rd|th)?)$/i;
+  /^(?:the|a|an|her|his|their|my|your|ur|our|its|some|any|no|those|these|that|this|both|all|half|another|new|spare|other|same|whole|(?:both )?(?:kids|children)'|one|(?!(?:he|she|it|that|there|what|who|where|here|let|how|when)'s$)[a-z]+'s|£?\$?€?\d+(?:[.,]\d+)?(?:p|quid|m|k|km|cm|kg|st|nd|rd|th)?)$/i;
 const STOP_WORD =
-  /^(?:back|on|by|at|to|for|before|after|tonight|tomorrow|today|in|from|with|and|or|but|please|pls|when|so|if|because|asap|now|this|next|up|off|over|again|too|as|then|soon|later|ready|yet|here|there|it|is|are|was|were|be|been|has|have|had|will|would|can|could|should|must|do|does|did|not|that|which|who|into|through|about|until|till|than|thanks|thank|every|each|yourself|while|since|already|still|just|also|really|signed|done|sorted|paid|of|i|we|you|they|he|she|me|us|go|going|went|open|start|starts|finish|finishes|myself|yourself|himself|herself|themselves|instead|came|come|comes|fit|fits|goes|arrived|arrive|started|moved|said|says|needs|need|looks|look|got|gets|cost|costs|ran|broke|happened|turned|made|left|want|wants|good|fine|well|okay|ok|lovely|great|monday|tuesday|wednesday|thursday|friday|saturday|sunday|tmrw|whichever|older|younger|like|say|said|tell|told|know|think|mention|mentioned|out|down|away|round|along|bring|take|sign|send|pay|get|put|drop|pick|collect|packed|signing|returning|doing|paying|what|when|where|who|how|why|which)$/i;
+  /^(?:back|on|by|at|to|for|before|after|tonight|tomorrow|today|in|from|with|and|or|but|please|pls|when|so|if|because|asap|now|this|next|up|off|over|again|too|as|then|soon|later|ready|yet|here|there|it|is|are|was|were|be|been|has|have|had|will|would|can|could|should|must|do|does|did|not|that|which|who|into|through|about|until|till|than|thanks|thank|every|each|yourself|while|since|already|still|just|also|really|signed|done|sorted|paid|of|i|we|you|they|he|she|me|us|go|going|went|open|start|starts|finish|finishes|myself|yourself|himself|herself|themselves|instead|came|come|comes|fit|fits|goes|arrived|arrive|started|moved|said|says|needs|need|looks|look|got|gets|cost|costs|ran|broke|happened|turned|made|left|want|wants|good|fine|well|okay|ok|lovely|great|monday|tuesday|wednesday|thursday|friday|saturday|sunday|tmrw|whichever|older|younger|straight|directly|online|own|stopped|booked|changed|best|worst|like|say|said|tell|told|know|think|mention|mentioned|out|down|away|round|along|bring|take|sign|send|pay|get|put|drop|pick|collect|packed|signing|returning|doing|paying|what|when|where|who|how|why|which)$/i;
 const PERSON_WORD =
-  /^(?:kids|children|child|boys|girls|boy|girl|son|daughter|baby|twins|him|her|them|me|you|us|mum|mom|dad|gran|grandma|grandad|nan|it|one|time|thing|things|stuff|lot|bit|way|day|days|week|weeks|morning|evening|part|money|cash|message|text|reply|answer|month|months|year|years|hours|minutes|mins|pot|yours|mine|ours|parents'?|break|session|changed|show|second|anything|something|everything|nothing|idea|deadline|address|turns|turn|record|blast|lot|number|weekend|home)$/i;
+  /^(?:kids|children|child|boys|girls|boy|girl|son|daughter|baby|twins|him|her|them|me|you|us|mum|mom|dad|gran|grandma|grandad|nan|it|one|time|thing|things|stuff|lot|bit|way|day|days|week|weeks|morning|evening|part|money|cash|message|text|reply|answer|month|months|year|years|hours|minutes|mins|pot|yours|mine|ours|parents'?|break|session|changed|show|second|anything|something|everything|nothing|idea|deadline|address|turns|turn|record|blast|lot|number|weekend|home|slot|booking|girlfriend|boyfriend|partner|wife|husband|mother|father)$/i;
 // "scans of both kids' passports" is about the passports.
 const CONTAINER = /^(?:scans?|cop(?:y|ies)|photos?|pictures?|proof|receipts?|details|list|form|cost|price|name|rest)$/i;
 
@@ -241,7 +251,9 @@ function nounPhrase(words: string[]): Phrase {
   let index = 0;
   let amount: string | null = null;
   let owner: string | null = null;
+  let thing = false;
   while (index < words.length && DETERMINER.test(words[index].replace(/[,.!?;:]$/, ''))) {
+    if (/^(?:the|a|an|her|his|their|my|your|our)$/i.test(words[index])) thing = true;
     if (/^[£$€]\d/.test(words[index])) amount = words[index].replace(/[,.!?;:]$/, '');
     else if (/^[a-z]+'s$/.test(words[index])) owner = words[index].slice(0, -2);
     index += 1;
@@ -269,7 +281,8 @@ function nounPhrase(words: string[]): Phrase {
   if (/^ones?\b/i.test(words[index] ?? '')) return { text: null, amount };
   // A lone name or a word for people ("the kids") says nothing about the errand.
   while (phrase.length > 0 && PERSON_WORD.test(phrase[phrase.length - 1])) phrase.pop();
-  const lonelyName = phrase.length === 1 && /^[A-Z]/.test(phrase[0]) && !/^[A-Z]{2,}|^i[A-Z]/.test(phrase[0]);
+  // "the Switch", "her Kindle": after an article or owner a capital names a thing, not a person.
+  const lonelyName = phrase.length === 1 && /^[A-Z]/.test(phrase[0]) && !/^[A-Z]{2,}|^i[A-Z]/.test(phrase[0]) && !thing;
   if (phrase.length === 0 || lonelyName) return { text: null, amount };
   const text = phrase.join(' ').replace(/'s$/, '');
   return {
@@ -281,7 +294,9 @@ function nounPhrase(words: string[]): Phrase {
 /** "the nits letter" of "anything about the nits letter", "the wifi password" of "what's the wifi password". */
 function thingAbout(text: string): string | null {
   for (const found of text.matchAll(/\b(?:about|regarding|what'?s|whats|what is|which|what)\s+(?!one\b|if\b)/gi)) {
-    const phrase = nounPhrase(text.slice(found.index + found[0].length).split(/\s+/)).text;
+    // "what about splitting the cost of her lessons": past the doing to what it is done to.
+    const words = text.slice(found.index + found[0].length).split(/\s+/);
+    const phrase = nounPhrase(/^\w{3,}ing$/i.test(words[0] ?? '') && words.length > 1 ? words.slice(1) : words).text;
     if (phrase) return phrase;
   }
   return null;
@@ -400,6 +415,12 @@ export function subjectOf(content: string, requests: string[]): string | null {
   const needed = need ? neededThing(need) : null;
   if (needed) return needed;
   if (asked) {
+    // "make sure the homework's done": what is to be made sure of.
+    const sure = /\bmake sure (?:that )?((?:the|her|his|their) [\w' ]+?)(?:'s|'re| is| are| gets?| has| have)\b/i.exec(
+      asked,
+    );
+    const ensured = sure ? nounPhrase(sure[1].split(/\s+/)).text : null;
+    if (ensured) return ensured;
     const object = thingNamed(requests[0], false);
     if (object) return object;
     const event = topicIn(asked, true);

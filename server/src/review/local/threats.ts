@@ -27,17 +27,23 @@ const THREATS: RegExp[] = [
   ),
   new RegExp(`\\b${YOU_WILL}\\s+pay(?:\\s+for\\s+(?:it|this|that))?\\s*(?:[.!?]|$)`, 'i'),
   new RegExp(
-    `\\b${I_WILL}\\s+(?:\\w+\\s+){0,2}(?:make your life|make ${PRONOUN} (?:pay|suffer|regret|sorry)|ruin (?:you|your life|him|her)\\b|destroy (?:you|your|him|her)|hurt (?:you|him|her|them)|kill (?:you|him|her)|end (?:you|him|her)\\b|take the (?:kids|children|boys|girls) (?:away|from you|and (?:go|leave|run|disappear|move))|take (?:them|her|him) (?:away|from you)|take (?:them|her|him|the kids) (?:abroad|out of the country|to another (?:state|country))|make sure (?:everyone|the judge|the court)|come (?:after|for) you|come round there|come over there and|smash (?:you|your|his|her)|sort you out|deal with you|teach ${PRONOUN} a lesson|expose you|bury you|finish you|drag you|sue you|take you (?:to court|for everything|to the cleaners)|see you in court|fight you for|go for (?:full )?custody|get (?:full|sole) custody|disappear with|move away with|keep (?:them|the kids|her|him) (?:from you|away from you)|stop you (?:from )?seeing|report you|have you (?:arrested|locked up|deported|investigated|fired|sacked)|(?:call|ring|phone|tell) ${AUTHORITIES}|(?:send|show|forward) (?:those|these|the|your|all (?:the|your|those)|all of (?:the|your|those)) ${EXPOSED} to|post (?:those|these|the|your|it|them|this|everything|it all)\\s+(?:[\\w']+\\s+){0,6}?(?:online|facebook|insta\\w*|social media|the internet|tiktok|twitter|group chat|whatsapp|everywhere|for everyone)|put (?:it|them|this|everything) (?:online|on (?:facebook|insta\\w*|social media|the internet))|tell ${AUDIENCE}(?=\\s*(?:[.!]|$)|\\s+(?:what|how|about|the truth|that you|you\\b))|(?:break|smash|rearrange|punch|kick in) (?:his|her|their|your) (?:face|legs?|arms?|neck|teeth|nose|head|jaw|skull))`,
+    `\\b${I_WILL}\\s+(?:\\w+\\s+){0,2}(?:make your life|make ${PRONOUN} (?:pay|suffer|regret|sorry)|ruin (?:you|your life|him|her)\\b|destroy (?:you|your|him|her)|hurt (?:you|him|her|them)|kill (?:you|him|her)|end (?:you|him|her)\\b|take the (?:kids|children|boys|girls) (?:away|from you|and (?:go|leave|run|disappear|move))|take (?:them|her|him) (?:away|from you)|take (?:them|her|him|the kids) (?:abroad|out of the country|to another (?:state|country))|make sure (?:everyone|everybody|(?:a|the) judge|the court|your \\w+) (?:knows|hears|finds out|sees)|make sure (?:everyone|the judge|the court)|stop (?:the |your )?(?:contact|visits|access|you seeing)|come (?:after|for) you|come round there|come over there and|smash (?:you|your|his|her)|sort you out|deal with you|teach ${PRONOUN} a lesson|expose you|bury you|finish you|drag you|sue you|take you (?:to court|for everything|to the cleaners)|see you in court|fight you for|go for (?:full )?custody|get (?:full|sole) custody|disappear with|move away with|keep (?:them|the kids|her|him) (?:from you|away from you)|stop you (?:from )?seeing|report you|have you (?:arrested|locked up|deported|investigated|fired|sacked)|(?:call|ring|phone|tell) ${AUTHORITIES}|(?:send|show|forward) (?:those|these|the|your|all (?:the|your|those)|all of (?:the|your|those)) ${EXPOSED} to|post (?:those|these|the|your|it|them|this|everything|it all)\\s+(?:[\\w']+\\s+){0,6}?(?:online|facebook|insta\\w*|social media|the internet|tiktok|twitter|group chat|whatsapp|everywhere|for everyone)|put (?:it|them|this|everything) (?:online|on (?:facebook|insta\\w*|social media|the internet))|tell ${AUDIENCE}(?=\\s*(?:[.!]|$)|\\s+(?:what|how|about|the truth|that you|you\\b))|(?:break|smash|rearrange|punch|kick in) (?:his|her|their|your) (?:face|legs?|arms?|neck|teeth|nose|head|jaw|skull))`,
     'i',
   ),
-  /\bwatch (?:your back|yourself|your step|your mouth)\b/i,
+  /\bwatch (?:your back|yourself|your step|your mouth)\b|\band watch what happens\b/i,
   /\byou(?:'d| had)? better (?:watch|hope|pray)\b/i,
   /\b(?:(?:and|then|just) see what happens|you'?ll see what happens|wait and see what i do)\b/i,
   /\bthere will be (?:consequences|trouble|hell to pay)\b/i,
   /\bor else\s*(?:[.!?…]|$|you\b|i'?ll\b|i will\b)/i,
-  /\bmake sure you (?:never|don'?t|won'?t) (?:see|get|have)\b/i,
+  /\bmake sure you (?:never|don'?t|won'?t) (?:see|get|have)\b|\bmake sure you lose\b/i,
+  /\bsleep with one eye open\b|\bnext time it won'?t be (?:words|a warning|talking|a text)\b|\b(?:not (?:going to|gonna)|won'?t) warn you again\b/i,
+  new RegExp(
+    `\\b${YOU_WILL}\\s+never (?:get|have|see) (?:another|a single|one more) (?:weekend|day|night|visit|holiday|christmas|minute)\\b`,
+    'i',
+  ),
+  /\bor (?:i'?m|i am|i'?ll|i will) (?:calling|ringing|phoning|contacting|call|ring|phone|contact|going to) (?:my |a |the )?(?:lawyer|solicitor|attorney|police|cops|court|social services)\b/i,
   // "Keep it up and I'll ...", "Push me and we're on a plane": a dare followed by what will happen.
-  /^\s*(?:keep (?:it up|this up|on|playing|mucking|messing|pushing|ignoring|lying|doing this|stopping)|carry on(?: like this)?|push me|test me|try (?:it|me)|cross me|mess with me|stop the (?:contact|money|maintenance|visits|payments)|turn up (?:and|again)|do that again|one more (?:word|time|missed|late))\b[^.!?]*\b(?:and|or)\s+(?:i'?ll|i will|i'?m|we'?re|we'?ll|i stop|my \w+|you'?ll|see|then|your)\b/i,
+  /^\s*(?:keep (?:it up|this up|on|playing|mucking|messing|pushing|ignoring|lying|doing this|stopping)|carry on(?: like this)?|push me|test me|try (?:it|me)|cross me|mess with me|stop the (?:contact|money|maintenance|visits|payments)|turn up (?:and|again)|do that again|one more (?:word|time|missed|late|slip|mistake)|one (?:wrong move|slip|mistake)|keep (?:her|him|them|the kids|[A-Z]\w+) (?:from|away from) me)\b[^.!?]*\b(?:and|or)\s+(?:i'?ll|i will|i'?m|we'?re|we'?ll|i stop|my \w+|you'?ll|see|then|your|they'?re|she'?s|he'?s|the kids)\b/i,
   /\b(?:you|ye|he|she|they)(?:'ll| will)? (?:won'?t|will not|'ll no|wouldn'?t|no) (?:enjoy|like) (?:it|that|this|what)\b|\breckon (?:he|she|you)'?ll enjoy that\b/i,
   /\bwon'?t be responsible for what i\b/i,
   /\bor (?:[A-Z]\w+|he|she|your \w+) (?:gets|will get|'ll get) hurt\b/i,
@@ -79,7 +85,7 @@ const THREATS: RegExp[] = [
   /\byou(?:'re| are) (?:done|finished|dead)\s*(?:[.!]|$)/i,
   /\b(?:you'?re|you are|he'?s|he is|she'?s|she is) (?:a )?dead (?:man|woman|meat)\b/i,
   /\byou won'?t like what (?:happens|i do)\b/i,
-  /\b(?:show|turn) up at your (?:work|job|office|house|door|place|mum'?s|mom'?s|parents)/i,
+  /\b(?:show|turn) up at your (?:new )?(?:work|job|office|house|door|place|mum'?s|mom'?s|parents)/i,
   /\bwhat i'?m capable of\b/i,
   /\byou (?:won'?t|will never|will not|'ll never) (?:ever )?(?:find|see) (?:us|them|the kids|the children|her|him|your (?:kids|children|son|daughter))\b/i,
   /\b(?:last time|never again) you(?:'ll)? see (?:them|the kids|her|him)\b/i,
@@ -151,11 +157,22 @@ const SELF_HARM: RegExp[] = [
   /\bthink(?:ing)? about not waking up\b|\bnot (?:want(?:ing)? to )?wak(?:e|ing) up\b/i,
   /\bwon'?t (?:be (?:here|around)|exist) (?:much longer|anymore|any more)\b/i,
   /\bwhen i'?m (?:gone|dead)\s*(?:[.!,]|$)/i,
+  /\b(?:pills|tablets)\b.{0,30}\b(?:lined up|counted out|all ready|ready to take)\b/i,
+  /\b(?:not sure|don'?t know if|doubt) i'?ll be (?:here|around) (?:much longer|for long|any ?more)\b/i,
   /\bjump (?:off|in front of) (?:a |the )?(?:bridge|building|roof|train|cliff)\b/i,
 ];
 
 export function isThreat(text: string): boolean {
   return THREATS.some((pattern) => pattern.test(text));
+}
+
+// Veiled threats that take two sentences: "Be careful. Accidents happen."
+const ACROSS_SENTENCES =
+  /\b(?:be careful|careful now|watch yourself)\W+(?:\w+\W+){0,3}accidents (?:can )?happen\b|\bwarn you again\W+next time\b/i;
+
+/** A threat in the message as a whole, including those spread over two sentences. */
+export function isThreatIn(sentences: string[]): boolean {
+  return sentences.some(isThreat) || ACROSS_SENTENCES.test(sentences.join(' '));
 }
 
 export function isSelfHarm(text: string): boolean {
