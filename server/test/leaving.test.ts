@@ -66,6 +66,8 @@ describe('a parent who leaves', () => {
       partner_email: alex.email,
       partner_left_at: expect.any(String),
     });
+    const ended = await app.call('GET', '/api/connections?status=ended', { token: maria.token });
+    expect(ended.json().connections.map((connection: { id: string }) => connection.id)).toEqual([connectionId]);
     const page = (
       await app.call('GET', `/api/app-messages/conversation/${connectionId}`, { token: maria.token })
     ).json().messages;

@@ -26,7 +26,7 @@ const BLOCK_LENGTH_MS: Record<z.infer<typeof blockDuration>, number | null> = {
   permanent: null,
 };
 
-const listQuery = z.object({ status: z.enum(['pending', 'active', 'blocked']).optional() });
+const listQuery = z.object({ status: z.enum(['pending', 'active', 'blocked', 'ended']).optional() });
 const inviteBody = body({ invitee_name: optionalText(50) });
 const acceptBody = body({ invite_code: z.string().trim().min(1, 'must not be empty').max(64) });
 const blockBody = body({ duration: blockDuration.default('permanent') });
