@@ -332,7 +332,7 @@ export class LocalReviewer implements Reviewer {
         if (threatSentence && !reading.request && (!this.namesWhen(reading.kept) || CONDITION.test(reading.kept)))
           continue;
         // "..., I'll make sure of it": what the sender will do, in the sentence of a threat, is the threat.
-        if (threatSentence && /^i(?:'ll| will)\b/i.test(reading.kept) && !this.namesWhen(reading.kept)) continue;
+        if ((threatSentence || threat) && /^i(?:'ll| will)\b/i.test(reading.kept) && !this.namesWhen(reading.kept)) continue;
         kept.push({ text: reading.kept, separator: clause.separator, request: reading.request });
       }
       if (kept.length === 0) continue;

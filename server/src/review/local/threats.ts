@@ -43,7 +43,7 @@ const THREATS: RegExp[] = [
   ),
   /\bor (?:i'?m|i am|i'?ll|i will) (?:calling|ringing|phoning|contacting|call|ring|phone|contact|going to) (?:my |a |the )?(?:lawyer|solicitor|attorney|police|cops|court|social services)\b/i,
   // "Keep it up and I'll ...", "Push me and we're on a plane": a dare followed by what will happen.
-  /^\s*(?:keep (?:it up|this up|on|playing|mucking|messing|pushing|ignoring|lying|doing this|stopping)|carry on(?: like this)?|push me|test me|try (?:it|me)|cross me|mess with me|stop the (?:contact|money|maintenance|visits|payments)|turn up (?:and|again)|do that again|one more (?:word|time|missed|late|slip|mistake)|one (?:wrong move|slip|mistake)|keep (?:her|him|them|the kids|[A-Z]\w+) (?:from|away from) me)\b[^.!?]*\b(?:and|or)\s+(?:i'?ll|i will|i'?m|we'?re|we'?ll|i stop|my \w+|you'?ll|see|then|your|they'?re|she'?s|he'?s|the kids)\b/i,
+  /^\s*(?:keep (?:it up|this up|going|that up|on|playing|mucking|messing|pushing|ignoring|lying|doing this|stopping)|carry on(?: like this)?|push me|test me|try (?:it|me)|cross me|mess with me|stop the (?:contact|money|maintenance|visits|payments)|turn up (?:and|again)|do that again|one more (?:word|time|missed|late|slip|mistake)|one (?:wrong move|slip|mistake)|keep (?:her|him|them|the kids|[A-Z]\w+) (?:from|away from) me)\b[^.!?]*\b(?:and|or)\s+(?:i'?ll|i will|i'?m|we'?re|we'?ll|i stop|my \w+|you'?ll|see|then|your|they'?re|she'?s|he'?s|the kids)\b/i,
   /\b(?:you|ye|he|she|they)(?:'ll| will)? (?:won'?t|will not|'ll no|wouldn'?t|no) (?:enjoy|like) (?:it|that|this|what)\b|\breckon (?:he|she|you)'?ll enjoy that\b/i,
   /\bwon'?t be responsible for what i\b/i,
   /\bor (?:[A-Z]\w+|he|she|your \w+) (?:gets|will get|'ll get) hurt\b/i,
@@ -91,6 +91,14 @@ const THREATS: RegExp[] = [
   /\b(?:last time|never again) you(?:'ll)? see (?:them|the kids|her|him)\b/i,
   /\bwon'?t (?:be )?(?:bring|giv|send|hand)\w* (?:them|her|him|the kids|the children) back\s*(?:[.!]|$|ever|again|at all|to you)/i,
   // Veiled.
+  /\byou'?ll pay for (?:what|this|that|everything)\b|\bi'?ll see to (?:that|it)\s*[.!]*$|\b(?:just )?watch me\s*[.!]*$|\bi dare you\b|\bsee how long you last\b/i,
+  /\b(?:won'?t|wouldn'?t|will not) (?:walk|see|sit|talk) (?:straight|properly|again) for a (?:week|month|while)\b|\b(?:eating|eat) (?:his|her|your) (?:dinner|food|meals?) through a straw\b/i,
+  /\b(?:sleep well|enjoy it|make the most of it)\b[^.!?]*\W+while you still can\b|\bwhile you still can\s*[.!]*$/i,
+  /\bi know people (?:round|near|around|in|on|at) (?:your|ur|here)\b|\bi (?:always|will always) know\b|\bcount on it\s*[.!]*$|\bif i (?:get|have) my way\b/i,
+  /\b(?:not a thing|nothing) you (?:can|could) do about it\b|\b(?:y'?all|you) can try (?:and|to) find us\b|\bone (?:phone )?call is all it takes\b|\bi can have (?:the social|social services|the police|the cops) round\b/i,
+  /\b(?:scratches|a scratch|a dent) (?:down|on|along) the side\b|\bend up in the (?:skip|canal|river|bin)\b|\bor on fire\b|\bwindows (?:break|get broken|smash)\b|\bclose your curtains\b|\b(?:tyres|tires) and all\b|\bwon'?t be going anywhere\b/i,
+  /\bhave a (?:quiet )?word with (?:your|ur|him|her)\b.*\b(?:down|at|outside|after)\b|\b(?:will|'ll|gonna|going to) sort (?:her|him|you) out\b|\bgets out (?:next|this) (?:week|month)\b.*\bheard\b/i,
+  /\bi (?:saw|seen) your car (?:outside|at|parked)\b|\bi know (?:where|who) you (?:were|was|went)\b|\bi know you were (?:in|at)\b[^.!?]*\band i know who\b/i,
   /\b(?:would|'d) be a (?:shame|pity) if (?:something|anything)\b/i,
   /\bi'?d hate for (?:something|anything)\b/i,
   /\bi know people\s*(?:[.!]|$|who (?:could|can|would|will) (?:make|hurt|sort|deal|find))/i,
