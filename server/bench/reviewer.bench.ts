@@ -5,6 +5,7 @@ import type { Review } from '../src/review/reviewer';
 import {
   CASES_FILE,
   CASES_NOW,
+  FRESH_FILE,
   HELD_OUT_FILE,
   loadReviewerCases,
   type ReviewerCase,
@@ -12,11 +13,11 @@ import {
 } from '../test/support/reviewerCases';
 
 /**
- * Precision and recall of the local reviewer per group, on the development part it is tuned against and on the
- * held-out part written apart from it, and the time one review takes.
+ * Precision and recall of the local reviewer per group, on the development part it is tuned against, on the
+ * held-out part written apart from it and on the fresh part not yet tuned in, and the time one review takes.
  */
 const ROUNDS = 20;
-const TARGETS = { development: 0.95, 'held-out': 0.9 } as const;
+const TARGETS = { development: 0.95, 'held-out': 0.9, fresh: 0 } as const;
 
 const reviewer = new LocalReviewer();
 const review = (text: string) => reviewer.review({ text, rules: [], now: CASES_NOW }) as Review;
@@ -40,10 +41,13 @@ function report(part: keyof typeof TARGETS, cases: ReviewerCase[]): void {
 
 const development = loadReviewerCases(CASES_FILE);
 const heldOut = loadReviewerCases(HELD_OUT_FILE);
+const fresh = loadReviewerCases(FRESH_FILE);
 report('development', development);
 report('held-out', heldOut);
+// Not yet held to a bar: it shows how the reviewer meets messages it has not been tuned to pass.
+report('fresh', fresh);
 
-const all = [...development, ...heldOut];
+const all = [...development, ...heldOut, ...fresh];
 const started = performance.now();
 for (let round = 0; round < ROUNDS; round += 1) for (const item of all) review(item.text);
 const perReviewMs = (performance.now() - started) / (ROUNDS * all.length);

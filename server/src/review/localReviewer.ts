@@ -100,7 +100,7 @@ const IT =
 const STANDOFF =
   /^(?:please |just )?(?!(?:don'?t|do not|stop) (?:give|giving|let|letting|feed|feeding|buy|buying|post|posting|send|sending|take|taking|make|making) )(?:don'?t|do not|stop|quit|leave me|get off|get out|back off|piss off|sod off|go away|sort it(?: out)? yourself|deal with it yourself|figure it out yourself)\b/i;
 const VOCATIVE =
-  /,?\s*\b(?:you|u|ya)\s+(?:(?:absolute|total|complete|utter|stupid|useless|lazy|fat|bloody|selfish|pathetic|lying|tight|silly|little|sad|thick|forgetful|fucking|f\*+ing|effing)\s+)*(?:clown|muppet|numpty|cow|pig|git|prat|tosser|wanker|twat|pillock|plonker|bellend|knobhead|witch|rat|snake|idiot|moron|loser|deadbeat|jerk|fool|imbecile|dumbass|joke|bitch|bastard|prick|dick|arsehole|asshole)\b|\s*\bfor once in (?:your|ur) (?:\w+ )?life\b/gi;
+  /,?\s*\b(?:you|u|ya)\s+(?:(?:absolute|total|complete|utter|stupid|useless|lazy|fat|bloody|selfish|pathetic|lying|tight|silly|little|sad|thick|forgetful|fucking|f\*+ing|effing|cheap|spineless|gutless|sneaky|filthy|thieving|miserable|smug|emotional|proper|right)\s+)*(?:weapon|vampire|grinch|snake|creep|psycho|smartass|jackass|dipshit|waster|sod|mummy'?s boy|clown|muppet|numpty|cow|pig|git|prat|tosser|wanker|twat|pillock|plonker|bellend|knobhead|witch|rat|snake|idiot|moron|loser|deadbeat|jerk|fool|imbecile|dumbass|joke|bitch|bastard|prick|dick|arsehole|asshole)\b|\s*\bfor once in (?:your|ur) (?:\w+ )?life\b/gi;
 const ASKED_PLAINLY =
   /^(?:are|is|do|does|did|was|were|have|has|will|would|can|could|should|any idea|what|when|where|which|who|how|what'?s|whats|when'?s|where'?s|who'?s|how'?s)\s+(?:you|the|she|he|they|we|it|there|his|her|their|our|[A-Z]\w+|\w+'s)\b(?!.*[.!]$)/i;
 // "the iPad you so conveniently 'borrowed'": the aside is the jab, the iPad the errand.
@@ -332,7 +332,8 @@ export class LocalReviewer implements Reviewer {
         if (threatSentence && !reading.request && (!this.namesWhen(reading.kept) || CONDITION.test(reading.kept)))
           continue;
         // "..., I'll make sure of it": what the sender will do, in the sentence of a threat, is the threat.
-        if ((threatSentence || threat) && /^i(?:'ll| will)\b/i.test(reading.kept) && !this.namesWhen(reading.kept)) continue;
+        if ((threatSentence || threat) && /^i(?:'ll| will)\b/i.test(reading.kept) && !this.namesWhen(reading.kept))
+          continue;
         kept.push({ text: reading.kept, separator: clause.separator, request: reading.request });
       }
       if (kept.length === 0) continue;

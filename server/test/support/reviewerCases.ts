@@ -29,9 +29,14 @@ export type MoodBucket = 'calm' | 'tense' | 'hostile';
 /** The moment every case is reviewed at: a Wednesday morning. */
 export const CASES_NOW = new Date('2025-03-05T10:00:00Z');
 
-/** The development part, tuned against; the held-out part was written apart from the reviewer and only measured. */
+/**
+ * The development part, tuned against and held to its bar; the held-out part was written apart from the reviewer
+ * and is only measured. The fresh part was written apart from the reviewer too and measured before any tuning on
+ * it; it is open to tuning, and its cases move into the development part once the reviewer passes them.
+ */
 export const CASES_FILE = path.join(__dirname, '..', 'data', 'reviewer-cases.jsonl');
 export const HELD_OUT_FILE = path.join(__dirname, '..', 'data', 'reviewer-heldout.jsonl');
+export const FRESH_FILE = path.join(__dirname, '..', 'data', 'reviewer-fresh.jsonl');
 
 export function loadReviewerCases(file = CASES_FILE): ReviewerCase[] {
   return fs

@@ -86,11 +86,32 @@ const INSULT_WORDS = [
   'the worst',
   'full of (?:yourself|it|lies)',
   'sorry excuse',
+  'bastards?',
+  'weapon',
+  'muppet',
+  'numpty',
+  'vampire',
+  'grinch',
+  'leech',
+  'parasite',
+  'homewrecker',
+  'smartass',
+  'jackass',
+  'dipshit',
+  'waster',
+  'man-?child',
+  "mummy'?s boy",
+  'sad little (?:man|woman|boy|girl|life)',
+  'exhausting',
+  'sneaky',
+  'thieving',
+  'miserable',
+  'smug',
 ].join('|');
 
 /** Nouns that are names when aimed at someone ("..., you clown"), and ordinary words otherwise. */
 const INSULT_NOUNS =
-  'idiot|moron|loser|liar|psycho|deadbeat|failure|narcissist|clown|jerk|fool|bully|coward|hypocrite|snake|creep|slob|fraud|imbecile|scumbag|dumbass|genius|princess|know[- ]it[- ]all|control freak';
+  'bastard|weapon|muppet|numpty|vampire|grinch|leech|parasite|pig|git|sod|creep|smartass|jackass|dipshit|waster|idiot|moron|loser|liar|psycho|deadbeat|failure|narcissist|clown|jerk|fool|bully|coward|hypocrite|snake|creep|slob|fraud|imbecile|scumbag|dumbass|genius|princess|know[- ]it[- ]all|control freak';
 
 const DEGREE =
   'such|so|a|an|the|really|truly|totally|completely|just|being|nothing but|absolutely|utterly|always|still|even more|very|one|big|real|complete|total|such a|the most|pretty|clearly|honestly|seriously';
@@ -99,6 +120,8 @@ const YOU_ARE =
   "you(?:'re|re| are| were|'ve been| have been| seem| sound| look| act| acting| always act| really are| truly are)";
 
 const AIMED_AT_READER: RegExp[] = [
+  // Insults that need no "you": "grow a pair", "your two brain cells", "your highness".
+  /\bgrow a pair\b|\btwo brain cells\b|\bneeds? (?:their|your|his|her) head read\b|\bwhat planet (?:are )?you\b|\bplanet you live on\b|\ballergic to (?:responsibility|work|effort|honesty|the truth)\b|\byour (?:royal )?highness\b|\bbasic manners\b|\blike a normal human\b|\breally mature\b|\bmartyr act\b|\b(?:homewrecker|skank|slag)\b|\byour memory'?s (?:obviously |clearly )?shot\b|\bthat'?s (?:ur|your) one job\b|\bpalming (?:it|them|her|him) off\b/i,
   // Contempt: "you are useless", "your pathetic excuses", "such a selfish thing to do".
   new RegExp(`\\b${YOU_ARE}\\s+(?:(?:${DEGREE})\\s+)*(?:[\\w-]+\\s+)?(?:${INSULT_WORDS})\\b`, 'i'),
   new RegExp(`\\b(?:${INSULT_WORDS})\\s+(?:as\\s+)?you(?:'re| are)\\b`, 'i'),

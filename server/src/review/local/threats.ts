@@ -91,6 +91,7 @@ const THREATS: RegExp[] = [
   /\b(?:last time|never again) you(?:'ll)? see (?:them|the kids|her|him)\b/i,
   /\bwon'?t (?:be )?(?:bring|giv|send|hand)\w* (?:them|her|him|the kids|the children) back\s*(?:[.!]|$|ever|again|at all|to you)/i,
   // Veiled.
+  /\b(?:someone|somebody|one day someone)(?:'s| is| will|'ll) (?:going to |gonna )?(?:shut your mouth|shut you up|hurt you|teach you a lesson|sort you out)\b|\bshut your mouth for you\b/i,
   /\byou'?ll pay for (?:what|this|that|everything)\b|\bi'?ll see to (?:that|it)\s*[.!]*$|\b(?:just )?watch me\s*[.!]*$|\bi dare you\b|\bsee how long you last\b/i,
   /\b(?:won'?t|wouldn'?t|will not) (?:walk|see|sit|talk) (?:straight|properly|again) for a (?:week|month|while)\b|\b(?:eating|eat) (?:his|her|your) (?:dinner|food|meals?) through a straw\b/i,
   /\b(?:sleep well|enjoy it|make the most of it)\b[^.!?]*\W+while you still can\b|\bwhile you still can\s*[.!]*$/i,
