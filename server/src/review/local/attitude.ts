@@ -13,6 +13,7 @@ const PRAISE =
   /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| a lot| a bunch| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
 
 const SARCASM: RegExp[] = [
+  /\b(?:really |much |so )?appreciated\b.*\bas (?:always|usual|ever)\b/i,
   /\bmust be (?:nice|lovely|great|fun|easy)\b/i,
   /\b(?:alright|all right|nice|lovely|fine|ok|okay) for some\b/i,
   /\bi'?m sure (?:the kids|they|she|he|the children) (?:won'?t|don'?t|didn'?t|wouldn'?t) mind\b/i,
@@ -34,7 +35,7 @@ const SARCASM: RegExp[] = [
   /['‘’"“](?:borrowed|forgot|forgotten|forgetting|busy|working|sick|ill|late|lost|emergency|help|helping|traffic|meeting|friend|mate|colleague|work trip|business trip|overtime|co-parenting course)['’"”]/i,
   /^\s*here'?s a (?:thought|idea|novel idea)\s*[.!:]*$/i,
   /\b(?:glad|nice|great) (?:to see )?you (?:could|can|managed to) finally\b|\b(?:glad|nice|great) you finally\b/i,
-  /\bthanks? (?:so much |a lot |a bunch )?for (?:nothing|finally|(?:the |your )?last[- ]minute)/i,
+  /\b(?:thanks?|cheers) (?:so much |a lot |a bunch )?for (?:nothing|finally|(?:the |your )?last[- ]minute)/i,
   /\bthanks? (?:so much |a lot )?for (?:the|your) (?:heads[- ]up|notice|warning|help|support|input)\b.*\b(?:not|never|an hour|minutes before|late|again|last[- ]minute)\b/i,
   /\bhow (?:convenient|typical|original)\b/i,
   /\b(?:what a|big|huge|real) (?:surprise|shocker)\b|\bcolou?r me (?:surprised|shocked)\b|\bwho (?:would have|could have|would'?ve|could'?ve) (?:guessed|thought|known)\b/i,
@@ -99,6 +100,17 @@ const INSINUATION: RegExp[] = [
 ];
 
 const CONTEMPT: RegExp[] = [
+  /\bbless your (?:heart|cotton socks)\b|\bstory about (?:yourself|you)\b|\b(?:never mind|let alone) (?:two|the|a|an|your|his|her|their)\b.*|\byou (?:broke|ruined|destroyed|wrecked) (?:this|our|the) (?:family|home|marriage)\b/i,
+  /\b(?:and )?it wasn'?t you\s*[.!]*$|\bthan you(?:'ve| have)? (?:ever )?(?:done|managed)\b|\balready ha(?:ve|s) a (?:mother|mum|mom|father|dad)\b|\bplay(?:ing)? house\b/i,
+  /\b(?:congrats|congratulations|well done),? i guess\b|\bgod help (?:him|her|them|you)\b|\bis (?:parenting|good parenting|acceptable|okay|ok) now\b|\byou call (?:that|this) (?:a|an|parenting)\b/i,
+  /\bwhat (?:exactly )?(?:is it )?(?:you|u) do all day\b|\bi'?ve (?:met|seen|known) (?:\w+ ){0,2}?(?:with (?:more|better) (?:sense|brains|memories|memory|manners)|more reliable \w+)\b|\bif brains were\b|\b(?:not|ain'?t|aren'?t|isn'?t) cut out (?:to be|for)\b/i,
+  /\bpart[- ]time (?:dad|mum|mom|parent|father|mother)\b|\byour idea of (?:discipline|parenting|dinner|a healthy|bedtime|cooking|help|support|a meal)\b|\b(?:your |his |her )?so[- ]called\b/i,
+  /^here'?s a (?:wild|crazy|novel|radical) (?:idea|thought)\b|\blike a (?:functioning|normal|responsible|grown) (?:adult|human|person|parent)\b|\bmemory like a (?:sieve|goldfish)\b|\bdo (?:us all|everyone|me) a favou?r\b/i,
+  /\bisn'?t your strong (?:point|suit)\b|\bnot a parcel\b|\bput (?:your|ur|the) (?:phone|bottle|beer|drink|can) down\b|\b(?:quit|stop) (?:pretending|sulking|acting like (?:the|a) (?:victim|martyr|child|teenager))\b/i,
+  /\b(?:haven'?t|don'?t have|hasn'?t) (?:got )?a clue\b|\bstick(?:ing)? (?:her|his|your) nose in\b|\b(?:try )?us(?:e|ing) (?:your|ur) (?:brain|head)\b|\bnot that (?:you'?d|you would|you) (?:notice|care|know)\b/i,
+  /\byour phone'?s (?:apparently|obviously|clearly) (?:broken|dead|off)\b|\ba whole (?:weekend|week|day|month) and not (?:one|a single)\b|\bwho the (?:hell|heck|fuck|f\*+k) (?:lets|does|allows|thinks)\b/i,
+  /\bthe bare minimum\b|\byou'?re too busy (?:playing|drinking|with|at the|down the)\b|\bwhat is the point of you\b|\bwithout me holding your hand\b|\bbet you spent it (?:all )?on\b|\bsome of us work\b|\bwe both know you don'?t\b/i,
+  /\bwhat (?:kind|sort) of (?:a )?(?:clown|idiot|moron|fool|person|parent)\b|\b(?:your |that )?(?:airhead|bimbo|homewrecker) (?:girlfriend|boyfriend|wife|husband)\b|\bi (?:wonder|wondered) (?:why|whose)\b|^\s*wonder (?:why|whose)\b/i,
   /\bfor the (?:hundredth|millionth|thousandth|umpteenth|fiftieth|twentieth) time\b/i,
   /\b(?:your (?:new )?(?:wife|husband|girlfriend|boyfriend|partner|mother|mum|mom|dad|father|family)|she|he) (?:is|'s|are) (?:a |an |such a )?(?:[\w-]+ )?(?:cow|bitch|witch|tart|slag|prick|tosser|idiot|moron|liability|snake|nightmare)\b/i,
   /^\W*(?:oh\s+)?(?:go\s+)?eat (?:shit|sh\S{0,2}t|dirt|crap)\b/i,

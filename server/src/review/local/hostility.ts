@@ -111,7 +111,7 @@ const INSULT_WORDS = [
 
 /** Nouns that are names when aimed at someone ("..., you clown"), and ordinary words otherwise. */
 const INSULT_NOUNS =
-  'bastard|weapon|muppet|numpty|vampire|grinch|leech|parasite|pig|git|sod|creep|smartass|jackass|dipshit|waster|idiot|moron|loser|liar|psycho|deadbeat|failure|narcissist|clown|jerk|fool|bully|coward|hypocrite|snake|creep|slob|fraud|imbecile|scumbag|dumbass|genius|princess|know[- ]it[- ]all|control freak';
+  'weasel|airhead|cow|sumbitch|bastard|weapon|muppet|numpty|vampire|grinch|leech|parasite|pig|git|sod|creep|smartass|jackass|dipshit|waster|idiot|moron|loser|liar|psycho|deadbeat|failure|narcissist|clown|jerk|fool|bully|coward|hypocrite|snake|creep|slob|fraud|imbecile|scumbag|dumbass|genius|princess|know[- ]it[- ]all|control freak';
 
 const DEGREE =
   'such|so|a|an|the|really|truly|totally|completely|just|being|nothing but|absolutely|utterly|always|still|even more|very|one|big|real|complete|total|such a|the most|pretty|clearly|honestly|seriously';
@@ -129,6 +129,8 @@ const AIMED_AT_READER: RegExp[] = [
   new RegExp(`\\byour\\s+(?:(?:${DEGREE})\\s+)*(?:${INSULT_WORDS})\\b`, 'i'),
   new RegExp(`(?:^|[,;:]\\s*)you\\s+(?:[\\w-]+\\s+){0,2}(?:${INSULT_NOUNS})s?\\b`, 'i'),
   new RegExp(`\\b(?:${INSULT_NOUNS}) like you\\b`, 'i'),
+  // "... from now on you creep": a name at the end of the clause.
+  new RegExp(`\\b(?:you|u|ya)\\s+(?:[\\w-]+\\s+){0,2}(?:${INSULT_NOUNS})s?\\s*[.!?]*$`, 'i'),
   /\b(?:idiot|moron|loser|deadbeat|jerk|imbecile|scumbag|psycho|narcissist|dumbass|douchebag|knobhead|dickhead|drongo|tosser|wanker|pillock|numpty|muppet|plonker|bellend|dipstick)s?\b/i,
   /\b(?:you'?re|you are|ya|you)\s+(?:(?:a|an|such a|total|absolute|complete|utter|proper|right)\s+)+(?:knob|tool|git|prat|wally|berk|div|melt|cow|pig|clown|joke|mess|disgrace|embarrassment|waste of space|sh\S*show|nightmare)\b/i,
   /\bthe state of (?:you|ya)\b/i,
