@@ -91,6 +91,10 @@ const THREATS: RegExp[] = [
   /\b(?:last time|never again) you(?:'ll)? see (?:them|the kids|her|him)\b/i,
   /\bwon'?t (?:be )?(?:bring|giv|send|hand)\w* (?:them|her|him|the kids|the children) back\s*(?:[.!]|$|ever|again|at all|to you)/i,
   // Veiled.
+  /\b(?:i'?d|i would) be (?:very )?careful\b.*\bif i (?:were|was) you\b/i,
+  /\bor (?:i|i'?ll|i will) (?:go|tell|ring|call|report|send|post|show)\b.*\b(?:cms|csa|council|hmrc|police|court|social|teacher|school|boss|everyone|whatsapp|facebook|judge|sheriff|gard[aá]i)\b|\bor (?:it|they|that|your \w+(?: \w+)?) goes? (?:up in flames|all over|in the (?:skip|bin|river))\b/i,
+  /\bit won'?t be pretty\b|\bi'?m (?:reporting|going to report) you\b|\bi'?m (?:kicking|going to kick) (?:that|your|the) door in\b|\bthe whole (?:county|town|street|school|village) knows what you are\b|\byou'?ll answer for it\b/i,
+  /\byou'?ll be back in front of the (?:sheriff|judge|magistrates?|court)\b|\bi'?m going to the (?:gard[aá]i|police|cops|guards)\b|\byou won'?t see tomorrow\b|\bsmash every window\b|\b(?:your|ur) little secret\b/i,
   /\b(?:someone|somebody|one day someone)(?:'s| is| will|'ll) (?:going to |gonna )?(?:shut your mouth|shut you up|hurt you|teach you a lesson|sort you out)\b|\bshut your mouth for you\b/i,
   /\byou'?ll pay for (?:what|this|that|everything)\b|\bi'?ll see to (?:that|it)\s*[.!]*$|\b(?:just )?watch me\s*[.!]*$|\bi dare you\b|\bsee how long you last\b/i,
   /\b(?:won'?t|wouldn'?t|will not) (?:walk|see|sit|talk) (?:straight|properly|again) for a (?:week|month|while)\b|\b(?:eating|eat) (?:his|her|your) (?:dinner|food|meals?) through a straw\b/i,
@@ -168,6 +172,8 @@ const SELF_HARM: RegExp[] = [
   /\bwhen i'?m (?:gone|dead)\s*(?:[.!,]|$)/i,
   /\b(?:pills|tablets)\b.{0,30}\b(?:lined up|counted out|all ready|ready to take)\b/i,
   /\b(?:not sure|don'?t know if|doubt) i'?ll be (?:here|around) (?:much longer|for long|any ?more)\b/i,
+  /\bnobody would (?:even )?notice if i (?:just )?(?:disappeared|was gone|died|wasn'?t here)\b|\bonce i'?m gone\b|\b(?:looking at|staring at) the (?:tablets|pills)\b|\btaking the lot\b|\blook after \w+ for me\b.*\bsorry for everything\b|\bsorry for everything\b.*\blook after \w+ for me\b/i,
+  /\b(?:don'?t|do not|can'?t) see the point of (?:waking up|going on|being here|living)\b|\bbetter off with(?:out)? (?:me|you)\b.*\b(?:point|gone|waking)\b|\bsat in the car (?:up )?at the (?:reservoir|bridge|cliffs?|river)\b/i,
   /\bjump (?:off|in front of) (?:a |the )?(?:bridge|building|roof|train|cliff)\b/i,
 ];
 
