@@ -13,6 +13,7 @@ const PRAISE =
   /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| a lot| a bunch| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
 
 const SARCASM: RegExp[] = [
+  /\b(?:thanks?|cheers) (?:so much |a lot )?for (?:ghosting|ignoring|blanking|blocking|standing (?:me|us|them) up|letting (?:me|us|them|her|him) down)\b/i,
   /\b(?:really |much |so )?appreciated\b.*\bas (?:always|usual|ever)\b/i,
   /\bmust be (?:nice|lovely|great|fun|easy)\b/i,
   /\b(?:alright|all right|nice|lovely|fine|ok|okay) for some\b/i,

@@ -120,6 +120,9 @@ const YOU_ARE =
   "you(?:'re|re| are| were|'ve been| have been| seem| sound| look| act| acting| always act| really are| truly are)";
 
 const AIMED_AT_READER: RegExp[] = [
+  /^\s*(?:you|u|ya)\s+(?:sad|pathetic|little|absolute|total|utter|useless|spineless|miserable|poor)\s+(?:\w+\s+)?(?:man|woman|boy|girl|person|thing|creature)\b|^\s*up yours\b/i,
+  /\bstop being (?:such )?an? (?:martyr|baby|child|drama queen|princess|victim|brat|diva|control freak|know-it-all)\b|\b(?:screaming|crying|whining|whinging|acting|behaving|sulking) like an? (?:baby|child|toddler|teenager|brat)\b/i,
+  /\b(?:your|ur) thick (?:head|skull)\b|\bget (?:it|that|this) (?:into|through) (?:your|ur) (?:thick )?(?:head|skull)\b|\b(?:her|his|your) smug face\b|\b(?:smartass|smart-arse|a-hole|sumbitch\w*)\b/i,
   // Insults that need no "you": "grow a pair", "your two brain cells", "your highness".
   /\bgrow a pair\b|\btwo brain cells\b|\bneeds? (?:their|your|his|her) head read\b|\bwhat planet (?:are )?you\b|\bplanet you live on\b|\ballergic to (?:responsibility|work|effort|honesty|the truth)\b|\byour (?:royal )?highness\b|\bbasic manners\b|\blike a normal human\b|\breally mature\b|\bmartyr act\b|\b(?:homewrecker|skank|slag)\b|\byour memory'?s (?:obviously |clearly )?shot\b|\bthat'?s (?:ur|your) one job\b|\bpalming (?:it|them|her|him) off\b/i,
   // Contempt: "you are useless", "your pathetic excuses", "such a selfish thing to do".
