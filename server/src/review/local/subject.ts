@@ -44,6 +44,11 @@ const TOPICS: Topic[] = [
   { pattern: /\b(?:orthodontist|braces)\b/i, label: '$&', item: true, day: 'after' },
   { pattern: /\bdentist\b/i, label: 'Dentist', day: 'after' },
   {
+    pattern: /\b(?:blood test|mri|x-ray|cast|fracture|speech therap\w*|dermatolog\w*|hearing test|eye test)\b/i,
+    label: '$&',
+    day: 'after',
+  },
+  {
     pattern: /\b(?:doctor'?s?|gp|pediatrician|paediatrician|check-?up|physio)\b/i,
     label: '$& appointment',
     day: 'after',
@@ -51,7 +56,7 @@ const TOPICS: Topic[] = [
   { pattern: /\b(?:eye test|optician|glasses)\b/i, label: '$&', item: true },
   {
     pattern:
-      /\b(?:inhaler|medicine|medication|antibiotics?|prescription|tablets|calpol|tylenol|ibuprofen|epipen|eczema cream)\b/i,
+      /\b(?:inhaler|medicine|medication|antibiotics?|prescription|tablets|calpol|tylenol|ibuprofen|epipen|eczema cream|eczema|piriton|antihistamines?|melatonin|ear drops|eye drops|nebuli[sz]er|retainer|gumshield|mouthguard)\b/i,
     label: '$&',
     item: true,
   },
@@ -222,7 +227,7 @@ const DETERMINER =
 const STOP_WORD =
   /^(?:back|on|by|at|to|for|before|after|tonight|tomorrow|today|in|from|with|and|or|but|please|pls|when|so|if|because|asap|now|this|next|up|off|over|again|too|as|then|soon|later|ready|yet|here|there|it|is|are|was|were|be|been|has|have|had|will|would|can|could|should|must|do|does|did|not|that|which|who|into|through|about|until|till|than|thanks|thank|every|each|yourself|while|since|already|still|just|also|really|signed|done|sorted|paid|of|i|we|you|they|he|she|me|us|go|going|went|open|start|starts|finish|finishes|myself|yourself|himself|herself|themselves|instead|came|come|comes|fit|fits|goes|arrived|arrive|started|moved|said|says|needs|need|looks|look|got|gets|cost|costs|ran|broke|happened|turned|made|left|want|wants|good|fine|well|okay|ok|lovely|great|monday|tuesday|wednesday|thursday|friday|saturday|sunday|tmrw|whichever|older|younger|straight|directly|online|own|stopped|booked|changed|best|worst|like|say|said|tell|told|know|think|mention|mentioned|out|down|away|round|along|bring|take|sign|send|pay|get|put|drop|pick|collect|packed|signing|returning|doing|paying|what|when|where|who|how|why|which)$/i;
 const PERSON_WORD =
-  /^(?:kids|children|child|boys|girls|boy|girl|son|daughter|baby|twins|him|her|them|me|you|us|mum|mom|dad|gran|grandma|grandad|nan|it|one|time|thing|things|stuff|lot|bit|way|day|days|week|weeks|morning|evening|part|money|cash|message|text|reply|answer|month|months|year|years|hours|minutes|mins|pot|yours|mine|ours|parents'?|break|session|changed|show|second|anything|something|everything|nothing|idea|deadline|address|turns|turn|record|blast|lot|number|weekend|home|slot|booking|girlfriend|boyfriend|partner|wife|husband|mother|father)$/i;
+  /^(?:kids|children|child|boys|girls|boy|girl|son|daughter|baby|twins|him|her|them|me|you|us|mum|mom|dad|gran|grandma|grandad|nan|it|one|time|thing|things|stuff|lot|bit|way|day|days|week|weeks|morning|evening|part|money|cash|message|text|reply|answer|month|months|year|years|hours|minutes|mins|pot|yours|mine|ours|parents'?|break|session|changed|show|second|anything|something|everything|nothing|idea|deadline|address|turns|turn|record|blast|lot|number|weekend|home|slot|slots|booking|sec|more|size|pic|pics|two|three|degrees|envelope|last|extra|place|girlfriend|boyfriend|partner|wife|husband|mother|father)$/i;
 // "scans of both kids' passports" is about the passports.
 const CONTAINER = /^(?:scans?|cop(?:y|ies)|photos?|pictures?|proof|receipts?|details|list|form|cost|price|name|rest)$/i;
 
