@@ -15,14 +15,14 @@ import { createTokenService } from './auth/tokens';
 import { type Clock, systemClock } from './clock';
 import type { AppContext, ResolvedSettings } from './context';
 import { type Db, openDatabase } from './db/database';
+import { installDevelopmentGate } from './dev/gate';
+import { devRoutes } from './dev/routes';
 import { createCommitGroup } from './domain/commitGroup';
 import { createConnections } from './domain/connections';
 import { DomainEvents } from './domain/events';
 import { createMessages } from './domain/messages';
 import { createReviews } from './domain/reviews';
 import { createSessions } from './domain/sessions';
-import { installDevelopmentGate } from './dev/gate';
-import { devRoutes } from './dev/routes';
 import { installAttemptLimits } from './http/attemptLimits';
 import { installBodyParsers } from './http/bodyParsers';
 import { installCors } from './http/cors';
@@ -127,7 +127,9 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   });
   const { reviewer, warm: warmReviewer, close: closeReviewer } = reviewerFor(options);
   const nowIso = () => clock.now().toISOString();
-  const events = new DomainEvents((error, event) => app.log.error({ err: error, event: event.type }, 'event handler failed'));
+  const events = new DomainEvents((error, event) =>
+    app.log.error({ err: error, event: event.type }, 'event handler failed'),
+  );
   const commits = createCommitGroup(db);
   const reviewResults = createReviews({ repos, nowIso, commits, events });
   const reviews = createReviewQueue({

@@ -63,7 +63,11 @@ export function createMessages(deps: MessagesDeps) {
           inReplyToId: input.inReplyToId,
           createdAt: nextTime(connection.id),
         });
-        events.emitWithin({ type: 'message.storing', message: created, senderLabel: partnerLabel(deps, partner, senderId) });
+        events.emitWithin({
+          type: 'message.storing',
+          message: created,
+          senderLabel: partnerLabel(deps, partner, senderId),
+        });
         return created;
       });
       events.emit({ type: 'message.stored', message });

@@ -192,7 +192,10 @@ export class RealtimeHub {
   /** Sessions of the user may have ended (sign-out, password change, account deletion): their channels close. */
   recheckUser(userId: string): void {
     for (const subscription of [...(this.byUser.get(userId) ?? [])]) {
-      if (!this.deps.isSessionLive(subscription.sessionId, userId) || !this.deps.isMember(userId, subscription.connectionId))
+      if (
+        !this.deps.isSessionLive(subscription.sessionId, userId) ||
+        !this.deps.isMember(userId, subscription.connectionId)
+      )
         this.closeSubscription(subscription, ENDED);
     }
   }
@@ -506,4 +509,3 @@ function rawFrame(subscription: Subscription, event: string, payload: string, vs
   if (vsn === '2.0.0') return `[${joinRef},null,${topic},${JSON.stringify(event)},${payload}]`;
   return `{"join_ref":${joinRef},"ref":null,"topic":${topic},"event":${JSON.stringify(event)},"payload":${payload}}`;
 }
-

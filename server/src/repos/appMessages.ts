@@ -92,13 +92,32 @@ export function createAppMessagesRepo(db: Db) {
       const hasMore = rows.length > limit;
       return { rows: rows.slice(0, limit).reverse(), hasMore };
     },
-    /** A conversation's messages sent within the range (both ends included), oldest first. */
-    inRange: (connectionId: string, from: string | null, to: string): MessageRow[] =>
+    /**
+     * Up to `limit` of a conversation's messages sent within the range (both ends included), oldest first, after
+     * the message at `after` when given: a long conversation is read a page at a time.
+     */
+    rangePage: (
+      connectionId: string,
+      range: { from: string | null; to: string },
+      after: { createdAt: string; seq: number } | null,
+      limit: number,
+    ): MessageRow[] =>
       db
-        .prepare<[string, string, string], MessageRow>(
-          'SELECT * FROM app_messages WHERE connection_id = ? AND created_at >= ? AND created_at <= ? ORDER BY created_at, seq',
+        .prepare<[string, string, string, string, string, number, number], MessageRow>(
+          `SELECT * FROM app_messages
+           WHERE connection_id = ? AND created_at >= ? AND created_at <= ?
+             AND (created_at > ? OR (created_at = ? AND seq > ?))
+           ORDER BY created_at, seq LIMIT ?`,
         )
-        .all(connectionId, from ?? '', to),
+        .all(
+          connectionId,
+          range.from ?? '',
+          range.to,
+          after?.createdAt ?? '',
+          after?.createdAt ?? '',
+          after?.seq ?? -1,
+          limit,
+        ),
     latest: (connectionId: string): MessageRow | undefined =>
       db
         .prepare<[string], MessageRow>(
@@ -120,26 +139,28 @@ export function createAppMessagesRepo(db: Db) {
         .map((row) => row.id),
     /** The message with its review, or undefined when it has gone meanwhile. */
     saveReview(id: string, review: Review, now: string): MessageRow | undefined {
-      return db.prepare<(string | number | null)[], MessageRow>(
-        `UPDATE app_messages SET filtered_content = ?, subject = ?, category = ?, bullets = ?, mood_label = ?, mood_score = ?,
+      return db
+        .prepare<(string | number | null)[], MessageRow>(
+          `UPDATE app_messages SET filtered_content = ?, subject = ?, category = ?, bullets = ?, mood_label = ?, mood_score = ?,
            is_flagged = ?, ai_suggestion = ?, response_needed = ?, respond_by = ?, creates_task = ?,
            processing_status = 'completed', reviewed_at = ?
          WHERE id = ? RETURNING *`,
-      ).get(
-        review.content,
-        review.subject,
-        review.category,
-        review.bullets ? JSON.stringify(review.bullets) : null,
-        review.mood_label,
-        review.mood_score,
-        review.is_flagged ? 1 : 0,
-        review.ai_suggestion,
-        review.response_needed ? 1 : 0,
-        review.respond_by,
-        review.creates_task ? 1 : 0,
-        now,
-        id,
-      );
+        )
+        .get(
+          review.content,
+          review.subject,
+          review.category,
+          review.bullets ? JSON.stringify(review.bullets) : null,
+          review.mood_label,
+          review.mood_score,
+          review.is_flagged ? 1 : 0,
+          review.ai_suggestion,
+          review.response_needed ? 1 : 0,
+          review.respond_by,
+          review.creates_task ? 1 : 0,
+          now,
+          id,
+        );
     },
     markRead: (id: string, now: string): MessageRow | undefined =>
       db

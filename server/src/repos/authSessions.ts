@@ -10,7 +10,9 @@ export interface SessionRow {
 }
 
 export type RefreshOutcome =
-  { kind: 'rotated'; session: SessionRow; refreshToken: string } | { kind: 'not_found' } | { kind: 'reused'; userId: string };
+  | { kind: 'rotated'; session: SessionRow; refreshToken: string }
+  | { kind: 'not_found' }
+  | { kind: 'reused'; userId: string };
 
 /** Refresh tokens are stored hashed: a copy of the database never yields a usable token. */
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
