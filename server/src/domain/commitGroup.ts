@@ -20,22 +20,24 @@ export interface CommitGroup {
  */
 export function createCommitGroup(db: Db): CommitGroup {
   let queue: Job[] = [];
+  // Called inside the group's transaction, so it runs under a savepoint: a failing write is rolled back alone.
+  const eachWrite = db.transaction((work: () => unknown) => work());
+  const group = db.transaction((jobs: Job[], outcomes: { ok: boolean; value: unknown }[]) => {
+    for (const job of jobs) {
+      try {
+        outcomes.push({ ok: true, value: eachWrite(job.work) });
+      } catch (error) {
+        outcomes.push({ ok: false, value: error });
+      }
+    }
+  });
 
   function flush(): void {
     const jobs = queue;
     queue = [];
     const outcomes: { ok: boolean; value: unknown }[] = [];
     try {
-      db.transaction(() => {
-        for (const job of jobs) {
-          try {
-            // Nested, so it runs under a savepoint: a failing write is rolled back without the others.
-            outcomes.push({ ok: true, value: db.transaction(job.work)() });
-          } catch (error) {
-            outcomes.push({ ok: false, value: error });
-          }
-        }
-      })();
+      group(jobs, outcomes);
     } catch (error) {
       for (const job of jobs) job.reject(error);
       return;

@@ -66,7 +66,7 @@ export function createMessages(deps: MessagesDeps) {
         events.emitWithin({
           type: 'message.storing',
           message: created,
-          senderLabel: partnerLabel(deps, partner, senderId),
+          senderLabel: () => partnerLabel(deps, partner, senderId),
         });
         return created;
       });
