@@ -13,6 +13,7 @@ import { measureConversationMerge } from './conversationMerge';
 import { type Figure, machineLine, markdownTable, printTable } from './lib/report';
 import { stopSharedWebApp } from './lib/webApp';
 import { measureRealtimeDelivery } from './realtimeDelivery';
+import { measureServiceGrowth } from './serviceGrowth';
 import { measureServiceLoad } from './serviceLoad';
 
 interface Benchmark {
@@ -21,7 +22,19 @@ interface Benchmark {
 }
 
 const BENCHMARKS: Benchmark[] = [
-  { name: 'load', measure: () => measureServiceLoad({ conversations: 100, seconds: 30, runs: 3, drainSeconds: 60 }) },
+  {
+    name: 'load',
+    measure: () =>
+      measureServiceLoad({
+        senders: [1, 16, 128],
+        idleAt: 16,
+        idleSockets: 1000,
+        seconds: 10,
+        runs: Number(process.env.SEREVO_BENCH_LOAD_RUNS ?? 3),
+        drainSeconds: 60,
+      }),
+  },
+  { name: 'growth', measure: () => measureServiceGrowth({ sizes: [100, 10_000, 100_000], repeats: 7 }) },
   { name: 'merge', measure: () => measureConversationMerge({ rounds: 300, runs: 5 }) },
   { name: 'delivery', measure: () => measureRealtimeDelivery({ messages: 100, runs: 3 }) },
   { name: 'start', measure: () => measureColdStart({ runs: 7 }) },

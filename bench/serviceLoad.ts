@@ -1,28 +1,48 @@
-// The local service under load: many conversations sending at once over loopback, each message followed from its
-// send to its partner's realtime event and to its announced review, and every stored id checked against what was
-// announced and what the service lists afterwards.
+// The local service under load, against a minimal service of the same stack driven by the same client: many
+// conversations sending at once over loopback, one socket per parent, each message followed from its send to its
+// partner's realtime event (and, for the service, to its announced review), and every stored id checked against
+// what was announced and what the service lists afterwards. Also the same load with 1,000 idle sockets of other
+// conversations connected.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { connectParents, type SeededParent, seedParent } from '../e2e/parents';
+import { connectParents, seedParent } from '../e2e/parents';
 import { spawnService } from '../server/src/serviceProcess';
 import { httpRequest } from './lib/http';
+import { startMinimalService } from './lib/minimalService';
 import { listen } from './lib/realtimeListener';
 import { type Figure, pairedFigure } from './lib/report';
 import { quantile } from './lib/stats';
 
 export interface LoadOptions {
-  conversations: number;
+  /** Concurrent senders, one conversation each; a run is made at each count. */
+  senders: number[];
+  /** The sender count of the run with idle sockets beside it. */
+  idleAt: number;
+  idleSockets: number;
   seconds: number;
   runs: number;
   /** How long a run may wait for the last reviews after sending stops. */
   drainSeconds: number;
 }
 
+interface Parent {
+  id: string;
+  accessToken: string;
+}
+
 interface Pair {
   connectionId: string;
-  parents: [SeededParent, SeededParent];
+  parents: [Parent, Parent];
+}
+
+/** What is loaded: its address, and what it does beyond storing and announcing. */
+interface Target {
+  url: string;
+  anonKey: string;
+  reviews: boolean;
+  lists: boolean;
 }
 
 export interface RunResult {
@@ -31,43 +51,23 @@ export interface RunResult {
   reviewedPerSecond: number;
   restP95: number;
   partnerP95: number;
-  reviewedP95: number;
-  bareRequestsPerSecond: number;
-  bareP95: number;
   problems: string[];
 }
 
-async function seedPairs(count: number): Promise<Pair[]> {
+async function seedPairs(count: number, prefix: string): Promise<Pair[]> {
   const pairs: Pair[] = [];
   // A few at a time: sign-up hashes passwords, and the point here is the sending, not the sign-ups.
   for (let start = 0; start < count; start += 10) {
     const batch = await Promise.all(
       Array.from({ length: Math.min(10, count - start) }, async (_, i) => {
-        const a = await seedParent(`Load${start + i}a`);
-        const b = await seedParent(`Load${start + i}b`);
-        return { connectionId: await connectParents(a, b), parents: [a, b] as [SeededParent, SeededParent] };
+        const a = await seedParent(`${prefix}${start + i}a`);
+        const b = await seedParent(`${prefix}${start + i}b`);
+        return { connectionId: await connectParents(a, b), parents: [a, b] as [Parent, Parent] };
       }),
     );
     pairs.push(...batch);
   }
   return pairs;
-}
-
-/** What the HTTP stack, the token check and one read cost with nothing else going on: the floor for a send. */
-async function bareRequests(serviceUrl: string, pairs: Pair[], seconds: number) {
-  const latencies: number[] = [];
-  const until = performance.now() + seconds * 1000;
-  await Promise.all(
-    pairs.map(async (pair) => {
-      const token = pair.parents[0].accessToken;
-      while (performance.now() < until) {
-        const started = performance.now();
-        await httpRequest(`${serviceUrl}/api/users/me`, { token });
-        latencies.push(performance.now() - started);
-      }
-    }),
-  );
-  return { perSecond: latencies.length / seconds, p95: quantile(latencies, 0.95) };
 }
 
 async function listedIds(serviceUrl: string, pair: Pair): Promise<string[]> {
@@ -89,22 +89,37 @@ async function listedIds(serviceUrl: string, pair: Pair): Promise<string[]> {
   }
 }
 
-async function oneRun(serviceUrl: string, anonKey: string, pairs: Pair[], options: LoadOptions): Promise<RunResult> {
+/** Sockets joined to conversations nobody sends in: what a busy service also holds. */
+async function idleSockets(target: Target, pairs: Pair[], count: number): Promise<() => void> {
+  const closers: (() => void)[] = [];
+  for (let start = 0; start < count; start += 50) {
+    const batch = await Promise.all(
+      Array.from({ length: Math.min(50, count - start) }, (_, i) => {
+        const pair = pairs[(start + i) % pairs.length];
+        const parent = pair.parents[Math.floor((start + i) / pairs.length) % 2];
+        return listen(target.url, target.anonKey, parent.accessToken, pair.connectionId);
+      }),
+    );
+    closers.push(...batch.map((listener) => listener.close));
+  }
+  return () => closers.forEach((close) => close());
+}
+
+async function oneRun(target: Target, pairs: Pair[], options: LoadOptions): Promise<RunResult> {
   const problems: string[] = [];
-  const bare = await bareRequests(serviceUrl, pairs, 5);
   const listeners = await Promise.all(
     pairs.flatMap((pair) =>
       pair.parents.map(async (parent) => ({
         pair,
         parent,
-        ...(await listen(serviceUrl, anonKey, parent.accessToken, pair.connectionId)),
+        ...(await listen(target.url, target.anonKey, parent.accessToken, pair.connectionId)),
       })),
     ),
   );
-  const listenerOf = (pair: Pair, parent: SeededParent) =>
+  const listenerOf = (pair: Pair, parent: Parent) =>
     listeners.find((listener) => listener.pair === pair && listener.parent === parent)!;
 
-  const sent: { id: string; from: Pair['parents'][number]; pair: Pair; startedAt: number; storedAt: number }[] = [];
+  const sent: { id: string; from: Parent; pair: Pair; startedAt: number; storedAt: number }[] = [];
   const failures: string[] = [];
   const started = performance.now();
   const until = started + options.seconds * 1000;
@@ -116,7 +131,7 @@ async function oneRun(serviceUrl: string, anonKey: string, pairs: Pair[], option
         turn += 1;
         const startedAt = performance.now();
         try {
-          const reply = await httpRequest(`${serviceUrl}/api/app-messages`, {
+          const reply = await httpRequest(`${target.url}/api/app-messages`, {
             method: 'POST',
             token: from.accessToken,
             body: {
@@ -139,14 +154,18 @@ async function oneRun(serviceUrl: string, anonKey: string, pairs: Pair[], option
   const partnerOf = (entry: (typeof sent)[number]) =>
     listenerOf(entry.pair, entry.pair.parents[entry.from === entry.pair.parents[0] ? 1 : 0]);
   const drainUntil = performance.now() + options.drainSeconds * 1000;
-  const allReviewed = () => sent.every((entry) => partnerOf(entry).heard.reviewed.has(entry.id));
-  while (!allReviewed() && performance.now() < drainUntil) await new Promise((resolve) => setTimeout(resolve, 200));
+  const allHeard = () =>
+    sent.every((entry) => {
+      const partner = partnerOf(entry);
+      return target.reviews ? partner.heard.reviewed.has(entry.id) : partner.heard.arrived.has(entry.id);
+    });
+  while (!allHeard() && performance.now() < drainUntil) await new Promise((resolve) => setTimeout(resolve, 200));
   // Late duplicates would show up in this pause.
   await new Promise((resolve) => setTimeout(resolve, 500));
   for (const listener of listeners) listener.close();
 
   const partnerLatencies: number[] = [];
-  const reviewLatencies: number[] = [];
+  let reviewed = 0;
   let lastArrival = started;
   let lastReview = started;
   const counts = {
@@ -164,17 +183,20 @@ async function oneRun(serviceUrl: string, anonKey: string, pairs: Pair[], option
     const reviews = partner.heard.reviewed.get(entry.id) ?? [];
     if (arrivals.length === 0) counts.notAnnounced += 1;
     if (arrivals.length > 1) counts.announcedTwice += 1;
-    if (inserts.length === 0) counts.insertMissing += 1;
-    if (inserts.length > 1) counts.insertTwice += 1;
-    if (reviews.length === 0) counts.notReviewed += 1;
-    if (reviews.length > 1) counts.reviewedTwice += 1;
+    if (target.reviews) {
+      // The minimal service announces a message once, as a broadcast; the service also as a database change.
+      if (inserts.length === 0) counts.insertMissing += 1;
+      if (inserts.length > 1) counts.insertTwice += 1;
+      if (reviews.length === 0) counts.notReviewed += 1;
+      if (reviews.length > 1) counts.reviewedTwice += 1;
+    }
     const first = Math.min(...arrivals, ...inserts);
     if (Number.isFinite(first)) {
       partnerLatencies.push(first - entry.startedAt);
       lastArrival = Math.max(lastArrival, first);
     }
     if (reviews.length > 0) {
-      reviewLatencies.push(reviews[0] - entry.startedAt);
+      reviewed += 1;
       lastReview = Math.max(lastReview, reviews[0]);
     }
   }
@@ -182,35 +204,67 @@ async function oneRun(serviceUrl: string, anonKey: string, pairs: Pair[], option
 
   const ids = sent.map((entry) => entry.id);
   if (new Set(ids).size !== ids.length) problems.push('the service handed out one id twice');
-  const listed = (await Promise.all(pairs.map((pair) => listedIds(serviceUrl, pair)))).flat();
-  const listedSet = new Set(listed);
-  if (listedSet.size !== listed.length) problems.push('a conversation lists a message twice');
-  const missing = ids.filter((id) => !listedSet.has(id)).length;
-  if (missing > 0) problems.push(`${missing} stored messages are not listed`);
+  if (target.lists) {
+    const listed = (await Promise.all(pairs.map((pair) => listedIds(target.url, pair)))).flat();
+    const listedSet = new Set(listed);
+    if (listedSet.size !== listed.length) problems.push('a conversation lists a message twice');
+    const missing = ids.filter((id) => !listedSet.has(id)).length;
+    if (missing > 0) problems.push(`${missing} stored messages are not listed`);
+  }
 
   return {
     storedPerSecond: sent.length / ((sendingEnded - started) / 1000),
     announcedPerSecond: partnerLatencies.length / ((lastArrival - started) / 1000),
-    reviewedPerSecond: reviewLatencies.length / ((lastReview - started) / 1000),
+    reviewedPerSecond: reviewed / ((lastReview - started) / 1000),
     restP95: quantile(
       sent.map((entry) => entry.storedAt - entry.startedAt),
       0.95,
     ),
     partnerP95: quantile(partnerLatencies, 0.95),
-    reviewedP95: quantile(reviewLatencies, 0.95),
-    bareRequestsPerSecond: bare.perSecond,
-    bareP95: bare.p95,
     problems,
   };
 }
 
-/** Seeds the conversations on a running service and loads it; also the way to profile a service started by hand. */
-export async function loadRuns(url: string, anonKey: string, options: LoadOptions): Promise<RunResult[]> {
+export interface LoadResults {
+  /** Per sender count: the service's runs and the minimal service's runs, paired by index. */
+  bySenders: { senders: number; service: RunResult[]; minimal: RunResult[] }[];
+  /** At `idleAt` senders: the service without and with the idle sockets, paired by index. */
+  idle: { without: RunResult[]; with: RunResult[] };
+}
+
+/** Loads a running service and a minimal one in turns, run by run, so drift on the machine hits both alike. */
+export async function loadRuns(url: string, anonKey: string, options: LoadOptions): Promise<LoadResults> {
   process.env.E2E_SERVICE_URL = url;
-  const pairs = await seedPairs(options.conversations);
-  const runs: RunResult[] = [];
-  for (let run = 0; run < options.runs; run += 1) runs.push(await oneRun(url, anonKey, pairs, options));
-  return runs;
+  const most = Math.max(...options.senders, options.idleAt);
+  const pairs = await seedPairs(most, 'Load');
+  const idlePairs = await seedPairs(10, 'Idle');
+  const minimal = await startMinimalService();
+  try {
+    const minimalPairs: Pair[] = [];
+    for (let i = 0; i < most; i += 1) minimalPairs.push(await minimal.pair());
+    const service: Target = { url, anonKey, reviews: true, lists: true };
+    const reference: Target = { url: minimal.url, anonKey, reviews: false, lists: false };
+    const results: LoadResults = {
+      bySenders: options.senders.map((senders) => ({ senders, service: [], minimal: [] })),
+      idle: { without: [], with: [] },
+    };
+    for (let run = 0; run < options.runs; run += 1) {
+      for (const level of results.bySenders) {
+        level.minimal.push(await oneRun(reference, minimalPairs.slice(0, level.senders), options));
+        level.service.push(await oneRun(service, pairs.slice(0, level.senders), options));
+      }
+      results.idle.without.push(await oneRun(service, pairs.slice(0, options.idleAt), options));
+      const closeIdle = await idleSockets(service, idlePairs, options.idleSockets);
+      try {
+        results.idle.with.push(await oneRun(service, pairs.slice(0, options.idleAt), options));
+      } finally {
+        closeIdle();
+      }
+    }
+    return results;
+  } finally {
+    await minimal.stop();
+  }
 }
 
 export async function measureServiceLoad(options: LoadOptions): Promise<{ figures: Figure[]; notes: string[] }> {
@@ -218,78 +272,87 @@ export async function measureServiceLoad(options: LoadOptions): Promise<{ figure
   // Hundreds of sign-ups from one address in a minute are this benchmark's own doing, not an attack.
   process.env.SEREVO_RATE_LIMIT_PER_CLIENT = '100000';
   process.env.SEREVO_RATE_LIMIT_PER_ADDRESS = '100000';
-  const service = await spawnService({ dataDir, inheritSettings: true });
+  const profileDir = process.env.SEREVO_BENCH_PROFILE_DIR;
+  const service = await spawnService({
+    dataDir,
+    inheritSettings: true,
+    nodeArguments: profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [],
+  });
   try {
-    const runs = await loadRuns(service.url, service.settings.anon_key, options);
-    const notes = runs.flatMap((result, run) => result.problems.map((problem) => `run ${run + 1}: ${problem}`));
-    const benchmark = `service load (${options.conversations} conversations, ${options.seconds} s)`;
-    const bareReference = { label: 'GET /api/users/me alone', values: runs.map((r) => r.bareRequestsPerSecond) };
-    const atLeast = (floor: number) => ({
-      text: `≥ ${floor.toLocaleString('en')}/s`,
-      isMet: (_: number, v: number) => v >= floor,
-    });
-    const under = (ceiling: number) => ({ text: `< ${ceiling} ms`, isMet: (_: number, v: number) => v < ceiling });
-    return {
-      notes,
-      figures: [
+    const results = await loadRuns(service.url, service.settings.anon_key, options);
+    const notes: string[] = [];
+    const figures: Figure[] = [];
+    const note = (label: string, runs: RunResult[]) =>
+      runs.forEach((result, run) =>
+        result.problems.forEach((problem) => notes.push(`${label}, run ${run + 1}: ${problem}`)),
+      );
+    for (const level of results.bySenders) {
+      const benchmark = `service load, ${level.senders} sender${level.senders === 1 ? '' : 's'} (${options.seconds} s)`;
+      const reference = (values: number[], label = 'minimal service') => ({ label, values });
+      note(`${level.senders} senders`, level.service);
+      note(`${level.senders} senders, minimal service`, level.minimal);
+      const ratioTarget = level.senders >= 16 ? { text: '≥ 0.7x', isMet: (ratio: number) => ratio >= 0.7 } : undefined;
+      figures.push(
         pairedFigure({
           benchmark,
-          figure: 'stored',
+          figure: 'stored and announced',
           unit: 'msg/s',
-          values: runs.map((r) => r.storedPerSecond),
-          reference: bareReference,
-          target: atLeast(2000),
+          values: level.service.map((r) => r.announcedPerSecond),
+          reference: reference(level.minimal.map((r) => r.announcedPerSecond)),
+          target: ratioTarget,
         }),
         pairedFigure({
           benchmark,
-          figure: 'announced',
+          figure: 'reviewed and announced',
           unit: 'msg/s',
-          values: runs.map((r) => r.announcedPerSecond),
-          reference: bareReference,
-          target: atLeast(2000),
-        }),
-        pairedFigure({
-          benchmark,
-          figure: 'reviewed',
-          unit: 'msg/s',
-          values: runs.map((r) => r.reviewedPerSecond),
-          reference: bareReference,
+          values: level.service.map((r) => r.reviewedPerSecond),
+          reference: null,
         }),
         pairedFigure({
           benchmark,
           figure: 'p95 send REST reply',
           unit: 'ms',
-          values: runs.map((r) => r.restP95),
-          reference: { label: 'p95 of GET /api/users/me alone', values: runs.map((r) => r.bareP95) },
+          values: level.service.map((r) => r.restP95),
+          reference: reference(level.minimal.map((r) => r.restP95)),
         }),
         pairedFigure({
           benchmark,
           figure: "p95 send → partner's event",
           unit: 'ms',
-          values: runs.map((r) => r.partnerP95),
-          reference: { label: 'p95 of GET /api/users/me alone', values: runs.map((r) => r.bareP95) },
-          target: under(1000),
+          values: level.service.map((r) => r.partnerP95),
+          reference: reference(level.minimal.map((r) => r.partnerP95)),
         }),
-        pairedFigure({
-          benchmark,
-          figure: 'p95 send → review announced',
-          unit: 'ms',
-          values: runs.map((r) => r.reviewedP95),
-          reference: null,
-        }),
-        pairedFigure({
-          benchmark,
-          figure: 'lost or duplicated (count and id)',
-          unit: 'problems',
-          values: runs.map((r) => r.problems.length),
-          reference: null,
-          target: {
-            text: 'none',
-            isMet: (_: number, v: number) => v === 0 && runs.every((r) => r.problems.length === 0),
-          },
-        }),
-      ],
-    };
+      );
+    }
+    const idleBenchmark = `service load, ${options.idleAt} senders, ${options.idleSockets.toLocaleString('en')} idle sockets (${options.seconds} s)`;
+    note(`${options.idleAt} senders without idle sockets`, results.idle.without);
+    note(`${options.idleAt} senders with idle sockets`, results.idle.with);
+    figures.push(
+      pairedFigure({
+        benchmark: idleBenchmark,
+        figure: 'stored and announced',
+        unit: 'msg/s',
+        values: results.idle.with.map((r) => r.announcedPerSecond),
+        reference: { label: 'the same without them', values: results.idle.without.map((r) => r.announcedPerSecond) },
+        target: { text: '≥ 0.9x', isMet: (ratio: number) => ratio >= 0.9 },
+      }),
+    );
+    const everyRun = [
+      ...results.bySenders.flatMap((level) => [...level.service, ...level.minimal]),
+      ...results.idle.without,
+      ...results.idle.with,
+    ];
+    figures.push(
+      pairedFigure({
+        benchmark: 'service load, every run',
+        figure: 'lost, duplicated or unreviewed (count and id)',
+        unit: 'problems',
+        values: [everyRun.reduce((sum, r) => sum + r.problems.length, 0)],
+        reference: null,
+        target: { text: 'none', isMet: (_: number, v: number) => v === 0 },
+      }),
+    );
+    return { notes, figures };
   } finally {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { connectionRoutes } from './api/connections';
-import { changeRecord, messageRoutes } from './api/messages';
+import { messageRoutes } from './api/messages';
 import { preferenceRoutes } from './api/preferences';
 import { publicRecordRoutes, recordPdfRoute, recordRoutes, VERIFY_PAGE_PATH } from './api/recordRoutes';
 import { relayedRoutes } from './api/relayed';
@@ -17,6 +17,12 @@ import type { AppContext, ResolvedSettings } from './context';
 import { type Db, openDatabase } from './db/database';
 import { installDevelopmentGate } from './dev/gate';
 import { devRoutes } from './dev/routes';
+import { createCommitGroup } from './domain/commitGroup';
+import { createConnections } from './domain/connections';
+import { DomainEvents } from './domain/events';
+import { createMessages } from './domain/messages';
+import { createReviews } from './domain/reviews';
+import { createSessions } from './domain/sessions';
 import { installAttemptLimits } from './http/attemptLimits';
 import { installBodyParsers } from './http/bodyParsers';
 import { installCors } from './http/cors';
@@ -26,6 +32,8 @@ import { loggerOptions } from './http/logging';
 import { API_PREFIX, installOpenApi } from './http/openapi';
 import { installRouteSchemas, schemaErrorFormatter } from './http/routeSchemas';
 import { createMailer } from './notifications/mailer';
+import { recordPushesOnSend } from './notifications/push';
+import { announceOnChannels } from './realtime/announcements';
 import { RealtimeHub } from './realtime/hub';
 import { attachRealtime } from './realtime/server';
 import { loadRecordKeys } from './record/recordKey';
@@ -118,18 +126,23 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     isSessionLive: (sessionId, userId) => repos.sessions.findActive(sessionId)?.user_id === userId,
   });
   const { reviewer, warm: warmReviewer, close: closeReviewer } = reviewerFor(options);
+  const nowIso = () => clock.now().toISOString();
+  const events = new DomainEvents((error, event) =>
+    app.log.error({ err: error, event: event.type }, 'event handler failed'),
+  );
+  const commits = createCommitGroup(db);
+  const reviewResults = createReviews({ repos, nowIso, commits, events });
   const reviews = createReviewQueue({
-    db,
     repos,
     clock,
     reviewer,
     delayMs: settings.reviewDelayMs,
-    onReviewed: (message) => {
-      hub.publishBroadcast(message.connection_id, 'message_updated', { message_id: message.id });
-      hub.publishChange('UPDATE', changeRecord(message));
-    },
+    save: (messageId, review) => reviewResults.save(messageId, review),
     onError: (error, messageId) => app.log.error({ err: error, messageId }, 'review failed'),
   });
+  recordPushesOnSend(events, { repos, nowIso });
+  announceOnChannels(events, hub);
+  events.on('message.stored', ({ message }) => reviews.schedule(message.id));
   const recordThreads = createRecordThreads();
   const ctx: AppContext = {
     db,
@@ -143,7 +156,11 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     settings,
     anonKey,
     publicUrl,
-    nowIso: () => clock.now().toISOString(),
+    nowIso,
+    events,
+    messages: createMessages({ repos, clock, nowIso, commits, events }),
+    sessions: createSessions({ repos, events }),
+    connections: createConnections({ db, repos, nowIso, events }),
   };
 
   installBodyParsers(app);

@@ -1,6 +1,10 @@
 import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
+import type { ConnectionsDomain } from './domain/connections';
+import type { DomainEvents } from './domain/events';
+import type { MessagesDomain } from './domain/messages';
+import type { SessionsDomain } from './domain/sessions';
 import type { Mailer } from './notifications/mailer';
 import type { RealtimeHub } from './realtime/hub';
 import type { Repos } from './repos';
@@ -20,6 +24,12 @@ export interface ResolvedSettings {
   rateLimits: RateLimits;
 }
 
+/** What the record views and rules read: the repositories and the time. */
+export interface RepoAccess {
+  repos: Repos;
+  nowIso(): string;
+}
+
 /** Everything a route needs, built once per service instance. */
 export interface AppContext {
   db: Db;
@@ -35,4 +45,8 @@ export interface AppContext {
   anonKey: string;
   publicUrl(): string;
   nowIso(): string;
+  events: DomainEvents;
+  messages: MessagesDomain;
+  sessions: SessionsDomain;
+  connections: ConnectionsDomain;
 }

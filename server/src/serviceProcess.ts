@@ -40,6 +40,8 @@ export interface ServiceProcessOptions {
   echo?: boolean;
   /** Give up starting after this long (default 30000 ms). */
   startTimeoutMs?: number;
+  /** Options for the service's Node itself, such as a CPU profile. */
+  nodeArguments?: string[];
 }
 
 export interface ServiceProcess {
@@ -54,6 +56,7 @@ export interface ServiceProcess {
 function argumentsFor(options: ServiceProcessOptions): string[] {
   const dataDir = options.dataDir ?? ':memory:';
   return [
+    ...(options.nodeArguments ?? []),
     '--import',
     TSX_LOADER,
     ENTRY,

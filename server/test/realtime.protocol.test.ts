@@ -305,3 +305,85 @@ describe('broadcasts from clients', () => {
     listener.socket.close();
   });
 });
+
+describe('channels end when access ends, without waiting for a message', () => {
+  async function watching() {
+    const alex = await app.user('Alex');
+    const maria = await app.user('Maria');
+    const connectionId = await app.connect(alex, maria);
+    const topic = `realtime:app_messages:${connectionId}`;
+    const watch = async (token: string) => {
+      const client = await open();
+      client.push(['1', '1', topic, 'phx_join', joinPayload(token, connectionId)]);
+      expect(((await client.reply('1'))[4] as { status: string }).status).toBe('ok');
+      return client;
+    };
+    const closed = (client: Awaited<ReturnType<typeof open>>) =>
+      client.frames.some((frame) => frame[2] === topic && frame[3] === 'phx_close');
+    return { alex, maria, connectionId, topic, watch, closed };
+  }
+
+  it.each([
+    [
+      'its session signs out',
+      (t: Awaited<ReturnType<typeof watching>>) =>
+        app.call('POST', '/auth/v1/logout', { token: t.alex.token, raw: '' }),
+    ],
+    [
+      'its user removes the contact',
+      (t: Awaited<ReturnType<typeof watching>>) =>
+        app.call('DELETE', `/api/connections/${t.connectionId}`, { token: t.alex.token }),
+    ],
+    [
+      'its user deletes the account',
+      (t: Awaited<ReturnType<typeof watching>>) => app.call('DELETE', '/api/users/me', { token: t.alex.token }),
+    ],
+    [
+      'its password is changed on another device',
+      async (t: Awaited<ReturnType<typeof watching>>) => {
+        const phone = (
+          await app.call('POST', '/auth/v1/token?grant_type=password', {
+            body: { email: t.alex.email, password: t.alex.password },
+          })
+        ).json();
+        return app.call('PUT', '/auth/v1/user', { token: phone.access_token, body: { password: 'a new secret' } });
+      },
+    ],
+  ])('closes the channel when %s, and keeps the partner’s open', async (_label, end) => {
+    const t = await watching();
+    const alexWatch = await t.watch(t.alex.token);
+    const mariaWatch = await t.watch(t.maria.token);
+    expect((await end(t)).statusCode).toBeLessThan(300);
+    await alexWatch.next((frame) => frame[2] === t.topic && frame[3] === 'phx_close');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(t.closed(mariaWatch)).toBe(false);
+    alexWatch.socket.close();
+    mariaWatch.socket.close();
+  });
+
+  it('closes a channel when its token expires', async () => {
+    await app.close();
+    app = await startApp({ accessTokenTtlSeconds: 1 });
+    wsUrl = `${(await app.service.listen()).replace(/^http/, 'ws')}/realtime/v1/websocket?apikey=anything&vsn=2.0.0`;
+    const t = await watching();
+    const client = await t.watch(t.alex.token);
+    app.clock.advance(1500);
+    for (let i = 0; i < 30 && !t.closed(client); i += 1) await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(t.closed(client)).toBe(true);
+    client.socket.close();
+  });
+
+  it('tells a conversation’s channels only about that conversation', async () => {
+    const first = await watching();
+    const second = await watching();
+    const firstWatch = await first.watch(first.alex.token);
+    const secondWatch = await second.watch(second.alex.token);
+    const sent = await app.send(first.maria, first.connectionId, 'Only for the first');
+    const change = await firstWatch.next((frame) => frame[3] === 'postgres_changes');
+    expect((change[4] as { data: { record: { id: string } } }).data.record.id).toBe(sent.id);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(secondWatch.frames.some((frame) => frame[3] === 'postgres_changes' || frame[3] === 'broadcast')).toBe(false);
+    firstWatch.socket.close();
+    secondWatch.socket.close();
+  });
+});

@@ -96,6 +96,75 @@ it('answers other requests while a long record is being checked', async () => {
   expect(finished).toEqual(['keys 200', 'verify true']);
 });
 
+describe('the record of a conversation longer than a page', () => {
+  it('holds every message once, in order, each with its own tasks, in JSON and CSV alike', async () => {
+    const pair = await startConnectedPair();
+    app = pair.app;
+    const repos = createRepos(app.service.db);
+    const ids: string[] = [];
+    for (let i = 0; i < 1203; i += 1)
+      ids.push(
+        repos.messages.create({
+          connectionId: pair.connectionId,
+          senderId: i % 2 ? pair.alex.id : pair.maria.id,
+          recipientId: i % 2 ? pair.maria.id : pair.alex.id,
+          body: `Message ${i}`,
+          inReplyToId: null,
+          now: app.clock.now(),
+        }).id,
+      );
+    // Tasks on both sides of where the pages meet.
+    const withTasks = [0, 499, 500, 1000, 1202];
+    for (const index of withTasks)
+      repos.messageTasks.createFromReview(
+        ids[index],
+        index % 2 ? pair.maria.id : pair.alex.id,
+        app.clock.now().toISOString(),
+      );
+
+    const record = await fetchRecord(app, pair.alex, pair.connectionId);
+    expect(record.entries.map((entry) => entry.message_id)).toEqual(ids);
+    expect(record.entries.map((entry) => entry.position)).toEqual(ids.map((_, i) => i + 1));
+    expect(record.entries.flatMap((entry, i) => (entry.tasks.length > 0 ? [i] : []))).toEqual(withTasks);
+    expect((await app.call('POST', '/api/records/verify', { body: { record } })).json()).toMatchObject({
+      genuine: true,
+      entry_count: ids.length,
+    });
+    const csv = (
+      await app.call('GET', `/api/connections/${pair.connectionId}/record?format=csv`, { token: pair.alex.token })
+    ).body;
+    expect(csv.split('\r\n')).toHaveLength(ids.length + 2);
+    expect((await app.call('POST', '/api/records/verify', { body: { csv } })).json()).toMatchObject({
+      genuine: true,
+      entry_count: ids.length,
+    });
+  });
+
+  it('lets a send in another conversation through while it is exported', async () => {
+    const pair = await startConnectedPair();
+    app = pair.app;
+    const repos = createRepos(app.service.db);
+    for (let i = 0; i < 3000; i += 1)
+      repos.messages.create({
+        connectionId: pair.connectionId,
+        senderId: pair.alex.id,
+        recipientId: pair.maria.id,
+        body: `Message ${i}: the handover is at the school gate at 3.`,
+        inReplyToId: null,
+        now: app.clock.now(),
+      });
+    const olga = await app.user('Olga');
+    const paul = await app.user('Paul');
+    const other = await app.connect(olga, paul);
+    const finished: string[] = [];
+    const exporting = fetchRecord(app, pair.alex, pair.connectionId).then(() => finished.push('export'));
+    await new Promise((resolve) => setImmediate(resolve));
+    const sending = app.send(olga, other, 'Are we still on for Saturday?').then(() => finished.push('send'));
+    await Promise.all([exporting, sending]);
+    expect(finished).toEqual(['send', 'export']);
+  });
+});
+
 describe('attempt limits', () => {
   it('limits checks per client, signed in or not', async () => {
     app = await startApp({ rateLimits: { perClient: 3 } });

@@ -1,4 +1,4 @@
-import type { AppContext } from '../context';
+import type { RepoAccess } from '../context';
 import { notFound } from '../http/errors';
 import type { MessageRow } from '../repos/appMessages';
 import type { MemberRow } from '../repos/connectionMembers';
@@ -11,7 +11,7 @@ export interface Membership {
 }
 
 /** The caller's side of a connection; another user's connection answers exactly like a missing one. */
-export function membership(ctx: AppContext, userId: string, connectionId: string): Membership {
+export function membership(ctx: RepoAccess, userId: string, connectionId: string): Membership {
   const connection = ctx.repos.connections.findById(connectionId);
   const member = connection ? ctx.repos.members.find(connectionId, userId) : undefined;
   if (!connection || !member) throw notFound('Connection');
@@ -19,13 +19,13 @@ export function membership(ctx: AppContext, userId: string, connectionId: string
   return { connection, member, partner };
 }
 
-export function isMember(ctx: AppContext, userId: string, connectionId: string): boolean {
+export function isMember(ctx: RepoAccess, userId: string, connectionId: string): boolean {
   return ctx.repos.members.find(connectionId, userId) !== undefined;
 }
 
 /** A message the caller may see: one of a connection they belong to. */
 export function visibleMessage(
-  ctx: AppContext,
+  ctx: RepoAccess,
   userId: string,
   messageId: string,
 ): { message: MessageRow } & Membership {

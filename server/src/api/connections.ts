@@ -9,7 +9,6 @@ import { callerOf } from '../http/guard';
 import { replies, type SchemaApp } from '../http/routeSchemas';
 import type { ConnectionRow } from '../repos/connections';
 import { membership } from './access';
-import { leaveConnection } from './leaving';
 import { connectionRecord, time } from './records';
 import { blockDuration, body, connectionParams, noBody, notificationSchedule, optionalText } from './schemas';
 import { connectionView } from './views';
@@ -211,7 +210,7 @@ export function connectionRoutes(app: SchemaApp, ctx: AppContext): void {
       if (member.role !== 'initiator')
         throw new HttpError(403, 'Only the person who created the invite can cancel it.');
       if (connection.status !== 'pending') throw new HttpError(409, 'This invite has already been accepted.');
-      ctx.db.transaction(() => ctx.repos.connections.remove(connectionId))();
+      ctx.connections.cancelInvite(connectionId);
       return { status: 'cancelled' as const };
     },
   );
@@ -232,7 +231,7 @@ export function connectionRoutes(app: SchemaApp, ctx: AppContext): void {
       const { connectionId } = request.params;
       const { connection } = membership(ctx, caller.userId, connectionId);
       // Gone from the caller's list; the other parent keeps the conversation (see leaveConnection).
-      ctx.db.transaction(() => leaveConnection(ctx, connection, caller.userId, ctx.nowIso()))();
+      ctx.connections.leave(caller.userId, connection);
       return { status: 'deleted' as const };
     },
   );

@@ -1,4 +1,4 @@
-import type { AppContext } from '../context';
+import type { RepoAccess } from '../context';
 import type { ConnectionRow } from '../repos/connections';
 
 /**
@@ -9,7 +9,7 @@ import type { ConnectionRow } from '../repos/connections';
  * already left) goes with everything in it; the signed headers of earlier exports stay, so those still verify.
  * Runs inside the caller's transaction.
  */
-export function leaveConnection(ctx: AppContext, connection: ConnectionRow, userId: string, now: string): void {
+export function leaveConnection(ctx: RepoAccess, connection: ConnectionRow, userId: string, now: string): void {
   const staying = ctx.repos.members
     .forConnection(connection.id)
     .filter((member) => member.user_id !== userId && member.left_at === null);
@@ -27,7 +27,7 @@ export function leaveConnection(ctx: AppContext, connection: ConnectionRow, user
 }
 
 /** Every connection the user is still in, left as above: the first step of deleting their account. */
-export function leaveEveryConnection(ctx: AppContext, userId: string, now: string): void {
+export function leaveEveryConnection(ctx: RepoAccess, userId: string, now: string): void {
   for (const member of ctx.repos.members.forUser(userId)) {
     const connection = ctx.repos.connections.findById(member.connection_id);
     if (connection) leaveConnection(ctx, connection, userId, now);

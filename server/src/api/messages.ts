@@ -4,10 +4,6 @@ import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
 import { callerOf } from '../http/guard';
 import { replies, type SchemaApp } from '../http/routeSchemas';
-import { recordMessagePush } from '../notifications/push';
-import type { ChangeRecord } from '../realtime/hub';
-import type { MessageRow } from '../repos/appMessages';
-import { isBlockActive } from '../repos/connectionMembers';
 import { PAGE_SIZE } from '../settings';
 import { membership, visibleMessage } from './access';
 import { appMessageRecord, time } from './records';
@@ -22,7 +18,7 @@ import {
   noBody,
   trimmedText,
 } from './schemas';
-import { isReviewed, messageView, partnerLabel, seesOriginals } from './views';
+import { isReviewed, messageView, seesOriginals } from './views';
 
 const sendBody = body({
   connection_id: idParam,
@@ -42,55 +38,21 @@ const feedbackBody = body({
 });
 const conversationPage = z.object({ messages: z.array(appMessageRecord), has_more: z.boolean() });
 
-export function changeRecord(message: MessageRow): ChangeRecord {
-  return {
-    id: message.id,
-    connection_id: message.connection_id,
-    sender_id: message.sender_id,
-    processing_status: message.processing_status,
-    created_at: message.created_at,
-    read_at: message.read_at,
-  };
-}
+/** What the message routes need: the rules live in the messages domain, the views read the repositories. */
+export type MessageRouteDeps = Pick<AppContext, 'repos' | 'nowIso' | 'messages'>;
 
-export function messageRoutes(app: SchemaApp, ctx: AppContext): void {
+export function messageRoutes(app: SchemaApp, ctx: MessageRouteDeps): void {
   app.post(
     '/app-messages',
     { schema: { body: sendBody, response: replies({ 201: appMessageRecord }) } },
     async (request, reply) => {
       const caller = callerOf(request);
       const input = request.body;
-      const { connection, member, partner } = membership(ctx, caller.userId, input.connection_id);
-      if (connection.status === 'ended')
-        throw new HttpError(409, 'This conversation has ended: your co-parent left it. You can still read it.');
-      if (connection.status !== 'active' || !partner)
-        throw new HttpError(409, 'This invite has not been accepted yet.');
-      const now = ctx.nowIso();
-      if (isBlockActive(member, now)) throw new HttpError(403, 'Unblock this contact to send messages.');
-      if (isBlockActive(partner, now))
-        throw new HttpError(403, 'Messages to this contact cannot be delivered right now.');
-      if (input.in_reply_to_id) {
-        const original = ctx.repos.messages.findById(input.in_reply_to_id);
-        if (!original || original.connection_id !== connection.id) {
-          throw new HttpError(422, 'in_reply_to_id: no such message in this conversation');
-        }
-      }
-      // The message and its push records are stored together, and announced only once both are.
-      const message = ctx.db.transaction(() => {
-        const created = ctx.repos.messages.create({
-          connectionId: connection.id,
-          senderId: caller.userId,
-          recipientId: partner.user_id,
-          body: input.body,
-          inReplyToId: input.in_reply_to_id ?? null,
-          now: ctx.clock.now(),
-        });
-        recordMessagePush(ctx, created, partnerLabel(ctx, partner, caller.userId));
-        return created;
-      })();
-      ctx.hub.publishBroadcast(connection.id, 'new_message', { message_id: message.id });
-      ctx.hub.publishChange('INSERT', changeRecord(message));
-      ctx.reviews.schedule(message.id);
+      const message = await ctx.messages.send(caller.userId, {
+        connectionId: input.connection_id,
+        body: input.body,
+        inReplyToId: input.in_reply_to_id ?? null,
+      });
       reply.status(201);
       return messageView(ctx, message, caller.userId, { includeOriginal: false, originals: false });
     },
@@ -140,13 +102,7 @@ export function messageRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request) => {
       const caller = callerOf(request);
       const { messageId } = request.params;
-      const { message } = visibleMessage(ctx, caller.userId, messageId);
-      if (message.recipient_id !== caller.userId)
-        throw new HttpError(403, 'Only the recipient can mark a message as read.');
-      if (message.read_at) return { status: 'already_read' as const, read_at: message.read_at };
-      const updated = ctx.repos.messages.markRead(messageId, ctx.nowIso());
-      ctx.hub.publishChange('UPDATE', changeRecord(updated));
-      return { status: 'read' as const, read_at: updated.read_at };
+      return ctx.messages.markRead(caller.userId, messageId);
     },
   );
 

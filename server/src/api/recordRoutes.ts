@@ -4,9 +4,8 @@ import type { AppContext } from '../context';
 import { HttpError, notFound } from '../http/errors';
 import { callerOf } from '../http/guard';
 import { replies, type SchemaApp } from '../http/routeSchemas';
-import { buildRecord } from '../record/buildRecord';
+import { exportRecord } from '../record/exportRecord';
 import { nestsDeeperThan, RECORD_DEPTH, TOO_DEEP } from '../record/nesting';
-import { recordToCsv } from '../record/recordCsv';
 import type { RecordJobResult } from '../record/recordJobs';
 import type { RecordKey } from '../record/recordKey';
 import {
@@ -162,29 +161,27 @@ export function recordRoutes(app: SchemaApp, ctx: AppContext, key: RecordKey, th
       const latest = ctx.repos.messages.latest(connectionId)?.created_at;
       const horizon = latest && latest > now ? latest : now;
       const end = to && Date.parse(to) < Date.parse(horizon) ? new Date(to).toISOString() : horizon;
-      const record = buildRecord(ctx.repos, key, {
+      const { header, file } = await exportRecord(ctx.repos, key, threads, {
         connectionId,
         exporterId: caller.userId,
         from: from ? new Date(from).toISOString() : null,
         to: end,
         timeZone: tz,
         now,
+        format,
+        verifyUrl: `${ctx.publicUrl()}${VERIFY_PAGE_PATH}`,
       });
-      const { entries: _entries, ...header } = record;
       ctx.repos.recordExports.add({
-        export_id: record.export_id,
+        export_id: header.export_id,
         connection_id: connectionId,
         exporter_id: caller.userId,
         signed_header: JSON.stringify(header),
         created_at: now,
       });
-      reply.header('content-disposition', `attachment; filename="serevo-record-${record.export_id}.${format}"`);
+      reply.header('content-disposition', `attachment; filename="serevo-record-${header.export_id}.${format}"`);
       reply.header('cache-control', 'no-store');
-      if (format === 'json') return reply.type(FILE_TYPES.json).send(record);
-      if (format === 'csv') return reply.type(FILE_TYPES.csv).send(recordToCsv(record));
-      const pdf = await pdfOf(threads, ctx, record);
-      // The reply schema describes the bytes as a binary string; the framework sends a Buffer as it is.
-      return reply.type(FILE_TYPES.pdf).send(pdf as unknown as string);
+      // The file is written on a record thread and sent as it is written; the reply schema describes its formats.
+      return reply.type(FILE_TYPES[format]).send(file as unknown as string);
     },
   );
 }

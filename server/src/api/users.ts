@@ -5,7 +5,6 @@ import type { AppContext } from '../context';
 import { callerOf } from '../http/guard';
 import { replies, type SchemaApp } from '../http/routeSchemas';
 import type { ProfileChanges } from '../repos/profiles';
-import { leaveEveryConnection } from './leaving';
 import { profileRecord } from './records';
 import { body, noBody, notificationSchedule } from './schemas';
 import { profileView } from './views';
@@ -55,12 +54,8 @@ export function userRoutes(app: SchemaApp, ctx: AppContext): void {
     { schema: { response: replies({ 200: z.object({ status: z.literal('deleted') }) }) } },
     async (request) => {
       const caller = callerOf(request);
-      // The user leaves each conversation first, so the other parents keep theirs; then the sign-in, sessions,
-      // profile and settings, push tokens, own rules and hand-written tasks go with the account, in one step.
-      ctx.db.transaction(() => {
-        leaveEveryConnection(ctx, caller.userId, ctx.nowIso());
-        ctx.repos.users.remove(caller.userId);
-      })();
+      // The sign-in, sessions, profile and settings, push tokens, own rules and hand-written tasks go with it.
+      ctx.connections.deleteAccount(caller.userId);
       return { status: 'deleted' as const };
     },
   );

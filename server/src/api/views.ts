@@ -1,4 +1,4 @@
-import type { AppContext } from '../context';
+import type { RepoAccess } from '../context';
 import type { MessageRow } from '../repos/appMessages';
 import { isBlockActive, type MemberRow } from '../repos/connectionMembers';
 import type { ConnectionRow } from '../repos/connections';
@@ -30,18 +30,18 @@ export function profileView(profile: ProfileRow, email: string, now: string): Pr
 }
 
 /** Whether the viewer reads the senders' own words on this connection. */
-export function seesOriginals(ctx: AppContext, member: MemberRow): boolean {
+export function seesOriginals(ctx: RepoAccess, member: MemberRow): boolean {
   const now = ctx.nowIso();
   return member.filtering_disabled === 1 || unfilteredModeActive(ctx.repos.profiles.ensure(member.user_id, now), now);
 }
 
-export function userName(ctx: AppContext, userId: string): string | null {
+export function userName(ctx: RepoAccess, userId: string): string | null {
   return ctx.repos.profiles.find(userId)?.name ?? null;
 }
 
 /** Who a party of a connection is: their name and e-mail now, or those they held when they left it. */
 export function partyOf(
-  ctx: AppContext,
+  ctx: RepoAccess,
   connectionId: string,
   userId: string,
 ): { name: string | null; email: string | null; left_at: string | null } {
@@ -51,7 +51,7 @@ export function partyOf(
 }
 
 /** What the viewer calls the partner: their own name for them, else the partner's name, else the e-mail. */
-export function partnerLabel(ctx: AppContext, member: MemberRow, partnerId: string | null): string | null {
+export function partnerLabel(ctx: RepoAccess, member: MemberRow, partnerId: string | null): string | null {
   if (member.display_name) return member.display_name;
   if (!partnerId) return null;
   const partner = partyOf(ctx, member.connection_id, partnerId);
@@ -63,7 +63,7 @@ export function isReviewed(message: MessageRow): boolean {
 }
 
 export function messageView(
-  ctx: AppContext,
+  ctx: RepoAccess,
   message: MessageRow,
   viewerId: string,
   options: { includeOriginal: boolean; originals: boolean },
@@ -102,7 +102,7 @@ export function messageView(
 }
 
 export function connectionView(
-  ctx: AppContext,
+  ctx: RepoAccess,
   connection: ConnectionRow,
   member: MemberRow,
   now: string,

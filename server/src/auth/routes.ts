@@ -216,8 +216,10 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
         const outcome = token
           ? ctx.repos.sessions.rotate(token, now().toISOString())
           : ({ kind: 'not_found' } as const);
-        if (outcome.kind === 'reused')
+        if (outcome.kind === 'reused') {
+          ctx.sessions.endedByReuse(outcome.userId);
           throw invalid('Invalid Refresh Token: Already Used', 'refresh_token_already_used');
+        }
         if (outcome.kind === 'not_found')
           throw invalid('Invalid Refresh Token: Refresh Token Not Found', 'refresh_token_not_found');
         const user = ctx.repos.users.findById(outcome.session.user_id);
@@ -258,7 +260,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       if (input.password !== undefined) {
         ctx.repos.users.setPassword(caller.userId, await hashPassword(input.password), at);
         // Whoever held the old password loses every other way in: sessions and unspent mailed links alike.
-        ctx.repos.sessions.revokeOthers(caller.userId, caller.sessionId, at);
+        ctx.sessions.endOthers(caller.userId, caller.sessionId, at);
         endLinks(caller.userId, at);
       }
       if (input.data) {
@@ -284,9 +286,9 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       const caller = callerOf(request);
       const scope = request.query.scope ?? 'global';
       const at = now().toISOString();
-      if (scope === 'local') ctx.repos.sessions.revoke(caller.sessionId, at);
-      else if (scope === 'others') ctx.repos.sessions.revokeOthers(caller.userId, caller.sessionId, at);
-      else ctx.repos.sessions.revokeAllForUser(caller.userId, at);
+      if (scope === 'local') ctx.sessions.end(caller.userId, caller.sessionId, at);
+      else if (scope === 'others') ctx.sessions.endOthers(caller.userId, caller.sessionId, at);
+      else ctx.sessions.endAll(caller.userId, at);
       return reply.status(204).send(null);
     },
   );
@@ -343,7 +345,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       if (purpose === 'recovery') {
         // A recovery means the password may be known to someone else: their sessions and links end here.
         const at = now().toISOString();
-        ctx.repos.sessions.revokeAllForUser(user.id, at);
+        ctx.sessions.endAll(user.id, at);
         endLinks(user.id, at);
       }
       if (!target) {

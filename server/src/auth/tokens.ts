@@ -4,6 +4,8 @@ import type { Clock } from '../clock';
 
 export const ISSUER_PATH = '/auth/v1';
 const AUDIENCE = 'authenticated';
+/** Checked access tokens kept, so a signed-in client's requests pay for the signature check once per token. */
+const VERIFIED_KEPT = 10_000;
 
 export interface AccessClaims {
   userId: string;
@@ -25,6 +27,7 @@ export type VerifyResult = { ok: true; claims: AccessClaims } | { ok: false; rea
 export function createTokenService(secretText: string, clock: Clock, ttlSeconds: number, issuer: string) {
   const secret = new TextEncoder().encode(secretText);
   const nowSeconds = () => Math.floor(clock.now().getTime() / 1000);
+  const verified = new Map<string, AccessClaims>();
   return {
     ttlSeconds,
     async signAccess(input: AccessTokenInput): Promise<{ token: string; expiresAt: number }> {
@@ -60,6 +63,13 @@ export function createTokenService(secretText: string, clock: Clock, ttlSeconds:
         .sign(secret);
     },
     async verifyAccess(token: string): Promise<VerifyResult> {
+      // A token checked once is the same exact text next time: only its expiry can have changed since.
+      const known = verified.get(token);
+      if (known) {
+        if (known.expiresAt > Math.floor(clock.now().getTime() / 1000)) return { ok: true, claims: known };
+        verified.delete(token);
+        return { ok: false, reason: 'expired' };
+      }
       try {
         const { payload } = await jwtVerify(token, secret, {
           algorithms: ['HS256'],
@@ -75,15 +85,15 @@ export function createTokenService(secretText: string, clock: Clock, ttlSeconds:
         ) {
           return { ok: false, reason: 'invalid' };
         }
-        return {
-          ok: true,
-          claims: {
-            userId: payload.sub,
-            email: typeof payload.email === 'string' ? payload.email : '',
-            sessionId: payload.session_id,
-            expiresAt: payload.exp,
-          },
+        const claims = {
+          userId: payload.sub,
+          email: typeof payload.email === 'string' ? payload.email : '',
+          sessionId: payload.session_id,
+          expiresAt: payload.exp,
         };
+        if (verified.size >= VERIFIED_KEPT) verified.delete(verified.keys().next().value as string);
+        verified.set(token, claims);
+        return { ok: true, claims };
       } catch (error) {
         return { ok: false, reason: error instanceof joseErrors.JWTExpired ? 'expired' : 'invalid' };
       }

@@ -328,4 +328,10 @@ DROP TABLE record_exports;
 ALTER TABLE record_exports_next RENAME TO record_exports;
 `,
   },
+  {
+    version: 6,
+    name: 'unread messages per recipient',
+    // Only unread rows are indexed, so counting them does not grow with the conversation.
+    sql: `CREATE INDEX app_messages_unread ON app_messages(connection_id, recipient_id) WHERE read_at IS NULL;`,
+  },
 ];

@@ -1,4 +1,5 @@
-import type { AppContext } from '../context';
+import type { RepoAccess } from '../context';
+import type { DomainEvents } from '../domain/events';
 import type { MessageRow } from '../repos/appMessages';
 
 /** Title and body of a message notification; the sender's name only when the recipient allows it. */
@@ -11,12 +12,16 @@ export function messageNotificationText(
 }
 
 /** Records the push notifications a sent message would cause: one per device of a recipient who wants them at once. */
-export function recordMessagePush(ctx: AppContext, message: MessageRow, senderName: string | null): void {
+export function recordMessagePush(ctx: RepoAccess, message: MessageRow, senderLabel: () => string | null): void {
   const member = ctx.repos.members.find(message.connection_id, message.recipient_id);
   if (!member || member.notification_schedule !== 'immediate') return;
+  const tokens = ctx.repos.pushTokens.forUser(message.recipient_id);
+  // Most recipients have no device registered here; the sender's name is looked up only for those who do.
+  if (tokens.length === 0) return;
+  const senderName = senderLabel();
   const profile = ctx.repos.profiles.ensure(message.recipient_id, ctx.nowIso());
   const text = messageNotificationText(senderName, profile.hide_sender_in_notifications === 1);
-  for (const token of ctx.repos.pushTokens.forUser(message.recipient_id)) {
+  for (const token of tokens) {
     ctx.repos.pushes.add({
       token,
       ...text,
@@ -29,4 +34,9 @@ export function recordMessagePush(ctx: AppContext, message: MessageRow, senderNa
       sent_at: ctx.nowIso(),
     });
   }
+}
+
+/** Push records are written with the message they announce, in the same transaction. */
+export function recordPushesOnSend(events: DomainEvents, ctx: RepoAccess): void {
+  events.on('message.storing', ({ message, senderLabel }) => recordMessagePush(ctx, message, senderLabel));
 }

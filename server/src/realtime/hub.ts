@@ -30,6 +30,7 @@ interface Binding {
 }
 
 interface Subscription {
+  client: Client;
   topic: string;
   joinRef: string | null;
   connectionId: string;
@@ -38,6 +39,8 @@ interface Subscription {
   tokenExpiresAt: number;
   self: boolean;
   bindings: Binding[];
+  /** Closes the channel when its token expires. */
+  expiry: NodeJS.Timeout | null;
 }
 
 interface Client {
@@ -54,6 +57,10 @@ interface Client {
   dropped: { windowStart: number; count: number };
 }
 
+/**
+ * Membership and session liveness are read when a channel is joined, and again only when the hub is told that they
+ * may have changed (`recheckConversation`, `recheckUser`), never per frame sent.
+ */
 export interface HubDeps {
   tokens: TokenService;
   clock: Clock;
@@ -61,6 +68,10 @@ export interface HubDeps {
   /** A signed-out session's tokens stay valid until they expire; they must not open or keep a channel meanwhile. */
   isSessionLive(sessionId: string, userId: string): boolean;
 }
+
+const ENDED = 'Access token expired, session ended or membership ended';
+// setTimeout takes at most a signed 32-bit number of milliseconds.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 const COLUMNS = [
   { name: 'id', type: 'uuid' },
@@ -88,6 +99,9 @@ export const CLOSE_OVER_LIMIT = 1008;
 
 export class RealtimeHub {
   private readonly clients = new Set<Client>();
+  /** Connection id → the channels following that conversation, so a publish touches only its own subscribers. */
+  private readonly byConversation = new Map<string, Set<Subscription>>();
+  private readonly byUser = new Map<string, Set<Subscription>>();
   private nextBindingId = 1;
   private dropped = 0;
   private readonly sweeper: NodeJS.Timeout;
@@ -129,64 +143,86 @@ export class RealtimeHub {
         .then(() => this.handleFrame(client, buffer, isBinary))
         .catch(() => socket.terminate());
     });
-    socket.on('close', () => this.clients.delete(client));
+    socket.on('close', () => {
+      this.clients.delete(client);
+      for (const subscription of client.subscriptions.values()) this.forget(subscription);
+    });
     socket.on('error', () => socket.terminate());
   }
 
   publishBroadcast(connectionId: string, event: string, payload: Record<string, unknown>): void {
-    for (const { client, subscription } of this.subscribers(connectionId)) {
-      this.send(client, {
-        join_ref: subscription.joinRef,
-        ref: null,
-        topic: subscription.topic,
-        event: 'broadcast',
-        payload: { type: 'broadcast', event, payload },
-      });
+    const subscriptions = this.liveSubscribers(connectionId);
+    if (subscriptions.length === 0) return;
+    const encoded = JSON.stringify({ type: 'broadcast', event, payload });
+    for (const subscription of subscriptions) {
+      this.sendRaw(subscription.client, rawFrame(subscription, 'broadcast', encoded, subscription.client.vsn));
     }
   }
 
   publishChange(type: ChangeType, record: ChangeRecord): void {
-    const commitTimestamp = this.deps.clock.now().toISOString();
-    for (const { client, subscription } of this.subscribers(record.connection_id)) {
+    const subscriptions = this.liveSubscribers(record.connection_id);
+    if (subscriptions.length === 0) return;
+    const data = JSON.stringify({
+      ...TABLE,
+      commit_timestamp: this.deps.clock.now().toISOString(),
+      type,
+      columns: COLUMNS,
+      record,
+      ...(type === 'UPDATE' ? { old_record: { id: record.id } } : {}),
+      errors: null,
+    });
+    for (const subscription of subscriptions) {
       const ids = subscription.bindings
         .filter((binding) => binding.event === '*' || binding.event === type)
         .map((b) => b.id);
       if (ids.length === 0) continue;
-      this.send(client, {
-        join_ref: subscription.joinRef,
-        ref: null,
-        topic: subscription.topic,
-        event: 'postgres_changes',
-        payload: {
-          ids,
-          data: {
-            ...TABLE,
-            commit_timestamp: commitTimestamp,
-            type,
-            columns: COLUMNS,
-            record,
-            ...(type === 'UPDATE' ? { old_record: { id: record.id } } : {}),
-            errors: null,
-          },
-        },
-      });
+      // The change itself is encoded once; only the binding ids differ between subscribers.
+      const payload = `{"ids":${JSON.stringify(ids)},"data":${data}}`;
+      this.sendRaw(subscription.client, rawFrame(subscription, 'postgres_changes', payload, subscription.client.vsn));
+    }
+  }
+
+  /** Someone's membership of the conversation may have ended: channels of those no longer in it close. */
+  recheckConversation(connectionId: string): void {
+    for (const subscription of [...(this.byConversation.get(connectionId) ?? [])]) {
+      if (!this.deps.isMember(subscription.userId, connectionId)) this.closeSubscription(subscription, ENDED);
+    }
+  }
+
+  /** Sessions of the user may have ended (sign-out, password change, account deletion): their channels close. */
+  recheckUser(userId: string): void {
+    for (const subscription of [...(this.byUser.get(userId) ?? [])]) {
+      if (
+        !this.deps.isSessionLive(subscription.sessionId, userId) ||
+        !this.deps.isMember(userId, subscription.connectionId)
+      )
+        this.closeSubscription(subscription, ENDED);
     }
   }
 
   close(): void {
     clearInterval(this.sweeper);
-    for (const client of this.clients) client.socket.terminate();
+    for (const client of this.clients) {
+      for (const subscription of client.subscriptions.values()) this.forget(subscription);
+      client.socket.terminate();
+    }
     this.clients.clear();
   }
 
-  private *subscribers(connectionId: string): Generator<{ client: Client; subscription: Subscription }> {
+  /**
+   * The conversation's channels that may hear a publish. Expiry has its own timer; the check here costs one
+   * comparison and covers a clock moved by hand.
+   */
+  private liveSubscribers(connectionId: string): Subscription[] {
+    const subscriptions = this.byConversation.get(connectionId);
+    if (!subscriptions) return [];
     const nowSeconds = this.deps.clock.now().getTime() / 1000;
-    for (const client of this.clients) {
-      for (const subscription of client.subscriptions.values()) {
-        if (subscription.connectionId !== connectionId) continue;
-        if (this.stillAllowed(client, subscription, nowSeconds)) yield { client, subscription };
-      }
+    const live: Subscription[] = [];
+    for (const subscription of [...subscriptions]) {
+      if (subscription.tokenExpiresAt > nowSeconds) live.push(subscription);
+      else this.closeSubscription(subscription, ENDED);
     }
+    return live;
   }
 
   private sweep(): void {
@@ -195,6 +231,10 @@ export class RealtimeHub {
   }
 
   private send(client: Client, message: PhoenixMessage): void {
+    this.sendRaw(client, encodeFrame(message, client.vsn));
+  }
+
+  private sendRaw(client: Client, frame: string): void {
     if (client.socket.readyState !== client.socket.OPEN) return;
     const { transport } = client;
     if (transport && !client.corked) {
@@ -207,7 +247,7 @@ export class RealtimeHub {
         transport.uncork();
       });
     }
-    client.socket.send(encodeFrame(message, client.vsn));
+    client.socket.send(frame);
   }
 
   private reply(
@@ -225,8 +265,43 @@ export class RealtimeHub {
     });
   }
 
-  private closeSubscription(client: Client, subscription: Subscription, reason: string): void {
-    client.subscriptions.delete(subscription.topic);
+  private remember(subscription: Subscription): void {
+    const previous = subscription.client.subscriptions.get(subscription.topic);
+    if (previous) this.forget(previous);
+    subscription.client.subscriptions.set(subscription.topic, subscription);
+    addTo(this.byConversation, subscription.connectionId, subscription);
+    addTo(this.byUser, subscription.userId, subscription);
+    this.armExpiry(subscription);
+  }
+
+  private forget(subscription: Subscription): void {
+    if (subscription.client.subscriptions.get(subscription.topic) === subscription)
+      subscription.client.subscriptions.delete(subscription.topic);
+    removeFrom(this.byConversation, subscription.connectionId, subscription);
+    removeFrom(this.byUser, subscription.userId, subscription);
+    if (subscription.expiry) clearTimeout(subscription.expiry);
+    subscription.expiry = null;
+  }
+
+  private armExpiry(subscription: Subscription): void {
+    if (subscription.expiry) clearTimeout(subscription.expiry);
+    const left = subscription.tokenExpiresAt * 1000 - this.deps.clock.now().getTime();
+    subscription.expiry = setTimeout(
+      () => {
+        subscription.expiry = null;
+        if (this.deps.clock.now().getTime() / 1000 >= subscription.tokenExpiresAt)
+          this.closeSubscription(subscription, ENDED);
+        else this.armExpiry(subscription);
+      },
+      Math.min(Math.max(left, 0), LONGEST_TIMER_MS),
+    );
+    subscription.expiry.unref();
+  }
+
+  private closeSubscription(subscription: Subscription, reason: string): void {
+    const { client } = subscription;
+    if (client.subscriptions.get(subscription.topic) !== subscription) return;
+    this.forget(subscription);
     this.send(client, {
       join_ref: subscription.joinRef,
       ref: null,
@@ -264,9 +339,11 @@ export class RealtimeHub {
     switch (message.event) {
       case 'phx_join':
         return this.join(client, message);
-      case 'phx_leave':
-        client.subscriptions.delete(message.topic);
+      case 'phx_leave': {
+        const subscription = client.subscriptions.get(message.topic);
+        if (subscription) this.forget(subscription);
         return this.reply(client, message, 'ok', {});
+      }
       case 'access_token':
         return this.refreshToken(client, message);
       case 'broadcast':
@@ -276,17 +353,6 @@ export class RealtimeHub {
         return this.reply(client, message, joined ? 'ok' : 'error', joined ? {} : { reason: 'unmatched topic' });
       }
     }
-  }
-
-  /** A subscription lives no longer than its token, its session and its owner's membership. */
-  private stillAllowed(client: Client, subscription: Subscription, nowSeconds: number): boolean {
-    const allowed =
-      subscription.tokenExpiresAt > nowSeconds &&
-      this.deps.isSessionLive(subscription.sessionId, subscription.userId) &&
-      this.deps.isMember(subscription.userId, subscription.connectionId);
-    if (!allowed)
-      this.closeSubscription(client, subscription, 'Access token expired, session ended or membership ended');
-    return allowed;
   }
 
   private async authorise(
@@ -336,7 +402,10 @@ export class RealtimeHub {
       }
       bindings.push({ id: this.nextBindingId++, event, schema: TABLE.schema, table: TABLE.table, filter: rowFilter });
     }
-    client.subscriptions.set(message.topic, {
+    // The socket may have closed while the token was checked; a channel of a closed socket would never be let go.
+    if (!this.clients.has(client)) return;
+    this.remember({
+      client,
       topic: message.topic,
       joinRef: message.join_ref ?? message.ref,
       connectionId,
@@ -345,6 +414,7 @@ export class RealtimeHub {
       tokenExpiresAt: access.expiresAt,
       self: payload.config?.broadcast?.self === true,
       bindings,
+      expiry: null,
     });
     this.reply(client, message, 'ok', {
       postgres_changes: bindings.map(({ id, event, schema, table, filter }) => ({
@@ -364,7 +434,6 @@ export class RealtimeHub {
     const access = await this.authorise(token, subscription.connectionId);
     if (typeof access === 'string' || access.userId !== subscription.userId) {
       this.closeSubscription(
-        client,
         subscription,
         typeof access === 'string' ? access : 'The access token belongs to another user',
       );
@@ -372,6 +441,7 @@ export class RealtimeHub {
     }
     subscription.sessionId = access.sessionId;
     subscription.tokenExpiresAt = access.expiresAt;
+    if (client.subscriptions.get(subscription.topic) === subscription) this.armExpiry(subscription);
   }
 
   private relayBroadcast(client: Client, message: PhoenixMessage): void {
@@ -379,19 +449,17 @@ export class RealtimeHub {
     if (client.socket.readyState !== client.socket.OPEN) return;
     const sender = client.subscriptions.get(message.topic);
     if (!sender) return this.reply(client, message, 'error', { reason: 'unmatched topic' });
-    if (!this.stillAllowed(client, sender, this.deps.clock.now().getTime() / 1000)) return;
+    if (sender.tokenExpiresAt <= this.deps.clock.now().getTime() / 1000) {
+      this.closeSubscription(sender, ENDED);
+      return;
+    }
     const overLimit = this.overBroadcastLimit(client, message);
     if (overLimit) return this.drop(client, message, overLimit);
-    for (const { client: other, subscription } of this.subscribers(sender.connectionId)) {
+    const payload = JSON.stringify(message.payload);
+    for (const subscription of this.liveSubscribers(sender.connectionId)) {
       if (subscription.topic !== message.topic) continue;
-      if (other === client && !sender.self) continue;
-      this.send(other, {
-        join_ref: subscription.joinRef,
-        ref: null,
-        topic: subscription.topic,
-        event: 'broadcast',
-        payload: message.payload,
-      });
+      if (subscription.client === client && !sender.self) continue;
+      this.sendRaw(subscription.client, rawFrame(subscription, 'broadcast', payload, subscription.client.vsn));
     }
     if (message.ref) this.reply(client, message, 'ok', {});
   }
@@ -419,4 +487,25 @@ export class RealtimeHub {
     }
     if (message.ref) this.reply(client, message, 'error', { reason });
   }
+}
+
+function addTo<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
+  const set = index.get(key);
+  if (set) set.add(value);
+  else index.set(key, new Set([value]));
+}
+
+function removeFrom<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
+  const set = index.get(key);
+  if (!set) return;
+  set.delete(value);
+  if (set.size === 0) index.delete(key);
+}
+
+/** A server frame whose payload is already JSON text, in the subscriber's serialisation. */
+function rawFrame(subscription: Subscription, event: string, payload: string, vsn: Vsn): string {
+  const joinRef = JSON.stringify(subscription.joinRef);
+  const topic = JSON.stringify(subscription.topic);
+  if (vsn === '2.0.0') return `[${joinRef},null,${topic},${JSON.stringify(event)},${payload}]`;
+  return `{"join_ref":${joinRef},"ref":null,"topic":${topic},"event":${JSON.stringify(event)},"payload":${payload}}`;
 }

@@ -91,11 +91,17 @@ function cellText(value: string | number | boolean | null | unknown[]): string {
   return /[",\r\n]/.test(guarded) ? `"${guarded.replace(/"/g, '""')}"` : guarded;
 }
 
+export const CSV_HEADER_LINE = `${CSV_HEADER.join(',')}\r\n`;
+
+/** The rows of some entries, each ended by a line break: a long export is written a part at a time. */
+export function csvRows(exportId: string, entries: RecordEntry[]): string {
+  return entries
+    .map((entry) => `${[exportId, ...COLUMNS.map((column) => column.read(entry))].map(cellText).join(',')}\r\n`)
+    .join('');
+}
+
 export function recordToCsv(record: ConversationRecord): string {
-  const rows = record.entries.map((entry) =>
-    [record.export_id, ...COLUMNS.map((column) => column.read(entry))].map(cellText).join(','),
-  );
-  return `${[CSV_HEADER.join(','), ...rows].join('\r\n')}\r\n`;
+  return CSV_HEADER_LINE + csvRows(record.export_id, record.entries);
 }
 
 /** RFC 4180 rows: quoted cells may hold commas, quotes (doubled) and line breaks. */

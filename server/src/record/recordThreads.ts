@@ -2,7 +2,8 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { RecordJob, RecordJobResult, RecordThreadReply } from './recordJobs';
+import type { RecordJob, RecordJobResult, RecordThreadReply, RecordThreadRequest } from './recordJobs';
+import type { UnchainedEntry } from './recordReader';
 
 /**
  * Checking a long record and drawing its PDF take the CPU for seconds (a PDF of a few hundred messages, two); on
@@ -17,6 +18,15 @@ const BOOTSTRAP = `require('tsx/cjs/api').register(); require(${JSON.stringify(W
 interface Pending {
   resolve(result: RecordJobResult): void;
   reject(error: Error): void;
+  onPart?(part: string | Uint8Array): void;
+}
+
+/** One export's work, kept on one thread: its entries are handed over page by page, then chained and written. */
+export interface RecordSession {
+  add(entries: UnchainedEntry[]): void;
+  run(job: RecordJob, onPart?: (part: string | Uint8Array) => void): Promise<RecordJobResult>;
+  /** Lets go of the entries of an export that will not be finished. */
+  discard(): void;
 }
 
 interface Thread {
@@ -26,6 +36,8 @@ interface Thread {
 
 export interface RecordThreads {
   run(job: RecordJob): Promise<RecordJobResult>;
+  /** A session on the least busy thread; `id` is what its jobs name as their session. */
+  session(): { id: number; session: RecordSession };
   /** Ends the threads; jobs still running are refused. */
   close(): Promise<void>;
 }
@@ -48,6 +60,10 @@ export function createRecordThreads(size = Math.max(1, Math.min(2, availablePara
     worker.on('message', (reply: RecordThreadReply) => {
       const pending = thread.pending.get(reply.id);
       if (!pending) return;
+      if ('part' in reply) {
+        pending.onPart?.(reply.part);
+        return;
+      }
       thread.pending.delete(reply.id);
       if (reply.ok) pending.resolve(reply.result);
       else pending.reject(new Error(reply.message));
@@ -73,20 +89,43 @@ export function createRecordThreads(size = Math.max(1, Math.min(2, availablePara
     return threads.reduce((best, thread) => (thread.pending.size < best.pending.size ? thread : best));
   }
 
+  function runOn(
+    thread: Thread,
+    job: RecordJob,
+    onPart?: (part: string | Uint8Array) => void,
+  ): Promise<RecordJobResult> {
+    if (closed) return Promise.reject(new Error('the record threads are closed'));
+    // A session's thread may have died since the session began; its entries went with it.
+    if (!threads.includes(thread)) return Promise.reject(new Error('the record thread stopped'));
+    const id = nextId;
+    nextId += 1;
+    return new Promise<RecordJobResult>((resolve, reject) => {
+      thread.pending.set(id, { resolve, reject, onPart });
+      // An unref'd thread still holds the loop while a job is outstanding.
+      thread.worker.ref();
+      thread.worker.postMessage({ id, job } satisfies RecordThreadRequest);
+    }).finally(() => {
+      if (thread.pending.size === 0) thread.worker.unref();
+    });
+  }
+
   return {
-    run(job) {
-      if (closed) return Promise.reject(new Error('the record threads are closed'));
+    run: (job) => runOn(leastBusy(), job),
+    session() {
       const thread = leastBusy();
       const id = nextId;
       nextId += 1;
-      return new Promise<RecordJobResult>((resolve, reject) => {
-        thread.pending.set(id, { resolve, reject });
-        // An unref'd thread still holds the loop while a job is outstanding.
-        thread.worker.ref();
-        thread.worker.postMessage({ id, job });
-      }).finally(() => {
-        if (thread.pending.size === 0) thread.worker.unref();
-      });
+      const post = (request: RecordThreadRequest) => {
+        if (!closed) thread.worker.postMessage(request);
+      };
+      return {
+        id,
+        session: {
+          add: (entries) => post({ session: id, entries }),
+          run: (job, onPart) => runOn(thread, job, onPart),
+          discard: () => post({ session: id, discard: true }),
+        },
+      };
     },
     async close() {
       closed = true;

@@ -1,12 +1,12 @@
 import { nestsDeeperThan, RECORD_DEPTH } from './nesting';
 import { entriesFromCsv } from './recordCsv';
-import type { RecordJob, RecordJobResult } from './recordJobs';
+import type { RecordJobResult, StatelessRecordJob } from './recordJobs';
 import { recordToPdf } from './recordPdf';
 import { verifyCsv } from './verifyCsv';
 import { verifyRecord } from './verifyRecord';
 
 /** Does one record job; what a record thread runs, and the same code whichever thread runs it. */
-export async function runRecordJob(job: RecordJob): Promise<RecordJobResult> {
+export async function runRecordJob(job: StatelessRecordJob): Promise<RecordJobResult> {
   switch (job.kind) {
     case 'verify':
       if (nestsDeeperThan(job.record, RECORD_DEPTH)) return { kind: 'too-deep' };

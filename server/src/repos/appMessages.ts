@@ -29,41 +29,52 @@ export interface MessageRow {
   reviewed_at: string | null;
 }
 
+export interface NewMessage {
+  connectionId: string;
+  senderId: string;
+  recipientId: string;
+  body: string;
+  inReplyToId: string | null;
+}
+
+/** Times within a conversation are kept strictly increasing, so `created_at` works as an exact paging cursor. */
+export function nextMessageTime(latest: number | null, now: Date): string {
+  const at = latest !== null && latest >= now.getTime() ? latest + 1 : now.getTime();
+  return new Date(at).toISOString();
+}
+
 export function createAppMessagesRepo(db: Db) {
   const byId = db.prepare<[string], MessageRow>('SELECT * FROM app_messages WHERE id = ?');
-  const latestTime = db.prepare<[string], { created_at: string }>(
+  const latestRow = db.prepare<[string], { created_at: string }>(
     'SELECT created_at FROM app_messages WHERE connection_id = ? ORDER BY created_at DESC, seq DESC LIMIT 1',
   );
+  const insertRow = db.prepare<[string, string, string, string, string, string | null, string, string], MessageRow>(
+    `INSERT INTO app_messages (id, connection_id, sender_id, recipient_id, body, in_reply_to_id, processing_status, delivered_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?) RETURNING *`,
+  );
+  const insert = (input: NewMessage & { createdAt: string }): MessageRow =>
+    insertRow.get(
+      randomUUID(),
+      input.connectionId,
+      input.senderId,
+      input.recipientId,
+      input.body,
+      input.inReplyToId,
+      input.createdAt,
+      input.createdAt,
+    ) as MessageRow;
+  const latestTime = (connectionId: string): number | null => {
+    const last = latestRow.get(connectionId);
+    return last ? Date.parse(last.created_at) : null;
+  };
   return {
     findById: (id: string): MessageRow | undefined => byId.get(id),
-    create(input: {
-      connectionId: string;
-      senderId: string;
-      recipientId: string;
-      body: string;
-      inReplyToId: string | null;
-      now: Date;
-    }): MessageRow {
-      // Times within a conversation are kept strictly increasing, so `created_at` works as an exact paging cursor.
-      const last = latestTime.get(input.connectionId);
-      let created = input.now.getTime();
-      if (last && Date.parse(last.created_at) >= created) created = Date.parse(last.created_at) + 1;
-      const createdAt = new Date(created).toISOString();
-      const id = randomUUID();
-      db.prepare(
-        `INSERT INTO app_messages (id, connection_id, sender_id, recipient_id, body, in_reply_to_id, processing_status, delivered_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
-      ).run(
-        id,
-        input.connectionId,
-        input.senderId,
-        input.recipientId,
-        input.body,
-        input.inReplyToId,
-        createdAt,
-        createdAt,
-      );
-      return byId.get(id) as MessageRow;
+    /** The newest message time of a conversation, in milliseconds, or null when it has none. */
+    latestTime,
+    /** Stores a message at the given time; the caller keeps times within a conversation strictly increasing. */
+    insert,
+    create(input: NewMessage & { now: Date }): MessageRow {
+      return insert({ ...input, createdAt: nextMessageTime(latestTime(input.connectionId), input.now) });
     },
     /** Newest `limit` messages (before the cursor when given), returned oldest first. */
     page(connectionId: string, before: string | null, limit: number): { rows: MessageRow[]; hasMore: boolean } {
@@ -81,13 +92,32 @@ export function createAppMessagesRepo(db: Db) {
       const hasMore = rows.length > limit;
       return { rows: rows.slice(0, limit).reverse(), hasMore };
     },
-    /** A conversation's messages sent within the range (both ends included), oldest first. */
-    inRange: (connectionId: string, from: string | null, to: string): MessageRow[] =>
+    /**
+     * Up to `limit` of a conversation's messages sent within the range (both ends included), oldest first, after
+     * the message at `after` when given: a long conversation is read a page at a time.
+     */
+    rangePage: (
+      connectionId: string,
+      range: { from: string | null; to: string },
+      after: { createdAt: string; seq: number } | null,
+      limit: number,
+    ): MessageRow[] =>
       db
-        .prepare<[string, string, string], MessageRow>(
-          'SELECT * FROM app_messages WHERE connection_id = ? AND created_at >= ? AND created_at <= ? ORDER BY created_at, seq',
+        .prepare<[string, string, string, string, string, number, number], MessageRow>(
+          `SELECT * FROM app_messages
+           WHERE connection_id = ? AND created_at >= ? AND created_at <= ?
+             AND (created_at > ? OR (created_at = ? AND seq > ?))
+           ORDER BY created_at, seq LIMIT ?`,
         )
-        .all(connectionId, from ?? '', to),
+        .all(
+          connectionId,
+          range.from ?? '',
+          range.to,
+          after?.createdAt ?? '',
+          after?.createdAt ?? '',
+          after?.seq ?? -1,
+          limit,
+        ),
     latest: (connectionId: string): MessageRow | undefined =>
       db
         .prepare<[string], MessageRow>(
@@ -107,33 +137,37 @@ export function createAppMessagesRepo(db: Db) {
         .prepare<[], { id: string }>("SELECT id FROM app_messages WHERE processing_status <> 'completed' ORDER BY seq")
         .all()
         .map((row) => row.id),
-    saveReview(id: string, review: Review, now: string): MessageRow {
-      db.prepare(
-        `UPDATE app_messages SET filtered_content = ?, subject = ?, category = ?, bullets = ?, mood_label = ?, mood_score = ?,
+    /** The message with its review, or undefined when it has gone meanwhile. */
+    saveReview(id: string, review: Review, now: string): MessageRow | undefined {
+      return db
+        .prepare<(string | number | null)[], MessageRow>(
+          `UPDATE app_messages SET filtered_content = ?, subject = ?, category = ?, bullets = ?, mood_label = ?, mood_score = ?,
            is_flagged = ?, ai_suggestion = ?, response_needed = ?, respond_by = ?, creates_task = ?,
            processing_status = 'completed', reviewed_at = ?
-         WHERE id = ?`,
-      ).run(
-        review.content,
-        review.subject,
-        review.category,
-        review.bullets ? JSON.stringify(review.bullets) : null,
-        review.mood_label,
-        review.mood_score,
-        review.is_flagged ? 1 : 0,
-        review.ai_suggestion,
-        review.response_needed ? 1 : 0,
-        review.respond_by,
-        review.creates_task ? 1 : 0,
-        now,
-        id,
-      );
-      return byId.get(id) as MessageRow;
+         WHERE id = ? RETURNING *`,
+        )
+        .get(
+          review.content,
+          review.subject,
+          review.category,
+          review.bullets ? JSON.stringify(review.bullets) : null,
+          review.mood_label,
+          review.mood_score,
+          review.is_flagged ? 1 : 0,
+          review.ai_suggestion,
+          review.response_needed ? 1 : 0,
+          review.respond_by,
+          review.creates_task ? 1 : 0,
+          now,
+          id,
+        );
     },
-    markRead(id: string, now: string): MessageRow {
-      db.prepare('UPDATE app_messages SET read_at = COALESCE(read_at, ?) WHERE id = ?').run(now, id);
-      return byId.get(id) as MessageRow;
-    },
+    markRead: (id: string, now: string): MessageRow | undefined =>
+      db
+        .prepare<[string, string], MessageRow>(
+          'UPDATE app_messages SET read_at = COALESCE(read_at, ?) WHERE id = ? RETURNING *',
+        )
+        .get(now, id),
   };
 }
 

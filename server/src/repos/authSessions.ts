@@ -10,7 +10,9 @@ export interface SessionRow {
 }
 
 export type RefreshOutcome =
-  { kind: 'rotated'; session: SessionRow; refreshToken: string } | { kind: 'not_found' } | { kind: 'reused' };
+  | { kind: 'rotated'; session: SessionRow; refreshToken: string }
+  | { kind: 'not_found' }
+  | { kind: 'reused'; userId: string };
 
 /** Refresh tokens are stored hashed: a copy of the database never yields a usable token. */
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -49,7 +51,7 @@ export function createAuthSessionsRepo(db: Db) {
         if (!session || session.revoked_at) return { kind: 'not_found' };
         if (row.used_at) {
           revoke(session.id, now);
-          return { kind: 'reused' };
+          return { kind: 'reused', userId: session.user_id };
         }
         db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, hashToken(refreshToken));
         const next = newRefreshToken();

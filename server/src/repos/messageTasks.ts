@@ -17,12 +17,15 @@ export function createMessageTasksRepo(db: Db) {
   );
   return {
     find: (messageId: string, userId: string): MessageTaskRow | undefined => one.get(messageId, userId),
-    forMessage: (messageId: string): MessageTaskRow[] =>
+    /** The tasks of a conversation's messages sent between two times (both included), in one query. */
+    forMessagesBetween: (connectionId: string, from: string, to: string): MessageTaskRow[] =>
       db
-        .prepare<[string], MessageTaskRow>(
-          'SELECT * FROM message_tasks WHERE message_id = ? ORDER BY created_at, user_id',
+        .prepare<[string, string, string], MessageTaskRow>(
+          `SELECT t.* FROM message_tasks t JOIN app_messages m ON m.id = t.message_id
+           WHERE m.connection_id = ? AND m.created_at >= ? AND m.created_at <= ?
+           ORDER BY t.created_at, t.user_id`,
         )
-        .all(messageId),
+        .all(connectionId, from, to),
     /** Open tasks of the user: neither completed nor removed. */
     open: (userId: string): MessageTaskRow[] =>
       db

@@ -1,20 +1,19 @@
 import type { Clock } from '../clock';
-import type { Db } from '../db/database';
 import type { Repos } from '../repos';
 import type { MessageRow } from '../repos/appMessages';
-import type { Reviewer } from './reviewer';
+import type { Review, Reviewer } from './reviewer';
 
 export interface ReviewQueueDeps {
-  db: Db;
   repos: Repos;
   clock: Clock;
   reviewer: Reviewer;
   delayMs: number;
-  onReviewed(message: MessageRow): void;
+  /** Stores a finished review; undefined when the message went with its connection while it was reviewed. */
+  save(messageId: string, review: Review): Promise<MessageRow | undefined>;
   onError(error: unknown, messageId: string): void;
 }
 
-/** Reviews stored messages a little after they arrive, as the hosted AI does, and reports each finished one. */
+/** Reviews stored messages a little after they arrive, as the hosted AI does, and saves each finished one. */
 export function createReviewQueue(deps: ReviewQueueDeps) {
   const timers = new Map<string, NodeJS.Timeout>();
   const running = new Set<Promise<void>>();
@@ -44,15 +43,7 @@ export function createReviewQueue(deps: ReviewQueueDeps) {
     const reviewing = Promise.resolve(deps.reviewer.review({ text: message.body, rules, now: deps.clock.now() }));
     const review = await inTurn(message.connection_id, reviewing);
     if (closed) return;
-    const reviewed = deps.db.transaction(() => {
-      // The message may have gone with its connection while the review ran.
-      if (!deps.repos.messages.findById(messageId)) return undefined;
-      const now = deps.clock.now().toISOString();
-      const saved = deps.repos.messages.saveReview(messageId, review, now);
-      if (review.creates_task) deps.repos.messageTasks.createFromReview(messageId, message.recipient_id, now);
-      return saved;
-    })();
-    if (reviewed) deps.onReviewed(reviewed);
+    await deps.save(messageId, review);
   }
 
   function start(messageId: string): void {

@@ -1,0 +1,46 @@
+import type { MessageRow } from '../repos/appMessages';
+
+/** What the domain tells the rest of the service about, once the change it names is committed. */
+export type DomainEvent =
+  /** Raised inside the transaction that stores the message: handlers write with it (push records). */
+  | { type: 'message.storing'; message: MessageRow; senderLabel(): string | null }
+  | { type: 'message.stored'; message: MessageRow }
+  | { type: 'message.reviewed'; message: MessageRow }
+  | { type: 'message.read'; message: MessageRow }
+  | { type: 'membership.ended'; connectionId: string }
+  | { type: 'sessions.ended'; userId: string };
+
+export type DomainEventType = DomainEvent['type'];
+type EventOf<T extends DomainEventType> = Extract<DomainEvent, { type: T }>;
+type Handler<T extends DomainEventType> = (event: EventOf<T>) => void;
+
+/**
+ * A synchronous bus: every handler runs in the turn the event is emitted in, in the order handlers were added. A
+ * handler that throws is reported and does not keep the others from running.
+ */
+export class DomainEvents {
+  private readonly handlers = new Map<DomainEventType, ((event: DomainEvent) => void)[]>();
+
+  constructor(private readonly onHandlerError: (error: unknown, event: DomainEvent) => void) {}
+
+  on<T extends DomainEventType>(type: T, handler: Handler<T>): void {
+    const list = this.handlers.get(type) ?? [];
+    list.push(handler as unknown as (event: DomainEvent) => void);
+    this.handlers.set(type, list);
+  }
+
+  /** For events raised inside a transaction: a handler that throws fails the write that raised it. */
+  emitWithin(event: DomainEvent): void {
+    for (const handler of this.handlers.get(event.type) ?? []) handler(event);
+  }
+
+  emit(event: DomainEvent): void {
+    for (const handler of this.handlers.get(event.type) ?? []) {
+      try {
+        handler(event);
+      } catch (error) {
+        this.onHandlerError(error, event);
+      }
+    }
+  }
+}

@@ -1,0 +1,90 @@
+import { membership, visibleMessage } from '../api/access';
+import { partnerLabel } from '../api/views';
+import type { Clock } from '../clock';
+import type { RepoAccess } from '../context';
+import { HttpError } from '../http/errors';
+import { type MessageRow, nextMessageTime } from '../repos/appMessages';
+import { isBlockActive } from '../repos/connectionMembers';
+import type { CommitGroup } from './commitGroup';
+import type { DomainEvents } from './events';
+
+export interface MessagesDeps extends RepoAccess {
+  clock: Clock;
+  commits: CommitGroup;
+  events: DomainEvents;
+}
+
+export interface SendInput {
+  connectionId: string;
+  body: string;
+  inReplyToId: string | null;
+}
+
+export type ReadOutcome = { status: 'read' | 'already_read'; read_at: string | null };
+
+/** Sending and reading in-app messages: who may, what is stored with a message, and what is told afterwards. */
+export function createMessages(deps: MessagesDeps) {
+  const { repos, commits, events } = deps;
+  // The newest message time per conversation, so storing one needs no read for it.
+  const latest = new Map<string, number>();
+
+  function nextTime(connectionId: string): string {
+    let known = latest.get(connectionId);
+    if (known === undefined) known = repos.messages.latestTime(connectionId) ?? undefined;
+    const createdAt = nextMessageTime(known ?? null, deps.clock.now());
+    latest.set(connectionId, Date.parse(createdAt));
+    return createdAt;
+  }
+
+  return {
+    /** Resolves with the stored message once it is committed, its push records with it. */
+    async send(senderId: string, input: SendInput): Promise<MessageRow> {
+      // Checked in the write itself: a request handled earlier in the same turn may have changed the connection.
+      const message = await commits.write(() => {
+        const { connection, member, partner } = membership(deps, senderId, input.connectionId);
+        if (connection.status === 'ended')
+          throw new HttpError(409, 'This conversation has ended: your co-parent left it. You can still read it.');
+        if (connection.status !== 'active' || !partner)
+          throw new HttpError(409, 'This invite has not been accepted yet.');
+        const now = deps.nowIso();
+        if (isBlockActive(member, now)) throw new HttpError(403, 'Unblock this contact to send messages.');
+        if (isBlockActive(partner, now))
+          throw new HttpError(403, 'Messages to this contact cannot be delivered right now.');
+        if (input.inReplyToId) {
+          const original = repos.messages.findById(input.inReplyToId);
+          if (!original || original.connection_id !== connection.id)
+            throw new HttpError(422, 'in_reply_to_id: no such message in this conversation');
+        }
+        const created = repos.messages.insert({
+          connectionId: connection.id,
+          senderId,
+          recipientId: partner.user_id,
+          body: input.body,
+          inReplyToId: input.inReplyToId,
+          createdAt: nextTime(connection.id),
+        });
+        events.emitWithin({
+          type: 'message.storing',
+          message: created,
+          senderLabel: () => partnerLabel(deps, partner, senderId),
+        });
+        return created;
+      });
+      events.emit({ type: 'message.stored', message });
+      return message;
+    },
+
+    async markRead(readerId: string, messageId: string): Promise<ReadOutcome> {
+      const { message } = visibleMessage(deps, readerId, messageId);
+      if (message.recipient_id !== readerId) throw new HttpError(403, 'Only the recipient can mark a message as read.');
+      if (message.read_at) return { status: 'already_read', read_at: message.read_at };
+      const updated = await commits.write(() => repos.messages.markRead(messageId, deps.nowIso()));
+      // Gone with its conversation meanwhile: answered like any message the caller cannot see.
+      if (!updated) throw new HttpError(404, 'Message not found');
+      events.emit({ type: 'message.read', message: updated });
+      return { status: 'read', read_at: updated.read_at };
+    },
+  };
+}
+
+export type MessagesDomain = ReturnType<typeof createMessages>;
