@@ -7,8 +7,14 @@ import { MessagesScreen } from '../messaging/MessagesScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { DashboardScreen } from '../tasks/DashboardScreen';
 import { Colors } from '../theme/palettes';
-import type { MainTabParamList } from './routes';
 import { useUnreadBadge } from './useUnreadBadge';
+
+/** The main area's bottom tabs. */
+export type MainTabParamList = {
+  Dashboard: undefined;
+  Messages: undefined;
+  Settings: undefined;
+};
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 

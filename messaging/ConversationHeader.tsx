@@ -16,8 +16,7 @@ export interface ConversationHeaderProps {
   filteringBusy: boolean;
   onBack: () => void;
   onToggleFiltering: () => void;
-  /** Absent while there is no filtering-rules screen to open: the button is then left out. */
-  onOpenFilteringRules?: () => void;
+  onOpenFilteringRules: () => void;
   colors: Palette;
   fontSize: Readonly<FontSizes>;
 }
@@ -90,19 +89,17 @@ export function ConversationHeader({
               </Text>
             </Pressable>
           ) : null}
-          {onOpenFilteringRules ? (
-            <Pressable
-              onPress={onOpenFilteringRules}
-              accessibilityRole="button"
-              accessibilityLabel="Filtering settings"
-              accessibilityHint="Open filtering preferences for this conversation"
-              testID={TEST_IDS.conversation.btnMenu}
-              hitSlop={10}
-              style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-            >
-              <Icon name="options-outline" size={22} color={colors.text} />
-            </Pressable>
-          ) : null}
+          <Pressable
+            onPress={onOpenFilteringRules}
+            accessibilityRole="button"
+            accessibilityLabel="Filtering settings"
+            accessibilityHint="Open filtering preferences for this conversation"
+            testID={TEST_IDS.conversation.btnMenu}
+            hitSlop={10}
+            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+          >
+            <Icon name="options-outline" size={22} color={colors.text} />
+          </Pressable>
         </>
       }
     />

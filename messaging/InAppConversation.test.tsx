@@ -49,7 +49,16 @@ async function renderConversation({ table = {}, profile = fakeProfile(), props =
     const store = useAppMessagingStore({ api, realtime, appState });
     const [current, setCurrent] = useState(profile);
     profileChange.set = setCurrent;
-    return <InAppConversation connectionId="c1" store={store} profile={current} onBack={jest.fn()} {...props} />;
+    return (
+      <InAppConversation
+        connectionId="c1"
+        store={store}
+        profile={current}
+        onBack={jest.fn()}
+        onOpenFilteringRules={jest.fn()}
+        {...props}
+      />
+    );
   }
   const auth = fakeAuth({ user: fakeUser({ id: 'u1' }), profile });
   const result = await renderWithProviders(Harness, { auth, route: 'InAppConversation' });

@@ -46,8 +46,7 @@ export interface InAppConversationProps {
   store: AppMessagingStoreValue;
   profile: Profile | null;
   onBack: () => void;
-  /** Absent while the navigator has no filtering-rules screen to open. */
-  onOpenFilteringRules?: () => void;
+  onOpenFilteringRules: () => void;
 }
 
 function errorText(error: unknown, fallback: string): string {

@@ -43,6 +43,11 @@ async function show(
     onEditProfile: jest.fn(),
     onOpenAIExplainer: jest.fn(),
     onOpenSafetyNotice: jest.fn(),
+    onOpenTemplates: jest.fn(),
+    onInviteCoparent: jest.fn(),
+    onOpenConnections: jest.fn(),
+    onOpenBlockedUsers: jest.fn(),
+    onExportRecord: jest.fn(),
     ...options.props,
   };
   await renderWithProviders(() => <Settings {...props} />, { auth });

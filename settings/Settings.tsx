@@ -33,12 +33,11 @@ export interface SettingsProps {
   onEditProfile: () => void;
   onOpenAIExplainer: () => void;
   onOpenSafetyNotice: () => void;
-  /** Each of these is left out while the route it leads to is not part of the app. */
-  onInviteCoparent?: () => void;
-  onOpenConnections?: () => void;
-  onOpenBlockedUsers?: () => void;
-  onExportRecord?: () => void;
-  onOpenTemplates?: () => void;
+  onInviteCoparent: () => void;
+  onOpenConnections: () => void;
+  onOpenBlockedUsers: () => void;
+  onExportRecord: () => void;
+  onOpenTemplates: () => void;
   /** Whether the tab is in front; the blocked count is read again each time it comes back. */
   focused?: boolean;
 }
@@ -106,17 +105,15 @@ export function Settings({
       <SettingsHeader title="Settings" />
       <ScrollView contentContainerStyle={styles.content}>
         <ProfileCard name={profile?.name} email={user?.email} onEdit={onEditProfile} />
-        {onInviteCoparent ? <InviteCard onPress={onInviteCoparent} /> : null}
-        {onOpenConnections ? (
-          <Card style={[styles.card, surface]}>
-            <LinkRow
-              icon="people-outline"
-              label="View Your Connections"
-              onPress={onOpenConnections}
-              testID={TEST_IDS.settings.linkConnections}
-            />
-          </Card>
-        ) : null}
+        <InviteCard onPress={onInviteCoparent} />
+        <Card style={[styles.card, surface]}>
+          <LinkRow
+            icon="people-outline"
+            label="View Your Connections"
+            onPress={onOpenConnections}
+            testID={TEST_IDS.settings.linkConnections}
+          />
+        </Card>
 
         <SectionCaption title="Notifications" />
         <Card style={surface} testID={TEST_IDS.settings.sectionNotifications}>
@@ -196,16 +193,14 @@ export function Settings({
             onPress={onOpenAIExplainer}
             testID={TEST_IDS.settings.linkAiExplainer}
           />
-          {onOpenTemplates ? (
-            <LinkRow
-              divided
-              icon="document-text-outline"
-              label="Response Templates"
-              description="Your own replies for text messages"
-              onPress={onOpenTemplates}
-              testID={TEST_IDS.settings.linkTemplates}
-            />
-          ) : null}
+          <LinkRow
+            divided
+            icon="document-text-outline"
+            label="Response Templates"
+            description="Your own replies for text messages"
+            onPress={onOpenTemplates}
+            testID={TEST_IDS.settings.linkTemplates}
+          />
         </Card>
 
         <AppLockSection onOpenSafetyNotice={onOpenSafetyNotice} />
@@ -219,16 +214,14 @@ export function Settings({
             onPress={onOpenBlockedUsers}
             testID={TEST_IDS.settings.linkBlocked}
           />
-          {onExportRecord ? (
-            <LinkRow
-              divided
-              icon="shield-checkmark-outline"
-              label="Export Record"
-              description="A signed record of a conversation"
-              onPress={onExportRecord}
-              testID={TEST_IDS.settings.linkExportRecord}
-            />
-          ) : null}
+          <LinkRow
+            divided
+            icon="shield-checkmark-outline"
+            label="Export Record"
+            description="A signed record of a conversation"
+            onPress={onExportRecord}
+            testID={TEST_IDS.settings.linkExportRecord}
+          />
           <LinkRow
             divided
             icon="help-circle-outline"

@@ -41,6 +41,8 @@ function props(store: Partial<DashboardStore> = {}, extra: Partial<Omit<Dashboar
   return {
     createManualTask: jest.fn(() => Promise.resolve({})),
     onOpenConversation: jest.fn(),
+    onAcceptInvite: jest.fn(),
+    onInviteCoparent: jest.fn(),
     ...extra,
     store: fakeStore(store),
   };
@@ -109,12 +111,12 @@ describe('what the dashboard shows', () => {
     expect(screen.queryByRole('button', { name: 'Add new task' })).toBeNull();
   });
 
-  it('offers only the welcome cards that lead somewhere', async () => {
-    const onAcceptInvite = jest.fn();
-    await show(props({ activeCount: 0 }, { onAcceptInvite }));
-    expect(screen.queryByRole('button', { name: 'Invite Co-Parent' })).toBeNull();
+  it('welcomes a parent without a connection with the two ways to make one', async () => {
+    const p = await show(props({ activeCount: 0 }));
     fireEvent.press(screen.getByRole('button', { name: 'I Have a Code' }));
-    expect(onAcceptInvite).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Invite Co-Parent' }));
+    expect(p.onAcceptInvite).toHaveBeenCalledTimes(1);
+    expect(p.onInviteCoparent).toHaveBeenCalledTimes(1);
   });
 
   it.each([

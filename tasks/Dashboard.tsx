@@ -42,9 +42,8 @@ export interface DashboardProps {
   store: DashboardStore;
   createManualTask: CreateManualTask;
   onOpenConversation: (target: ConversationTarget) => void;
-  /** Left out while the route it leads to is not part of the app; its card is then not shown. */
-  onAcceptInvite?: () => void;
-  onInviteCoparent?: () => void;
+  onAcceptInvite: () => void;
+  onInviteCoparent: () => void;
   headerAction?: ReactNode;
 }
 

@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { SignOutButton } from '../account/SignOutButton';
 import type { RootStackParamList } from '../app/routes';
-import { useRouteAvailable } from '../app/useRouteAvailable';
 import { useAppMessagingStore } from '../messaging/useAppMessagingStore';
 import { QuickExitButton } from '../safety/QuickExitButton';
 import { api } from '../services/api';
@@ -17,16 +16,14 @@ const createManualTask: CreateManualTask = (body) => api.post(paths.manualTasks(
 export function DashboardScreen() {
   const store = useAppMessagingStore();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const canAcceptInvite = useRouteAvailable('AcceptInvite');
-  const canInvite = useRouteAvailable('InviteCoparent');
 
   return (
     <Dashboard
       store={store}
       createManualTask={createManualTask}
       onOpenConversation={(target) => navigation.navigate('InAppConversation', target)}
-      onAcceptInvite={canAcceptInvite ? () => navigation.navigate('AcceptInvite') : undefined}
-      onInviteCoparent={canInvite ? () => navigation.navigate('InviteCoparent') : undefined}
+      onAcceptInvite={() => navigation.navigate('AcceptInvite')}
+      onInviteCoparent={() => navigation.navigate('InviteCoparent')}
       headerAction={
         <>
           <QuickExitButton />

@@ -57,7 +57,15 @@ async function loadedStore(messages: AppMessage[]): Promise<AppMessagingStore> {
 function Conversation({ store }: { store: AppMessagingStore }) {
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const value: AppMessagingStoreValue = useMemo(() => ({ ...state, ...store.operations }), [state, store]);
-  return <InAppConversation connectionId={CONNECTION_ID} store={value} profile={PROFILE} onBack={() => undefined} />;
+  return (
+    <InAppConversation
+      connectionId={CONNECTION_ID}
+      store={value}
+      profile={PROFILE}
+      onBack={() => undefined}
+      onOpenFilteringRules={() => undefined}
+    />
+  );
 }
 
 const DrawnStore = createContext<AppMessagingStore | null>(null);
