@@ -7,10 +7,11 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { TEST_IDS } from '../components/testIds';
+import { ACCOUNT_IDS } from '../account/testIds';
 import { freePort } from '../e2e/freePort';
 import { type SeededParent, seedParent } from '../e2e/parents';
 import { serveStatic } from '../e2e/staticServer';
+import { TASK_IDS } from '../tasks/testIds';
 import { BLANK_APP_SCREEN_ID, createBlankApp, exportWeb } from './lib/blankApp';
 import { type Figure, pairedFigure } from './lib/report';
 import { launchChromium, sharedWebApp } from './lib/webApp';
@@ -65,10 +66,10 @@ async function signedInContext(browser: Browser, appUrl: string): Promise<Browse
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(appUrl);
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(parent.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(parent.password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
-  await page.getByTestId(TEST_IDS.dashboard.screen).waitFor();
+  await page.getByTestId(ACCOUNT_IDS.login.inputEmail).fill(parent.email);
+  await page.getByTestId(ACCOUNT_IDS.login.inputPassword).fill(parent.password);
+  await page.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
+  await page.getByTestId(TASK_IDS.dashboard.screen).waitFor();
   await page.close();
   return context;
 }
@@ -97,9 +98,9 @@ export async function measureColdStart(options: { runs: number }): Promise<{ fig
       blank.push(await timeToDrawn(blankContext, blankUrl, BLANK_APP_SCREEN_ID));
       await blankContext.close();
       const appContext = await browser.newContext();
-      signIn.push(await timeToDrawn(appContext, web.appUrl, TEST_IDS.login.screen));
+      signIn.push(await timeToDrawn(appContext, web.appUrl, ACCOUNT_IDS.login.screen));
       await appContext.close();
-      dashboard.push(await timeToDrawn(signedIn, web.appUrl, TEST_IDS.dashboard.screen));
+      dashboard.push(await timeToDrawn(signedIn, web.appUrl, TASK_IDS.dashboard.screen));
     }
     await signedIn.close();
 

@@ -9,10 +9,10 @@ import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { messageTestId } from '../components/testIds';
 import { findChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
+import { messageTestId } from '../messaging/testIds';
 import { measureConversationOpen } from './conversationOpen';
 import { conversationMessages, ME, newestMarkers, peerMessages } from './draw/conversationFixture';
 import { KEEP_NAMES_HELPER, READY_TEXT, timeDraw } from './draw/harness';

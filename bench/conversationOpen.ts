@@ -2,8 +2,12 @@
 // the newest messages' text in the document, the first page fetched from the service (nothing held beforehand).
 import type { Browser, Page } from 'playwright-core';
 
-import { connectionTestId, TEST_IDS } from '../components/testIds';
+import { ACCOUNT_IDS } from '../account/testIds';
+import { APP_IDS } from '../app/testIds';
+import { connectionTestId } from '../components/testIds';
 import { connectParents, type SeededParent, seedParent, sendAs } from '../e2e/parents';
+import { MESSAGING_IDS } from '../messaging/testIds';
+import { TASK_IDS } from '../tasks/testIds';
 import { type Figure, pairedFigure } from './lib/report';
 import { median } from './lib/stats';
 import { launchChromium, sharedWebApp } from './lib/webApp';
@@ -34,12 +38,12 @@ async function signIn(browser: Browser, appUrl: string, parent: SeededParent): P
   const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
   await page.addInitScript(KEEP_NAMES_HELPER);
   await page.goto(appUrl);
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(parent.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(parent.password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
-  await page.getByTestId(TEST_IDS.dashboard.screen).waitFor();
-  await page.getByTestId(TEST_IDS.tabs.messages).click();
-  await page.getByTestId(TEST_IDS.messages.list).waitFor();
+  await page.getByTestId(ACCOUNT_IDS.login.inputEmail).fill(parent.email);
+  await page.getByTestId(ACCOUNT_IDS.login.inputPassword).fill(parent.password);
+  await page.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
+  await page.getByTestId(TASK_IDS.dashboard.screen).waitFor();
+  await page.getByTestId(APP_IDS.tabs.messages).click();
+  await page.getByTestId(MESSAGING_IDS.messages.list).waitFor();
   return page;
 }
 
@@ -78,8 +82,8 @@ async function openOnce(page: Page, connectionId: string, count: number): Promis
     markers,
     timeoutMs: OPEN_TIMEOUT_MS,
   });
-  await page.getByTestId(TEST_IDS.conversation.btnBack).click();
-  await page.getByTestId(TEST_IDS.messages.list).waitFor();
+  await page.getByTestId(MESSAGING_IDS.conversation.btnBack).click();
+  await page.getByTestId(MESSAGING_IDS.messages.list).waitFor();
   return ms;
 }
 

@@ -8,7 +8,6 @@ import { EmptyState } from '../components/EmptyState';
 import { Header, HeaderButton } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
-import { TEST_IDS } from '../components/testIds';
 import { type ConversationTarget, conversationTarget } from '../messaging/conversationRows';
 import type { AppMessagingStoreValue } from '../messaging/useAppMessagingStore';
 import type { Connection } from '../services/records';
@@ -18,6 +17,7 @@ import { copyInviteMessage, groupContacts } from './contactRows';
 import { ContactSheetsView, type QuickActionsContent } from './ContactSheetsView';
 import { SentInvites } from './SentInvites';
 import { CONTACTS_SHEETS } from './sheetVariants';
+import { CONTACT_IDS } from './testIds';
 import { useBusyIds } from './useBusyIds';
 import { type ContactSheets, type ContactSheetsStore, useContactSheets } from './useContactSheets';
 
@@ -108,7 +108,10 @@ export function Connections({
 
   if (connectionsLoading && connections.length === 0) {
     return (
-      <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.connections.screen}>
+      <SafeAreaView
+        style={[styles.page, { backgroundColor: colors.background }]}
+        testID={CONTACT_IDS.connections.screen}
+      >
         <Spinner text="Loading contacts..." />
       </SafeAreaView>
     );
@@ -129,7 +132,7 @@ export function Connections({
     <SafeAreaView
       edges={['top', 'left', 'right']}
       style={[styles.page, { backgroundColor: colors.background }]}
-      testID={TEST_IDS.connections.screen}
+      testID={CONTACT_IDS.connections.screen}
     >
       <Header
         title="Contacts"
@@ -137,7 +140,7 @@ export function Connections({
         showBackButton
         onBackPress={onBack}
         backIcon="chevron-back"
-        backTestID={TEST_IDS.connections.btnBack}
+        backTestID={CONTACT_IDS.connections.btnBack}
         showShieldToggle={false}
         rightAction={
           <>
@@ -147,7 +150,7 @@ export function Connections({
               hint="Navigate to the main dashboard"
               onPress={onHome}
               color={colors.text}
-              testID={TEST_IDS.connections.btnHome}
+              testID={CONTACT_IDS.connections.btnHome}
             />
             <HeaderButton
               icon="person-add-outline"
@@ -155,7 +158,7 @@ export function Connections({
               hint="Invite a co-parent to connect"
               onPress={onInviteCoparent}
               color={colors.primary[600]}
-              testID={TEST_IDS.connections.btnAdd}
+              testID={CONTACT_IDS.connections.btnAdd}
             />
           </>
         }
@@ -164,7 +167,7 @@ export function Connections({
         onPress={onAcceptInvite}
         accessibilityRole="button"
         accessibilityLabel="Have an invite code? Enter Code"
-        testID={TEST_IDS.connections.bannerEnterCode}
+        testID={CONTACT_IDS.connections.bannerEnterCode}
         style={({ pressed }) => [styles.banner, { backgroundColor: colors.primary[50] }, pressed && styles.pressed]}
       >
         <Icon name="key-outline" size={20} color={colors.primary[600]} />
@@ -175,7 +178,7 @@ export function Connections({
       {connectionsError ? (
         <View
           style={[styles.error, { backgroundColor: colors.danger[50], borderColor: colors.danger[100] }]}
-          testID={TEST_IDS.connections.errorBanner}
+          testID={CONTACT_IDS.connections.errorBanner}
         >
           <Text style={[styles.errorText, { color: colors.danger[700], fontSize: fontSize.small + 1 }]}>
             {connectionsError}
@@ -186,7 +189,7 @@ export function Connections({
             aria-disabled={connectionsLoading}
             accessibilityRole="button"
             accessibilityLabel={connectionsLoading ? 'Retrying...' : 'Retry'}
-            testID={TEST_IDS.connections.btnRetry}
+            testID={CONTACT_IDS.connections.btnRetry}
             style={({ pressed }) => [
               styles.retry,
               { borderColor: colors.danger[600] },
@@ -200,7 +203,7 @@ export function Connections({
         </View>
       ) : null}
       {listed.length === 0 ? (
-        <ScrollView contentContainerStyle={styles.emptyContent} testID={TEST_IDS.connections.empty}>
+        <ScrollView contentContainerStyle={styles.emptyContent} testID={CONTACT_IDS.connections.empty}>
           <EmptyState
             icon="people-outline"
             title="No contacts yet"
@@ -214,7 +217,7 @@ export function Connections({
       ) : (
         <>
           <FlatList
-            testID={TEST_IDS.connections.list}
+            testID={CONTACT_IDS.connections.list}
             data={listed}
             keyExtractor={(connection) => connection.id}
             renderItem={({ item }) => (

@@ -16,6 +16,7 @@ import type { Connection } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { ConversationRow } from './ConversationRow';
 import { type ConversationTarget, conversationTarget, visibleConversations } from './conversationRows';
+import { MESSAGING_IDS } from './testIds';
 import type { AppMessagingStoreValue } from './useAppMessagingStore';
 
 export type ConversationsListStore = Pick<
@@ -93,7 +94,7 @@ export function ConversationsList({
       );
     }
     return (
-      <View testID={TEST_IDS.messages.empty} style={styles.empty}>
+      <View testID={MESSAGING_IDS.messages.empty} style={styles.empty}>
         <EmptyState
           icon="chatbubbles-outline"
           title="No conversations yet"
@@ -104,7 +105,7 @@ export function ConversationsList({
           <Pressable
             onPress={onAcceptInvite}
             accessibilityRole="link"
-            testID={TEST_IDS.messages.linkEnterCode}
+            testID={MESSAGING_IDS.messages.linkEnterCode}
             style={styles.codeLink}
           >
             <Text style={{ color: colors.textSecondary, fontSize: fontSize.medium }}>
@@ -121,7 +122,7 @@ export function ConversationsList({
     <SafeAreaView
       edges={['top', 'left', 'right']}
       style={[styles.page, { backgroundColor: colors.background }]}
-      testID={TEST_IDS.messages.screen}
+      testID={MESSAGING_IDS.messages.screen}
     >
       <Header
         title="Messages"
@@ -135,14 +136,14 @@ export function ConversationsList({
               label="View connections"
               onPress={onOpenConnections}
               color={colors.primary[600]}
-              testID={TEST_IDS.messages.btnConnections}
+              testID={MESSAGING_IDS.messages.btnConnections}
             />
             <HeaderButton
               icon="person-add-outline"
               label="Invite co-parent"
               onPress={onInviteCoparent}
               color={colors.primary[600]}
-              testID={TEST_IDS.messages.btnInvite}
+              testID={MESSAGING_IDS.messages.btnInvite}
             />
           </>
         }
@@ -157,7 +158,7 @@ export function ConversationsList({
           autoCorrect={false}
           autoCapitalize="none"
           accessibilityLabel="Search conversations"
-          testID={TEST_IDS.messages.inputSearch}
+          testID={MESSAGING_IDS.messages.inputSearch}
           style={[styles.searchInput, { color: colors.text, fontSize: fontSize.medium }]}
         />
         {search.length > 0 ? (
@@ -166,7 +167,7 @@ export function ConversationsList({
             hitSlop={10}
             accessibilityRole="button"
             accessibilityLabel="Clear search"
-            testID={TEST_IDS.messages.btnClearSearch}
+            testID={MESSAGING_IDS.messages.btnClearSearch}
             style={styles.clear}
           >
             <Icon name="close-circle" size={18} color={colors.textTertiary} />
@@ -177,7 +178,7 @@ export function ConversationsList({
         <Spinner />
       ) : (
         <FlatList
-          testID={TEST_IDS.messages.list}
+          testID={MESSAGING_IDS.messages.list}
           data={rows}
           keyExtractor={(connection) => connection.id}
           keyboardShouldPersistTaps="handled"

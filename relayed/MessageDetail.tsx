@@ -14,7 +14,6 @@ import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { Modal } from '../components/Modal';
 import { Skeleton } from '../components/Skeleton';
-import { TEST_IDS } from '../components/testIds';
 import { useSingleFlight } from '../components/useSingleFlight';
 import { useAuth } from '../services/authContext';
 import type { RelayedMessage } from '../services/records';
@@ -23,6 +22,7 @@ import { usePreferences } from '../theme/PreferencesProvider';
 import { bodyText, moodBadge, urgencyVariant } from './messageDetailView';
 import type { RelayedRequests } from './relayedRequests';
 import { ReplySheet } from './ReplySheet';
+import { RELAYED_IDS } from './testIds';
 
 export interface MessageDetailProps {
   id: string;
@@ -47,7 +47,7 @@ function AiMark({ onPress }: { onPress: () => void }) {
 
 function DetailSkeleton() {
   return (
-    <View style={styles.content} testID={TEST_IDS.relayed.detailSkeleton}>
+    <View style={styles.content} testID={RELAYED_IDS.relayed.detailSkeleton}>
       <Skeleton width="60%" height={24} />
       <Skeleton width="40%" height={14} />
       <Skeleton width="50%" height={14} />
@@ -183,7 +183,7 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
   const bodyStyle = { fontSize: fontSize.large, lineHeight: fontSize.large * 1.5 };
 
   return (
-    <SafeAreaView style={styles.page} testID={TEST_IDS.relayed.detailScreen}>
+    <SafeAreaView style={styles.page} testID={RELAYED_IDS.relayed.detailScreen}>
       {header}
       <ScrollView contentContainerStyle={styles.content}>
         {showOriginal ? (
@@ -202,7 +202,7 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
         </View>
 
         {mood ? (
-          <View style={styles.meta} testID={TEST_IDS.relayed.detailMood}>
+          <View style={styles.meta} testID={RELAYED_IDS.relayed.detailMood}>
             <Text style={styles.metaText}>Mood:</Text>
             <Badge text={mood.text} variant={mood.variant} size="sm" />
           </View>
@@ -221,7 +221,7 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
               </Pressable>
             ) : null}
           </View>
-          <Text style={[styles.body, bodyStyle]} testID={TEST_IDS.relayed.detailBody}>
+          <Text style={[styles.body, bodyStyle]} testID={RELAYED_IDS.relayed.detailBody}>
             {bodyText(message, showOriginal)}
           </Text>
         </Card>

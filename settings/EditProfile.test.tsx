@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
-import { TEST_IDS } from '../components/testIds';
 import type { Profile } from '../services/records';
 import { captureErrors } from '../testing/consoleSpy';
 import { deferred } from '../testing/fakes';
 import { expectRoute, fakeAuth, fakeProfile, fakeUser, renderWithProviders } from '../testing/renderWithProviders';
 import { EditProfile } from './EditProfile';
+import { SETTINGS_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 
@@ -27,9 +27,9 @@ async function show(
   return { auth, saveName };
 }
 
-const field = () => screen.getByTestId(TEST_IDS.settings.inputName);
-const save = () => screen.getByTestId(TEST_IDS.settings.btnSave);
-const avatar = () => screen.getByTestId(TEST_IDS.editProfile.avatar);
+const field = () => screen.getByTestId(SETTINGS_IDS.settings.inputName);
+const save = () => screen.getByTestId(SETTINGS_IDS.settings.btnSave);
+const avatar = () => screen.getByTestId(SETTINGS_IDS.editProfile.avatar);
 
 function pressDialogButton(text: string) {
   const buttons = alert.mock.calls[alert.mock.calls.length - 1]?.[2] ?? [];
@@ -91,7 +91,7 @@ describe('saving', () => {
 
     await act(async () => saved.resolve({}));
     expect(auth.refreshProfile).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId(TEST_IDS.editProfile.screen)).toBeTruthy();
+    expect(screen.getByTestId(SETTINGS_IDS.editProfile.screen)).toBeTruthy();
 
     await act(async () => reloaded.resolve());
     await expectRoute('Settings');
@@ -115,7 +115,7 @@ describe('saving', () => {
 });
 
 describe('the back chevron', () => {
-  const back = () => fireEvent.press(screen.getByTestId(TEST_IDS.editProfile.btnBack));
+  const back = () => fireEvent.press(screen.getByTestId(SETTINGS_IDS.editProfile.btnBack));
 
   it('goes back at once when nothing changed', async () => {
     await show({ name: 'Alex' });

@@ -7,7 +7,6 @@ import { showAlert } from '../components/dialog';
 import { Header } from '../components/Header';
 import { Icon, type IconName } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
-import { TEST_IDS } from '../components/testIds';
 import type { AppMessagingStoreValue } from '../messaging/useAppMessagingStore';
 import type { Task } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
@@ -15,6 +14,7 @@ import { AddTaskSheet } from './AddTaskSheet';
 import { EditTaskSheet } from './EditTaskSheet';
 import { SwipeableTaskItem } from './SwipeableTaskItem';
 import { countByAcceptance, groupTasks, type TaskGroupKey } from './taskGroups';
+import { TASK_IDS } from './testIds';
 import { type CreateManualTask, useAddTask } from './useAddTask';
 import { useEditTask } from './useEditTask';
 import { WelcomePanel } from './WelcomePanel';
@@ -126,7 +126,7 @@ export function Dashboard({
     if (activeCount === 0) return <WelcomePanel onAcceptInvite={onAcceptInvite} onInviteCoparent={onInviteCoparent} />;
     return (
       <SectionList
-        testID={TEST_IDS.dashboard.taskList}
+        testID={TASK_IDS.dashboard.taskList}
         sections={groupTasks(tasks)}
         keyExtractor={(task) => task.id}
         stickySectionHeadersEnabled={false}
@@ -166,7 +166,7 @@ export function Dashboard({
     <SafeAreaView
       edges={['top', 'left', 'right']}
       style={[styles.page, { backgroundColor: colors.background }]}
-      testID={TEST_IDS.dashboard.screen}
+      testID={TASK_IDS.dashboard.screen}
     >
       <Header title="Tasks" themed showShieldToggle={false} rightAction={headerAction} />
       {hasTasks ? (
@@ -176,20 +176,20 @@ export function Dashboard({
               value={pending}
               label="Pending"
               color={colors.primary[600]}
-              testID={TEST_IDS.dashboard.summaryPending}
+              testID={TASK_IDS.dashboard.summaryPending}
             />
             <SummaryCount
               value={active}
               label="Active"
               color={colors.success[600]}
-              testID={TEST_IDS.dashboard.summaryActive}
+              testID={TASK_IDS.dashboard.summaryActive}
             />
             {tasksDueTodayCount > 0 ? (
               <SummaryCount
                 value={tasksDueTodayCount}
                 label="Due Today"
                 color={colors.danger[600]}
-                testID={TEST_IDS.dashboard.summaryDueToday}
+                testID={TASK_IDS.dashboard.summaryDueToday}
               />
             ) : null}
           </View>
@@ -202,7 +202,7 @@ export function Dashboard({
       {activeCount > 0 ? (
         <Pressable
           onPress={adder.open}
-          testID={TEST_IDS.dashboard.btnAddTask}
+          testID={TASK_IDS.dashboard.btnAddTask}
           accessibilityRole="button"
           accessibilityLabel="Add new task"
           style={({ pressed }) => [styles.fab, { backgroundColor: colors.primary[600] }, pressed && styles.pressed]}

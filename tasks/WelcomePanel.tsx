@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
+import { TASK_IDS } from './testIds';
 
 export interface WelcomePanelProps {
   onAcceptInvite: () => void;
@@ -13,7 +13,7 @@ export interface WelcomePanelProps {
 export function WelcomePanel({ onAcceptInvite, onInviteCoparent }: WelcomePanelProps) {
   const { colors, fontSize } = usePreferences();
   return (
-    <View style={styles.panel} testID={TEST_IDS.dashboard.welcome}>
+    <View style={styles.panel} testID={TASK_IDS.dashboard.welcome}>
       <View style={[styles.iconCircle, { backgroundColor: colors.primary[50] }]}>
         <Icon name="people-outline" size={40} color={colors.primary[600]} />
       </View>
