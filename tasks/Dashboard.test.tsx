@@ -165,6 +165,13 @@ describe('acting on a task', () => {
     expect(p.onOpenConversation).toHaveBeenCalledWith({ connectionId: 'c1', ...expected });
   });
 
+  it('a tap on a task added outside any conversation opens it for editing rather than a conversation', async () => {
+    const p = await show(props({ tasks: [manual({ connection_id: null })] }));
+    fireEvent.press(screen.getByRole('button', { name: /^Task: / }));
+    expect(p.onOpenConversation).not.toHaveBeenCalled();
+    expect(screen.getByTestId(TASK_IDS.taskSheet.inputTitle).props.value).toBe('Buy shoes');
+  });
+
   it('a long press on a message task offers to open its conversation', async () => {
     const p = await show(props({ tasks: [task('r1')] }));
     fireEvent(screen.getByRole('button', { name: /^Task: / }), 'longPress');

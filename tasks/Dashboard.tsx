@@ -54,7 +54,9 @@ const GROUP_ICONS: Record<TaskGroupKey, IconName> = {
   Other: 'chatbubble-outline',
 };
 
-export function conversationTarget(task: Task): ConversationTarget {
+/** None for a task added by hand outside any conversation: there is nothing to open. */
+export function taskConversation(task: Task): ConversationTarget | null {
+  if (task.connection_id === null) return null;
   return {
     connectionId: task.connection_id,
     partnerName: task.partner_name || 'Co-Parent',
@@ -96,7 +98,12 @@ export function Dashboard({
     setRefreshing(false);
   };
 
-  const openConversation = (task: Task) => onOpenConversation(conversationTarget(task));
+  const openConversation = (task: Task) => {
+    const target = taskConversation(task);
+    // A task of one's own has no conversation; opening it shows what can be done with it instead.
+    if (target) onOpenConversation(target);
+    else editor.open(task);
+  };
 
   const handleAcceptTask = async (task: Task) => {
     if (task.is_accepted) return;
