@@ -33,13 +33,13 @@ function fakeStore(overrides: Partial<DashboardStore> = {}): FakeStore {
     acceptTask: jest.fn(() => Promise.resolve(true)),
     completeTask: jest.fn(() => Promise.resolve(true)),
     updateManualTask: jest.fn(() => Promise.resolve(true)),
+    createManualTask: jest.fn(() => Promise.resolve({})),
     ...overrides,
   } as FakeStore;
 }
 
 function props(store: Partial<DashboardStore> = {}, extra: Partial<Omit<DashboardProps, 'store'>> = {}) {
   return {
-    createManualTask: jest.fn(() => Promise.resolve({})),
     onOpenConversation: jest.fn(),
     onAcceptInvite: jest.fn(),
     onInviteCoparent: jest.fn(),
@@ -202,7 +202,7 @@ describe('adding a task', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add Task' }));
 
     await waitFor(() => expect(p.store.fetchTasks).toHaveBeenCalledTimes(2));
-    expect(p.createManualTask).toHaveBeenCalledWith({ title: 'Book dentist', description: null });
+    expect(p.store.createManualTask).toHaveBeenCalledWith({ title: 'Book dentist', description: null });
     expect(screen.queryByTestId(TASK_IDS.taskSheet.sheet)).toBeNull();
     expect(alert).not.toHaveBeenCalled();
 
@@ -211,8 +211,8 @@ describe('adding a task', () => {
   });
 
   it('shows the service’s words on failure and keeps the sheet with its text', async () => {
-    const created = deferred<unknown>();
-    const p = await show(props({ tasks: [task('r1')] }, { createManualTask: jest.fn(() => created.promise) }));
+    const created = deferred<{ error?: unknown }>();
+    const p = await show(props({ tasks: [task('r1')], createManualTask: jest.fn(() => created.promise) }));
     jest.spyOn(console, 'error').mockImplementation(() => {});
 
     fireEvent.press(screen.getByRole('button', { name: 'Add new task' }));
@@ -222,7 +222,7 @@ describe('adding a task', () => {
     expect(await screen.findByRole('button', { name: 'Adding...' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
 
-    await act(async () => created.reject(new ApiError('Title is too long', 422)));
+    await act(async () => created.resolve({ error: new ApiError('Title is too long', 422) }));
     expect(alert).toHaveBeenCalledWith('Error', 'Title is too long');
     expect(console.error).toHaveBeenCalledWith('Failed to add task:', expect.any(ApiError));
     expect(screen.getByTestId(TASK_IDS.taskSheet.inputTitle).props.value).toBe('Book dentist');

@@ -15,7 +15,7 @@ import { EditTaskSheet } from './EditTaskSheet';
 import { SwipeableTaskItem } from './SwipeableTaskItem';
 import { countByAcceptance, groupTasks, type TaskGroupKey } from './taskGroups';
 import { TASK_IDS } from './testIds';
-import { type CreateManualTask, useAddTask } from './useAddTask';
+import { useAddTask } from './useAddTask';
 import { useEditTask } from './useEditTask';
 import { WelcomePanel } from './WelcomePanel';
 
@@ -30,6 +30,7 @@ export type DashboardStore = Pick<
   | 'acceptTask'
   | 'completeTask'
   | 'updateManualTask'
+  | 'createManualTask'
 >;
 
 export interface ConversationTarget {
@@ -40,7 +41,6 @@ export interface ConversationTarget {
 
 export interface DashboardProps {
   store: DashboardStore;
-  createManualTask: CreateManualTask;
   onOpenConversation: (target: ConversationTarget) => void;
   onAcceptInvite: () => void;
   onInviteCoparent: () => void;
@@ -67,7 +67,6 @@ export function taskConversation(task: Task): ConversationTarget | null {
 /** The task dashboard: summary, grouped task rows, the welcome panel and the two task sheets. */
 export function Dashboard({
   store,
-  createManualTask,
   onOpenConversation,
   onAcceptInvite,
   onInviteCoparent,
@@ -76,7 +75,7 @@ export function Dashboard({
   const { colors, fontSize } = usePreferences();
   const { tasks, tasksLoading, tasksDueTodayCount, activeCount, fetchTasks, fetchConnections } = store;
   const [refreshing, setRefreshing] = useState(false);
-  const adder = useAddTask(createManualTask, fetchTasks);
+  const adder = useAddTask(store.createManualTask, fetchTasks);
   const editor = useEditTask(store.updateManualTask);
   const closeAdder = adder.close;
   const closeEditor = editor.close;

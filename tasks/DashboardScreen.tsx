@@ -5,12 +5,7 @@ import { SignOutButton } from '../account/SignOutButton';
 import type { RootStackParamList } from '../app/routes';
 import { useAppMessagingStore } from '../messaging/useAppMessagingStore';
 import { QuickExitButton } from '../safety/QuickExitButton';
-import { api } from '../services/api';
-import { paths } from '../services/paths';
 import { Dashboard } from './Dashboard';
-import type { CreateManualTask } from './useAddTask';
-
-const createManualTask: CreateManualTask = (body) => api.post(paths.manualTasks(), body);
 
 /** The "Dashboard" tab: the screen's own messaging store and its ways out, wired to the dashboard. */
 export function DashboardScreen() {
@@ -20,7 +15,6 @@ export function DashboardScreen() {
   return (
     <Dashboard
       store={store}
-      createManualTask={createManualTask}
       onOpenConversation={(target) => navigation.navigate('InAppConversation', target)}
       onAcceptInvite={() => navigation.navigate('AcceptInvite')}
       onInviteCoparent={() => navigation.navigate('InviteCoparent')}
