@@ -22,7 +22,7 @@ const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
-  const { signIn } = useAuth();
+  const { signIn, signInWithGoogle } = useAuth();
   const email = useField(validateEmail);
   const password = useField((text) => validateRequired(text, 'Password'));
   const [busy, setBusy] = useState(false);
@@ -98,7 +98,7 @@ export function LoginScreen() {
         size="lg"
         testID={ACCOUNT_IDS.login.btnSubmit}
       />
-      <GoogleSignIn failureMessage="Failed to sign in with Google" />
+      <GoogleSignIn signInWithGoogle={signInWithGoogle} failureMessage="Failed to sign in with Google" />
       <AuthFooter
         prompt="Don't have an account? "
         linkTitle="Sign up"

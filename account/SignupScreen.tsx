@@ -29,7 +29,7 @@ function openPage(path: '/terms' | '/privacy') {
 
 export function SignupScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
-  const { signUp } = useAuth();
+  const { signUp, signInWithGoogle } = useAuth();
   const { colors, fontSize } = usePreferences();
   const email = useField(validateEmail);
   const password = useField(validatePassword);
@@ -111,7 +111,7 @@ export function SignupScreen() {
         style={styles.submit}
         testID={ACCOUNT_IDS.signup.btnSubmit}
       />
-      <GoogleSignIn failureMessage="Failed to sign up with Google" />
+      <GoogleSignIn signInWithGoogle={signInWithGoogle} failureMessage="Failed to sign up with Google" />
       <AuthFooter
         prompt="Already have an account? "
         linkTitle="Sign in"

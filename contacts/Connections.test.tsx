@@ -35,7 +35,7 @@ async function show(connections: Connection[], overrides: Partial<ConnectionsSto
     onAcceptInvite: jest.fn(),
     onOpenConversation: jest.fn(),
   };
-  await renderWithProviders(() => <Connections store={store} downloadUrl={DOWNLOAD} {...handlers} />);
+  await renderWithProviders(() => <Connections focused store={store} downloadUrl={DOWNLOAD} {...handlers} />);
   return { store, ...handlers };
 }
 

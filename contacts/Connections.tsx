@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { EmptyState } from '../components/EmptyState';
 import { Header, HeaderButton } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
+import { useWhileFocused } from '../components/useWhileFocused';
 import { type ConversationTarget, conversationTarget } from '../messaging/conversationRows';
 import type { AppMessagingStoreValue } from '../messaging/useAppMessagingStore';
 import type { Connection } from '../services/records';
@@ -28,6 +28,8 @@ export type ConnectionsStore = Pick<
   ContactSheetsStore;
 
 export interface ConnectionsProps {
+  /** Whether the screen is in front: the lists are read again each time it comes there. */
+  focused: boolean;
   store: ConnectionsStore;
   copyText: (text: string) => Promise<unknown>;
   downloadUrl: string;
@@ -40,6 +42,7 @@ export interface ConnectionsProps {
 
 /** The "Contacts" screen: active contacts, invites received and sent, and each contact's settings. */
 export function Connections({
+  focused,
   store,
   copyText,
   downloadUrl,
@@ -57,7 +60,8 @@ export function Connections({
   const groups = useMemo(() => groupContacts(connections), [connections]);
   const listed = useMemo(() => [...groups.active, ...groups.received], [groups]);
 
-  useFocusEffect(
+  useWhileFocused(
+    focused,
     useCallback(() => {
       void fetchConnections();
     }, [fetchConnections]),

@@ -1,4 +1,4 @@
-import { ConfirmDialog } from '../messaging/ConfirmDialog';
+import { ConfirmDialog } from '../components/ConfirmDialog';
 import { Colors } from '../theme/palettes';
 import { CONTACT_IDS } from './testIds';
 

@@ -29,6 +29,7 @@ const messagesTab: Screen = {
   render: async (store) => {
     await renderWithProviders(() => (
       <ConversationsList
+        focused
         store={store}
         onOpenConversation={jest.fn()}
         onOpenConnections={jest.fn()}
@@ -46,6 +47,7 @@ const contactsScreen: Screen = {
   render: async (store) => {
     await renderWithProviders(() => (
       <Connections
+        focused
         store={store}
         copyText={jest.fn(() => Promise.resolve())}
         downloadUrl="https://serevo.app/download"

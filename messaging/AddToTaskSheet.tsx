@@ -5,12 +5,12 @@ import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
+import { SheetTitle } from '../components/SheetTitle';
 import { useSingleFlight } from '../components/useSingleFlight';
 import type { AppMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
 import { initialTaskText } from './feedbackBody';
-import { SheetTitle } from './SheetTitle';
 import { MESSAGING_IDS } from './testIds';
 
 export const TASK_TEXT_LIMIT = 500;

@@ -32,7 +32,7 @@ async function show(connections: Connection[], overrides: Partial<ConnectionsSto
     onInviteCoparent: jest.fn(),
     onAcceptInvite: jest.fn(),
   };
-  await renderWithProviders(() => <ConversationsList store={store} {...handlers} />);
+  await renderWithProviders(() => <ConversationsList focused store={store} {...handlers} />);
   return { store, ...handlers };
 }
 

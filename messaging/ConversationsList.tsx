@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { Header, HeaderButton } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
 import { TEST_IDS } from '../components/testIds';
+import { useWhileFocused } from '../components/useWhileFocused';
 import { ContactSheetsView } from '../contacts/ContactSheetsView';
 import type { QuickAction } from '../contacts/QuickActionsSheet';
 import { CONVERSATION_LIST_SHEETS } from '../contacts/sheetVariants';
@@ -26,6 +26,8 @@ export type ConversationsListStore = Pick<
   ContactSheetsStore;
 
 export interface ConversationsListProps {
+  /** Whether the screen is in front: the lists are read again each time it comes there. */
+  focused: boolean;
   store: ConversationsListStore;
   onOpenConversation: (target: ConversationTarget) => void;
   onOpenConnections: () => void;
@@ -56,6 +58,7 @@ function quickActionsFor(connection: Connection | null, sheets: ContactSheets, w
 
 /** The "Messages" tab: one row per connected co-parent, newest activity first, with search and quick actions. */
 export function ConversationsList({
+  focused,
   store,
   onOpenConversation,
   onOpenConnections,
@@ -69,7 +72,8 @@ export function ConversationsList({
   const sheets = useContactSheets(store, CONVERSATION_LIST_SHEETS);
   const rows = useMemo(() => visibleConversations(connections, search), [connections, search]);
 
-  useFocusEffect(
+  useWhileFocused(
+    focused,
     useCallback(() => {
       void fetchConnections();
     }, [fetchConnections]),

@@ -5,6 +5,7 @@ import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
+import { SheetTitle } from '../components/SheetTitle';
 import { useSingleFlight } from '../components/useSingleFlight';
 import { type AppMessage, type InAppFeedback, MESSAGE_CATEGORIES, MOOD_LABELS } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
@@ -12,7 +13,6 @@ import type { Palette } from '../theme/palettes';
 import { buildFeedbackBody, type FeedbackChoices, initialFeedbackChoices } from './feedbackBody';
 import { hasSuggestion } from './messageBody';
 import { getMoodColor } from './messageColors';
-import { SheetTitle } from './SheetTitle';
 import { MESSAGING_IDS } from './testIds';
 
 const COMMENT_LIMIT = 500;

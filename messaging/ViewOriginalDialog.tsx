@@ -1,5 +1,5 @@
+import { ConfirmDialog } from '../components/ConfirmDialog';
 import { Colors } from '../theme/palettes';
-import { ConfirmDialog } from './ConfirmDialog';
 import { MESSAGING_IDS } from './testIds';
 
 export interface ViewOriginalDialogProps {

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DaySeparator } from '../components/DaySeparator';
 import { showAlert } from '../components/dialog';
 import { EmptyState } from '../components/EmptyState';
 import { Header } from '../components/Header';
 import { keyboardBehavior } from '../components/keyboardBehavior';
 import { MessageComposer } from '../components/MessageComposer';
 import { Spinner } from '../components/Spinner';
-import { DaySeparator } from '../messaging/DaySeparator';
 import type { RelayedThreadMessage } from '../services/records';
 import { LightTheme } from '../theme/palettes';
 import { usePreferences } from '../theme/PreferencesProvider';

@@ -1,13 +1,13 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { showAlert } from '../components/dialog';
-import { AuthContext } from '../services/authContext';
 import type { Profile, RelayedMessage } from '../services/records';
 import { captureErrors } from '../testing/consoleSpy';
 import { deferred } from '../testing/fakes';
-import { expectRoute, fakeAuth, fakeProfile, fakeUser, renderWithProviders } from '../testing/renderWithProviders';
+import { expectRoute, fakeProfile, renderWithProviders } from '../testing/renderWithProviders';
 import { MessageDetail, type MessageDetailProps } from './MessageDetail';
 import { RELAYED_IDS } from './testIds';
 
@@ -45,14 +45,21 @@ function fakeRequests(message: RelayedMessage | null = relayed()) {
   } satisfies MessageDetailProps['requests'];
 }
 
-/** The screen under an auth context whose profile changes on a tap, as a settings change elsewhere would. */
+/** The view wired as its screen wires it, under a profile that changes on a tap, as a settings change would. */
 function Harness({ requests, profiles }: { requests: MessageDetailProps['requests']; profiles: Partial<Profile>[] }) {
   const [index, setIndex] = useState(0);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
-    <AuthContext.Provider value={fakeAuth({ user: fakeUser(), profile: fakeProfile(profiles[index]) })}>
-      <MessageDetail id="m-1" requests={requests} />
+    <>
+      <MessageDetail
+        id="m-1"
+        requests={requests}
+        profile={fakeProfile(profiles[index])}
+        onBack={() => navigation.goBack()}
+        onOpenThread={(contactId) => navigation.navigate('Conversation', { contactId })}
+      />
       <Pressable testID="next-profile" onPress={() => setIndex((i) => i + 1)} />
-    </AuthContext.Provider>
+    </>
   );
 }
 
@@ -77,9 +84,9 @@ describe('loading the message', () => {
     const reply = deferred<RelayedMessage | null>();
     const requests = fakeRequests();
     requests.loadMessage.mockReturnValueOnce(reply.promise);
-    await renderWithProviders(() => <MessageDetail id="m-1" requests={requests} />, {
-      auth: fakeAuth({ user: fakeUser(), profile: fakeProfile() }),
-    });
+    await renderWithProviders(() => (
+      <MessageDetail id="m-1" requests={requests} profile={fakeProfile()} onBack={jest.fn()} onOpenThread={jest.fn()} />
+    ));
     expect(screen.getByTestId(RELAYED_IDS.relayed.detailSkeleton)).toBeTruthy();
     await act(async () => reply.resolve(relayed()));
     expect(screen.getByText('Zoo trip')).toBeTruthy();

@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 
 import { Card } from '../components/Card';
 import { showAlert } from '../components/dialog';
+import { type Option, OptionGroup } from '../components/OptionGroup';
 import { useAppLock } from '../safety/appLockContext';
 import type { LockTimeout } from '../safety/lockRules';
 import { QUICK_EXIT_WITHOUT_PIN } from '../safety/safetyTexts';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { LinkRow } from './LinkRow';
-import { type Option, OptionGroup } from './OptionGroup';
 import { PinCheckForm } from './PinCheckForm';
 import { PinSetupForm } from './PinSetupForm';
 import { SectionCaption } from './SectionCaption';

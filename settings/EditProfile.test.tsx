@@ -1,6 +1,8 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
+import { useAuth } from '../services/authContext';
 import type { Profile } from '../services/records';
 import { captureErrors } from '../testing/consoleSpy';
 import { deferred } from '../testing/fakes';
@@ -19,7 +21,12 @@ async function show(
   saveName: SaveName = jest.fn<Promise<unknown>, [string]>(() => Promise.resolve({})),
 ) {
   const auth = fakeAuth({ user: fakeUser({ email: 'parent@example.com' }), profile: fakeProfile(profile) });
-  await renderWithProviders(() => <EditProfile saveName={saveName} />, {
+  // Wired as the screen wires it, so going back leaves for the route below.
+  function Wired() {
+    const navigation = useNavigation();
+    return <EditProfile saveName={saveName} account={useAuth()} onBack={() => navigation.goBack()} />;
+  }
+  await renderWithProviders(Wired, {
     auth,
     route: 'EditProfile',
     below: 'Settings',

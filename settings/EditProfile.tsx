@@ -1,11 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
 import { Icon } from '../components/Icon';
 import { keyboardBehavior } from '../components/keyboardBehavior';
-import { useAuth } from '../services/authContext';
+import type { AuthContextValue } from '../services/authTypes';
 import { Colors } from '../theme/palettes';
 import type { AccountRequests } from './accountRequests';
 import { Avatar } from './Avatar';
@@ -16,19 +15,18 @@ import { useProfileEditor } from './useProfileEditor';
 
 export interface EditProfileProps {
   saveName: AccountRequests['saveName'];
+  account: Pick<AuthContextValue, 'user' | 'profile' | 'refreshProfile'>;
+  onBack: () => void;
 }
 
 /** Changes the name the co-parent sees; drawn with the base palette whatever the theme. */
-export function EditProfile({ saveName }: EditProfileProps) {
-  const navigation = useNavigation();
-  const { profile, user, refreshProfile } = useAuth();
+export function EditProfile({ saveName, account, onBack }: EditProfileProps) {
+  const { profile, user, refreshProfile } = account;
   const editor = useProfileEditor({
     savedName: profile?.name,
     saveName,
     refreshProfile,
-    goBack: () => {
-      if (navigation.canGoBack()) navigation.goBack();
-    },
+    goBack: onBack,
   });
   const email = user?.email ?? '';
 

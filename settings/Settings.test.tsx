@@ -39,6 +39,7 @@ async function show(
     profile: fakeProfile(options.profile),
   });
   const props: SettingsProps = {
+    account: auth,
     requests,
     onEditProfile: jest.fn(),
     onOpenAIExplainer: jest.fn(),

@@ -6,7 +6,8 @@ import { Button } from '../components/Button';
 import { Card } from '../components/Card';
 import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
-import { useAuth } from '../services/authContext';
+import { type Option, OptionGroup } from '../components/OptionGroup';
+import type { AuthContextValue } from '../services/authTypes';
 import { config } from '../services/config';
 import type { TextSize } from '../theme/fontSizes';
 import { type ThemeMode, usePreferences } from '../theme/PreferencesProvider';
@@ -16,7 +17,6 @@ import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { openExternal, supportMailUrl, websitePageUrl } from './externalLinks';
 import { InviteCard } from './InviteCard';
 import { LinkRow } from './LinkRow';
-import { type Option, OptionGroup } from './OptionGroup';
 import { ProfileCard } from './ProfileCard';
 import { SectionCaption } from './SectionCaption';
 import { SettingsHeader } from './SettingsHeader';
@@ -29,6 +29,8 @@ import { useOriginalsMode } from './useOriginalsMode';
 import { useRefreshOnReturn } from './useRefreshOnReturn';
 
 export interface SettingsProps {
+  /** The signed-in account, as the session holds it. */
+  account: Pick<AuthContextValue, 'user' | 'profile' | 'refreshProfile'>;
   requests: AccountRequests;
   onEditProfile: () => void;
   onOpenAIExplainer: () => void;
@@ -57,6 +59,7 @@ const THEMES: readonly Option<ThemeMode>[] = [
 
 /** The "Settings" tab: profile, ways to other screens, account and display settings, and the account itself. */
 export function Settings({
+  account,
   requests,
   onEditProfile,
   onOpenAIExplainer,
@@ -68,7 +71,7 @@ export function Settings({
   onOpenTemplates,
   focused = true,
 }: SettingsProps) {
-  const { user, profile, refreshProfile } = useAuth();
+  const { user, profile, refreshProfile } = account;
   const { colors, fontSize, textSize, setTextSize, themeMode, setThemeMode } = usePreferences();
   const minimalView = useAccountSwitch(
     'shield_mode_enabled',

@@ -2,6 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../app/routes';
+import { useAuth } from '../services/authContext';
 import { accountRequests } from './accountRequests';
 import { Settings } from './Settings';
 
@@ -11,6 +12,7 @@ export function SettingsScreen() {
   const focused = useIsFocused();
   return (
     <Settings
+      account={useAuth()}
       requests={accountRequests}
       focused={focused}
       onEditProfile={() => navigation.navigate('EditProfile')}

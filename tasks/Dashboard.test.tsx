@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
@@ -40,6 +40,7 @@ function fakeStore(overrides: Partial<DashboardStore> = {}): FakeStore {
 
 function props(store: Partial<DashboardStore> = {}, extra: Partial<Omit<DashboardProps, 'store'>> = {}) {
   return {
+    focused: true,
     onOpenConversation: jest.fn(),
     onAcceptInvite: jest.fn(),
     onInviteCoparent: jest.fn(),
@@ -287,7 +288,8 @@ describe('editing a manual task', () => {
     let navigation: NavigationProp<ParamListBase> | undefined;
     function Wired() {
       navigation = useNavigation();
-      return <Dashboard {...p} onOpenConversation={() => navigation?.navigate('Elsewhere')} />;
+      const focused = useIsFocused();
+      return <Dashboard {...p} focused={focused} onOpenConversation={() => navigation?.navigate('Elsewhere')} />;
     }
     await renderWithProviders(Wired, { routes: ['Elsewhere'] });
     fireEvent(screen.getByRole('button', { name: /^Task: / }), 'longPress');

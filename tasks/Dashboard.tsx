@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback, useState } from 'react';
 import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { showAlert } from '../components/dialog';
 import { Header } from '../components/Header';
 import { Icon, type IconName } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
+import { useWhileFocused } from '../components/useWhileFocused';
 import type { AppMessagingStoreValue } from '../messaging/useAppMessagingStore';
 import type { Task } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
@@ -40,6 +40,8 @@ export interface ConversationTarget {
 }
 
 export interface DashboardProps {
+  /** Whether the screen is in front: the lists are read again each time it comes there. */
+  focused: boolean;
   store: DashboardStore;
   onOpenConversation: (target: ConversationTarget) => void;
   onAcceptInvite: () => void;
@@ -66,6 +68,7 @@ export function taskConversation(task: Task): ConversationTarget | null {
 
 /** The task dashboard: summary, grouped task rows, the welcome panel and the two task sheets. */
 export function Dashboard({
+  focused,
   store,
   onOpenConversation,
   onAcceptInvite,
@@ -80,7 +83,8 @@ export function Dashboard({
   const closeAdder = adder.close;
   const closeEditor = editor.close;
 
-  useFocusEffect(
+  useWhileFocused(
+    focused,
     useCallback(() => {
       void fetchTasks();
       void fetchConnections();

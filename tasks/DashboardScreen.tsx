@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { SignOutButton } from '../account/SignOutButton';
@@ -14,6 +14,7 @@ export function DashboardScreen() {
 
   return (
     <Dashboard
+      focused={useIsFocused()}
       store={store}
       onOpenConversation={(target) => navigation.navigate('InAppConversation', target)}
       onAcceptInvite={() => navigation.navigate('AcceptInvite')}
