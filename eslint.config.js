@@ -106,7 +106,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Draw icons with components/Icon.' },
+            ICON_IMPORTS,
             {
               group: [...FEATURES, 'app'].map((folder) => `../${folder}/*`),
               message: 'Shared code imports no feature.',
