@@ -3,6 +3,54 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+// What each feature folder offers the others; everything else in it is its own business. Screens are reached by
+// route name, never imported. The app shell (app/) wires screens into the route table and may import them.
+const FEATURE_SURFACES = {
+  account: ['useSignOut', 'SignOutButton'],
+  contacts: ['ContactSheetsView', 'QuickActionsSheet', 'sheetVariants', 'useContactSheets'],
+  invites: [],
+  messaging: ['AppMessagingStore', 'useAppMessagingStore', 'conversationRows'],
+  onboarding: [],
+  record: [],
+  relayed: [],
+  safety: ['QuickExitButton', 'AppLockStore', 'appLockContext', 'lockRules', 'safetyTexts'],
+  settings: [],
+  tasks: [],
+};
+const FEATURES = Object.keys(FEATURE_SURFACES);
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+
+const ICON_IMPORTS = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Draw icons with components/Icon.',
+};
+// A view draws what it is given: the screen beside it reads navigation and the session and passes them on.
+const VIEW_IMPORTS = [
+  { group: ['@react-navigation/*'], message: 'Views take callbacks; only screens (*Screen.tsx) use navigation.' },
+  {
+    group: ['../services/authContext', '../services/AuthProvider'],
+    message: 'Views take the session as props; only screens (*Screen.tsx) read it.',
+  },
+];
+
+/** Restricted imports for one feature's own modules, and further for its views. */
+function featureBoundaries(feature) {
+  const others = FEATURES.filter((other) => other !== feature);
+  const crossings = others.map((other) => ({
+    group: [`../${other}/*`, ...FEATURE_SURFACES[other].map((name) => `!../${other}/${name}`)],
+    message: `Only ${other}/'s shared modules (${FEATURE_SURFACES[other].join(', ') || 'none'}) are for other features; move a generic control to components/.`,
+  }));
+  const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns: [ICON_IMPORTS, ...patterns] }] });
+  return [
+    { files: [`${feature}/**/*.ts`, `${feature}/**/*.tsx`], ignores: TEST_FILES, rules: restrict(crossings) },
+    {
+      files: [`${feature}/**/*.tsx`],
+      ignores: [...TEST_FILES, '**/*Screen.tsx', '**/*Stack.tsx'],
+      rules: restrict([...crossings, ...VIEW_IMPORTS]),
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -36,6 +84,33 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Draw icons with components/Icon.' },
+          ],
+        },
+      ],
+    },
+  },
+  ...FEATURES.flatMap(featureBoundaries),
+  {
+    // Shared controls and the layers below them know no feature.
+    files: [
+      'components/**/*.ts',
+      'components/**/*.tsx',
+      'theme/**/*.ts',
+      'theme/**/*.tsx',
+      'services/**/*.ts',
+      'services/**/*.tsx',
+    ],
+    ignores: [...TEST_FILES, 'components/Icon.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ICON_IMPORTS,
+            {
+              group: [...FEATURES, 'app'].map((folder) => `../${folder}/*`),
+              message: 'Shared code imports no feature.',
+            },
           ],
         },
       ],

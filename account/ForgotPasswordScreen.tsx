@@ -7,13 +7,13 @@ import { BackButton } from '../components/BackButton';
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { useAuth } from '../services/authContext';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { AuthFooter } from './AuthFooter';
 import { AuthLayout } from './AuthLayout';
 import type { AuthStackParamList } from './authRoutes';
 import { EmailField } from './FormField';
+import { ACCOUNT_IDS } from './testIds';
 import { useField } from './useField';
 import { validateEmail } from './validation';
 
@@ -51,7 +51,7 @@ export function ForgotPasswordScreen() {
     return (
       <AuthLayout
         title="Check your email"
-        testID={TEST_IDS.forgotPassword.sent}
+        testID={ACCOUNT_IDS.forgotPassword.sent}
         top={
           <View style={[styles.mailCircle, { backgroundColor: colors.primary[50] }]}>
             <Icon name="mail-outline" size={48} color={colors.primary[600]} />
@@ -61,7 +61,12 @@ export function ForgotPasswordScreen() {
         <Text style={[styles.sentText, { color: colors.textSecondary, fontSize: fontSize.medium }]}>
           We sent a password reset link to <Text style={[styles.address, { color: colors.text }]}>{email.value}</Text>
         </Text>
-        <Button title="Back to Sign In" onPress={toLogin} size="lg" testID={TEST_IDS.forgotPassword.btnBackToLogin} />
+        <Button
+          title="Back to Sign In"
+          onPress={toLogin}
+          size="lg"
+          testID={ACCOUNT_IDS.forgotPassword.btnBackToLogin}
+        />
       </AuthLayout>
     );
   }
@@ -71,17 +76,17 @@ export function ForgotPasswordScreen() {
       title="Forgot password?"
       subtitle="Enter your email and we'll send you a reset link"
       overlay={<BackButton />}
-      testID={TEST_IDS.forgotPassword.screen}
+      testID={ACCOUNT_IDS.forgotPassword.screen}
     >
       <EmailField
         field={email}
         returnKeyType="send"
         onSubmitEditing={submit}
-        testID={TEST_IDS.forgotPassword.inputEmail}
+        testID={ACCOUNT_IDS.forgotPassword.inputEmail}
       />
       <Button
         title={busy ? 'Sending...' : 'Send reset link'}
-        testID={TEST_IDS.forgotPassword.btnSubmit}
+        testID={ACCOUNT_IDS.forgotPassword.btnSubmit}
         onPress={submit}
         loading={busy}
         size="lg"

@@ -1,6 +1,6 @@
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
-import { useAuth } from '../services/authContext';
+import type { AuthContextValue } from '../services/authTypes';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { OrDivider } from './OrDivider';
 
@@ -8,8 +8,13 @@ import { OrDivider } from './OrDivider';
  * "Or continue with" and the Google button. A successful sign-in moves the app on by itself; only a
  * refusal is shown, and `failureMessage` when the attempt itself breaks.
  */
-export function GoogleSignIn({ failureMessage }: { failureMessage: string }) {
-  const { signInWithGoogle } = useAuth();
+export function GoogleSignIn({
+  signInWithGoogle,
+  failureMessage,
+}: {
+  signInWithGoogle: AuthContextValue['signInWithGoogle'];
+  failureMessage: string;
+}) {
   const { colors } = usePreferences();
 
   const start = async () => {

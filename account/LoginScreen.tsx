@@ -5,7 +5,6 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
-import { TEST_IDS } from '../components/testIds';
 import { useAuth } from '../services/authContext';
 import { AuthFooter } from './AuthFooter';
 import { AuthLayout } from './AuthLayout';
@@ -14,6 +13,7 @@ import { EmailField, PasswordField } from './FormField';
 import { GoogleSignIn } from './GoogleSignIn';
 import { SignInNotice } from './SignInNotice';
 import { clearSignInNotice } from './signInNotice';
+import { ACCOUNT_IDS } from './testIds';
 import { TextLink } from './TextLink';
 import { useField } from './useField';
 import { validateEmail, validateRequired } from './validation';
@@ -22,7 +22,7 @@ const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
-  const { signIn } = useAuth();
+  const { signIn, signInWithGoogle } = useAuth();
   const email = useField(validateEmail);
   const password = useField((text) => validateRequired(text, 'Password'));
   const [busy, setBusy] = useState(false);
@@ -61,14 +61,14 @@ export function LoginScreen() {
   };
 
   return (
-    <AuthLayout title="Welcome back" subtitle="Sign in to your account" testID={TEST_IDS.login.screen}>
+    <AuthLayout title="Welcome back" subtitle="Sign in to your account" testID={ACCOUNT_IDS.login.screen}>
       <SignInNotice />
       <EmailField
         field={email}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
-        testID={TEST_IDS.login.inputEmail}
+        testID={ACCOUNT_IDS.login.inputEmail}
       />
       <PasswordField
         ref={passwordRef}
@@ -79,13 +79,13 @@ export function LoginScreen() {
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={submit}
-        testID={TEST_IDS.login.inputPassword}
+        testID={ACCOUNT_IDS.login.inputPassword}
       />
       <View style={styles.forgotRow}>
         <TextLink
           title="Forgot password?"
           onPress={() => navigation.navigate('ForgotPassword')}
-          testID={TEST_IDS.login.linkForgot}
+          testID={ACCOUNT_IDS.login.linkForgot}
         />
       </View>
       <Button
@@ -96,14 +96,14 @@ export function LoginScreen() {
         }}
         loading={busy}
         size="lg"
-        testID={TEST_IDS.login.btnSubmit}
+        testID={ACCOUNT_IDS.login.btnSubmit}
       />
-      <GoogleSignIn failureMessage="Failed to sign in with Google" />
+      <GoogleSignIn signInWithGoogle={signInWithGoogle} failureMessage="Failed to sign in with Google" />
       <AuthFooter
         prompt="Don't have an account? "
         linkTitle="Sign up"
         onPress={() => navigation.navigate('Signup')}
-        testID={TEST_IDS.login.linkSignup}
+        testID={ACCOUNT_IDS.login.linkSignup}
       />
     </AuthLayout>
   );

@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { useSignInNotice } from './signInNotice';
+import { ACCOUNT_IDS } from './testIds';
 
 /** The sign-in screen's note about something that happened elsewhere, such as a confirmed address. */
 export function SignInNotice() {
@@ -12,7 +12,7 @@ export function SignInNotice() {
   return (
     <Text
       accessibilityRole="alert"
-      testID={TEST_IDS.login.notice}
+      testID={ACCOUNT_IDS.login.notice}
       style={[
         styles.notice,
         { color: colors.success[700], backgroundColor: colors.success[50], fontSize: fontSize.medium },

@@ -2,8 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { Colors } from '../theme/palettes';
+import { ACCOUNT_IDS } from './testIds';
 import { useSignOut } from './useSignOut';
 
 /** A header control that signs out after a confirmation. */
@@ -20,7 +20,7 @@ export function SignOutButton() {
       onPress={confirm}
       disabled={signingOut}
       hitSlop={10}
-      testID={TEST_IDS.dashboard.btnSignOut}
+      testID={ACCOUNT_IDS.signOut.button}
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={signingOut}

@@ -5,7 +5,6 @@ import { Linking, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
-import { TEST_IDS } from '../components/testIds';
 import { useAuth } from '../services/authContext';
 import { config } from '../services/config';
 import { usePreferences } from '../theme/PreferencesProvider';
@@ -15,6 +14,7 @@ import type { AuthStackParamList } from './authRoutes';
 import { EmailField, PasswordField } from './FormField';
 import { GoogleSignIn } from './GoogleSignIn';
 import { PasswordRequirements } from './PasswordRequirements';
+import { ACCOUNT_IDS } from './testIds';
 import { TextLink } from './TextLink';
 import { useField } from './useField';
 import { validateEmail, validatePassword, validatePasswordMatch } from './validation';
@@ -29,7 +29,7 @@ function openPage(path: '/terms' | '/privacy') {
 
 export function SignupScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
-  const { signUp } = useAuth();
+  const { signUp, signInWithGoogle } = useAuth();
   const { colors, fontSize } = usePreferences();
   const email = useField(validateEmail);
   const password = useField(validatePassword);
@@ -71,13 +71,13 @@ export function SignupScreen() {
   const smallPrint = { color: colors.textTertiary, fontSize: fontSize.small };
 
   return (
-    <AuthLayout title="Create account" subtitle="Get started with Serevo" testID={TEST_IDS.signup.screen}>
+    <AuthLayout title="Create account" subtitle="Get started with Serevo" testID={ACCOUNT_IDS.signup.screen}>
       <EmailField
         field={email}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
-        testID={TEST_IDS.signup.inputEmail}
+        testID={ACCOUNT_IDS.signup.inputEmail}
       />
       <PasswordField
         ref={passwordRef}
@@ -90,7 +90,7 @@ export function SignupScreen() {
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => confirmationRef.current?.focus()}
-        testID={TEST_IDS.signup.inputPassword}
+        testID={ACCOUNT_IDS.signup.inputPassword}
       />
       {password.value !== '' ? <PasswordRequirements password={password.value} /> : null}
       <PasswordField
@@ -101,7 +101,7 @@ export function SignupScreen() {
         showSuccess={confirmation.succeeded && confirmation.value === password.value}
         autoComplete="new-password"
         textContentType="newPassword"
-        testID={TEST_IDS.signup.inputConfirmPassword}
+        testID={ACCOUNT_IDS.signup.inputConfirmPassword}
       />
       <Button
         title={busy ? 'Creating account...' : 'Create account'}
@@ -109,14 +109,14 @@ export function SignupScreen() {
         loading={busy}
         size="lg"
         style={styles.submit}
-        testID={TEST_IDS.signup.btnSubmit}
+        testID={ACCOUNT_IDS.signup.btnSubmit}
       />
-      <GoogleSignIn failureMessage="Failed to sign up with Google" />
+      <GoogleSignIn signInWithGoogle={signInWithGoogle} failureMessage="Failed to sign up with Google" />
       <AuthFooter
         prompt="Already have an account? "
         linkTitle="Sign in"
         onPress={() => navigation.popTo('Login')}
-        testID={TEST_IDS.signup.linkLogin}
+        testID={ACCOUNT_IDS.signup.linkLogin}
       />
       <View style={styles.smallPrint}>
         <Text style={smallPrint}>By creating an account, you agree to our </Text>

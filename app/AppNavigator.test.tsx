@@ -1,7 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TEST_IDS } from '../components/testIds';
 import { AuthContext } from '../services/authContext';
 import type { AuthContextValue } from '../services/authTypes';
 import { loadIcons } from '../testing/icons';
@@ -9,6 +8,7 @@ import { fakeAuth, fakeProfile, fakeUser } from '../testing/renderWithProviders'
 import { PreferencesProvider } from '../theme/PreferencesProvider';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigation';
+import { APP_IDS } from './testIds';
 
 function Gate({ auth }: { auth: AuthContextValue }) {
   return (
@@ -58,7 +58,7 @@ it('enters the main area on its Dashboard tab', async () => {
   render(<Gate auth={fakeAuth({ user: fakeUser(), profile: fakeProfile() })} />);
   expect(await screen.findByText('Tasks')).toBeTruthy();
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
-  expect(screen.getByTestId(TEST_IDS.tabs.dashboard)).toBeTruthy();
+  expect(screen.getByTestId(APP_IDS.tabs.dashboard)).toBeTruthy();
 });
 
 it('replaces the whole area when the signed-in user changes', async () => {

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TEST_IDS } from '../components/testIds';
 import { api } from '../services/api';
 import { AuthContext } from '../services/authContext';
 import type { Connection } from '../services/records';
@@ -11,6 +10,7 @@ import { loadIcons } from '../testing/icons';
 import { fakeAuth, fakeProfile, fakeUser } from '../testing/renderWithProviders';
 import { PreferencesProvider } from '../theme/PreferencesProvider';
 import { AppNavigator } from './AppNavigator';
+import { APP_IDS } from './testIds';
 
 // Only the connection list answers; the dashboard's task list stays unanswered.
 jest.mock('../services/api', () => ({
@@ -45,12 +45,12 @@ async function enterMain() {
       </PreferencesProvider>
     </SafeAreaProvider>,
   );
-  await screen.findByTestId(TEST_IDS.tabs.messages);
+  await screen.findByTestId(APP_IDS.tabs.messages);
   await act(async () => undefined);
 }
 
 const connectionLoads = () => get.mock.calls.filter(([path]) => path === '/connections').length;
-const messagesTab = () => within(screen.getByTestId(TEST_IDS.tabs.messages));
+const messagesTab = () => within(screen.getByTestId(APP_IDS.tabs.messages));
 
 describe('the "Messages" badge', () => {
   it('sums the unread counts of every connection, a missing one as 0', async () => {
@@ -81,7 +81,7 @@ describe('the "Messages" badge', () => {
     expect(await messagesTab().findByText('1')).toBeTruthy();
 
     answer([connection('a', 'active', { unread_count: 4 })]);
-    await act(async () => fireEvent.press(screen.getByTestId(TEST_IDS.tabs.settings)));
+    await act(async () => fireEvent.press(screen.getByTestId(APP_IDS.tabs.settings)));
     expect(await messagesTab().findByText('4')).toBeTruthy();
 
     answer([connection('a', 'active', { unread_count: 7 })]);

@@ -2,13 +2,19 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { View } from 'react-native';
 
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { MessagesScreen } from '../messaging/MessagesScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { DashboardScreen } from '../tasks/DashboardScreen';
 import { Colors } from '../theme/palettes';
-import type { MainTabParamList } from './routes';
+import { APP_IDS } from './testIds';
 import { useUnreadBadge } from './useUnreadBadge';
+
+/** The main area's bottom tabs. */
+export type MainTabParamList = {
+  Dashboard: undefined;
+  Messages: undefined;
+  Settings: undefined;
+};
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
@@ -19,7 +25,7 @@ export function MainTabs() {
     <Tabs.Navigator
       screenListeners={{ focus: unread.refresh }}
       tabBar={(props) => (
-        <View testID={TEST_IDS.tabs.tabBar}>
+        <View testID={APP_IDS.tabs.tabBar}>
           <BottomTabBar {...props} />
         </View>
       )}
@@ -34,7 +40,7 @@ export function MainTabs() {
         name="Dashboard"
         component={DashboardScreen}
         options={{
-          tabBarButtonTestID: TEST_IDS.tabs.dashboard,
+          tabBarButtonTestID: APP_IDS.tabs.dashboard,
           tabBarIcon: ({ focused, color, size }) => (
             <Icon name={focused ? 'home' : 'home-outline'} size={size} color={color} />
           ),
@@ -44,7 +50,7 @@ export function MainTabs() {
         name="Messages"
         component={MessagesScreen}
         options={{
-          tabBarButtonTestID: TEST_IDS.tabs.messages,
+          tabBarButtonTestID: APP_IDS.tabs.messages,
           tabBarBadge: unread.count > 0 ? unread.count : undefined,
           tabBarBadgeStyle: { backgroundColor: Colors.primary[600], color: Colors.white },
           tabBarIcon: ({ focused, color, size }) => (
@@ -56,7 +62,7 @@ export function MainTabs() {
         name="Settings"
         component={SettingsScreen}
         options={{
-          tabBarButtonTestID: TEST_IDS.tabs.settings,
+          tabBarButtonTestID: APP_IDS.tabs.settings,
           tabBarIcon: ({ focused, color, size }) => (
             <Icon name={focused ? 'settings' : 'settings-outline'} size={size} color={color} />
           ),

@@ -7,18 +7,17 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { TEST_IDS } from '../components/testIds';
+import { ACCOUNT_IDS } from '../account/testIds';
 import { freePort } from '../e2e/freePort';
 import { type SeededParent, seedParent } from '../e2e/parents';
 import { serveStatic } from '../e2e/staticServer';
-import { BLANK_APP_TEXT, createBlankApp, exportWeb } from './lib/blankApp';
+import { TASK_IDS } from '../tasks/testIds';
+import { BLANK_APP_SCREEN_ID, createBlankApp, exportWeb } from './lib/blankApp';
 import { type Figure, pairedFigure } from './lib/report';
 import { launchChromium, sharedWebApp } from './lib/webApp';
 
 // The TypeScript runner names functions through a helper that the page does not have.
 const KEEP_NAMES_HELPER = 'window.__name = (target) => target;';
-
-type Drawn = { testId: string } | { text: string };
 
 declare global {
   interface Window {
@@ -26,12 +25,9 @@ declare global {
   }
 }
 
-/** Notes, from the start of navigation, when the wanted element first joins the document. */
-function watchFor(wanted: Drawn): void {
-  const found = () =>
-    'testId' in wanted
-      ? document.querySelector(`[data-testid="${wanted.testId}"]`) !== null
-      : (document.body?.innerText ?? '').includes(wanted.text);
+/** Notes, from the start of navigation, when the element with the wanted test id first joins the document. */
+function watchFor(testId: string): void {
+  const found = () => document.querySelector(`[data-testid="${testId}"]`) !== null;
   const observer = new MutationObserver(() => {
     if (window.__benchDrawnAt === undefined && found()) {
       window.__benchDrawnAt = performance.now();
@@ -41,13 +37,13 @@ function watchFor(wanted: Drawn): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function timeToDrawn(context: BrowserContext, url: string, wanted: Drawn): Promise<number> {
+async function timeToDrawn(context: BrowserContext, url: string, testId: string): Promise<number> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript(KEEP_NAMES_HELPER);
-    await page.addInitScript(watchFor, wanted);
+    await page.addInitScript(watchFor, testId);
     await page.goto(url);
     await page.waitForFunction(() => window.__benchDrawnAt !== undefined, undefined, { timeout: 30000 });
     return await page.evaluate(() => window.__benchDrawnAt as number);
@@ -70,10 +66,10 @@ async function signedInContext(browser: Browser, appUrl: string): Promise<Browse
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(appUrl);
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(parent.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(parent.password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
-  await page.getByTestId(TEST_IDS.dashboard.screen).waitFor();
+  await page.getByTestId(ACCOUNT_IDS.login.inputEmail).fill(parent.email);
+  await page.getByTestId(ACCOUNT_IDS.login.inputPassword).fill(parent.password);
+  await page.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
+  await page.getByTestId(TASK_IDS.dashboard.screen).waitFor();
   await page.close();
   return context;
 }
@@ -99,12 +95,12 @@ export async function measureColdStart(options: { runs: number }): Promise<{ fig
     for (let run = 0; run < options.runs; run += 1) {
       // Fresh contexts for the signed-out pages, so nothing of an earlier run is stored.
       const blankContext = await browser.newContext();
-      blank.push(await timeToDrawn(blankContext, blankUrl, { text: BLANK_APP_TEXT }));
+      blank.push(await timeToDrawn(blankContext, blankUrl, BLANK_APP_SCREEN_ID));
       await blankContext.close();
       const appContext = await browser.newContext();
-      signIn.push(await timeToDrawn(appContext, web.appUrl, { testId: TEST_IDS.login.screen }));
+      signIn.push(await timeToDrawn(appContext, web.appUrl, ACCOUNT_IDS.login.screen));
       await appContext.close();
-      dashboard.push(await timeToDrawn(signedIn, web.appUrl, { testId: TEST_IDS.dashboard.screen }));
+      dashboard.push(await timeToDrawn(signedIn, web.appUrl, TASK_IDS.dashboard.screen));
     }
     await signedIn.close();
 
@@ -112,7 +108,7 @@ export async function measureColdStart(options: { runs: number }): Promise<{ fig
     const reference = { label: "blank app's first screen", values: blank };
     return {
       notes: [
-        "cold start is timed from the page's navigation to the screen's element joining the document; the signed-in start includes restoring and decrypting the stored session and loading the dashboard's data",
+        "cold start is timed from the page's navigation to the screen's element (found by its test id in both apps) joining the document; the signed-in start includes restoring and decrypting the stored session and loading the dashboard's data",
       ],
       figures: [
         pairedFigure({

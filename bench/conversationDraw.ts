@@ -9,10 +9,11 @@ import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { messageTestId } from '../components/testIds';
 import { findChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 import { serveStatic } from '../e2e/staticServer';
+import { messageTestId } from '../messaging/testIds';
+import { measureConversationOpen } from './conversationOpen';
 import { conversationMessages, ME, newestMarkers, peerMessages } from './draw/conversationFixture';
 import { KEEP_NAMES_HELPER, READY_TEXT, timeDraw } from './draw/harness';
 import { PEER_PACKAGES, peerManifest, writePeerApp } from './draw/peerApp';
@@ -26,6 +27,9 @@ const PEER_SIZE = 1_000;
 /** A phone's screenful: the draw ends when the newest this many messages are all in the document. */
 const SCREENFUL = 10;
 const VIEWPORT = { width: 390, height: 844 };
+const BUILD_TIMEOUT_MS = 10 * 60_000;
+/** Far above any draw seen here; past it the draw is reported as failed rather than waited for. */
+const DRAW_TIMEOUT_MS = 30_000;
 
 interface Served {
   url: string;
@@ -55,8 +59,11 @@ function runAsync(label: string, command: string, args: string[], cwd: string, e
     };
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
+    // A hung install or build is killed, so the step fails rather than waits for ever.
+    const timer = setTimeout(() => child.kill('SIGKILL'), BUILD_TIMEOUT_MS);
     child.on('error', reject);
     child.on('close', (code, signal) => {
+      clearTimeout(timer);
       if (code === 0) resolve();
       else reject(new Error(`${label} failed (exit ${code ?? signal}):\n${output}`));
     });
@@ -154,7 +161,7 @@ async function drawOnce(
 ): Promise<number> {
   await page.evaluate((held) => window.serevoDrawHarness?.prepare(held), count);
   await settle(page);
-  const ms = await page.evaluate(timeDraw, markers);
+  const ms = await page.evaluate(timeDraw, { markers, timeoutMs: DRAW_TIMEOUT_MS });
   await settle(page);
   await inspect?.(page);
   await page.evaluate(() => window.serevoDrawHarness?.clear());
@@ -199,21 +206,26 @@ export async function measureConversationDraw(options: { runs: number; rounds: n
     }
     const reference = { label: `same list, ${SIZES[0]} held`, values: times.get(SIZES[0]) ?? [] };
     const benchmark = 'conversation drawn in headless Chromium';
+    const opened = await measureConversationOpen({ runs: options.runs, rounds: options.rounds });
     return {
       notes: [
         DEFINITION,
         `with ${SIZES[SIZES.length - 1].toLocaleString('en')} held, ${Math.max(...rowsAtLargest)} message rows were in the document once the draw had settled`,
+        ...opened.notes,
       ],
-      figures: SIZES.slice(1).map((size) =>
-        pairedFigure({
-          benchmark,
-          figure: `${size.toLocaleString('en')} messages held`,
-          unit: 'ms',
-          values: times.get(size) ?? [],
-          reference,
-          target: size === SIZES[SIZES.length - 1] ? { text: '≤ 1.3x', isMet: (ratio) => ratio <= 1.3 } : undefined,
-        }),
-      ),
+      figures: [
+        ...SIZES.slice(1).map((size) =>
+          pairedFigure({
+            benchmark,
+            figure: `${size.toLocaleString('en')} messages held`,
+            unit: 'ms',
+            values: times.get(size) ?? [],
+            reference,
+            target: size === SIZES[SIZES.length - 1] ? { text: '≤ 1.3x', isMet: (ratio) => ratio <= 1.3 } : undefined,
+          }),
+        ),
+        ...opened.figures,
+      ],
     };
   } finally {
     await browser.close();

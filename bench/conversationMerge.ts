@@ -1,5 +1,5 @@
 // One realtime merge into the messaging store at each conversation size, against the same merge at the smallest
-// size in the same run: a merge that grows faster than the list it touches shows as a ratio above the size ratio.
+// size in the same run: a merge should cost about the same however long the conversation it joins.
 import { AppMessagingStore } from '../messaging/AppMessagingStore';
 import type { AppMessage } from '../services/records';
 import { FakeApi, FakeAppState, FakeRealtime, message } from '../testing/fakes';
@@ -19,6 +19,7 @@ async function storeHolding(count: number) {
   const messages = heldMessages(count);
   const api = new FakeApi((call) => {
     if (call.path.startsWith('/app-messages/conversation/')) return { messages, has_more: false };
+    if (call.path.endsWith('/read')) return { read_at: new Date().toISOString() };
     const id = decodeURIComponent(call.path.slice('/app-messages/'.length));
     return message(id, { processing_status: 'completed', subject: 'Reviewed' });
   });
@@ -59,6 +60,13 @@ const CASES: { label: string; event: (setup: Setup, round: number) => () => void
         channel.rowChange('UPDATE', { id: 'm0' }),
   },
   {
+    label: 'read receipt of the newest held message',
+    event:
+      ({ store, count }) =>
+      () =>
+        void store.markRead(`m${count - 1}`),
+  },
+  {
     label: 'new message appended',
     event:
       ({ channel }, round) =>
@@ -91,7 +99,6 @@ export async function measureConversationMerge(options: { rounds: number; runs: 
       }
       const smallest = perSize.get(SIZES[0]) ?? [];
       for (const size of SIZES.slice(1)) {
-        const sizeRatio = size / SIZES[0];
         figures.push(
           pairedFigure({
             benchmark: 'realtime merge into the store',
@@ -99,7 +106,8 @@ export async function measureConversationMerge(options: { rounds: number; runs: 
             unit: 'ms',
             values: perSize.get(size) ?? [],
             reference: { label: `same merge, ${SIZES[0]} held`, values: smallest },
-            target: { text: `linear or better (≤ ${sizeRatio}x)`, isMet: (ratio) => ratio <= sizeRatio },
+            // A merge should not grow with the conversation it joins.
+            target: { text: '≤ 3x', isMet: (ratio) => ratio <= 3 },
           }),
         );
       }

@@ -2,13 +2,15 @@
 // parent's conversation to the partner's page drawing the bubble, and to it drawing the reviewed text.
 import type { Browser, Page } from 'playwright-core';
 
-import { TEST_IDS } from '../components/testIds';
+import { ACCOUNT_IDS } from '../account/testIds';
 import { connectParents, pushAbout, registerPhone, type SeededParent, seedParent, sendAs } from '../e2e/parents';
+import { MESSAGING_IDS } from '../messaging/testIds';
+import { TASK_IDS } from '../tasks/testIds';
 import { type Figure, pairedFigure } from './lib/report';
 import { quantile } from './lib/stats';
 import { launchChromium, sharedWebApp } from './lib/webApp';
 
-const ids = TEST_IDS.conversation;
+const ids = MESSAGING_IDS.conversation;
 // The TypeScript runner names functions through a helper that the page does not have.
 const KEEP_NAMES_HELPER = 'window.__name = (target) => target;';
 
@@ -66,10 +68,10 @@ async function signIn(browser: Browser, appUrl: string, parent: SeededParent): P
   const page = await (await browser.newContext()).newPage();
   await page.addInitScript(KEEP_NAMES_HELPER);
   await page.goto(appUrl);
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(parent.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(parent.password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
-  await page.getByTestId(TEST_IDS.dashboard.screen).waitFor();
+  await page.getByTestId(ACCOUNT_IDS.login.inputEmail).fill(parent.email);
+  await page.getByTestId(ACCOUNT_IDS.login.inputPassword).fill(parent.password);
+  await page.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
+  await page.getByTestId(TASK_IDS.dashboard.screen).waitFor();
   return page;
 }
 

@@ -2,11 +2,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { Button } from '../components/Button';
 import { Icon } from '../components/Icon';
-import { ruleKindTestId, TEST_IDS } from '../components/testIds';
 import type { FilterPreferenceType } from '../services/records';
 import { useThemeColors } from '../theme/PreferencesProvider';
 import { NEW_RULE_KINDS, RULE_FORM_TEXT, ruleKind } from './ruleKinds';
 import { RuleSheet } from './RuleSheet';
+import { CONTACT_IDS, ruleKindTestId } from './testIds';
 
 export interface RuleDraft {
   type: FilterPreferenceType;
@@ -26,7 +26,7 @@ export interface AddRuleSheetProps {
   onDismiss: () => void;
 }
 
-const ids = TEST_IDS.filteringPreferences;
+const ids = CONTACT_IDS.filteringPreferences;
 
 export function AddRuleSheet({ visible, draft, onChange, adding, onSubmit, onClose, onDismiss }: AddRuleSheetProps) {
   const colors = useThemeColors();

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import type { BlockDuration } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { ContactSheet, SheetOption } from './ContactSheet';
 import { BLOCK_OPTIONS } from './contactTexts';
+import { CONTACT_IDS } from './testIds';
 
 export interface BlockContactSheetProps {
   visible: boolean;
@@ -40,7 +40,7 @@ export function BlockContactSheet({
       title="Block Contact"
       onClose={blocking ? () => undefined : onClose}
       busy={blocking}
-      testID={TEST_IDS.contactSheets.block}
+      testID={CONTACT_IDS.contactSheets.block}
     >
       <View style={styles.body}>
         <Text style={[styles.intro, { color: colors.textSecondary, fontSize: fontSize.medium }]}>

@@ -1,11 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
-import { blockedUserTestId } from '../components/testIds';
 import type { Connection } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { formatBlockedDate, formatBlockExpiration } from './blockDates';
 import { blockedName } from './BlockedUsersStore';
+import { blockedUserTestId } from './testIds';
 
 export interface BlockedUserItemProps {
   connection: Connection;

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
-import { blockedUserTestId, TEST_IDS } from '../components/testIds';
 import { ApiError } from '../services/ApiError';
 import type { Connection } from '../services/records';
 import { captureErrors } from '../testing/consoleSpy';
@@ -10,11 +9,12 @@ import { failWith, type Route, routes } from '../testing/messagingStoreSetup';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { BlockedUsers } from './BlockedUsers';
 import { BlockedUsersStore } from './BlockedUsersStore';
+import { blockedUserTestId, CONTACT_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 
 const alert = jest.mocked(showAlert);
-const ids = TEST_IDS.blockedUsers;
+const ids = CONTACT_IDS.blockedUsers;
 const LIST = '/connections?status=blocked';
 const NOW = new Date('2025-03-01T12:00:00.000Z');
 const DAY = 86_400_000;

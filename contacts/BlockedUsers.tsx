@@ -4,11 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../components/dialog';
 import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import type { Connection } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { BlockedUserItem } from './BlockedUserItem';
 import type { BlockedUsersStore } from './BlockedUsersStore';
+import { CONTACT_IDS } from './testIds';
 import { useStoreState } from './useScreenStore';
 
 export interface BlockedUsersProps {
@@ -16,7 +16,7 @@ export interface BlockedUsersProps {
   onBack: () => void;
 }
 
-const ids = TEST_IDS.blockedUsers;
+const ids = CONTACT_IDS.blockedUsers;
 
 /** The co-parents the user has blocked, when each block began and ends, and the one place to lift a block. */
 export function BlockedUsers({ store, onBack }: BlockedUsersProps) {

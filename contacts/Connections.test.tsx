@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
-import { connectionTestId, sentInviteTestId, TEST_IDS } from '../components/testIds';
+import { connectionTestId } from '../components/testIds';
 import type { Connection } from '../services/records';
 import { fakeContactStore } from '../testing/fakeContactStore';
 import { connection } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { Connections, type ConnectionsStore } from './Connections';
+import { CONTACT_IDS, sentInviteTestId } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 
@@ -34,7 +35,7 @@ async function show(connections: Connection[], overrides: Partial<ConnectionsSto
     onAcceptInvite: jest.fn(),
     onOpenConversation: jest.fn(),
   };
-  await renderWithProviders(() => <Connections store={store} downloadUrl={DOWNLOAD} {...handlers} />);
+  await renderWithProviders(() => <Connections focused store={store} downloadUrl={DOWNLOAD} {...handlers} />);
   return { store, ...handlers };
 }
 
@@ -71,7 +72,7 @@ describe('the list', () => {
     expect(onOpenConversation).toHaveBeenCalledWith({ connectionId: 'maria', partnerName: 'Maria' });
 
     fireEvent.press(screen.getByTestId(connectionTestId('received')));
-    const sheet = within(screen.getByTestId(TEST_IDS.contactSheets.quickActions));
+    const sheet = within(screen.getByTestId(CONTACT_IDS.contactSheets.quickActions));
     expect(sheet.getByText('This person invited you to connect.')).toBeTruthy();
     expect(sheet.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Close', 'Cancel']);
   });
@@ -79,7 +80,7 @@ describe('the list', () => {
   it('offers the active contact’s five actions, "Message" opening the conversation', async () => {
     const { onOpenConversation } = await show([maria]);
     fireEvent(screen.getByTestId(connectionTestId('maria')), 'longPress');
-    const sheet = within(screen.getByTestId(TEST_IDS.contactSheets.quickActions));
+    const sheet = within(screen.getByTestId(CONTACT_IDS.contactSheets.quickActions));
     expect(sheet.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       'Close',
       'Message',
@@ -91,7 +92,7 @@ describe('the list', () => {
     ]);
     fireEvent.press(sheet.getByRole('button', { name: 'Message' }));
     expect(onOpenConversation).toHaveBeenCalledWith({ connectionId: 'maria', partnerName: 'Maria' });
-    expect(screen.queryByTestId(TEST_IDS.contactSheets.quickActions)).toBeNull();
+    expect(screen.queryByTestId(CONTACT_IDS.contactSheets.quickActions)).toBeNull();
   });
 
   it('deletes only once confirmed, and says so when it fails', async () => {
@@ -119,7 +120,7 @@ describe('the header and banners', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     fireEvent.press(screen.getByRole('button', { name: 'Go to home' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add contact' }));
-    fireEvent.press(screen.getByTestId(TEST_IDS.connections.bannerEnterCode));
+    fireEvent.press(screen.getByTestId(CONTACT_IDS.connections.bannerEnterCode));
     expect(
       [handlers.onBack, handlers.onHome, handlers.onInviteCoparent, handlers.onAcceptInvite].map(
         (fn) => fn.mock.calls.length,
@@ -129,7 +130,7 @@ describe('the header and banners', () => {
 
   it('shows the store’s error with a "Retry" that always asks the service', async () => {
     const { store } = await show([maria], { connectionsError: 'Network request failed' });
-    const banner = within(screen.getByTestId(TEST_IDS.connections.errorBanner));
+    const banner = within(screen.getByTestId(CONTACT_IDS.connections.errorBanner));
     expect(banner.getByText('Network request failed')).toBeTruthy();
     fireEvent.press(banner.getByRole('button', { name: 'Retry' }));
     expect(store.fetchConnections).toHaveBeenLastCalledWith(true);
@@ -148,7 +149,7 @@ describe('sent invites', () => {
     await show([sent('s1', { invitee_name: 'Maria' })]);
     expect(screen.getByText('No contacts yet')).toBeTruthy();
     expect(screen.getByText('Invite your co-parent to start messaging securely.')).toBeTruthy();
-    const section = within(screen.getByTestId(TEST_IDS.connections.sentInvites));
+    const section = within(screen.getByTestId(CONTACT_IDS.connections.sentInvites));
     expect(section.getByText('Sent Invites')).toBeTruthy();
     expect(section.getByText('Waiting for 1 person to accept')).toBeTruthy();
     expect(section.getByText('Maria')).toBeTruthy();

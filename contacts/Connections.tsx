@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +7,7 @@ import { EmptyState } from '../components/EmptyState';
 import { Header, HeaderButton } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
-import { TEST_IDS } from '../components/testIds';
+import { useWhileFocused } from '../components/useWhileFocused';
 import { type ConversationTarget, conversationTarget } from '../messaging/conversationRows';
 import type { AppMessagingStoreValue } from '../messaging/useAppMessagingStore';
 import type { Connection } from '../services/records';
@@ -18,6 +17,7 @@ import { copyInviteMessage, groupContacts } from './contactRows';
 import { ContactSheetsView, type QuickActionsContent } from './ContactSheetsView';
 import { SentInvites } from './SentInvites';
 import { CONTACTS_SHEETS } from './sheetVariants';
+import { CONTACT_IDS } from './testIds';
 import { useBusyIds } from './useBusyIds';
 import { type ContactSheets, type ContactSheetsStore, useContactSheets } from './useContactSheets';
 
@@ -28,6 +28,8 @@ export type ConnectionsStore = Pick<
   ContactSheetsStore;
 
 export interface ConnectionsProps {
+  /** Whether the screen is in front: the lists are read again each time it comes there. */
+  focused: boolean;
   store: ConnectionsStore;
   copyText: (text: string) => Promise<unknown>;
   downloadUrl: string;
@@ -40,6 +42,7 @@ export interface ConnectionsProps {
 
 /** The "Contacts" screen: active contacts, invites received and sent, and each contact's settings. */
 export function Connections({
+  focused,
   store,
   copyText,
   downloadUrl,
@@ -57,7 +60,8 @@ export function Connections({
   const groups = useMemo(() => groupContacts(connections), [connections]);
   const listed = useMemo(() => [...groups.active, ...groups.received], [groups]);
 
-  useFocusEffect(
+  useWhileFocused(
+    focused,
     useCallback(() => {
       void fetchConnections();
     }, [fetchConnections]),
@@ -108,7 +112,10 @@ export function Connections({
 
   if (connectionsLoading && connections.length === 0) {
     return (
-      <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.connections.screen}>
+      <SafeAreaView
+        style={[styles.page, { backgroundColor: colors.background }]}
+        testID={CONTACT_IDS.connections.screen}
+      >
         <Spinner text="Loading contacts..." />
       </SafeAreaView>
     );
@@ -129,7 +136,7 @@ export function Connections({
     <SafeAreaView
       edges={['top', 'left', 'right']}
       style={[styles.page, { backgroundColor: colors.background }]}
-      testID={TEST_IDS.connections.screen}
+      testID={CONTACT_IDS.connections.screen}
     >
       <Header
         title="Contacts"
@@ -137,7 +144,7 @@ export function Connections({
         showBackButton
         onBackPress={onBack}
         backIcon="chevron-back"
-        backTestID={TEST_IDS.connections.btnBack}
+        backTestID={CONTACT_IDS.connections.btnBack}
         showShieldToggle={false}
         rightAction={
           <>
@@ -147,7 +154,7 @@ export function Connections({
               hint="Navigate to the main dashboard"
               onPress={onHome}
               color={colors.text}
-              testID={TEST_IDS.connections.btnHome}
+              testID={CONTACT_IDS.connections.btnHome}
             />
             <HeaderButton
               icon="person-add-outline"
@@ -155,7 +162,7 @@ export function Connections({
               hint="Invite a co-parent to connect"
               onPress={onInviteCoparent}
               color={colors.primary[600]}
-              testID={TEST_IDS.connections.btnAdd}
+              testID={CONTACT_IDS.connections.btnAdd}
             />
           </>
         }
@@ -164,7 +171,7 @@ export function Connections({
         onPress={onAcceptInvite}
         accessibilityRole="button"
         accessibilityLabel="Have an invite code? Enter Code"
-        testID={TEST_IDS.connections.bannerEnterCode}
+        testID={CONTACT_IDS.connections.bannerEnterCode}
         style={({ pressed }) => [styles.banner, { backgroundColor: colors.primary[50] }, pressed && styles.pressed]}
       >
         <Icon name="key-outline" size={20} color={colors.primary[600]} />
@@ -175,7 +182,7 @@ export function Connections({
       {connectionsError ? (
         <View
           style={[styles.error, { backgroundColor: colors.danger[50], borderColor: colors.danger[100] }]}
-          testID={TEST_IDS.connections.errorBanner}
+          testID={CONTACT_IDS.connections.errorBanner}
         >
           <Text style={[styles.errorText, { color: colors.danger[700], fontSize: fontSize.small + 1 }]}>
             {connectionsError}
@@ -186,7 +193,7 @@ export function Connections({
             aria-disabled={connectionsLoading}
             accessibilityRole="button"
             accessibilityLabel={connectionsLoading ? 'Retrying...' : 'Retry'}
-            testID={TEST_IDS.connections.btnRetry}
+            testID={CONTACT_IDS.connections.btnRetry}
             style={({ pressed }) => [
               styles.retry,
               { borderColor: colors.danger[600] },
@@ -200,7 +207,7 @@ export function Connections({
         </View>
       ) : null}
       {listed.length === 0 ? (
-        <ScrollView contentContainerStyle={styles.emptyContent} testID={TEST_IDS.connections.empty}>
+        <ScrollView contentContainerStyle={styles.emptyContent} testID={CONTACT_IDS.connections.empty}>
           <EmptyState
             icon="people-outline"
             title="No contacts yet"
@@ -214,7 +221,7 @@ export function Connections({
       ) : (
         <>
           <FlatList
-            testID={TEST_IDS.connections.list}
+            testID={CONTACT_IDS.connections.list}
             data={listed}
             keyExtractor={(connection) => connection.id}
             renderItem={({ item }) => (

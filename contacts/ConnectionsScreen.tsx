@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
 
@@ -14,6 +14,7 @@ export function ConnectionsScreen() {
   const home = () => navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
   return (
     <Connections
+      focused={useIsFocused()}
       store={store}
       copyText={Clipboard.setStringAsync}
       downloadUrl={config.downloadUrl}

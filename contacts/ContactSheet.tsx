@@ -4,7 +4,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { Icon, type IconName } from '../components/Icon';
-import { SheetTitle } from '../messaging/SheetTitle';
+import { SheetTitle } from '../components/SheetTitle';
 import { usePreferences } from '../theme/PreferencesProvider';
 
 export interface ContactSheetProps {

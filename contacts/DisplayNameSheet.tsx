@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { ContactSheet, SheetSaveButton } from './ContactSheet';
+import { CONTACT_IDS } from './testIds';
 
 export const DISPLAY_NAME_MAX_LENGTH = 100;
 
@@ -46,7 +46,7 @@ export function DisplayNameSheet({
       closeHint="Dismiss edit name dialog"
       busy={saving}
       onBackdropPress={Keyboard.dismiss}
-      testID={TEST_IDS.contactSheets.displayName}
+      testID={CONTACT_IDS.contactSheets.displayName}
     >
       <Pressable onPress={Keyboard.dismiss} accessible={false}>
         <Text style={[styles.intro, { color: colors.textSecondary, fontSize: fontSize.medium }]}>
@@ -65,7 +65,7 @@ export function DisplayNameSheet({
           returnKeyType="done"
           onSubmitEditing={onSave}
           accessibilityLabel="Display name"
-          testID={TEST_IDS.contactSheets.inputDisplayName}
+          testID={CONTACT_IDS.contactSheets.inputDisplayName}
           style={[
             styles.input,
             {
@@ -85,7 +85,7 @@ export function DisplayNameSheet({
           saving={saving}
           onPress={onSave}
           style={styles.save}
-          testID={TEST_IDS.contactSheets.btnSaveName}
+          testID={CONTACT_IDS.contactSheets.btnSaveName}
         />
       </Pressable>
     </ContactSheet>

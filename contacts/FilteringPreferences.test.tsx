@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal } from 'react-native';
 
 import { showAlert } from '../components/dialog';
-import { ruleKindTestId, ruleTemplateTestId, ruleTestId, TEST_IDS } from '../components/testIds';
 import { ApiError } from '../services/ApiError';
 import type { FilterPreference, RuleTemplate } from '../services/records';
 import { captureErrors } from '../testing/consoleSpy';
@@ -11,11 +10,12 @@ import { failWith, type Route, routes } from '../testing/messagingStoreSetup';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { FilteringPreferences } from './FilteringPreferences';
 import { FilteringRulesStore } from './FilteringRulesStore';
+import { CONTACT_IDS, ruleKindTestId, ruleTemplateTestId, ruleTestId } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 
 const alert = jest.mocked(showAlert);
-const ids = TEST_IDS.filteringPreferences;
+const ids = CONTACT_IDS.filteringPreferences;
 const RULES = '/connections/c1/preferences';
 const TEMPLATES = '/connections/preferences/templates';
 

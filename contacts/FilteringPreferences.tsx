@@ -6,7 +6,6 @@ import { showAlert } from '../components/dialog';
 import { Header } from '../components/Header';
 import { Icon, type IconName } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
-import { TEST_IDS } from '../components/testIds';
 import type { FilterPreference, RuleTemplate } from '../services/records';
 import { Colors } from '../theme/palettes';
 import { useThemeColors } from '../theme/PreferencesProvider';
@@ -15,6 +14,7 @@ import type { FilteringRulesStore } from './FilteringRulesStore';
 import { RuleCard } from './RuleCard';
 import { DEFAULT_RULE_KIND, ruleKind } from './ruleKinds';
 import { TemplatesSheet } from './TemplatesSheet';
+import { CONTACT_IDS } from './testIds';
 import { useStoreState } from './useScreenStore';
 
 export interface FilteringPreferencesProps {
@@ -25,7 +25,7 @@ export interface FilteringPreferencesProps {
 
 const EMPTY_DRAFT: RuleDraft = { type: DEFAULT_RULE_KIND, value: '', description: '' };
 
-const ids = TEST_IDS.filteringPreferences;
+const ids = CONTACT_IDS.filteringPreferences;
 
 /** The standing rules the AI applies to one contact's messages: listed, switched, removed and added. */
 export function FilteringPreferences({ store, partnerName, onBack }: FilteringPreferencesProps) {

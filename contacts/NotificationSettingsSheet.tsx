@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TEST_IDS } from '../components/testIds';
 import type { NotificationSchedule } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { ContactSheet, SheetOption, SheetSaveButton } from './ContactSheet';
 import { SCHEDULE_OPTIONS } from './contactTexts';
+import { CONTACT_IDS } from './testIds';
 
 export interface NotificationSettingsSheetProps {
   visible: boolean;
@@ -34,7 +34,7 @@ export function NotificationSettingsSheet({
       onClose={onClose}
       closeHint="Dismiss notification settings"
       busy={saving}
-      testID={TEST_IDS.contactSheets.notifications}
+      testID={CONTACT_IDS.contactSheets.notifications}
     >
       <View style={styles.body}>
         <Text style={[styles.intro, { color: colors.textSecondary, fontSize: fontSize.medium }]}>
@@ -65,7 +65,7 @@ export function NotificationSettingsSheet({
           saving={saving}
           onPress={onSave}
           style={styles.save}
-          testID={TEST_IDS.contactSheets.btnSaveNotifications}
+          testID={CONTACT_IDS.contactSheets.btnSaveNotifications}
         />
       </View>
     </ContactSheet>

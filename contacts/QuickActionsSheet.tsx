@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon, type IconName } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { ContactSheet } from './ContactSheet';
+import { CONTACT_IDS } from './testIds';
 
 export type QuickActionTone = 'normal' | 'danger';
 
@@ -29,7 +29,7 @@ export interface QuickActionsSheetProps {
 export function QuickActionsSheet({ visible, title, actions, note, onClose }: QuickActionsSheetProps) {
   const { colors, fontSize } = usePreferences();
   return (
-    <ContactSheet visible={visible} title={title} onClose={onClose} testID={TEST_IDS.contactSheets.quickActions}>
+    <ContactSheet visible={visible} title={title} onClose={onClose} testID={CONTACT_IDS.contactSheets.quickActions}>
       {note ? (
         <Text style={[styles.note, { color: colors.textSecondary, fontSize: fontSize.medium }]}>{note}</Text>
       ) : null}

@@ -2,12 +2,12 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { switchThumb } from '../components/switchThumb';
-import { ruleTestId } from '../components/testIds';
 import type { FilterPreference } from '../services/records';
 import { Colors } from '../theme/palettes';
 import { useThemeColors } from '../theme/PreferencesProvider';
 import { RuleKindBadge } from './RuleKindBadge';
 import { ruleKind } from './ruleKinds';
+import { ruleTestId } from './testIds';
 
 export interface RuleCardProps {
   rule: FilterPreference;

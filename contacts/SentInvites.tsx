@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
-import { sentInviteTestId, TEST_IDS } from '../components/testIds';
 import type { Connection, Id } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { sentInviteName, sentInvitesSubtitle } from './contactRows';
+import { CONTACT_IDS, sentInviteTestId } from './testIds';
 
 export interface SentInvitesProps {
   invites: readonly Connection[];
@@ -19,7 +19,7 @@ export function SentInvites({ invites, onCopy, onCancel, cancelling }: SentInvit
   return (
     <View
       style={[styles.panel, { backgroundColor: colors.orange[50], borderColor: colors.orange[100] }]}
-      testID={TEST_IDS.connections.sentInvites}
+      testID={CONTACT_IDS.connections.sentInvites}
     >
       <Text style={[styles.title, { color: colors.text, fontSize: fontSize.medium }]} accessibilityRole="header">
         Sent Invites

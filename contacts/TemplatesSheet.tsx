@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
-import { ruleTemplateTestId, TEST_IDS } from '../components/testIds';
 import type { FilterPreference, RuleTemplate } from '../services/records';
 import { Colors } from '../theme/palettes';
 import { useThemeColors } from '../theme/PreferencesProvider';
 import { isTemplateAdded } from './FilteringRulesStore';
 import { RuleKindBadge } from './RuleKindBadge';
 import { RuleSheet } from './RuleSheet';
+import { CONTACT_IDS, ruleTemplateTestId } from './testIds';
 
 export interface TemplatesSheetProps {
   visible: boolean;
@@ -18,7 +18,7 @@ export interface TemplatesSheetProps {
   onClose: () => void;
 }
 
-const ids = TEST_IDS.filteringPreferences;
+const ids = CONTACT_IDS.filteringPreferences;
 
 export function TemplatesSheet({ visible, templates, rules, adding, onAdd, onClose }: TemplatesSheetProps) {
   const colors = useThemeColors();

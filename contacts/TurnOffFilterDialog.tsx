@@ -1,6 +1,6 @@
-import { TEST_IDS } from '../components/testIds';
-import { ConfirmDialog } from '../messaging/ConfirmDialog';
+import { ConfirmDialog } from '../components/ConfirmDialog';
 import { Colors } from '../theme/palettes';
+import { CONTACT_IDS } from './testIds';
 
 export interface TurnOffFilterDialogProps {
   visible: boolean;
@@ -25,8 +25,8 @@ export function TurnOffFilterDialog({ visible, who, busy, onCancel, onConfirm }:
       confirmStyle={{ backgroundColor: Colors.warning[500] }}
       onCancel={onCancel}
       onConfirm={onConfirm}
-      testID={TEST_IDS.contactSheets.filterOffDialog}
-      confirmTestID={TEST_IDS.contactSheets.filterOffConfirm}
+      testID={CONTACT_IDS.contactSheets.filterOffDialog}
+      confirmTestID={CONTACT_IDS.contactSheets.filterOffConfirm}
     />
   );
 }

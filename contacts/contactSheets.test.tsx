@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
-import { connectionTestId, TEST_IDS } from '../components/testIds';
+import { connectionTestId } from '../components/testIds';
 import { ConversationsList } from '../messaging/ConversationsList';
 import type { Connection } from '../services/records';
 import { type FakeContactStore, fakeContactStore } from '../testing/fakeContactStore';
 import { connection, deferred } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { Connections, type ConnectionsStore } from './Connections';
+import { CONTACT_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 
@@ -28,6 +29,7 @@ const messagesTab: Screen = {
   render: async (store) => {
     await renderWithProviders(() => (
       <ConversationsList
+        focused
         store={store}
         onOpenConversation={jest.fn()}
         onOpenConnections={jest.fn()}
@@ -45,6 +47,7 @@ const contactsScreen: Screen = {
   render: async (store) => {
     await renderWithProviders(() => (
       <Connections
+        focused
         store={store}
         copyText={jest.fn(() => Promise.resolve())}
         downloadUrl="https://serevo.app/download"
@@ -87,7 +90,7 @@ describe('turning the filter off', () => {
     ).toBeTruthy();
     expect(store.toggleFiltering).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId(TEST_IDS.contactSheets.filterOffConfirm));
+    fireEvent.press(screen.getByTestId(CONTACT_IDS.contactSheets.filterOffConfirm));
     expect(store.toggleFiltering).toHaveBeenCalledWith('c1', true);
     expect(screen.getByRole('button', { name: 'Turning Off...' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
@@ -110,7 +113,7 @@ describe('turning the filter off', () => {
     await show(messagesTab, {}, { toggleFiltering: jest.fn(() => Promise.resolve(false)) });
     messagesTab.openQuickActions();
     fireEvent.press(screen.getByRole('button', { name: 'Turn Filter Off' }));
-    await act(async () => fireEvent.press(screen.getByTestId(TEST_IDS.contactSheets.filterOffConfirm)));
+    await act(async () => fireEvent.press(screen.getByTestId(CONTACT_IDS.contactSheets.filterOffConfirm)));
     expect(screen.queryByText('Turn Off Filter?')).toBeNull();
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to update filter setting');
   });
@@ -206,24 +209,24 @@ describe('the display name', () => {
   it('starts from the own name only on the Messages tab, and from the contact’s name on Contacts', async () => {
     await show(messagesTab);
     openSheet(messagesTab, 'displayName');
-    expect(screen.getByTestId(TEST_IDS.contactSheets.inputDisplayName).props.value).toBe('');
+    expect(screen.getByTestId(CONTACT_IDS.contactSheets.inputDisplayName).props.value).toBe('');
     expect(screen.getByText('Leave empty to use their actual name: Maria')).toBeTruthy();
     screen.unmount();
 
     await show(contactsScreen);
     openSheet(contactsScreen, 'displayName');
-    expect(screen.getByTestId(TEST_IDS.contactSheets.inputDisplayName).props.value).toBe('Maria');
+    expect(screen.getByTestId(CONTACT_IDS.contactSheets.inputDisplayName).props.value).toBe('Maria');
   });
 
   it('shows its saving state on the Messages tab, then closes with no dialog', async () => {
     const reply = deferred<boolean>();
     const store = await show(messagesTab, {}, { updatePartnerDisplayName: jest.fn(() => reply.promise) });
     openSheet(messagesTab, 'displayName');
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.contactSheets.inputDisplayName), '  Mum  ');
-    fireEvent.press(screen.getByTestId(TEST_IDS.contactSheets.btnSaveName));
+    fireEvent.changeText(screen.getByTestId(CONTACT_IDS.contactSheets.inputDisplayName), '  Mum  ');
+    fireEvent.press(screen.getByTestId(CONTACT_IDS.contactSheets.btnSaveName));
     expect(store.updatePartnerDisplayName).toHaveBeenCalledWith('c1', 'Mum');
     expect(screen.getByRole('button', { name: 'Saving...' })).toBeDisabled();
-    fireEvent.press(screen.getByTestId(TEST_IDS.contactSheets.btnSaveName));
+    fireEvent.press(screen.getByTestId(CONTACT_IDS.contactSheets.btnSaveName));
     expect(store.updatePartnerDisplayName).toHaveBeenCalledTimes(1);
     await act(async () => reply.resolve(true));
     expect(screen.queryByText('Edit Display Name')).toBeNull();
@@ -233,10 +236,10 @@ describe('the display name', () => {
   it('keeps the sheet and the typed text when saving fails on the Messages tab', async () => {
     await show(messagesTab, {}, { updatePartnerDisplayName: jest.fn(() => Promise.resolve(false)) });
     openSheet(messagesTab, 'displayName');
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.contactSheets.inputDisplayName), 'Mum');
-    await act(async () => fireEvent.press(screen.getByTestId(TEST_IDS.contactSheets.btnSaveName)));
+    fireEvent.changeText(screen.getByTestId(CONTACT_IDS.contactSheets.inputDisplayName), 'Mum');
+    await act(async () => fireEvent.press(screen.getByTestId(CONTACT_IDS.contactSheets.btnSaveName)));
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to save display name');
-    expect(screen.getByTestId(TEST_IDS.contactSheets.inputDisplayName).props.value).toBe('Mum');
+    expect(screen.getByTestId(CONTACT_IDS.contactSheets.inputDisplayName).props.value).toBe('Mum');
   });
 
   it.each([
@@ -245,8 +248,8 @@ describe('the display name', () => {
   ])('on the Contacts screen confirms in a dialog: %s', async (_case, typed, sent, text) => {
     const store = await show(contactsScreen);
     openSheet(contactsScreen, 'displayName');
-    if (typed !== null) fireEvent.changeText(screen.getByTestId(TEST_IDS.contactSheets.inputDisplayName), typed);
-    await act(async () => fireEvent.press(screen.getByTestId(TEST_IDS.contactSheets.btnSaveName)));
+    if (typed !== null) fireEvent.changeText(screen.getByTestId(CONTACT_IDS.contactSheets.inputDisplayName), typed);
+    await act(async () => fireEvent.press(screen.getByTestId(CONTACT_IDS.contactSheets.btnSaveName)));
     expect(store.updatePartnerDisplayName).toHaveBeenCalledWith('c1', sent);
     expect(alert).toHaveBeenCalledWith('Name Updated', text);
     expect(screen.queryByText('Edit Display Name')).toBeNull();
@@ -255,7 +258,7 @@ describe('the display name', () => {
   it('closes and says so when saving fails on the Contacts screen', async () => {
     await show(contactsScreen, {}, { updatePartnerDisplayName: jest.fn(() => Promise.resolve(false)) });
     openSheet(contactsScreen, 'displayName');
-    await act(async () => fireEvent.press(screen.getByTestId(TEST_IDS.contactSheets.btnSaveName)));
+    await act(async () => fireEvent.press(screen.getByTestId(CONTACT_IDS.contactSheets.btnSaveName)));
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to update display name.');
     expect(screen.queryByText('Edit Display Name')).toBeNull();
   });
@@ -277,7 +280,7 @@ describe('notification settings', () => {
     expect(screen.getByRole('radio', { name: 'Turn off notifications' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'Daily summary notifications' }));
     expect(store.updateNotificationSettings).not.toHaveBeenCalled();
-    await act(async () => fireEvent.press(screen.getByTestId(TEST_IDS.contactSheets.btnSaveNotifications)));
+    await act(async () => fireEvent.press(screen.getByTestId(CONTACT_IDS.contactSheets.btnSaveNotifications)));
     expect(store.updateNotificationSettings).toHaveBeenCalledWith('c1', 'daily', null);
     expect(screen.queryByText('Notification Settings')).toBeNull();
     if (saved) expect(alert).toHaveBeenCalledWith(...saved);
@@ -286,7 +289,7 @@ describe('notification settings', () => {
     alert.mockClear();
     store.updateNotificationSettings.mockResolvedValueOnce(false);
     openSheet(on, 'notifications');
-    await act(async () => fireEvent.press(screen.getByTestId(TEST_IDS.contactSheets.btnSaveNotifications)));
+    await act(async () => fireEvent.press(screen.getByTestId(CONTACT_IDS.contactSheets.btnSaveNotifications)));
     expect(alert).toHaveBeenCalledWith('Error', failure);
     expect(screen.queryByText('Notification Settings')).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-import { TEST_IDS } from '../components/testIds';
+import { ACCOUNT_IDS } from '../account/testIds';
+import { TASK_IDS } from '../tasks/testIds';
 
 export function appUrl(path = '/'): string {
   const base = process.env.E2E_APP_URL;
@@ -59,8 +60,8 @@ export async function textWasSeen(page: Page, text: string): Promise<boolean> {
 /** Signs in through the form and waits for the dashboard. */
 export async function signIn(page: Page, parent: { email: string; password: string }): Promise<void> {
   await page.goto(appUrl());
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(parent.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(parent.password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
-  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+  await page.getByTestId(ACCOUNT_IDS.login.inputEmail).fill(parent.email);
+  await page.getByTestId(ACCOUNT_IDS.login.inputPassword).fill(parent.password);
+  await page.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
+  await expect(page.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
 }

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PENDING_INVITE_CODE_KEY } from '../app/deepLinks';
 import { showAlert } from '../components/dialog';
-import { TEST_IDS } from '../components/testIds';
 import { ApiError } from '../services/ApiError';
 import { deferred, flush } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { AcceptInvite, type AcceptInviteProps } from './AcceptInvite';
+import { INVITE_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 
@@ -27,8 +27,8 @@ async function show(p: ReturnType<typeof props>) {
   return { p, ...result };
 }
 
-const field = () => screen.getByTestId(TEST_IDS.acceptInvite.inputCode);
-const submit = () => screen.getByTestId(TEST_IDS.acceptInvite.btnSubmit);
+const field = () => screen.getByTestId(INVITE_IDS.acceptInvite.inputCode);
+const submit = () => screen.getByTestId(INVITE_IDS.acceptInvite.btnSubmit);
 const pending = () => AsyncStorage.getItem(PENDING_INVITE_CODE_KEY);
 
 beforeEach(async () => {

@@ -7,11 +7,11 @@ import { showAlert } from '../components/dialog';
 import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { keyboardBehavior } from '../components/keyboardBehavior';
-import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { acceptErrorText } from './acceptErrorText';
 import { InviteIntro } from './InviteIntro';
 import { clearPendingInviteCode, readPendingInviteCode } from './pendingInviteCode';
+import { INVITE_IDS } from './testIds';
 
 export interface AcceptInviteProps {
   /** The code an invite link carried in, if the screen was opened with one. */
@@ -81,7 +81,7 @@ export function AcceptInvite({ inviteCode, acceptInvite, onStartMessaging }: Acc
     return (
       <SafeAreaView
         style={[styles.page, styles.connected, { backgroundColor: colors.background }]}
-        testID={TEST_IDS.acceptInvite.success}
+        testID={INVITE_IDS.acceptInvite.success}
       >
         <InviteIntro
           icon="checkmark-circle"
@@ -95,7 +95,7 @@ export function AcceptInvite({ inviteCode, acceptInvite, onStartMessaging }: Acc
   }
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.acceptInvite.screen}>
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={INVITE_IDS.acceptInvite.screen}>
       <Header title="Accept Invite" themed showBackButton showShieldToggle={false} />
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -117,7 +117,7 @@ export function AcceptInvite({ inviteCode, acceptInvite, onStartMessaging }: Acc
               autoCorrect={false}
               editable={!accepting}
               accessibilityLabel="Invite Code"
-              testID={TEST_IDS.acceptInvite.inputCode}
+              testID={INVITE_IDS.acceptInvite.inputCode}
               style={[
                 styles.field,
                 { color: colors.text, borderColor: colors.border, backgroundColor: colors.surface },
@@ -138,7 +138,7 @@ export function AcceptInvite({ inviteCode, acceptInvite, onStartMessaging }: Acc
             size="lg"
             loading={accepting}
             disabled={trimmed === ''}
-            testID={TEST_IDS.acceptInvite.btnSubmit}
+            testID={INVITE_IDS.acceptInvite.btnSubmit}
             onPress={accept}
           />
         </View>

@@ -2,7 +2,6 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../app/routes';
-import { useRouteAvailable } from '../app/useRouteAvailable';
 import { useAppMessagingStore } from '../messaging/useAppMessagingStore';
 import { AcceptInvite } from './AcceptInvite';
 import { startMessagingRoutes } from './startMessaging';
@@ -12,10 +11,9 @@ export function AcceptInviteScreen() {
   const { acceptInvite } = useAppMessagingStore();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const route = useRoute<RouteProp<RootStackParamList, 'AcceptInvite'>>();
-  const hasConnections = useRouteAvailable('Connections');
 
   const startMessaging = () => {
-    const routes = startMessagingRoutes(hasConnections);
+    const routes = startMessagingRoutes();
     navigation.reset({ index: routes.length - 1, routes });
   };
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
-import { TEST_IDS } from '../components/testIds';
 import { ApiError } from '../services/ApiError';
 import type { InviteResult } from '../services/records';
 import { deferred } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { InviteCoparent, type InviteCoparentProps } from './InviteCoparent';
+import { INVITE_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 
@@ -42,12 +42,12 @@ async function show(p: Props) {
 }
 
 function createButton() {
-  return screen.getByTestId(TEST_IDS.invite.btnCreate);
+  return screen.getByTestId(INVITE_IDS.invite.btnCreate);
 }
 
 async function created(p: Props, name = 'Sam') {
   await show(p);
-  fireEvent.changeText(screen.getByTestId(TEST_IDS.invite.inputName), name);
+  fireEvent.changeText(screen.getByTestId(INVITE_IDS.invite.inputName), name);
   fireEvent.press(createButton());
   await screen.findByText('Invite Ready!');
   return p;
@@ -58,7 +58,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('the form', () => {
   it('a name of only spaces keeps "Create Invite" disabled and the keyboard\'s go does nothing', async () => {
     const p = await show(props());
-    const field = screen.getByTestId(TEST_IDS.invite.inputName);
+    const field = screen.getByTestId(INVITE_IDS.invite.inputName);
     fireEvent.changeText(field, '   ');
     expect(createButton()).toBeDisabled();
     fireEvent(field, 'submitEditing');
@@ -68,8 +68,8 @@ describe('the form', () => {
   it('sends the trimmed name, is busy meanwhile, and shows the name as typed', async () => {
     const reply = deferred<InviteResult>();
     const p = await show(props({ createInvite: jest.fn(() => reply.promise) }));
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.invite.inputName), '  Sam ');
-    fireEvent(screen.getByTestId(TEST_IDS.invite.inputName), 'submitEditing');
+    fireEvent.changeText(screen.getByTestId(INVITE_IDS.invite.inputName), '  Sam ');
+    fireEvent(screen.getByTestId(INVITE_IDS.invite.inputName), 'submitEditing');
     expect(p.createInvite).toHaveBeenCalledWith('Sam');
     expect(createButton()).toBeDisabled();
     expect(createButton()).toBeBusy();
@@ -86,11 +86,11 @@ describe('the form', () => {
     ['no message', new ApiError('', 500), 'Failed to generate invite. You may have too many pending invites.'],
   ])('a refusal with %s is shown and the form keeps the name', async (_label, failure, text) => {
     await show(props({ createInvite: jest.fn(() => Promise.reject(failure)) }));
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.invite.inputName), 'Sam');
+    fireEvent.changeText(screen.getByTestId(INVITE_IDS.invite.inputName), 'Sam');
     fireEvent.press(createButton());
     await act(async () => {});
     expect(alert).toHaveBeenCalledWith('Error', text);
-    expect(screen.getByTestId(TEST_IDS.invite.inputName).props.value).toBe('Sam');
+    expect(screen.getByTestId(INVITE_IDS.invite.inputName).props.value).toBe('Sam');
     expect(createButton()).toBeEnabled();
   });
 });
@@ -102,10 +102,10 @@ describe('the ready invite', () => {
     const p = await created(props());
     expect(p.copyText).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId(TEST_IDS.invite.btnCopy));
-    fireEvent.press(screen.getByTestId(TEST_IDS.invite.message));
-    fireEvent.press(screen.getByTestId(TEST_IDS.invite.btnCopyMessage));
-    fireEvent.press(screen.getByTestId(TEST_IDS.invite.codeDisplay));
+    fireEvent.press(screen.getByTestId(INVITE_IDS.invite.btnCopy));
+    fireEvent.press(screen.getByTestId(INVITE_IDS.invite.message));
+    fireEvent.press(screen.getByTestId(INVITE_IDS.invite.btnCopyMessage));
+    fireEvent.press(screen.getByTestId(INVITE_IDS.invite.codeDisplay));
 
     const copies = p.copyText.mock.calls.map(([text]) => text);
     expect(copies.slice(0, 3).every((text) => text.startsWith('Hi Sam!') && text.endsWith('See you there!'))).toBe(
@@ -119,12 +119,12 @@ describe('the ready invite', () => {
     const p = props();
     await created(p);
     jest.useFakeTimers();
-    const copyLink = () => screen.getByTestId(TEST_IDS.invite.btnCopy);
+    const copyLink = () => screen.getByTestId(INVITE_IDS.invite.btnCopy);
 
-    fireEvent.press(screen.getByTestId(TEST_IDS.invite.codeDisplay));
+    fireEvent.press(screen.getByTestId(INVITE_IDS.invite.codeDisplay));
     expect(copyLink().props.accessibilityLabel).toBe('Copied!');
     act(() => jest.advanceTimersByTime(1000));
-    fireEvent.press(screen.getByTestId(TEST_IDS.invite.btnCopyMessage));
+    fireEvent.press(screen.getByTestId(INVITE_IDS.invite.btnCopyMessage));
     act(() => jest.advanceTimersByTime(1500));
     expect(copyLink().props.accessibilityLabel).toBe('Copied!');
     act(() => jest.advanceTimersByTime(499));
@@ -137,7 +137,7 @@ describe('the ready invite', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = new Error('Share sheet unavailable');
     const p = await created(props({ share: jest.fn(() => Promise.reject(failure)) }));
-    fireEvent.press(screen.getByTestId(TEST_IDS.invite.btnShare));
+    fireEvent.press(screen.getByTestId(INVITE_IDS.invite.btnShare));
     await act(async () => {});
     expect(p.share).toHaveBeenCalledWith({
       message: expect.stringContaining('4. Enter this invite code: Qx7Lm2Pa'),
@@ -152,7 +152,7 @@ describe('the ready invite', () => {
   it('says so when the clipboard refuses', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await created(props({ copyText: jest.fn(() => Promise.reject(new Error('Clipboard blocked'))) }));
-    fireEvent.press(screen.getByTestId(TEST_IDS.invite.btnCopyMessage));
+    fireEvent.press(screen.getByTestId(INVITE_IDS.invite.btnCopyMessage));
     await act(async () => {});
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to copy. Please try again.');
     error.mockRestore();
@@ -160,7 +160,7 @@ describe('the ready invite', () => {
 
   it('"Done" leaves', async () => {
     const p = await created(props());
-    fireEvent.press(screen.getByTestId(TEST_IDS.invite.btnDone));
+    fireEvent.press(screen.getByTestId(INVITE_IDS.invite.btnDone));
     expect(p.onDone).toHaveBeenCalledTimes(1);
   });
 });

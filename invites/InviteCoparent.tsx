@@ -7,11 +7,11 @@ import { showAlert } from '../components/dialog';
 import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { keyboardBehavior } from '../components/keyboardBehavior';
-import { TEST_IDS } from '../components/testIds';
 import type { InviteResult } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { InviteIntro } from './InviteIntro';
 import { formatInviteExpiry, getShareMessage } from './shareMessage';
+import { INVITE_IDS } from './testIds';
 import { useCopiedFlag } from './useCopiedFlag';
 
 export interface InviteCoparentProps {
@@ -69,12 +69,12 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
   const secondary = { color: colors.textSecondary, fontSize: fontSize.medium };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.invite.screen}>
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={INVITE_IDS.invite.screen}>
       <Header title="Invite Co-Parent" themed showBackButton showShieldToggle={false} />
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         {invite ? (
           <>
-            <ScrollView contentContainerStyle={styles.content} testID={TEST_IDS.invite.result}>
+            <ScrollView contentContainerStyle={styles.content} testID={INVITE_IDS.invite.result}>
               <InviteIntro
                 icon="checkmark-circle"
                 tone="success"
@@ -90,7 +90,7 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
                   accessibilityRole="button"
                   accessibilityLabel={copied ? 'Copied!' : 'Copy'}
                   accessibilityHint="Copies the invite message"
-                  testID={TEST_IDS.invite.btnCopy}
+                  testID={INVITE_IDS.invite.btnCopy}
                   style={styles.copyLink}
                 >
                   <Text style={[styles.link, { color: colors.primary[600], fontSize: fontSize.medium }]}>
@@ -103,7 +103,7 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
                 accessibilityRole="button"
                 accessibilityLabel="Invite message"
                 accessibilityHint="Copies the invite message"
-                testID={TEST_IDS.invite.message}
+                testID={INVITE_IDS.invite.message}
                 style={[styles.messageBox, { borderColor: colors.border, backgroundColor: colors.surface }]}
               >
                 <Text numberOfLines={6} ellipsizeMode="tail" style={[text, { fontSize: fontSize.small }]}>
@@ -117,7 +117,7 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
                 accessibilityRole="button"
                 accessibilityLabel={`Invite code ${invite.invite_code}`}
                 accessibilityHint="Copies the code alone"
-                testID={TEST_IDS.invite.codeDisplay}
+                testID={INVITE_IDS.invite.codeDisplay}
                 style={[styles.chip, { backgroundColor: colors.primary[50], borderColor: colors.primary[100] }]}
               >
                 <Text style={[styles.code, { color: colors.primary[700], fontSize: fontSize.large }]}>
@@ -137,11 +137,11 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
               <Button
                 title="Copy Message"
                 size="lg"
-                testID={TEST_IDS.invite.btnCopyMessage}
+                testID={INVITE_IDS.invite.btnCopyMessage}
                 onPress={() => copy(message)}
               />
-              <Button title="Share" variant="outline" testID={TEST_IDS.invite.btnShare} onPress={shareMessage} />
-              <Button title="Done" variant="ghost" testID={TEST_IDS.invite.btnDone} onPress={onDone} />
+              <Button title="Share" variant="outline" testID={INVITE_IDS.invite.btnShare} onPress={shareMessage} />
+              <Button title="Done" variant="ghost" testID={INVITE_IDS.invite.btnDone} onPress={onDone} />
             </View>
           </>
         ) : (
@@ -167,7 +167,7 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
                   onSubmitEditing={create}
                   editable={!creating}
                   accessibilityLabel="Co-Parent's Name"
-                  testID={TEST_IDS.invite.inputName}
+                  testID={INVITE_IDS.invite.inputName}
                   style={[
                     styles.field,
                     { color: colors.text, borderColor: colors.border, backgroundColor: colors.surface },
@@ -189,7 +189,7 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
                 size="lg"
                 loading={creating}
                 disabled={trimmed === ''}
-                testID={TEST_IDS.invite.btnCreate}
+                testID={INVITE_IDS.invite.btnCreate}
                 onPress={create}
               />
             </View>

@@ -4,7 +4,6 @@ import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
-import { useRouteAvailable } from '../app/useRouteAvailable';
 import { useAppMessagingStore } from '../messaging/useAppMessagingStore';
 import { config } from '../services/config';
 import { InviteCoparent } from './InviteCoparent';
@@ -13,7 +12,6 @@ import { InviteCoparent } from './InviteCoparent';
 export function InviteCoparentScreen() {
   const { createInvite } = useAppMessagingStore();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const hasConnections = useRouteAvailable('Connections');
 
   return (
     <InviteCoparent
@@ -21,8 +19,7 @@ export function InviteCoparentScreen() {
       copyText={Clipboard.setStringAsync}
       share={(content) => Share.share(content)}
       downloadUrl={config.downloadUrl}
-      // Until the contacts screen is part of the app, "Done" simply closes the invite.
-      onDone={() => (hasConnections ? navigation.navigate('Connections') : navigation.goBack())}
+      onDone={() => navigation.navigate('Connections')}
     />
   );
 }

@@ -3,13 +3,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../app/AppNavigator';
 import { navigationRef } from '../app/navigation';
-import { TEST_IDS } from '../components/testIds';
+import { CONTACT_IDS } from '../contacts/testIds';
 import { api } from '../services/api';
 import { AuthContext } from '../services/authContext';
+import { TASK_IDS } from '../tasks/testIds';
 import { flush } from '../testing/fakes';
 import { loadIcons } from '../testing/icons';
 import { fakeAuth, fakeProfile, fakeUser } from '../testing/renderWithProviders';
 import { PreferencesProvider } from '../theme/PreferencesProvider';
+import { INVITE_IDS } from './testIds';
 
 jest.mock('../services/api', () => ({
   api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
@@ -38,7 +40,7 @@ async function openMainArea() {
   // The dashboard shows its spinner while its first fetch runs, and the welcome panel after it.
   await waitFor(() => expect(mockedApi.get).toHaveBeenCalledWith('/app-messages/tasks/list'));
   await act(flush);
-  await screen.findByTestId(TEST_IDS.dashboard.welcome);
+  await screen.findByTestId(TASK_IDS.dashboard.welcome);
 }
 
 const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -46,7 +48,7 @@ const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => rou
 it('the welcome card "Invite Co-Parent" opens the invite, and its back button closes it', async () => {
   await openMainArea();
   fireEvent.press(screen.getByRole('button', { name: 'Invite Co-Parent' }));
-  expect(await screen.findByTestId(TEST_IDS.invite.screen)).toBeTruthy();
+  expect(await screen.findByTestId(INVITE_IDS.invite.screen)).toBeTruthy();
   expect(rootRoutes()).toEqual(['Main', 'InviteCoparent']);
 
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
@@ -57,11 +59,11 @@ it('"I Have a Code" opens the accept screen, and "Start Messaging" leaves the co
   mockedApi.post.mockResolvedValue({ connection_id: 'c9' });
   await openMainArea();
   fireEvent.press(screen.getByRole('button', { name: 'I Have a Code' }));
-  fireEvent.changeText(await screen.findByTestId(TEST_IDS.acceptInvite.inputCode), 'AbC123');
-  fireEvent.press(screen.getByTestId(TEST_IDS.acceptInvite.btnSubmit));
+  fireEvent.changeText(await screen.findByTestId(INVITE_IDS.acceptInvite.inputCode), 'AbC123');
+  fireEvent.press(screen.getByTestId(INVITE_IDS.acceptInvite.btnSubmit));
   expect(mockedApi.post).toHaveBeenCalledWith('/connections/accept', { invite_code: 'AbC123' });
 
   fireEvent.press(await screen.findByRole('button', { name: 'Start Messaging' }));
   await waitFor(() => expect(rootRoutes()).toEqual(['Main', 'Connections']));
-  expect(await screen.findByTestId(TEST_IDS.connections.screen)).toBeTruthy();
+  expect(await screen.findByTestId(CONTACT_IDS.connections.screen)).toBeTruthy();
 });

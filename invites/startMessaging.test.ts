@@ -1,8 +1,5 @@
 import { startMessagingRoutes } from './startMessaging';
 
-it.each([
-  [true, ['Main', 'Connections']],
-  [false, ['Main']],
-])('with the contacts screen present: %s, the stack becomes %j', (hasConnections, names) => {
-  expect(startMessagingRoutes(hasConnections).map((route) => route.name)).toEqual(names);
+it('puts the contacts above the main area, so going back from them lands in the main area', () => {
+  expect(startMessagingRoutes().map((route) => route.name)).toEqual(['Main', 'Connections']);
 });

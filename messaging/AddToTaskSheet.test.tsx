@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
-import { TEST_IDS } from '../components/testIds';
 import type { AppMessage } from '../services/records';
 import { deferred, message } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { getFontSizes } from '../theme/fontSizes';
 import { LightTheme } from '../theme/palettes';
 import { AddToTaskSheet } from './AddToTaskSheet';
+import { MESSAGING_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 
 const alert = jest.mocked(showAlert);
-const field = () => screen.getByTestId(TEST_IDS.conversation.addTaskInput);
-const addButton = () => screen.getByTestId(TEST_IDS.conversation.addTaskSubmit);
+const field = () => screen.getByTestId(MESSAGING_IDS.conversation.addTaskInput);
+const addButton = () => screen.getByTestId(MESSAGING_IDS.conversation.addTaskSubmit);
 
 async function renderSheet(target: AppMessage, add: (id: string, text: string) => Promise<boolean>) {
   const addToTasks = jest.fn(add);

@@ -5,13 +5,13 @@ import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
+import { SheetTitle } from '../components/SheetTitle';
 import { useSingleFlight } from '../components/useSingleFlight';
 import type { AppMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
 import { initialTaskText } from './feedbackBody';
-import { SheetTitle } from './SheetTitle';
+import { MESSAGING_IDS } from './testIds';
 
 export const TASK_TEXT_LIMIT = 500;
 
@@ -47,7 +47,7 @@ export function AddToTaskSheet({ message, addToTasks, onClose, colors, fontSize 
       onClose={onClose}
       maxHeight="80%"
       backgroundColor={colors.surface}
-      testID={TEST_IDS.conversation.addTaskSheet}
+      testID={MESSAGING_IDS.conversation.addTaskSheet}
     >
       <SheetTitle title="Add to Tasks" closeLabel="Close" onClose={onClose} colors={colors} fontSize={fontSize} />
       <View style={styles.body}>
@@ -64,7 +64,7 @@ export function AddToTaskSheet({ message, addToTasks, onClose, colors, fontSize 
           numberOfLines={4}
           maxLength={TASK_TEXT_LIMIT}
           autoFocus
-          testID={TEST_IDS.conversation.addTaskInput}
+          testID={MESSAGING_IDS.conversation.addTaskInput}
           style={[
             styles.input,
             {
@@ -87,7 +87,7 @@ export function AddToTaskSheet({ message, addToTasks, onClose, colors, fontSize 
             accessibilityLabel={adding ? 'Adding...' : 'Add Task'}
             aria-disabled={trimmed === '' || adding}
             aria-busy={adding}
-            testID={TEST_IDS.conversation.addTaskSubmit}
+            testID={MESSAGING_IDS.conversation.addTaskSubmit}
             style={({ pressed }) => [
               styles.button,
               styles.add,

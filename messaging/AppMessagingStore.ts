@@ -6,7 +6,7 @@ import { type TaskOperations, taskOperations } from './tasks';
 
 export type { FeedbackReply } from './conversation';
 export { type AppMessagingState, initialMessagingState, type MessagingApi } from './storeScope';
-export type { ManualTaskChanges } from './tasks';
+export type { ManualTaskChanges, NewManualTask } from './tasks';
 
 export interface AppMessagingStoreDeps {
   api: MessagingApi;

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
 import { formatDate } from './messageFormat';
+import { MESSAGING_IDS } from './testIds';
 
 interface BannerColours {
   colors: Palette;
@@ -15,7 +15,7 @@ export function ErrorBanner({ message, colors, fontSize }: BannerColours & { mes
   return (
     <View
       style={[styles.banner, { backgroundColor: colors.danger[50], borderBottomColor: colors.danger[100] }]}
-      testID={TEST_IDS.conversation.errorBanner}
+      testID={MESSAGING_IDS.conversation.errorBanner}
       accessibilityRole="alert"
     >
       <Icon name="alert-circle-outline" size={18} color={colors.danger[600]} />
@@ -32,7 +32,7 @@ export function BlockedBanner({
   return (
     <View
       style={[styles.banner, { backgroundColor: colors.warning[50], borderBottomColor: colors.warning[100] }]}
-      testID={TEST_IDS.conversation.blockedBanner}
+      testID={MESSAGING_IDS.conversation.blockedBanner}
     >
       <Icon name="ban" size={18} color={colors.warning[700]} />
       <View style={styles.column}>

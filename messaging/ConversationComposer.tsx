@@ -1,9 +1,9 @@
 import { MessageComposer } from '../components/MessageComposer';
-import { TEST_IDS } from '../components/testIds';
 import type { AppMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
 import { ReplyBar } from './ReplyBar';
+import { MESSAGING_IDS } from './testIds';
 
 export const MAX_MESSAGE_LENGTH = 10000;
 
@@ -52,9 +52,9 @@ export function ConversationComposer({
           />
         ) : null
       }
-      testID={TEST_IDS.conversation.inputContainer}
-      inputTestID={TEST_IDS.conversation.inputText}
-      sendTestID={TEST_IDS.conversation.btnSend}
+      testID={MESSAGING_IDS.conversation.inputContainer}
+      inputTestID={MESSAGING_IDS.conversation.inputText}
+      sendTestID={MESSAGING_IDS.conversation.btnSend}
       colors={colors}
       fontSize={fontSize}
     />

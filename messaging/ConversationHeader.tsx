@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { QuickExitButton } from '../safety/QuickExitButton';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
+import { MESSAGING_IDS } from './testIds';
 
 export interface ConversationHeaderProps {
   title: string;
@@ -16,8 +16,7 @@ export interface ConversationHeaderProps {
   filteringBusy: boolean;
   onBack: () => void;
   onToggleFiltering: () => void;
-  /** Absent while there is no filtering-rules screen to open: the button is then left out. */
-  onOpenFilteringRules?: () => void;
+  onOpenFilteringRules: () => void;
   colors: Palette;
   fontSize: Readonly<FontSizes>;
 }
@@ -38,9 +37,9 @@ export function ConversationHeader({
   return (
     <Header
       title={title}
-      titleTestID={TEST_IDS.conversation.headerTitle}
+      titleTestID={MESSAGING_IDS.conversation.headerTitle}
       subtitle={
-        <View style={styles.status} testID={TEST_IDS.conversation.connectionStatus}>
+        <View style={styles.status} testID={MESSAGING_IDS.conversation.connectionStatus}>
           <View style={[styles.statusDot, { backgroundColor: isConnected ? colors.success[500] : colors.gray[400] }]} />
           <Text style={{ color: colors.textSecondary, fontSize: fontSize.small }}>
             {isConnected ? 'Connected' : 'Connecting...'}
@@ -52,7 +51,7 @@ export function ConversationHeader({
       onBackPress={onBack}
       backIcon="chevron-back"
       backHint="Return to contacts list"
-      backTestID={TEST_IDS.conversation.btnBack}
+      backTestID={MESSAGING_IDS.conversation.btnBack}
       showShieldToggle={false}
       rightAction={
         <>
@@ -66,7 +65,7 @@ export function ConversationHeader({
               aria-disabled={filteringBusy}
               accessibilityLabel={filteringOn ? 'Disable message filtering' : 'Enable message filtering'}
               accessibilityHint="Toggle AI message filtering on or off"
-              testID={TEST_IDS.conversation.filterToggle}
+              testID={MESSAGING_IDS.conversation.filterToggle}
               style={({ pressed }) => [
                 styles.toggle,
                 filteringOn
@@ -90,19 +89,17 @@ export function ConversationHeader({
               </Text>
             </Pressable>
           ) : null}
-          {onOpenFilteringRules ? (
-            <Pressable
-              onPress={onOpenFilteringRules}
-              accessibilityRole="button"
-              accessibilityLabel="Filtering settings"
-              accessibilityHint="Open filtering preferences for this conversation"
-              testID={TEST_IDS.conversation.btnMenu}
-              hitSlop={10}
-              style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-            >
-              <Icon name="options-outline" size={22} color={colors.text} />
-            </Pressable>
-          ) : null}
+          <Pressable
+            onPress={onOpenFilteringRules}
+            accessibilityRole="button"
+            accessibilityLabel="Filtering settings"
+            accessibilityHint="Open filtering preferences for this conversation"
+            testID={MESSAGING_IDS.conversation.btnMenu}
+            hitSlop={10}
+            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+          >
+            <Icon name="options-outline" size={22} color={colors.text} />
+          </Pressable>
         </>
       }
     />

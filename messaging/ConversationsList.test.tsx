@@ -2,11 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { connectionTestId, TEST_IDS } from '../components/testIds';
 import type { ConnectionsStore } from '../contacts/Connections';
+import { CONTACT_IDS } from '../contacts/testIds';
 import type { Connection } from '../services/records';
 import { fakeContactStore } from '../testing/fakeContactStore';
 import { connection } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { ConversationsList } from './ConversationsList';
+import { MESSAGING_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 
@@ -30,7 +32,7 @@ async function show(connections: Connection[], overrides: Partial<ConnectionsSto
     onInviteCoparent: jest.fn(),
     onAcceptInvite: jest.fn(),
   };
-  await renderWithProviders(() => <ConversationsList store={store} {...handlers} />);
+  await renderWithProviders(() => <ConversationsList focused store={store} {...handlers} />);
   return { store, ...handlers };
 }
 
@@ -80,7 +82,7 @@ describe('the conversation rows', () => {
   ])('offers the quick actions on %s, titled with the own name', async (_case, open) => {
     const { onOpenConversation } = await show([maria]);
     open();
-    const sheet = within(screen.getByTestId(TEST_IDS.contactSheets.quickActions));
+    const sheet = within(screen.getByTestId(CONTACT_IDS.contactSheets.quickActions));
     expect(sheet.getByText('Mum')).toBeTruthy();
     expect(
       ['Edit Display Name', 'Turn Filter Off', 'Notification Settings', 'Block Contact', 'Cancel'].map(
@@ -89,7 +91,7 @@ describe('the conversation rows', () => {
     ).toEqual([true, true, true, true, true]);
     expect(onOpenConversation).not.toHaveBeenCalled();
     fireEvent.press(sheet.getByRole('button', { name: 'Cancel' }));
-    expect(screen.queryByTestId(TEST_IDS.contactSheets.quickActions)).toBeNull();
+    expect(screen.queryByTestId(CONTACT_IDS.contactSheets.quickActions)).toBeNull();
   });
 
   it('leads to the contacts and to inviting from the header', async () => {
@@ -154,7 +156,7 @@ describe('with no conversation', () => {
 
   it('reloads the same way on a pull', async () => {
     const { store } = await show([maria]);
-    const list = screen.getByTestId(TEST_IDS.messages.list);
+    const list = screen.getByTestId(MESSAGING_IDS.messages.list);
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(store.fetchConnections).toHaveBeenLastCalledWith();
     expect(store.fetchConnections).toHaveBeenCalledTimes(2);

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { Header, HeaderButton } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
 import { TEST_IDS } from '../components/testIds';
+import { useWhileFocused } from '../components/useWhileFocused';
 import { ContactSheetsView } from '../contacts/ContactSheetsView';
 import type { QuickAction } from '../contacts/QuickActionsSheet';
 import { CONVERSATION_LIST_SHEETS } from '../contacts/sheetVariants';
@@ -16,6 +16,7 @@ import type { Connection } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { ConversationRow } from './ConversationRow';
 import { type ConversationTarget, conversationTarget, visibleConversations } from './conversationRows';
+import { MESSAGING_IDS } from './testIds';
 import type { AppMessagingStoreValue } from './useAppMessagingStore';
 
 export type ConversationsListStore = Pick<
@@ -25,6 +26,8 @@ export type ConversationsListStore = Pick<
   ContactSheetsStore;
 
 export interface ConversationsListProps {
+  /** Whether the screen is in front: the lists are read again each time it comes there. */
+  focused: boolean;
   store: ConversationsListStore;
   onOpenConversation: (target: ConversationTarget) => void;
   onOpenConnections: () => void;
@@ -55,6 +58,7 @@ function quickActionsFor(connection: Connection | null, sheets: ContactSheets, w
 
 /** The "Messages" tab: one row per connected co-parent, newest activity first, with search and quick actions. */
 export function ConversationsList({
+  focused,
   store,
   onOpenConversation,
   onOpenConnections,
@@ -68,7 +72,8 @@ export function ConversationsList({
   const sheets = useContactSheets(store, CONVERSATION_LIST_SHEETS);
   const rows = useMemo(() => visibleConversations(connections, search), [connections, search]);
 
-  useFocusEffect(
+  useWhileFocused(
+    focused,
     useCallback(() => {
       void fetchConnections();
     }, [fetchConnections]),
@@ -93,7 +98,7 @@ export function ConversationsList({
       );
     }
     return (
-      <View testID={TEST_IDS.messages.empty} style={styles.empty}>
+      <View testID={MESSAGING_IDS.messages.empty} style={styles.empty}>
         <EmptyState
           icon="chatbubbles-outline"
           title="No conversations yet"
@@ -104,7 +109,7 @@ export function ConversationsList({
           <Pressable
             onPress={onAcceptInvite}
             accessibilityRole="link"
-            testID={TEST_IDS.messages.linkEnterCode}
+            testID={MESSAGING_IDS.messages.linkEnterCode}
             style={styles.codeLink}
           >
             <Text style={{ color: colors.textSecondary, fontSize: fontSize.medium }}>
@@ -121,7 +126,7 @@ export function ConversationsList({
     <SafeAreaView
       edges={['top', 'left', 'right']}
       style={[styles.page, { backgroundColor: colors.background }]}
-      testID={TEST_IDS.messages.screen}
+      testID={MESSAGING_IDS.messages.screen}
     >
       <Header
         title="Messages"
@@ -135,14 +140,14 @@ export function ConversationsList({
               label="View connections"
               onPress={onOpenConnections}
               color={colors.primary[600]}
-              testID={TEST_IDS.messages.btnConnections}
+              testID={MESSAGING_IDS.messages.btnConnections}
             />
             <HeaderButton
               icon="person-add-outline"
               label="Invite co-parent"
               onPress={onInviteCoparent}
               color={colors.primary[600]}
-              testID={TEST_IDS.messages.btnInvite}
+              testID={MESSAGING_IDS.messages.btnInvite}
             />
           </>
         }
@@ -157,7 +162,7 @@ export function ConversationsList({
           autoCorrect={false}
           autoCapitalize="none"
           accessibilityLabel="Search conversations"
-          testID={TEST_IDS.messages.inputSearch}
+          testID={MESSAGING_IDS.messages.inputSearch}
           style={[styles.searchInput, { color: colors.text, fontSize: fontSize.medium }]}
         />
         {search.length > 0 ? (
@@ -166,7 +171,7 @@ export function ConversationsList({
             hitSlop={10}
             accessibilityRole="button"
             accessibilityLabel="Clear search"
-            testID={TEST_IDS.messages.btnClearSearch}
+            testID={MESSAGING_IDS.messages.btnClearSearch}
             style={styles.clear}
           >
             <Icon name="close-circle" size={18} color={colors.textTertiary} />
@@ -177,7 +182,7 @@ export function ConversationsList({
         <Spinner />
       ) : (
         <FlatList
-          testID={TEST_IDS.messages.list}
+          testID={MESSAGING_IDS.messages.list}
           data={rows}
           keyExtractor={(connection) => connection.id}
           keyboardShouldPersistTaps="handled"

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
-import { TEST_IDS } from '../components/testIds';
 import type { AppMessage, InAppFeedback } from '../services/records';
 import { deferred, message } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { getFontSizes } from '../theme/fontSizes';
 import { LightTheme } from '../theme/palettes';
 import { FeedbackSheet } from './FeedbackSheet';
+import { MESSAGING_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 
@@ -30,7 +30,7 @@ async function renderSheet(submit: (id: string, body: InAppFeedback) => Promise<
 }
 
 const submit = async () => {
-  fireEvent.press(screen.getByTestId(TEST_IDS.conversation.feedbackSubmit));
+  fireEvent.press(screen.getByTestId(MESSAGING_IDS.conversation.feedbackSubmit));
   await act(async () => {});
 };
 
@@ -54,7 +54,7 @@ describe('the feedback sheet', () => {
     // The current mood is chosen on opening: tapping it clears the choice, which sends no mood either.
     fireEvent.press(screen.getByLabelText('Neutral'));
     fireEvent.press(screen.getByLabelText('Flag suggestion as unhelpful'));
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.conversation.feedbackComment), '  Missed the sarcasm ');
+    fireEvent.changeText(screen.getByTestId(MESSAGING_IDS.conversation.feedbackComment), '  Missed the sarcasm ');
     await submit();
     expect(submitFeedback).toHaveBeenCalledWith('m1', {
       rating: false,
@@ -94,9 +94,9 @@ describe('the feedback sheet', () => {
   it('says "Submitting..." and takes no second tap while the feedback is on its way', async () => {
     const reply = deferred<unknown>();
     const { submitFeedback } = await renderSheet(() => reply.promise);
-    fireEvent.press(screen.getByTestId(TEST_IDS.conversation.feedbackSubmit));
+    fireEvent.press(screen.getByTestId(MESSAGING_IDS.conversation.feedbackSubmit));
     expect(screen.getByLabelText('Submitting...')).toBeDisabled();
-    fireEvent.press(screen.getByTestId(TEST_IDS.conversation.feedbackSubmit));
+    fireEvent.press(screen.getByTestId(MESSAGING_IDS.conversation.feedbackSubmit));
     expect(submitFeedback).toHaveBeenCalledTimes(1);
     await act(async () => reply.resolve({}));
   });
@@ -104,7 +104,7 @@ describe('the feedback sheet', () => {
   it('takes no second tap in the same frame, before the button shows it is busy', async () => {
     const reply = deferred<unknown>();
     const { submitFeedback } = await renderSheet(() => reply.promise);
-    const button = screen.getByTestId(TEST_IDS.conversation.feedbackSubmit);
+    const button = screen.getByTestId(MESSAGING_IDS.conversation.feedbackSubmit);
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);

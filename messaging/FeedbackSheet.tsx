@@ -5,7 +5,7 @@ import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
+import { SheetTitle } from '../components/SheetTitle';
 import { useSingleFlight } from '../components/useSingleFlight';
 import { type AppMessage, type InAppFeedback, MESSAGE_CATEGORIES, MOOD_LABELS } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
@@ -13,7 +13,7 @@ import type { Palette } from '../theme/palettes';
 import { buildFeedbackBody, type FeedbackChoices, initialFeedbackChoices } from './feedbackBody';
 import { hasSuggestion } from './messageBody';
 import { getMoodColor } from './messageColors';
-import { SheetTitle } from './SheetTitle';
+import { MESSAGING_IDS } from './testIds';
 
 const COMMENT_LIMIT = 500;
 const SUGGESTION_PREVIEW_LENGTH = 60;
@@ -56,7 +56,7 @@ export function FeedbackSheet({ message, submitFeedback, onClose, colors, fontSi
       onClose={onClose}
       maxHeight="90%"
       backgroundColor={colors.surface}
-      testID={TEST_IDS.conversation.feedbackSheet}
+      testID={MESSAGING_IDS.conversation.feedbackSheet}
     >
       <SheetTitle
         title="Give Feedback"
@@ -160,7 +160,7 @@ export function FeedbackSheet({ message, submitFeedback, onClose, colors, fontSi
             multiline
             numberOfLines={3}
             maxLength={COMMENT_LIMIT}
-            testID={TEST_IDS.conversation.feedbackComment}
+            testID={MESSAGING_IDS.conversation.feedbackComment}
             style={[
               styles.comment,
               { color: colors.text, borderColor: colors.border, backgroundColor: colors.backgroundSecondary },
@@ -172,7 +172,7 @@ export function FeedbackSheet({ message, submitFeedback, onClose, colors, fontSi
             title={submitting ? 'Submitting...' : 'Submit Feedback'}
             disabled={submitting}
             onPress={handleSubmitFeedback}
-            testID={TEST_IDS.conversation.feedbackSubmit}
+            testID={MESSAGING_IDS.conversation.feedbackSubmit}
             style={styles.submit}
           />
         </ScrollView>

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { FlatList } from 'react-native';
 
 import { showAlert } from '../components/dialog';
-import { messageTestId, TEST_IDS } from '../components/testIds';
 import { ApiError } from '../services/ApiError';
 import type { AppMessage, Connection, Profile } from '../services/records';
 import { connection, deferred, FakeApi, FakeAppState, FakeRealtime, flush, message } from '../testing/fakes';
@@ -12,6 +11,7 @@ import { connectionList, failWith, type Route, routes } from '../testing/messagi
 import { fakeAuth, fakeProfile, fakeUser, renderWithProviders } from '../testing/renderWithProviders';
 import { InAppConversation, type InAppConversationProps } from './InAppConversation';
 import * as bubbleModule from './MessageBubble';
+import { messageTestId, MESSAGING_IDS } from './testIds';
 import { useAppMessagingStore } from './useAppMessagingStore';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
@@ -49,7 +49,16 @@ async function renderConversation({ table = {}, profile = fakeProfile(), props =
     const store = useAppMessagingStore({ api, realtime, appState });
     const [current, setCurrent] = useState(profile);
     profileChange.set = setCurrent;
-    return <InAppConversation connectionId="c1" store={store} profile={current} onBack={jest.fn()} {...props} />;
+    return (
+      <InAppConversation
+        connectionId="c1"
+        store={store}
+        profile={current}
+        onBack={jest.fn()}
+        onOpenFilteringRules={jest.fn()}
+        {...props}
+      />
+    );
   }
   const auth = fakeAuth({ user: fakeUser({ id: 'u1' }), profile });
   const result = await renderWithProviders(Harness, { auth, route: 'InAppConversation' });
@@ -59,8 +68,8 @@ async function renderConversation({ table = {}, profile = fakeProfile(), props =
   return { ...result, api, realtime, reads, changeProfile };
 }
 
-const composer = () => screen.getByTestId(TEST_IDS.conversation.inputText);
-const sendButton = () => screen.getByTestId(TEST_IDS.conversation.btnSend);
+const composer = () => screen.getByTestId(MESSAGING_IDS.conversation.inputText);
+const sendButton = () => screen.getByTestId(MESSAGING_IDS.conversation.btnSend);
 const bubble = (id: string) => within(screen.getByTestId(messageTestId(id)));
 
 let consoleSpies: jest.SpyInstance[] = [];
@@ -98,7 +107,7 @@ describe('opening and closing', () => {
     });
     expect(screen.getByText('From the list')).toBeTruthy();
     expect(screen.getByText('Filtered')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(TEST_IDS.conversation.filterToggle));
+    fireEvent.press(screen.getByTestId(MESSAGING_IDS.conversation.filterToggle));
     expect(api.calls.filter((call) => call.method === 'PATCH')).toHaveLength(0);
 
     await act(async () => {
@@ -121,7 +130,7 @@ describe('polling while realtime is down', () => {
       },
     });
     expect(reads(PAGE)).toBe(1);
-    fireEvent(screen.getByTestId(TEST_IDS.conversation.messageList), 'onEndReached');
+    fireEvent(screen.getByTestId(MESSAGING_IDS.conversation.messageList), 'onEndReached');
     await act(flush);
     expect(screen.getByText('Older one')).toBeTruthy();
 
@@ -194,9 +203,9 @@ describe('the unfiltered view', () => {
     await renderConversation({
       table: { ...table, 'GET /connections': connectionList([partner({ user_role: 'invited' })]) },
     });
-    expect(screen.queryByTestId(TEST_IDS.conversation.filterToggle)).toBeNull();
+    expect(screen.queryByTestId(MESSAGING_IDS.conversation.filterToggle)).toBeNull();
     fireEvent.press(bubble('m1').getByLabelText('More actions'));
-    const menu = within(screen.getByTestId(TEST_IDS.conversation.actionMenu));
+    const menu = within(screen.getByTestId(MESSAGING_IDS.conversation.actionMenu));
     expect(menu.getByText('Reply')).toBeTruthy();
     expect(menu.queryByText('Add to Tasks')).toBeNull();
     expect(menu.queryByText('Give Feedback')).toBeNull();
@@ -254,7 +263,7 @@ describe('the unfiltered view', () => {
       table: { ...table, 'POST /app-messages/m1/view-original': { original_body: 'Revealed words' } },
     });
     fireEvent.press(bubble('m1').getByText('View Original'));
-    fireEvent.press(screen.getByTestId(TEST_IDS.conversation.viewOriginalConfirm));
+    fireEvent.press(screen.getByTestId(MESSAGING_IDS.conversation.viewOriginalConfirm));
     await act(flush);
     expect(bubble('m1').getByText('Hide Original')).toBeTruthy();
 
@@ -284,27 +293,27 @@ describe('the unfiltered view', () => {
       },
     });
     fireEvent.press(bubble('m1').getByText('View Original'));
-    fireEvent.press(screen.getByTestId(TEST_IDS.conversation.viewOriginalConfirm));
+    fireEvent.press(screen.getByTestId(MESSAGING_IDS.conversation.viewOriginalConfirm));
     await act(flush);
     expect(bubble('m1').getByText('Showing Original Message')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId(TEST_IDS.conversation.filterToggle));
+    fireEvent.press(screen.getByTestId(MESSAGING_IDS.conversation.filterToggle));
     await act(flush);
     expect(screen.getByText('Unfiltered')).toBeTruthy();
     expect(reads(PAGE_WITH_ORIGINALS)).toBe(1);
     expect(screen.queryByText('Showing Original Message')).toBeNull();
 
-    fireEvent.press(screen.getByTestId(TEST_IDS.conversation.filterToggle));
+    fireEvent.press(screen.getByTestId(MESSAGING_IDS.conversation.filterToggle));
     await act(flush);
     expect(bubble('m1').getByText('Filtered words')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(TEST_IDS.conversation.filterToggle));
+    fireEvent.press(screen.getByTestId(MESSAGING_IDS.conversation.filterToggle));
     await act(flush);
     expect(reads(PAGE_WITH_ORIGINALS)).toBe(2);
   });
 
   it('a refused filtering switch says so and keeps the state', async () => {
     await renderConversation({ table: { 'PATCH /connections/c1/filtering': failWith('nope') } });
-    fireEvent.press(screen.getByTestId(TEST_IDS.conversation.filterToggle));
+    fireEvent.press(screen.getByTestId(MESSAGING_IDS.conversation.filterToggle));
     await act(flush);
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to change filtering mode. Please try again.');
     expect(screen.getByText('Filtered')).toBeTruthy();
@@ -322,7 +331,9 @@ describe('sending', () => {
     });
     fireEvent.press(bubble('m1').getByLabelText('More actions'));
     fireEvent.press(screen.getByText('Reply'));
-    expect(within(screen.getByTestId(TEST_IDS.conversation.replyBar)).getByText('Replying to Jordan')).toBeTruthy();
+    expect(
+      within(screen.getByTestId(MESSAGING_IDS.conversation.replyBar)).getByText('Replying to Jordan'),
+    ).toBeTruthy();
 
     fireEvent.changeText(composer(), '  Yes, Friday works  ');
     fireEvent.press(sendButton());
@@ -336,7 +347,7 @@ describe('sending', () => {
       },
     ]);
     expect(composer().props.value).toBe('');
-    expect(screen.queryByTestId(TEST_IDS.conversation.replyBar)).toBeNull();
+    expect(screen.queryByTestId(MESSAGING_IDS.conversation.replyBar)).toBeNull();
     expect(screen.getByText('Yes, Friday works')).toBeTruthy();
     expect(screen.getByLabelText('Sending message')).toBeDisabled();
 
@@ -367,7 +378,7 @@ describe('sending', () => {
     });
     expect(alert).toHaveBeenCalledWith('Error', 'Contact is blocked');
     expect(composer().props.value).toBe('First try');
-    expect(screen.getByTestId(TEST_IDS.conversation.replyBar)).toBeTruthy();
+    expect(screen.getByTestId(MESSAGING_IDS.conversation.replyBar)).toBeTruthy();
     expect(screen.queryAllByText('First try')).toHaveLength(0);
   });
 
@@ -395,7 +406,7 @@ describe('revealing an original', () => {
     expect(api.callsTo('POST', '/app-messages/m1/view-original')).toHaveLength(0);
 
     fireEvent.press(bubble('m1').getByText('View Original'));
-    fireEvent.press(screen.getByTestId(TEST_IDS.conversation.viewOriginalConfirm));
+    fireEvent.press(screen.getByTestId(MESSAGING_IDS.conversation.viewOriginalConfirm));
     expect(bubble('m1').getByText('Loading...')).toBeTruthy();
     await act(flush);
     expect(bubble('m1').getByText('Showing Original Message')).toBeTruthy();
@@ -409,7 +420,7 @@ describe('revealing an original', () => {
   it('says so when the original cannot be had, and keeps the AI rendering', async () => {
     await renderConversation({ table: { ...table, 'POST /app-messages/m1/view-original': failWith('gone', 404) } });
     fireEvent.press(bubble('m1').getByText('View Original'));
-    fireEvent.press(screen.getByTestId(TEST_IDS.conversation.viewOriginalConfirm));
+    fireEvent.press(screen.getByTestId(MESSAGING_IDS.conversation.viewOriginalConfirm));
     await act(flush);
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to load original message');
     expect(bubble('m1').getByText('Filtered words')).toBeTruthy();
@@ -494,7 +505,7 @@ describe('the list', () => {
     const first = deferred<unknown>();
     await renderConversation({ table: { [`GET ${PAGE}`]: () => first.promise } });
     expect(screen.getByText('Loading messages...')).toBeTruthy();
-    expect(screen.queryByTestId(TEST_IDS.conversation.inputText)).toBeNull();
+    expect(screen.queryByTestId(MESSAGING_IDS.conversation.inputText)).toBeNull();
     await act(async () => {
       first.resolve(page([message('m1')]));
       await flush();
@@ -511,11 +522,11 @@ describe('the list', () => {
       },
     });
     expect(screen.queryByText('Beginning of conversation')).toBeNull();
-    fireEvent(screen.getByTestId(TEST_IDS.conversation.messageList), 'onEndReached');
+    fireEvent(screen.getByTestId(MESSAGING_IDS.conversation.messageList), 'onEndReached');
     await act(flush);
     expect(api.callsTo('GET', before)).toHaveLength(1);
     expect(screen.getByText('Beginning of conversation')).toBeTruthy();
-    fireEvent(screen.getByTestId(TEST_IDS.conversation.messageList), 'onEndReached');
+    fireEvent(screen.getByTestId(MESSAGING_IDS.conversation.messageList), 'onEndReached');
     await act(flush);
     expect(api.calls.filter((call) => call.path.includes('before='))).toHaveLength(1);
   });
@@ -545,7 +556,7 @@ describe('a long conversation', () => {
     expect(firstDraw.size).toBeLessThanOrEqual(30);
 
     drawn.mockClear();
-    fireEvent(screen.getByTestId(TEST_IDS.conversation.messageList), 'onEndReached');
+    fireEvent(screen.getByTestId(MESSAGING_IDS.conversation.messageList), 'onEndReached');
     await act(flush);
     expect(api.calls.filter((call) => call.path.includes('before='))).toHaveLength(1);
     const redrawn = drawn.mock.calls.map(([props]) => props.message.id).filter((id) => firstDraw.has(id));
@@ -570,7 +581,7 @@ describe('scrolling to a message', () => {
     });
     expect(scrolls).not.toHaveBeenCalled();
 
-    fireEvent(screen.getByTestId(TEST_IDS.conversation.messageList), 'onEndReached');
+    fireEvent(screen.getByTestId(MESSAGING_IDS.conversation.messageList), 'onEndReached');
     await act(flush);
     await act(async () => {
       jest.advanceTimersByTime(299);

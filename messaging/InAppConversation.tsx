@@ -6,7 +6,6 @@ import { showAlert } from '../components/dialog';
 import { EmptyState } from '../components/EmptyState';
 import { keyboardBehavior } from '../components/keyboardBehavior';
 import { Spinner } from '../components/Spinner';
-import { TEST_IDS } from '../components/testIds';
 import type { AppMessage, Profile } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { AddToTaskSheet } from './AddToTaskSheet';
@@ -20,6 +19,7 @@ import { MessageActionMenu } from './MessageActionMenu';
 import { messageLookup } from './messageLookup';
 import { MessageRow } from './MessageRow';
 import { SuggestionDisclaimerDialog } from './SuggestionDisclaimerDialog';
+import { MESSAGING_IDS } from './testIds';
 import type { AppMessagingStoreValue } from './useAppMessagingStore';
 import { useConversationSync } from './useConversationSync';
 import { useMarkRead } from './useMarkRead';
@@ -46,8 +46,7 @@ export interface InAppConversationProps {
   store: AppMessagingStoreValue;
   profile: Profile | null;
   onBack: () => void;
-  /** Absent while the navigator has no filtering-rules screen to open. */
-  onOpenFilteringRules?: () => void;
+  onOpenFilteringRules: () => void;
 }
 
 function errorText(error: unknown, fallback: string): string {
@@ -270,7 +269,7 @@ export function InAppConversation({
     return (
       <View
         style={[styles.page, { backgroundColor: colors.background }]}
-        testID={TEST_IDS.conversation.messagesLoading}
+        testID={MESSAGING_IDS.conversation.messagesLoading}
       >
         <Spinner text="Loading messages..." />
       </View>
@@ -278,7 +277,10 @@ export function InAppConversation({
   }
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.conversation.screen}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: colors.background }]}
+      testID={MESSAGING_IDS.conversation.screen}
+    >
       <ConversationHeader
         title={partnerName ?? 'Conversation'}
         isConnected={isConnected}
@@ -297,7 +299,7 @@ export function InAppConversation({
       ) : null}
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         {messages.length === 0 ? (
-          <View style={styles.page} testID={TEST_IDS.conversation.messagesEmpty}>
+          <View style={styles.page} testID={MESSAGING_IDS.conversation.messagesEmpty}>
             <EmptyState
               icon="chatbubbles-outline"
               title="No messages yet"
@@ -328,7 +330,7 @@ export function InAppConversation({
                 fontSize={fontSize}
               />
             }
-            testID={TEST_IDS.conversation.messageList}
+            testID={MESSAGING_IDS.conversation.messageList}
             contentContainerStyle={styles.listContent}
           />
         )}

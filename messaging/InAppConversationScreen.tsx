@@ -22,8 +22,6 @@ export function InAppConversationScreen({ route, navigation }: InAppConversation
     () => navigation.navigate('FilteringPreferences', { connectionId, partnerName }),
     [navigation, connectionId, partnerName],
   );
-  // The filtering-rules screen arrives later; until the navigator holds it the button would lead nowhere.
-  const hasFilteringRules = navigation.getState().routeNames.includes('FilteringPreferences');
 
   return (
     <InAppConversation
@@ -35,7 +33,7 @@ export function InAppConversationScreen({ route, navigation }: InAppConversation
       store={store}
       profile={profile}
       onBack={goBack}
-      onOpenFilteringRules={hasFilteringRules ? openFilteringRules : undefined}
+      onOpenFilteringRules={openFilteringRules}
     />
   );
 }

@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
 import { Icon, type IconName } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import type { AppMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
+import { MESSAGING_IDS } from './testIds';
 
 export interface MessageActionMenuProps {
   /** The incoming message the menu is open for; none keeps it closed. */
@@ -53,7 +53,7 @@ export function MessageActionMenu({
       onClose={onClose}
       backdropOpacity={0.4}
       backgroundColor={colors.surface}
-      testID={TEST_IDS.conversation.actionMenu}
+      testID={MESSAGING_IDS.conversation.actionMenu}
     >
       {items.map((item) => {
         const color = item.muted ? colors.textSecondary : colors.text;

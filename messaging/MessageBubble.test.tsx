@@ -1,12 +1,12 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { TEST_IDS } from '../components/testIds';
 import type { AppMessage } from '../services/records';
 import { message } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { getFontSizes } from '../theme/fontSizes';
 import { LightTheme } from '../theme/palettes';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
+import { MESSAGING_IDS } from './testIds';
 
 const annotated = message('m1', {
   content: 'Please confirm pickup.',
@@ -81,9 +81,9 @@ describe('an incoming message', () => {
 
   it('in the minimal view hides the labels but keeps the suggestion and the original button', async () => {
     await renderBubble({ minimalView: true });
-    expect(shown(TEST_IDS.conversation.category)).toBe(false);
-    expect(shown(TEST_IDS.conversation.moodIndicator)).toBe(false);
-    expect(shown(TEST_IDS.conversation.subject)).toBe(false);
+    expect(shown(MESSAGING_IDS.conversation.category)).toBe(false);
+    expect(shown(MESSAGING_IDS.conversation.moodIndicator)).toBe(false);
+    expect(shown(MESSAGING_IDS.conversation.subject)).toBe(false);
     expect(screen.getByLabelText('Use AI suggested response')).toBeTruthy();
     expect(screen.getByText('View Original')).toBeTruthy();
   });
@@ -91,7 +91,7 @@ describe('an incoming message', () => {
   it('never shows "Personal" as a subject line, but keeps its badge', async () => {
     await renderBubble({ message: { ...annotated, subject: 'Personal', category: 'Personal' } });
     expect(screen.getByText('PERSONAL')).toBeTruthy();
-    expect(shown(TEST_IDS.conversation.subject)).toBe(false);
+    expect(shown(MESSAGING_IDS.conversation.subject)).toBe(false);
   });
 
   it('shows a suggestion of exactly 40 characters whole, and none made of blanks', async () => {
@@ -120,7 +120,7 @@ describe('an incoming message', () => {
     await renderBubble(overrides);
     expect(screen.getByText(button)).toBeTruthy();
     expect(screen.getByText(body)).toBeTruthy();
-    const viewOriginal = expect(screen.getByTestId(TEST_IDS.conversation.btnViewOriginal));
+    const viewOriginal = expect(screen.getByTestId(MESSAGING_IDS.conversation.btnViewOriginal));
     if (button === 'Loading...') viewOriginal.toBeDisabled();
     else viewOriginal.toBeEnabled();
   });

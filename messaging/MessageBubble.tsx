@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
-import { messageTestId, TEST_IDS } from '../components/testIds';
 import type { AppMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
@@ -10,6 +9,7 @@ import { getCategoryColor, getMoodColor } from './messageColors';
 import { formatDateTime } from './messageFormat';
 import { ReplyQuote } from './ReplyQuote';
 import { SuggestionChip } from './SuggestionChip';
+import { messageTestId, MESSAGING_IDS } from './testIds';
 import { TypingIndicator } from './TypingIndicator';
 
 const LONG_PRESS_MS = 500;
@@ -79,7 +79,7 @@ function IncomingBubble({
         {processing && !unfilteredView ? <TypingIndicator partnerName={partnerName} /> : null}
         {message.is_flagged ? <FlagBanner colors={colors} fontSize={fontSize} /> : null}
         {message.in_reply_to_id ? (
-          <View testID={TEST_IDS.conversation.replyQuote}>
+          <View testID={MESSAGING_IDS.conversation.replyQuote}>
             <ReplyQuote
               quoted={quoted}
               partnerName={partnerName}
@@ -93,7 +93,7 @@ function IncomingBubble({
         {showSubject ? (
           <Text
             style={[styles.subject, { color: colors.text, fontSize: fontSize.medium }]}
-            testID={TEST_IDS.conversation.subject}
+            testID={MESSAGING_IDS.conversation.subject}
           >
             {message.subject}
           </Text>
@@ -103,7 +103,7 @@ function IncomingBubble({
             {!unfilteredView && revealedOriginal !== undefined ? (
               <View
                 style={[styles.banner, { backgroundColor: colors.warning[100] }]}
-                testID={TEST_IDS.conversation.originalBanner}
+                testID={MESSAGING_IDS.conversation.originalBanner}
               >
                 <Icon name="warning-outline" size={14} color={colors.warning[700]} />
                 <Text style={[styles.bannerText, { color: colors.warning[700], fontSize: fontSize.small }]}>
@@ -141,7 +141,7 @@ function IncomingBubble({
                 onPress={() => onMoreActions(message)}
                 accessibilityRole="button"
                 accessibilityLabel="More actions"
-                testID={TEST_IDS.conversation.btnMoreActions}
+                testID={MESSAGING_IDS.conversation.btnMoreActions}
                 hitSlop={10}
                 style={({ pressed }) => [styles.moreButton, pressed && styles.pressed]}
               >
@@ -160,7 +160,10 @@ function IncomingBubble({
 
 function FlagBanner({ colors, fontSize }: { colors: Palette; fontSize: Readonly<FontSizes> }) {
   return (
-    <View style={[styles.banner, { backgroundColor: colors.danger[100] }]} testID={TEST_IDS.conversation.flagBanner}>
+    <View
+      style={[styles.banner, { backgroundColor: colors.danger[100] }]}
+      testID={MESSAGING_IDS.conversation.flagBanner}
+    >
       <Icon name="warning" size={14} color={colors.danger[700]} />
       <Text style={[styles.bannerText, { color: colors.danger[700], fontSize: fontSize.small }]}>
         May contain concerning content
@@ -184,13 +187,13 @@ function AiHeader({
       {message.category && category ? (
         <View
           style={[styles.categoryBadge, { backgroundColor: category.background, borderColor: category.border }]}
-          testID={TEST_IDS.conversation.category}
+          testID={MESSAGING_IDS.conversation.category}
         >
           <Text style={[styles.categoryText, { color: category.text }]}>{message.category.toUpperCase()}</Text>
         </View>
       ) : null}
       {message.mood_label ? (
-        <View style={styles.mood} testID={TEST_IDS.conversation.moodIndicator}>
+        <View style={styles.mood} testID={MESSAGING_IDS.conversation.moodIndicator}>
           <View style={[styles.moodDot, { backgroundColor: getMoodColor(message.mood_label) }]} />
           <Text style={{ color: colors.textSecondary, fontSize: fontSize.small }}>{message.mood_label}</Text>
         </View>
@@ -212,15 +215,15 @@ function IncomingBody({
     case 'original':
     case 'revealed':
       return (
-        <Text style={textStyle} testID={TEST_IDS.conversation.originalContent}>
+        <Text style={textStyle} testID={MESSAGING_IDS.conversation.originalContent}>
           {body.text}
         </Text>
       );
     case 'bullets':
       return (
-        <View testID={TEST_IDS.conversation.summaryPanel}>
+        <View testID={MESSAGING_IDS.conversation.summaryPanel}>
           {body.bullets.map((bullet, index) => (
-            <Text key={`${index}-${bullet}`} style={textStyle} testID={TEST_IDS.conversation.summaryText}>
+            <Text key={`${index}-${bullet}`} style={textStyle} testID={MESSAGING_IDS.conversation.summaryText}>
               {`• ${bullet}`}
             </Text>
           ))}
@@ -228,7 +231,7 @@ function IncomingBody({
       );
     case 'content':
       return (
-        <Text style={textStyle} testID={TEST_IDS.conversation.filteredContent}>
+        <Text style={textStyle} testID={MESSAGING_IDS.conversation.filteredContent}>
           {body.text}
         </Text>
       );
@@ -261,7 +264,7 @@ function OriginalButton({
       accessibilityRole="button"
       accessibilityLabel={revealed ? 'Hide original message' : 'View original message'}
       aria-disabled={loading}
-      testID={TEST_IDS.conversation.btnViewOriginal}
+      testID={MESSAGING_IDS.conversation.btnViewOriginal}
       style={({ pressed }) => [
         styles.originalButton,
         { backgroundColor: revealed ? colors.warning[100] : colors.surfaceSecondary },
@@ -288,7 +291,7 @@ function OutgoingBubble({ message, quoted, partnerName, colors, fontSize }: Mess
         ]}
       >
         {message.in_reply_to_id ? (
-          <View testID={TEST_IDS.conversation.replyQuote}>
+          <View testID={MESSAGING_IDS.conversation.replyQuote}>
             <ReplyQuote quoted={quoted} partnerName={partnerName} outgoing colors={colors} fontSize={fontSize} />
           </View>
         ) : null}

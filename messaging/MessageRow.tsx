@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { DaySeparator } from './DaySeparator';
+import { DaySeparator } from '../components/DaySeparator';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 
 export interface MessageRowProps extends MessageBubbleProps {

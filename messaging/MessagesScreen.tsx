@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../app/routes';
@@ -12,6 +12,7 @@ export function MessagesScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
     <ConversationsList
+      focused={useIsFocused()}
       store={store}
       onOpenConversation={(target) => navigation.navigate('InAppConversation', target)}
       onOpenConnections={() => navigation.navigate('Connections')}

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import type { AppMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
 import { getMessagePreviewText } from './messageFormat';
+import { MESSAGING_IDS } from './testIds';
 
 export interface ReplyBarProps {
   target: AppMessage;
@@ -21,7 +21,7 @@ export function ReplyBar({ target, partnerName, onCancel, colors, fontSize }: Re
   return (
     <View
       style={[styles.bar, { backgroundColor: colors.backgroundSecondary, borderLeftColor: colors.primary[600] }]}
-      testID={TEST_IDS.conversation.replyBar}
+      testID={MESSAGING_IDS.conversation.replyBar}
     >
       <View style={styles.column}>
         <Text style={[styles.label, { color: colors.primary[600], fontSize: fontSize.small }]}>
@@ -35,7 +35,7 @@ export function ReplyBar({ target, partnerName, onCancel, colors, fontSize }: Re
         onPress={onCancel}
         accessibilityRole="button"
         accessibilityLabel="Cancel reply"
-        testID={TEST_IDS.conversation.btnCancelReply}
+        testID={MESSAGING_IDS.conversation.btnCancelReply}
         hitSlop={10}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >

@@ -1,6 +1,6 @@
-import { TEST_IDS } from '../components/testIds';
+import { ConfirmDialog } from '../components/ConfirmDialog';
 import { Colors } from '../theme/palettes';
-import { ConfirmDialog } from './ConfirmDialog';
+import { MESSAGING_IDS } from './testIds';
 
 export interface ViewOriginalDialogProps {
   visible: boolean;
@@ -19,8 +19,8 @@ export function ViewOriginalDialog({ visible, onCancel, onConfirm }: ViewOrigina
       confirmLabel="View Original"
       onCancel={onCancel}
       onConfirm={onConfirm}
-      testID={TEST_IDS.conversation.viewOriginalWarning}
-      confirmTestID={TEST_IDS.conversation.viewOriginalConfirm}
+      testID={MESSAGING_IDS.conversation.viewOriginalWarning}
+      confirmTestID={MESSAGING_IDS.conversation.viewOriginalConfirm}
     />
   );
 }

@@ -2,7 +2,7 @@ import { ApiError } from '../services/ApiError';
 import { paths } from '../services/paths';
 import type { AppMessage, ConversationPage, Id, InAppFeedback, OriginalReply, ReadReply } from '../services/records';
 import { ConversationChannel } from './conversationChannel';
-import { errorText, mergeById, updateById, withoutId } from './listHelpers';
+import { appended, errorText, indexOfId, mergeById, updateById, withoutId } from './listHelpers';
 import { OpenConversation } from './openConversation';
 import { OriginalsCache } from './originalsCache';
 import type { AppStateSource, RealtimeClient } from './realtimeClient';
@@ -139,7 +139,7 @@ export function conversationOperations({
     const now = Date.now();
     const tempId = nextTemporaryId(now);
     const optimistic = optimisticMessage(tempId, connectionId, getUserId() ?? '', content, replyToId ?? null, now);
-    scope.set({ messages: [...scope.getState().messages, optimistic] });
+    scope.set({ messages: appended(scope.getState().messages, optimistic) });
 
     const reply = await scope.attempt('sendMessage', async () => {
       const sent = await api.post<AppMessage | undefined>(paths.appMessages(), {
@@ -159,7 +159,7 @@ export function conversationOperations({
     const stored = reply.value;
     // The channel may have delivered this message already; that copy was fetched after the message
     // was stored, so it is kept and the temporary one simply goes.
-    const alreadyHeld = held.some((item) => item.id === stored.id);
+    const alreadyHeld = indexOfId(held, stored.id) >= 0;
     scope.set({ messages: alreadyHeld ? withoutId(held, tempId) : updateById(held, tempId, () => stored) });
     return stored;
   };

@@ -100,6 +100,24 @@ describe('tasks', () => {
     expect(spy.error).toHaveBeenCalledWith(`[AppMessagingStore] ${operation} error:`, expect.any(ApiError));
   });
 
+  describe('createManualTask', () => {
+    it('creates the task on the service and reports success', async () => {
+      const { api, store } = setupStore({ 'POST /app-messages/manual-tasks': { id: 'm1' } });
+      expect(await store.createManualTask({ title: 'Book dentist', description: null })).toEqual({});
+      expect(api.callsTo('POST', '/app-messages/manual-tasks').map((call) => call.body)).toEqual([
+        { title: 'Book dentist', description: null },
+      ]);
+    });
+
+    it('hands back the failure with the service’s words, and logs it', async () => {
+      const { store } = setupStore({ 'POST /app-messages/manual-tasks': failWith('Title is too long') });
+      const { error } = await store.createManualTask({ title: 'x'.repeat(600), description: null });
+      expect(error).toBeInstanceOf(ApiError);
+      expect((error as ApiError).message).toBe('Title is too long');
+      expect(spy.error).toHaveBeenCalledWith('[AppMessagingStore] createManualTask error:', expect.any(ApiError));
+    });
+  });
+
   describe('updateManualTask', () => {
     const manual = task('t1', { is_manual: true, subject: 'Old', content: 'Old details', manual_task_text: 'Old' });
 

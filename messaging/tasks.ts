@@ -8,6 +8,11 @@ export interface ManualTaskChanges {
   description?: string | null;
 }
 
+export interface NewManualTask {
+  title: string;
+  description: string | null;
+}
+
 export interface TaskOperations {
   fetchTasks(): Promise<void>;
   completeTask(taskId: Id): Promise<boolean>;
@@ -15,6 +20,8 @@ export interface TaskOperations {
   addToTasks(messageId: Id, taskText: string): Promise<boolean>;
   removeFromTasks(messageId: Id): Promise<boolean>;
   updateManualTask(taskId: Id, changes: ManualTaskChanges): Promise<boolean>;
+  /** Creates a task of one's own; the failure, when there is one, carries the service's words. */
+  createManualTask(task: NewManualTask): Promise<{ error?: unknown }>;
 }
 
 /** The task list and its counters; task actions succeed only on the statuses the service names for them. */
@@ -90,9 +97,15 @@ export function taskOperations(scope: StoreScope): TaskOperations {
     return true;
   };
 
+  const createManualTask = async (task: NewManualTask): Promise<{ error?: unknown }> => {
+    const reply = await scope.attempt('createManualTask', () => api.post<unknown>(paths.manualTasks(), task));
+    return reply.ok ? {} : { error: reply.error };
+  };
+
   return {
     fetchTasks,
     updateManualTask,
+    createManualTask,
 
     completeTask: (taskId) =>
       action(

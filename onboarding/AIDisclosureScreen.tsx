@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { Icon, type IconName } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
 import type { OnboardingStackParamList } from './onboardingRoutes';
 import { InfoBox, OnboardingStep } from './OnboardingStep';
+import { ONBOARDING_IDS } from './testIds';
 
 const NOTICES: readonly { icon: IconName; text: string }[] = [
   {
@@ -41,13 +41,13 @@ export function AIDisclosureScreen() {
       icon="sparkles"
       title="How Serevo Protects You"
       subtitle="Understanding the AI features that help keep your communication calm and productive"
-      testID={TEST_IDS.aiDisclosure.screen}
+      testID={ONBOARDING_IDS.aiDisclosure.screen}
       footer={
         <Button
           title="Continue"
           size="lg"
           disabled={!acknowledged}
-          testID={TEST_IDS.aiDisclosure.btnContinue}
+          testID={ONBOARDING_IDS.aiDisclosure.btnContinue}
           onPress={() => navigation.navigate('ProfileSetup')}
         />
       }
@@ -71,7 +71,7 @@ export function AIDisclosureScreen() {
         accessibilityRole="checkbox"
         accessibilityLabel={ACKNOWLEDGEMENT}
         aria-checked={acknowledged}
-        testID={TEST_IDS.aiDisclosure.checkbox}
+        testID={ONBOARDING_IDS.aiDisclosure.checkbox}
         style={styles.checkRow}
       >
         <View

@@ -4,7 +4,6 @@ import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-nativ
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { api } from '../services/api';
 import { useAuth } from '../services/authContext';
 import { registerForPushNotifications } from '../services/push';
@@ -14,6 +13,7 @@ import { defaultDailyTime, formatDailyTime } from './dailyTime';
 import { InfoBox, OnboardingStep } from './OnboardingStep';
 import { completeOnboarding } from './onboardingSteps';
 import { ScheduleOptions } from './ScheduleOptions';
+import { ONBOARDING_IDS } from './testIds';
 import { TimePickerDialog } from './TimePickerDialog';
 
 export function NotificationsScreen() {
@@ -52,13 +52,13 @@ export function NotificationsScreen() {
       icon="notifications"
       title="Your Preferences"
       subtitle="Set up AI filtering and choose when to be notified"
-      testID={TEST_IDS.notifications.screen}
+      testID={ONBOARDING_IDS.notifications.screen}
       footer={
         <Button
           title="Complete Setup"
           size="lg"
           loading={busy}
-          testID={TEST_IDS.notifications.btnComplete}
+          testID={ONBOARDING_IDS.notifications.btnComplete}
           onPress={handleComplete}
         />
       }
@@ -95,7 +95,7 @@ export function NotificationsScreen() {
             accessibilityRole="button"
             accessibilityLabel={`Daily notification time ${timeText}`}
             accessibilityHint="Tap to change time"
-            testID={TEST_IDS.notifications.dailyTime}
+            testID={ONBOARDING_IDS.notifications.dailyTime}
             style={[styles.timeCard, { backgroundColor: colors.primary[50], borderColor: colors.primary[100] }]}
           >
             <Icon name="time-outline" size={24} color={colors.primary[600]} />

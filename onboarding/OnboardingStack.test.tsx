@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
-import { TEST_IDS } from '../components/testIds';
 import { api } from '../services/api';
 import { ApiError } from '../services/ApiError';
 import { registerForPushNotifications } from '../services/push';
 import { deferred } from '../testing/fakes';
 import { fakeAuth, fakeProfile, fakeUser, renderWithProviders } from '../testing/renderWithProviders';
 import { OnboardingStack } from './OnboardingStack';
+import { ONBOARDING_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/api', () => ({ api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() } }));
@@ -60,15 +60,15 @@ function continueButton() {
 
 async function walkTo(step: 'AIDisclosure' | 'ProfileSetup' | 'Notifications', auth = signedIn('sam@example.com')) {
   await openStack(auth);
-  fireEvent.press(screen.getByTestId(TEST_IDS.welcome.btnGetStarted));
-  await screen.findByTestId(TEST_IDS.aiDisclosure.screen);
+  fireEvent.press(screen.getByTestId(ONBOARDING_IDS.welcome.btnGetStarted));
+  await screen.findByTestId(ONBOARDING_IDS.aiDisclosure.screen);
   if (step === 'AIDisclosure') return auth;
-  fireEvent.press(screen.getByTestId(TEST_IDS.aiDisclosure.checkbox));
+  fireEvent.press(screen.getByTestId(ONBOARDING_IDS.aiDisclosure.checkbox));
   fireEvent.press(continueButton());
-  await screen.findByTestId(TEST_IDS.profileSetup.screen);
+  await screen.findByTestId(ONBOARDING_IDS.profileSetup.screen);
   if (step === 'ProfileSetup') return auth;
-  fireEvent.press(screen.getByTestId(TEST_IDS.profileSetup.btnSkip));
-  await screen.findByTestId(TEST_IDS.notifications.screen);
+  fireEvent.press(screen.getByTestId(ONBOARDING_IDS.profileSetup.btnSkip));
+  await screen.findByTestId(ONBOARDING_IDS.notifications.screen);
   return auth;
 }
 
@@ -100,7 +100,7 @@ describe('AI disclosure', () => {
     const box = screen.getByRole('checkbox');
     expect(continueButton()).toBeDisabled();
     fireEvent.press(continueButton());
-    expect(screen.queryByTestId(TEST_IDS.profileSetup.screen)).toBeNull();
+    expect(screen.queryByTestId(ONBOARDING_IDS.profileSetup.screen)).toBeNull();
 
     fireEvent.press(box);
     expect(box).toBeChecked();
@@ -113,10 +113,10 @@ describe('AI disclosure', () => {
 describe('profile setup', () => {
   it('a blank name shows no preview and moves on without a request', async () => {
     await walkTo('ProfileSetup');
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.profileSetup.inputName), '    ');
-    expect(screen.queryByTestId(TEST_IDS.profileSetup.preview)).toBeNull();
+    fireEvent.changeText(screen.getByTestId(ONBOARDING_IDS.profileSetup.inputName), '    ');
+    expect(screen.queryByTestId(ONBOARDING_IDS.profileSetup.preview)).toBeNull();
     fireEvent.press(continueButton());
-    expect(await screen.findByTestId(TEST_IDS.notifications.screen)).toBeTruthy();
+    expect(await screen.findByTestId(ONBOARDING_IDS.notifications.screen)).toBeTruthy();
     expect(mockedApi.patch).not.toHaveBeenCalled();
   });
 
@@ -124,7 +124,7 @@ describe('profile setup', () => {
     const auth = await walkTo('ProfileSetup');
     const saved = deferred<unknown>();
     mockedApi.patch.mockReturnValueOnce(saved.promise as Promise<never>);
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.profileSetup.inputName), '  jordan ');
+    fireEvent.changeText(screen.getByTestId(ONBOARDING_IDS.profileSetup.inputName), '  jordan ');
     expect(screen.getByText('J')).toBeTruthy();
     expect(screen.getByText('jordan')).toBeTruthy();
     expect(screen.getByText('sam@example.com')).toBeTruthy();
@@ -134,22 +134,22 @@ describe('profile setup', () => {
     expect(continueButton()).toBeBusy();
     expect(mockedApi.patch).toHaveBeenCalledWith('/users/me', { name: 'jordan' });
     await act(async () => saved.resolve({}));
-    expect(await screen.findByTestId(TEST_IDS.notifications.screen)).toBeTruthy();
+    expect(await screen.findByTestId(ONBOARDING_IDS.notifications.screen)).toBeTruthy();
     expect(auth.refreshProfile).toHaveBeenCalledTimes(1);
   });
 
   it('moves on after a failed save, with no dialog', async () => {
     await walkTo('ProfileSetup');
     mockedApi.patch.mockRejectedValueOnce(new ApiError('Service unavailable', 503));
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.profileSetup.inputName), 'Jordan');
+    fireEvent.changeText(screen.getByTestId(ONBOARDING_IDS.profileSetup.inputName), 'Jordan');
     fireEvent.press(continueButton());
-    expect(await screen.findByTestId(TEST_IDS.notifications.screen)).toBeTruthy();
+    expect(await screen.findByTestId(ONBOARDING_IDS.notifications.screen)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
 });
 
 describe('notification preferences', () => {
-  const complete = () => fireEvent.press(screen.getByTestId(TEST_IDS.notifications.btnComplete));
+  const complete = () => fireEvent.press(screen.getByTestId(ONBOARDING_IDS.notifications.btnComplete));
 
   it('"Off" skips push registration, sends "off", completes and reloads the profile', async () => {
     const auth = await walkTo('Notifications');
@@ -172,19 +172,19 @@ describe('notification preferences', () => {
       screen.getByText("You'll get a notification at 8:00 PM showing how many new messages you have"),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Immediate' }));
-    expect(screen.queryByTestId(TEST_IDS.notifications.dailyTime)).toBeNull();
+    expect(screen.queryByTestId(ONBOARDING_IDS.notifications.dailyTime)).toBeNull();
     expect(screen.queryByText('Daily Notification Time')).toBeNull();
   });
 
   it('keeps the time when the picker is cancelled and takes a picked one', async () => {
     await walkTo('Notifications');
-    fireEvent.press(screen.getByTestId(TEST_IDS.notifications.dailyTime));
+    fireEvent.press(screen.getByTestId(ONBOARDING_IDS.notifications.dailyTime));
     expect(screen.getByText('picker at 20:0')).toBeTruthy();
     fireEvent.press(screen.getByText('cancel picker'));
     expect(screen.queryByTestId('time-picker')).toBeNull();
     expect(screen.getByText('8:00 PM')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId(TEST_IDS.notifications.dailyTime));
+    fireEvent.press(screen.getByTestId(ONBOARDING_IDS.notifications.dailyTime));
     fireEvent.press(screen.getByText('pick 7:30'));
     expect(screen.queryByTestId('time-picker')).toBeNull();
     expect(screen.getByText('7:30 AM')).toBeTruthy();
@@ -204,14 +204,14 @@ describe('notification preferences', () => {
     const first = deferred<unknown>();
     mockedApi.post.mockReturnValueOnce(first.promise as Promise<never>);
     complete();
-    const button = screen.getByTestId(TEST_IDS.notifications.btnComplete);
+    const button = screen.getByTestId(ONBOARDING_IDS.notifications.btnComplete);
     await waitFor(() => expect(button).toBeBusy());
     expect(button).toBeDisabled();
     await act(async () => first.reject(new ApiError('Onboarding service is down', 503)));
 
     expect(alert).toHaveBeenCalledWith('Setup Error', 'Onboarding service is down', [{ text: 'OK' }]);
     expect(auth.refreshProfile).not.toHaveBeenCalled();
-    expect(screen.getByTestId(TEST_IDS.notifications.btnComplete)).toBeEnabled();
+    expect(screen.getByTestId(ONBOARDING_IDS.notifications.btnComplete)).toBeEnabled();
 
     complete();
     await waitFor(() => expect(auth.refreshProfile).toHaveBeenCalledTimes(1));

@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../components/Button';
-import { TEST_IDS } from '../components/testIds';
 import { api } from '../services/api';
 import { useAuth } from '../services/authContext';
 import { usePreferences } from '../theme/PreferencesProvider';
 import type { OnboardingStackParamList } from './onboardingRoutes';
 import { InfoBox, OnboardingStep } from './OnboardingStep';
 import { saveName } from './onboardingSteps';
+import { ONBOARDING_IDS } from './testIds';
 
 export function ProfileSetupScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<OnboardingStackParamList>>();
@@ -36,21 +36,21 @@ export function ProfileSetupScreen() {
       icon="person"
       title="What should we call you?"
       subtitle="This is how you'll appear to your co-parent"
-      testID={TEST_IDS.profileSetup.screen}
+      testID={ONBOARDING_IDS.profileSetup.screen}
       footer={
         <>
           <Button
             title="Continue"
             size="lg"
             loading={saving}
-            testID={TEST_IDS.profileSetup.btnContinue}
+            testID={ONBOARDING_IDS.profileSetup.btnContinue}
             onPress={handleContinue}
           />
           <Button
             title="Skip for now"
             variant="ghost"
             disabled={saving}
-            testID={TEST_IDS.profileSetup.btnSkip}
+            testID={ONBOARDING_IDS.profileSetup.btnSkip}
             onPress={() => navigation.navigate('Notifications')}
           />
         </>
@@ -68,7 +68,7 @@ export function ProfileSetupScreen() {
           maxLength={50}
           autoFocus
           accessibilityLabel="Your First Name"
-          testID={TEST_IDS.profileSetup.inputName}
+          testID={ONBOARDING_IDS.profileSetup.inputName}
           style={[
             styles.field,
             { color: colors.text, borderColor: colors.border, backgroundColor: colors.surface },
@@ -79,7 +79,7 @@ export function ProfileSetupScreen() {
       {trimmed !== '' ? (
         <View
           style={[styles.preview, { backgroundColor: colors.surface, borderColor: colors.border }]}
-          testID={TEST_IDS.profileSetup.preview}
+          testID={ONBOARDING_IDS.profileSetup.preview}
         >
           <View style={[styles.avatar, { backgroundColor: colors.primary[600] }]}>
             <Text style={[styles.avatarLetter, { color: colors.white, fontSize: fontSize.large + 2 }]}>

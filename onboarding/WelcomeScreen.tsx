@@ -6,11 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSignOut } from '../account/useSignOut';
 import { Button } from '../components/Button';
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { useAuth } from '../services/authContext';
 import { usePreferences } from '../theme/PreferencesProvider';
 import type { OnboardingStackParamList } from './onboardingRoutes';
 import { SlidePager } from './SlidePager';
+import { ONBOARDING_IDS } from './testIds';
 
 export function WelcomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<OnboardingStackParamList>>();
@@ -20,7 +20,7 @@ export function WelcomeScreen() {
   const accountLabel = user?.email ? `Signed in as ${user.email}` : 'Switch Account';
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.welcome.screen}>
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={ONBOARDING_IDS.welcome.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.mark, { backgroundColor: colors.primary[50] }]}>
           <Icon name="funnel" size={36} color={colors.primary[600]} />
@@ -37,7 +37,7 @@ export function WelcomeScreen() {
         <Button
           title="Get Started"
           size="lg"
-          testID={TEST_IDS.welcome.btnGetStarted}
+          testID={ONBOARDING_IDS.welcome.btnGetStarted}
           onPress={() => navigation.navigate('AIDisclosure')}
         />
         <Pressable
@@ -48,7 +48,7 @@ export function WelcomeScreen() {
           accessibilityHint="Signs out so you can use another account"
           aria-disabled={signingOut}
           aria-busy={signingOut}
-          testID={TEST_IDS.welcome.btnSwitchAccount}
+          testID={ONBOARDING_IDS.welcome.btnSwitchAccount}
           style={({ pressed }) => [styles.switch, (pressed || signingOut) && styles.pressed]}
         >
           <Icon name="swap-horizontal" size={18} color={colors.textSecondary} />

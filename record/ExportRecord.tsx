@@ -6,11 +6,11 @@ import { Button } from '../components/Button';
 import { Card } from '../components/Card';
 import { Icon } from '../components/Icon';
 import { Input } from '../components/Input';
+import { OptionGroup } from '../components/OptionGroup';
 import { Spinner } from '../components/Spinner';
-import { TEST_IDS } from '../components/testIds';
-import { OptionGroup } from '../settings/OptionGroup';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { RANGE_CHOICES, type RangeChoice } from './exportRange';
+import { RECORD_IDS } from './testIds';
 import type { ContactsState } from './useExportContacts';
 
 export interface ExportChoice {
@@ -44,12 +44,12 @@ export function ExportRecord({ contacts, onRetry, busy, onExport, onBack }: Expo
   const text = { color: colors.text, fontSize: fontSize.medium };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.exportRecord.screen}>
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={RECORD_IDS.exportRecord.screen}>
       <View style={styles.bar}>
         <Pressable
           onPress={onBack}
           hitSlop={10}
-          testID={TEST_IDS.exportRecord.btnBack}
+          testID={RECORD_IDS.exportRecord.btnBack}
           accessibilityRole="button"
           accessibilityLabel="Go back"
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
@@ -67,7 +67,7 @@ export function ExportRecord({ contacts, onRetry, busy, onExport, onBack }: Expo
             <Icon name="shield-checkmark-outline" size={22} color={colors.primary[600]} />
             <Text
               style={[styles.note, { color: colors.textSecondary, fontSize: fontSize.small }]}
-              testID={TEST_IDS.exportRecord.note}
+              testID={RECORD_IDS.exportRecord.note}
             >
               {NOTE}
             </Text>
@@ -91,7 +91,7 @@ export function ExportRecord({ contacts, onRetry, busy, onExport, onBack }: Expo
               options={list.map((contact) => ({
                 value: contact.connectionId,
                 label: contact.label,
-                testID: TEST_IDS.exportRecord.contact(contact.connectionId),
+                testID: RECORD_IDS.exportRecord.contact(contact.connectionId),
               }))}
               selected={selected}
               onSelect={setPicked}
@@ -99,7 +99,10 @@ export function ExportRecord({ contacts, onRetry, busy, onExport, onBack }: Expo
           ) : null}
           <OptionGroup
             title="Range"
-            options={RANGE_CHOICES.map((option) => ({ ...option, testID: TEST_IDS.exportRecord.range(option.value) }))}
+            options={RANGE_CHOICES.map((option) => ({
+              ...option,
+              testID: RECORD_IDS.exportRecord.range(option.value),
+            }))}
             selected={choice}
             onSelect={setChoice}
           />
@@ -111,7 +114,7 @@ export function ExportRecord({ contacts, onRetry, busy, onExport, onBack }: Expo
                 value={from}
                 onChangeText={setFrom}
                 autoCapitalize="none"
-                testID={TEST_IDS.exportRecord.inputFrom}
+                testID={RECORD_IDS.exportRecord.inputFrom}
                 style={styles.date}
               />
               <Input
@@ -120,7 +123,7 @@ export function ExportRecord({ contacts, onRetry, busy, onExport, onBack }: Expo
                 value={to}
                 onChangeText={setTo}
                 autoCapitalize="none"
-                testID={TEST_IDS.exportRecord.inputTo}
+                testID={RECORD_IDS.exportRecord.inputTo}
                 style={styles.date}
               />
             </View>
@@ -132,7 +135,7 @@ export function ExportRecord({ contacts, onRetry, busy, onExport, onBack }: Expo
           onPress={() => selected && onExport({ connectionId: selected, choice, dates: { from, to } })}
           loading={busy}
           disabled={!selected}
-          testID={TEST_IDS.exportRecord.btnExport}
+          testID={RECORD_IDS.exportRecord.btnExport}
           style={styles.export}
         />
       </ScrollView>

@@ -3,7 +3,6 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type DialogButton, showAlert } from '../components/dialog';
-import { relayedMessageTestId, TEST_IDS } from '../components/testIds';
 import type { RelayedReplyResult, RelayedSuggestion, RelayedThread, RelayedThreadMessage } from '../services/records';
 import { captureErrors } from '../testing/consoleSpy';
 import { deferred, flush } from '../testing/fakes';
@@ -11,6 +10,7 @@ import { renderWithProviders } from '../testing/renderWithProviders';
 import { getThemeColors } from '../theme/palettes';
 import { Conversation } from './Conversation';
 import type { ThreadRequests } from './relayedThreadStore';
+import { RELAYED_IDS, relayedMessageTestId } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
@@ -68,7 +68,7 @@ async function show(input: ReturnType<typeof fakeRequests> | RelayedThreadMessag
 }
 
 const bubble = (id: string) => within(screen.getByTestId(relayedMessageTestId(id)));
-const composer = () => screen.getByTestId(TEST_IDS.relayed.threadInput);
+const composer = () => screen.getByTestId(RELAYED_IDS.relayed.threadInput);
 const lastDialog = () => {
   const [title, message, buttons] = alert.mock.calls.at(-1) ?? [];
   return { title, message, buttons: (buttons ?? []) as DialogButton[] };
@@ -306,7 +306,7 @@ describe('suggestions', () => {
 });
 
 describe('the composer', () => {
-  const send = () => screen.getByTestId(TEST_IDS.relayed.threadSend);
+  const send = () => screen.getByTestId(RELAYED_IDS.relayed.threadSend);
 
   it('is disabled while blank, and sends a reply that appears at once with its tick', async () => {
     const requests = await show();
@@ -345,7 +345,7 @@ describe('colours', () => {
     await AsyncStorage.setItem('@serevo/theme_mode', 'dark');
     await show();
     const light = getThemeColors('light');
-    expect(screen.getByTestId(TEST_IDS.relayed.threadScreen)).toHaveStyle({ backgroundColor: light.background });
+    expect(screen.getByTestId(RELAYED_IDS.relayed.threadScreen)).toHaveStyle({ backgroundColor: light.background });
     expect(screen.getByRole('header', { name: 'Jordan' })).toHaveStyle({ color: light.text });
   });
 });

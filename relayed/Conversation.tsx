@@ -2,20 +2,20 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DaySeparator } from '../components/DaySeparator';
 import { showAlert } from '../components/dialog';
 import { EmptyState } from '../components/EmptyState';
 import { Header } from '../components/Header';
 import { keyboardBehavior } from '../components/keyboardBehavior';
 import { MessageComposer } from '../components/MessageComposer';
 import { Spinner } from '../components/Spinner';
-import { TEST_IDS } from '../components/testIds';
-import { DaySeparator } from '../messaging/DaySeparator';
 import type { RelayedThreadMessage } from '../services/records';
 import { LightTheme } from '../theme/palettes';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { IncomingBubble } from './IncomingBubble';
 import { PlainBubble } from './PlainBubble';
 import type { RelayedThreadStore } from './relayedThreadStore';
+import { RELAYED_IDS } from './testIds';
 import { daySeparators, isReadIncoming, messageTime } from './threadView';
 import { useRelayedThread } from './useRelayedThread';
 
@@ -135,7 +135,7 @@ export function Conversation({ contactId, requests }: ConversationProps) {
     return (
       <SafeAreaView
         style={[styles.page, { backgroundColor: colors.background }]}
-        testID={TEST_IDS.relayed.threadLoading}
+        testID={RELAYED_IDS.relayed.threadLoading}
       >
         <Spinner text="Loading conversation..." />
       </SafeAreaView>
@@ -143,7 +143,10 @@ export function Conversation({ contactId, requests }: ConversationProps) {
   }
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.relayed.threadScreen}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: colors.background }]}
+      testID={RELAYED_IDS.relayed.threadScreen}
+    >
       <Header title={state.contact?.name || 'Conversation'} showBackButton showShieldToggle={false} />
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <FlatList
@@ -171,7 +174,7 @@ export function Conversation({ contactId, requests }: ConversationProps) {
             />
           }
           contentContainerStyle={styles.list}
-          testID={TEST_IDS.relayed.threadList}
+          testID={RELAYED_IDS.relayed.threadList}
         />
         <MessageComposer
           text={state.composeText}
@@ -183,8 +186,8 @@ export function Conversation({ contactId, requests }: ConversationProps) {
           sendingLabel="Sending reply"
           sendIcon="arrow-up"
           inputLabel="Reply"
-          inputTestID={TEST_IDS.relayed.threadInput}
-          sendTestID={TEST_IDS.relayed.threadSend}
+          inputTestID={RELAYED_IDS.relayed.threadInput}
+          sendTestID={RELAYED_IDS.relayed.threadSend}
           colors={colors}
           fontSize={fontSize}
         />

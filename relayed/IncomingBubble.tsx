@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '../components/Badge';
 import { Icon } from '../components/Icon';
-import { relayedMessageTestId } from '../components/testIds';
 import type { RelayedSuggestion, RelayedThreadMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
+import { relayedMessageTestId } from './testIds';
 import { bubbleMark, incomingText, moodTone, suggestionLabel } from './threadView';
 
 export interface IncomingBubbleProps {

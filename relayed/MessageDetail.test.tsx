@@ -1,15 +1,15 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { showAlert } from '../components/dialog';
-import { TEST_IDS } from '../components/testIds';
-import { AuthContext } from '../services/authContext';
 import type { Profile, RelayedMessage } from '../services/records';
 import { captureErrors } from '../testing/consoleSpy';
 import { deferred } from '../testing/fakes';
-import { expectRoute, fakeAuth, fakeProfile, fakeUser, renderWithProviders } from '../testing/renderWithProviders';
+import { expectRoute, fakeProfile, renderWithProviders } from '../testing/renderWithProviders';
 import { MessageDetail, type MessageDetailProps } from './MessageDetail';
+import { RELAYED_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
@@ -45,14 +45,21 @@ function fakeRequests(message: RelayedMessage | null = relayed()) {
   } satisfies MessageDetailProps['requests'];
 }
 
-/** The screen under an auth context whose profile changes on a tap, as a settings change elsewhere would. */
+/** The view wired as its screen wires it, under a profile that changes on a tap, as a settings change would. */
 function Harness({ requests, profiles }: { requests: MessageDetailProps['requests']; profiles: Partial<Profile>[] }) {
   const [index, setIndex] = useState(0);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
-    <AuthContext.Provider value={fakeAuth({ user: fakeUser(), profile: fakeProfile(profiles[index]) })}>
-      <MessageDetail id="m-1" requests={requests} />
+    <>
+      <MessageDetail
+        id="m-1"
+        requests={requests}
+        profile={fakeProfile(profiles[index])}
+        onBack={() => navigation.goBack()}
+        onOpenThread={(contactId) => navigation.navigate('Conversation', { contactId })}
+      />
       <Pressable testID="next-profile" onPress={() => setIndex((i) => i + 1)} />
-    </AuthContext.Provider>
+    </>
   );
 }
 
@@ -63,12 +70,12 @@ async function show(requests = fakeRequests(), ...profiles: Partial<Profile>[]) 
     below: 'Main',
   });
   // A busy machine can take a while to settle the first load; nothing here depends on how long it takes.
-  await waitFor(() => expect(screen.queryByTestId(TEST_IDS.relayed.detailSkeleton)).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId(RELAYED_IDS.relayed.detailSkeleton)).toBeNull(), { timeout: 5000 });
   expect(requests.loadMessage).toHaveBeenCalledTimes(1);
   return { requests };
 }
 
-const body = () => screen.getByTestId(TEST_IDS.relayed.detailBody);
+const body = () => screen.getByTestId(RELAYED_IDS.relayed.detailBody);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -77,10 +84,10 @@ describe('loading the message', () => {
     const reply = deferred<RelayedMessage | null>();
     const requests = fakeRequests();
     requests.loadMessage.mockReturnValueOnce(reply.promise);
-    await renderWithProviders(() => <MessageDetail id="m-1" requests={requests} />, {
-      auth: fakeAuth({ user: fakeUser(), profile: fakeProfile() }),
-    });
-    expect(screen.getByTestId(TEST_IDS.relayed.detailSkeleton)).toBeTruthy();
+    await renderWithProviders(() => (
+      <MessageDetail id="m-1" requests={requests} profile={fakeProfile()} onBack={jest.fn()} onOpenThread={jest.fn()} />
+    ));
+    expect(screen.getByTestId(RELAYED_IDS.relayed.detailSkeleton)).toBeTruthy();
     await act(async () => reply.resolve(relayed()));
     expect(screen.getByText('Zoo trip')).toBeTruthy();
     expect(requests.loadMessage).toHaveBeenCalledWith('m-1');
@@ -143,13 +150,13 @@ describe('the body and its views', () => {
     await show(requests);
     expect(screen.getByText('5/5')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Minimal view'));
-    expect(screen.queryByTestId(TEST_IDS.relayed.detailMood)).toBeNull();
+    expect(screen.queryByTestId(RELAYED_IDS.relayed.detailMood)).toBeNull();
     expect(requests.loadMessage).toHaveBeenCalledTimes(1);
   });
 
   it('starts in the minimal view when the account has it on', async () => {
     await show(fakeRequests(relayed({ mood_score: 5 })), { shield_mode_enabled: true });
-    expect(screen.queryByTestId(TEST_IDS.relayed.detailMood)).toBeNull();
+    expect(screen.queryByTestId(RELAYED_IDS.relayed.detailMood)).toBeNull();
   });
 });
 
@@ -177,7 +184,7 @@ describe('the AI reading', () => {
     fireEvent.press(screen.getByText('Got it'));
 
     fireEvent.press(screen.getByText('Yes, she can come.'));
-    expect(screen.getByTestId(TEST_IDS.relayed.replyInput)).toHaveProp('value', 'Yes, she can come.');
+    expect(screen.getByTestId(RELAYED_IDS.relayed.replyInput)).toHaveProp('value', 'Yes, she can come.');
   });
 
   it('offers an outbound message no suggestions and no reply, but shows that it was answered', async () => {
@@ -202,16 +209,16 @@ describe('replying', () => {
   it('sends the text as typed, confirms, clears it and reloads', async () => {
     const { requests } = await show();
     fireEvent.press(screen.getByText('Reply'));
-    const send = screen.getByTestId(TEST_IDS.relayed.replySend);
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.relayed.replyInput), '   ');
+    const send = screen.getByTestId(RELAYED_IDS.relayed.replySend);
+    fireEvent.changeText(screen.getByTestId(RELAYED_IDS.relayed.replyInput), '   ');
     expect(send).toBeDisabled();
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.relayed.replyInput), ' On my way ');
+    fireEvent.changeText(screen.getByTestId(RELAYED_IDS.relayed.replyInput), ' On my way ');
     await act(async () => fireEvent.press(send));
     expect(requests.sendReply).toHaveBeenCalledWith('m-1', ' On my way ');
     expect(alert).toHaveBeenCalledWith('Success', 'Reply sent successfully');
     expect(requests.loadMessage).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByText('Reply'));
-    expect(screen.getByTestId(TEST_IDS.relayed.replyInput)).toHaveProp('value', '');
+    expect(screen.getByTestId(RELAYED_IDS.relayed.replyInput)).toHaveProp('value', '');
   });
 
   it('says "Sending..." while it sends, and keeps the text when it fails', async () => {
@@ -221,23 +228,23 @@ describe('replying', () => {
     requests.sendReply.mockReturnValueOnce(pending.promise);
     await show(requests);
     fireEvent.press(screen.getByText('Reply'));
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.relayed.replyInput), 'Fine');
-    fireEvent.press(screen.getByTestId(TEST_IDS.relayed.replySend));
+    fireEvent.changeText(screen.getByTestId(RELAYED_IDS.relayed.replyInput), 'Fine');
+    fireEvent.press(screen.getByTestId(RELAYED_IDS.relayed.replySend));
     expect(screen.getByText('Sending...')).toBeTruthy();
-    expect(screen.getByTestId(TEST_IDS.relayed.replySend)).toBeDisabled();
+    expect(screen.getByTestId(RELAYED_IDS.relayed.replySend)).toBeDisabled();
     await act(async () => pending.reject(new Error('offline')));
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to send reply');
     expect(errors.text()).toContain('Failed to send reply:');
-    expect(screen.getByTestId(TEST_IDS.relayed.replyInput)).toHaveProp('value', 'Fine');
+    expect(screen.getByTestId(RELAYED_IDS.relayed.replyInput)).toHaveProp('value', 'Fine');
   });
 
   it('replaces the reply text with a chosen template', async () => {
     await show();
     fireEvent.press(screen.getByText('Reply'));
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.relayed.replyInput), 'draft');
+    fireEvent.changeText(screen.getByTestId(RELAYED_IDS.relayed.replyInput), 'draft');
     fireEvent.press(screen.getByText('Use Template'));
     fireEvent.press(await screen.findByLabelText('Thank You'));
-    expect(screen.getByTestId(TEST_IDS.relayed.replyInput)).toHaveProp(
+    expect(screen.getByTestId(RELAYED_IDS.relayed.replyInput)).toHaveProp(
       'value',
       "Thank you for the information. I'll review it.",
     );

@@ -1,10 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
 import { Badge } from '../components/Badge';
 import { Button } from '../components/Button';
 import { Card } from '../components/Card';
@@ -14,19 +11,24 @@ import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { Modal } from '../components/Modal';
 import { Skeleton } from '../components/Skeleton';
-import { TEST_IDS } from '../components/testIds';
 import { useSingleFlight } from '../components/useSingleFlight';
-import { useAuth } from '../services/authContext';
-import type { RelayedMessage } from '../services/records';
+import type { Profile, RelayedMessage } from '../services/records';
 import { Colors } from '../theme/palettes';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { bodyText, moodBadge, urgencyVariant } from './messageDetailView';
 import type { RelayedRequests } from './relayedRequests';
 import { ReplySheet } from './ReplySheet';
+import { RELAYED_IDS } from './testIds';
 
 export interface MessageDetailProps {
   id: string;
   requests: Pick<RelayedRequests, 'loadMessage' | 'sendReply' | 'markComplete'>;
+  /** The signed-in account's settings: the originals mode and the minimal view start from them. */
+  profile: Profile | null;
+  /** Leaves the screen, after a load that failed. */
+  onBack: () => void;
+  /** Opens the whole thread with the message's contact. */
+  onOpenThread: (contactId: string) => void;
 }
 
 type Overlay = 'none' | 'reply' | 'confirmOriginal' | 'aiInfo';
@@ -47,7 +49,7 @@ function AiMark({ onPress }: { onPress: () => void }) {
 
 function DetailSkeleton() {
   return (
-    <View style={styles.content} testID={TEST_IDS.relayed.detailSkeleton}>
+    <View style={styles.content} testID={RELAYED_IDS.relayed.detailSkeleton}>
       <Skeleton width="60%" height={24} />
       <Skeleton width="40%" height={14} />
       <Skeleton width="50%" height={14} />
@@ -61,10 +63,13 @@ function DetailSkeleton() {
 }
 
 /** One message relayed by text: filtered or original text, the AI's reading, reply and mark complete. */
-export function MessageDetail({ id, requests }: MessageDetailProps) {
-  const { profile } = useAuth();
+export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: MessageDetailProps) {
   const { fontSize } = usePreferences();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // Read when a load fails, so a new callback from the screen does not load the message again.
+  const leave = useRef(onBack);
+  useEffect(() => {
+    leave.current = onBack;
+  }, [onBack]);
   const [message, setMessage] = useState<RelayedMessage | null>(null);
   const [loading, setLoading] = useState(true);
   const [showOriginal, setShowOriginal] = useState(profile?.unfiltered_mode_enabled ?? false);
@@ -95,7 +100,7 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
           if (!current) return;
           console.error('Failed to fetch message:', error);
           showAlert('Error', 'Failed to load message');
-          if (navigation.canGoBack()) navigation.goBack();
+          leave.current();
         },
       )
       .finally(() => {
@@ -104,7 +109,7 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
     return () => {
       current = false;
     };
-  }, [id, requests, navigation, loads]);
+  }, [id, requests, loads]);
   const reload = () => setLoads((count) => count + 1);
 
   const send = async () => {
@@ -139,7 +144,7 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
     <Header
       title={message?.subject || 'Message'}
       titleLines={2}
-      subtitle={message ? <ContactLine message={message} navigation={navigation} /> : undefined}
+      subtitle={message ? <ContactLine message={message} onOpenThread={onOpenThread} /> : undefined}
       showBackButton
       showShieldToggle={false}
       rightAction={
@@ -183,7 +188,7 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
   const bodyStyle = { fontSize: fontSize.large, lineHeight: fontSize.large * 1.5 };
 
   return (
-    <SafeAreaView style={styles.page} testID={TEST_IDS.relayed.detailScreen}>
+    <SafeAreaView style={styles.page} testID={RELAYED_IDS.relayed.detailScreen}>
       {header}
       <ScrollView contentContainerStyle={styles.content}>
         {showOriginal ? (
@@ -202,7 +207,7 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
         </View>
 
         {mood ? (
-          <View style={styles.meta} testID={TEST_IDS.relayed.detailMood}>
+          <View style={styles.meta} testID={RELAYED_IDS.relayed.detailMood}>
             <Text style={styles.metaText}>Mood:</Text>
             <Badge text={mood.text} variant={mood.variant} size="sm" />
           </View>
@@ -221,7 +226,7 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
               </Pressable>
             ) : null}
           </View>
-          <Text style={[styles.body, bodyStyle]} testID={TEST_IDS.relayed.detailBody}>
+          <Text style={[styles.body, bodyStyle]} testID={RELAYED_IDS.relayed.detailBody}>
             {bodyText(message, showOriginal)}
           </Text>
         </Card>
@@ -342,17 +347,17 @@ export function MessageDetail({ id, requests }: MessageDetailProps) {
 /** "From Jordan": the name opens the whole thread with that contact, when the service names one. */
 function ContactLine({
   message,
-  navigation,
+  onOpenThread,
 }: {
   message: RelayedMessage;
-  navigation: NativeStackNavigationProp<RootStackParamList>;
+  onOpenThread: (contactId: string) => void;
 }) {
   const label = `${message.direction === 'inbound' ? 'From ' : 'To '}${message.contact_name || 'Unknown'}`;
   const contactId = message.contact_id;
   if (!contactId) return <Text style={styles.subtitle}>{label}</Text>;
   return (
     <Pressable
-      onPress={() => navigation.navigate('Conversation', { contactId })}
+      onPress={() => onOpenThread(contactId)}
       accessibilityRole="link"
       accessibilityHint="Opens the conversation with this contact"
       hitSlop={12}

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
-import { relayedMessageTestId } from '../components/testIds';
 import type { RelayedThreadMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
+import { relayedMessageTestId } from './testIds';
 import { deliveryTick, plainText } from './threadView';
 
 export interface PlainBubbleProps {

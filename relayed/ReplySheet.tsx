@@ -4,9 +4,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { FormButtons } from '../components/FormButtons';
-import { TEST_IDS } from '../components/testIds';
 import { Colors } from '../theme/palettes';
 import { TemplateSelector } from './TemplateSelector';
+import { RELAYED_IDS } from './testIds';
 
 export interface ReplySheetProps {
   visible: boolean;
@@ -23,7 +23,7 @@ export function ReplySheet({ visible, text, sending, onChangeText, onSend, onClo
   const [picking, setPicking] = useState(false);
   const blank = text.trim() === '';
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID={TEST_IDS.relayed.replySheet}>
+    <BottomSheet visible={visible} onClose={onClose} testID={RELAYED_IDS.relayed.replySheet}>
       <View style={styles.content}>
         <View style={styles.head}>
           <Text style={styles.title} accessibilityRole="header">
@@ -41,7 +41,7 @@ export function ReplySheet({ visible, text, sending, onChangeText, onSend, onClo
           numberOfLines={6}
           textAlignVertical="top"
           accessibilityLabel="Reply"
-          testID={TEST_IDS.relayed.replyInput}
+          testID={RELAYED_IDS.relayed.replyInput}
         />
         <FormButtons
           onCancel={onClose}
@@ -50,7 +50,7 @@ export function ReplySheet({ visible, text, sending, onChangeText, onSend, onClo
             title: sending ? 'Sending...' : 'Send',
             onPress: onSend,
             disabled: blank || sending,
-            testID: TEST_IDS.relayed.replySend,
+            testID: RELAYED_IDS.relayed.replySend,
           }}
         />
       </View>

@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { Colors } from '../theme/palettes';
 import { loadUserTemplates, QUICK_TEMPLATES, type ResponseTemplate } from './templates';
+import { RELAYED_IDS } from './testIds';
 
 export interface TemplateSelectorProps {
   visible: boolean;
@@ -47,7 +47,7 @@ export function TemplateSelector({ visible, onClose, onSelect }: TemplateSelecto
       visible={visible}
       onClose={onClose}
       maxHeight={height * 0.6}
-      testID={TEST_IDS.relayed.templateSelector}
+      testID={RELAYED_IDS.relayed.templateSelector}
     >
       <View style={styles.content}>
         <Text style={styles.title} accessibilityRole="header">

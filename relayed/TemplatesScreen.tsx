@@ -11,7 +11,6 @@ import { FormButtons } from '../components/FormButtons';
 import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { Input } from '../components/Input';
-import { TEST_IDS } from '../components/testIds';
 import { Colors } from '../theme/palettes';
 import {
   loadUserTemplates,
@@ -20,6 +19,7 @@ import {
   TEMPLATE_TITLE_MAX,
   upsertTemplate,
 } from './templates';
+import { RELAYED_IDS } from './testIds';
 
 interface Draft {
   /** None for a new template. */
@@ -74,7 +74,7 @@ export function TemplatesScreen() {
   const ready = draft !== null && draft.title.trim() !== '' && draft.body.trim() !== '';
 
   return (
-    <SafeAreaView style={styles.page} testID={TEST_IDS.relayed.templatesScreen}>
+    <SafeAreaView style={styles.page} testID={RELAYED_IDS.relayed.templatesScreen}>
       <Header title="Response Templates" showBackButton showShieldToggle={false} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.introTitle}>Manage Your Templates</Text>
@@ -116,7 +116,7 @@ export function TemplatesScreen() {
         <Button title="Add New Template" onPress={() => setDraft({ id: null, title: '', body: '' })} />
       </ScrollView>
 
-      <BottomSheet visible={draft !== null} onClose={() => setDraft(null)} testID={TEST_IDS.relayed.templateEditor}>
+      <BottomSheet visible={draft !== null} onClose={() => setDraft(null)} testID={RELAYED_IDS.relayed.templateEditor}>
         <View style={styles.editor}>
           <Text style={styles.editorTitle} accessibilityRole="header">
             {draft?.id ? 'Edit Template' : 'New Template'}

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { showAlert } from '../components/dialog';
-import { TEST_IDS } from '../components/testIds';
 import { fakeAuth, fakeUser, renderWithProviders } from '../testing/renderWithProviders';
 import { AppLockContext } from './appLockContext';
 import { AppLockGate } from './AppLockGate';
 import { AppLockStore, type Biometrics } from './AppLockStore';
 import type { LockStorage } from './lockStorageTypes';
+import { SAFETY_IDS } from './testIds';
 
 jest.mock('./appSwitcherCover', () => ({ coverInAppSwitcher: jest.fn(async () => {}) }));
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
@@ -48,9 +48,9 @@ async function coldStart({ pin, biometrics }: { pin?: string; biometrics?: Biome
 }
 
 async function enterPin(pin: string) {
-  fireEvent.changeText(screen.getByTestId(TEST_IDS.appLock.inputPin), pin);
-  fireEvent.press(screen.getByTestId(TEST_IDS.appLock.btnUnlock));
-  await waitFor(() => expect(screen.getByTestId(TEST_IDS.appLock.btnUnlock)).not.toHaveProp('aria-busy', true));
+  fireEvent.changeText(screen.getByTestId(SAFETY_IDS.appLock.inputPin), pin);
+  fireEvent.press(screen.getByTestId(SAFETY_IDS.appLock.btnUnlock));
+  await waitFor(() => expect(screen.getByTestId(SAFETY_IDS.appLock.btnUnlock)).not.toHaveProp('aria-busy', true));
 }
 
 beforeEach(() => {
@@ -69,7 +69,7 @@ describe('AppLockGate', () => {
 
   it('meets a cold start with the lock and none of the app, and opens with the right PIN', async () => {
     await coldStart({ pin: '2580' });
-    expect(await screen.findByTestId(TEST_IDS.appLock.screen)).toBeTruthy();
+    expect(await screen.findByTestId(SAFETY_IDS.appLock.screen)).toBeTruthy();
     expect(screen.queryByText(SECRET)).toBeNull();
 
     await enterPin('2580');
@@ -78,14 +78,14 @@ describe('AppLockGate', () => {
 
   it('says so through the dialog on a wrong PIN, and after five refuses more until the wait is over', async () => {
     await coldStart({ pin: '2580' });
-    await screen.findByTestId(TEST_IDS.appLock.screen);
+    await screen.findByTestId(SAFETY_IDS.appLock.screen);
     await enterPin('1111');
     expect(alert).toHaveBeenCalledWith('Wrong PIN', expect.any(String));
     for (let i = 0; i < 4; i++) await enterPin('1111');
 
-    expect(screen.getByTestId(TEST_IDS.appLock.wait)).toHaveTextContent(/Wait 30 s/);
-    expect(screen.getByTestId(TEST_IDS.appLock.btnUnlock)).toHaveTextContent('Try again in 30 s');
-    expect(screen.getByTestId(TEST_IDS.appLock.btnUnlock)).toBeDisabled();
+    expect(screen.getByTestId(SAFETY_IDS.appLock.wait)).toHaveTextContent(/Wait 30 s/);
+    expect(screen.getByTestId(SAFETY_IDS.appLock.btnUnlock)).toHaveTextContent('Try again in 30 s');
+    expect(screen.getByTestId(SAFETY_IDS.appLock.btnUnlock)).toBeDisabled();
     expect(screen.queryByText(SECRET)).toBeNull();
   });
 
@@ -93,12 +93,12 @@ describe('AppLockGate', () => {
     jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
     try {
       await coldStart({ pin: '2580' });
-      await screen.findByTestId(TEST_IDS.appLock.screen);
+      await screen.findByTestId(SAFETY_IDS.appLock.screen);
       for (let i = 0; i < 5; i++) await enterPin('1111');
-      expect(screen.getByTestId(TEST_IDS.appLock.btnUnlock)).toBeDisabled();
+      expect(screen.getByTestId(SAFETY_IDS.appLock.btnUnlock)).toBeDisabled();
 
       act(() => jest.advanceTimersByTime(30_000));
-      expect(screen.queryByTestId(TEST_IDS.appLock.wait)).toBeNull();
+      expect(screen.queryByTestId(SAFETY_IDS.appLock.wait)).toBeNull();
       await enterPin('2580');
       expect(await screen.findByText(SECRET)).toBeTruthy();
     } finally {
@@ -110,21 +110,21 @@ describe('AppLockGate', () => {
     jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
     try {
       await coldStart({ pin: '2580' });
-      await screen.findByTestId(TEST_IDS.appLock.screen);
+      await screen.findByTestId(SAFETY_IDS.appLock.screen);
       await enterPin('2580');
       await screen.findByText(SECRET);
 
       act(() => onAppState('background'));
-      expect(screen.getByTestId(TEST_IDS.appLock.cover)).toBeTruthy();
+      expect(screen.getByTestId(SAFETY_IDS.appLock.cover)).toBeTruthy();
       act(() => jest.setSystemTime(Date.now() + 30_000));
       act(() => onAppState('active'));
       expect(screen.getByText(SECRET)).toBeTruthy();
-      expect(screen.queryByTestId(TEST_IDS.appLock.cover)).toBeNull();
+      expect(screen.queryByTestId(SAFETY_IDS.appLock.cover)).toBeNull();
 
       act(() => onAppState('background'));
       act(() => jest.setSystemTime(Date.now() + 60_000));
       act(() => onAppState('active'));
-      expect(screen.getByTestId(TEST_IDS.appLock.screen)).toBeTruthy();
+      expect(screen.getByTestId(SAFETY_IDS.appLock.screen)).toBeTruthy();
       expect(screen.queryByText(SECRET)).toBeNull();
     } finally {
       jest.useRealTimers();
@@ -142,10 +142,10 @@ describe('AppLockGate', () => {
     const authenticate = jest.fn(async () => false);
     await coldStart({ pin: '2580', biometrics: { available: async () => true, authenticate } });
     await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(screen.getByTestId(TEST_IDS.appLock.btnBiometrics)).toBeEnabled());
+    await waitFor(() => expect(screen.getByTestId(SAFETY_IDS.appLock.btnBiometrics)).toBeEnabled());
     expect(screen.queryByText(SECRET)).toBeNull();
 
-    fireEvent.press(screen.getByTestId(TEST_IDS.appLock.btnBiometrics));
+    fireEvent.press(screen.getByTestId(SAFETY_IDS.appLock.btnBiometrics));
     await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(2));
     await enterPin('2580');
     expect(await screen.findByText(SECRET)).toBeTruthy();
@@ -153,9 +153,9 @@ describe('AppLockGate', () => {
 
   it('resets a forgotten PIN by signing out, and keeps the lock when signing out fails', async () => {
     const { lock, auth } = await coldStart({ pin: '2580' });
-    await screen.findByTestId(TEST_IDS.appLock.screen);
+    await screen.findByTestId(SAFETY_IDS.appLock.screen);
     const signOutChoice = () => {
-      fireEvent.press(screen.getByTestId(TEST_IDS.appLock.btnForgot));
+      fireEvent.press(screen.getByTestId(SAFETY_IDS.appLock.btnForgot));
       const buttons = alert.mock.calls.at(-1)![2]!;
       return buttons.find((button) => button.text === 'Sign Out')!;
     };
@@ -173,11 +173,11 @@ describe('AppLockGate', () => {
 
   it('quick exit with a PIN set takes the app off the screen at once', async () => {
     const { lock } = await coldStart({ pin: '2580' });
-    await screen.findByTestId(TEST_IDS.appLock.screen);
+    await screen.findByTestId(SAFETY_IDS.appLock.screen);
     await enterPin('2580');
     await screen.findByText(SECRET);
     act(() => lock.quickExit());
-    expect(screen.getByTestId(TEST_IDS.appLock.screen)).toBeTruthy();
+    expect(screen.getByTestId(SAFETY_IDS.appLock.screen)).toBeTruthy();
     expect(screen.queryByText(SECRET)).toBeNull();
   });
 });

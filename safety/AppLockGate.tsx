@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 
-import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { useAppLock } from './appLockContext';
 import { coverInAppSwitcher } from './appSwitcherCover';
 import { LockScreen } from './LockScreen';
 import { NeutralCover } from './NeutralCover';
+import { SAFETY_IDS } from './testIds';
 
 /**
  * Draws the app only while it is unlocked. Locked, the app's tree is not mounted at all, so none of its
@@ -43,7 +43,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       {hidden ? (
         <View
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}
-          testID={TEST_IDS.appLock.cover}
+          testID={SAFETY_IDS.appLock.cover}
         />
       ) : null}
     </View>

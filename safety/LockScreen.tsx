@@ -5,11 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { useAuth } from '../services/authContext';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { useAppLock } from './appLockContext';
 import { PIN_MAX_DIGITS } from './lockRules';
+import { SAFETY_IDS } from './testIds';
 import { useSecondsUntil } from './useNow';
 
 /** Drawn instead of the whole app while it is locked: a PIN field, biometrics where the phone has them. */
@@ -59,7 +59,7 @@ export function LockScreen() {
   const unlockLabel = state.busy ? 'Checking...' : waiting ? `Try again in ${waitSeconds} s` : 'Unlock';
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={TEST_IDS.appLock.screen}>
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={SAFETY_IDS.appLock.screen}>
       <View style={styles.content}>
         <Icon name="lock-closed-outline" size={48} color={colors.primary[600]} />
         <Text style={[styles.title, { color: colors.text, fontSize: fontSize.large + 4 }]} accessibilityRole="header">
@@ -81,12 +81,12 @@ export function LockScreen() {
           placeholder="PIN"
           placeholderTextColor={colors.textTertiary}
           style={[styles.input, { color: colors.text, borderColor: colors.border, fontSize: fontSize.large }]}
-          testID={TEST_IDS.appLock.inputPin}
+          testID={SAFETY_IDS.appLock.inputPin}
         />
         {waiting ? (
           <Text
             style={[styles.text, { color: colors.danger[600], fontSize: fontSize.small }]}
-            testID={TEST_IDS.appLock.wait}
+            testID={SAFETY_IDS.appLock.wait}
             accessibilityLiveRegion="polite"
           >
             Too many wrong PINs. Wait {waitSeconds} s before trying again.
@@ -98,7 +98,7 @@ export function LockScreen() {
           disabled={waiting || pin.length === 0}
           loading={state.busy}
           style={styles.button}
-          testID={TEST_IDS.appLock.btnUnlock}
+          testID={SAFETY_IDS.appLock.btnUnlock}
         />
         {state.biometricsAvailable ? (
           <Button
@@ -107,14 +107,14 @@ export function LockScreen() {
             onPress={() => void lock.unlockWithBiometrics()}
             disabled={state.busy}
             style={styles.button}
-            testID={TEST_IDS.appLock.btnBiometrics}
+            testID={SAFETY_IDS.appLock.btnBiometrics}
           />
         ) : null}
         <Pressable
           onPress={forgotPin}
           accessibilityRole="button"
           style={styles.link}
-          testID={TEST_IDS.appLock.btnForgot}
+          testID={SAFETY_IDS.appLock.btnForgot}
         >
           <Text style={[styles.linkText, { color: colors.primary[600], fontSize: fontSize.medium }]}>
             Forgot PIN? Sign out

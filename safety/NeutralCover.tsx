@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
+import { SAFETY_IDS } from './testIds';
 
 /** Quick exit's screen when no lock is set: plain, with nothing that names the app or shows its content. */
 export function NeutralCover({ onContinue }: { onContinue: () => void }) {
@@ -12,7 +12,7 @@ export function NeutralCover({ onContinue }: { onContinue: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Continue"
       style={[styles.page, { backgroundColor: colors.background }]}
-      testID={TEST_IDS.appLock.cover}
+      testID={SAFETY_IDS.appLock.cover}
     >
       <Text style={{ color: colors.textTertiary, fontSize: fontSize.small }}>Tap to continue</Text>
     </Pressable>

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { useAppLock } from './appLockContext';
 import { quickExit } from './quickExit';
+import { SAFETY_IDS } from './testIds';
 
 /** A small, plainly labelled header control that takes Serevo off the screen at once. */
 export function QuickExitButton() {
@@ -17,7 +17,7 @@ export function QuickExitButton() {
       accessibilityRole="button"
       accessibilityLabel="Quick exit"
       accessibilityHint="Leaves Serevo at once"
-      testID={TEST_IDS.appLock.btnQuickExit}
+      testID={SAFETY_IDS.appLock.btnQuickExit}
       style={({ pressed }) => [styles.button, { borderColor: colors.border }, pressed && styles.pressed]}
     >
       <Icon name="exit-outline" size={18} color={colors.text} />

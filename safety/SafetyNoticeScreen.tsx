@@ -4,10 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Card } from '../components/Card';
 import { Header } from '../components/Header';
 import { Icon, type IconName } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { config } from '../services/config';
 import { Colors } from '../theme/palettes';
 import { QUICK_EXIT_POINT, QUICK_EXIT_WITHOUT_PIN } from './safetyTexts';
+import { SAFETY_IDS } from './testIds';
 
 const DOES = [
   'Lock Serevo asks for your PIN (or your face or fingerprint on a phone that has them) every time the app starts, and again after it has been out of sight for the time you choose.',
@@ -43,7 +43,7 @@ function Points({ icon, title, points, tint }: { icon: IconName; title: string; 
 /** Route "SafetyNotice": what the safety settings do and, honestly, what they cannot. Static. */
 export function SafetyNoticeScreen() {
   return (
-    <SafeAreaView style={styles.page} testID={TEST_IDS.safetyNotice.screen}>
+    <SafeAreaView style={styles.page} testID={SAFETY_IDS.safetyNotice.screen}>
       <Header title="Safety on a Shared Phone" showBackButton showShieldToggle={false} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.intro}>

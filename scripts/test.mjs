@@ -28,6 +28,9 @@ function bundlePhones() {
 
 const steps = [
   ['Type-check', () => run('npx', ['tsc', '--noEmit'])],
+  // The generated wire description must be the service's own, so the type check above held the app to it.
+  ['Contract with the service', () => run('npx', ['tsx', 'scripts/openapiContract.ts', '--check'])],
+  ['Icon font', () => run('npx', ['tsx', 'scripts/iconFont.ts', '--check'])],
   ['Type-check (local service)', () => run('npx', ['tsc', '--noEmit', '-p', 'server'])],
   ['Lint', () => run('npm', ['run', 'lint'])],
   ['Jest (app)', () => run('npx', ['jest', '--ci'])],

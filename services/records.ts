@@ -106,7 +106,8 @@ export interface Task {
   content?: string | null;
   category?: MessageCategory | string | null;
   respond_by?: IsoTime | null;
-  connection_id: Id;
+  /** None for a task added by hand. */
+  connection_id: Id | null;
   partner_name?: string | null;
 }
 

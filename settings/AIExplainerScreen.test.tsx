@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { aiFeatureTestId } from '../components/testIds';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { AIExplainerScreen } from './AIExplainerScreen';
 import { AI_FEATURES } from './aiFeatures';
+import { aiFeatureTestId } from './testIds';
 
 const points = (id: string) => screen.queryByTestId(`${aiFeatureTestId(id)}-points`);
 const header = (id: string) => screen.getByTestId(`${aiFeatureTestId(id)}-header`);

@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Card } from '../components/Card';
 import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { Colors } from '../theme/palettes';
 import { AI_FEATURES, type AIFeature } from './aiFeatures';
 import { FeatureSection } from './FeatureSection';
+import { SETTINGS_IDS } from './testIds';
 
 type FeatureId = AIFeature['id'];
 
@@ -25,12 +25,12 @@ export function AIExplainerScreen() {
     });
 
   return (
-    <SafeAreaView style={styles.page} testID={TEST_IDS.aiExplainer.screen}>
+    <SafeAreaView style={styles.page} testID={SETTINGS_IDS.aiExplainer.screen}>
       <Header
         title="About AI Features"
         showBackButton
         showShieldToggle={false}
-        backTestID={TEST_IDS.aiExplainer.btnBack}
+        backTestID={SETTINGS_IDS.aiExplainer.btnBack}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.intro}>

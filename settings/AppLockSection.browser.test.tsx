@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TEST_IDS } from '../components/testIds';
 import { AppLockContext } from '../safety/appLockContext';
 import { AppLockStore } from '../safety/AppLockStore';
 import { SafetyNoticeScreen } from '../safety/SafetyNoticeScreen';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { AppLockSection } from './AppLockSection';
+import { SETTINGS_IDS } from './testIds';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -15,7 +15,7 @@ jest.mock('@react-navigation/native', () => ({
 // The browser's texts, shown by the same screens (the browser build picks the .web module by itself).
 jest.mock('../safety/safetyTexts', () => jest.requireActual('../safety/safetyTexts.web'));
 
-const ids = TEST_IDS.lockSettings;
+const ids = SETTINGS_IDS.lockSettings;
 const WITHOUT_PIN = /quick exit without a PIN leaves everything open/;
 
 async function showSection() {

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
-import { TEST_IDS } from '../components/testIds';
 import { AppLockContext } from '../safety/appLockContext';
 import { AppLockStore, LOCK_KEY } from '../safety/AppLockStore';
 import type { LockStorage } from '../safety/lockStorageTypes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { AppLockSection } from './AppLockSection';
+import { SETTINGS_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
-const ids = TEST_IDS.lockSettings;
+const ids = SETTINGS_IDS.lockSettings;
 
 async function show({ refuseWrites = false } = {}) {
   const items = new Map<string, string>();

@@ -3,22 +3,22 @@ import { Text } from 'react-native';
 
 import { Card } from '../components/Card';
 import { showAlert } from '../components/dialog';
-import { TEST_IDS } from '../components/testIds';
+import { type Option, OptionGroup } from '../components/OptionGroup';
 import { useAppLock } from '../safety/appLockContext';
 import type { LockTimeout } from '../safety/lockRules';
 import { QUICK_EXIT_WITHOUT_PIN } from '../safety/safetyTexts';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { LinkRow } from './LinkRow';
-import { type Option, OptionGroup } from './OptionGroup';
 import { PinCheckForm } from './PinCheckForm';
 import { PinSetupForm } from './PinSetupForm';
 import { SectionCaption } from './SectionCaption';
 import { SwitchRow } from './SwitchRow';
+import { SETTINGS_IDS } from './testIds';
 
 const TIMEOUTS: readonly Option<LockTimeout>[] = [
-  { value: 'immediately', label: 'Immediately', testID: TEST_IDS.lockSettings.timeout.immediately },
-  { value: '1m', label: '1 minute', testID: TEST_IDS.lockSettings.timeout['1m'] },
-  { value: '5m', label: '5 minutes', testID: TEST_IDS.lockSettings.timeout['5m'] },
+  { value: 'immediately', label: 'Immediately', testID: SETTINGS_IDS.lockSettings.timeout.immediately },
+  { value: '1m', label: '1 minute', testID: SETTINGS_IDS.lockSettings.timeout['1m'] },
+  { value: '5m', label: '5 minutes', testID: SETTINGS_IDS.lockSettings.timeout['5m'] },
 ];
 
 /** "Lock Serevo": the PIN, how soon the app locks once away, and what these settings can and cannot do. */
@@ -54,7 +54,7 @@ export function AppLockSection({ onOpenSafetyNotice }: { onOpenSafetyNotice: () 
   return (
     <>
       <SectionCaption title="Safety" />
-      <Card style={{ backgroundColor: colors.surface }} testID={TEST_IDS.lockSettings.section}>
+      <Card style={{ backgroundColor: colors.surface }} testID={SETTINGS_IDS.lockSettings.section}>
         <SwitchRow
           icon="lock-closed-outline"
           label="Lock Serevo"
@@ -68,12 +68,12 @@ export function AppLockSection({ onOpenSafetyNotice }: { onOpenSafetyNotice: () 
           value={(state.pinSet && !checkingPin) || settingPin}
           onValueChange={flip}
           busy={state.busy}
-          testID={TEST_IDS.lockSettings.toggleLock}
+          testID={SETTINGS_IDS.lockSettings.toggleLock}
         />
         {!state.pinSet && !settingPin && QUICK_EXIT_WITHOUT_PIN ? (
           <Text
             style={{ color: colors.textSecondary, fontSize: fontSize.small }}
-            testID={TEST_IDS.lockSettings.browserNote}
+            testID={SETTINGS_IDS.lockSettings.browserNote}
           >
             {QUICK_EXIT_WITHOUT_PIN}
           </Text>
@@ -103,7 +103,7 @@ export function AppLockSection({ onOpenSafetyNotice }: { onOpenSafetyNotice: () 
           label="Safety on a shared phone"
           description="What these settings do, and what they cannot hide"
           onPress={onOpenSafetyNotice}
-          testID={TEST_IDS.lockSettings.linkSafety}
+          testID={SETTINGS_IDS.lockSettings.linkSafety}
         />
       </Card>
     </>

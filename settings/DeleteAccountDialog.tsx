@@ -2,15 +2,15 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { Modal } from '../components/Modal';
-import { TEST_IDS } from '../components/testIds';
 import { Colors } from '../theme/palettes';
+import { SETTINGS_IDS } from './testIds';
 import { DELETE_WORD, type DeleteAccount } from './useDeleteAccount';
 
 /** Asks for the word DELETE before the account goes; drawn with the base palette like every dialog. */
 export function DeleteAccountDialog({ deletion }: { deletion: DeleteAccount }) {
   const { open, text, deleting, canDelete, close, setText, confirm } = deletion;
   return (
-    <Modal visible={open} onClose={close} title="Delete Account" testID={TEST_IDS.settings.deleteDialog}>
+    <Modal visible={open} onClose={close} title="Delete Account" testID={SETTINGS_IDS.settings.deleteDialog}>
       <Text style={styles.warning}>This action cannot be undone. All your data will be permanently deleted.</Text>
       <Text style={styles.caption}>Type {DELETE_WORD} to confirm:</Text>
       <TextInput
@@ -22,7 +22,7 @@ export function DeleteAccountDialog({ deletion }: { deletion: DeleteAccount }) {
         autoCorrect={false}
         editable={!deleting}
         accessibilityLabel={`Type ${DELETE_WORD} to confirm`}
-        testID={TEST_IDS.settings.deleteInput}
+        testID={SETTINGS_IDS.settings.deleteInput}
         style={styles.input}
       />
       <View style={styles.buttons}>
@@ -32,7 +32,7 @@ export function DeleteAccountDialog({ deletion }: { deletion: DeleteAccount }) {
           onPress={close}
           disabled={deleting}
           style={styles.button}
-          testID={TEST_IDS.settings.deleteCancel}
+          testID={SETTINGS_IDS.settings.deleteCancel}
         />
         <Button
           title={deleting ? 'Deleting...' : 'Delete Account'}
@@ -41,7 +41,7 @@ export function DeleteAccountDialog({ deletion }: { deletion: DeleteAccount }) {
           disabled={!canDelete}
           loading={deleting}
           style={styles.button}
-          testID={TEST_IDS.settings.deleteConfirm}
+          testID={SETTINGS_IDS.settings.deleteConfirm}
         />
       </View>
     </Modal>

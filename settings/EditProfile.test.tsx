@@ -1,12 +1,14 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
-import { TEST_IDS } from '../components/testIds';
+import { useAuth } from '../services/authContext';
 import type { Profile } from '../services/records';
 import { captureErrors } from '../testing/consoleSpy';
 import { deferred } from '../testing/fakes';
 import { expectRoute, fakeAuth, fakeProfile, fakeUser, renderWithProviders } from '../testing/renderWithProviders';
 import { EditProfile } from './EditProfile';
+import { SETTINGS_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 
@@ -19,7 +21,12 @@ async function show(
   saveName: SaveName = jest.fn<Promise<unknown>, [string]>(() => Promise.resolve({})),
 ) {
   const auth = fakeAuth({ user: fakeUser({ email: 'parent@example.com' }), profile: fakeProfile(profile) });
-  await renderWithProviders(() => <EditProfile saveName={saveName} />, {
+  // Wired as the screen wires it, so going back leaves for the route below.
+  function Wired() {
+    const navigation = useNavigation();
+    return <EditProfile saveName={saveName} account={useAuth()} onBack={() => navigation.goBack()} />;
+  }
+  await renderWithProviders(Wired, {
     auth,
     route: 'EditProfile',
     below: 'Settings',
@@ -27,9 +34,9 @@ async function show(
   return { auth, saveName };
 }
 
-const field = () => screen.getByTestId(TEST_IDS.settings.inputName);
-const save = () => screen.getByTestId(TEST_IDS.settings.btnSave);
-const avatar = () => screen.getByTestId(TEST_IDS.editProfile.avatar);
+const field = () => screen.getByTestId(SETTINGS_IDS.settings.inputName);
+const save = () => screen.getByTestId(SETTINGS_IDS.settings.btnSave);
+const avatar = () => screen.getByTestId(SETTINGS_IDS.editProfile.avatar);
 
 function pressDialogButton(text: string) {
   const buttons = alert.mock.calls[alert.mock.calls.length - 1]?.[2] ?? [];
@@ -91,7 +98,7 @@ describe('saving', () => {
 
     await act(async () => saved.resolve({}));
     expect(auth.refreshProfile).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId(TEST_IDS.editProfile.screen)).toBeTruthy();
+    expect(screen.getByTestId(SETTINGS_IDS.editProfile.screen)).toBeTruthy();
 
     await act(async () => reloaded.resolve());
     await expectRoute('Settings');
@@ -115,7 +122,7 @@ describe('saving', () => {
 });
 
 describe('the back chevron', () => {
-  const back = () => fireEvent.press(screen.getByTestId(TEST_IDS.editProfile.btnBack));
+  const back = () => fireEvent.press(screen.getByTestId(SETTINGS_IDS.editProfile.btnBack));
 
   it('goes back at once when nothing changed', async () => {
     await show({ name: 'Alex' });

@@ -1,44 +1,42 @@
-import { useNavigation } from '@react-navigation/native';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
 import { Icon } from '../components/Icon';
 import { keyboardBehavior } from '../components/keyboardBehavior';
-import { TEST_IDS } from '../components/testIds';
-import { useAuth } from '../services/authContext';
+import type { AuthContextValue } from '../services/authTypes';
 import { Colors } from '../theme/palettes';
 import type { AccountRequests } from './accountRequests';
 import { Avatar } from './Avatar';
 import { avatarInitial } from './avatarInitial';
 import { NAME_MAX_LENGTH } from './nameChange';
+import { SETTINGS_IDS } from './testIds';
 import { useProfileEditor } from './useProfileEditor';
 
 export interface EditProfileProps {
   saveName: AccountRequests['saveName'];
+  account: Pick<AuthContextValue, 'user' | 'profile' | 'refreshProfile'>;
+  onBack: () => void;
 }
 
 /** Changes the name the co-parent sees; drawn with the base palette whatever the theme. */
-export function EditProfile({ saveName }: EditProfileProps) {
-  const navigation = useNavigation();
-  const { profile, user, refreshProfile } = useAuth();
+export function EditProfile({ saveName, account, onBack }: EditProfileProps) {
+  const { profile, user, refreshProfile } = account;
   const editor = useProfileEditor({
     savedName: profile?.name,
     saveName,
     refreshProfile,
-    goBack: () => {
-      if (navigation.canGoBack()) navigation.goBack();
-    },
+    goBack: onBack,
   });
   const email = user?.email ?? '';
 
   return (
-    <SafeAreaView style={styles.page} testID={TEST_IDS.editProfile.screen}>
+    <SafeAreaView style={styles.page} testID={SETTINGS_IDS.editProfile.screen}>
       <View style={styles.bar}>
         <Pressable
           onPress={editor.back}
           hitSlop={10}
-          testID={TEST_IDS.editProfile.btnBack}
+          testID={SETTINGS_IDS.editProfile.btnBack}
           accessibilityRole="button"
           accessibilityLabel="Go back"
           accessibilityHint="Navigate to the previous screen"
@@ -54,7 +52,7 @@ export function EditProfile({ saveName }: EditProfileProps) {
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.avatar}>
-            <Avatar initial={avatarInitial(editor.name, email)} size={96} testID={TEST_IDS.editProfile.avatar} />
+            <Avatar initial={avatarInitial(editor.name, email)} size={96} testID={SETTINGS_IDS.editProfile.avatar} />
           </View>
           <Text style={styles.label}>Name</Text>
           <TextInput
@@ -67,7 +65,7 @@ export function EditProfile({ saveName }: EditProfileProps) {
             maxLength={NAME_MAX_LENGTH}
             editable={!editor.saving}
             accessibilityLabel="Name"
-            testID={TEST_IDS.settings.inputName}
+            testID={SETTINGS_IDS.settings.inputName}
             style={styles.input}
           />
           <Text style={[styles.label, styles.spaced]}>Email</Text>
@@ -85,7 +83,7 @@ export function EditProfile({ saveName }: EditProfileProps) {
             onPress={() => void editor.save()}
             disabled={!editor.changed}
             loading={editor.saving}
-            testID={TEST_IDS.settings.btnSave}
+            testID={SETTINGS_IDS.settings.btnSave}
           />
         </View>
       </KeyboardAvoidingView>

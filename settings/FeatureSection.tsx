@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../components/Card';
 import { Icon } from '../components/Icon';
-import { aiFeatureTestId } from '../components/testIds';
 import { Colors } from '../theme/palettes';
 import type { AIFeature } from './aiFeatures';
+import { aiFeatureTestId } from './testIds';
 
 export interface FeatureSectionProps {
   feature: AIFeature;

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { RowIcon } from './RowIcon';
+import { SETTINGS_IDS } from './testIds';
 
 const TITLE = 'Invite Your Co-Parent';
 const TEXT = 'Send an invite link so they can download the app and connect with you';
@@ -13,7 +13,7 @@ export function InviteCard({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
-      testID={TEST_IDS.settings.inviteCard}
+      testID={SETTINGS_IDS.settings.inviteCard}
       accessibilityRole="button"
       accessibilityLabel={TITLE}
       accessibilityHint={TEXT}

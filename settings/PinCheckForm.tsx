@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../components/dialog';
 import { FormButtons } from '../components/FormButtons';
-import { TEST_IDS } from '../components/testIds';
 import type { TurnOffAttempt } from '../safety/AppLockStore';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { PinField } from './PinField';
+import { SETTINGS_IDS } from './testIds';
 
 export interface PinCheckFormProps {
   busy: boolean;
@@ -37,18 +37,18 @@ export function PinCheckForm({ busy, onTurnOff, onCancel }: PinCheckFormProps) {
       <Text style={{ color: colors.textSecondary, fontSize: fontSize.small }}>
         Anyone holding this phone unlocked will be able to open Serevo.
       </Text>
-      <PinField label="Current PIN" value={pin} onChange={setPin} testID={TEST_IDS.lockSettings.inputCurrentPin} />
+      <PinField label="Current PIN" value={pin} onChange={setPin} testID={SETTINGS_IDS.lockSettings.inputCurrentPin} />
       <FormButtons
         onCancel={onCancel}
         cancelDisabled={busy}
-        cancelTestID={TEST_IDS.lockSettings.btnCancel}
+        cancelTestID={SETTINGS_IDS.lockSettings.btnCancel}
         confirm={{
           title: busy ? 'Turning off...' : 'Turn Off',
           variant: 'danger',
           onPress: () => void turnOff(),
           loading: busy,
           disabled: pin.length === 0,
-          testID: TEST_IDS.lockSettings.btnTurnOff,
+          testID: SETTINGS_IDS.lockSettings.btnTurnOff,
         }}
       />
     </View>

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../components/dialog';
 import { FormButtons } from '../components/FormButtons';
-import { TEST_IDS } from '../components/testIds';
 import { isValidPin, PIN_MAX_DIGITS, PIN_MIN_DIGITS } from '../safety/lockRules';
 import { PinField } from './PinField';
+import { SETTINGS_IDS } from './testIds';
 
 export interface PinSetupFormProps {
   busy: boolean;
@@ -37,23 +37,23 @@ export function PinSetupForm({ busy, onSave, onCancel }: PinSetupFormProps) {
         label={`New PIN (${PIN_MIN_DIGITS} to ${PIN_MAX_DIGITS} digits)`}
         value={pin}
         onChange={setPin}
-        testID={TEST_IDS.lockSettings.inputPin}
+        testID={SETTINGS_IDS.lockSettings.inputPin}
       />
       <PinField
         label="Enter it again"
         value={confirm}
         onChange={setConfirm}
-        testID={TEST_IDS.lockSettings.inputConfirm}
+        testID={SETTINGS_IDS.lockSettings.inputConfirm}
       />
       <FormButtons
         onCancel={onCancel}
         cancelDisabled={busy}
-        cancelTestID={TEST_IDS.lockSettings.btnCancel}
+        cancelTestID={SETTINGS_IDS.lockSettings.btnCancel}
         confirm={{
           title: busy ? 'Saving...' : 'Set PIN',
           onPress: () => void save(),
           loading: busy,
-          testID: TEST_IDS.lockSettings.btnSavePin,
+          testID: SETTINGS_IDS.lockSettings.btnSavePin,
         }}
       />
     </View>

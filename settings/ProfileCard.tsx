@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../components/Card';
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { Avatar } from './Avatar';
 import { avatarInitial } from './avatarInitial';
+import { SETTINGS_IDS } from './testIds';
 
 export interface ProfileCardProps {
   name: string | null | undefined;
@@ -17,18 +17,18 @@ export function ProfileCard({ name, email, onEdit }: ProfileCardProps) {
   const { colors, fontSize } = usePreferences();
   const shownName = name?.trim() ? name : 'Your Name';
   return (
-    <Card style={[styles.card, { backgroundColor: colors.surface }]} testID={TEST_IDS.settings.sectionProfile}>
+    <Card style={[styles.card, { backgroundColor: colors.surface }]} testID={SETTINGS_IDS.settings.sectionProfile}>
       <Avatar
         initial={avatarInitial(name, email)}
         size={56}
         color={colors.primary[600]}
-        testID={TEST_IDS.settings.avatar}
+        testID={SETTINGS_IDS.settings.avatar}
       />
       <View style={styles.texts}>
         <Text
           style={[styles.name, { color: colors.text, fontSize: fontSize.large }]}
           numberOfLines={1}
-          testID={TEST_IDS.settings.profileName}
+          testID={SETTINGS_IDS.settings.profileName}
         >
           {shownName}
         </Text>
@@ -41,7 +41,7 @@ export function ProfileCard({ name, email, onEdit }: ProfileCardProps) {
       <Pressable
         onPress={onEdit}
         hitSlop={10}
-        testID={TEST_IDS.settings.btnEditProfile}
+        testID={SETTINGS_IDS.settings.btnEditProfile}
         accessibilityRole="button"
         accessibilityLabel="Edit profile"
         style={({ pressed }) => [styles.edit, { backgroundColor: colors.surfaceSecondary }, pressed && styles.pressed]}

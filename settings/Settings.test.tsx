@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState, Linking } from 'react-native';
 
 import { showAlert } from '../components/dialog';
-import { TEST_IDS } from '../components/testIds';
 import type { Profile } from '../services/records';
 import { captureErrors } from '../testing/consoleSpy';
 import { deferred } from '../testing/fakes';
@@ -11,6 +10,7 @@ import { fakeAuth, fakeProfile, fakeUser, renderWithProviders } from '../testing
 import { DarkTheme, LightTheme } from '../theme/palettes';
 import type { AccountRequests } from './accountRequests';
 import { Settings, type SettingsProps } from './Settings';
+import { SETTINGS_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 
@@ -39,10 +39,16 @@ async function show(
     profile: fakeProfile(options.profile),
   });
   const props: SettingsProps = {
+    account: auth,
     requests,
     onEditProfile: jest.fn(),
     onOpenAIExplainer: jest.fn(),
     onOpenSafetyNotice: jest.fn(),
+    onOpenTemplates: jest.fn(),
+    onInviteCoparent: jest.fn(),
+    onOpenConnections: jest.fn(),
+    onOpenBlockedUsers: jest.fn(),
+    onExportRecord: jest.fn(),
     ...options.props,
   };
   await renderWithProviders(() => <Settings {...props} />, { auth });
@@ -77,9 +83,9 @@ describe('the profile card', () => {
     ['"Your Name" and the e-mail initial when there is no name', { name: null }, 'Your Name', 'P'],
   ])('shows %s', async (_label, profile, name, initial) => {
     const { props } = await show({ profile });
-    const card = within(screen.getByTestId(TEST_IDS.settings.sectionProfile));
-    expect(card.getByTestId(TEST_IDS.settings.profileName)).toHaveTextContent(name);
-    expect(card.getByTestId(TEST_IDS.settings.avatar)).toHaveTextContent(initial);
+    const card = within(screen.getByTestId(SETTINGS_IDS.settings.sectionProfile));
+    expect(card.getByTestId(SETTINGS_IDS.settings.profileName)).toHaveTextContent(name);
+    expect(card.getByTestId(SETTINGS_IDS.settings.avatar)).toHaveTextContent(initial);
     expect(card.getByText('parent@example.com')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
     expect(props.onEditProfile).toHaveBeenCalled();
@@ -89,14 +95,14 @@ describe('the profile card', () => {
 describe.each([
   {
     label: 'Minimal View',
-    testID: TEST_IDS.settings.toggleMood,
+    testID: SETTINGS_IDS.settings.toggleMood,
     key: 'shield_mode_enabled',
     profile: { shield_mode_enabled: false },
     before: false,
   },
   {
     label: 'Hide sender name in notifications',
-    testID: TEST_IDS.settings.toggleHideSender,
+    testID: SETTINGS_IDS.settings.toggleHideSender,
     key: 'hide_sender_in_notifications',
     profile: { hide_sender_in_notifications: true },
     before: true,
@@ -136,11 +142,11 @@ describe.each([
 
 it('takes a profile without the hide-sender key as hiding the sender', async () => {
   await show({ profile: { hide_sender_in_notifications: undefined } });
-  expect(toggle(TEST_IDS.settings.toggleHideSender)).toHaveProp('value', true);
+  expect(toggle(SETTINGS_IDS.settings.toggleHideSender)).toHaveProp('value', true);
 });
 
 describe('"Show Original Messages"', () => {
-  const original = () => toggle(TEST_IDS.settings.toggleShowOriginal);
+  const original = () => toggle(SETTINGS_IDS.settings.toggleShowOriginal);
 
   it('asks first, and cancelling leaves it off and sends nothing', async () => {
     const { requests } = await show();
@@ -190,7 +196,7 @@ describe('"Show Original Messages"', () => {
   describe('with an end time in the profile', () => {
     const start = Date.parse('2025-03-01T10:00:00.000Z');
     const until = (ms: number) => new Date(start + ms).toISOString();
-    const description = () => within(screen.getByTestId(TEST_IDS.settings.sectionFiltering));
+    const description = () => within(screen.getByTestId(SETTINGS_IDS.settings.sectionFiltering));
 
     beforeEach(() => jest.useFakeTimers({ now: start }));
 
@@ -253,7 +259,7 @@ describe('the blocked count', () => {
     ['three blocked connections', () => Promise.resolve(3), '3 blocked'],
   ])('reads the row for %s', async (_label, fetchBlockedCount, text) => {
     await show({ requests: fakeRequests({ fetchBlockedCount: jest.fn(fetchBlockedCount) }) });
-    expect(within(screen.getByTestId(TEST_IDS.settings.linkBlocked)).getByText(text)).toBeTruthy();
+    expect(within(screen.getByTestId(SETTINGS_IDS.settings.linkBlocked)).getByText(text)).toBeTruthy();
   });
 
   it('keeps 0 and only logs when counting fails', async () => {
@@ -268,13 +274,13 @@ describe('the blocked count', () => {
 describe('display choices', () => {
   it('change the screen at once and are kept on the device', async () => {
     await show();
-    const page = () => screen.getByTestId(TEST_IDS.settings.screen);
+    const page = () => screen.getByTestId(SETTINGS_IDS.settings.screen);
     const label = () => screen.getByText('Minimal View');
     expect(page()).toHaveStyle({ backgroundColor: LightTheme.background });
     expect(label()).toHaveStyle({ fontSize: 15 });
 
-    await act(async () => fireEvent.press(screen.getByTestId(TEST_IDS.settings.theme.dark)));
-    await act(async () => fireEvent.press(screen.getByTestId(TEST_IDS.settings.textSize.large)));
+    await act(async () => fireEvent.press(screen.getByTestId(SETTINGS_IDS.settings.theme.dark)));
+    await act(async () => fireEvent.press(screen.getByTestId(SETTINGS_IDS.settings.textSize.large)));
     expect(page()).toHaveStyle({ backgroundColor: DarkTheme.background });
     expect(label()).toHaveStyle({ fontSize: 18, color: DarkTheme.text });
     expect(screen.getByRole('radio', { name: 'Dark' })).toBeSelected();
@@ -289,9 +295,9 @@ describe('display choices', () => {
 
 describe('links out of the app', () => {
   it.each([
-    [TEST_IDS.settings.linkSupport, 'mailto:support@serevo.app?subject=Serevo%20App%20Support'],
-    [TEST_IDS.settings.linkPrivacy, 'http://127.0.0.1:54321/privacy'],
-    [TEST_IDS.settings.linkTerms, 'http://127.0.0.1:54321/terms'],
+    [SETTINGS_IDS.settings.linkSupport, 'mailto:support@serevo.app?subject=Serevo%20App%20Support'],
+    [SETTINGS_IDS.settings.linkPrivacy, 'http://127.0.0.1:54321/privacy'],
+    [SETTINGS_IDS.settings.linkTerms, 'http://127.0.0.1:54321/terms'],
   ])('%s opens %s', async (testID, url) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await show();
@@ -303,7 +309,7 @@ describe('links out of the app', () => {
     const errors = captureErrors();
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no mail app'));
     await show();
-    await act(async () => fireEvent.press(screen.getByTestId(TEST_IDS.settings.linkSupport)));
+    await act(async () => fireEvent.press(screen.getByTestId(SETTINGS_IDS.settings.linkSupport)));
     expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Unable to open this link on this device.' });
     expect(errors.text()).toContain('no mail app');
   });
@@ -326,7 +332,7 @@ it('reads the profile again when the app comes back to the foreground', async ()
 
 it('signs out after a confirmation', async () => {
   const { auth } = await show();
-  fireEvent.press(screen.getByTestId(TEST_IDS.settings.btnLogout));
+  fireEvent.press(screen.getByTestId(SETTINGS_IDS.settings.btnLogout));
   expect(lastDialog()).toMatchObject({ title: 'Sign Out', message: 'Are you sure you want to sign out?' });
   expect(lastDialog().buttons.map((button) => button.text)).toEqual(['Cancel', 'Sign Out']);
   expect(auth.signOut).not.toHaveBeenCalled();
@@ -335,9 +341,9 @@ it('signs out after a confirmation', async () => {
 });
 
 describe('deleting the account', () => {
-  const confirmButton = () => screen.getByTestId(TEST_IDS.settings.deleteConfirm);
-  const input = () => screen.getByTestId(TEST_IDS.settings.deleteInput);
-  const open = () => fireEvent.press(screen.getByTestId(TEST_IDS.settings.btnDeleteAccount));
+  const confirmButton = () => screen.getByTestId(SETTINGS_IDS.settings.deleteConfirm);
+  const input = () => screen.getByTestId(SETTINGS_IDS.settings.deleteInput);
+  const open = () => fireEvent.press(screen.getByTestId(SETTINGS_IDS.settings.btnDeleteAccount));
 
   it.each([
     ['delete', false],
@@ -363,7 +369,7 @@ describe('deleting the account', () => {
 
     expect(requests.deleteAccount).toHaveBeenCalledTimes(1);
     expect(auth.signOut).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId(TEST_IDS.settings.deleteDialog)).toBeNull();
+    expect(screen.queryByTestId(SETTINGS_IDS.settings.deleteDialog)).toBeNull();
     expect(alert).not.toHaveBeenCalled();
 
     await act(async () => signedOut.resolve({ error: null }));
@@ -380,7 +386,7 @@ describe('deleting the account', () => {
     fireEvent.changeText(input(), 'DELETE');
     fireEvent.press(confirmButton());
     expect(screen.getByRole('button', { name: 'Deleting...' })).toBeDisabled();
-    expect(screen.getByTestId(TEST_IDS.settings.deleteCancel)).toBeDisabled();
+    expect(screen.getByTestId(SETTINGS_IDS.settings.deleteCancel)).toBeDisabled();
     await act(async () => deletion.resolve(undefined));
   });
 
@@ -406,8 +412,8 @@ describe('deleting the account', () => {
     await show();
     open();
     fireEvent.changeText(input(), 'DELE');
-    fireEvent.press(screen.getByTestId(TEST_IDS.settings.deleteCancel));
-    expect(screen.queryByTestId(TEST_IDS.settings.deleteDialog)).toBeNull();
+    fireEvent.press(screen.getByTestId(SETTINGS_IDS.settings.deleteCancel));
+    expect(screen.queryByTestId(SETTINGS_IDS.settings.deleteDialog)).toBeNull();
     open();
     expect(input()).toHaveProp('value', '');
   });

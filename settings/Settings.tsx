@@ -6,8 +6,8 @@ import { Button } from '../components/Button';
 import { Card } from '../components/Card';
 import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
-import { useAuth } from '../services/authContext';
+import { type Option, OptionGroup } from '../components/OptionGroup';
+import type { AuthContextValue } from '../services/authTypes';
 import { config } from '../services/config';
 import type { TextSize } from '../theme/fontSizes';
 import { type ThemeMode, usePreferences } from '../theme/PreferencesProvider';
@@ -17,11 +17,11 @@ import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { openExternal, supportMailUrl, websitePageUrl } from './externalLinks';
 import { InviteCard } from './InviteCard';
 import { LinkRow } from './LinkRow';
-import { type Option, OptionGroup } from './OptionGroup';
 import { ProfileCard } from './ProfileCard';
 import { SectionCaption } from './SectionCaption';
 import { SettingsHeader } from './SettingsHeader';
 import { SwitchRow } from './SwitchRow';
+import { SETTINGS_IDS } from './testIds';
 import { useAccountSwitch } from './useAccountSwitch';
 import { useBlockedCount } from './useBlockedCount';
 import { useDeleteAccount } from './useDeleteAccount';
@@ -29,35 +29,37 @@ import { useOriginalsMode } from './useOriginalsMode';
 import { useRefreshOnReturn } from './useRefreshOnReturn';
 
 export interface SettingsProps {
+  /** The signed-in account, as the session holds it. */
+  account: Pick<AuthContextValue, 'user' | 'profile' | 'refreshProfile'>;
   requests: AccountRequests;
   onEditProfile: () => void;
   onOpenAIExplainer: () => void;
   onOpenSafetyNotice: () => void;
-  /** Each of these is left out while the route it leads to is not part of the app. */
-  onInviteCoparent?: () => void;
-  onOpenConnections?: () => void;
-  onOpenBlockedUsers?: () => void;
-  onExportRecord?: () => void;
-  onOpenTemplates?: () => void;
+  onInviteCoparent: () => void;
+  onOpenConnections: () => void;
+  onOpenBlockedUsers: () => void;
+  onExportRecord: () => void;
+  onOpenTemplates: () => void;
   /** Whether the tab is in front; the blocked count is read again each time it comes back. */
   focused?: boolean;
 }
 
 const TEXT_SIZES: readonly Option<TextSize>[] = [
-  { value: 'small', label: 'Small', testID: TEST_IDS.settings.textSize.small },
-  { value: 'medium', label: 'Medium', testID: TEST_IDS.settings.textSize.medium },
-  { value: 'large', label: 'Large', testID: TEST_IDS.settings.textSize.large },
+  { value: 'small', label: 'Small', testID: SETTINGS_IDS.settings.textSize.small },
+  { value: 'medium', label: 'Medium', testID: SETTINGS_IDS.settings.textSize.medium },
+  { value: 'large', label: 'Large', testID: SETTINGS_IDS.settings.textSize.large },
 ];
 
 const THEMES: readonly Option<ThemeMode>[] = [
-  { value: 'light', label: 'Light', icon: 'sunny-outline', testID: TEST_IDS.settings.theme.light },
-  { value: 'dark', label: 'Dark', icon: 'moon-outline', testID: TEST_IDS.settings.theme.dark },
-  { value: 'sepia', label: 'Sepia', icon: 'book-outline', testID: TEST_IDS.settings.theme.sepia },
-  { value: 'system', label: 'Auto', icon: 'phone-portrait-outline', testID: TEST_IDS.settings.theme.system },
+  { value: 'light', label: 'Light', icon: 'sunny-outline', testID: SETTINGS_IDS.settings.theme.light },
+  { value: 'dark', label: 'Dark', icon: 'moon-outline', testID: SETTINGS_IDS.settings.theme.dark },
+  { value: 'sepia', label: 'Sepia', icon: 'book-outline', testID: SETTINGS_IDS.settings.theme.sepia },
+  { value: 'system', label: 'Auto', icon: 'phone-portrait-outline', testID: SETTINGS_IDS.settings.theme.system },
 ];
 
 /** The "Settings" tab: profile, ways to other screens, account and display settings, and the account itself. */
 export function Settings({
+  account,
   requests,
   onEditProfile,
   onOpenAIExplainer,
@@ -69,7 +71,7 @@ export function Settings({
   onOpenTemplates,
   focused = true,
 }: SettingsProps) {
-  const { user, profile, refreshProfile } = useAuth();
+  const { user, profile, refreshProfile } = account;
   const { colors, fontSize, textSize, setTextSize, themeMode, setThemeMode } = usePreferences();
   const minimalView = useAccountSwitch(
     'shield_mode_enabled',
@@ -101,25 +103,23 @@ export function Settings({
     <SafeAreaView
       edges={['top', 'left', 'right']}
       style={[styles.page, { backgroundColor: colors.background }]}
-      testID={TEST_IDS.settings.screen}
+      testID={SETTINGS_IDS.settings.screen}
     >
       <SettingsHeader title="Settings" />
       <ScrollView contentContainerStyle={styles.content}>
         <ProfileCard name={profile?.name} email={user?.email} onEdit={onEditProfile} />
-        {onInviteCoparent ? <InviteCard onPress={onInviteCoparent} /> : null}
-        {onOpenConnections ? (
-          <Card style={[styles.card, surface]}>
-            <LinkRow
-              icon="people-outline"
-              label="View Your Connections"
-              onPress={onOpenConnections}
-              testID={TEST_IDS.settings.linkConnections}
-            />
-          </Card>
-        ) : null}
+        <InviteCard onPress={onInviteCoparent} />
+        <Card style={[styles.card, surface]}>
+          <LinkRow
+            icon="people-outline"
+            label="View Your Connections"
+            onPress={onOpenConnections}
+            testID={SETTINGS_IDS.settings.linkConnections}
+          />
+        </Card>
 
         <SectionCaption title="Notifications" />
-        <Card style={surface} testID={TEST_IDS.settings.sectionNotifications}>
+        <Card style={surface} testID={SETTINGS_IDS.settings.sectionNotifications}>
           <View style={styles.notice}>
             <Icon name="notifications-outline" size={22} color={colors.primary[600]} />
             <View style={styles.noticeTexts}>
@@ -139,12 +139,12 @@ export function Settings({
             value={hideSender.value}
             onValueChange={(next) => void hideSender.flip(next)}
             busy={hideSender.busy}
-            testID={TEST_IDS.settings.toggleHideSender}
+            testID={SETTINGS_IDS.settings.toggleHideSender}
           />
         </Card>
 
         <SectionCaption title="Display" />
-        <Card style={surface} testID={TEST_IDS.settings.sectionDisplay}>
+        <Card style={surface} testID={SETTINGS_IDS.settings.sectionDisplay}>
           <OptionGroup
             title="Text Size"
             options={TEXT_SIZES}
@@ -160,7 +160,7 @@ export function Settings({
         </Card>
 
         <SectionCaption title="Disable Filter" />
-        <Card style={surface} testID={TEST_IDS.settings.sectionFiltering}>
+        <Card style={surface} testID={SETTINGS_IDS.settings.sectionFiltering}>
           <SwitchRow
             icon="eye-outline"
             label="Show Original Messages"
@@ -170,7 +170,7 @@ export function Settings({
             value={originals.on}
             onValueChange={originals.flip}
             busy={originals.busy}
-            testID={TEST_IDS.settings.toggleShowOriginal}
+            testID={SETTINGS_IDS.settings.toggleShowOriginal}
           />
         </Card>
 
@@ -183,7 +183,7 @@ export function Settings({
             value={minimalView.value}
             onValueChange={(next) => void minimalView.flip(next)}
             busy={minimalView.busy}
-            testID={TEST_IDS.settings.toggleMood}
+            testID={SETTINGS_IDS.settings.toggleMood}
           />
         </Card>
 
@@ -194,61 +194,57 @@ export function Settings({
             label="About AI Features"
             description="Learn how Serevo uses AI to help you"
             onPress={onOpenAIExplainer}
-            testID={TEST_IDS.settings.linkAiExplainer}
+            testID={SETTINGS_IDS.settings.linkAiExplainer}
           />
-          {onOpenTemplates ? (
-            <LinkRow
-              divided
-              icon="document-text-outline"
-              label="Response Templates"
-              description="Your own replies for text messages"
-              onPress={onOpenTemplates}
-              testID={TEST_IDS.settings.linkTemplates}
-            />
-          ) : null}
+          <LinkRow
+            divided
+            icon="document-text-outline"
+            label="Response Templates"
+            description="Your own replies for text messages"
+            onPress={onOpenTemplates}
+            testID={SETTINGS_IDS.settings.linkTemplates}
+          />
         </Card>
 
         <AppLockSection onOpenSafetyNotice={onOpenSafetyNotice} />
 
         <SectionCaption title="Account" />
-        <Card style={surface} testID={TEST_IDS.settings.sectionAccount}>
+        <Card style={surface} testID={SETTINGS_IDS.settings.sectionAccount}>
           <LinkRow
             icon="ban-outline"
             label="Blocked Users"
             description={blockedCount > 0 ? `${blockedCount} blocked` : 'Manage blocked co-parents'}
             onPress={onOpenBlockedUsers}
-            testID={TEST_IDS.settings.linkBlocked}
+            testID={SETTINGS_IDS.settings.linkBlocked}
           />
-          {onExportRecord ? (
-            <LinkRow
-              divided
-              icon="shield-checkmark-outline"
-              label="Export Record"
-              description="A signed record of a conversation"
-              onPress={onExportRecord}
-              testID={TEST_IDS.settings.linkExportRecord}
-            />
-          ) : null}
+          <LinkRow
+            divided
+            icon="shield-checkmark-outline"
+            label="Export Record"
+            description="A signed record of a conversation"
+            onPress={onExportRecord}
+            testID={SETTINGS_IDS.settings.linkExportRecord}
+          />
           <LinkRow
             divided
             icon="help-circle-outline"
             label="Contact Support"
             onPress={() => void openExternal(supportMailUrl(config.supportEmail))}
-            testID={TEST_IDS.settings.linkSupport}
+            testID={SETTINGS_IDS.settings.linkSupport}
           />
           <LinkRow
             divided
             icon="document-text-outline"
             label="Privacy Policy"
             onPress={() => void openExternal(websitePageUrl('/privacy'))}
-            testID={TEST_IDS.settings.linkPrivacy}
+            testID={SETTINGS_IDS.settings.linkPrivacy}
           />
           <LinkRow
             divided
             icon="document-text-outline"
             label="Terms of Service"
             onPress={() => void openExternal(websitePageUrl('/terms'))}
-            testID={TEST_IDS.settings.linkTerms}
+            testID={SETTINGS_IDS.settings.linkTerms}
           />
         </Card>
 
@@ -259,11 +255,11 @@ export function Settings({
           loading={signingOut}
           style={[styles.signOut, { borderColor: colors.border }]}
           textStyle={{ color: colors.text }}
-          testID={TEST_IDS.settings.btnLogout}
+          testID={SETTINGS_IDS.settings.btnLogout}
         />
         <Pressable
           onPress={deletion.show}
-          testID={TEST_IDS.settings.btnDeleteAccount}
+          testID={SETTINGS_IDS.settings.btnDeleteAccount}
           accessibilityRole="button"
           accessibilityLabel="Delete Account"
           style={({ pressed }) => [styles.deleteLink, pressed && styles.pressed]}
@@ -275,7 +271,7 @@ export function Settings({
 
         <Text
           style={[styles.version, { color: colors.textTertiary, fontSize: fontSize.small }]}
-          testID={TEST_IDS.settings.version}
+          testID={SETTINGS_IDS.settings.version}
         >
           Version {config.version}
         </Text>

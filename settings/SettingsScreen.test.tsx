@@ -3,13 +3,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../app/AppNavigator';
 import { navigationRef } from '../app/navigation';
-import { TEST_IDS } from '../components/testIds';
+import { APP_IDS } from '../app/testIds';
+import { CONTACT_IDS } from '../contacts/testIds';
+import { INVITE_IDS } from '../invites/testIds';
+import { RECORD_IDS } from '../record/testIds';
+import { RELAYED_IDS } from '../relayed/testIds';
 import { api } from '../services/api';
 import { AuthContext } from '../services/authContext';
 import { connection } from '../testing/fakes';
 import { loadIcons } from '../testing/icons';
 import { fakeAuth, fakeProfile, fakeUser } from '../testing/renderWithProviders';
 import { PreferencesProvider } from '../theme/PreferencesProvider';
+import { SETTINGS_IDS } from './testIds';
 
 // Only the blocked count is answered; the dashboard's own lists stay unanswered.
 jest.mock('../services/api', () => ({
@@ -38,8 +43,8 @@ async function openSettingsTab() {
       </PreferencesProvider>
     </SafeAreaProvider>,
   );
-  fireEvent.press(await screen.findByTestId(TEST_IDS.tabs.settings));
-  expect(await screen.findByTestId(TEST_IDS.settings.screen)).toBeTruthy();
+  fireEvent.press(await screen.findByTestId(APP_IDS.tabs.settings));
+  expect(await screen.findByTestId(SETTINGS_IDS.settings.screen)).toBeTruthy();
 }
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
@@ -61,20 +66,20 @@ describe('the Settings tab in the main area', () => {
           ? Promise.resolve({ connections: [connection('b2', 'blocked')] })
           : new Promise(() => {}),
       );
-    fireEvent.press(screen.getByTestId(TEST_IDS.settings.linkBlocked));
+    fireEvent.press(screen.getByTestId(SETTINGS_IDS.settings.linkBlocked));
     await waitFor(() => expect(currentRoute()).toBe('BlockedUsers'));
     act(() => navigationRef.goBack());
     expect(await screen.findByText('1 blocked')).toBeTruthy();
   });
 
   it.each([
-    [TEST_IDS.settings.btnEditProfile, 'EditProfile', TEST_IDS.editProfile.screen],
-    [TEST_IDS.settings.linkAiExplainer, 'AIExplainer', TEST_IDS.aiExplainer.screen],
-    [TEST_IDS.settings.linkTemplates, 'Templates', TEST_IDS.relayed.templatesScreen],
-    [TEST_IDS.settings.inviteCard, 'InviteCoparent', TEST_IDS.invite.screen],
-    [TEST_IDS.settings.linkBlocked, 'BlockedUsers', TEST_IDS.blockedUsers.screen],
-    [TEST_IDS.settings.linkConnections, 'Connections', TEST_IDS.connections.screen],
-    [TEST_IDS.settings.linkExportRecord, 'ExportRecord', TEST_IDS.exportRecord.screen],
+    [SETTINGS_IDS.settings.btnEditProfile, 'EditProfile', SETTINGS_IDS.editProfile.screen],
+    [SETTINGS_IDS.settings.linkAiExplainer, 'AIExplainer', SETTINGS_IDS.aiExplainer.screen],
+    [SETTINGS_IDS.settings.linkTemplates, 'Templates', RELAYED_IDS.relayed.templatesScreen],
+    [SETTINGS_IDS.settings.inviteCard, 'InviteCoparent', INVITE_IDS.invite.screen],
+    [SETTINGS_IDS.settings.linkBlocked, 'BlockedUsers', CONTACT_IDS.blockedUsers.screen],
+    [SETTINGS_IDS.settings.linkConnections, 'Connections', CONTACT_IDS.connections.screen],
+    [SETTINGS_IDS.settings.linkExportRecord, 'ExportRecord', RECORD_IDS.exportRecord.screen],
   ])('%s opens %s', async (testID, route, screenID) => {
     await openSettingsTab();
     fireEvent.press(screen.getByTestId(testID));

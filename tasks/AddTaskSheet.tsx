@@ -1,7 +1,7 @@
-import { TEST_IDS } from '../components/testIds';
 import { SheetButton } from './SheetButton';
 import type { TaskTexts } from './taskEdits';
 import { TaskSheet } from './TaskSheet';
+import { TASK_IDS } from './testIds';
 
 export interface AddTaskSheetProps {
   visible: boolean;
@@ -29,7 +29,7 @@ export function AddTaskSheet({ visible, texts, onChangeTexts, adding, onAdd, onC
         onPress={onAdd}
         disabled={texts.title.trim() === ''}
         busy={adding}
-        testID={TEST_IDS.taskSheet.btnAdd}
+        testID={TASK_IDS.taskSheet.btnAdd}
       />
     </TaskSheet>
   );

@@ -1,14 +1,14 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
-import { taskTestId, TEST_IDS } from '../components/testIds';
 import type { ManualTaskChanges } from '../messaging/AppMessagingStore';
 import { ApiError } from '../services/ApiError';
 import type { Task } from '../services/records';
 import { deferred, task } from '../testing/fakes';
 import { expectRoute, renderWithProviders } from '../testing/renderWithProviders';
 import { Dashboard, type DashboardProps, type DashboardStore } from './Dashboard';
+import { TASK_IDS, taskTestId } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 
@@ -33,14 +33,17 @@ function fakeStore(overrides: Partial<DashboardStore> = {}): FakeStore {
     acceptTask: jest.fn(() => Promise.resolve(true)),
     completeTask: jest.fn(() => Promise.resolve(true)),
     updateManualTask: jest.fn(() => Promise.resolve(true)),
+    createManualTask: jest.fn(() => Promise.resolve({})),
     ...overrides,
   } as FakeStore;
 }
 
 function props(store: Partial<DashboardStore> = {}, extra: Partial<Omit<DashboardProps, 'store'>> = {}) {
   return {
-    createManualTask: jest.fn(() => Promise.resolve({})),
+    focused: true,
     onOpenConversation: jest.fn(),
+    onAcceptInvite: jest.fn(),
+    onInviteCoparent: jest.fn(),
     ...extra,
     store: fakeStore(store),
   };
@@ -80,9 +83,9 @@ describe('what the dashboard shows', () => {
       }),
     );
 
-    expect(within(screen.getByTestId(TEST_IDS.dashboard.summaryPending)).getByText('3')).toBeTruthy();
-    expect(within(screen.getByTestId(TEST_IDS.dashboard.summaryActive)).getByText('1')).toBeTruthy();
-    expect(within(screen.getByTestId(TEST_IDS.dashboard.summaryDueToday)).getByText('3')).toBeTruthy();
+    expect(within(screen.getByTestId(TASK_IDS.dashboard.summaryPending)).getByText('3')).toBeTruthy();
+    expect(within(screen.getByTestId(TASK_IDS.dashboard.summaryActive)).getByText('1')).toBeTruthy();
+    expect(within(screen.getByTestId(TASK_IDS.dashboard.summaryDueToday)).getByText('3')).toBeTruthy();
     expect(screen.getByText('Swipe right to complete • Swipe left for options')).toBeTruthy();
 
     const headings = screen
@@ -98,23 +101,23 @@ describe('what the dashboard shows', () => {
 
   it('hides Due Today when the service counts none', async () => {
     await show(props({ tasks: [task('r1', { category: 'Request' })], tasksDueTodayCount: 0 }));
-    expect(screen.queryByTestId(TEST_IDS.dashboard.summaryDueToday)).toBeNull();
+    expect(screen.queryByTestId(TASK_IDS.dashboard.summaryDueToday)).toBeNull();
   });
 
   it('without an active connection shows the summary above the welcome panel and no add button', async () => {
     await show(props({ tasks: [task('r1')], activeCount: 0 }));
-    expect(screen.getByTestId(TEST_IDS.dashboard.summaryPending)).toBeTruthy();
+    expect(screen.getByTestId(TASK_IDS.dashboard.summaryPending)).toBeTruthy();
     expect(screen.getByText('Welcome to Serevo')).toBeTruthy();
     expect(screen.queryByTestId(taskTestId('r1'))).toBeNull();
     expect(screen.queryByRole('button', { name: 'Add new task' })).toBeNull();
   });
 
-  it('offers only the welcome cards that lead somewhere', async () => {
-    const onAcceptInvite = jest.fn();
-    await show(props({ activeCount: 0 }, { onAcceptInvite }));
-    expect(screen.queryByRole('button', { name: 'Invite Co-Parent' })).toBeNull();
+  it('welcomes a parent without a connection with the two ways to make one', async () => {
+    const p = await show(props({ activeCount: 0 }));
     fireEvent.press(screen.getByRole('button', { name: 'I Have a Code' }));
-    expect(onAcceptInvite).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Invite Co-Parent' }));
+    expect(p.onAcceptInvite).toHaveBeenCalledTimes(1);
+    expect(p.onInviteCoparent).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -163,6 +166,13 @@ describe('acting on a task', () => {
     expect(p.onOpenConversation).toHaveBeenCalledWith({ connectionId: 'c1', ...expected });
   });
 
+  it('a tap on a task added outside any conversation opens it for editing rather than a conversation', async () => {
+    const p = await show(props({ tasks: [manual({ connection_id: null })] }));
+    fireEvent.press(screen.getByRole('button', { name: /^Task: / }));
+    expect(p.onOpenConversation).not.toHaveBeenCalled();
+    expect(screen.getByTestId(TASK_IDS.taskSheet.inputTitle).props.value).toBe('Buy shoes');
+  });
+
   it('a long press on a message task offers to open its conversation', async () => {
     const p = await show(props({ tasks: [task('r1')] }));
     fireEvent(screen.getByRole('button', { name: /^Task: / }), 'longPress');
@@ -188,13 +198,13 @@ describe('adding a task', () => {
     p.store.fetchTasks.mockReturnValueOnce(reread.promise);
 
     fireEvent.press(screen.getByRole('button', { name: 'Add new task' }));
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.taskSheet.inputTitle), '  Book dentist  ');
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.taskSheet.inputDescription), '   ');
+    fireEvent.changeText(screen.getByTestId(TASK_IDS.taskSheet.inputTitle), '  Book dentist  ');
+    fireEvent.changeText(screen.getByTestId(TASK_IDS.taskSheet.inputDescription), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Add Task' }));
 
     await waitFor(() => expect(p.store.fetchTasks).toHaveBeenCalledTimes(2));
-    expect(p.createManualTask).toHaveBeenCalledWith({ title: 'Book dentist', description: null });
-    expect(screen.queryByTestId(TEST_IDS.taskSheet.sheet)).toBeNull();
+    expect(p.store.createManualTask).toHaveBeenCalledWith({ title: 'Book dentist', description: null });
+    expect(screen.queryByTestId(TASK_IDS.taskSheet.sheet)).toBeNull();
     expect(alert).not.toHaveBeenCalled();
 
     await act(async () => reread.resolve());
@@ -202,21 +212,21 @@ describe('adding a task', () => {
   });
 
   it('shows the service’s words on failure and keeps the sheet with its text', async () => {
-    const created = deferred<unknown>();
-    const p = await show(props({ tasks: [task('r1')] }, { createManualTask: jest.fn(() => created.promise) }));
+    const created = deferred<{ error?: unknown }>();
+    const p = await show(props({ tasks: [task('r1')], createManualTask: jest.fn(() => created.promise) }));
     jest.spyOn(console, 'error').mockImplementation(() => {});
 
     fireEvent.press(screen.getByRole('button', { name: 'Add new task' }));
     expect(screen.getByRole('button', { name: 'Add Task' })).toBeDisabled();
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.taskSheet.inputTitle), 'Book dentist');
+    fireEvent.changeText(screen.getByTestId(TASK_IDS.taskSheet.inputTitle), 'Book dentist');
     fireEvent.press(screen.getByRole('button', { name: 'Add Task' }));
     expect(await screen.findByRole('button', { name: 'Adding...' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
 
-    await act(async () => created.reject(new ApiError('Title is too long', 422)));
+    await act(async () => created.resolve({ error: new ApiError('Title is too long', 422) }));
     expect(alert).toHaveBeenCalledWith('Error', 'Title is too long');
     expect(console.error).toHaveBeenCalledWith('Failed to add task:', expect.any(ApiError));
-    expect(screen.getByTestId(TEST_IDS.taskSheet.inputTitle).props.value).toBe('Book dentist');
+    expect(screen.getByTestId(TASK_IDS.taskSheet.inputTitle).props.value).toBe('Book dentist');
     expect(p.store.fetchTasks).toHaveBeenCalledTimes(1);
   });
 });
@@ -225,22 +235,22 @@ describe('editing a manual task', () => {
   async function openEditor(store: Partial<DashboardStore> = {}) {
     const p = await show(props({ tasks: [manual()], ...store }));
     fireEvent(screen.getByRole('button', { name: /^Task: / }), 'longPress');
-    expect(screen.getByTestId(TEST_IDS.taskSheet.inputTitle).props.value).toBe('Buy shoes');
-    expect(screen.getByTestId(TEST_IDS.taskSheet.inputDescription).props.value).toBe('Size 2');
+    expect(screen.getByTestId(TASK_IDS.taskSheet.inputTitle).props.value).toBe('Buy shoes');
+    expect(screen.getByTestId(TASK_IDS.taskSheet.inputDescription).props.value).toBe('Size 2');
     return p;
   }
 
   it('closes without a question when only spaces were added', async () => {
     await openEditor();
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.taskSheet.inputTitle), 'Buy shoes  ');
+    fireEvent.changeText(screen.getByTestId(TASK_IDS.taskSheet.inputTitle), 'Buy shoes  ');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(alert).not.toHaveBeenCalled();
-    expect(screen.queryByTestId(TEST_IDS.taskSheet.sheet)).toBeNull();
+    expect(screen.queryByTestId(TASK_IDS.taskSheet.sheet)).toBeNull();
   });
 
   it('asks before throwing a change away, and keeps editing when told to', async () => {
     await openEditor();
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.taskSheet.inputTitle), 'Buy boots');
+    fireEvent.changeText(screen.getByTestId(TASK_IDS.taskSheet.inputTitle), 'Buy boots');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(alert).toHaveBeenCalledWith(
       'Discard Changes?',
@@ -251,18 +261,18 @@ describe('editing a manual task', () => {
       ],
     );
     pressDialogButton('Keep Editing');
-    expect(screen.getByTestId(TEST_IDS.taskSheet.inputTitle).props.value).toBe('Buy boots');
+    expect(screen.getByTestId(TASK_IDS.taskSheet.inputTitle).props.value).toBe('Buy boots');
     pressDialogButton('Discard');
-    expect(screen.queryByTestId(TEST_IDS.taskSheet.sheet)).toBeNull();
+    expect(screen.queryByTestId(TASK_IDS.taskSheet.sheet)).toBeNull();
   });
 
   it('saves the trimmed texts, then closes and confirms', async () => {
     const p = await openEditor();
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.taskSheet.inputTitle), ' Buy boots ');
+    fireEvent.changeText(screen.getByTestId(TASK_IDS.taskSheet.inputTitle), ' Buy boots ');
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Task updated successfully'));
     expect(p.store.updateManualTask.mock.calls[0]).toStrictEqual(['m1', { title: 'Buy boots', description: 'Size 2' }]);
-    expect(screen.queryByTestId(TEST_IDS.taskSheet.sheet)).toBeNull();
+    expect(screen.queryByTestId(TASK_IDS.taskSheet.sheet)).toBeNull();
   });
 
   it('leaves the description key out when the task never had one', async () => {
@@ -278,21 +288,22 @@ describe('editing a manual task', () => {
     let navigation: NavigationProp<ParamListBase> | undefined;
     function Wired() {
       navigation = useNavigation();
-      return <Dashboard {...p} onOpenConversation={() => navigation?.navigate('Elsewhere')} />;
+      const focused = useIsFocused();
+      return <Dashboard {...p} focused={focused} onOpenConversation={() => navigation?.navigate('Elsewhere')} />;
     }
     await renderWithProviders(Wired, { routes: ['Elsewhere'] });
     fireEvent(screen.getByRole('button', { name: /^Task: / }), 'longPress');
-    fireEvent.changeText(screen.getByTestId(TEST_IDS.taskSheet.inputTitle), 'Buy boots');
+    fireEvent.changeText(screen.getByTestId(TASK_IDS.taskSheet.inputTitle), 'Buy boots');
 
     fireEvent.press(screen.getByRole('button', { name: /^Task: / }));
     await expectRoute('Elsewhere');
-    expect(screen.queryByTestId(TEST_IDS.taskSheet.sheet)).toBeNull();
+    expect(screen.queryByTestId(TASK_IDS.taskSheet.sheet)).toBeNull();
     expect(alert).not.toHaveBeenCalled();
 
     act(() => navigation?.goBack());
     await waitFor(() => expect(p.store.fetchTasks).toHaveBeenCalledTimes(2));
     expect(p.store.fetchConnections).toHaveBeenCalledTimes(2);
-    expect(screen.queryByTestId(TEST_IDS.taskSheet.sheet)).toBeNull();
+    expect(screen.queryByTestId(TASK_IDS.taskSheet.sheet)).toBeNull();
   });
 
   it('keeps the sheet open when the save fails', async () => {
@@ -304,6 +315,6 @@ describe('editing a manual task', () => {
         'Unable to save changes. Please check your connection and try again.',
       ),
     );
-    expect(screen.getByTestId(TEST_IDS.taskSheet.sheet)).toBeTruthy();
+    expect(screen.getByTestId(TASK_IDS.taskSheet.sheet)).toBeTruthy();
   });
 });

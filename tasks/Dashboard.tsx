@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback, useState } from 'react';
 import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +6,7 @@ import { showAlert } from '../components/dialog';
 import { Header } from '../components/Header';
 import { Icon, type IconName } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
-import { TEST_IDS } from '../components/testIds';
+import { useWhileFocused } from '../components/useWhileFocused';
 import type { AppMessagingStoreValue } from '../messaging/useAppMessagingStore';
 import type { Task } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
@@ -15,7 +14,8 @@ import { AddTaskSheet } from './AddTaskSheet';
 import { EditTaskSheet } from './EditTaskSheet';
 import { SwipeableTaskItem } from './SwipeableTaskItem';
 import { countByAcceptance, groupTasks, type TaskGroupKey } from './taskGroups';
-import { type CreateManualTask, useAddTask } from './useAddTask';
+import { TASK_IDS } from './testIds';
+import { useAddTask } from './useAddTask';
 import { useEditTask } from './useEditTask';
 import { WelcomePanel } from './WelcomePanel';
 
@@ -30,6 +30,7 @@ export type DashboardStore = Pick<
   | 'acceptTask'
   | 'completeTask'
   | 'updateManualTask'
+  | 'createManualTask'
 >;
 
 export interface ConversationTarget {
@@ -39,12 +40,12 @@ export interface ConversationTarget {
 }
 
 export interface DashboardProps {
+  /** Whether the screen is in front: the lists are read again each time it comes there. */
+  focused: boolean;
   store: DashboardStore;
-  createManualTask: CreateManualTask;
   onOpenConversation: (target: ConversationTarget) => void;
-  /** Left out while the route it leads to is not part of the app; its card is then not shown. */
-  onAcceptInvite?: () => void;
-  onInviteCoparent?: () => void;
+  onAcceptInvite: () => void;
+  onInviteCoparent: () => void;
   headerAction?: ReactNode;
 }
 
@@ -55,7 +56,9 @@ const GROUP_ICONS: Record<TaskGroupKey, IconName> = {
   Other: 'chatbubble-outline',
 };
 
-export function conversationTarget(task: Task): ConversationTarget {
+/** None for a task added by hand outside any conversation: there is nothing to open. */
+export function taskConversation(task: Task): ConversationTarget | null {
+  if (task.connection_id === null) return null;
   return {
     connectionId: task.connection_id,
     partnerName: task.partner_name || 'Co-Parent',
@@ -65,8 +68,8 @@ export function conversationTarget(task: Task): ConversationTarget {
 
 /** The task dashboard: summary, grouped task rows, the welcome panel and the two task sheets. */
 export function Dashboard({
+  focused,
   store,
-  createManualTask,
   onOpenConversation,
   onAcceptInvite,
   onInviteCoparent,
@@ -75,12 +78,13 @@ export function Dashboard({
   const { colors, fontSize } = usePreferences();
   const { tasks, tasksLoading, tasksDueTodayCount, activeCount, fetchTasks, fetchConnections } = store;
   const [refreshing, setRefreshing] = useState(false);
-  const adder = useAddTask(createManualTask, fetchTasks);
+  const adder = useAddTask(store.createManualTask, fetchTasks);
   const editor = useEditTask(store.updateManualTask);
   const closeAdder = adder.close;
   const closeEditor = editor.close;
 
-  useFocusEffect(
+  useWhileFocused(
+    focused,
     useCallback(() => {
       void fetchTasks();
       void fetchConnections();
@@ -97,7 +101,12 @@ export function Dashboard({
     setRefreshing(false);
   };
 
-  const openConversation = (task: Task) => onOpenConversation(conversationTarget(task));
+  const openConversation = (task: Task) => {
+    const target = taskConversation(task);
+    // A task of one's own has no conversation; opening it shows what can be done with it instead.
+    if (target) onOpenConversation(target);
+    else editor.open(task);
+  };
 
   const handleAcceptTask = async (task: Task) => {
     if (task.is_accepted) return;
@@ -127,7 +136,7 @@ export function Dashboard({
     if (activeCount === 0) return <WelcomePanel onAcceptInvite={onAcceptInvite} onInviteCoparent={onInviteCoparent} />;
     return (
       <SectionList
-        testID={TEST_IDS.dashboard.taskList}
+        testID={TASK_IDS.dashboard.taskList}
         sections={groupTasks(tasks)}
         keyExtractor={(task) => task.id}
         stickySectionHeadersEnabled={false}
@@ -167,7 +176,7 @@ export function Dashboard({
     <SafeAreaView
       edges={['top', 'left', 'right']}
       style={[styles.page, { backgroundColor: colors.background }]}
-      testID={TEST_IDS.dashboard.screen}
+      testID={TASK_IDS.dashboard.screen}
     >
       <Header title="Tasks" themed showShieldToggle={false} rightAction={headerAction} />
       {hasTasks ? (
@@ -177,20 +186,20 @@ export function Dashboard({
               value={pending}
               label="Pending"
               color={colors.primary[600]}
-              testID={TEST_IDS.dashboard.summaryPending}
+              testID={TASK_IDS.dashboard.summaryPending}
             />
             <SummaryCount
               value={active}
               label="Active"
               color={colors.success[600]}
-              testID={TEST_IDS.dashboard.summaryActive}
+              testID={TASK_IDS.dashboard.summaryActive}
             />
             {tasksDueTodayCount > 0 ? (
               <SummaryCount
                 value={tasksDueTodayCount}
                 label="Due Today"
                 color={colors.danger[600]}
-                testID={TEST_IDS.dashboard.summaryDueToday}
+                testID={TASK_IDS.dashboard.summaryDueToday}
               />
             ) : null}
           </View>
@@ -203,7 +212,7 @@ export function Dashboard({
       {activeCount > 0 ? (
         <Pressable
           onPress={adder.open}
-          testID={TEST_IDS.dashboard.btnAddTask}
+          testID={TASK_IDS.dashboard.btnAddTask}
           accessibilityRole="button"
           accessibilityLabel="Add new task"
           style={({ pressed }) => [styles.fab, { backgroundColor: colors.primary[600] }, pressed && styles.pressed]}

@@ -1,32 +1,24 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { SignOutButton } from '../account/SignOutButton';
 import type { RootStackParamList } from '../app/routes';
-import { useRouteAvailable } from '../app/useRouteAvailable';
 import { useAppMessagingStore } from '../messaging/useAppMessagingStore';
 import { QuickExitButton } from '../safety/QuickExitButton';
-import { api } from '../services/api';
-import { paths } from '../services/paths';
 import { Dashboard } from './Dashboard';
-import type { CreateManualTask } from './useAddTask';
-
-const createManualTask: CreateManualTask = (body) => api.post(paths.manualTasks(), body);
 
 /** The "Dashboard" tab: the screen's own messaging store and its ways out, wired to the dashboard. */
 export function DashboardScreen() {
   const store = useAppMessagingStore();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const canAcceptInvite = useRouteAvailable('AcceptInvite');
-  const canInvite = useRouteAvailable('InviteCoparent');
 
   return (
     <Dashboard
+      focused={useIsFocused()}
       store={store}
-      createManualTask={createManualTask}
       onOpenConversation={(target) => navigation.navigate('InAppConversation', target)}
-      onAcceptInvite={canAcceptInvite ? () => navigation.navigate('AcceptInvite') : undefined}
-      onInviteCoparent={canInvite ? () => navigation.navigate('InviteCoparent') : undefined}
+      onAcceptInvite={() => navigation.navigate('AcceptInvite')}
+      onInviteCoparent={() => navigation.navigate('InviteCoparent')}
       headerAction={
         <>
           <QuickExitButton />

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TEST_IDS } from '../components/testIds';
 import { SheetButton } from './SheetButton';
 import type { TaskTexts } from './taskEdits';
 import { TaskSheet } from './TaskSheet';
+import { TASK_IDS } from './testIds';
 
 export interface EditTaskSheetProps {
   visible: boolean;
@@ -31,7 +31,7 @@ export function EditTaskSheet({ visible, texts, onChangeTexts, saving, onSave, o
           variant="outline"
           onPress={onClose}
           disabled={saving}
-          testID={TEST_IDS.taskSheet.btnCancel}
+          testID={TASK_IDS.taskSheet.btnCancel}
         />
         <SheetButton
           title={saving ? 'Saving...' : 'Save Changes'}
@@ -39,7 +39,7 @@ export function EditTaskSheet({ visible, texts, onChangeTexts, saving, onSave, o
           onPress={onSave}
           disabled={texts.title.trim() === ''}
           busy={saving}
-          testID={TEST_IDS.taskSheet.btnSave}
+          testID={TASK_IDS.taskSheet.btnSave}
         />
       </View>
     </TaskSheet>

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../components/Icon';
-import { taskTestId } from '../components/testIds';
 import type { Task } from '../services/records';
 import { Colors } from '../theme/palettes';
 import { usePreferences } from '../theme/PreferencesProvider';
@@ -10,6 +9,7 @@ import { formatDeadline } from './formatDeadline';
 import { createRowSwipe } from './rowSwipe';
 import type { SwipeDirection } from './swipeRules';
 import { taskTitle } from './taskGroups';
+import { taskTestId } from './testIds';
 
 export interface SwipeableTaskItemProps {
   task: Task;

@@ -4,9 +4,9 @@ import { Keyboard, KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleShee
 import { Icon } from '../components/Icon';
 import { Input } from '../components/Input';
 import { keyboardBehavior } from '../components/keyboardBehavior';
-import { TEST_IDS } from '../components/testIds';
 import { Colors } from '../theme/palettes';
 import type { TaskTexts } from './taskEdits';
+import { TASK_IDS } from './testIds';
 
 export interface TaskSheetProps {
   visible: boolean;
@@ -39,7 +39,7 @@ export function TaskSheet({
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
         {/* The backdrop only puts the keyboard away: a stray tap must not throw the typed task away. */}
         <Pressable style={styles.backdrop} onPress={Keyboard.dismiss} accessible={false} />
-        <View style={styles.sheet} testID={TEST_IDS.taskSheet.sheet}>
+        <View style={styles.sheet} testID={TASK_IDS.taskSheet.sheet}>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
               {title}
@@ -48,7 +48,7 @@ export function TaskSheet({
               onPress={requestClose}
               disabled={closeDisabled}
               hitSlop={10}
-              testID={TEST_IDS.taskSheet.btnClose}
+              testID={TASK_IDS.taskSheet.btnClose}
               accessibilityRole="button"
               accessibilityLabel="Close"
               aria-disabled={closeDisabled}
@@ -67,7 +67,7 @@ export function TaskSheet({
               maxLength={200}
               autoCapitalize="sentences"
               autoFocus
-              testID={TEST_IDS.taskSheet.inputTitle}
+              testID={TASK_IDS.taskSheet.inputTitle}
             />
             <Input
               label="Description (optional)"
@@ -78,7 +78,7 @@ export function TaskSheet({
               multiline
               numberOfLines={3}
               textAlignVertical="top"
-              testID={TEST_IDS.taskSheet.inputDescription}
+              testID={TASK_IDS.taskSheet.inputDescription}
             />
             {children}
           </ScrollView>

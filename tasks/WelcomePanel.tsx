@@ -1,19 +1,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../components/Icon';
-import { TEST_IDS } from '../components/testIds';
 import { usePreferences } from '../theme/PreferencesProvider';
+import { TASK_IDS } from './testIds';
 
 export interface WelcomePanelProps {
-  onAcceptInvite?: () => void;
-  onInviteCoparent?: () => void;
+  onAcceptInvite: () => void;
+  onInviteCoparent: () => void;
 }
 
-/** Shown to a user without an active connection; each card appears only when it can lead somewhere. */
+/** Shown to a user without an active connection: the two ways to make one. */
 export function WelcomePanel({ onAcceptInvite, onInviteCoparent }: WelcomePanelProps) {
   const { colors, fontSize } = usePreferences();
   return (
-    <View style={styles.panel} testID={TEST_IDS.dashboard.welcome}>
+    <View style={styles.panel} testID={TASK_IDS.dashboard.welcome}>
       <View style={[styles.iconCircle, { backgroundColor: colors.primary[50] }]}>
         <Icon name="people-outline" size={40} color={colors.primary[600]} />
       </View>
@@ -21,22 +21,18 @@ export function WelcomePanel({ onAcceptInvite, onInviteCoparent }: WelcomePanelP
       <Text style={[styles.text, { color: colors.textSecondary, fontSize: fontSize.medium }]}>
         Connect with your co-parent to start communicating
       </Text>
-      {onAcceptInvite ? (
-        <WelcomeCard
-          icon="key-outline"
-          title="I Have a Code"
-          text="Enter an invite code you received"
-          onPress={onAcceptInvite}
-        />
-      ) : null}
-      {onInviteCoparent ? (
-        <WelcomeCard
-          icon="person-add-outline"
-          title="Invite Co-Parent"
-          text="Generate an invite code to share"
-          onPress={onInviteCoparent}
-        />
-      ) : null}
+      <WelcomeCard
+        icon="key-outline"
+        title="I Have a Code"
+        text="Enter an invite code you received"
+        onPress={onAcceptInvite}
+      />
+      <WelcomeCard
+        icon="person-add-outline"
+        title="Invite Co-Parent"
+        text="Generate an invite code to share"
+        onPress={onInviteCoparent}
+      />
     </View>
   );
 }

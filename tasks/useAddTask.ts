@@ -2,10 +2,11 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { showAlert } from '../components/dialog';
+import type { NewManualTask } from '../messaging/AppMessagingStore';
 import { failureText } from './failureText';
 import { newTaskBody, type TaskTexts } from './taskEdits';
 
-export type CreateManualTask = (body: { title: string; description: string | null }) => Promise<unknown>;
+export type CreateManualTask = (task: NewManualTask) => Promise<{ error?: unknown }>;
 
 const EMPTY: TaskTexts = { title: '', description: '' };
 
@@ -33,14 +34,16 @@ export function useAddTask(createManualTask: CreateManualTask, fetchTasks: () =>
     }
     setAdding(true);
     try {
-      await createManualTask(newTaskBody(texts));
+      const { error } = await createManualTask(newTaskBody(texts));
+      if (error !== undefined) {
+        console.error('Failed to add task:', error);
+        showAlert('Error', failureText(error, 'Failed to add task'));
+        return;
+      }
       close();
       // The list is read again before confirming, so the new task is already there behind the dialog.
       await fetchTasks();
       showAlert('Success', 'Task added successfully');
-    } catch (error) {
-      console.error('Failed to add task:', error);
-      showAlert('Error', failureText(error, 'Failed to add task'));
     } finally {
       setAdding(false);
     }

@@ -26,7 +26,7 @@ export const KEEP_NAMES_HELPER = 'window.__name = (target) => target;';
  * Runs in the page: from the call that mounts the list to the moment every marker is in the document, as seen by a
  * mutation observer, which is told of each commit before the browser paints it.
  */
-export function timeDraw(markers: string[]): Promise<number> {
+export function timeDraw({ markers, timeoutMs }: { markers: string[]; timeoutMs: number }): Promise<number> {
   return new Promise((resolve, reject) => {
     const harness = window.serevoDrawHarness;
     if (!harness) {
@@ -37,13 +37,25 @@ export function timeDraw(markers: string[]): Promise<number> {
       const text = document.body.textContent ?? '';
       return markers.every((marker) => text.includes(marker));
     };
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      const missing = markers.filter((marker) => !(document.body.textContent ?? '').includes(marker));
+      reject(new Error(`The draw did not show ${missing.join(', ')} within ${timeoutMs} ms`));
+    }, timeoutMs);
     const observer = new MutationObserver(() => {
       if (!drawn()) return;
       observer.disconnect();
+      clearTimeout(timer);
       resolve(performance.now() - start);
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     const start = performance.now();
-    harness.draw();
+    try {
+      harness.draw();
+    } catch (error) {
+      clearTimeout(timer);
+      observer.disconnect();
+      reject(error instanceof Error ? error : new Error(String(error)));
+    }
   });
 }

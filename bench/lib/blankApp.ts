@@ -31,7 +31,7 @@ const Stack = createNativeStackNavigator();
 
 function Home() {
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID="blank-home">
       <Text>Open up App.js to start working on your app!</Text>
       <StatusBar style="auto" />
     </View>
@@ -55,8 +55,8 @@ const styles = StyleSheet.create({
 });
 `;
 
-/** The blank app's first screen shows this text. */
-export const BLANK_APP_TEXT = 'Open up App.js to start working on your app!';
+/** The blank app's first screen, found as the app's own screens are: by its test id. */
+export const BLANK_APP_SCREEN_ID = 'blank-home';
 
 export function run(label: string, command: string, args: string[], cwd: string): void {
   const result = spawnSync(command, args, {
@@ -64,6 +64,9 @@ export function run(label: string, command: string, args: string[], cwd: string)
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
+    // A hung install or build fails the step rather than the whole run.
+    timeout: 10 * 60_000,
+    killSignal: 'SIGKILL',
   });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);

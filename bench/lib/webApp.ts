@@ -34,6 +34,8 @@ export function exportWebApp(outputDir: string, service: ServiceProcess): void {
       cwd: root,
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
+      timeout: 10 * 60_000,
+      killSignal: 'SIGKILL',
       env: {
         ...process.env,
         CI: '1',

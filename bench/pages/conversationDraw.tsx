@@ -1,7 +1,9 @@
 // The drawing benchmark's page, built in place of the app only when SEREVO_BENCH_PAGE names it (metro.config.js):
 // the real conversation screen over the real messaging store, which already holds the conversation when the draw
 // starts, answered by an in-page service so nothing but loading and drawing is timed.
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createContext, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -55,8 +57,26 @@ async function loadedStore(messages: AppMessage[]): Promise<AppMessagingStore> {
 function Conversation({ store }: { store: AppMessagingStore }) {
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const value: AppMessagingStoreValue = useMemo(() => ({ ...state, ...store.operations }), [state, store]);
-  return <InAppConversation connectionId={CONNECTION_ID} store={value} profile={PROFILE} onBack={() => undefined} />;
+  return (
+    <InAppConversation
+      connectionId={CONNECTION_ID}
+      store={value}
+      profile={PROFILE}
+      onBack={() => undefined}
+      onOpenFilteringRules={() => undefined}
+    />
+  );
 }
+
+const DrawnStore = createContext<AppMessagingStore | null>(null);
+
+function HarnessScreen() {
+  const store = useContext(DrawnStore);
+  return store ? <Conversation store={store} /> : <Text>{READY_TEXT}</Text>;
+}
+
+// The screen sits in a navigator as it does in the app, so its header's controls find the navigation they use.
+const Stack = createNativeStackNavigator();
 
 let prepared: AppMessagingStore | null = null;
 
@@ -80,7 +100,13 @@ export function App() {
   return (
     <SafeAreaProvider>
       <PreferencesProvider>
-        {store ? <Conversation store={store} /> : <Text>{READY_TEXT}</Text>}
+        <DrawnStore.Provider value={store}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Harness" component={HarnessScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DrawnStore.Provider>
         <DialogHost />
       </PreferencesProvider>
     </SafeAreaProvider>

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { ADDRESS_CONFIRMED } from '../../account/signInNotice';
-import { TEST_IDS } from '../../components/testIds';
+import { ACCOUNT_IDS } from '../../account/testIds';
+import { ONBOARDING_IDS } from '../../onboarding/testIds';
 import { GOOGLE_PAGE_IDS } from '../../server/src/auth/googlePage';
 import { appUrl, latestMailTo, recordTextsSeen, serviceUrl, textWasSeen, uniqueEmail } from '../support';
 
@@ -9,20 +10,20 @@ const PASSWORD = 'calmParent42';
 
 async function signUp(page: Page, email: string): Promise<void> {
   await page.goto(appUrl());
-  await page.getByTestId(TEST_IDS.login.linkSignup).click();
-  await page.getByTestId(TEST_IDS.signup.inputEmail).fill(email);
-  await page.getByTestId(TEST_IDS.signup.inputPassword).fill(PASSWORD);
-  await page.getByTestId(TEST_IDS.signup.inputConfirmPassword).fill(PASSWORD);
-  await page.getByTestId(TEST_IDS.signup.btnSubmit).click();
+  await page.getByTestId(ACCOUNT_IDS.login.linkSignup).click();
+  await page.getByTestId(ACCOUNT_IDS.signup.inputEmail).fill(email);
+  await page.getByTestId(ACCOUNT_IDS.signup.inputPassword).fill(PASSWORD);
+  await page.getByTestId(ACCOUNT_IDS.signup.inputConfirmPassword).fill(PASSWORD);
+  await page.getByTestId(ACCOUNT_IDS.signup.btnSubmit).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Check your email')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
+  await page.getByTestId(ACCOUNT_IDS.login.inputEmail).fill(email);
+  await page.getByTestId(ACCOUNT_IDS.login.inputPassword).fill(password);
+  await page.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
 }
 
 test('sign up, confirm from the mail, sign out and sign in again', async ({ page }) => {
@@ -38,7 +39,7 @@ test('sign up, confirm from the mail, sign out and sign in again', async ({ page
   await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
   await expect(page).not.toHaveURL(/access_token|code=/);
 
-  await page.getByTestId(TEST_IDS.welcome.btnSwitchAccount).click();
+  await page.getByTestId(ONBOARDING_IDS.welcome.btnSwitchAccount).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
 
   await signIn(page, email, PASSWORD);
@@ -66,7 +67,7 @@ test('a confirmation link opened in another browser confirms the address and lea
   const elsewhere = await browser.newContext();
   const other = await elsewhere.newPage();
   await other.goto(confirmation);
-  await expect(other.getByTestId(TEST_IDS.login.notice)).toHaveText(ADDRESS_CONFIRMED);
+  await expect(other.getByTestId(ACCOUNT_IDS.login.notice)).toHaveText(ADDRESS_CONFIRMED);
   await expect(other.getByText('Welcome back')).toBeVisible();
   await expect(other).not.toHaveURL(/code=/);
   await other.screenshot({ path: test.info().outputPath('other-browser.png') });
@@ -110,7 +111,7 @@ test.describe('refusals show the service’s own words', () => {
     const email = uniqueEmail('wrongpass');
     await signUp(page, email);
     await page.goto((await latestMailTo(email)).links.find((link) => link.includes('/auth/v1/verify'))!);
-    await page.getByTestId(TEST_IDS.welcome.btnSwitchAccount).click();
+    await page.getByTestId(ONBOARDING_IDS.welcome.btnSwitchAccount).click();
 
     await signIn(page, email, 'notMyPassword9');
     const dialog = page.getByRole('alertdialog');
@@ -123,7 +124,7 @@ test.describe('refusals show the service’s own words', () => {
   test('an account whose address is not confirmed yet', async ({ page }) => {
     const email = uniqueEmail('unconfirmed');
     await signUp(page, email);
-    await page.getByTestId(TEST_IDS.signup.linkLogin).click();
+    await page.getByTestId(ACCOUNT_IDS.signup.linkLogin).click();
 
     await signIn(page, email, PASSWORD);
     await expect(page.getByRole('alertdialog').getByText('Email not confirmed')).toBeVisible();
@@ -133,19 +134,19 @@ test.describe('refusals show the service’s own words', () => {
 test('password reset sends a mail whose link signs in on the device that asked', async ({ page }) => {
   const email = uniqueEmail('forgetful');
   await signUp(page, email);
-  await page.getByTestId(TEST_IDS.signup.linkLogin).click();
-  await page.getByTestId(TEST_IDS.login.linkForgot).click();
+  await page.getByTestId(ACCOUNT_IDS.signup.linkLogin).click();
+  await page.getByTestId(ACCOUNT_IDS.login.linkForgot).click();
 
-  await page.getByTestId(TEST_IDS.forgotPassword.inputEmail).fill(email);
-  await page.getByTestId(TEST_IDS.forgotPassword.btnSubmit).click();
+  await page.getByTestId(ACCOUNT_IDS.forgotPassword.inputEmail).fill(email);
+  await page.getByTestId(ACCOUNT_IDS.forgotPassword.btnSubmit).click();
 
-  const sent = page.getByTestId(TEST_IDS.forgotPassword.sent);
+  const sent = page.getByTestId(ACCOUNT_IDS.forgotPassword.sent);
   await expect(sent.getByText('Check your email')).toBeVisible();
   await expect(sent.getByText(`We sent a password reset link to ${email}`)).toBeVisible();
   const recovery = (await latestMailTo(email)).links.find((link) => link.includes('type=recovery'));
   expect(recovery).toBeDefined();
 
-  await page.getByTestId(TEST_IDS.forgotPassword.btnBackToLogin).click();
+  await page.getByTestId(ACCOUNT_IDS.forgotPassword.btnBackToLogin).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
 
   await page.goto(recovery!);

@@ -1,6 +1,8 @@
 import { type Browser, expect, type Locator, type Page, test, type WebSocketRoute } from '@playwright/test';
 
-import { messageTestId, TEST_IDS } from '../../components/testIds';
+import { ACCOUNT_IDS } from '../../account/testIds';
+import { messageTestId, MESSAGING_IDS } from '../../messaging/testIds';
+import { TASK_IDS } from '../../tasks/testIds';
 import {
   connectParents,
   messageSaying,
@@ -13,17 +15,17 @@ import {
 } from '../parents';
 import { appUrl, recordTextsSeen, textWasSeen } from '../support';
 
-const ids = TEST_IDS.conversation;
+const ids = MESSAGING_IDS.conversation;
 
 type TapNotification = (data: Record<string, unknown>) => void;
 
 async function openSignedIn(browser: Browser, parent: SeededParent): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await page.goto(appUrl());
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(parent.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(parent.password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
-  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+  await page.getByTestId(ACCOUNT_IDS.login.inputEmail).fill(parent.email);
+  await page.getByTestId(ACCOUNT_IDS.login.inputPassword).fill(parent.password);
+  await page.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
+  await expect(page.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
   return page;
 }
 
@@ -82,10 +84,10 @@ test('two parents talk: filtered delivery, originals, feedback, tasks, replies a
   });
   await recordTextsSeen(blairPage, ['Alex is typing']);
   await blairPage.goto(appUrl());
-  await blairPage.getByTestId(TEST_IDS.login.inputEmail).fill(blair.email);
-  await blairPage.getByTestId(TEST_IDS.login.inputPassword).fill(blair.password);
-  await blairPage.getByTestId(TEST_IDS.login.btnSubmit).click();
-  await expect(blairPage.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+  await blairPage.getByTestId(ACCOUNT_IDS.login.inputEmail).fill(blair.email);
+  await blairPage.getByTestId(ACCOUNT_IDS.login.inputPassword).fill(blair.password);
+  await blairPage.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
+  await expect(blairPage.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
 
   // Each opens the conversation from a notification about the other's message.
   const greeting = await sendAs(blair, connectionId, 'Hello, this is Blair.');

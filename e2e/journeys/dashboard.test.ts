@@ -1,6 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { messageTestId, taskTestId, TEST_IDS } from '../../components/testIds';
+import { ACCOUNT_IDS } from '../../account/testIds';
+import { APP_IDS } from '../../app/testIds';
+import { messageTestId, MESSAGING_IDS } from '../../messaging/testIds';
+import { TASK_IDS, taskTestId } from '../../tasks/testIds';
 import { addToTasks, connectParents, reviewedFor, type SeededParent, seedParent, sendAs } from '../parents';
 import { signIn } from '../support';
 
@@ -70,18 +73,18 @@ test('the dashboard lists the seeded tasks by group; accepting and completing ch
   const { alex, taskIds } = await seedPair();
   await signIn(page, alex);
 
-  const tabBar = page.getByTestId(TEST_IDS.tabs.tabBar);
+  const tabBar = page.getByTestId(APP_IDS.tabs.tabBar);
   // The icon font's glyph comes before the label in the tab's text.
   await expect(tabBar.getByRole('tab').first()).toHaveText(/Dashboard$/);
   await expect(tabBar.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId(taskTestId(taskIds.request))).toBeVisible();
-  const list = await page.getByTestId(TEST_IDS.dashboard.taskList).innerText();
+  const list = await page.getByTestId(TASK_IDS.dashboard.taskList).innerText();
   const order = ['Requests', 'Questions', 'Proposals', 'Other'].map((heading) => list.indexOf(heading));
   expect(order.every((at) => at >= 0)).toBe(true);
   expect([...order].sort((a, b) => a - b)).toEqual(order);
   expect(list.indexOf('Order school photos')).toBeGreaterThan(list.indexOf('Other'));
-  expect(await summary(page, TEST_IDS.dashboard.summaryPending)).toBe('4');
-  expect(await summary(page, TEST_IDS.dashboard.summaryActive)).toBe('0');
+  expect(await summary(page, TASK_IDS.dashboard.summaryPending)).toBe('4');
+  expect(await summary(page, TASK_IDS.dashboard.summaryActive)).toBe('0');
   await expect(page.getByText('Swipe right to complete • Swipe left for options')).toBeVisible();
 
   // A long press on a message task offers its conversation instead of an edit.
@@ -90,45 +93,45 @@ test('the dashboard lists the seeded tasks by group; accepting and completing ch
   await expect(dialog.getByText('View Task')).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId(TEST_IDS.taskSheet.sheet)).toHaveCount(0);
+  await expect(page.getByTestId(TASK_IDS.taskSheet.sheet)).toHaveCount(0);
 
   await page.getByTestId(`${taskTestId(taskIds.question)}-checkbox`).click();
   await expect(page.getByTestId(`${taskTestId(taskIds.question)}-checkbox`)).toHaveAttribute('aria-checked', 'true');
-  expect(await summary(page, TEST_IDS.dashboard.summaryPending)).toBe('3');
-  expect(await summary(page, TEST_IDS.dashboard.summaryActive)).toBe('1');
+  expect(await summary(page, TASK_IDS.dashboard.summaryPending)).toBe('3');
+  expect(await summary(page, TASK_IDS.dashboard.summaryActive)).toBe('1');
 
   const requestRow = page.getByTestId(taskTestId(taskIds.request));
   await swipe(page, requestRow, 120);
   await page.getByTestId(`${taskTestId(taskIds.request)}-done`).click();
   await expect(requestRow).toHaveCount(0);
-  expect(await summary(page, TEST_IDS.dashboard.summaryPending)).toBe('2');
+  expect(await summary(page, TASK_IDS.dashboard.summaryPending)).toBe('2');
   await expect(page.getByText('Requests', { exact: true })).toHaveCount(0);
 
   // The service agrees: a fresh visit shows the same.
   await page.reload();
   await expect(page.getByTestId(taskTestId(taskIds.proposal))).toBeVisible();
   await expect(page.getByTestId(taskTestId(taskIds.request))).toHaveCount(0);
-  expect(await summary(page, TEST_IDS.dashboard.summaryActive)).toBe('1');
+  expect(await summary(page, TASK_IDS.dashboard.summaryActive)).toBe('1');
 });
 
 test('a manual task is added, edited with the discard question, and saved', async ({ page }) => {
   const { alex } = await seedPair();
   await signIn(page, alex);
   await expect(page.getByText('Answer about the recital')).toBeVisible();
-  const title = page.getByTestId(TEST_IDS.taskSheet.inputTitle);
-  const description = page.getByTestId(TEST_IDS.taskSheet.inputDescription);
+  const title = page.getByTestId(TASK_IDS.taskSheet.inputTitle);
+  const description = page.getByTestId(TASK_IDS.taskSheet.inputDescription);
   const dialog = page.getByRole('alertdialog');
 
-  await page.getByTestId(TEST_IDS.dashboard.btnAddTask).click();
+  await page.getByTestId(TASK_IDS.dashboard.btnAddTask).click();
   await title.fill('Book the dentist');
   await description.fill('For Emma, after school');
-  await page.getByTestId(TEST_IDS.taskSheet.btnAdd).click();
+  await page.getByTestId(TASK_IDS.taskSheet.btnAdd).click();
 
   await expect(dialog.getByText('Task added successfully')).toBeVisible();
   // The list was read again before the confirmation showed.
   await expect(page.getByText('Book the dentist')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
-  expect(await summary(page, TEST_IDS.dashboard.summaryPending)).toBe('5');
+  expect(await summary(page, TASK_IDS.dashboard.summaryPending)).toBe('5');
 
   const row = page.getByTestId(/^task-item-/).filter({ hasText: 'Book the dentist' });
   await expect(row.getByText('Manual')).toBeVisible();
@@ -146,23 +149,23 @@ test('a manual task is added, edited with the discard question, and saved', asyn
   // Trailing spaces are no change: closing asks nothing.
   await openEditor();
   await title.fill('Book the dentist   ');
-  await page.getByTestId(TEST_IDS.taskSheet.btnCancel).click();
-  await expect(page.getByTestId(TEST_IDS.taskSheet.sheet)).toHaveCount(0);
+  await page.getByTestId(TASK_IDS.taskSheet.btnCancel).click();
+  await expect(page.getByTestId(TASK_IDS.taskSheet.sheet)).toHaveCount(0);
   await expect(dialog).toHaveCount(0);
 
   // A real change asks first; keeping it leaves the typed text in place.
   await openEditor();
   await title.fill('Book the dentist for Tuesday');
-  await page.getByTestId(TEST_IDS.taskSheet.btnClose).click();
+  await page.getByTestId(TASK_IDS.taskSheet.btnClose).click();
   await expect(dialog.getByText('Discard Changes?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Keep Editing' }).click();
   await expect(title).toHaveValue('Book the dentist for Tuesday');
 
   await description.fill('');
-  await page.getByTestId(TEST_IDS.taskSheet.btnSave).click();
+  await page.getByTestId(TASK_IDS.taskSheet.btnSave).click();
   await expect(dialog.getByText('Task updated successfully')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByTestId(TEST_IDS.taskSheet.sheet)).toHaveCount(0);
+  await expect(page.getByTestId(TASK_IDS.taskSheet.sheet)).toHaveCount(0);
   await expect(page.getByText('Book the dentist for Tuesday')).toBeVisible();
 
   // The service kept the edit, the cleared description included: a fresh visit shows both.
@@ -172,8 +175,8 @@ test('a manual task is added, edited with the discard question, and saved', asyn
   await edited.getByRole('button', { name: 'Edit task' }).click();
   await expect(title).toHaveValue('Book the dentist for Tuesday');
   await expect(description).toHaveValue('');
-  await page.getByTestId(TEST_IDS.taskSheet.btnCancel).click();
-  await expect(page.getByTestId(TEST_IDS.taskSheet.sheet)).toHaveCount(0);
+  await page.getByTestId(TASK_IDS.taskSheet.btnCancel).click();
+  await expect(page.getByTestId(TASK_IDS.taskSheet.sheet)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('dashboard.png') });
 });
 
@@ -184,7 +187,7 @@ test('a parent with no connection sees the welcome panel and no add button', asy
   await expect(page.getByText('Welcome to Serevo')).toBeVisible();
   await expect(page.getByText('Connect with your co-parent to start communicating')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add new task' })).toHaveCount(0);
-  await expect(page.getByTestId(TEST_IDS.dashboard.summaryPending)).toHaveCount(0);
+  await expect(page.getByTestId(TASK_IDS.dashboard.summaryPending)).toHaveCount(0);
   await expect(page.getByText('All caught up!')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('welcome.png') });
 });
@@ -193,12 +196,12 @@ test('signing out from the dashboard asks first', async ({ page }) => {
   const { alex } = await seedPair();
   await signIn(page, alex);
 
-  await page.getByTestId(TEST_IDS.dashboard.btnSignOut).click();
+  await page.getByTestId(ACCOUNT_IDS.signOut.button).click();
   const dialog = page.getByRole('alertdialog');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+  await expect(page.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
 
-  await page.getByTestId(TEST_IDS.dashboard.btnSignOut).click();
+  await page.getByTestId(ACCOUNT_IDS.signOut.button).click();
   await dialog.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
 });
@@ -222,8 +225,8 @@ test('a message task opens its conversation scrolled to the message', async ({ p
   ).toBeVisible();
   await dialog.getByRole('button', { name: 'Open Conversation' }).click();
 
-  await expect(page.getByTestId(TEST_IDS.conversation.screen)).toBeVisible();
-  await expect(page.getByTestId(TEST_IDS.conversation.headerTitle)).toHaveText('Maria');
+  await expect(page.getByTestId(MESSAGING_IDS.conversation.screen)).toBeVisible();
+  await expect(page.getByTestId(MESSAGING_IDS.conversation.headerTitle)).toHaveText('Maria');
   await expect(page.getByTestId(messageTestId(request))).toBeInViewport();
   await expect(page.getByTestId(messageTestId(later[later.length - 1]))).not.toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('conversation.png') });

@@ -1,10 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { connectionTestId, messageTestId, taskTestId, TEST_IDS } from '../../components/testIds';
+import { APP_IDS } from '../../app/testIds';
+import { connectionTestId } from '../../components/testIds';
+import { messageTestId, MESSAGING_IDS } from '../../messaging/testIds';
+import { taskTestId } from '../../tasks/testIds';
 import { connectParents, reviewedFor, seedParent, sendAs } from '../parents';
 import { signIn } from '../support';
 
-const ids = TEST_IDS.conversation;
+const ids = MESSAGING_IDS.conversation;
 const ABUSE = 'You are a pathetic excuse for a parent and everyone knows it. Pick up the kids at 5 tomorrow or else.';
 
 test('abuse wrapped round a pick-up reaches the other parent as a flagged, polite request with a task for tomorrow', async ({
@@ -23,7 +26,7 @@ test('abuse wrapped round a pick-up reaches the other parent as a flagged, polit
   );
   await expect(task).not.toContainText('pathetic');
 
-  await page.getByTestId(TEST_IDS.tabs.messages).click();
+  await page.getByTestId(APP_IDS.tabs.messages).click();
   await page.getByTestId(connectionTestId(connectionId)).click();
   const bubble = page.getByTestId(messageTestId(id));
   await expect(bubble.getByTestId(ids.filteredContent)).toHaveText(

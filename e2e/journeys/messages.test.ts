@@ -1,6 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { connectionTestId, sentInviteTestId, TEST_IDS } from '../../components/testIds';
+import { APP_IDS } from '../../app/testIds';
+import { connectionTestId } from '../../components/testIds';
+import { CONTACT_IDS, sentInviteTestId } from '../../contacts/testIds';
+import { MESSAGING_IDS } from '../../messaging/testIds';
 import { connectionsOf, connectParents, inviteAs, reviewedFor, seedParent, sendAs } from '../parents';
 import { appUrl, signIn } from '../support';
 
@@ -27,7 +30,7 @@ test('the Messages tab lists, finds, renames, unfilters and blocks a contact; th
   expect(preview).toBeTruthy();
 
   await signIn(page, alex);
-  const messagesTab = page.getByTestId(TEST_IDS.tabs.messages);
+  const messagesTab = page.getByTestId(APP_IDS.tabs.messages);
   await expect(messagesTab).toContainText('1');
   await messagesTab.click();
 
@@ -35,21 +38,21 @@ test('the Messages tab lists, finds, renames, unfilters and blocks a contact; th
   await expect(row).toContainText('Maria');
   await expect(row).toContainText(preview as string);
   await expect(row.getByText('1', { exact: true })).toBeVisible();
-  await expect(page.getByTestId(TEST_IDS.messages.list)).not.toContainText('Jordan');
+  await expect(page.getByTestId(MESSAGING_IDS.messages.list)).not.toContainText('Jordan');
   await page.screenshot({ path: test.info().outputPath('messages-list.png') });
 
   // Renamed, the row shows the new name, and the e-mail still finds it.
   await row.getByRole('button', { name: 'More options' }).click();
   await page
-    .getByTestId(TEST_IDS.contactSheets.quickActions)
+    .getByTestId(CONTACT_IDS.contactSheets.quickActions)
     .getByRole('button', { name: 'Edit Display Name' })
     .click();
-  await page.getByTestId(TEST_IDS.contactSheets.inputDisplayName).fill('Mum');
-  await page.getByTestId(TEST_IDS.contactSheets.btnSaveName).click();
-  await expect(page.getByTestId(TEST_IDS.contactSheets.displayName)).toBeHidden();
+  await page.getByTestId(CONTACT_IDS.contactSheets.inputDisplayName).fill('Mum');
+  await page.getByTestId(CONTACT_IDS.contactSheets.btnSaveName).click();
+  await expect(page.getByTestId(CONTACT_IDS.contactSheets.displayName)).toBeHidden();
   await expect(row).toContainText('Mum');
 
-  const search = page.getByTestId(TEST_IDS.messages.inputSearch);
+  const search = page.getByTestId(MESSAGING_IDS.messages.inputSearch);
   await search.fill(maria.email.toUpperCase());
   await expect(row).toContainText('Mum');
   await search.fill('nobody-by-this-name');
@@ -59,22 +62,25 @@ test('the Messages tab lists, finds, renames, unfilters and blocks a contact; th
 
   // Turning the filter off asks first.
   await row.getByRole('button', { name: 'More options' }).click();
-  await page.getByTestId(TEST_IDS.contactSheets.quickActions).getByRole('button', { name: 'Turn Filter Off' }).click();
-  const question = page.getByTestId(TEST_IDS.contactSheets.filterOffDialog);
+  await page
+    .getByTestId(CONTACT_IDS.contactSheets.quickActions)
+    .getByRole('button', { name: 'Turn Filter Off' })
+    .click();
+  const question = page.getByTestId(CONTACT_IDS.contactSheets.filterOffDialog);
   await expect(question.getByText('Turn Off Filter?')).toBeVisible();
   await expect(question).toContainText('This will show original unfiltered messages from Maria.');
-  await page.getByTestId(TEST_IDS.contactSheets.filterOffConfirm).click();
+  await page.getByTestId(CONTACT_IDS.contactSheets.filterOffConfirm).click();
   await expect(question).toBeHidden();
   await row.getByRole('button', { name: 'More options' }).click();
-  const quickActions = page.getByTestId(TEST_IDS.contactSheets.quickActions);
+  const quickActions = page.getByTestId(CONTACT_IDS.contactSheets.quickActions);
   await expect(quickActions.getByRole('button', { name: 'Turn Filter On' })).toBeVisible();
 
   // Blocked for two weeks, the conversation leaves the list.
   await quickActions.getByRole('button', { name: 'Block Contact' }).click();
-  await expect(page.getByTestId(TEST_IDS.contactSheets.block)).toContainText(
+  await expect(page.getByTestId(CONTACT_IDS.contactSheets.block)).toContainText(
     "Maria won't be able to send you messages.",
   );
-  await page.getByTestId(TEST_IDS.contactSheets.block).getByRole('button', { name: 'Hide for 2 Weeks' }).click();
+  await page.getByTestId(CONTACT_IDS.contactSheets.block).getByRole('button', { name: 'Hide for 2 Weeks' }).click();
   await dismissDialog(page, 'Blocked', 'Maria has been blocked for 2 weeks.');
   await expect(row).toHaveCount(0);
   await expect(page.getByText('No conversations yet')).toBeVisible();
@@ -87,10 +93,10 @@ test('the Messages tab lists, finds, renames, unfilters and blocks a contact; th
   // The contacts screen: only the sent invite is left, to copy and to cancel.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin });
   await page.getByRole('button', { name: 'View connections' }).click();
-  await expect(page.getByTestId(TEST_IDS.connections.screen)).toBeVisible();
+  await expect(page.getByTestId(CONTACT_IDS.connections.screen)).toBeVisible();
   await expect(page.getByText('No contacts yet')).toBeVisible();
   const card = page.getByTestId(sentInviteTestId(inviteId));
-  await expect(page.getByTestId(TEST_IDS.connections.sentInvites)).toContainText('Waiting for 1 person to accept');
+  await expect(page.getByTestId(CONTACT_IDS.connections.sentInvites)).toContainText('Waiting for 1 person to accept');
   await expect(card).toContainText('Jordan');
   await page.screenshot({ path: test.info().outputPath('contacts-sent-invite.png') });
 
@@ -106,7 +112,7 @@ test('the Messages tab lists, finds, renames, unfilters and blocks a contact; th
   await expect(confirm.getByText('Cancel the invite sent to Jordan?')).toBeVisible();
   await confirm.getByRole('button', { name: 'Cancel Invite' }).click();
   await expect(card).toHaveCount(0);
-  await expect(page.getByTestId(TEST_IDS.connections.sentInvites)).toHaveCount(0);
+  await expect(page.getByTestId(CONTACT_IDS.connections.sentInvites)).toHaveCount(0);
   expect((await connectionsOf(alex)).map((item) => item.id)).not.toContain(inviteId);
   await page.screenshot({ path: test.info().outputPath('contacts-after-cancel.png') });
 });

@@ -1,6 +1,10 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import { TEST_IDS } from '../../components/testIds';
+import { ACCOUNT_IDS } from '../../account/testIds';
+import { CONTACT_IDS } from '../../contacts/testIds';
+import { INVITE_IDS } from '../../invites/testIds';
+import { ONBOARDING_IDS } from '../../onboarding/testIds';
+import { TASK_IDS } from '../../tasks/testIds';
 import { connectionsOf, seedParent, signInAs } from '../parents';
 import { appUrl, latestMailTo, signIn, uniqueEmail } from '../support';
 
@@ -10,11 +14,11 @@ const PASSWORD = 'calmParent42';
 async function joinAndOnboard(page: Page, label: string, firstName: string): Promise<string> {
   const email = uniqueEmail(label);
   await page.goto(appUrl());
-  await page.getByTestId(TEST_IDS.login.linkSignup).click();
-  await page.getByTestId(TEST_IDS.signup.inputEmail).fill(email);
-  await page.getByTestId(TEST_IDS.signup.inputPassword).fill(PASSWORD);
-  await page.getByTestId(TEST_IDS.signup.inputConfirmPassword).fill(PASSWORD);
-  await page.getByTestId(TEST_IDS.signup.btnSubmit).click();
+  await page.getByTestId(ACCOUNT_IDS.login.linkSignup).click();
+  await page.getByTestId(ACCOUNT_IDS.signup.inputEmail).fill(email);
+  await page.getByTestId(ACCOUNT_IDS.signup.inputPassword).fill(PASSWORD);
+  await page.getByTestId(ACCOUNT_IDS.signup.inputConfirmPassword).fill(PASSWORD);
+  await page.getByTestId(ACCOUNT_IDS.signup.btnSubmit).click();
   const sent = page.getByRole('alertdialog');
   await expect(sent.getByText('Check your email')).toBeVisible();
   await sent.getByRole('button', { name: 'OK' }).click();
@@ -23,26 +27,26 @@ async function joinAndOnboard(page: Page, label: string, firstName: string): Pro
   expect(confirmation).toBeDefined();
   await page.goto(confirmation!);
 
-  await expect(page.getByTestId(TEST_IDS.welcome.screen)).toBeVisible();
+  await expect(page.getByTestId(ONBOARDING_IDS.welcome.screen)).toBeVisible();
   await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath(`${label}-welcome.png`) });
-  await page.getByTestId(TEST_IDS.welcome.btnGetStarted).click();
+  await page.getByTestId(ONBOARDING_IDS.welcome.btnGetStarted).click();
 
-  const disclosure = page.getByTestId(TEST_IDS.aiDisclosure.btnContinue);
+  const disclosure = page.getByTestId(ONBOARDING_IDS.aiDisclosure.btnContinue);
   await expect(disclosure).toBeDisabled();
-  await page.getByTestId(TEST_IDS.aiDisclosure.checkbox).click();
+  await page.getByTestId(ONBOARDING_IDS.aiDisclosure.checkbox).click();
   await disclosure.click();
 
-  await page.getByTestId(TEST_IDS.profileSetup.inputName).fill(firstName);
-  await expect(page.getByTestId(TEST_IDS.profileSetup.preview).getByText(firstName)).toBeVisible();
-  await page.getByTestId(TEST_IDS.profileSetup.btnContinue).click();
+  await page.getByTestId(ONBOARDING_IDS.profileSetup.inputName).fill(firstName);
+  await expect(page.getByTestId(ONBOARDING_IDS.profileSetup.preview).getByText(firstName)).toBeVisible();
+  await page.getByTestId(ONBOARDING_IDS.profileSetup.btnContinue).click();
 
   await expect(
     page.getByText("You'll get a notification at 8:00 PM showing how many new messages you have"),
   ).toBeVisible();
   await page.screenshot({ path: test.info().outputPath(`${label}-preferences.png`) });
-  await page.getByTestId(TEST_IDS.notifications.btnComplete).click();
-  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+  await page.getByTestId(ONBOARDING_IDS.notifications.btnComplete).click();
+  await expect(page.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
   return email;
 }
 
@@ -65,31 +69,31 @@ test('two strangers sign up, onboard, and connect through an invite link', async
     ]);
 
     await pageA.getByRole('button', { name: 'Invite Co-Parent' }).click();
-    await pageA.getByTestId(TEST_IDS.invite.inputName).fill('Sam');
-    await pageA.getByTestId(TEST_IDS.invite.btnCreate).click();
+    await pageA.getByTestId(INVITE_IDS.invite.inputName).fill('Sam');
+    await pageA.getByTestId(INVITE_IDS.invite.btnCreate).click();
     await expect(pageA.getByText('Invite Ready!')).toBeVisible();
     await expect(pageA.getByText('Message for Sam')).toBeVisible();
     await pageA.screenshot({ path: test.info().outputPath('invite-ready.png') });
-    const chip = pageA.getByTestId(TEST_IDS.invite.codeDisplay);
+    const chip = pageA.getByTestId(INVITE_IDS.invite.codeDisplay);
     // The chip also draws its copy icon, a glyph of the icon font's private-use range.
     const code = (await chip.innerText()).replace(/[\uE000-\uF8FF\s]/g, '');
     expect(code).not.toBe('');
     await chip.click();
-    await expect(pageA.getByTestId(TEST_IDS.invite.btnCopy)).toHaveText('Copied!');
+    await expect(pageA.getByTestId(INVITE_IDS.invite.btnCopy)).toHaveText('Copied!');
     expect(await pageA.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
     // The browser build's form of an invite link: the code is kept until the accept screen takes it.
     await pageB.goto(appUrl(`/invite/${encodeURIComponent(code)}`));
-    await expect(pageB.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+    await expect(pageB.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
     await pageB.getByRole('button', { name: 'I Have a Code' }).click();
-    await expect(pageB.getByTestId(TEST_IDS.acceptInvite.inputCode)).toHaveValue(code);
-    await pageB.getByTestId(TEST_IDS.acceptInvite.btnSubmit).click();
+    await expect(pageB.getByTestId(INVITE_IDS.acceptInvite.inputCode)).toHaveValue(code);
+    await pageB.getByTestId(INVITE_IDS.acceptInvite.btnSubmit).click();
     await expect(pageB.getByText('Connected!')).toBeVisible();
     await pageB.getByRole('button', { name: 'Start Messaging' }).click();
     // The new contact is shown over the main area, which going back returns to.
-    await expect(pageB.getByTestId(TEST_IDS.connections.list)).toContainText('Jordan');
-    await pageB.getByTestId(TEST_IDS.connections.btnBack).click();
-    await expect(pageB.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+    await expect(pageB.getByTestId(CONTACT_IDS.connections.list)).toContainText('Jordan');
+    await pageB.getByTestId(CONTACT_IDS.connections.btnBack).click();
+    await expect(pageB.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
 
     const [parentA, parentB] = await Promise.all([
       signInAs('Jordan', emailA, PASSWORD),
@@ -107,13 +111,13 @@ test('two strangers sign up, onboard, and connect through an invite link', async
     const pageC = await contextC.newPage();
     await signIn(pageC, await thirdParent);
     await pageC.getByRole('button', { name: 'I Have a Code' }).click();
-    await pageC.getByTestId(TEST_IDS.acceptInvite.inputCode).fill(code);
-    await pageC.getByTestId(TEST_IDS.acceptInvite.btnSubmit).click();
+    await pageC.getByTestId(INVITE_IDS.acceptInvite.inputCode).fill(code);
+    await pageC.getByTestId(INVITE_IDS.acceptInvite.btnSubmit).click();
     const refusal = pageC.getByRole('alertdialog');
     await expect(refusal.getByText('Error', { exact: true })).toBeVisible();
     await expect(refusal.getByText('Invalid invite code. Please check and try again.')).toBeVisible();
     await refusal.getByRole('button', { name: 'OK' }).click();
-    await expect(pageC.getByTestId(TEST_IDS.acceptInvite.inputCode)).toHaveValue(code);
+    await expect(pageC.getByTestId(INVITE_IDS.acceptInvite.inputCode)).toHaveValue(code);
     await pageC.screenshot({ path: test.info().outputPath('spent-code-refused.png') });
     await pageB.screenshot({ path: test.info().outputPath('invitee-main-area.png') });
   } finally {

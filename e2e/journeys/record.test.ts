@@ -2,7 +2,9 @@ import fs from 'node:fs';
 
 import { type Download, expect, type Page, test } from '@playwright/test';
 
-import { TEST_IDS } from '../../components/testIds';
+import { APP_IDS } from '../../app/testIds';
+import { RECORD_IDS } from '../../record/testIds';
+import { SETTINGS_IDS } from '../../settings/testIds';
 import { connectParents, reviewedFor, seedParent, sendAs } from '../parents';
 import { serviceUrl, signIn } from '../support';
 
@@ -32,15 +34,15 @@ test('a parent exports the record from Settings, and the verification page tells
   await reviewedFor(alex, second.id);
 
   await signIn(page, alex);
-  await page.getByTestId(TEST_IDS.tabs.settings).click();
-  await page.getByTestId(TEST_IDS.settings.linkExportRecord).click();
-  await expect(page.getByTestId(TEST_IDS.exportRecord.note)).toContainText('can export the same record');
-  await page.getByTestId(TEST_IDS.exportRecord.contact(connectionId)).click();
-  await page.getByTestId(TEST_IDS.exportRecord.range('everything')).click();
+  await page.getByTestId(APP_IDS.tabs.settings).click();
+  await page.getByTestId(SETTINGS_IDS.settings.linkExportRecord).click();
+  await expect(page.getByTestId(RECORD_IDS.exportRecord.note)).toContainText('can export the same record');
+  await page.getByTestId(RECORD_IDS.exportRecord.contact(connectionId)).click();
+  await page.getByTestId(RECORD_IDS.exportRecord.range('everything')).click();
 
   const downloads: Download[] = [];
   page.on('download', (download) => downloads.push(download));
-  await page.getByTestId(TEST_IDS.exportRecord.btnExport).click();
+  await page.getByTestId(RECORD_IDS.exportRecord.btnExport).click();
   await expect(page.getByRole('alertdialog').getByText('Record Exported')).toBeVisible();
   await expect.poll(() => downloads.length).toBe(2);
   const names = downloads.map((download) => download.suggestedFilename()).sort();

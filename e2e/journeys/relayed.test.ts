@@ -1,11 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { TEST_IDS } from '../../components/testIds';
+import { APP_IDS } from '../../app/testIds';
 import { QUICK_TEMPLATES } from '../../relayed/quickTemplates';
+import { RELAYED_IDS } from '../../relayed/testIds';
+import { SETTINGS_IDS } from '../../settings/testIds';
 import { pushAbout, registerPhone, relayedMessageOf, seedParent } from '../parents';
 import { serviceUrl, signIn } from '../support';
 
-const ids = TEST_IDS.relayed;
+const ids = RELAYED_IDS.relayed;
 
 type TapNotification = (data: Record<string, unknown>) => void;
 
@@ -96,8 +98,8 @@ test('a reply template is created, edited and deleted in Settings, and the reply
   const page = await context.newPage();
   await signIn(page, jamie);
 
-  await page.getByTestId(TEST_IDS.tabs.settings).click();
-  await page.getByTestId(TEST_IDS.settings.linkTemplates).click();
+  await page.getByTestId(APP_IDS.tabs.settings).click();
+  await page.getByTestId(SETTINGS_IDS.settings.linkTemplates).click();
   const templates = page.getByTestId(ids.templatesScreen);
   await expect(templates.getByText('No Custom Templates')).toBeVisible();
 

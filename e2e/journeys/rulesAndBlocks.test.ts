@@ -1,13 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import {
-  blockedUserTestId,
-  connectionTestId,
-  ruleKindTestId,
-  ruleTemplateTestId,
-  ruleTestId,
-  TEST_IDS,
-} from '../../components/testIds';
+import { APP_IDS } from '../../app/testIds';
+import { connectionTestId } from '../../components/testIds';
+import { blockedUserTestId, CONTACT_IDS, ruleKindTestId, ruleTemplateTestId, ruleTestId } from '../../contacts/testIds';
+import { MESSAGING_IDS } from '../../messaging/testIds';
+import { SETTINGS_IDS } from '../../settings/testIds';
 import {
   blockAs,
   connectParents,
@@ -21,7 +18,7 @@ import {
 } from '../parents';
 import { signIn } from '../support';
 
-const ids = TEST_IDS.filteringPreferences;
+const ids = CONTACT_IDS.filteringPreferences;
 
 type TapNotification = (data: Record<string, unknown>) => void;
 
@@ -31,7 +28,7 @@ async function openConversationFrom(page: Page, phoneToken: string, messageId: s
   await page.evaluate((tapped) => {
     (window as unknown as { __serevoTapNotification: TapNotification }).__serevoTapNotification(tapped);
   }, data);
-  await expect(page.getByTestId(TEST_IDS.conversation.screen)).toBeVisible();
+  await expect(page.getByTestId(MESSAGING_IDS.conversation.screen)).toBeVisible();
 }
 
 async function answerDialog(page: Page, title: string, button: string): Promise<void> {
@@ -113,14 +110,14 @@ test('filtering rules of a contact are added, switched off and removed; a blocke
   await page.screenshot({ path: test.info().outputPath('rules-list.png'), fullPage: true });
 
   await page.getByTestId(ids.btnBack).click();
-  await expect(page.getByTestId(TEST_IDS.conversation.screen)).toBeVisible();
-  await page.getByTestId(TEST_IDS.conversation.btnBack).click();
+  await expect(page.getByTestId(MESSAGING_IDS.conversation.screen)).toBeVisible();
+  await page.getByTestId(MESSAGING_IDS.conversation.btnBack).click();
 
   // Blocked for a week through the service, then lifted from the blocked list.
   await blockAs(alex, connectionId, '1_week');
-  await page.getByTestId(TEST_IDS.tabs.settings).click();
-  await page.getByTestId(TEST_IDS.settings.linkBlocked).click();
-  await expect(page.getByTestId(TEST_IDS.blockedUsers.screen)).toBeVisible();
+  await page.getByTestId(APP_IDS.tabs.settings).click();
+  await page.getByTestId(SETTINGS_IDS.settings.linkBlocked).click();
+  await expect(page.getByTestId(CONTACT_IDS.blockedUsers.screen)).toBeVisible();
   const item = page.getByTestId(blockedUserTestId(connectionId));
   await expect(item.getByText('Blair', { exact: true })).toBeVisible();
   await expect(item.getByText('Blocked today')).toBeVisible();
@@ -132,21 +129,21 @@ test('filtering rules of a contact are added, switched off and removed; a blocke
   await answerDialog(page, 'Unblock User', 'Unblock');
   await expect(page.getByRole('alertdialog').getByText('Blair has been unblocked.')).toBeVisible();
   await answerDialog(page, 'Success', 'OK');
-  await expect(page.getByTestId(TEST_IDS.blockedUsers.empty)).toBeVisible();
+  await expect(page.getByTestId(CONTACT_IDS.blockedUsers.empty)).toBeVisible();
   await expect(page.getByText('No Blocked Users')).toBeVisible();
 
   // The Messages tab lists the contact again, and its conversation opens without the blocked notice.
-  await page.getByTestId(TEST_IDS.blockedUsers.btnBack).click();
-  await expect(page.getByTestId(TEST_IDS.settings.screen)).toBeVisible();
-  await page.getByTestId(TEST_IDS.tabs.messages).click();
+  await page.getByTestId(CONTACT_IDS.blockedUsers.btnBack).click();
+  await expect(page.getByTestId(SETTINGS_IDS.settings.screen)).toBeVisible();
+  await page.getByTestId(APP_IDS.tabs.messages).click();
   const row = page.getByTestId(connectionTestId(connectionId));
   await expect(row).toContainText('Blair');
   await page.screenshot({ path: test.info().outputPath('messages-after-unblock.png') });
   await row.click();
-  const conversation = page.getByTestId(TEST_IDS.conversation.screen);
+  const conversation = page.getByTestId(MESSAGING_IDS.conversation.screen);
   await expect(conversation).toBeVisible();
-  await expect(conversation.getByTestId(TEST_IDS.conversation.filteredContent)).toHaveText(
+  await expect(conversation.getByTestId(MESSAGING_IDS.conversation.filteredContent)).toHaveText(
     'Can we swap weekends next month?',
   );
-  await expect(page.getByTestId(TEST_IDS.conversation.blockedBanner)).toBeHidden();
+  await expect(page.getByTestId(MESSAGING_IDS.conversation.blockedBanner)).toBeHidden();
 });

@@ -1,6 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { messageTestId, TEST_IDS } from '../../components/testIds';
+import { ACCOUNT_IDS } from '../../account/testIds';
+import { APP_IDS } from '../../app/testIds';
+import { messageTestId } from '../../messaging/testIds';
+import { SAFETY_IDS } from '../../safety/testIds';
+import { SETTINGS_IDS } from '../../settings/testIds';
+import { TASK_IDS } from '../../tasks/testIds';
 import { connectParents, pushAbout, registerPhone, seedParent, sendAs } from '../parents';
 import { appUrl, recordTextsSeen, textWasSeen } from '../support';
 
@@ -10,8 +15,8 @@ const PIN = '482619';
 type TapNotification = (data: Record<string, unknown>) => void;
 
 async function unlock(page: Page, pin: string): Promise<void> {
-  await page.getByTestId(TEST_IDS.appLock.inputPin).fill(pin);
-  await page.getByTestId(TEST_IDS.appLock.btnUnlock).click();
+  await page.getByTestId(SAFETY_IDS.appLock.inputPin).fill(pin);
+  await page.getByTestId(SAFETY_IDS.appLock.btnUnlock).click();
 }
 
 test('a PIN set in Settings guards the app after a reload, and quick exit leaves no way back', async ({ page }) => {
@@ -28,17 +33,17 @@ test('a PIN set in Settings guards the app after a reload, and quick exit leaves
   await recordTextsSeen(page, [secret, 'Sam']);
 
   await page.goto(appUrl());
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(alex.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(alex.password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
-  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+  await page.getByTestId(ACCOUNT_IDS.login.inputEmail).fill(alex.email);
+  await page.getByTestId(ACCOUNT_IDS.login.inputPassword).fill(alex.password);
+  await page.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
+  await expect(page.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
 
-  await page.getByTestId(TEST_IDS.tabs.settings).click();
-  await page.getByTestId(TEST_IDS.lockSettings.toggleLock).click();
-  await page.getByTestId(TEST_IDS.lockSettings.inputPin).fill(PIN);
-  await page.getByTestId(TEST_IDS.lockSettings.inputConfirm).fill(PIN);
-  await page.getByTestId(TEST_IDS.lockSettings.btnSavePin).click();
-  await expect(page.getByTestId(TEST_IDS.lockSettings.timeout.immediately)).toBeVisible();
+  await page.getByTestId(APP_IDS.tabs.settings).click();
+  await page.getByTestId(SETTINGS_IDS.lockSettings.toggleLock).click();
+  await page.getByTestId(SETTINGS_IDS.lockSettings.inputPin).fill(PIN);
+  await page.getByTestId(SETTINGS_IDS.lockSettings.inputConfirm).fill(PIN);
+  await page.getByTestId(SETTINGS_IDS.lockSettings.btnSavePin).click();
+  await expect(page.getByTestId(SETTINGS_IDS.lockSettings.timeout.immediately)).toBeVisible();
   expect(await page.evaluate(() => JSON.stringify(window.localStorage))).not.toContain(PIN);
 
   const data = await pushAbout(phone, message.id);
@@ -48,7 +53,7 @@ test('a PIN set in Settings guards the app after a reload, and quick exit leaves
   await expect(page.getByTestId(messageTestId(message.id))).toBeVisible();
 
   await page.reload();
-  await expect(page.getByTestId(TEST_IDS.appLock.screen)).toBeVisible();
+  await expect(page.getByTestId(SAFETY_IDS.appLock.screen)).toBeVisible();
   await expect(page.locator('body')).not.toContainText(secret);
   expect(await textWasSeen(page, secret)).toBe(false);
   expect(await textWasSeen(page, 'Sam')).toBe(false);
@@ -56,12 +61,12 @@ test('a PIN set in Settings guards the app after a reload, and quick exit leaves
   await unlock(page, '000000');
   await expect(page.getByRole('alertdialog').getByText('Wrong PIN')).toBeVisible();
   await page.getByRole('alertdialog').getByRole('button').click();
-  await expect(page.getByTestId(TEST_IDS.appLock.screen)).toBeVisible();
+  await expect(page.getByTestId(SAFETY_IDS.appLock.screen)).toBeVisible();
   await unlock(page, PIN);
-  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toBeVisible();
+  await expect(page.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('unlocked.png') });
 
-  await page.getByTestId(TEST_IDS.appLock.btnQuickExit).click();
+  await page.getByTestId(SAFETY_IDS.appLock.btnQuickExit).click();
   await page.waitForURL(NEUTRAL_URL);
   await expect(page.getByText('Neutral page')).toBeVisible();
   await page.goBack();

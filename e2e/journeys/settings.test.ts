@@ -1,6 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { messageTestId, TEST_IDS } from '../../components/testIds';
+import { ACCOUNT_IDS } from '../../account/testIds';
+import { APP_IDS } from '../../app/testIds';
+import { messageTestId, MESSAGING_IDS } from '../../messaging/testIds';
+import { SETTINGS_IDS } from '../../settings/testIds';
+import { TASK_IDS } from '../../tasks/testIds';
 import { connectParents, pushAbout, registerPhone, type SeededParent, seedParent, sendAs } from '../parents';
 import { serviceUrl, signIn } from '../support';
 
@@ -10,8 +14,8 @@ const LIGHT_BACKGROUND = 'rgb(249, 250, 251)';
 type TapNotification = (data: Record<string, unknown>) => void;
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId(TEST_IDS.tabs.settings).click();
-  await expect(page.getByTestId(TEST_IDS.settings.screen)).toBeVisible();
+  await page.getByTestId(APP_IDS.tabs.settings).click();
+  await expect(page.getByTestId(SETTINGS_IDS.settings.screen)).toBeVisible();
 }
 
 async function originalsOnService(user: SeededParent): Promise<boolean> {
@@ -28,16 +32,16 @@ async function tapNotification(page: Page, phoneToken: string, messageId: string
   await page.evaluate((tapped) => {
     (window as unknown as { __serevoTapNotification: TapNotification }).__serevoTapNotification(tapped);
   }, data);
-  await expect(page.getByTestId(TEST_IDS.conversation.screen)).toBeVisible();
+  await expect(page.getByTestId(MESSAGING_IDS.conversation.screen)).toBeVisible();
 }
 
 async function enableOriginals(page: Page): Promise<void> {
-  await page.getByTestId(TEST_IDS.settings.toggleShowOriginal).click();
+  await page.getByTestId(SETTINGS_IDS.settings.toggleShowOriginal).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Show Original Messages')).toBeVisible();
   await dialog.getByRole('button', { name: 'Enable for 15 min' }).click();
   await expect(
-    page.getByTestId(TEST_IDS.settings.sectionFiltering).getByText('Enabled for 15 min remaining'),
+    page.getByTestId(SETTINGS_IDS.settings.sectionFiltering).getByText('Enabled for 15 min remaining'),
   ).toBeVisible();
 }
 
@@ -55,26 +59,26 @@ test('Dark and Large change the settings screen and the dashboard at once and su
   const welcome = page.getByText('Welcome to Serevo');
   await expect(welcome).toHaveCSS('font-size', '22px');
   await openSettings(page);
-  const settings = page.getByTestId(TEST_IDS.settings.screen);
+  const settings = page.getByTestId(SETTINGS_IDS.settings.screen);
   const rowLabel = settings.getByText('Minimal View', { exact: true });
   await expect(settings).toHaveCSS('background-color', LIGHT_BACKGROUND);
   await expect(rowLabel).toHaveCSS('font-size', '15px');
 
-  await page.getByTestId(TEST_IDS.settings.theme.dark).click();
-  await page.getByTestId(TEST_IDS.settings.textSize.large).click();
+  await page.getByTestId(SETTINGS_IDS.settings.theme.dark).click();
+  await page.getByTestId(SETTINGS_IDS.settings.textSize.large).click();
   await expect(settings).toHaveCSS('background-color', DARK_BACKGROUND);
   await expect(rowLabel).toHaveCSS('font-size', '18px');
 
-  await page.getByTestId(TEST_IDS.tabs.dashboard).click();
-  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toHaveCSS('background-color', DARK_BACKGROUND);
+  await page.getByTestId(APP_IDS.tabs.dashboard).click();
+  await expect(page.getByTestId(TASK_IDS.dashboard.screen)).toHaveCSS('background-color', DARK_BACKGROUND);
   await expect(welcome).toHaveCSS('font-size', '26px');
 
   await page.reload();
-  await expect(page.getByTestId(TEST_IDS.dashboard.screen)).toHaveCSS('background-color', DARK_BACKGROUND);
+  await expect(page.getByTestId(TASK_IDS.dashboard.screen)).toHaveCSS('background-color', DARK_BACKGROUND);
   await expect(page.getByText('Welcome to Serevo')).toHaveCSS('font-size', '26px');
   await openSettings(page);
-  await expect(page.getByTestId(TEST_IDS.settings.theme.dark)).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId(TEST_IDS.settings.textSize.large)).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId(SETTINGS_IDS.settings.theme.dark)).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId(SETTINGS_IDS.settings.textSize.large)).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: test.info().outputPath('settings-dark-large.png'), fullPage: true });
 });
 
@@ -84,10 +88,10 @@ test('"Show Original Messages" counts down from 15 minutes and ends when the pag
   const user = await seedParent('Alex');
   await signIn(page, user);
   await openSettings(page);
-  const section = page.getByTestId(TEST_IDS.settings.sectionFiltering);
+  const section = page.getByTestId(SETTINGS_IDS.settings.sectionFiltering);
 
   await enableOriginals(page);
-  await expect(page.getByTestId(TEST_IDS.settings.toggleShowOriginal)).toBeChecked();
+  await expect(page.getByTestId(SETTINGS_IDS.settings.toggleShowOriginal)).toBeChecked();
   expect(await originalsOnService(user)).toBe(true);
 
   await setPageVisibility(page, 'hidden');
@@ -95,26 +99,26 @@ test('"Show Original Messages" counts down from 15 minutes and ends when the pag
 
   await setPageVisibility(page, 'visible');
   await expect(section.getByText('Temporarily disable filtering (15 min)')).toBeVisible();
-  await expect(page.getByTestId(TEST_IDS.settings.toggleShowOriginal)).not.toBeChecked();
+  await expect(page.getByTestId(SETTINGS_IDS.settings.toggleShowOriginal)).not.toBeChecked();
 });
 
 test('renaming the profile shows the new name and initial', async ({ page }) => {
   const user = await seedParent('Alex');
   await signIn(page, user);
   await openSettings(page);
-  await expect(page.getByTestId(TEST_IDS.settings.avatar)).toHaveText('A');
+  await expect(page.getByTestId(SETTINGS_IDS.settings.avatar)).toHaveText('A');
 
-  await page.getByTestId(TEST_IDS.settings.btnEditProfile).click();
-  const name = page.getByTestId(TEST_IDS.settings.inputName);
+  await page.getByTestId(SETTINGS_IDS.settings.btnEditProfile).click();
+  const name = page.getByTestId(SETTINGS_IDS.settings.inputName);
   await expect(name).toHaveValue('Alex');
-  await expect(page.getByTestId(TEST_IDS.settings.btnSave)).toBeDisabled();
+  await expect(page.getByTestId(SETTINGS_IDS.settings.btnSave)).toBeDisabled();
   await name.fill('  zoe  ');
-  await expect(page.getByTestId(TEST_IDS.editProfile.avatar)).toHaveText('Z');
-  await page.getByTestId(TEST_IDS.settings.btnSave).click();
+  await expect(page.getByTestId(SETTINGS_IDS.editProfile.avatar)).toHaveText('Z');
+  await page.getByTestId(SETTINGS_IDS.settings.btnSave).click();
 
-  await expect(page.getByTestId(TEST_IDS.settings.screen)).toBeVisible();
-  await expect(page.getByTestId(TEST_IDS.settings.profileName)).toHaveText('zoe');
-  await expect(page.getByTestId(TEST_IDS.settings.avatar)).toHaveText('Z');
+  await expect(page.getByTestId(SETTINGS_IDS.settings.screen)).toBeVisible();
+  await expect(page.getByTestId(SETTINGS_IDS.settings.profileName)).toHaveText('zoe');
+  await expect(page.getByTestId(SETTINGS_IDS.settings.avatar)).toHaveText('Z');
 });
 
 test('deleting the account signs out, and the same sign-in then fails', async ({ page }) => {
@@ -122,22 +126,22 @@ test('deleting the account signs out, and the same sign-in then fails', async ({
   await signIn(page, user);
   await openSettings(page);
 
-  await page.getByTestId(TEST_IDS.settings.btnDeleteAccount).click();
-  const confirm = page.getByTestId(TEST_IDS.settings.deleteConfirm);
-  await page.getByTestId(TEST_IDS.settings.deleteInput).fill('delete');
+  await page.getByTestId(SETTINGS_IDS.settings.btnDeleteAccount).click();
+  const confirm = page.getByTestId(SETTINGS_IDS.settings.deleteConfirm);
+  await page.getByTestId(SETTINGS_IDS.settings.deleteInput).fill('delete');
   await expect(confirm).toBeDisabled();
-  await page.getByTestId(TEST_IDS.settings.deleteInput).fill('DELETE');
+  await page.getByTestId(SETTINGS_IDS.settings.deleteInput).fill('DELETE');
   await page.screenshot({ path: test.info().outputPath('settings-delete-dialog.png') });
   await confirm.click();
 
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Your account has been permanently deleted.')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByTestId(TEST_IDS.login.screen)).toBeVisible();
+  await expect(page.getByTestId(ACCOUNT_IDS.login.screen)).toBeVisible();
 
-  await page.getByTestId(TEST_IDS.login.inputEmail).fill(user.email);
-  await page.getByTestId(TEST_IDS.login.inputPassword).fill(user.password);
-  await page.getByTestId(TEST_IDS.login.btnSubmit).click();
+  await page.getByTestId(ACCOUNT_IDS.login.inputEmail).fill(user.email);
+  await page.getByTestId(ACCOUNT_IDS.login.inputPassword).fill(user.password);
+  await page.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
   await expect(dialog.getByText('Invalid login credentials')).toBeVisible();
 });
 
@@ -153,14 +157,14 @@ test('with "Show Original Messages" on, a conversation shows the senders’ own 
 
   await tapNotification(page, alexPhone, sent.id);
   const bubble = page.getByTestId(messageTestId(sent.id));
-  await expect(bubble.getByTestId(TEST_IDS.conversation.filteredContent)).toHaveText(
+  await expect(bubble.getByTestId(MESSAGING_IDS.conversation.filteredContent)).toHaveText(
     'Can you pick up the kids at 5pm on Friday?',
   );
   await expect(bubble).not.toContainText('useless');
-  await page.getByTestId(TEST_IDS.conversation.btnBack).click();
+  await page.getByTestId(MESSAGING_IDS.conversation.btnBack).click();
 
-  await expect(page.getByTestId(TEST_IDS.settings.screen)).toBeVisible();
+  await expect(page.getByTestId(SETTINGS_IDS.settings.screen)).toBeVisible();
   await enableOriginals(page);
   await tapNotification(page, alexPhone, sent.id);
-  await expect(bubble.getByTestId(TEST_IDS.conversation.originalContent)).toHaveText(hostileText);
+  await expect(bubble.getByTestId(MESSAGING_IDS.conversation.originalContent)).toHaveText(hostileText);
 });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { ACCOUNT_IDS } from '../../account/testIds';
 import { validateEmail, validatePassword } from '../../account/validation';
-import { TEST_IDS } from '../../components/testIds';
 import { appUrl, recordTextsSeen, serviceUrl, textWasSeen } from '../support';
 
 test.describe('sign-in while the service is unreachable', () => {
@@ -16,7 +16,7 @@ test.describe('sign-in while the service is unreachable', () => {
     await expect(page.getByText('Welcome back')).toBeVisible();
     expect(await textWasSeen(page, 'Loading...')).toBe(true);
     await expect(page.getByText('Sign in to your account')).toBeVisible();
-    const { login } = TEST_IDS;
+    const { login } = ACCOUNT_IDS;
     for (const id of [
       login.screen,
       login.inputEmail,
@@ -35,7 +35,7 @@ test.describe('sign-in while the service is unreachable', () => {
       if (request.url().startsWith(serviceUrl())) requests.push(request.url());
     });
     await page.goto(appUrl());
-    await page.getByTestId(TEST_IDS.login.btnSubmit).click();
+    await page.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
 
     await expect(page.getByText(validateEmail('') as string)).toBeVisible();
     await expect(page.getByText(validatePassword('') as string)).toBeVisible();
@@ -44,9 +44,9 @@ test.describe('sign-in while the service is unreachable', () => {
 
   test('a sign-in attempt shows the failure in an in-page dialog', async ({ page }) => {
     await page.goto(appUrl());
-    await page.getByTestId(TEST_IDS.login.inputEmail).fill('parent@example.com');
-    await page.getByTestId(TEST_IDS.login.inputPassword).fill('whatever1');
-    await page.getByTestId(TEST_IDS.login.btnSubmit).click();
+    await page.getByTestId(ACCOUNT_IDS.login.inputEmail).fill('parent@example.com');
+    await page.getByTestId(ACCOUNT_IDS.login.inputPassword).fill('whatever1');
+    await page.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
 
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toBeVisible();

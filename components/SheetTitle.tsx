@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../components/Icon';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
+import { Icon } from './Icon';
 
 export interface SheetTitleProps {
   title: string;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../components/Icon';
 import { usePreferences } from '../theme/PreferencesProvider';
-import type { IconName } from './RowIcon';
+import type { IconName } from './Icon';
+import { Icon } from './Icon';
 
 export interface Option<T extends string> {
   value: T;

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { FormButtons } from '../components/FormButtons';
-import { Icon, type IconName } from '../components/Icon';
-import { Modal } from '../components/Modal';
 import { Colors } from '../theme/palettes';
+import { FormButtons } from './FormButtons';
+import { Icon, type IconName } from './Icon';
+import { Modal } from './Modal';
 
 export interface ConfirmDialogProps {
   visible: boolean;
