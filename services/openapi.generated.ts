@@ -320,7 +320,7 @@ export interface paths {
     get: {
       parameters: {
         query?: {
-          status?: 'pending' | 'active' | 'blocked';
+          status?: 'pending' | 'active' | 'blocked' | 'ended';
         };
         header?: never;
         path?: never;
