@@ -16,4 +16,12 @@ describe('Badge', () => {
     expect(label).toHaveStyle({ color: text });
     expect(screen.root).toHaveStyle({ backgroundColor: background });
   });
+
+  it('takes colours of its own, outlined when they name a border', () => {
+    render(
+      <Badge text="Request" variant="danger" colors={{ background: '#010101', text: '#020202', border: '#030303' }} />,
+    );
+    expect(screen.getByText('Request')).toHaveStyle({ color: '#020202' });
+    expect(screen.root).toHaveStyle({ backgroundColor: '#010101', borderWidth: 1, borderColor: '#030303' });
+  });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { moodColor } from '../components/annotations';
 import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
@@ -12,7 +13,6 @@ import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
 import { buildFeedbackBody, type FeedbackChoices, initialFeedbackChoices } from './feedbackBody';
 import { hasSuggestion } from './messageBody';
-import { getMoodColor } from './messageColors';
 import { MESSAGING_IDS } from './testIds';
 
 const COMMENT_LIMIT = 500;
@@ -109,7 +109,7 @@ export function FeedbackSheet({ message, submitFeedback, onClose, colors, fontSi
               <OptionButton
                 key={mood}
                 label={mood}
-                dotColor={getMoodColor(mood)}
+                dotColor={moodColor(mood)}
                 chosen={choices.mood === mood}
                 onPress={() => change({ mood: choices.mood === mood ? null : mood })}
                 colors={colors}

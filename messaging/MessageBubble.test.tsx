@@ -1,10 +1,10 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { AppMessage } from '../services/records';
 import { message } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { getFontSizes } from '../theme/fontSizes';
-import { LightTheme } from '../theme/palettes';
+import { Colors, DarkTheme, LightTheme } from '../theme/palettes';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 import { MESSAGING_IDS } from './testIds';
 
@@ -93,6 +93,46 @@ describe('an incoming message', () => {
     expect(screen.getByText('PERSONAL')).toBeTruthy();
     expect(shown(MESSAGING_IDS.conversation.subject)).toBe(false);
   });
+
+  it.each([
+    [
+      'Request',
+      'Friendly',
+      'REQUEST',
+      Colors.primary[50],
+      Colors.primary[200],
+      Colors.primary[700],
+      Colors.success[500],
+    ],
+    [
+      'Question',
+      'Hostile',
+      'QUESTION',
+      Colors.secondary[50],
+      Colors.secondary[100],
+      Colors.secondary[700],
+      Colors.danger[500],
+    ],
+    ['Proposal', 'Neutral', 'PROPOSAL', Colors.warning[50], Colors.warning[100], Colors.warning[700], Colors.gray[400]],
+    ['Statement', 'Frustrated', 'STATEMENT', Colors.gray[100], Colors.gray[200], Colors.gray[600], Colors.gray[400]],
+    ['Personal', 'Positive', 'PERSONAL', Colors.gray[50], Colors.gray[200], Colors.gray[500], Colors.success[500]],
+    ['Gossip', 'Negative', 'GOSSIP', Colors.gray[100], Colors.gray[200], Colors.gray[600], Colors.danger[500]],
+  ])(
+    'draws a %s message of mood %s as %s in its colours, in the light and the dark theme alike',
+    async (category, mood, label, background, border, text, dot) => {
+      for (const colors of [LightTheme, DarkTheme]) {
+        await renderBubble({ message: { ...annotated, category, mood_label: mood }, colors });
+        expect(screen.getByTestId(MESSAGING_IDS.conversation.category)).toHaveStyle({
+          backgroundColor: background,
+          borderColor: border,
+        });
+        expect(screen.getByText(label)).toHaveStyle({ color: text });
+        const indicator = within(screen.getByTestId(MESSAGING_IDS.conversation.moodIndicator));
+        expect(indicator.getByTestId(MESSAGING_IDS.conversation.moodDot)).toHaveStyle({ backgroundColor: dot });
+        expect(indicator.getByText(mood)).toBeTruthy();
+      }
+    },
+  );
 
   it('shows a suggestion of exactly 40 characters whole, and none made of blanks', async () => {
     const forty = 'x'.repeat(40);

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { categoryColors, categoryLabel, moodColor } from '../components/annotations';
 import { Icon } from '../components/Icon';
 import type { AppMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
 import { hasSuggestion, incomingBody, isProcessing } from './messageBody';
-import { getCategoryColor, getMoodColor } from './messageColors';
 import { formatDateTime } from './messageFormat';
 import { ReplyQuote } from './ReplyQuote';
 import { SuggestionChip } from './SuggestionChip';
@@ -181,7 +181,7 @@ function AiHeader({
   colors: Palette;
   fontSize: Readonly<FontSizes>;
 }) {
-  const category = message.category ? getCategoryColor(message.category) : null;
+  const category = message.category ? categoryColors(message.category) : null;
   return (
     <View style={styles.aiHeader}>
       {message.category && category ? (
@@ -189,12 +189,15 @@ function AiHeader({
           style={[styles.categoryBadge, { backgroundColor: category.background, borderColor: category.border }]}
           testID={MESSAGING_IDS.conversation.category}
         >
-          <Text style={[styles.categoryText, { color: category.text }]}>{message.category.toUpperCase()}</Text>
+          <Text style={[styles.categoryText, { color: category.text }]}>{categoryLabel(message.category)}</Text>
         </View>
       ) : null}
       {message.mood_label ? (
         <View style={styles.mood} testID={MESSAGING_IDS.conversation.moodIndicator}>
-          <View style={[styles.moodDot, { backgroundColor: getMoodColor(message.mood_label) }]} />
+          <View
+            style={[styles.moodDot, { backgroundColor: moodColor(message.mood_label) }]}
+            testID={MESSAGING_IDS.conversation.moodDot}
+          />
           <Text style={{ color: colors.textSecondary, fontSize: fontSize.small }}>{message.mood_label}</Text>
         </View>
       ) : null}

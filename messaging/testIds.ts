@@ -41,6 +41,7 @@ export const MESSAGING_IDS = {
     replyQuote: 'message-reply-quote',
     originalBanner: 'message-original-banner',
     category: 'message-category',
+    moodDot: 'message-mood-dot',
     subject: 'message-subject',
     btnMoreActions: 'message-btn-more-actions',
     suggestionDisclaimer: 'suggestion-disclaimer',

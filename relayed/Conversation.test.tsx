@@ -7,7 +7,7 @@ import type { RelayedReplyResult, RelayedSuggestion, RelayedThread, RelayedThrea
 import { captureErrors } from '../testing/consoleSpy';
 import { deferred, flush } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { getThemeColors } from '../theme/palettes';
+import { Colors, getThemeColors } from '../theme/palettes';
 import { Conversation } from './Conversation';
 import type { ThreadRequests } from './relayedThreadStore';
 import { RELAYED_IDS, relayedMessageTestId } from './testIds';
@@ -172,11 +172,35 @@ describe('incoming messages', () => {
     ]);
     const card = bubble('in-1');
     expect(screen.getByLabelText('Emergency message')).toBeTruthy();
-    expect(card.getByText('Request')).toBeTruthy();
+    expect(card.getByText('REQUEST')).toBeTruthy();
     expect(card.getByLabelText('Mood: Negative')).toBeTruthy();
     expect(card.getByText('Hospital')).toBeTruthy();
     expect(card.getByText('Emma is at the hospital.')).toBeTruthy();
     expect(card.getByText('\u2022 Come now')).toBeTruthy();
+  });
+
+  it.each([
+    ['Request', 'Positive', 'REQUEST', Colors.primary[50], Colors.primary[700], Colors.success[500]],
+    ['Question', 'Negative', 'QUESTION', Colors.secondary[50], Colors.secondary[700], Colors.danger[500]],
+    ['Proposal', 'Neutral', 'PROPOSAL', Colors.warning[50], Colors.warning[700], Colors.gray[400]],
+    ['Statement', 'Friendly', 'STATEMENT', Colors.gray[100], Colors.gray[600], Colors.success[500]],
+    ['Personal', 'Hostile', 'PERSONAL', Colors.gray[50], Colors.gray[500], Colors.danger[500]],
+    ['Gossip', 'Frustrated', 'GOSSIP', Colors.gray[100], Colors.gray[600], Colors.gray[400]],
+  ])('draw a %s of mood %s as %s in its colours', async (category, mood, label, background, text, dot) => {
+    await show([incoming('in-1', { mood, filtered: { category, content: 'Filtered', bullets: [] } })]);
+    const card = bubble('in-1');
+    expect(screen.getByTestId(`${relayedMessageTestId('in-1')}-category`)).toHaveStyle({ backgroundColor: background });
+    expect(card.getByText(label)).toHaveStyle({ color: text });
+    expect(card.getByLabelText(`Mood: ${mood}`)).toHaveStyle({ backgroundColor: dot });
+  });
+
+  it.each([
+    ['an emergency', { is_emergency: true }, Colors.danger[50], Colors.danger[700]],
+    ['an urgent message', { urgency: 'high' }, Colors.warning[50], Colors.warning[700]],
+  ])('draw the category of %s in the manner of its mark', async (_mark, fields, background, text) => {
+    await show([incoming('in-1', { ...fields, filtered: { category: 'Question', content: 'Filtered', bullets: [] } })]);
+    expect(screen.getByTestId(`${relayedMessageTestId('in-1')}-category`)).toHaveStyle({ backgroundColor: background });
+    expect(bubble('in-1').getByText('QUESTION')).toHaveStyle({ color: text });
   });
 
   it('without a reading are drawn like a reply, with "Message sent" when they have no words', async () => {

@@ -1,12 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { categoryColors, categoryLabel, moodColor } from '../components/annotations';
 import { Badge } from '../components/Badge';
 import { Icon } from '../components/Icon';
 import type { RelayedSuggestion, RelayedThreadMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
 import { relayedMessageTestId } from './testIds';
-import { bubbleMark, incomingText, moodTone, suggestionLabel } from './threadView';
+import { bubbleMark, incomingText, suggestionLabel } from './threadView';
+
+// A marked message's category is drawn in the manner of its mark, every other one in the category's colours.
+const MARK_BADGES = { emergency: 'danger', urgent: 'warning' } as const;
 
 export interface IncomingBubbleProps {
   message: RelayedThreadMessage & { filtered: NonNullable<RelayedThreadMessage['filtered']> };
@@ -50,7 +54,6 @@ export function IncomingBubble({
   const testId = relayedMessageTestId(message.id);
   const revealed = revealedOriginal !== undefined;
   const bullets = filtered.bullets ?? [];
-  const moodColors = { positive: colors.success[600], negative: colors.danger[600], neutral: colors.gray[400] };
   const border =
     mark === 'emergency' ? colors.danger[600] : mark === 'urgent' ? colors.orange[500] : colors.borderLight;
   const small = { fontSize: fontSize.small, color: colors.textSecondary };
@@ -71,13 +74,15 @@ export function IncomingBubble({
           {mark === 'emergency' ? <Icon name="warning" size={16} color={colors.danger[600]} /> : null}
           {mark === 'urgent' ? <Icon name="alert-circle" size={16} color={colors.orange[500]} /> : null}
           <Badge
-            text={filtered.category}
-            variant={mark === 'emergency' ? 'danger' : mark === 'urgent' ? 'warning' : 'primary'}
+            text={categoryLabel(filtered.category)}
+            variant={mark ? MARK_BADGES[mark] : undefined}
+            colors={mark ? undefined : categoryColors(filtered.category)}
             size="sm"
+            testID={`${testId}-category`}
           />
           {message.mood ? (
             <View
-              style={[styles.dot, { backgroundColor: moodColors[moodTone(message.mood)] }]}
+              style={[styles.dot, { backgroundColor: moodColor(message.mood) }]}
               accessibilityLabel={`Mood: ${message.mood}`}
             />
           ) : null}

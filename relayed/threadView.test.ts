@@ -7,7 +7,6 @@ import {
   incomingText,
   isReadIncoming,
   messageTime,
-  moodTone,
   plainText,
   ratingTap,
   suggestionLabel,
@@ -85,15 +84,6 @@ describe('how a thread message is drawn', () => {
     [{ is_emergency: false, urgency: null }, null],
   ])('marks %o as %s', (fields, expected) => {
     expect(bubbleMark(fields)).toBe(expected);
-  });
-
-  it.each([
-    ['Positive', 'positive'],
-    ['Negative', 'negative'],
-    ['Neutral', 'neutral'],
-    ['Friendly', 'neutral'],
-  ])('gives the mood %s a %s dot', (mood, tone) => {
-    expect(moodTone(mood)).toBe(tone);
   });
 
   it.each([

@@ -59,13 +59,6 @@ export function bubbleMark(message: Pick<RelayedThreadMessage, 'is_emergency' | 
   return message.urgency === 'high' ? 'urgent' : null;
 }
 
-export type MoodTone = 'positive' | 'negative' | 'neutral';
-
-export function moodTone(mood: string): MoodTone {
-  if (mood === 'Positive') return 'positive';
-  return mood === 'Negative' ? 'negative' : 'neutral';
-}
-
 const SUGGESTION_LABELS: Record<string, string> = { brief: 'Brief', standard: 'Standard', warm: 'Warm' };
 
 export function suggestionLabel(responseType: string): string {
