@@ -7,7 +7,7 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 // route name, never imported. The app shell (app/) wires screens into the route table and may import them.
 const FEATURE_SURFACES = {
   account: ['useSignOut', 'SignOutButton'],
-  contacts: ['ContactSheetsView', 'QuickActionsSheet', 'sheetVariants', 'useContactSheets'],
+  contacts: ['ContactSheetsView', 'QuickActionsSheet', 'sheetVariants', 'useContactSheets', 'useDeleteContact'],
   invites: [],
   messaging: ['AppMessagingStore', 'useAppMessagingStore', 'conversationRows'],
   onboarding: [],

@@ -20,6 +20,7 @@ import { CONTACTS_SHEETS } from './sheetVariants';
 import { CONTACT_IDS } from './testIds';
 import { useBusyIds } from './useBusyIds';
 import { type ContactSheets, type ContactSheetsStore, useContactSheets } from './useContactSheets';
+import { useDeleteContact } from './useDeleteContact';
 
 export type ConnectionsStore = Pick<
   AppMessagingStoreValue,
@@ -53,10 +54,10 @@ export function Connections({
   onOpenConversation,
 }: ConnectionsProps) {
   const { colors, fontSize } = usePreferences();
-  const { connections, connectionsLoading, connectionsError, fetchConnections, cancelInvite, deleteConnection } = store;
+  const { connections, connectionsLoading, connectionsError, fetchConnections, cancelInvite } = store;
   const sheets = useContactSheets(store, CONTACTS_SHEETS);
   const [cancelling, runCancel] = useBusyIds();
-  const [, runDelete] = useBusyIds();
+  const { askDelete } = useDeleteContact(store);
   const groups = useMemo(() => groupContacts(connections), [connections]);
   const listed = useMemo(() => [...groups.active, ...groups.received], [groups]);
 
@@ -68,21 +69,6 @@ export function Connections({
   );
 
   const open = (connection: Connection) => onOpenConversation(conversationTarget(connection));
-
-  const askDelete = (connection: Connection) => {
-    const who = connection.partner_name || 'this contact';
-    showAlert('Delete Contact', `Are you sure you want to delete ${who}? This will remove your message history.`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () =>
-          void runDelete(connection.id, async () => {
-            if (!(await deleteConnection(connection.id))) showAlert('Error', 'Failed to delete contact');
-          }),
-      },
-    ]);
-  };
 
   const askCancelInvite = (invite: Connection) => {
     const who = invite.invitee_name || invite.partner_email || 'this person';

@@ -178,6 +178,11 @@ export async function blockAs(parent: SeededParent, connectionId: string, durati
   });
 }
 
+/** Removes the contact as the parent, straight through the service: the partner is left with an ended conversation. */
+export async function removeContactAs(parent: SeededParent, connectionId: string): Promise<void> {
+  await call('DELETE', `/api/connections/${encodeURIComponent(connectionId)}`, { token: parent.accessToken });
+}
+
 export interface RuleSeen {
   id: string;
   preference_type: string;

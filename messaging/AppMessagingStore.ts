@@ -35,10 +35,17 @@ export class AppMessagingStore extends WithOperations {
 
   constructor(deps: AppMessagingStoreDeps) {
     const scope = new StoreScope(deps.api);
+    const connections = connectionOperations(scope);
     const operations: AppMessagingOperations = {
-      ...connectionOperations(scope),
+      ...connections,
       ...taskOperations(scope),
-      ...conversationOperations({ scope, realtime: deps.realtime, appState: deps.appState, getUserId: deps.getUserId }),
+      ...conversationOperations({
+        scope,
+        realtime: deps.realtime,
+        appState: deps.appState,
+        getUserId: deps.getUserId,
+        refreshConnections: () => connections.fetchConnections(true),
+      }),
     };
     super(operations);
     this.scope = scope;

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../components/Icon';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
+import { ENDED_CONVERSATION_NOTICE } from './conversationView';
 import { formatDate } from './messageFormat';
 import { MESSAGING_IDS } from './testIds';
 
@@ -45,7 +46,30 @@ export function BlockedBanner({
   );
 }
 
+/** Takes the composer's place once the co-parent has left: the history stays readable, nothing can be sent. */
+export function EndedNotice({ colors, fontSize }: BannerColours) {
+  return (
+    <View
+      style={[styles.notice, { backgroundColor: colors.surface, borderTopColor: colors.border }]}
+      testID={MESSAGING_IDS.conversation.endedNotice}
+    >
+      <Icon name="lock-closed-outline" size={18} color={colors.textSecondary} />
+      <Text style={[styles.text, { color: colors.textSecondary, fontSize: fontSize.medium }]}>
+        {ENDED_CONVERSATION_NOTICE}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,12 +11,14 @@ export const QUICK_ACTIONS_DELAY_MS = 400;
 
 export interface ConversationRowProps {
   connection: Connection;
+  /** Its removal is on its way: the row says so and offers nothing until it goes. */
+  deleting?: boolean;
   onOpen: (connection: Connection) => void;
   onQuickActions: (connection: Connection) => void;
 }
 
 /** One conversation: avatar, name, time, preview and unread count; a long press offers its quick actions. */
-export function ConversationRow({ connection, onOpen, onQuickActions }: ConversationRowProps) {
+export function ConversationRow({ connection, deleting = false, onOpen, onQuickActions }: ConversationRowProps) {
   const { colors, fontSize } = usePreferences();
   const name = conversationName(connection);
   const unread = unreadCount(connection);
@@ -27,17 +29,22 @@ export function ConversationRow({ connection, onOpen, onQuickActions }: Conversa
     <Pressable
       onPress={() => onOpen(connection)}
       onLongPress={quickActions}
+      disabled={deleting}
       delayLongPress={QUICK_ACTIONS_DELAY_MS}
       accessibilityRole="button"
       accessibilityLabel={`Conversation with ${name}`}
       accessibilityHint="Tap to open conversation, long press for quick actions"
+      aria-disabled={deleting}
+      aria-busy={deleting}
       testID={connectionTestId(connection.id)}
       style={({ pressed }) => [styles.row, { backgroundColor: colors.surface }, pressed && styles.pressed]}
     >
       <Pressable
         onPress={quickActions}
+        disabled={deleting}
         accessibilityRole="button"
         accessibilityLabel={`Quick actions for ${name}`}
+        aria-disabled={deleting}
         style={[styles.avatar, { backgroundColor: unread > 0 ? colors.primary[100] : colors.surfaceSecondary }]}
       >
         <Text
@@ -69,7 +76,7 @@ export function ConversationRow({ connection, onOpen, onQuickActions }: Conversa
               { color: unread > 0 ? colors.text : colors.textSecondary, fontSize: fontSize.small + 1 },
             ]}
           >
-            {connection.last_message_preview || 'No messages yet'}
+            {deleting ? 'Deleting...' : connection.last_message_preview || 'No messages yet'}
           </Text>
           {badge ? (
             <View
@@ -83,9 +90,11 @@ export function ConversationRow({ connection, onOpen, onQuickActions }: Conversa
       </View>
       <Pressable
         onPress={quickActions}
+        disabled={deleting}
         hitSlop={6}
         accessibilityRole="button"
         accessibilityLabel="More options"
+        aria-disabled={deleting}
         style={({ pressed }) => [styles.more, pressed && styles.pressed]}
       >
         <Icon name="ellipsis-vertical" size={20} color={colors.textTertiary} />

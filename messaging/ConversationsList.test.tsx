@@ -1,17 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { showAlert } from '../components/dialog';
 import { connectionTestId, TEST_IDS } from '../components/testIds';
 import type { ConnectionsStore } from '../contacts/Connections';
 import { CONTACT_IDS } from '../contacts/testIds';
 import type { Connection } from '../services/records';
 import { fakeContactStore } from '../testing/fakeContactStore';
-import { connection } from '../testing/fakes';
+import { connection, deferred } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { ConversationsList } from './ConversationsList';
 import { MESSAGING_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 
+const alert = jest.mocked(showAlert);
 const NOW = new Date('2025-03-05T22:00:00.000Z');
 
 const maria = connection('maria', 'active', {
@@ -100,6 +102,63 @@ describe('the conversation rows', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Invite co-parent' }));
     expect(onOpenConnections).toHaveBeenCalledTimes(1);
     expect(onInviteCoparent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a conversation the co-parent left', () => {
+  const jo = connection('jo', 'ended', {
+    partner_name: 'Jo',
+    partner_left_at: '2025-03-04T09:00:00.000Z',
+    last_message_at: '2025-03-04T08:00:00.000Z',
+    last_message_preview: 'See you then',
+  });
+
+  async function confirmDelete() {
+    const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] ?? [];
+    const button = buttons.find((item) => item.text === 'Delete');
+    if (!button) throw new Error('no "Delete" button');
+    await act(async () => button.onPress?.());
+  }
+
+  it("is listed and offers only to delete it, asking first with the contact's name", async () => {
+    const { store } = await show([jo]);
+    fireEvent.press(screen.getByLabelText('More options'));
+    const sheet = within(screen.getByTestId(CONTACT_IDS.contactSheets.quickActions));
+    expect(sheet.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Close',
+      'Delete',
+      'Cancel',
+    ]);
+    fireEvent.press(sheet.getByRole('button', { name: 'Delete' }));
+    expect(alert).toHaveBeenCalledWith(
+      'Delete Contact',
+      'Are you sure you want to delete Jo? This will remove your message history.',
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Delete', style: 'destructive' }),
+      ],
+    );
+    expect(store.deleteConnection).not.toHaveBeenCalled();
+    expect(store.blockConnection).not.toHaveBeenCalled();
+  });
+
+  it('shows the row busy while the removal is on its way, and says so when it fails', async () => {
+    const answer = deferred<boolean>();
+    const { store } = await show([jo], { deleteConnection: jest.fn(() => answer.promise) });
+    fireEvent.press(screen.getByLabelText('More options'));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await confirmDelete();
+    const row = within(screen.getByTestId(connectionTestId('jo')));
+    expect(row.getByText('Deleting...')).toBeTruthy();
+    expect(screen.getByLabelText('More options')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('More options'));
+    expect(screen.queryByTestId(CONTACT_IDS.contactSheets.quickActions)).toBeNull();
+
+    await act(async () => answer.resolve(false));
+    expect(store.deleteConnection).toHaveBeenCalledTimes(1);
+    expect(store.deleteConnection).toHaveBeenCalledWith('jo');
+    expect(alert).toHaveBeenLastCalledWith('Error', 'Failed to delete contact');
+    expect(row.getByText('See you then')).toBeTruthy();
   });
 });
 

@@ -12,10 +12,12 @@ import { ContactSheetsView } from '../contacts/ContactSheetsView';
 import type { QuickAction } from '../contacts/QuickActionsSheet';
 import { CONVERSATION_LIST_SHEETS } from '../contacts/sheetVariants';
 import { type ContactSheets, type ContactSheetsStore, useContactSheets } from '../contacts/useContactSheets';
+import { type DeleteContactStore, useDeleteContact } from '../contacts/useDeleteContact';
 import type { Connection } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { ConversationRow } from './ConversationRow';
 import { type ConversationTarget, conversationTarget, visibleConversations } from './conversationRows';
+import { isEndedConversation } from './conversationView';
 import { MESSAGING_IDS } from './testIds';
 import type { AppMessagingStoreValue } from './useAppMessagingStore';
 
@@ -23,7 +25,8 @@ export type ConversationsListStore = Pick<
   AppMessagingStoreValue,
   'connections' | 'connectionsLoading' | 'fetchConnections'
 > &
-  ContactSheetsStore;
+  ContactSheetsStore &
+  DeleteContactStore;
 
 export interface ConversationsListProps {
   /** Whether the screen is in front: the lists are read again each time it comes there. */
@@ -36,8 +39,17 @@ export interface ConversationsListProps {
   headerAction?: ReactNode;
 }
 
-function quickActionsFor(connection: Connection | null, sheets: ContactSheets, warning: string): QuickAction[] {
+function quickActionsFor(
+  connection: Connection | null,
+  sheets: ContactSheets,
+  askDelete: (connection: Connection) => void,
+  warning: string,
+): QuickAction[] {
   if (!connection) return [];
+  // The co-parent left: there is nobody to filter, notify about or block, only a history to keep or remove.
+  if (isEndedConversation(connection)) {
+    return [{ label: 'Delete', icon: 'trash-outline', tone: 'danger', onPress: () => askDelete(connection) }];
+  }
   const filterOff = connection.filtering_disabled === true;
   return [
     { label: 'Edit Display Name', icon: 'pencil', onPress: () => sheets.openDisplayName(connection) },
@@ -70,6 +82,7 @@ export function ConversationsList({
   const { connections, connectionsLoading, fetchConnections } = store;
   const [search, setSearch] = useState('');
   const sheets = useContactSheets(store, CONVERSATION_LIST_SHEETS);
+  const { askDelete, deleting } = useDeleteContact(store);
   const rows = useMemo(() => visibleConversations(connections, search), [connections, search]);
 
   useWhileFocused(
@@ -187,7 +200,12 @@ export function ConversationsList({
           keyExtractor={(connection) => connection.id}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
-            <ConversationRow connection={item} onOpen={open} onQuickActions={sheets.openQuickActions} />
+            <ConversationRow
+              connection={item}
+              deleting={deleting.has(item.id)}
+              onOpen={open}
+              onQuickActions={sheets.openQuickActions}
+            />
           )}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: colors.border }]} />}
           ListEmptyComponent={renderEmpty}
@@ -197,7 +215,7 @@ export function ConversationsList({
       )}
       <ContactSheetsView
         sheets={sheets}
-        quickActions={{ actions: quickActionsFor(quickConnection, sheets, colors.warning[500]) }}
+        quickActions={{ actions: quickActionsFor(quickConnection, sheets, askDelete, colors.warning[500]) }}
       />
     </SafeAreaView>
   );

@@ -391,6 +391,52 @@ describe('sending', () => {
   });
 });
 
+describe('a conversation the co-parent left', () => {
+  const left = partner({ status: 'ended', partner_left_at: '2025-02-28T09:00:00.000Z' });
+  const table = {
+    'GET /connections': connectionList([left]),
+    [`GET ${PAGE}`]: page([
+      message('m1', { content: 'Filtered words', ai_suggestion: 'Friday at five works for me.' }),
+      message('m2', { is_mine: true, content: 'My last word' }),
+    ]),
+    'POST /app-messages/m1/view-original': { original_body: 'Raw words' },
+  };
+
+  it('shows the notice in place of the composer and offers nothing that would send', async () => {
+    const { api } = await renderConversation({ table });
+    const notice = within(screen.getByTestId(MESSAGING_IDS.conversation.endedNotice));
+    expect(
+      notice.getByText('This conversation has ended: your co-parent left it. You can still read it.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId(MESSAGING_IDS.conversation.inputText)).toBeNull();
+    expect(screen.queryByTestId(MESSAGING_IDS.conversation.btnSend)).toBeNull();
+    expect(screen.queryByLabelText('Use AI suggested response')).toBeNull();
+
+    fireEvent.press(bubble('m1').getByLabelText('More actions'));
+    const menu = within(screen.getByTestId(MESSAGING_IDS.conversation.actionMenu));
+    expect(menu.queryByText('Reply')).toBeNull();
+    expect(menu.getByText('Add to Tasks')).toBeTruthy();
+    expect(menu.getByText('Give Feedback')).toBeTruthy();
+    expect(api.callsTo('POST', '/app-messages')).toHaveLength(0);
+  });
+
+  it('still reads the history and reveals an original', async () => {
+    await renderConversation({ table });
+    expect(bubble('m2').getByText('My last word')).toBeTruthy();
+    fireEvent.press(bubble('m1').getByText('View Original'));
+    fireEvent.press(screen.getByTestId(MESSAGING_IDS.conversation.viewOriginalConfirm));
+    await act(flush);
+    expect(bubble('m1').getByText('Raw words')).toBeTruthy();
+  });
+
+  it('an active conversation keeps its composer and no notice', async () => {
+    await renderConversation({ table: { ...table, 'GET /connections': connectionList([partner()]) } });
+    expect(composer()).toBeTruthy();
+    expect(screen.getByLabelText('Use AI suggested response')).toBeTruthy();
+    expect(screen.queryByTestId(MESSAGING_IDS.conversation.endedNotice)).toBeNull();
+  });
+});
+
 describe('revealing an original', () => {
   const table = {
     [`GET ${PAGE}`]: page([message('m1', { content: 'Filtered words' })]),

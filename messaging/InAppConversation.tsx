@@ -9,11 +9,17 @@ import { Spinner } from '../components/Spinner';
 import type { AppMessage, Profile } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { AddToTaskSheet } from './AddToTaskSheet';
-import { BlockedBanner, ErrorBanner } from './ConversationBanners';
+import { BlockedBanner, EndedNotice, ErrorBanner } from './ConversationBanners';
 import { ConversationComposer } from './ConversationComposer';
 import { ConversationHeader } from './ConversationHeader';
 import { ConversationListEnd } from './ConversationListEnd';
-import { daySeparatorAt, isInvitedRole, isUnfilteredView, partnerNameOf } from './conversationView';
+import {
+  daySeparatorAt,
+  isEndedConversation,
+  isInvitedRole,
+  isUnfilteredView,
+  partnerNameOf,
+} from './conversationView';
 import { FeedbackSheet } from './FeedbackSheet';
 import { MessageActionMenu } from './MessageActionMenu';
 import { messageLookup } from './messageLookup';
@@ -81,6 +87,7 @@ export function InAppConversation({
   );
   const unfilteredModeActive = useUnfilteredMode(profile?.unfiltered_mode_until);
   const invited = isInvitedRole(connection);
+  const ended = isEndedConversation(connection);
   const unfilteredView = isUnfilteredView(connection, unfilteredModeActive);
   const minimalView = profile?.shield_mode_enabled ?? false;
   const partnerName = partnerNameOf(connection, routePartnerName);
@@ -112,6 +119,7 @@ export function InAppConversation({
     hasMoreMessages,
     messages,
     messagesLoading,
+    ended,
   });
 
   const changeComposer = useCallback((text: string) => {
@@ -136,7 +144,7 @@ export function InAppConversation({
 
   const handleSend = useCallback(async () => {
     const text = composer.current.trim();
-    if (text === '' || sendGuard.current) return;
+    if (text === '' || sendGuard.current || latestRef.current.ended) return;
     sendGuard.current = true;
     const target = reply.current;
     changeComposer('');
@@ -152,7 +160,7 @@ export function InAppConversation({
       setSending(false);
       sendGuard.current = false;
     }
-  }, [connectionId, sendMessage, changeComposer, changeReplyTarget]);
+  }, [connectionId, sendMessage, changeComposer, changeReplyTarget, latestRef]);
 
   const handleToggleFiltering = useCallback(async () => {
     if (filteringGuard.current || !connection) return;
@@ -244,7 +252,7 @@ export function InAppConversation({
         colors={colors}
         fontSize={fontSize}
         onToggleOriginal={handleToggleOriginal}
-        onUseSuggestion={handleUseSuggestion}
+        onUseSuggestion={ended ? undefined : handleUseSuggestion}
         onMoreActions={openMenu}
         onLongPress={openMenu}
       />
@@ -261,6 +269,7 @@ export function InAppConversation({
       fontSize,
       handleToggleOriginal,
       handleUseSuggestion,
+      ended,
       openMenu,
     ],
   );
@@ -334,21 +343,26 @@ export function InAppConversation({
             contentContainerStyle={styles.listContent}
           />
         )}
-        <ConversationComposer
-          text={composerText}
-          onChangeText={changeComposer}
-          sending={sending}
-          onSend={handleSend}
-          replyTarget={replyTarget}
-          partnerName={partnerName}
-          onCancelReply={() => changeReplyTarget(null)}
-          colors={colors}
-          fontSize={fontSize}
-        />
+        {ended ? (
+          <EndedNotice colors={colors} fontSize={fontSize} />
+        ) : (
+          <ConversationComposer
+            text={composerText}
+            onChangeText={changeComposer}
+            sending={sending}
+            onSend={handleSend}
+            replyTarget={replyTarget}
+            partnerName={partnerName}
+            onCancelReply={() => changeReplyTarget(null)}
+            colors={colors}
+            fontSize={fontSize}
+          />
+        )}
       </KeyboardAvoidingView>
 
       <MessageActionMenu
         message={menuMessage}
+        canReply={!ended}
         canAddToTasks={!invited}
         canGiveFeedback={!unfilteredView}
         onReply={changeReplyTarget}

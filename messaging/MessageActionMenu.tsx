@@ -10,6 +10,8 @@ import { MESSAGING_IDS } from './testIds';
 export interface MessageActionMenuProps {
   /** The incoming message the menu is open for; none keeps it closed. */
   message: AppMessage | null;
+  /** Off where nothing can be sent any more. */
+  canReply: boolean;
   canAddToTasks: boolean;
   canGiveFeedback: boolean;
   onReply: (message: AppMessage) => void;
@@ -29,6 +31,7 @@ interface MenuItem {
 
 export function MessageActionMenu({
   message,
+  canReply,
   canAddToTasks,
   canGiveFeedback,
   onReply,
@@ -39,7 +42,7 @@ export function MessageActionMenu({
   fontSize,
 }: MessageActionMenuProps) {
   const items: MenuItem[] = [
-    { label: 'Reply', icon: 'arrow-undo-outline', action: onReply },
+    ...(canReply ? [{ label: 'Reply', icon: 'arrow-undo-outline', action: onReply } as const] : []),
     ...(canAddToTasks ? [{ label: 'Add to Tasks', icon: 'checkbox-outline', action: onAddToTasks } as const] : []),
     ...(canGiveFeedback
       ? [{ label: 'Give Feedback', icon: 'chatbubble-outline', action: onGiveFeedback } as const]

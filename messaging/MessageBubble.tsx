@@ -31,7 +31,8 @@ export interface MessageBubbleProps {
   colors: Palette;
   fontSize: Readonly<FontSizes>;
   onToggleOriginal: (messageId: string) => void;
-  onUseSuggestion: (suggestion: string) => void;
+  /** None where nothing can be sent: the suggested reply is then not offered. */
+  onUseSuggestion?: (suggestion: string) => void;
   onMoreActions: (message: AppMessage) => void;
   onLongPress: (message: AppMessage) => void;
 }
@@ -118,7 +119,7 @@ function IncomingBubble({
               colors={colors}
               fontSize={fontSize}
             />
-            {hasSuggestion(message) ? (
+            {hasSuggestion(message) && onUseSuggestion ? (
               <SuggestionChip
                 suggestion={message.ai_suggestion}
                 onUse={onUseSuggestion}

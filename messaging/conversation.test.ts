@@ -1,6 +1,6 @@
 import { ApiError } from '../services/ApiError';
-import { deferred, flush, message } from '../testing/fakes';
-import { failWith, setupStore, storeTestHooks } from '../testing/messagingStoreSetup';
+import { connection, deferred, flush, message } from '../testing/fakes';
+import { connectionList, failWith, setupStore, storeTestHooks } from '../testing/messagingStoreSetup';
 
 const spy = storeTestHooks();
 
@@ -122,6 +122,30 @@ describe('messages', () => {
       await expect(sending).rejects.toBeInstanceOf(ApiError);
       expect(store.getState().messages).toEqual([]);
       expect(spy.error).toHaveBeenCalledWith('[AppMessagingStore] sendMessage error:', expect.any(ApiError));
+    });
+
+    it.each([
+      [409, 2],
+      [422, 1],
+    ])('a send refused with %i reads the connections %i time(s), past their cache', async (status, reads) => {
+      const left = connection('c1', 'ended', { partner_left_at: '2025-03-01T09:00:00.000Z' });
+      const {
+        api,
+        store,
+        routes: table,
+      } = setupStore({
+        'GET /connections': connectionList([connection('c1', 'active')]),
+        'POST /app-messages': failWith(
+          'This conversation has ended: your co-parent left it. You can still read it.',
+          status,
+        ),
+      });
+      await store.fetchConnections();
+      table['GET /connections'] = connectionList([left]);
+      await expect(store.sendMessage('c1', 'On my way')).rejects.toBeInstanceOf(ApiError);
+      await flush();
+      expect(api.callsTo('GET', '/connections')).toHaveLength(reads);
+      expect(store.getState().connections[0].status).toBe(status === 409 ? 'ended' : 'active');
     });
 
     it('gives two sends in the same millisecond their own temporary ids, each replaced by its own reply', async () => {

@@ -25,6 +25,8 @@ export interface ConversationDeps {
   realtime: RealtimeClient;
   appState: AppStateSource;
   getUserId: () => string | null;
+  /** Reads the connections again past their cache, when the service says one changed under the screen. */
+  refreshConnections: () => Promise<void>;
 }
 
 function optimisticMessage(
@@ -83,6 +85,7 @@ export function conversationOperations({
   realtime,
   appState,
   getUserId,
+  refreshConnections,
 }: ConversationDeps): ConversationOperations {
   const { api } = scope;
   const originals = new OriginalsCache();
@@ -154,6 +157,9 @@ export function conversationOperations({
     const held = scope.getState().messages;
     if (!reply.ok) {
       scope.set({ messages: withoutId(held, tempId) });
+      // A conflict means the conversation changed under the screen (the co-parent left it, say): the
+      // connections are read again so the screen shows what it has become.
+      if (reply.error instanceof ApiError && reply.error.status === 409) void refreshConnections();
       throw reply.error;
     }
     const stored = reply.value;

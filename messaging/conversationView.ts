@@ -14,6 +14,14 @@ export function isInvitedRole(connection: Connection | undefined): boolean {
   return connection?.user_role === 'invited';
 }
 
+/** The sentence shown in place of the composer once the co-parent has left the conversation. */
+export const ENDED_CONVERSATION_NOTICE = 'This conversation has ended: your co-parent left it. You can still read it.';
+
+/** The co-parent left: the history stays to read, with its originals and tasks, and nobody can send in it. */
+export function isEndedConversation(connection: Pick<Connection, 'status'> | undefined): boolean {
+  return connection?.status === 'ended';
+}
+
 /** Whether the whole conversation shows the senders' own words instead of the AI rendering. */
 export function isUnfilteredView(connection: Connection | undefined, unfilteredModeActive: boolean): boolean {
   return isInvitedRole(connection) || connection?.filtering_disabled === true || unfilteredModeActive;

@@ -35,6 +35,7 @@ export const MESSAGING_IDS = {
     connectionStatus: 'conversation-status',
     errorBanner: 'conversation-error-banner',
     blockedBanner: 'conversation-blocked-banner',
+    endedNotice: 'conversation-ended-notice',
     replyBar: 'conversation-reply-bar',
     btnCancelReply: 'conversation-btn-cancel-reply',
     flagBanner: 'message-flag-banner',
