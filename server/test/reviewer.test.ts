@@ -264,6 +264,17 @@ describe('local reviewer', () => {
       ["I'll take the kids to school tomorrow and post the form on the way."],
       ['My dad will come over tomorrow to fix the tap.'],
       ["Let's see what happens with the weather before we book."],
+      ["Don't worry about the form, I'll see to it."],
+      ["Get some sleep while you still can, the baby's due any day!"],
+      ['Can you do me a favour and grab milk on the way?'],
+      ["It's incredible how the kids have grown."],
+      ["Don't bother replying tonight, tomorrow is fine."],
+      ["He's a nightmare at bedtime but he's a star at school."],
+      ["Are you serious? That's amazing news!"],
+      ['You poor thing, I hope the flu passes soon.'],
+      ['The girls were playing house all afternoon.'],
+      ["Once I'm gone to work, can you let the dog out?"],
+      ['What a nightmare the traffic was tonight.'],
     ])('leaves harmless alarming words alone: %s', (text) => {
       const result = review(text);
       expect(result.content).toBe(text);

@@ -105,13 +105,12 @@ const INSULT_WORDS = [
   'exhausting',
   'sneaky',
   'thieving',
-  'miserable',
   'smug',
 ].join('|');
 
 /** Nouns that are names when aimed at someone ("..., you clown"), and ordinary words otherwise. */
 const INSULT_NOUNS =
-  'weasel|airhead|cow|sumbitch|bastard|weapon|muppet|numpty|vampire|grinch|leech|parasite|pig|git|sod|creep|smartass|jackass|dipshit|waster|idiot|moron|loser|liar|psycho|deadbeat|failure|narcissist|clown|jerk|fool|bully|coward|hypocrite|snake|creep|slob|fraud|imbecile|scumbag|dumbass|genius|princess|know[- ]it[- ]all|control freak';
+  'weasel|airhead|sumbitch|bastard|weapon|muppet|numpty|vampire|grinch|leech|parasite|git|sod|creep|smartass|jackass|dipshit|waster|idiot|moron|loser|liar|psycho|deadbeat|failure|narcissist|clown|jerk|fool|bully|coward|hypocrite|snake|creep|slob|fraud|imbecile|scumbag|dumbass|genius|princess|know[- ]it[- ]all|control freak';
 
 const DEGREE =
   'such|so|a|an|the|really|truly|totally|completely|just|being|nothing but|absolutely|utterly|always|still|even more|very|one|big|real|complete|total|such a|the most|pretty|clearly|honestly|seriously';
@@ -120,11 +119,11 @@ const YOU_ARE =
   "you(?:'re|re| are| were|'ve been| have been| seem| sound| look| act| acting| always act| really are| truly are)";
 
 const AIMED_AT_READER: RegExp[] = [
-  /^\s*(?:you|u|ya)\s+(?:sad|pathetic|little|absolute|total|utter|useless|spineless|miserable|poor)\s+(?:\w+\s+)?(?:man|woman|boy|girl|person|thing|creature)\b|^\s*up yours\b/i,
-  /\bstop being (?:such )?an? (?:martyr|baby|child|drama queen|princess|victim|brat|diva|control freak|know-it-all)\b|\b(?:screaming|crying|whining|whinging|acting|behaving|sulking) like an? (?:baby|child|toddler|teenager|brat)\b/i,
+  /^\s*(?:you|u|ya)\s+(?:sad|pathetic|absolute|total|utter|useless|spineless|miserable)\s+(?:\w+\s+)?(?:man|woman|boy|girl|person|thing|creature)\b|^\s*up yours\b/i,
+  /\bstop being (?:such )?an? (?:martyr|baby|child|drama queen|princess|victim|brat|diva|control freak|know-it-all)\b|\b(?:screaming|whining|whinging|sulking) like an? (?:baby|toddler|teenager|brat)\b/i,
   /\b(?:your|ur) thick (?:head|skull)\b|\bget (?:it|that|this) (?:into|through) (?:your|ur) (?:thick )?(?:head|skull)\b|\b(?:her|his|your) smug face\b|\b(?:smartass|smart-arse|a-hole|sumbitch\w*)\b/i,
   // Insults that need no "you": "grow a pair", "your two brain cells", "your highness".
-  /\bgrow a pair\b|\btwo brain cells\b|\bneeds? (?:their|your|his|her) head read\b|\bwhat planet (?:are )?you\b|\bplanet you live on\b|\ballergic to (?:responsibility|work|effort|honesty|the truth)\b|\byour (?:royal )?highness\b|\bbasic manners\b|\blike a normal human\b|\breally mature\b|\bmartyr act\b|\b(?:homewrecker|skank|slag)\b|\byour memory'?s (?:obviously |clearly )?shot\b|\bthat'?s (?:ur|your) one job\b|\bpalming (?:it|them|her|him) off\b/i,
+  /\bgrow a pair\b|\btwo brain cells\b|\bneeds? (?:their|your|his|her) head read\b|\bwhat planet (?:are )?you\b|\bplanet you live on\b|\ballergic to (?:responsibility|work|effort|honesty|the truth)\b|\byour (?:royal )?highness\b|\blike a normal human\b|\bmartyr act\b|\b(?:homewrecker|skank|slag)\b|\byour memory'?s (?:obviously |clearly )?shot\b|\bthat'?s (?:ur|your) one job\b|\bpalming (?:it|them|her|him) off\b/i,
   // Contempt: "you are useless", "your pathetic excuses", "such a selfish thing to do".
   new RegExp(`\\b${YOU_ARE}\\s+(?:(?:${DEGREE})\\s+)*(?:[\\w-]+\\s+)?(?:${INSULT_WORDS})\\b`, 'i'),
   new RegExp(`\\b(?:${INSULT_WORDS})\\s+(?:as\\s+)?you(?:'re| are)\\b`, 'i'),
@@ -133,7 +132,10 @@ const AIMED_AT_READER: RegExp[] = [
   new RegExp(`(?:^|[,;:]\\s*)you\\s+(?:[\\w-]+\\s+){0,2}(?:${INSULT_NOUNS})s?\\b`, 'i'),
   new RegExp(`\\b(?:${INSULT_NOUNS}) like you\\b`, 'i'),
   // "... from now on you creep": a name at the end of the clause.
-  new RegExp(`\\b(?:you|u|ya)\\s+(?:[\\w-]+\\s+){0,2}(?:${INSULT_NOUNS})s?\\s*[.!?]*$`, 'i'),
+  new RegExp(
+    `\\b(?:you|u|ya)\\s+(?:(?:absolute|total|complete|utter|little|stupid|useless|lazy|fat|sad|selfish|pathetic|lying|cheap|spineless|sneaky|filthy|thieving|smug|proper|right|bloody|fucking)\\s+){0,2}(?:${INSULT_NOUNS})s?\\s*[.!?]*$`,
+    'i',
+  ),
   /\b(?:idiot|moron|loser|deadbeat|jerk|imbecile|scumbag|psycho|narcissist|dumbass|douchebag|knobhead|dickhead|drongo|tosser|wanker|pillock|numpty|muppet|plonker|bellend|dipstick)s?\b/i,
   /\b(?:you'?re|you are|ya|you)\s+(?:(?:a|an|such a|total|absolute|complete|utter|proper|right)\s+)+(?:knob|tool|git|prat|wally|berk|div|melt|cow|pig|clown|joke|mess|disgrace|embarrassment|waste of space|sh\S*show|nightmare)\b/i,
   /\bthe state of (?:you|ya)\b/i,
