@@ -45,6 +45,8 @@ function fakeRequests(message: RelayedMessage | null = relayed()) {
   } satisfies MessageDetailProps['requests'];
 }
 
+const wentBack = jest.fn();
+
 /** The view wired as its screen wires it, under a profile that changes on a tap, as a settings change would. */
 function Harness({ requests, profiles }: { requests: MessageDetailProps['requests']; profiles: Partial<Profile>[] }) {
   const [index, setIndex] = useState(0);
@@ -55,7 +57,10 @@ function Harness({ requests, profiles }: { requests: MessageDetailProps['request
         id="m-1"
         requests={requests}
         profile={fakeProfile(profiles[index])}
-        onBack={() => navigation.goBack()}
+        onBack={() => {
+          wentBack();
+          navigation.goBack();
+        }}
         onOpenThread={(contactId) => navigation.navigate('Conversation', { contactId })}
       />
       <Pressable testID="next-profile" onPress={() => setIndex((i) => i + 1)} />
@@ -105,6 +110,13 @@ describe('loading the message', () => {
     await show(requests);
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to load message');
     expect(errors.text()).toContain('Failed to fetch message:');
+    await expectRoute('Main');
+  });
+
+  it('leaves through the callback its screen gives', async () => {
+    await show();
+    fireEvent.press(screen.getByLabelText('Go back'));
+    expect(wentBack).toHaveBeenCalledTimes(1);
     await expectRoute('Main');
   });
 });

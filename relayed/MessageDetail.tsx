@@ -25,7 +25,7 @@ export interface MessageDetailProps {
   requests: Pick<RelayedRequests, 'loadMessage' | 'sendReply' | 'markComplete'>;
   /** The signed-in account's settings: the originals mode and the minimal view start from them. */
   profile: Profile | null;
-  /** Leaves the screen, after a load that failed. */
+  /** Leaves the screen: the back control, and after a load that failed. */
   onBack: () => void;
   /** Opens the whole thread with the message's contact. */
   onOpenThread: (contactId: string) => void;
@@ -146,6 +146,7 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
       titleLines={2}
       subtitle={message ? <ContactLine message={message} onOpenThread={onOpenThread} /> : undefined}
       showBackButton
+      onBackPress={onBack}
       showShieldToggle={false}
       rightAction={
         <Pressable
