@@ -250,6 +250,22 @@ describe('replying', () => {
     expect(screen.getByTestId(RELAYED_IDS.relayed.replyInput)).toHaveProp('value', 'Fine');
   });
 
+  it('sends one reply for two taps in the same frame, before the button shows it is busy', async () => {
+    const requests = fakeRequests();
+    const pending = deferred<unknown>();
+    requests.sendReply.mockReturnValueOnce(pending.promise);
+    await show(requests);
+    fireEvent.press(screen.getByText('Reply'));
+    fireEvent.changeText(screen.getByTestId(RELAYED_IDS.relayed.replyInput), 'Fine');
+    const send = screen.getByTestId(RELAYED_IDS.relayed.replySend);
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    await act(async () => pending.resolve({}));
+    expect(requests.sendReply).toHaveBeenCalledTimes(1);
+  });
+
   it('replaces the reply text with a chosen template', async () => {
     await show();
     fireEvent.press(screen.getByText('Reply'));

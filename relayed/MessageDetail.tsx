@@ -75,7 +75,7 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
   const [showOriginal, setShowOriginal] = useState(profile?.unfiltered_mode_enabled ?? false);
   const [minimalView, setMinimalView] = useState(profile?.shield_mode_enabled ?? false);
   const [replyText, setReplyText] = useState('');
-  const [sending, setSending] = useState(false);
+  const [sending, runSending] = useSingleFlight();
   const [overlay, setOverlay] = useState<Overlay>('none');
   const [loads, setLoads] = useState(0);
   const [marking, runMarking] = useSingleFlight();
@@ -112,22 +112,20 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
   }, [id, requests, loads]);
   const reload = () => setLoads((count) => count + 1);
 
-  const send = async () => {
-    if (replyText.trim() === '' || sending) return;
-    setSending(true);
-    try {
-      await requests.sendReply(id, replyText);
-      showAlert('Success', 'Reply sent successfully');
-      setOverlay('none');
-      setReplyText('');
-      reload();
-    } catch (error) {
-      console.error('Failed to send reply:', error);
-      showAlert('Error', 'Failed to send reply');
-    } finally {
-      setSending(false);
-    }
-  };
+  const send = () =>
+    runSending(async () => {
+      if (replyText.trim() === '') return;
+      try {
+        await requests.sendReply(id, replyText);
+        showAlert('Success', 'Reply sent successfully');
+        setOverlay('none');
+        setReplyText('');
+        reload();
+      } catch (error) {
+        console.error('Failed to send reply:', error);
+        showAlert('Error', 'Failed to send reply');
+      }
+    });
 
   const markComplete = () =>
     runMarking(async () => {
