@@ -105,6 +105,10 @@ function errorText(error: unknown, fallback: string): string {
  * The state a conversation screen keeps between taps (composer, reply target, revealed originals, the open
  * sheet) and the actions on it. Every guard is read and set synchronously, so two taps in one frame start
  * the work once whatever the view has drawn.
+ *
+ * A kind of thread brings its settings and its actions (how a message is delivered, how an original is
+ * fetched) to `useConversationModel` in its own hook, keeps what only it has (its messages, its loads) in its
+ * own store, and its view draws from both.
  */
 export function createConversationModel<M extends { id: Id }, F>(
   settings: ConversationSettings,
@@ -181,7 +185,12 @@ export function createConversationModel<M extends { id: Id }, F>(
       try {
         await actions.deliver(text, target);
         // Whatever was typed while the service answered is the user's next message, not this one.
-        if (!clearAtOnce) set({ draft: state.draft.trim() === text ? '' : state.draft, replyTarget: null });
+        if (!clearAtOnce) {
+          set({
+            draft: state.draft.trim() === text ? '' : state.draft,
+            replyTarget: state.replyTarget === target ? null : state.replyTarget,
+          });
+        }
         return 'sent';
       } catch (error) {
         if (clearAtOnce) set({ draft: text, replyTarget: target });
