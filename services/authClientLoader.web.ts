@@ -18,3 +18,6 @@ export const mayHoldStoredSession: AuthClientLoaderModule['mayHoldStoredSession'
     return true;
   }
 };
+
+// A stored session is most likely still good: fetch the client now, alongside the rest of the page's start.
+if (mayHoldStoredSession()) client.load().catch(() => undefined);
