@@ -44,9 +44,8 @@ function outcome(error: { message: string } | null | undefined): AuthResult {
 async function signInWithGoogle(): Promise<AuthResult> {
   try {
     const redirectTo = authRedirectUrl();
-    const { data, error } = await (
-      await loadAuthClient()
-    ).signInWithOAuth({
+    const auth = await loadAuthClient();
+    const { data, error } = await auth.signInWithOAuth({
       provider: 'google',
       options: { redirectTo, skipBrowserRedirect: true },
     });
@@ -139,7 +138,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const refreshProfile = useCallback(async () => {
     try {
-      const { data } = await (await loadAuthClient()).getSession();
+      const auth = await loadAuthClient();
+      const { data } = await auth.getSession();
       if (data.session?.user) await loadFor(data.session);
     } catch {
       // Nothing to report: the previous profile stays.
@@ -154,9 +154,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       loading,
       async signUp(email, password) {
         try {
-          const { error } = await (
-            await loadAuthClient()
-          ).signUp({
+          const auth = await loadAuthClient();
+          const { error } = await auth.signUp({
             email,
             password,
             options: { emailRedirectTo: authRedirectUrl() },
@@ -168,7 +167,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       },
       async signIn(email, password) {
         try {
-          const { error } = await (await loadAuthClient()).signInWithPassword({ email, password });
+          const auth = await loadAuthClient();
+          const { error } = await auth.signInWithPassword({ email, password });
           return outcome(error);
         } catch (error) {
           return failure(error, 'Failed to sign in');
@@ -178,7 +178,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       async signOut() {
         let result: AuthResult;
         try {
-          result = outcome((await (await loadAuthClient()).signOut()).error);
+          const auth = await loadAuthClient();
+          result = outcome((await auth.signOut()).error);
         } catch (error) {
           result = failure(error, 'Failed to sign out');
         }
@@ -191,11 +192,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       },
       async resetPassword(email) {
         try {
-          const { error } = await (
-            await loadAuthClient()
-          ).resetPasswordForEmail(email, {
-            redirectTo: authRedirectUrl(),
-          });
+          const auth = await loadAuthClient();
+          const { error } = await auth.resetPasswordForEmail(email, { redirectTo: authRedirectUrl() });
           return outcome(error);
         } catch (error) {
           return failure(error, 'Failed to send reset email');
