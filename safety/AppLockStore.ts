@@ -1,6 +1,7 @@
 import { isValidPin, LOCK_TIMEOUTS, lockDueOnReturn, type LockTimeout, waitAfterFailures } from './lockRules';
 import type { LockStorage } from './lockStorageTypes';
-import { hashPin, isPinRecord, PIN_ITERATIONS, pinMatches, type PinRecord } from './pinHash';
+import { loadPinHashing } from './pinHashLoader';
+import { isPinRecord, PIN_ITERATIONS, type PinRecord } from './pinRecord';
 
 /** `covered` is quick exit's neutral screen when no PIN is set: nothing of the app shows, nothing is asked. */
 export type LockPhase = 'starting' | 'open' | 'locked' | 'covered';
@@ -113,6 +114,8 @@ export class AppLockStore {
         this.deps.storage.read(ATTEMPTS_KEY),
       ]);
       this.record = parseLock(lock);
+      // A locked start will check a PIN soon: fetch the hashing now, while the lock screen draws.
+      if (this.record) loadPinHashing().catch(() => undefined);
       this.set({
         phase: this.record ? 'locked' : 'open',
         pinSet: this.record !== null,
@@ -173,6 +176,7 @@ export class AppLockStore {
     try {
       this.record ??= parseLock(await this.deps.storage.read(LOCK_KEY));
       if (!this.record) return 'failed';
+      const { pinMatches } = await loadPinHashing();
       if (await pinMatches(pin, this.record.pin)) {
         await this.saveAttempts(0, null);
         this.set({ failures: 0, waitUntil: null });
@@ -210,6 +214,7 @@ export class AppLockStore {
   async setPin(pin: string, timeout: LockTimeout = this.state.timeout): Promise<boolean> {
     if (!isValidPin(pin)) return false;
     return this.write(async () => {
+      const { hashPin } = await loadPinHashing();
       const record: LockRecord = { pin: await hashPin(pin, this.deps.pinIterations ?? PIN_ITERATIONS), timeout };
       await this.deps.storage.write(LOCK_KEY, JSON.stringify(record));
       await this.deps.storage.remove(ATTEMPTS_KEY);

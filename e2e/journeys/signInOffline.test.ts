@@ -9,12 +9,13 @@ test.describe('sign-in while the service is unreachable', () => {
     await page.route(`${serviceUrl()}/**`, (route) => route.abort('connectionrefused'));
   });
 
-  test('shows the loading spinner, then the sign-in form with its automation identifiers', async ({ page }) => {
+  test('with no stored session draws the sign-in form at once, with its automation identifiers', async ({ page }) => {
     await recordTextsSeen(page, ['Loading...']);
     await page.goto(appUrl());
 
     await expect(page.getByText('Welcome back')).toBeVisible();
-    expect(await textWasSeen(page, 'Loading...')).toBe(true);
+    // Nothing to restore, so no spinner waits for the accounts client, which downloads after the form.
+    expect(await textWasSeen(page, 'Loading...')).toBe(false);
     await expect(page.getByText('Sign in to your account')).toBeVisible();
     const { login } = ACCOUNT_IDS;
     for (const id of [
