@@ -2482,6 +2482,9 @@ export interface paths {
               supabase_url: string;
               api_url: string;
               anon_key: string;
+              /** @description Where the terms, privacy and download pages are */
+              website_url: string;
+              download_url: string;
             };
           };
         };

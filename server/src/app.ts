@@ -33,6 +33,7 @@ import { API_PREFIX, installOpenApi } from './http/openapi';
 import { installRouteSchemas, schemaErrorFormatter } from './http/routeSchemas';
 import { createMailer } from './notifications/mailer';
 import { recordPushesOnSend } from './notifications/push';
+import { sitePageRoutes } from './pages/sitePages';
 import { announceOnChannels } from './realtime/announcements';
 import { RealtimeHub } from './realtime/hub';
 import { attachRealtime } from './realtime/server';
@@ -95,6 +96,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     devMode: options.devMode ?? true,
     devAllowNetwork: options.devAllowNetwork ?? false,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    webAppUrl: options.webAppUrl ? options.webAppUrl.replace(/\/+$/, '') : null,
   };
   const clock = options.clock ?? systemClock;
   // First: a record key that cannot be used stops the start before anything is opened.
@@ -190,6 +192,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     prefix: API_PREFIX,
   });
   await routes.register(async (dev) => devRoutes(dev, ctx));
+  await routes.register(async (site) => sitePageRoutes(site, ctx));
   app.get(VERIFY_PAGE_PATH, async (_request, reply) =>
     reply.header('content-security-policy', VERIFY_PAGE_POLICY).type('text/html; charset=utf-8').send(verifyPageHtml),
   );
