@@ -16,7 +16,12 @@ import { type DeleteContactStore, useDeleteContact } from '../contacts/useDelete
 import type { Connection } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { ConversationRow } from './ConversationRow';
-import { type ConversationTarget, conversationTarget, visibleConversations } from './conversationRows';
+import {
+  blockedEmptyState,
+  type ConversationTarget,
+  conversationTarget,
+  visibleConversations,
+} from './conversationRows';
 import { isEndedConversation } from './conversationView';
 import { MESSAGING_IDS } from './testIds';
 import type { AppMessagingStoreValue } from './useAppMessagingStore';
@@ -36,6 +41,7 @@ export interface ConversationsListProps {
   onOpenConnections: () => void;
   onInviteCoparent: () => void;
   onAcceptInvite: () => void;
+  onOpenBlockedUsers: () => void;
   headerAction?: ReactNode;
 }
 
@@ -76,6 +82,7 @@ export function ConversationsList({
   onOpenConnections,
   onInviteCoparent,
   onAcceptInvite,
+  onOpenBlockedUsers,
   headerAction,
 }: ConversationsListProps) {
   const { colors, fontSize } = usePreferences();
@@ -107,6 +114,27 @@ export function ConversationsList({
             actionLabel="Clear Search"
             onAction={() => setSearch('')}
           />
+        </View>
+      );
+    }
+    const blocked = blockedEmptyState(connections);
+    if (blocked) {
+      return (
+        <View testID={MESSAGING_IDS.messages.emptyBlocked} style={styles.empty}>
+          <EmptyState
+            icon="ban"
+            title={blocked.title}
+            subtitle={blocked.subtitle}
+            actionLabel="Blocked Users"
+            onAction={onOpenBlockedUsers}
+          >
+            <Pressable onPress={onInviteCoparent} accessibilityRole="link" style={styles.codeLink}>
+              <Text style={{ color: colors.textSecondary, fontSize: fontSize.medium }}>
+                {'or '}
+                <Text style={[styles.underline, { color: colors.primary[600] }]}>invite a co-parent</Text>
+              </Text>
+            </Pressable>
+          </EmptyState>
         </View>
       );
     }

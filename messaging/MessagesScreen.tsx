@@ -18,6 +18,7 @@ export function MessagesScreen() {
       onOpenConnections={() => navigation.navigate('Connections')}
       onInviteCoparent={() => navigation.navigate('InviteCoparent')}
       onAcceptInvite={() => navigation.navigate('AcceptInvite', {})}
+      onOpenBlockedUsers={() => navigation.navigate('BlockedUsers')}
       headerAction={<QuickExitButton />}
     />
   );
