@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { Spinner } from '../components/Spinner';
+import { RelayedArrivalBanner } from '../relayed/RelayedArrivalBanner';
 import { useAuth } from '../services/authContext';
 import { AuthStack } from './AuthStack';
 import { navigationRef } from './navigation';
@@ -34,6 +35,9 @@ function SignedInScreens({ area }: { area: RouteArea }) {
           <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />
         ))}
       </Stack.Navigator>
+      {area === 'main' ? (
+        <RelayedArrivalBanner onOpenMessage={(id) => navigationRef.navigate('MessageDetail', { id })} />
+      ) : null}
     </NavigationContainer>
   );
 }

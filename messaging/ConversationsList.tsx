@@ -43,6 +43,8 @@ export interface ConversationsListProps {
   onAcceptInvite: () => void;
   onOpenBlockedUsers: () => void;
   headerAction?: ReactNode;
+  /** Drawn below the conversations, such as the text messages the relay carried. */
+  footer?: ReactNode;
 }
 
 function quickActionsFor(
@@ -84,6 +86,7 @@ export function ConversationsList({
   onAcceptInvite,
   onOpenBlockedUsers,
   headerAction,
+  footer,
 }: ConversationsListProps) {
   const { colors, fontSize } = usePreferences();
   const { connections, connectionsLoading, fetchConnections } = store;
@@ -237,6 +240,7 @@ export function ConversationsList({
           )}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: colors.border }]} />}
           ListEmptyComponent={renderEmpty}
+          ListFooterComponent={footer ? <>{footer}</> : null}
           contentContainerStyle={rows.length === 0 ? styles.emptyContent : undefined}
           refreshControl={<RefreshControl refreshing={connectionsLoading} onRefresh={() => void fetchConnections()} />}
         />

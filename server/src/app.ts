@@ -7,6 +7,7 @@ import { messageRoutes } from './api/messages';
 import { preferenceRoutes } from './api/preferences';
 import { publicRecordRoutes, recordPdfRoute, recordRoutes, VERIFY_PAGE_PATH } from './api/recordRoutes';
 import { relayedRoutes } from './api/relayed';
+import { relayedContactListRoutes } from './api/relayedContactList';
 import { taskRoutes } from './api/tasks';
 import { userRoutes } from './api/users';
 import { authRoutes } from './auth/routes';
@@ -185,6 +186,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       recordRoutes(api, ctx, recordKeys.current, recordThreads);
       recordPdfRoute(api, ctx, recordKeys.published, recordThreads);
       relayedRoutes(api, ctx);
+      relayedContactListRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
