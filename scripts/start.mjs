@@ -51,7 +51,13 @@ const { settings } = service;
 app = spawn(join(root, 'node_modules', '.bin', 'expo'), ['start', '--web', '--port', webPort], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ...appEnvironment(process.env, settings) },
+  env: {
+    // The app is served from this machine: no version look-ups online, and the versions are pinned on purpose.
+    EXPO_OFFLINE: '1',
+    EXPO_NO_DEPENDENCY_VALIDATION: '1',
+    ...process.env,
+    ...appEnvironment(process.env, settings),
+  },
 });
 app.on('exit', (code) => void stopAll(code ?? 0));
 
