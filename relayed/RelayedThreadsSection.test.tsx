@@ -4,7 +4,7 @@ import type { RelayedContactSummary } from '../services/records';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { ArrivalBannerView } from './RelayedArrivalBanner';
 import { RelayedThreadsSection } from './RelayedThreadsSection';
-import { RELAYED_IDS,relayedContactTestId } from './testIds';
+import { RELAYED_IDS, relayedContactTestId } from './testIds';
 
 const jordan: RelayedContactSummary = {
   id: 'c1',
