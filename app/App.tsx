@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { completeBrowserSignIn } from './browserSignInPopup';
 import { handleDeepLink } from './deepLinks';
 import { ErrorBoundary } from './ErrorBoundary';
 import { switchOffOriginalsWhenLeaving } from './foregroundRule';
+import { createNavigationMemory, NavigationMemoryContext } from './navigationMemory';
 import { routeNotificationTap } from './notificationRouting';
 
 // Decided once, before anything renders: a sign-in popup hands its address back instead of acting on it.
@@ -48,13 +49,16 @@ function useAppReactions() {
 }
 
 function Root() {
+  const [navigationMemory] = useState(createNavigationMemory);
   return (
     <SafeAreaProvider>
       <PreferencesProvider>
         <AuthProvider>
-          <AppLockGate>
-            <AppNavigator />
-          </AppLockGate>
+          <NavigationMemoryContext.Provider value={navigationMemory}>
+            <AppLockGate>
+              <AppNavigator />
+            </AppLockGate>
+          </NavigationMemoryContext.Provider>
           <StatusBar style="auto" />
         </AuthProvider>
       </PreferencesProvider>

@@ -6,6 +6,7 @@ import type { InviteResult } from '../services/records';
 import { deferred } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { InviteCoparent, type InviteCoparentProps } from './InviteCoparent';
+import type { ShareContent, ShareOutcome } from './systemShare.types';
 import { INVITE_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
@@ -21,7 +22,7 @@ const INVITE: InviteResult = {
 type Props = InviteCoparentProps & {
   createInvite: jest.Mock<Promise<InviteResult>, [string]>;
   copyText: jest.Mock<Promise<unknown>, [string]>;
-  share: jest.Mock<Promise<unknown>, [{ message: string; title: string }]>;
+  share: jest.Mock<Promise<ShareOutcome>, [ShareContent]>;
   onDone: jest.Mock<void, []>;
 };
 
@@ -29,7 +30,7 @@ function props(overrides: Partial<InviteCoparentProps> = {}): Props {
   return {
     createInvite: jest.fn<Promise<InviteResult>, [string]>(() => Promise.resolve(INVITE)),
     copyText: jest.fn<Promise<unknown>, [string]>(() => Promise.resolve(true)),
-    share: jest.fn<Promise<unknown>, [{ message: string; title: string }]>(() => Promise.resolve({})),
+    share: jest.fn<Promise<ShareOutcome>, [ShareContent]>(() => Promise.resolve('shared')),
     downloadUrl: 'https://serevo.app/download',
     onDone: jest.fn(),
     ...overrides,
@@ -147,6 +148,22 @@ describe('the ready invite', () => {
     expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText('Invite Ready!')).toBeTruthy();
     error.mockRestore();
+  });
+
+  it.each([
+    ['has no share sheet', 'unavailable', true],
+    ['shares', 'shared', false],
+  ] as const)('when the platform %s, Share copies the message only then', async (_case, outcome, copies) => {
+    const p = await created(props({ share: jest.fn(() => Promise.resolve(outcome)) }));
+    fireEvent.press(screen.getByTestId(INVITE_IDS.invite.btnShare));
+    await act(async () => {});
+    if (copies) {
+      expect(p.copyText).toHaveBeenCalledWith(expect.stringContaining('4. Enter this invite code: Qx7Lm2Pa'));
+      expect(screen.getByTestId(INVITE_IDS.invite.btnCopy).props.accessibilityLabel).toBe('Copied!');
+    } else {
+      expect(p.copyText).not.toHaveBeenCalled();
+      expect(screen.getByTestId(INVITE_IDS.invite.btnCopy).props.accessibilityLabel).toBe('Copy');
+    }
   });
 
   it('says so when the clipboard refuses', async () => {

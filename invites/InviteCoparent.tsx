@@ -11,13 +11,14 @@ import type { InviteResult } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { InviteIntro } from './InviteIntro';
 import { formatInviteExpiry, getShareMessage } from './shareMessage';
+import type { SystemShare } from './systemShare.types';
 import { INVITE_IDS } from './testIds';
 import { useCopiedFlag } from './useCopiedFlag';
 
 export interface InviteCoparentProps {
   createInvite(inviteeName: string): Promise<InviteResult>;
   copyText(text: string): Promise<unknown>;
-  share(content: { message: string; title: string }): Promise<unknown>;
+  share: SystemShare;
   downloadUrl: string;
   onDone(): void;
 }
@@ -59,7 +60,8 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
 
   const shareMessage = async () => {
     try {
-      await share({ message, title: 'Invite to Serevo' });
+      // Without a share sheet the message goes to the clipboard, confirmed as any copy is.
+      if ((await share({ message, title: 'Invite to Serevo' })) === 'unavailable') copy(message);
     } catch (error) {
       console.error('Share error:', error);
     }

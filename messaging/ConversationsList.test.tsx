@@ -33,6 +33,7 @@ async function show(connections: Connection[], overrides: Partial<ConnectionsSto
     onOpenConnections: jest.fn(),
     onInviteCoparent: jest.fn(),
     onAcceptInvite: jest.fn(),
+    onOpenBlockedUsers: jest.fn(),
   };
   await renderWithProviders(() => <ConversationsList focused store={store} {...handlers} />);
   return { store, ...handlers };
@@ -189,11 +190,25 @@ describe('search', () => {
 });
 
 describe('with no conversation', () => {
-  it('invites or takes a code when only pending and blocked connections exist', async () => {
-    const { onInviteCoparent, onAcceptInvite } = await show([
+  it('says whom the user blocked and leads to Blocked Users when a block emptied the list', async () => {
+    const { onOpenBlockedUsers, onInviteCoparent } = await show([
       connection('p', 'pending', { partner_name: 'P' }),
-      connection('b', 'blocked', { partner_name: 'B' }),
+      connection('b', 'blocked', { partner_name: 'Bo' }),
     ]);
+    expect(screen.queryByText('No conversations yet')).toBeNull();
+    expect(screen.getByText('Bo is blocked')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Blocked Users' }));
+    expect(onOpenBlockedUsers).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('invite a co-parent'));
+    expect(onInviteCoparent).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    await show([connection('a', 'blocked'), connection('b', 'blocked')]);
+    expect(screen.getByText('Your contacts are blocked')).toBeTruthy();
+  });
+
+  it('invites or takes a code when only pending invites exist', async () => {
+    const { onInviteCoparent, onAcceptInvite } = await show([connection('p', 'pending', { partner_name: 'P' })]);
     expect(screen.getByText('No conversations yet')).toBeTruthy();
     expect(screen.getByText('Invite your co-parent to start messaging securely through the app.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Invite Co-Parent' }));

@@ -8,6 +8,7 @@ export const MESSAGING_IDS = {
     btnClearSearch: 'messages-btn-clear-search',
     list: 'messages-conversation-list',
     empty: 'messages-empty',
+    emptyBlocked: 'messages-empty-blocked',
     linkEnterCode: 'messages-link-enter-code',
   },
   conversation: {

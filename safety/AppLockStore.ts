@@ -26,6 +26,8 @@ export interface Biometrics {
 
 export type PinAttempt = 'unlocked' | 'wrong' | 'waiting' | 'failed';
 export type TurnOffAttempt = 'removed' | 'wrong' | 'waiting' | 'failed';
+/** "invalid": the new PIN is not 4 to 8 digits; the current one was not even checked. */
+export type ChangePinAttempt = 'changed' | 'invalid' | 'wrong' | 'waiting' | 'failed';
 
 export const LOCK_KEY = 'serevo_app_lock';
 export const ATTEMPTS_KEY = 'serevo_app_lock_attempts';
@@ -167,6 +169,14 @@ export class AppLockStore {
     const result = await this.checkPin(pin);
     if (result !== 'match') return result;
     return (await this.removePin()) ? 'removed' : 'failed';
+  }
+
+  /** Replaces the PIN for someone who knows the current one; wrong PINs count as on the lock screen. */
+  async changePin(current: string, next: string): Promise<ChangePinAttempt> {
+    if (!isValidPin(next)) return 'invalid';
+    const result = await this.checkPin(current);
+    if (result !== 'match') return result;
+    return (await this.setPin(next)) ? 'changed' : 'failed';
   }
 
   private async checkPin(pin: string): Promise<'match' | 'wrong' | 'waiting' | 'failed'> {

@@ -183,12 +183,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         } catch (error) {
           result = failure(error, 'Failed to sign out');
         }
-        if (result.error) {
-          // The service may be out of reach; the device is signed out all the same.
+        if (!result.error) return result;
+        // The service may be out of reach; the device is signed out all the same, which is what the user asked
+        // for: the session it forgets can no longer be used from here, and it expires on the service.
+        try {
           await forgetStoredSession();
-          void follow(null, 'SIGNED_OUT');
+        } catch {
+          return result;
         }
-        return result;
+        void follow(null, 'SIGNED_OUT');
+        console.warn('Signed out on this device only: the service could not be reached.');
+        return { error: null };
       },
       async resetPassword(email) {
         try {

@@ -64,6 +64,8 @@ export const SETTINGS_IDS = {
     btnCancel: 'settings-lock-btn-cancel',
     inputCurrentPin: 'settings-lock-input-current-pin',
     btnTurnOff: 'settings-lock-btn-turn-off',
+    linkChangePin: 'settings-lock-link-change-pin',
+    changeForm: 'settings-lock-change-form',
     browserNote: 'settings-lock-browser-note',
     timeout: {
       immediately: 'settings-lock-timeout-immediately',

@@ -169,3 +169,40 @@ test('a reply template is created, edited and deleted in Settings, and the reply
   await expect(templates.getByText('No Custom Templates')).toBeVisible();
   await expect(templates.getByText(edited)).toHaveCount(0);
 });
+
+test('texts are listed on the Messages tab with their unread state, and one arriving while the app is open is announced', async ({
+  browser,
+}) => {
+  test.setTimeout(90000);
+  const alex = await seedParent('Alex');
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, alex);
+  const relayPage = await context.newPage();
+  const first = 'Please send the signed permission slip by Friday.';
+  await relayThroughForm(relayPage, alex.email, 'Sam Rivera', first);
+
+  await page.bringToFront();
+  await page.getByTestId(APP_IDS.tabs.messages).click();
+  const section = page.getByTestId(ids.threadsSection);
+  await expect(section).toContainText('Text messages');
+  const row = section.getByRole('button', { name: 'Text messages with Sam Rivera, 1 unread' });
+  await expect(row).toContainText('permission slip');
+  await page.screenshot({ path: test.info().outputPath('messages-text-section.png') });
+
+  await row.click();
+  await expect(page.getByTestId(ids.threadScreen)).toBeVisible();
+  await expect(page.getByTestId(ids.threadList)).toContainText('permission slip');
+  await page.getByTestId(ids.threadScreen).getByRole('button', { name: 'Go back' }).click();
+  await expect(section.getByRole('button', { name: 'Text messages with Sam Rivera' })).toBeVisible();
+
+  await relayThroughForm(relayPage, alex.email, 'Sam Rivera', 'Pick-up is at 5pm on Friday.');
+  await page.bringToFront();
+  const banner = page.getByTestId(ids.arrivalBanner);
+  await expect(banner).toContainText('New text message from Sam Rivera', { timeout: 25000 });
+  await page.screenshot({ path: test.info().outputPath('text-arrival-banner.png') });
+  await banner.getByRole('button', { name: 'New text message from Sam Rivera. Open it' }).click();
+  await expect(page.getByTestId(ids.detailScreen)).toBeVisible();
+  await expect(page.getByTestId(ids.detailBody)).toContainText('5');
+  await context.close();
+});
