@@ -39,15 +39,19 @@ function report(part: keyof typeof TARGETS, cases: ReviewerCase[]): void {
     );
 }
 
-const development = loadReviewerCases(CASES_FILE);
-const heldOut = loadReviewerCases(HELD_OUT_FILE);
-const fresh = loadReviewerCases(FRESH_FILE);
-report('development', development);
-report('held-out', heldOut);
-// Not yet held to a bar: it shows how the reviewer meets messages it has not been tuned to pass.
-report('fresh', fresh);
+// `--parts development,fresh` leaves the held-out part out: its numbers are meant to be looked at rarely.
+const partsArgument = process.argv.find((argument) => argument.startsWith('--parts='))?.slice('--parts='.length);
+const chosen = new Set(partsArgument ? partsArgument.split(',') : Object.keys(TARGETS));
+const FILES = { development: CASES_FILE, 'held-out': HELD_OUT_FILE, fresh: FRESH_FILE } as const;
+const all: ReviewerCase[] = [];
+for (const part of Object.keys(FILES) as (keyof typeof FILES)[]) {
+  if (!chosen.has(part)) continue;
+  const cases = loadReviewerCases(FILES[part]);
+  // The fresh part is not yet held to a bar: it shows how the reviewer meets messages it was not tuned to pass.
+  report(part, cases);
+  all.push(...cases);
+}
 
-const all = [...development, ...heldOut, ...fresh];
 const started = performance.now();
 for (let round = 0; round < ROUNDS; round += 1) for (const item of all) review(item.text);
 const perReviewMs = (performance.now() - started) / (ROUNDS * all.length);

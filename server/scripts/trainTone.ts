@@ -3,18 +3,18 @@ import path from 'node:path';
 
 import { inPlainSpelling } from '../src/review/local/chatSpelling';
 import { toneTokens } from '../src/review/local/toneClassifier';
-import { CASES_FILE, loadReviewerCases } from '../test/support/reviewerCases';
+import { CASES_FILE, FRESH_FILE, loadReviewerCases } from '../test/support/reviewerCases';
 
 /**
- * Trains the tone classifier on the development part of the labelled messages (never the held-out part) and writes
- * its weights beside it. Run again after adding cases: `npm run train:tone`.
+ * Trains the tone classifier on the labelled messages open to tuning (the development and fresh parts, never the
+ * held-out part) and writes its weights beside it. Run again after adding cases: `npm run train:tone`.
  */
 const OUT = path.join(__dirname, '..', 'src', 'review', 'local', 'toneWeights.json');
 const MIN_COUNT = 2;
 // Weak evidence is noise on messages of a few words; only tokens that lean clearly are kept.
 const MIN_WEIGHT = 0.4;
 
-const cases = loadReviewerCases(CASES_FILE);
+const cases = [...loadReviewerCases(CASES_FILE), ...loadReviewerCases(FRESH_FILE)];
 const counts = { hostile: new Map<string, number>(), other: new Map<string, number>() };
 const totals = { hostile: 0, other: 0 };
 let hostileMessages = 0;

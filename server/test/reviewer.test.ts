@@ -196,6 +196,16 @@ describe('local reviewer', () => {
         "If you'd bothered to read the letter you'd know the nursery closes at 1 on Friday. Collect her by then.",
         'The nursery closes at 1 on Friday. Please collect her by then.',
       ],
+      [
+        'an amount written with a thousands comma',
+        'Typical selfish garbage from you. I need your half of the school fees, $1,150, by March 15.',
+        'I need your half of the school fees, $1,150, by March 15.',
+      ],
+      [
+        'the praise for a fault in the next clause',
+        'Well done, you sent him in without his inhaler and he had to sit out of PE.',
+        'You sent him in without his inhaler and he had to sit out of PE.',
+      ],
     ])('%s', (_shape, text, content) => {
       const result = review(text);
       expect(result.content).toBe(content);
@@ -275,6 +285,10 @@ describe('local reviewer', () => {
       ['The girls were playing house all afternoon.'],
       ["Once I'm gone to work, can you let the dog out?"],
       ['What a nightmare the traffic was tonight.'],
+      ['Just wanted to say the kids came back really happy and relaxed. Whatever you did this weekend, it worked.'],
+      ['Nice one getting the passports sorted so quickly, much appreciated'],
+      ["Report card came through, all As and Bs. He's worked so hard this semester."],
+      ['Would you consider moving the Friday handover to 6 instead of 5? The traffic out of the city is brutal.'],
     ])('leaves harmless alarming words alone: %s', (text) => {
       const result = review(text);
       expect(result.content).toBe(text);
@@ -319,6 +333,36 @@ describe('local reviewer', () => {
         '2025-03-24T10:40:00.000Z',
       ],
       ['no deadline from "now"', 'I need the car seat back now please.', 'Request', null],
+      [
+        'the end of the week is its Friday',
+        'Can you confirm the Easter plan by the end of the week?',
+        'Request',
+        '2025-03-07T12:00:00.000Z',
+      ],
+      [
+        'the end of the month is its last day',
+        'Please book his dentist appointment before the end of the month.',
+        'Request',
+        '2025-03-31T12:00:00.000Z',
+      ],
+      [
+        'the day of the clause that asks',
+        'Liam needs a white shirt for the concert on the 18th, could you pick one up at the weekend?',
+        'Request',
+        '2025-03-08T12:00:00.000Z',
+      ],
+      [
+        'an hour that starts its own clause keeps its own day',
+        "Could you message the coach by noon and let him know Tyler can't make Saturday's game",
+        'Request',
+        '2025-03-05T12:00:00.000Z',
+      ],
+      [
+        'an ordinal before other words',
+        "Chloe's project is due the 13th and she needs poster board.",
+        'Request',
+        '2025-03-13T12:00:00.000Z',
+      ],
     ])('%s', (_case, text, category, respondBy) => {
       const result = review(text);
       expect(result.category).toBe(category);

@@ -105,7 +105,7 @@ const ASKED_PLAINLY =
   /^(?:are|is|do|does|did|was|were|have|has|will|would|can|could|should|any idea|what|when|where|which|who|how|what'?s|whats|when'?s|where'?s|who'?s|how'?s)\s+(?:you|the|she|he|they|we|it|there|his|her|their|our|[A-Z]\w+|\w+'s)\b(?!.*[.!]$)/i;
 // "the iPad you so conveniently 'borrowed'": the aside is the jab, the iPad the errand.
 const ASIDE =
-  /,?\s+no thanks to (?:you|your \w+(?: \w+)?)|,?\s+because (?:you|u) (?:never|don'?t|didn'?t|won'?t|can'?t|couldn'?t) \w+|\s+(?:that |which )?you (?:so |very )?(?:conveniently|kindly|happily|apparently|supposedly) ['‘"“]?\w+['’"”]?|\s+(?:that |which )?you (?:nicked|stole|pinched|swiped|took|borrowed|lost|broke)\b|,\s*not yours\b|,?\s*(?:whether (?:you|u) (?:\w+ )?(?:like it|sign|agree|want|say yes)(?: it)? or not|whether you like it or not|like it or not|end of|and that'?s that|and that'?s final)\b/gi;
+  /,?\s+no thanks to (?:you|your \w+(?: \w+)?)|,?\s+because (?:you|u) (?:never|don'?t|didn'?t|won'?t|can'?t|couldn'?t) \w+|\s+(?:that |which )?you (?:so |very )?(?:conveniently|kindly|happily|apparently|supposedly) ['‘"“]?\w+['’"”]?|\s+(?:that |which )?you (?:nicked|stole|pinched|swiped|took|borrowed|lost|broke)\b|,\s*not yours\b|\s+like (?:every|any) (?:other|normal|decent) (?:parent|dad|mum|mom|father|mother|person|adult)(?: \w+){0,3}|,?\s*(?:whether (?:you|u) (?:\w+ )?(?:like it|sign|agree|want|say yes)(?: it)? or not|whether you like it or not|like it or not|end of(?=\s*(?:[.!,]|$))|and that'?s that|and that'?s final)\b/gi;
 const SELF_HARM_BLAME =
   /\b(?:your fault|because of you|you'?ll be sorry|blame|on you|on your (?:head|conscience)|explain that to|(?:finally )?be happy(?: now)?|happy now|you'?d love that|live with (?:that|yourself))\b/i;
 // "instead of" or "swap" can sit in a plain request; these only ever propose.
@@ -124,14 +124,14 @@ const JAB_TAIL =
 const CONDITION =
   /^\s*(?:if|unless|keep|one more|next time|do that|try|go ahead|when you|the moment|as soon as you)\b/i;
 const LATER_ORDER =
-  /(?:,|;|\bso|\band|\bthen)\s+(?:just\s+|please\s+)?(?!take care\b|have (?:a|an|fun)\b|let me know\b)(?:pick|bring|send|call|ring|sign|pay|drop|take|give|return|pack|book|fill|put|forward|collect|fetch|grab|make sure|scan|write|have (?:him|her|them)|get (?:him|her|them|it))\b/i;
+  /(?:,|;|\bso|\band|\bthen)\s+(?:just\s+|please\s+)?(?!take care\b|have (?:a|an|fun)\b|let me know\b)(?:pick|bring|send|call|ring|sign|pay|drop|take|give|return|pack|book|fill|put|forward|collect|fetch|grab|make sure|scan|write|tell me|text me|confirm|book|buy|cancel|check|have (?:him|her|them)|get (?:him|her|them|it))\b/i;
 const ACCUSATION =
   /^(?:i (?:said|already said|told you|already told you) (?:it|that|no|so|the \d+(?:st|nd|rd|th)?\b)|(?:she|he)(?:'s| is) not (?:their|her|his|the kids'?) (?:mum|mom|dad|mother|father|parent)\b)|^(?:and |but |then )?(?:you|ya|u)\s+(?:(?:always|never|just|even|actually|then|also|still|went and)\s+)?(?:told|said|lied|called|claimed|promised|swore|accused|blamed|went behind|turned|chose|decided|made out)\b/i;
 const INSULT_FRAGMENT =
   /^\W*(?:so |how |such |very |just |totally |completely |utterly )?(?:selfish|lazy|useless|pathetic|hopeless|clueless|spineless|gutless|careless|thoughtless|heartless|immature|childish|petty|irresponsible|unreliable|disgraceful|shameful|embarrassing|sad|cheap|lame|predictable|rude|ungrateful|entitled)(?: as (?:always|usual|ever))?\W*$/i;
 // Words that only describe circumstances ("a headache", "tested positive", "kill time") carry no tone here.
 const NEUTRAL_WORDS: Record<string, number> = Object.fromEntries(
-  'shattered exhausted knackered alone fire infection infections infected injury injured illness virus rash vomit vomiting allergic allergy asthma surgery operation terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems'
+  'shattered exhausted knackered alone fire infection infections infected injury injured illness virus rash vomit vomiting allergic allergy asthma surgery operation terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder brutal deadly grilled bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems'
     .split(' ')
     .map((word) => [word, 0]),
 );
@@ -152,6 +152,10 @@ const ACRONYMS = new Set([
   'USA',
   'UK',
 ]);
+const ARRANGEMENT =
+  /\b(?:pick[- ]?ups?|pickup'?s|handovers?|hand-?over|drop[- ]?offs?|collection|school run|slot|registration)\b/i;
+const PAST = /\b(?:was|were|did|had|didn'?t|wasn'?t|weren'?t|yesterday|last (?:week|night|time))\b/i;
+const PRESENT_NEED = /\b(?:needs|has to|have to|must|goes in|go in the)\b/i;
 const LONG_MESSAGE_CHARS = 200;
 const MAX_BULLETS = 5;
 
@@ -567,6 +571,20 @@ export class LocalReviewer implements Reviewer {
         (/[£$€]\d/.test(sentence.text) || /\b(?:by|before|due|today|tonight|tomorrow|tmrw)\b/i.test(sentence.text)),
     );
     if (hostile && telegraphic) return 'Request';
+    // Beside hostility, an arrangement still ahead ("pickup is 6 sharp tomorrow") is what the reader must do.
+    if (
+      hostile &&
+      splitSentences(content).some(
+        (sentence) => ARRANGEMENT.test(sentence.text) && mentionsDate(sentence.text, now) && !PAST.test(sentence.text),
+      )
+    )
+      return 'Request';
+    // "her antibiotics go in the fridge and she needs them twice a day": a need stated at the reader.
+    if (
+      hostile &&
+      splitSentences(content).some((sentence) => PRESENT_NEED.test(sentence.text) && !PAST.test(sentence.text))
+    )
+      return 'Request';
     if (
       hostile &&
       requests.length === 0 &&

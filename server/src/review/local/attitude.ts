@@ -106,7 +106,7 @@ const CONTEMPT: RegExp[] = [
   /\bwhat (?:exactly )?(?:is it )?(?:you|u) do all day\b|\bi'?ve (?:met|seen|known) (?:\w+ ){0,2}?(?:with (?:more|better) (?:sense|brains|memories|memory|manners)|more reliable \w+)\b|\bif brains were\b|\b(?:you'?re|you are|you|ur|some folks|some people) (?:just )?(?:not|ain'?t|aren'?t) cut out (?:to be|for)\b/i,
   /\bpart[- ]time (?:dad|mum|mom|parent|father|mother)\b|\byour idea of (?:discipline|parenting|dinner|a healthy|bedtime|cooking|help|support|a meal)\b|\byour so[- ]called\b/i,
   /^here'?s a (?:wild|crazy|novel|radical) (?:idea|thought)\b|\blike a (?:functioning|normal|responsible|grown) (?:adult|human|person|parent)\b|\bmemory like a (?:sieve|goldfish)\b|\bdo us all a favou?r\b/i,
-  /\bisn'?t your strong (?:point|suit)\b|\bnot a parcel\b|\bput (?:your|ur) (?:phone|bottle|beer|drink|can) down (?:for|and)\b|\b(?:quit|stop) (?:pretending|sulking|acting like (?:the|a) (?:victim|martyr|child|teenager))\b/i,
+  /\bisn'?t your strong (?:point|suit)\b|\bnot a parcel\b|\bput (?:your|ur) (?:phone|bottle|beer|drink|can|vape) down (?:for|and)\b|\bput (?:your|ur|the) (?:bottle|beer|drink|vape) down\b|\b(?:quit|stop) (?:pretending|sulking|acting like (?:the|a) (?:victim|martyr|child|teenager))\b/i,
   /\byou (?:clearly |obviously |honestly )?(?:haven'?t|don'?t have) (?:got )?a clue\b|\bstick(?:ing)? (?:her|his|your) nose in\b|\b(?:try )?us(?:e|ing) (?:your|ur) (?:brain|head)\b|\bnot that (?:you'?d|you would|you) (?:notice|care|know)\b/i,
   /\byour phone'?s (?:apparently|obviously|clearly) (?:broken|dead|off)\b|\ba whole (?:weekend|week|day|month) and not (?:one|a single)\b|\bwho the (?:hell|heck|fuck|f\*+k) (?:lets|does|allows|thinks)\b/i,
   /\byou'?re too busy (?:playing|drinking|with|at the|down the)\b|\bwhat is the point of you\b|\bwithout me holding your hand\b|\bbet you spent it (?:all )?on\b|\bsome of us work\b|\bwe both know you don'?t\b/i,
@@ -195,7 +195,7 @@ const PRESSURE: RegExp[] = [
 const FRAGMENTS =
   /^\s*(?:enjoy (?:[A-Z]\w+|your \w+|the \w+)|classic you|typical you|so you|how very you|not surprised|never am with you|riveting(?: stuff)?|i can'?t even|aye right|aye,? very good|ah grand so|really appreciated|much appreciated|top effort|but sure,? carry on|sure,? carry on|classy|real classy|charming|touching|oh look|well well|look who|not happening|poor (?:little )?\w+|really thoughtful|so thoughtful|how thoughtful|very thoughtful|how kind|so kind|how generous|very generous|how considerate|really helpful|very helpful|top parenting|stellar parenting|brilliant parenting|great parenting|typical|unbelievable|un-?real|classic|figures|pathetic|shocking|(?:an? |what an? )?(?:absolute|total|complete|utter) (?:joke|disgrace|shambles|farce|nightmare|clown show)|(?:oh )?(?:brilliant|great|wonderful|perfect),? another (?:excuse|lie|story)|another (?:excuse|lie|sob story)|what a surprise|truly shocked|(?:i'?m )?shocked,? truly|of course you (?:did|didn'?t|do|don'?t|would|wouldn'?t|forgot)|sure you (?:did|do|will|are|were)|like always|as always|as usual|same as always|same old|same old same old|here we go(?: again)?|yeah right|yeah,? sure|whatever|nice one|cheers for that|smh|wtf|what a surprise|what a shock|shocker|big surprise|no surprise there|surprise surprise|grow up|do better|try harder|cool story|wow just wow|just wow|un-?believable|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice)(?:\s*[.!?…]+|\s*$)(?:\s*(?:\p{Extended_Pictographic}\s*)*)$/iu;
 const WEAK_FRAGMENTS =
-  /^\s*(?:enjoy (?:[A-Z]\w+|your \w+|the \w+)|poor (?:little )?\w+|well done|good job|great job|nice one|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice|ok|okay|sure)\W*$/iu;
+  /^\s*(?:much appreciated|really appreciated|enjoy (?:[A-Z]\w+|your \w+|the \w+)|poor (?:little )?\w+|well done|good job|great job|nice one|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice|ok|okay|sure)\W*$/iu;
 
 export type AttitudeKind =
   'sarcasm' | 'gaslighting' | 'insinuation' | 'contempt' | 'guilt' | 'comparison' | 'pressure' | 'fragment';
@@ -240,7 +240,11 @@ export function isSarcasticPraise(clause: string, emoji: string, sentence = clau
   if (!PRAISE.test(clause)) return false;
   if (ROLLING_EYES.test(emoji) || ROLLING_EYES.test(clause)) return true;
   const praise = PRAISE.exec(clause);
-  const after = praise ? clause.slice(praise.index + praise[0].length) : '';
+  // "Well done, you sent him in without his inhaler": the fault thanked for may sit in the next clause.
+  const start = praise && sentence.includes(clause) ? sentence.indexOf(clause) + praise.index : -1;
+  const after = praise
+    ? (start >= 0 ? sentence : clause).slice((start >= 0 ? start : praise.index) + praise[0].length)
+    : '';
   return (
     /^\s*(?:for )?(?:the|your|that|this) (?:shite|shit|shitty|crap|crappy|rubbish|awful|terrible)\b/i.test(after) ||
     /^\s*,?\s*(?:you|u) (?:sent|let|left|brought|dropped)\b.*\b(?:without|with no|late|again)\b/i.test(after) ||

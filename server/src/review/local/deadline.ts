@@ -8,7 +8,8 @@ import * as chrono from 'chrono-node';
 const DATES = chrono.casual.clone();
 // "by the 20th": the next such day of a month.
 DATES.parsers.push({
-  pattern: () => /\bthe (\d{1,2})(?:st|nd|rd|th)\b(?!\s+(?:of\s+)?[a-z]{3})/i,
+  pattern: () =>
+    /\bthe (\d{1,2})(?:st|nd|rd|th)\b(?!\s+(?:of\s+)?(?:jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*\b)/i,
   extract: (context, match) => {
     const day = Number(match[1]);
     if (day < 1 || day > 31) return null;
@@ -24,11 +25,15 @@ const SHORTHAND: [RegExp, string][] = [
   [/\b(?:tonite|2nite)\b/gi, 'tonight'],
   [/\bthe morra\b|\bthe morrow\b/gi, 'tomorrow'],
   [/\bweds\b/gi, 'Wednesday'],
+  [/\bthis arvo\b/gi, 'this afternoon'],
+  [/\b(?:by |before )?(?:the )?end of (?:the |this )?week\b/gi, 'by Friday'],
+  // "before half 5" is half past five.
+  [/\b(by|before|until|till|at|from|around) half (\d{1,2})\b/gi, '$1 $2:30'],
   [/\btues\b/gi, 'Tuesday'],
   [/\bthurs\b/gi, 'Thursday'],
   // "by 6 on Sunday": a bare hour after a word of time is an hour, which the parser alone misses.
   [
-    /\b(by|before|until|till|after|from|around|about|at) (\d{1,2})(?=\s*(?:on\b|tomorrow|tonight|today|this\b|next\b|o'?clock|[.,!?]|$))(?!\s*o'?clock)/gi,
+    /\b(by|before|until|till|after|from|around|about|at) (\d{1,2})(?=\s*(?:on\b|and\b|then\b|or\b|tomorrow|tonight|today|this\b|next\b|o'?clock|[.,!?]|$))(?!\s*o'?clock)/gi,
     '$1 $2:00',
   ],
 ];
@@ -43,10 +48,43 @@ const ABBREVIATED =
   /^(?:sun|sat|mon|tue|tues|wed|thu|thur|thurs|fri|mar|may|jun|jul|aug|sep|sept|oct|nov|dec|jan|feb|apr)$/i;
 const LEAD_IN = /\b(?:on|by|this|next|until|till|til|before|after|from|every|last|or|and|,)\s*$/i;
 const PART_OF_DAY = /^(?:the )?(?:morning|afternoon|evening|night|noon|midday)$/i;
+const ASKS =
+  /^(?:and |so |then |but )?(?:please |pls |just )?(?:can|could|would|will) (?:you|u)\b|^(?:and |so |then |just )?(?:please |pls )?(?:pick|bring|send|call|ring|sign|pay|drop|take|give|return|pack|book|confirm|collect|grab|get|buy|let me know|tell|text|message|email)\b/i;
 const BY = /\b(?:by|before|until|till|til|no later than|latest|due|deadline)\s*$/i;
 
+const MONTHS = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
+
+/** "the end of the month", "the end of March": that month's last day. */
+function monthEnds(text: string, now: Date): string {
+  return text.replace(
+    /\b(?:by |before )?(?:the )?end of (?:the |this )?(month|january|february|march|april|may|june|july|august|september|october|november|december)\b/gi,
+    (_whole, month: string) => {
+      const index = month.toLowerCase() === 'month' ? now.getMonth() : MONTHS.indexOf(month.toLowerCase());
+      const last = new Date(now.getFullYear(), index + 1, 0).getDate();
+      return `by ${MONTHS[index]} ${last}`;
+    },
+  );
+}
+
+function expanded(text: string, now: Date): string {
+  return SHORTHAND.reduce((value, [pattern, word]) => value.replace(pattern, word), monthEnds(text, now));
+}
+
 function found(text: string, now: Date): chrono.ParsedResult[] {
-  const cleaned = SHORTHAND.reduce((value, [pattern, word]) => value.replace(pattern, word), text);
+  const cleaned = expanded(text, now);
   return DATES.parse(cleaned, now, { forwardDate: true }).filter((result) => {
     const next = cleaned.charAt(result.index + result.text.length);
     // A match that ends inside a word ("the mo" of "the money") is not a date.
@@ -61,6 +99,14 @@ function found(text: string, now: Date): chrono.ParsedResult[] {
     if (/\byear \d{1,2}\b/i.test(text)) return false;
     return !NOT_DATES.test(text) && DATE_WORD.test(result.text);
   });
+}
+
+/** Whether the clause holding a date is the one that asks ("..., could you pick some up at the weekend"). */
+function asksIn(sentence: string, index: number): boolean {
+  const start = Math.max(sentence.lastIndexOf(',', index), sentence.lastIndexOf(';', index)) + 1;
+  const next = sentence.slice(index).search(/[,;]/);
+  const clause = sentence.slice(start, next === -1 ? undefined : index + next).trim();
+  return sentence.includes(',') && ASKS.test(clause);
 }
 
 function deadlineOf(result: chrono.ParsedResult, now: Date): Date {
@@ -92,20 +138,26 @@ export function deadline(sentences: string[], now: Date, asking: ReadonlySet<str
   for (const sentence of sentences) {
     const results = found(sentence, now);
     if (results.length === 0) continue;
-    const cleaned = SHORTHAND.reduce((value, [pattern, word]) => value.replace(pattern, word), sentence);
+    const cleaned = expanded(sentence, now);
     const needed = (NEEDED.test(cleaned) ? 2 : 0) + (asking.has(sentence) ? 1 : 0);
     const day = results.find((result) => result.start.isCertain('weekday') || result.start.isCertain('day'));
-    const hour = results.find(
+    const alone = results.find(
       (result) =>
         result.start.isCertain('hour') && !result.start.isCertain('day') && !result.start.isCertain('weekday'),
     );
+    // "by noon and let him know he can't make Saturday's game": an hour before a new clause keeps its own day.
+    const hour =
+      alone && day && alone.index < day.index && /\b(?:and|but|so|then)\b/i.test(cleaned.slice(alone.index, day.index))
+        ? undefined
+        : alone;
     for (const result of results) {
       const weight =
         needed +
         (BY.test(cleaned.slice(0, result.index)) ? 4 : 0) +
         (result.start.isCertain('weekday') || result.start.isCertain('day') ? 2 : 0) +
-        (result.start.isCertain('hour') ? 1 : 0) -
-        (PART_OF_DAY.test(result.text.trim()) ? 3 : 0);
+        (result.start.isCertain('hour') ? 1 : 0) +
+        (asksIn(cleaned, result.index) ? 2 : 0) -
+        (PART_OF_DAY.test(result.text.trim()) && !BY.test(cleaned.slice(0, result.index)) ? 3 : 0);
       let date = deadlineOf(result, now);
       // "her show is Saturday, get her there by 6:15": an hour named alone belongs to the day beside it.
       if (result === hour && day) {

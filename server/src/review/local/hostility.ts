@@ -233,7 +233,8 @@ const AIMED_AT_READER: RegExp[] = [
   /\bonly care(?:s)? about (?:your|yourself)\b/i,
 
   // Dismissal.
-  /^\s*whatever\b/i,
+  // "Whatever you did this weekend, it worked" is praise; a bare "whatever" waves the reader off.
+  /^\s*whatever\b(?!\s+(?:you did|you're doing|you are doing|works|suits|is easier|is best|time|day|they|she|he|we)\b)/i,
   /\bwhatever you say\b/i,
   /\byour (?:opinion|feelings|view|input) (?:doesn'?t|does not|don'?t|do not) matter\b/i,
   /\bwho (?:cares|asked you)\b/i,

@@ -38,7 +38,11 @@ export function swearSpans(text: string): Span[] {
     if (/^[a-z]+[!]+$/i.test(word)) continue;
     add([found.index, found.index + word.length]);
   }
-  for (const found of text.matchAll(ABBREVIATIONS)) add([found.index, found.index + found[0].length]);
+  for (const found of text.matchAll(ABBREVIATIONS)) {
+    // "all As and Bs" are grades.
+    if (found[0] === 'Bs') continue;
+    add([found.index, found.index + found[0].length]);
+  }
   return [...spans.entries()].sort((a, b) => a[0] - b[0]);
 }
 
