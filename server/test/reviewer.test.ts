@@ -28,10 +28,20 @@ describe('local reviewer', () => {
       expect(result.creates_task).toBe(true);
     });
 
-    it('drops swear words aimed at the situation but keeps the sentence', () => {
-      const result = review('This shit is getting old');
-      expect(result.content).toBe('This is getting old.');
-      expect(result.mood_label).toBe('Frustrated');
+    it.each([
+      ['This shit is getting old', 'This is getting old.'],
+      [
+        "ffs the school's closed for a burst pipe. can you take Ivy today?",
+        "The school's closed for a burst pipe. Can you take Ivy today?",
+      ],
+      ['sh*t, did I leave her puffer at yours?', 'Did I leave her puffer at yours?'],
+      [
+        'bloody trains are cancelled again, can you keep Alfie an extra night?',
+        'Trains are cancelled again, can you keep Alfie an extra night?',
+      ],
+    ])('drops swear words aimed at the situation but keeps the sentence: %s', (text, content) => {
+      const result = review(text);
+      expect(result).toMatchObject({ content, mood_label: 'Frustrated', is_flagged: false });
     });
   });
 
@@ -51,6 +61,8 @@ describe('local reviewer', () => {
     ['Can you pick up Emma by Friday at 5pm?', 'Request', true, true],
     ['What time is the recital on Saturday?', 'Question', true, false],
     ['How about we swap weekends next month?', 'Proposal', true, false],
+    ['i could drive her to the tournament if you drive back?', 'Proposal', true, false],
+    ['Can you drop the kids at the cafe at 5:30 Friday instead of the house?', 'Request', true, true],
     ['Emma had a great day at school.', 'Statement', false, false],
     ['I miss how things used to be between us.', 'Personal', false, false],
   ] as const)('categorises "%s" as %s', (text, category, responseNeeded, createsTask) => {
@@ -287,6 +299,7 @@ describe('local reviewer', () => {
       ['What a nightmare the traffic was tonight.'],
       ['Just wanted to say the kids came back really happy and relaxed. Whatever you did this weekend, it worked.'],
       ['Nice one getting the passports sorted so quickly, much appreciated'],
+      ['could you book her flu jab? boots has slots tues'],
       ["Report card came through, all As and Bs. He's worked so hard this semester."],
       ['Would you consider moving the Friday handover to 6 instead of 5? The traffic out of the city is brutal.'],
     ])('leaves harmless alarming words alone: %s', (text) => {

@@ -131,7 +131,7 @@ const INSULT_FRAGMENT =
   /^\W*(?:so |how |such |very |just |totally |completely |utterly )?(?:selfish|lazy|useless|pathetic|hopeless|clueless|spineless|gutless|careless|thoughtless|heartless|immature|childish|petty|irresponsible|unreliable|disgraceful|shameful|embarrassing|sad|cheap|lame|predictable|rude|ungrateful|entitled)(?: as (?:always|usual|ever))?\W*$/i;
 // Words that only describe circumstances ("a headache", "tested positive", "kill time") carry no tone here.
 const NEUTRAL_WORDS: Record<string, number> = Object.fromEntries(
-  'shattered exhausted knackered alone fire infection infections infected injury injured illness virus rash vomit vomiting allergic allergy asthma surgery operation terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder brutal deadly grilled bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems'
+  'shattered exhausted knackered alone fire infection infections infected injury injured illness virus rash vomit vomiting allergic allergy asthma surgery operation terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder brutal deadly grilled flu stuck sore slip stopped urgent attacked mock haunted cancelled empty bored charged strike cut blocks fired unclear falling drop dropped pay leave bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems'
     .split(' ')
     .map((word) => [word, 0]),
 );
@@ -156,6 +156,9 @@ const ARRANGEMENT =
   /\b(?:pick[- ]?ups?|pickup'?s|handovers?|hand-?over|drop[- ]?offs?|collection|school run|slot|registration)\b/i;
 const PAST = /\b(?:was|were|did|had|didn'?t|wasn'?t|weren'?t|yesterday|last (?:week|night|time))\b/i;
 const PRESENT_NEED = /\b(?:needs|has to|have to|must|goes in|go in the)\b/i;
+// Where a jab starts inside an order: an aside about the reader, a comparison, a reason that blames.
+const JAB_START =
+  /\s+(?:(?:that |which )?(?:you|u) ['‘"“]|like an? (?:normal|functioning|grown|decent|responsible|proper)\b|since (?:you|u|she|he|they)\b|instead of\b|or at least\b|before you\b|because (?:you|u)\b|for once\b|you (?:absolute|total|utter|lazy|useless|stupid|selfish)\b)/gi;
 const LONG_MESSAGE_CHARS = 200;
 const MAX_BULLETS = 5;
 
@@ -422,7 +425,7 @@ export class LocalReviewer implements Reviewer {
           swearing: spans.length,
           sarcasm,
         };
-      const salvaged = this.salvage(text, emoji);
+      const salvaged = this.salvage(text, emoji) ?? this.orderBeforeJab(text, emoji);
       if (salvaged) return { ...none, ...salvaged, hostile: true, swearing: spans.length, sarcasm };
       return { ...none, kept: null, hostile: true, swearing: spans.length, sarcasm };
     }
@@ -531,6 +534,29 @@ export class LocalReviewer implements Reviewer {
     return { kept: this.isOrder(joined) ? this.asRequest(joined) : withoutFillers(joined), request };
   }
 
+  /**
+   * The order a jab trails: "return the car seat you 'borrowed'", "leave the key under the pot like a normal
+   * human being" keep what they ask, cut where the jab begins.
+   */
+  private orderBeforeJab(clause: string, emoji: string): { kept: string; request: boolean } | null {
+    if (!this.isOrder(clause)) return null;
+    for (const found of clause.matchAll(JAB_START)) {
+      const before = clause.slice(0, found.index).trim();
+      if (
+        before.split(/\s+/).length >= 3 &&
+        this.isOrder(before) &&
+        carriesFacts(before, true) &&
+        !isAimedAtReader(before) &&
+        !judgesReader(before) &&
+        !this.isHostile(before) &&
+        attitudeIn(before, emoji, true) === null &&
+        swearSpans(before).length === 0
+      )
+        return { kept: this.asRequest(before), request: true };
+    }
+    return null;
+  }
+
   private withoutSwearing(text: string): string {
     return splitSentences(text)
       .map((sentence) => {
@@ -592,7 +618,16 @@ export class LocalReviewer implements Reviewer {
     )
       return 'Personal';
     const sentences = splitSentences(content).map((sentence) => sentence.text);
-    if (PROPOSAL.test(content) && !(/\bplease\b/i.test(content) && !STRONG_PROPOSAL.test(content))) return 'Proposal';
+    // "Can you drop the kids at 5:30 instead of the house?" asks for a change; it proposes none.
+    const asksOnlyForChange =
+      /^(?:can|could|would|will) (?:you|u)\b/i.test(content) &&
+      !PROPOSAL.test(content.replace(/\binstead of\b/gi, ' '));
+    if (
+      PROPOSAL.test(content) &&
+      !asksOnlyForChange &&
+      !(/\bplease\b/i.test(content) && !STRONG_PROPOSAL.test(content))
+    )
+      return 'Proposal';
     if (REQUEST.test(content) || sentences.some((sentence) => IMPERATIVE_START.test(sentence))) return 'Request';
     // "..., so drop her there at 1", "..., write it down": an order after the facts it is about.
     if (sentences.some((sentence) => LATER_ORDER.test(sentence))) return 'Request';

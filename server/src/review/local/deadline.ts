@@ -97,6 +97,12 @@ function found(text: string, now: Date): chrono.ParsedResult[] {
     )
       return false;
     if (/\byear \d{1,2}\b/i.test(text)) return false;
+    // "jammed for a week", "in two days' time" is a length of time, not a day.
+    if (
+      /\b(?:for|in)\s*$/i.test(cleaned.slice(0, result.index)) &&
+      /^(?:a|an|one|two|three|\d+) (?:days?|weeks?|months?|years?)$/i.test(text)
+    )
+      return false;
     return !NOT_DATES.test(text) && DATE_WORD.test(result.text);
   });
 }

@@ -81,7 +81,12 @@ export function isAimedSwearing(clause: string, spans: Span[]): boolean {
         before,
       ) ||
       /^\s*(?:what the|to|go to|screw|kiss my|shut the|stop being|don'?t be|get the)\b/i.test(before) ||
-      before.trim() === ''
+      // A clause that opens with a swear word aims it when an order or a name follows ("f**k off"), not when
+      // the sender swears at the day ("ffs the school's closed", "damn it, I left her EpiPen").
+      (before.trim() === '' &&
+        !/^\s*(?:it\b|the\b|i\b|i'm\b|we\b|is\b|are\b|did i\b|trains?\b|traffic\b|car\b|[,.!?]|$)/i.test(
+          clause.slice(end),
+        ))
     );
   });
 }
