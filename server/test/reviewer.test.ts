@@ -63,6 +63,7 @@ describe('local reviewer', () => {
     ['How about we swap weekends next month?', 'Proposal', true, false],
     ['i could drive her to the tournament if you drive back?', 'Proposal', true, false],
     ['Can you drop the kids at the cafe at 5:30 Friday instead of the house?', 'Request', true, true],
+    ['If it goes over 38 tonight give her 5ml Calpol.', 'Request', true, true],
     ['Emma had a great day at school.', 'Statement', false, false],
     ['I miss how things used to be between us.', 'Personal', false, false],
   ] as const)('categorises "%s" as %s', (text, category, responseNeeded, createsTask) => {
@@ -363,6 +364,12 @@ describe('local reviewer', () => {
         'Liam needs a white shirt for the concert on the 18th, could you pick one up at the weekend?',
         'Request',
         '2025-03-08T12:00:00.000Z',
+      ],
+      [
+        'a day standing alone after the request',
+        "Harper can't do gymnastics Saturday. Call the coach and cancel. Today.",
+        'Request',
+        '2025-03-05T12:00:00.000Z',
       ],
       [
         'an hour that starts its own clause keeps its own day',

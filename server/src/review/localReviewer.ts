@@ -114,6 +114,8 @@ const STRONG_PROPOSAL =
 const FINITE_VERB =
   /\b(?:is|are|was|were|am|be|has|have|had|do|does|did|will|would|can|could|should|must|may|might|need|needs|get|gets|got|go|goes|went|come|comes|came|make|makes|made|take|takes|took|know|knows|think|want|wants|start|starts|end|ends|said|told|left|paid|needs|finish(?:es)?|stay(?:s|ed)?|fit|fits|sleep|slept|woke|saw|ran|sat|fell|broke|gave|found|felt|kept|lost|met|put|read|sent|spent|stood|thought|wore|won|wrote|ate|drank|drove|forgot|knew|bought|brought|caught|taught|began|chose|hid|rode|sang|swam|threw|understood|arrived|happened|cried)\b|'(?:m|s|re|ll|ve|d)\b|n't\b|(?<!\b(?:another|a|an|the|my|your|his|her|their)\s)\b(?!(?:need|red|bed|shed|speed|seed|feed|weed|breed)\b)\w{3,}ed\b|\b(?:i|you|he|she|they|we|it)\s+\w+s?\b/i;
 // The classifier speaks only when it is sure: odds of about 90 to 1 for the message, and a clause that leans as far.
+// Five-fold cross-validation on the labelled messages kept both: lower message odds flag warm messages, and a lower
+// clause bar gains little and reads "Don't worry about the form, I'll see to it." as attitude.
 const MESSAGE_ODDS = 4.5;
 const CLAUSE_EVIDENCE = 4;
 // Swearing as an adjective in an order ("sign the bloody form") can go and leave the order.
@@ -156,6 +158,9 @@ const ARRANGEMENT =
   /\b(?:pick[- ]?ups?|pickup'?s|handovers?|hand-?over|drop[- ]?offs?|collection|school run|slot|registration)\b/i;
 const PAST = /\b(?:was|were|did|had|didn'?t|wasn'?t|weren'?t|yesterday|last (?:week|night|time))\b/i;
 const PRESENT_NEED = /\b(?:needs|has to|have to|must|goes in|go in the)\b/i;
+// "If it goes over 38 tonight give her 5ml Calpol": the order inside a condition.
+const CONDITIONAL_ORDER =
+  /^if\b[^.?!]{3,60}?(?:,\s*|\s)(?:please\s+)?(?:ring|call|phone|give|text|take|bring|send|keep|let me know)\s+(?:me|her|him|them|the|dr|[A-Z]\w+)\b/i;
 // Where a jab starts inside an order: an aside about the reader, a comparison, a reason that blames.
 const JAB_START =
   /\s+(?:(?:that |which )?(?:you|u) ['‘"“]|like an? (?:normal|functioning|grown|decent|responsible|proper)\b|since (?:you|u|she|he|they)\b|instead of\b|or at least\b|before you\b|because (?:you|u)\b|for once\b|you (?:absolute|total|utter|lazy|useless|stupid|selfish)\b)/gi;
@@ -630,7 +635,7 @@ export class LocalReviewer implements Reviewer {
       return 'Proposal';
     if (REQUEST.test(content) || sentences.some((sentence) => IMPERATIVE_START.test(sentence))) return 'Request';
     // "..., so drop her there at 1", "..., write it down": an order after the facts it is about.
-    if (sentences.some((sentence) => LATER_ORDER.test(sentence))) return 'Request';
+    if (sentences.some((sentence) => LATER_ORDER.test(sentence) || CONDITIONAL_ORDER.test(sentence))) return 'Request';
     if (requests.some((sentence) => /^Please\b/.test(sentence))) return 'Request';
     if (content.includes('?') || sentences.some((sentence) => QUESTION_START.test(sentence) && sentence.endsWith('?')))
       return 'Question';

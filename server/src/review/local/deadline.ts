@@ -1,5 +1,7 @@
 import * as chrono from 'chrono-node';
 
+import { asksSomething } from './content';
+
 /**
  * The deadline of a request, read by a date parser from the clauses that carry the request. Parents write "by
  * Friday", "the 14th", "at 5"; words that merely look like dates ("now", "the money", "a second") are no deadline.
@@ -48,8 +50,7 @@ const ABBREVIATED =
   /^(?:sun|sat|mon|tue|tues|wed|thu|thur|thurs|fri|mar|may|jun|jul|aug|sep|sept|oct|nov|dec|jan|feb|apr)$/i;
 const LEAD_IN = /\b(?:on|by|this|next|until|till|til|before|after|from|every|last|or|and|,)\s*$/i;
 const PART_OF_DAY = /^(?:the )?(?:morning|afternoon|evening|night|noon|midday)$/i;
-const ASKS =
-  /^(?:and |so |then |but )?(?:please |pls |just )?(?:can|could|would|will) (?:you|u)\b|^(?:and |so |then |just )?(?:please |pls )?(?:pick|bring|send|call|ring|sign|pay|drop|take|give|return|pack|book|confirm|collect|grab|get|buy|let me know|tell|text|message|email)\b/i;
+const NEEDS = /\b(?:needs?|has to|have to|must|due|goes in|in (?:her|his|their) (?:bag|bags|backpack|case))\b/i;
 const BY = /\b(?:by|before|until|till|til|no later than|latest|due|deadline)\s*$/i;
 
 const MONTHS = [
@@ -107,12 +108,13 @@ function found(text: string, now: Date): chrono.ParsedResult[] {
   });
 }
 
-/** Whether the clause holding a date is the one that asks ("..., could you pick some up at the weekend"). */
-function asksIn(sentence: string, index: number): boolean {
+/** How clearly the clause holding a date asks for it ("..., could you pick some up at the weekend") or needs it. */
+function askingWeight(sentence: string, index: number): number {
+  if (!sentence.includes(',')) return 0;
   const start = Math.max(sentence.lastIndexOf(',', index), sentence.lastIndexOf(';', index)) + 1;
   const next = sentence.slice(index).search(/[,;]/);
   const clause = sentence.slice(start, next === -1 ? undefined : index + next).trim();
-  return sentence.includes(',') && ASKS.test(clause);
+  return asksSomething(clause) ? 2 : NEEDS.test(clause) ? 1 : 0;
 }
 
 function deadlineOf(result: chrono.ParsedResult, now: Date): Date {
@@ -145,7 +147,9 @@ export function deadline(sentences: string[], now: Date, asking: ReadonlySet<str
     const results = found(sentence, now);
     if (results.length === 0) continue;
     const cleaned = expanded(sentence, now);
-    const needed = (NEEDED.test(cleaned) ? 2 : 0) + (asking.has(sentence) ? 1 : 0);
+    // "Call the coach and cancel. Today.": a day standing alone as a sentence is the deadline of the one before.
+    const standsAlone = results.length === 1 && cleaned.replace(/[\s.!?]+/g, ' ').trim() === results[0].text.trim();
+    const needed = (NEEDED.test(cleaned) ? 2 : 0) + (asking.has(sentence) ? 1 : 0) + (standsAlone ? 4 : 0);
     const day = results.find((result) => result.start.isCertain('weekday') || result.start.isCertain('day'));
     const alone = results.find(
       (result) =>
@@ -162,7 +166,7 @@ export function deadline(sentences: string[], now: Date, asking: ReadonlySet<str
         (BY.test(cleaned.slice(0, result.index)) ? 4 : 0) +
         (result.start.isCertain('weekday') || result.start.isCertain('day') ? 2 : 0) +
         (result.start.isCertain('hour') ? 1 : 0) +
-        (asksIn(cleaned, result.index) ? 2 : 0) -
+        askingWeight(cleaned, result.index) -
         (PART_OF_DAY.test(result.text.trim()) && !BY.test(cleaned.slice(0, result.index)) ? 3 : 0);
       let date = deadlineOf(result, now);
       // "her show is Saturday, get her there by 6:15": an hour named alone belongs to the day beside it.
