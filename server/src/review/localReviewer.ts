@@ -19,7 +19,7 @@ import { ALWAYS_NEVER, hiddenRequest, isAimedAtReader } from './local/hostility'
 import { subjectOf } from './local/subject';
 import { isAimedSwearing, swearSpans, withoutSpans } from './local/swearing';
 import { isSelfHarm, isThreat, isThreatIn, requestBeforeThreat } from './local/threats';
-import { hostileEvidence, hostileOdds } from './local/toneClassifier';
+import { hostileEvidence, hostileOdds, type ToneWeights,TRAINED_TONE } from './local/toneClassifier';
 import type { Category, MoodLabel, Review, Reviewer, ReviewInput, ReviewRule } from './reviewer';
 
 /**
@@ -211,8 +211,23 @@ export interface ToneFindings {
   swearing: number;
 }
 
+/** How the tone classifier is used: its weights and how sure it must be. Other values serve cross-validation. */
+export interface ToneSettings {
+  weights: ToneWeights;
+  messageOdds: number;
+  clauseEvidence: number;
+}
+
+export const TONE_SETTINGS: ToneSettings = {
+  weights: TRAINED_TONE,
+  messageOdds: MESSAGE_ODDS,
+  clauseEvidence: CLAUSE_EVIDENCE,
+};
+
 export class LocalReviewer implements Reviewer {
   private readonly sentiment = new Sentiment();
+
+  constructor(private readonly toneSettings: ToneSettings = TONE_SETTINGS) {}
 
   review(input: ReviewInput): Review {
     const text = input.text.trim();
@@ -273,11 +288,15 @@ export class LocalReviewer implements Reviewer {
     // Where no pattern fired but the words lean strongly hostile, the clauses that carry that lean and no
     // arrangement are read as attitude too.
     const suspects = new Set<string>();
-    if (!hostileElsewhere && !selfHarm && hostileOdds(text) > MESSAGE_ODDS) {
+    if (
+      !hostileElsewhere &&
+      !selfHarm &&
+      hostileOdds(text, this.toneSettings.weights) > this.toneSettings.messageOdds
+    ) {
       for (const sentence of parsed)
         for (const clause of sentence.clauses)
           if (
-            hostileEvidence(clause.text) > CLAUSE_EVIDENCE &&
+            hostileEvidence(clause.text, this.toneSettings.weights) > this.toneSettings.clauseEvidence &&
             !asksSomething(clause.text) &&
             !carriesFacts(clause.text, true)
           )
