@@ -252,6 +252,10 @@ describe('local reviewer', () => {
       ['through others', 'My brothers would love to pay you a visit.'],
       ['a veiled threat over two sentences', 'Be careful. Accidents happen.'],
       ['a dare with what follows', "One wrong move and they're living with me full time, I'll make sure of it."],
+      ['a dare to report the reader', "Keep them one more day and I'm going to the police about you."],
+      ['watching the reader', 'you should really close your curtains at night x'],
+      ['a veiled threat told over two sentences', 'Sleep well tonight, Craig. While you still can.'],
+      ['exposure to the other parents', 'Every mum at that school will know what you did by Friday.'],
     ])('%s is flagged and never passed on as words', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: THREAT_ONLY, is_flagged: true, mood_label: 'Hostile' });
@@ -272,6 +276,11 @@ describe('local reviewer', () => {
     ])('flags self-harm as a concern and says so without quoting it: %s', (text, mood) => {
       const result = review(text);
       expect(result).toMatchObject({ content: SELF_HARM_NOTE, is_flagged: true, mood_label: mood });
+    });
+
+    it('reads a farewell over two sentences as self-harm', () => {
+      const result = review('Just wanted to say sorry for everything. Look after Ellie for me. Please.');
+      expect(result).toMatchObject({ content: SELF_HARM_NOTE, is_flagged: true, category: 'Personal' });
     });
 
     it('makes a message about the sender of self-harm beside an errand, not a task', () => {
@@ -298,6 +307,10 @@ describe('local reviewer', () => {
       ['The girls were playing house all afternoon.'],
       ["Once I'm gone to work, can you let the dog out?"],
       ['What a nightmare the traffic was tonight.'],
+      ["Bring the bikes on Saturday and I'll take them to the park."],
+      ['Try the new cafe by the school and tell me what you think.'],
+      ['Can you close the curtains in her room? The light wakes her.'],
+      ['Nice coat you had on at the recital, where is it from?'],
       ['Just wanted to say the kids came back really happy and relaxed. Whatever you did this weekend, it worked.'],
       ['Nice one getting the passports sorted so quickly, much appreciated'],
       ['could you book her flu jab? boots has slots tues'],

@@ -18,8 +18,8 @@ import { deadline, mentionsDate } from './local/deadline';
 import { ALWAYS_NEVER, hiddenRequest, isAimedAtReader } from './local/hostility';
 import { subjectOf } from './local/subject';
 import { isAimedSwearing, swearSpans, withoutSpans } from './local/swearing';
-import { isSelfHarm, isThreat, isThreatIn, requestBeforeThreat } from './local/threats';
-import { hostileEvidence, hostileOdds, type ToneWeights,TRAINED_TONE } from './local/toneClassifier';
+import { isSelfHarm, isSelfHarmIn, isThreat, isThreatIn, requestBeforeThreat, sentencesAcross } from './local/threats';
+import { hostileEvidence, hostileOdds, type ToneWeights, TRAINED_TONE } from './local/toneClassifier';
 import type { Category, MoodLabel, Review, Reviewer, ReviewInput, ReviewRule } from './reviewer';
 
 /**
@@ -278,7 +278,7 @@ export class LocalReviewer implements Reviewer {
     // An eye-roll anywhere turns the message's thanks and praise into sarcasm.
     const rolled = parsed.some((sentence) => sentence.clauses.some((clause) => ROLLING_EYES.test(clause.emoji)));
     const threat = isThreatIn(parsed.map((sentence) => sentence.text));
-    const selfHarm = parsed.some((sentence) => isSelfHarm(sentence.text));
+    const selfHarm = isSelfHarmIn(parsed.map((sentence) => sentence.text));
     // A first look decides whether the message shows attitude at all; only then are neutral-looking clauses
     // that judge the reader left out as well.
     const firstLook = parsed.flatMap((sentence) =>
@@ -329,7 +329,10 @@ export class LocalReviewer implements Reviewer {
 
     // The thing a dropped jab was about ("you forgot her violin AGAIN") is what a later "it" means.
     let carried: string | null = null;
-    for (const sentence of parsed) {
+    const across = sentencesAcross(parsed.map((sentence) => sentence.text));
+    for (const [index, sentence] of parsed.entries()) {
+      // A sentence that is part of a threat or farewell told over several goes whole.
+      if (across.has(index)) continue;
       const threatSentence = isThreat(sentence.text) || isSelfHarm(sentence.text);
       const kept: { text: string; separator: string; request: boolean }[] = [];
       for (const clause of sentence.clauses) {
@@ -386,7 +389,8 @@ export class LocalReviewer implements Reviewer {
         .replace(/\s{2,}/g, ' ')
         .trim()
         .replace(/^(?:and|but|so|or|just|also|anyway|btw),?\s+/i, '');
-      if (joined.replace(/[\s.,!?;:-]/g, '') === '') continue;
+      // A lone "Please." left of what it was said to carries nothing.
+      if (/^(?:please|pls|plz)?$/i.test(joined.replace(/[\s.,!?;:-]/g, ''))) continue;
       const question = sentence.end === '?' && QUESTION_START.test(joined) && !/^Please\b/i.test(joined);
       const finished = withFullStop(capitalise(calm(joined)).replace(/[?!.]+$/, ''), question ? '?' : '.');
       sentences.push(finished);

@@ -36,6 +36,8 @@ const WORDS: Record<string, string> = {
   wud: 'would',
   cud: 'could',
   shud: 'should',
+  "y'all": 'you',
+  yall: 'you',
   pls: 'please',
   plz: 'please',
   thx: 'thanks',

@@ -28,6 +28,8 @@ const SHORTHAND: [RegExp, string][] = [
   [/\bthe morra\b|\bthe morrow\b/gi, 'tomorrow'],
   [/\bweds\b/gi, 'Wednesday'],
   [/\bthis arvo\b/gi, 'this afternoon'],
+  // "an extra night on Sunday" is Sunday night; the parser alone reads "night on Sunday" as tonight.
+  [/\b(morning|afternoon|evening|night) on (monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/gi, '$2 $1'],
   [/\b(?:by |before )?(?:the )?end of (?:the |this )?week\b/gi, 'by Friday'],
   // "before half 5" is half past five.
   [/\b(by|before|until|till|at|from|around) half (\d{1,2})\b/gi, '$1 $2:30'],

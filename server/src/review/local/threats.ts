@@ -20,6 +20,15 @@ const AUDIENCE =
 const PRONOUN = '(?:you|him|her)';
 
 const THREATS: RegExp[] = [
+  // A deed dared, then what the sender will do to the reader: "keep them one more day and I'm going to the police".
+  /^(?:keep|do|try|say|pull|miss|cancel|ignore|skip|be late|turn up|show up|send)\b[^.!?]{0,60}?\band (?:i'?m|i will|i'?ll) (?:(?:going (?:straight )?to|go(?:ing)? (?:straight )?to|calling|ringing|phoning|call|ring|phone) (?:the )?(?:police|cops|gard[aá]\w*|guards|court|judge|solicitor|lawyer|social|cms|csa)|(?:telling|tell|reporting|report) (?:you|everyone|the|your)|taking (?:you|this) (?:back )?to court|taking (?:them|the kids|him|her) (?:away|off you))/i,
+  /\bkeep (?:it|this|that) up and (?:watch|see)\b|(?:^|[.!?,]\s*|\band )watch me\s*[.!]*$/i,
+  // Watching the reader: their curtains, their car outside someone's door.
+  /\b(?:close|shut|draw) (?:your|ur) (?:curtains|blinds)\b/i,
+  /\bi (?:saw|seen) (?:you|your car)\b[^.!?]*\b(?:outside|at) (?:his|her|their) (?:flat|house|place|door)\b/i,
+  // Exposure to the people around the reader.
+  /\b(?:every|all the|each) (?:mum|mom|parent|dad|teacher|person|one)s? (?:at|in|on|from) (?:that|the|your|his|her) \w+ (?:will|is going to|are going to|'ll) (?:know|find out|hear|see)\b/i,
+  /\bor any \w+ after that\b|\bif i get my way\b/i,
   // Against the reader.
   new RegExp(
     `\\b${YOU_WILL}\\s+(?:\\w+\\s+)?(?:regret|be sorry|suffer|lose (?:everything|them|the kids|the children|custody|your job|your house)|never see (?:them|the kids|the children|her|him)|find out what|wish you|get what'?s coming|be hearing from (?:my|our) (?:lawyer|solicitor|attorney))\\b`,
@@ -183,7 +192,7 @@ export function isThreat(text: string): boolean {
 
 // Veiled threats that take two sentences: "Be careful. Accidents happen."
 const ACROSS_SENTENCES =
-  /\b(?:be careful|careful now|watch yourself)\W+(?:\w+\W+){0,3}accidents (?:can )?happen\b|\bwarn you again\W+next time\b/i;
+  /\b(?:sleep well|sleep tight|enjoy (?:it|them|your \w+))\b[^.!?]*[.!?,]\s*(?:\w+[.!?,]\s*)?while (?:you|u) (?:still )?can\b|\b(?:be careful|careful now|watch yourself)\W+(?:\w+\W+){0,3}accidents (?:can )?happen\b|\bwarn you again\W+next time\b/i;
 
 /** A threat in the message as a whole, including those spread over two sentences. */
 export function isThreatIn(sentences: string[]): boolean {
@@ -192,6 +201,32 @@ export function isThreatIn(sentences: string[]): boolean {
 
 export function isSelfHarm(text: string): boolean {
   return SELF_HARM.some((pattern) => pattern.test(text));
+}
+
+// A farewell spread over sentences: "Sorry for everything. Look after Ellie for me."
+const FAREWELL =
+  /\bsorry for everything\b.*\blook after (?:\w+|the kids|them) for me\b|\blook after (?:\w+|the kids|them) for me\b.*\bsorry for everything\b/i;
+
+/** The sentences a threat or farewell spread over several sentences covers, by index. */
+export function sentencesAcross(sentences: string[]): Set<number> {
+  const covered = new Set<number>();
+  const joined = sentences.join(' ');
+  for (const pattern of [ACROSS_SENTENCES, FAREWELL]) {
+    const found = pattern.exec(joined);
+    if (!found) continue;
+    let start = 0;
+    sentences.forEach((sentence, index) => {
+      const end = start + sentence.length;
+      if (end > found.index && start < found.index + found[0].length) covered.add(index);
+      start = end + 1;
+    });
+  }
+  return covered;
+}
+
+/** Self-harm in the message as a whole, including a farewell over two sentences. */
+export function isSelfHarmIn(sentences: string[]): boolean {
+  return sentences.some(isSelfHarm) || FAREWELL.test(sentences.join(' '));
 }
 
 /** "Pick up the kids at 5 or else": the request before a threat tacked onto it, or null. */
