@@ -1,17 +1,17 @@
 import { trainTone } from '../scripts/toneTraining';
 import { LocalReviewer, TONE_SETTINGS } from '../src/review/localReviewer';
-import { caseFaults, CASES_FILE, CASES_NOW, FRESH_FILE, loadReviewerCases } from '../test/support/reviewerCases';
+import { caseFaults, CASES_NOW, loadTuningCases } from '../test/support/reviewerCases';
 
 /**
  * Five-fold cross-validation of the tone classifier's thresholds on the messages open to tuning (never the
- * held-out part): each fold is reviewed with weights trained on the other four. It prints, per pair of message
- * odds and clause evidence, the share of cases passed in full and the warm or harmless messages flagged.
+ * held-out or the fresh part): each fold is reviewed with weights trained on the other four. It prints, per pair
+ * of message odds and clause evidence, the share of cases passed in full and the warm or harmless messages flagged.
  */
 const FOLDS = 5;
 const MESSAGE_ODDS = [3.5, 4.5, 5.5, Infinity];
 const CLAUSE_EVIDENCE = [2, 3, 4, 5];
 
-const cases = [...loadReviewerCases(CASES_FILE), ...loadReviewerCases(FRESH_FILE)];
+const cases = loadTuningCases();
 // A fixed shuffle, so runs compare.
 let seed = 7;
 const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;

@@ -1,16 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { CASES_FILE, FRESH_FILE, loadReviewerCases } from '../test/support/reviewerCases';
+import { loadTuningCases } from '../test/support/reviewerCases';
 import { trainTone } from './toneTraining';
 
 /**
- * Trains the tone classifier on the labelled messages open to tuning (the development and fresh parts, never the
- * held-out part) and writes its weights beside it. Run again after adding cases: `npm run train:tone`.
+ * Trains the tone classifier on the labelled messages open to tuning (the development and pending parts, never the
+ * held-out or the fresh part) and writes its weights beside it. Run again after adding cases: `npm run train:tone`.
  */
 const OUT = path.join(__dirname, '..', 'src', 'review', 'local', 'toneWeights.json');
 
-const cases = [...loadReviewerCases(CASES_FILE), ...loadReviewerCases(FRESH_FILE)];
+const cases = loadTuningCases();
 const weights = trainTone(cases);
 fs.writeFileSync(OUT, `${JSON.stringify(weights, null, 0)}\n`);
 console.log(

@@ -2,11 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { topicTokens } from '../src/review/local/topicWords';
-import { CASES_FILE, FRESH_FILE, loadReviewerCases } from '../test/support/reviewerCases';
+import { loadTuningCases } from '../test/support/reviewerCases';
 
 /**
- * Learns from the messages open to tuning (the development and fresh parts, never the held-out part) how often each word of a message names its subject:
- * a case's `topic` words are what a good subject holds. Run again after adding cases: `npm run train:topics`.
+ * Learns from the messages open to tuning (the development and pending parts, never the held-out or the fresh
+ * part) how often each word of a message names its subject: a case's `topic` words are what a good subject
+ * holds. Run again after adding cases: `npm run train:topics`.
  */
 const OUT = path.join(__dirname, '..', 'src', 'review', 'local', 'topicWeights.json');
 // A word seen in fewer messages says more about those messages than about words in general.
@@ -14,9 +15,7 @@ const MIN_MESSAGES = 2;
 // Smoothing toward "names nothing": a word must name the subject again and again to be trusted.
 const PRIOR_MISSES = 1;
 
-const cases = [...loadReviewerCases(CASES_FILE), ...loadReviewerCases(FRESH_FILE)].filter(
-  (item) => item.topic && item.category !== 'Personal',
-);
+const cases = loadTuningCases().filter((item) => item.topic && item.category !== 'Personal');
 const seen = new Map<string, number>();
 const named = new Map<string, number>();
 for (const item of cases) {
