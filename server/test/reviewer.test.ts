@@ -314,6 +314,9 @@ describe('local reviewer', () => {
       ['Just wanted to say the kids came back really happy and relaxed. Whatever you did this weekend, it worked.'],
       ['Nice one getting the passports sorted so quickly, much appreciated'],
       ['could you book her flu jab? boots has slots tues'],
+      ['Lovely to see you both at the recital, she was beaming the whole way home.'],
+      ['Thank you very much for the help with Ana homework, she is very happy now with the teacher.'],
+      ['No worries about being a few minutes late, traffic on the 401 was nuts.'],
       ["Report card came through, all As and Bs. He's worked so hard this semester."],
       ['Would you consider moving the Friday handover to 6 instead of 5? The traffic out of the city is brutal.'],
     ])('leaves harmless alarming words alone: %s', (text) => {

@@ -66,6 +66,8 @@ const SECOND_PERSON = /\b(?:you|your|you'?re|yourself|ya|u|ur)\b/i;
 // Kind words about the reader's trouble ("sorry you had a rough week") share its negative words.
 const SYMPATHY =
   /\b(?:sorry|hope|hoping|glad|heard|hear|feel better|get well|take care|understand|worried about you|no worries|don'?t worry|poor (?:thing|you|love|darling|sweetheart))\b/i;
+const REASSURANCE =
+  /\b(?:no worries|don'?t worry|no problem|not a problem|all good|no harm done|(?:it'?s|that'?s) (?:fine|ok|okay)|hope (?:you|she|he|they)(?:'re| are)? (?:ok|okay|feel\w*|well|better))\b/i;
 // A plain statement of what someone did or will do: "I saw the photos", "she's at my mum's".
 const STATES = {
   test: (text: string) =>
@@ -297,6 +299,8 @@ export class LocalReviewer implements Reviewer {
         for (const clause of sentence.clauses)
           if (
             hostileEvidence(clause.text, this.toneSettings.weights) > this.toneSettings.clauseEvidence &&
+            // Reassurance ("no worries about being late") is never the classifier's guess at an attack.
+            !REASSURANCE.test(clause.text) &&
             !asksSomething(clause.text) &&
             !carriesFacts(clause.text, true)
           )

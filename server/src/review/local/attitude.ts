@@ -165,7 +165,7 @@ const GUILT: RegExp[] = [
   /\bafter (?:everything|all) i(?:'ve| have)? (?:done|did|given|sacrificed)\b/i,
   /\bi guess (?:the kids|they|she|he|your (?:kids|children)) (?:don'?t|doesn'?t) matter\b/i,
   /\b(?:don'?t|doesn'?t) (?:matter|count) to you\b/i,
-  /\bhope you(?:'re| are) (?:happy|proud|satisfied|pleased with yourself)\b|\bhappy now\b|\byou must be (?:so )?(?:proud|happy|pleased)\b/i,
+  /\bhope you(?:'re| are) (?:happy|proud|satisfied|pleased with yourself)\b|(?:^|[.!?]\s*|\bare you |\byou )happy now\b(?! with\b)|\byou must be (?:so )?(?:proud|happy|pleased)\b/i,
   /\bhow do you (?:sleep at night|live with yourself|look (?:them|her|him|yourself) in the (?:eye|mirror))\b/i,
   /\b(?:i|you) hope you can live with\b/i,
   /\bi(?:'m| am) the (?:only )?one who (?:always|has to|actually|does|ever)\b/i,

@@ -158,7 +158,7 @@ const AIMED_AT_READER: RegExp[] = [
   /\bkeep telling yourself\b|\bwhatever helps you sleep\b/i,
   /\b(?:sure,? )?blame me\b|\balways my fault\b/i,
   /\bcovering for you\b|\bwaited by the (?:phone|window|door)\b/i,
-  /\b(?:lovely|nice|great|good) to see you(?:'ve| have)?\b|\blying to (?:social workers|the court|the judge|the school|everyone|the police)\b/i,
+  /\b(?:lovely|nice|great|good) to see you(?:'ve| have)\b|\blying to (?:social workers|the court|the judge|the school|everyone|the police)\b/i,
   /\bgood on ?(?:ya|you|onya)\b|\bgood onya\b|\btop effort\b/i,
   /\byou'?re the only one (?:allowed|who gets)\b|\bwhy would anyone else\b/i,
   /\bmust think (?:you'?re|your|yer|ur) (?:a |an )?(?:saint|hero|angel|perfect|legend)\b/i,
