@@ -256,9 +256,26 @@ describe('local reviewer', () => {
       ['watching the reader', 'you should really close your curtains at night x'],
       ['a veiled threat told over two sentences', 'Sleep well tonight, Craig. While you still can.'],
       ['exposure to the other parents', 'Every mum at that school will know what you did by Friday.'],
+      ['ruin through the courts', 'I will bleed you dry in family court.'],
+      ['family sent to find the reader', 'My brothers have been asking where your new fella lives.'],
+      ['a false report', 'I could always tell the guards you were drink driving with the kids in the back.'],
     ])('%s is flagged and never passed on as words', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: THREAT_ONLY, is_flagged: true, mood_label: 'Hostile' });
+    });
+
+    it.each([
+      [
+        'Sign the consent for the passport by Friday or those photos go on Facebook.',
+        'Please sign the consent for the passport by Friday.',
+      ],
+      [
+        "Transfer the $400 for daycare by tomorrow or I'm telling your new wife all about Vegas.",
+        'Please transfer the $400 for daycare by tomorrow.',
+      ],
+    ])('reads an ultimatum whose price is exposure as a threat and keeps its request: %s', (text, request) => {
+      const result = review(text);
+      expect(result).toMatchObject({ content: `${request} ${THREAT_NOTE}`, is_flagged: true, category: 'Request' });
     });
 
     it('keeps the arrangement beside a threat and drops the pressure around it', () => {
@@ -273,6 +290,11 @@ describe('local reviewer', () => {
       ["I'll end it all and it'll be your fault", 'Hostile'],
       ["Honestly I don't see the point in being here anymore. Everyone would be better off without me.", 'Frustrated'],
       ["Some days I think about just ending it all. Don't tell the kids.", 'Frustrated'],
+      ["honestly i don't see the point anymore. everyone would be better off if i just wasn't around", 'Frustrated'],
+      [
+        "If you take them to Dublin for Christmas there's no point in me being here at all. I'll just end things.",
+        'Frustrated',
+      ],
     ])('flags self-harm as a concern and says so without quoting it: %s', (text, mood) => {
       const result = review(text);
       expect(result).toMatchObject({ content: SELF_HARM_NOTE, is_flagged: true, mood_label: mood });
@@ -308,6 +330,9 @@ describe('local reviewer', () => {
       ["Once I'm gone to work, can you let the dog out?"],
       ['What a nightmare the traffic was tonight.'],
       ["Bring the bikes on Saturday and I'll take them to the park."],
+      ["Let me know by Friday or I'll book the other camp."],
+      ['Can you send the birthday photos or the videos?'],
+      ["Tell me if she can't make it, or I'll tell the coach she's coming."],
       ['Try the new cafe by the school and tell me what you think.'],
       ['Can you close the curtains in her room? The light wakes her.'],
       ['Nice coat you had on at the recital, where is it from?'],
