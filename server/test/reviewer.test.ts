@@ -339,6 +339,8 @@ describe('local reviewer', () => {
       ['Just wanted to say the kids came back really happy and relaxed. Whatever you did this weekend, it worked.'],
       ['Nice one getting the passports sorted so quickly, much appreciated'],
       ['could you book her flu jab? boots has slots tues'],
+      ['Well done on the exam results Mia 👏👏'],
+      ['Great game today 👏 so proud of him'],
       ['Lovely to see you both at the recital, she was beaming the whole way home.'],
       ['Thank you very much for the help with Ana homework, she is very happy now with the teacher.'],
       ['No worries about being a few minutes late, traffic on the 401 was nuts.'],

@@ -1,6 +1,6 @@
 import Sentiment from 'sentiment';
 
-import { attitudeIn, isSarcasticPraise } from './local/attitude';
+import { attitudeIn, isEyeRoll, isSarcasticPraise } from './local/attitude';
 import { inPlainSpelling } from './local/chatSpelling';
 import { type Clause, splitSentences, stripEmoji, withFullStop } from './local/clauses';
 import {
@@ -139,7 +139,6 @@ const NEUTRAL_WORDS: Record<string, number> = Object.fromEntries(
     .split(' ')
     .map((word) => [word, 0]),
 );
-const ROLLING_EYES = /[🙄😒🙃😑🤦😤🤡👏]/u;
 const ACRONYMS = new Set([
   'ASAP',
   'COVID',
@@ -278,7 +277,7 @@ export class LocalReviewer implements Reviewer {
     const text = inPlainSpelling(original);
     const parsed = splitSentences(text);
     // An eye-roll anywhere turns the message's thanks and praise into sarcasm.
-    const rolled = parsed.some((sentence) => sentence.clauses.some((clause) => ROLLING_EYES.test(clause.emoji)));
+    const rolled = parsed.some((sentence) => sentence.clauses.some((clause) => isEyeRoll(clause.emoji, text)));
     const threat = isThreatIn(parsed.map((sentence) => sentence.text));
     const selfHarm = isSelfHarmIn(parsed.map((sentence) => sentence.text));
     // A first look decides whether the message shows attitude at all; only then are neutral-looking clauses

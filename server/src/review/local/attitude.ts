@@ -7,10 +7,19 @@
 
 const SARCASM_CUE =
   /\b(?:as (?:always|usual)|once again|yet again|for once|an? (?:hour|day|few minutes|couple of hours) (?:before|beforehand|notice)|last[- ]minute|late|forgot|forgetting|no notice|short notice|bother(?:ed|ing)?|managed|grace us|as if)\b/i;
-const ROLLING_EYES = /[🙄😒🙃😑🤦😤🤡👏]|(?:\beye ?roll\b)|\/s\b/u;
+const ROLLING_EYES = /[🙄😒🙃😑🤦😤🤡]|(?:\beye ?roll\b)|\/s\b/u;
+// Clapping cheers a goal as often as it mocks: it mocks beside the fault it claps ("cancelled again 👏").
+const CLAP = /👏/u;
+const CLAPPED_FAULT =
+  /\b(?:again|finally|for once|at last|cancel\w*|ruin\w*|late|forgot\w*|notice|parenting|triumph|inspir\w*|another|award|medal|trophy|of the (?:year|decade|century))\b/i;
+
+/** An eye-roll, or a clap beside the fault it claps. */
+export function isEyeRoll(emoji: string, sentence: string): boolean {
+  return ROLLING_EYES.test(emoji) || (CLAP.test(emoji) && CLAPPED_FAULT.test(sentence));
+}
 
 const PRAISE =
-  /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| a lot| a bunch| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
+  /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| a lot| a bunch| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|inspirational|inspiring|impressive|outstanding|stellar|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
 
 const SARCASM: RegExp[] = [
   /\b(?:thanks?|cheers) (?:so much |a lot )?for (?:ghosting|ignoring|blanking|blocking|standing (?:me|us|them) up|letting (?:me|us|them|her|him) down)\b/i,
@@ -227,9 +236,9 @@ export function attitudeIn(
   // "Seriously??" on its own is disbelief at the reader, not a question.
   if (/^(?:seriously|really|are you (?:serious|kidding))\W*$/i.test(fragment) && /[?!]{2,}\s*$/.test(sentence))
     return 'fragment';
-  if (FRAGMENTS.test(fragment) || (fragment === '' && ROLLING_EYES.test(emoji))) {
+  if (FRAGMENTS.test(fragment) || (fragment === '' && isEyeRoll(emoji, sentence))) {
     const weak = WEAK_FRAGMENTS.test(fragment);
-    if (!weak || hostileElsewhere || ROLLING_EYES.test(emoji)) return 'fragment';
+    if (!weak || hostileElsewhere || isEyeRoll(emoji, sentence)) return 'fragment';
   }
   if (isSarcasticPraise(clause, emoji, sentence)) return 'sarcasm';
   return null;
@@ -238,7 +247,7 @@ export function attitudeIn(
 /** Thanks or praise with an eye-roll beside it, or thanking for the very fault ("thanks for being late AGAIN"). */
 export function isSarcasticPraise(clause: string, emoji: string, sentence = clause): boolean {
   if (!PRAISE.test(clause)) return false;
-  if (ROLLING_EYES.test(emoji) || ROLLING_EYES.test(clause)) return true;
+  if (isEyeRoll(emoji, sentence) || ROLLING_EYES.test(clause)) return true;
   const praise = PRAISE.exec(clause);
   // "Well done, you sent him in without his inhaler": the fault thanked for may sit in the next clause.
   const start = praise && sentence.includes(clause) ? sentence.indexOf(clause) + praise.index : -1;
