@@ -341,6 +341,8 @@ describe('local reviewer', () => {
       ['could you book her flu jab? boots has slots tues'],
       ['Well done on the exam results Mia 👏👏'],
       ['Great game today 👏 so proud of him'],
+      ['Totally my fault, I mixed up the dates 🤦‍♀️ sorry!'],
+      ['Ha she made me watch frozen again 🙃 send help'],
       ['Lovely to see you both at the recital, she was beaming the whole way home.'],
       ['Thank you very much for the help with Ana homework, she is very happy now with the teacher.'],
       ['No worries about being a few minutes late, traffic on the 401 was nuts.'],

@@ -13,9 +13,16 @@ const CLAP = /👏/u;
 const CLAPPED_FAULT =
   /\b(?:again|finally|for once|at last|cancel\w*|ruin\w*|late|forgot\w*|notice|parenting|triumph|inspir\w*|another|award|medal|trophy|of the (?:year|decade|century))\b/i;
 
-/** An eye-roll, or a clap beside the fault it claps. */
+// A facepalm, an upside-down face or a huff is as often at the sender's own day ("I mixed up the dates 🤦").
+const SELF_OR_OTHER = /[🤦🙃😤]/u;
+const AT_ANYONE = /[🙄😒😑🤡]/u;
+const AT_READER = /\b(?:you|your|you'?re|yourself|u|ur|ya)\b/i;
+
+/** An eye-roll at the reader, or a clap beside the fault it claps. */
 export function isEyeRoll(emoji: string, sentence: string): boolean {
-  return ROLLING_EYES.test(emoji) || (CLAP.test(emoji) && CLAPPED_FAULT.test(sentence));
+  if (AT_ANYONE.test(emoji)) return true;
+  if (SELF_OR_OTHER.test(emoji)) return AT_READER.test(sentence);
+  return CLAP.test(emoji) && CLAPPED_FAULT.test(sentence);
 }
 
 const PRAISE =
