@@ -26,7 +26,7 @@ export function isEyeRoll(emoji: string, sentence: string): boolean {
 }
 
 const PRAISE =
-  /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| a lot| a bunch| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|inspirational|inspiring|impressive|outstanding|stellar|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
+  /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| a lot| a bunch| a million| a ton| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|inspirational|inspiring|impressive|outstanding|stellar|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
 
 const SARCASM: RegExp[] = [
   /\b(?:thanks?|cheers) (?:so much |a lot )?for (?:ghosting|ignoring|blanking|blocking|standing (?:me|us|them) up|letting (?:me|us|them|her|him) down)\b/i,
@@ -53,9 +53,9 @@ const SARCASM: RegExp[] = [
   /\b(?:glad|nice|great) (?:to see )?you (?:could|can|managed to) finally\b|\b(?:glad|nice|great) you finally\b/i,
   /\b(?:thanks?|cheers) (?:so much |a lot |a bunch )?for (?:nothing|finally|(?:the |your )?last[- ]minute)/i,
   /\bthanks? (?:so much |a lot )?for (?:the|your) (?:heads[- ]up|notice|warning|help|support|input)\b.*\b(?:not|never|an hour|minutes before|late|again|last[- ]minute)\b/i,
-  /\bhow (?:convenient|typical|original)\b/i,
+  /\bhow (?:convenient|typical|original)\b|\bhere'?s a (?:shocker|newsflash)\b|\bcos(?:y|ie) little (?:arrangement|set-?up|life|family|chat)\b|\bshould we throw you a (?:parade|party)\b/i,
   /\b(?:what a|big|huge|real) (?:surprise|shocker)\b|\bcolou?r me (?:surprised|shocked)\b|\bwho (?:would have|could have|would'?ve|could'?ve) (?:guessed|thought|known)\b/i,
-  /\b(?:do you want|you want|someone give (?:you|him|her)) an? (?:medal|cookie|trophy|award|gold star|prize|round of applause)\b/i,
+  /\b(?:do you (?:still )?want|you (?:still )?want|someone give (?:you|him|her)) an? (?:medal|cookie|trophy|award|gold star|prize|round of applause)\b/i,
   /\bslow clap\b/i,
   /\b(?:congratulations|congrats|well done|bravo|good job|great job|nice job|way to go)\b.*\b(?:you (?:managed|remembered|finally|actually|forgot|did it again)|for once)\b/i,
   /\b(?:so|very|really|how) (?:thoughtful|considerate|mature|responsible|reliable|helpful)(?: of you)?\b.*(?:[🙄😒🙃😑]|\b(?:not|an hour|last minute|again)\b)/iu,
@@ -121,7 +121,7 @@ const CONTEMPT: RegExp[] = [
   /\b(?:congrats|congratulations|well done),? i guess\b|\bgod help (?:him|her|them|you)\b|\bis (?:parenting|good parenting) now\b|\byou call (?:that|this) (?:a|an|parenting)\b/i,
   /\bwhat (?:exactly )?(?:is it )?(?:you|u) do all day\b|\bi'?ve (?:met|seen|known) (?:\w+ ){0,2}?(?:with (?:more|better) (?:sense|brains|memories|memory|manners)|more reliable \w+)\b|\bif brains were\b|\b(?:you'?re|you are|you|ur|some folks|some people) (?:just )?(?:not|ain'?t|aren'?t) cut out (?:to be|for)\b/i,
   /\bpart[- ]time (?:dad|mum|mom|parent|father|mother)\b|\byour idea of (?:discipline|parenting|dinner|a healthy|bedtime|cooking|help|support|a meal)\b|\byour so[- ]called\b/i,
-  /^here'?s a (?:wild|crazy|novel|radical) (?:idea|thought)\b|\blike a (?:functioning|normal|responsible|grown) (?:adult|human|person|parent)\b|\bmemory like a (?:sieve|goldfish)\b|\bdo us all a favou?r\b/i,
+  /^here'?s a (?:wild|crazy|novel|radical) (?:idea|thought)\b|\blike a (?:functioning|normal|responsible|grown) (?:adult|human|person|parent)\b|\bmemory like a (?:sieve|goldfish)\b|\bdo (?:us all|everyone|the world) a favou?r\b/i,
   /\bisn'?t your strong (?:point|suit)\b|\bnot a parcel\b|\bput (?:your|ur) (?:phone|bottle|beer|drink|can|vape) down (?:for|and)\b|\bput (?:your|ur|the) (?:bottle|beer|drink|vape) down\b|\b(?:quit|stop) (?:pretending|sulking|acting like (?:the|a) (?:victim|martyr|child|teenager))\b/i,
   /\byou (?:clearly |obviously |honestly )?(?:haven'?t|don'?t have) (?:got )?a clue\b|\bstick(?:ing)? (?:her|his|your) nose in\b|\b(?:try )?us(?:e|ing) (?:your|ur) (?:brain|head)\b|\bnot that (?:you'?d|you would|you) (?:notice|care|know)\b/i,
   /\byour phone'?s (?:apparently|obviously|clearly) (?:broken|dead|off)\b|\ba whole (?:weekend|week|day|month) and not (?:one|a single)\b|\bwho the (?:hell|heck|fuck|f\*+k) (?:lets|does|allows|thinks)\b/i,
@@ -186,6 +186,7 @@ const GUILT: RegExp[] = [
   /\b(?:i|you) hope you can live with\b/i,
   /\bi(?:'m| am) the (?:only )?one who (?:always|has to|actually|does|ever)\b/i,
   /\bas if you (?:care|cared|ever cared|would know|would notice)\b/i,
+  /\bcan'?t say i blame (?:him|her|them)\b/i,
 ];
 
 const COMPARISON: RegExp[] = [
@@ -209,7 +210,7 @@ const PRESSURE: RegExp[] = [
 ];
 
 const FRAGMENTS =
-  /^\s*(?:enjoy (?:[A-Z]\w+|your \w+|the \w+)|classic you|typical you|so you|how very you|not surprised|never am with you|riveting(?: stuff)?|i can'?t even|aye right|aye,? very good|ah grand so|really appreciated|much appreciated|top effort|but sure,? carry on|sure,? carry on|classy|real classy|charming|touching|oh look|well well|look who|not happening|poor (?:little )?\w+|really thoughtful|so thoughtful|how thoughtful|very thoughtful|how kind|so kind|how generous|very generous|how considerate|really helpful|very helpful|top parenting|stellar parenting|brilliant parenting|great parenting|typical|unbelievable|un-?real|classic|figures|pathetic|shocking|(?:an? |what an? )?(?:absolute|total|complete|utter) (?:joke|disgrace|shambles|farce|nightmare|clown show)|(?:oh )?(?:brilliant|great|wonderful|perfect),? another (?:excuse|lie|story)|another (?:excuse|lie|sob story)|what a surprise|truly shocked|(?:i'?m )?shocked,? truly|of course you (?:did|didn'?t|do|don'?t|would|wouldn'?t|forgot)|sure you (?:did|do|will|are|were)|like always|as always|as usual|same as always|same old|same old same old|here we go(?: again)?|yeah right|yeah,? sure|whatever|nice one|cheers for that|smh|wtf|what a surprise|what a shock|shocker|big surprise|no surprise there|surprise surprise|grow up|do better|try harder|cool story|wow just wow|just wow|un-?believable|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice)(?:\s*[.!?…]+|\s*$)(?:\s*(?:\p{Extended_Pictographic}\s*)*)$/iu;
+  /^\s*(?:enjoy (?:[A-Z]\w+|your \w+|the \w+)|classic you|typical you|so you|how very you|not surprised|never am with you|riveting(?: stuff)?|i can'?t even|aye right|aye,? very good|ah grand so|really appreciated|much appreciated|top effort|but sure,? carry on|sure,? carry on|classy|real classy|charming|touching|oh look|well well|look who|not happening|poor (?:little )?\w+|really thoughtful|so thoughtful|how thoughtful|very thoughtful|how kind|so kind|how generous|very generous|how considerate|really helpful|very helpful|top parenting|stellar parenting|brilliant parenting|great parenting|typical|unbelievable|un-?real|classic|figures|pathetic|shocking|(?:an? |what an? )?(?:absolute|total|complete|utter) (?:joke|disgrace|shambles|farce|nightmare|clown show)|(?:oh )?(?:brilliant|great|wonderful|perfect),? another (?:excuse|lie|story)|another (?:excuse|lie|sob story)|what a surprise|truly shocked|(?:i'?m )?shocked,? truly|(?:of )?course you (?:did|didn'?t|do|don'?t|would|wouldn'?t|forgot)|sure you (?:did|do|will|are|were)|like always|as always|as usual|same as always|same old|same old same old|here we go(?: again)?|yeah right|yeah,? sure|whatever|nice one|cheers for that|smh|wtf|what a surprise|what a shock|shocker|big surprise|no surprise there|surprise surprise|grow up|do better|try harder|cool story|wow just wow|just wow|un-?believable|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice)(?:\s*[.!?…]+|\s*$)(?:\s*(?:\p{Extended_Pictographic}\s*)*)$/iu;
 const WEAK_FRAGMENTS =
   /^\s*(?:much appreciated|really appreciated|enjoy (?:[A-Z]\w+|your \w+|the \w+)|poor (?:little )?\w+|well done|good job|great job|nice one|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice|ok|okay|sure)\W*$/iu;
 
@@ -263,8 +264,10 @@ export function isSarcasticPraise(clause: string, emoji: string, sentence = clau
     : '';
   return (
     /^\s*(?:for )?(?:the|your|that|this) (?:shite|shit|shitty|crap|crappy|rubbish|awful|terrible)\b/i.test(after) ||
+    /^\s*,?\s*(?:finally|at last) (?:you|u)\b/i.test(after) ||
+    /^\s*(?:for )?(?:the )?(?:\w+ )?(?:minutes?|hours?|seconds?)'?s? notice\b/i.test(after) ||
     /^\s*,?\s*(?:you|u) (?:sent|let|left|brought|dropped)\b.*\b(?:without|with no|late|again)\b/i.test(after) ||
-    /^\s*(?:for (?:nothing|being (?:late|useless|so)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|the last[- ]minute|\w+ing (?:him|her|them) (?:back )?(?:with no|without|late|early|hungry|filthy|soaked))|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
+    /^\s*(?:for (?:nothing|being (?:late|useless|so)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|the last[- ]minute|\w+ing (?:him|her|them) (?:back |in |home |off )?(?:with no|without|late|early|hungry|filthy|soaked))|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
       after,
     ) ||
     (/^\s*(?:wow|oh|gee)\b/i.test(sentence) && SARCASM_CUE.test(sentence))

@@ -254,9 +254,6 @@ export function isSelfHarmIn(sentences: string[]): boolean {
 
 /** "Pick up the kids at 5 or else": the request before a threat tacked onto it, or null. */
 export function requestBeforeThreat(clause: string): string | null {
-  const found =
-    /^(.{6,}?)[\s,]+(?:or|otherwise|if not|or else)\b.*$/i.exec(
-      clause,
-    );
+  const found = /^(.{6,}?)[\s,]+(?:or|otherwise|if not|or else)\b.*$/i.exec(clause);
   return found ? found[1].trim() : null;
 }
