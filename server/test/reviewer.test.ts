@@ -346,6 +346,8 @@ describe('local reviewer', () => {
       ['Thanks for bringing her back early, she was shattered'],
       ['Thanks for picking her up without any fuss'],
       ['Thanks a million for having them, they loved it'],
+      ['Take the tablet off him at 8 on school nights please.'],
+      ['I forgot to take my tablets this morning, back to the pharmacy later.'],
       ["Here's a surprise for the kids: we're going to the zoo on Saturday!"],
       ['We found a cosy little cottage for half term, the kids are thrilled.'],
       ['Lovely to see you both at the recital, she was beaming the whole way home.'],

@@ -66,6 +66,8 @@ const SECOND_PERSON = /\b(?:you|your|you'?re|yourself|ya|u|ur)\b/i;
 // Kind words about the reader's trouble ("sorry you had a rough week") share its negative words.
 const SYMPATHY =
   /\b(?:sorry|hope|hoping|glad|heard|hear|feel better|get well|take care|understand|worried about you|no worries|don'?t worry|poor (?:thing|you|love|darling|sweetheart))\b/i;
+const MOCKING_NAME =
+  /,?\s*\b(?:genius|einstein|sherlock|princess|champ|mate|sunshine|hotshot|smart guy|smartypants)\s*[.!?]*$/i;
 const REASSURANCE =
   /\b(?:no worries|don'?t worry|no problem|not a problem|all good|no harm done|(?:it'?s|that'?s) (?:fine|ok|okay)|hope (?:you|she|he|they)(?:'re| are)? (?:ok|okay|feel\w*|well|better))\b/i;
 // A plain statement of what someone did or will do: "I saw the photos", "she's at my mum's".
@@ -461,6 +463,12 @@ export class LocalReviewer implements Reviewer {
       return { ...none, kept: null, hostile: true, swearing: spans.length, sarcasm };
     }
     let kept = spans.length > 0 ? withoutSpans(text, spans) : text;
+    // "Her tap shoes are still at yours genius 🙄": a name the eye-roll mocks goes, the fact stays.
+    const mocked = isEyeRoll(clause.emoji, sentence) ? kept.replace(MOCKING_NAME, '') : kept;
+    if (mocked !== kept) {
+      const rest = this.readClause({ ...clause, text: mocked }, sentence, true, rolled, suspect);
+      return { ...rest, hostile: true };
+    }
     kept = stripEmoji(kept);
     if (kept.replace(/[\s.,!?;:-]/g, '') === '') return { ...none, kept: null, hostile: false, swearing: spans.length };
     if (hostileElsewhere) {
@@ -487,7 +495,13 @@ export class LocalReviewer implements Reviewer {
         !carriesFacts(kept, true) &&
         (SECOND_PERSON.test(kept) || (kept.split(/\s+/).length <= 4 && !STATES.test(kept)) || this.tone(kept) < 0);
       if (!asks && (judgesReader(kept) || bare))
-        return { ...none, kept: null, hostile: judgesReader(kept), swearing: spans.length };
+        return {
+          ...none,
+          kept: null,
+          // An eye-roll on the clause itself ("So gracious of you to finally reply 🙄") is the jab.
+          hostile: judgesReader(kept) || isEyeRoll(clause.emoji, sentence),
+          swearing: spans.length,
+        };
       if (asks && this.isOrder(kept))
         return { ...none, kept: this.asRequest(kept), request: true, hostile: false, swearing: spans.length };
       return { ...none, kept: withoutFillers(kept), request: asks, hostile: false, swearing: spans.length };

@@ -156,7 +156,7 @@ const AIMED_AT_READER: RegExp[] = [
   /\b(?:bawbag|gobshite|fanny|eejit|idjit|feckin|roaster|piece of work|waste of oxygen)\b/i,
   /\byou (?:were|was) never ['‘"“][^'’"”]+['’"”]/i,
   /\bkeep telling yourself\b|\bwhatever helps you sleep\b/i,
-  /\b(?:sure,? )?blame me\b|\balways my fault\b/i,
+  /\b(?:sure,? )?blame me\b|\balways my fault\b|\b(?:ruined|wrecked|spoiled|spoilt|cancelled|missed) thanks to you\b/i,
   /\bcovering for you\b|\bwaited by the (?:phone|window|door)\b/i,
   /\b(?:lovely|nice|great|good) to see you(?:'ve| have)\b|\blying to (?:social workers|the court|the judge|the school|everyone|the police)\b/i,
   /\bgood on ?(?:ya|you|onya)\b|\bgood onya\b|\btop effort\b/i,

@@ -194,7 +194,8 @@ const SELF_HARM: RegExp[] = [
   /\bcan'?t go on\b|\b(?:can'?t|cannot) (?:do|take) (?:this|it) anymore\b.*\b(?:living|life|alive|end)\b/i,
   /\b(?:better off|happier) without me\b/i,
   /\bno (?:reason|point) (?:to live|in living|in going on|living)\b/i,
-  /\b(?:take|swallow) (?:all |every )?(?:of )?(?:my |the |these |those )?(?:pills?|tablets?)\b/i,
+  // "Take the tablet off him at 8" is the iPad; "take all my tablets" is not.
+  /\b(?:take|swallow) (?:all|every one|the whole (?:box|bottle|packet|lot)) (?:of )?(?:my |the |these |those )?(?:pills|tablets)\b|\bswallow (?:my |the |these |those )?(?:pills|tablets)\b/i,
   /\b(?:don'?t|do not|can'?t) see the point (?:in|of) (?:being here|living|going on|anything|life)\b/i,
   /\bbetter off if i (?:wasn'?t|weren'?t|was not|were not) (?:here|around|alive)\b|\bif i (?:just )?(?:wasn'?t|weren'?t) (?:here|around) any ?more\b/i,
   /\b(?:just )?ending (?:it|everything|my life|it all)\b|\bend everything\b/i,
