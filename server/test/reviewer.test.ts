@@ -347,6 +347,7 @@ describe('local reviewer', () => {
       ['Thanks for picking her up without any fuss'],
       ['Thanks a million for having them, they loved it'],
       ['Take the tablet off him at 8 on school nights please.'],
+      ["Don't start the washing machine tonight, it's leaking."],
       ['I forgot to take my tablets this morning, back to the pharmacy later.'],
       ["Here's a surprise for the kids: we're going to the zoo on Saturday!"],
       ['We found a cosy little cottage for half term, the kids are thrilled.'],
