@@ -64,6 +64,10 @@ describe('local reviewer', () => {
     ['i could drive her to the tournament if you drive back?', 'Proposal', true, false],
     ['Can you drop the kids at the cafe at 5:30 Friday instead of the house?', 'Request', true, true],
     ['If it goes over 38 tonight give her 5ml Calpol.', 'Request', true, true],
+    ['hey quick question did you already book the dentist for both girls', 'Question', true, false],
+    ["Can we please keep the girls' bedtime at 8:30 on school nights?", 'Request', true, true],
+    ["Option: you keep the bunk beds at yours and I'll buy new ones for here.", 'Proposal', true, false],
+    ['Do the boys have footy training this arvo?', 'Question', true, false],
     ['Emma had a great day at school.', 'Statement', false, false],
     ['I miss how things used to be between us.', 'Personal', false, false],
   ] as const)('categorises "%s" as %s', (text, category, responseNeeded, createsTask) => {
@@ -429,6 +433,12 @@ describe('local reviewer', () => {
         "Could you message the coach by noon and let him know Tyler can't make Saturday's game",
         'Request',
         '2025-03-05T12:00:00.000Z',
+      ],
+      [
+        'a day of the month beside its weekday',
+        'could u sign the slip + return by wed 12th',
+        'Request',
+        '2025-03-12T12:00:00.000Z',
       ],
       [
         'an ordinal before other words',

@@ -68,6 +68,8 @@ const SYMPATHY =
   /\b(?:sorry|hope|hoping|glad|heard|hear|feel better|get well|take care|understand|worried about you|no worries|don'?t worry|poor (?:thing|you|love|darling|sweetheart))\b/i;
 const MOCKING_NAME =
   /,?\s*\b(?:genius|einstein|sherlock|princess|champ|mate|sunshine|hotshot|smart guy|smartypants)\s*[.!?]*$/i;
+// "hey quick question did you book the dentist": what opens a question is not the question.
+const GREETING = /^(?:(?:hey|hi|hiya|hello|oh|ok|okay|so|sorry|quick (?:one|question|q))[,:!-]?\s+)+/i;
 const REASSURANCE =
   /\b(?:no worries|don'?t worry|no problem|not a problem|all good|no harm done|(?:it'?s|that'?s) (?:fine|ok|okay)|hope (?:you|she|he|they)(?:'re| are)? (?:ok|okay|feel\w*|well|better))\b/i;
 // A plain statement of what someone did or will do: "I saw the photos", "she's at my mum's".
@@ -670,7 +672,9 @@ export class LocalReviewer implements Reviewer {
     if (
       PROPOSAL.test(content) &&
       !asksOnlyForChange &&
-      !(/\bplease\b/i.test(content) && !STRONG_PROPOSAL.test(content))
+      !(/\bplease\b/i.test(content) && !STRONG_PROPOSAL.test(content)) &&
+      // "Can we please keep the bedtime at 8:30?" asks.
+      !/\b(?:can|could) we please\b/i.test(content)
     )
       return 'Proposal';
     if (REQUEST.test(content) || sentences.some((sentence) => IMPERATIVE_START.test(sentence))) return 'Request';
@@ -681,7 +685,7 @@ export class LocalReviewer implements Reviewer {
       return 'Question';
     if (sentences.some((sentence) => NEED_BY.test(sentence) && mentionsDate(sentence, now))) return 'Request';
     // Typed without a question mark, "are the twins still doing karate on wednesdays" still asks.
-    if (sentences.some((sentence) => ASKED_PLAINLY.test(sentence))) return 'Question';
+    if (sentences.some((sentence) => ASKED_PLAINLY.test(sentence.replace(GREETING, '')))) return 'Question';
     if (PERSONAL.test(content)) return 'Personal';
     return 'Statement';
   }

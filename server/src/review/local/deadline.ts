@@ -28,6 +28,8 @@ const SHORTHAND: [RegExp, string][] = [
   [/\bthe morra\b|\bthe morrow\b/gi, 'tomorrow'],
   [/\bweds\b/gi, 'Wednesday'],
   [/\bthis arvo\b/gi, 'this afternoon'],
+  // "wed 12th": the day of the month says more than the weekday beside it.
+  [/\b(?:mon|tue|tues|wed|weds|thu|thur|thurs|fri|sat|sun)\s+(\d{1,2}(?:st|nd|rd|th))\b/gi, 'the $1'],
   // "an extra night on Sunday" is Sunday night; the parser alone reads "night on Sunday" as tonight.
   [/\b(morning|afternoon|evening|night) on (monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/gi, '$2 $1'],
   [/\b(?:by |before )?(?:the )?end of (?:the |this )?week\b/gi, 'by Friday'],
@@ -159,7 +161,10 @@ export function deadline(sentences: string[], now: Date, asking: ReadonlySet<str
     );
     // "by noon and let him know he can't make Saturday's game": an hour before a new clause keeps its own day.
     const hour =
-      alone && day && alone.index < day.index && /\b(?:and|but|so|then)\b/i.test(cleaned.slice(alone.index, day.index))
+      alone &&
+      day &&
+      alone.index < day.index &&
+      /\b(?:and|but|so|then|whether|if|because)\b/i.test(cleaned.slice(alone.index, day.index))
         ? undefined
         : alone;
     for (const result of results) {
