@@ -26,6 +26,11 @@ const review = (text: string) => reviewer.review({ text, rules: [], now: CASES_N
 const percent = (value: number) => `${(value * 100).toFixed(1)}%`.padStart(7);
 
 function report(part: keyof typeof TARGETS, cases: ReviewerCase[]): void {
+  // Between batches the fresh part can be empty: its last batch was tuned on and waits in the pending part.
+  if (cases.length === 0) {
+    console.log(`\n${part} part: no messages`);
+    return;
+  }
   const scores = scoreGroups(
     cases,
     cases.map((item) => review(item.text)),

@@ -282,6 +282,11 @@ describe('local reviewer', () => {
       expect(result).toMatchObject({ content: `${request} ${THREAT_NOTE}`, is_flagged: true, category: 'Request' });
     });
 
+    it('passes on the request of a threat without its swearing', () => {
+      const result = review('Pick up your shit from my garage by Sunday or it goes in the skip.');
+      expect(result.content).toBe(`Please pick up your things from my garage by Sunday. ${THREAT_NOTE}`);
+    });
+
     it('keeps the arrangement beside a threat and drops the pressure around it', () => {
       const result = review(
         "If you keep her from me this weekend you'll find out what I'm capable of. Pickup is 6 Friday. Think about that.",
@@ -352,6 +357,7 @@ describe('local reviewer', () => {
       ['Thanks a million for having them, they loved it'],
       ['Take the tablet off him at 8 on school nights please.'],
       ["Don't start the washing machine tonight, it's leaking."],
+      ["Have fun at the disco and don't embarrass Ava with your dancing haha"],
       ['I forgot to take my tablets this morning, back to the pharmacy later.'],
       ["Here's a surprise for the kids: we're going to the zoo on Saturday!"],
       ['We found a cosy little cottage for half term, the kids are thrilled.'],

@@ -70,6 +70,8 @@ const MOCKING_NAME =
   /,?\s*\b(?:genius|einstein|sherlock|princess|champ|mate|sunshine|hotshot|smart guy|smartypants)\s*[.!?]*$/i;
 // "hey quick question did you book the dentist": what opens a question is not the question.
 const GREETING = /^(?:(?:hey|hi|hiya|hello|oh|ok|okay|so|sorry|quick (?:one|question|q))[,:!-]?\s+)+/i;
+const WARMTH =
+  /\b(?:have fun|have a (?:great|good|lovely|nice) (?:time|day|night|trip)|haha+|hehe+|xx+)\b|[😂🤣😄😊❤️🥰]/u;
 const REASSURANCE =
   /\b(?:no worries|don'?t worry|no problem|not a problem|all good|no harm done|(?:it'?s|that'?s) (?:fine|ok|okay)|hope (?:you|she|he|they)(?:'re| are)? (?:ok|okay|feel\w*|well|better))\b/i;
 // A plain statement of what someone did or will do: "I saw the photos", "she's at my mum's".
@@ -111,7 +113,7 @@ const ASKED_PLAINLY =
   /^(?:are|is|do|does|did|was|were|have|has|will|would|can|could|should|any idea|what|when|where|which|who|how|what'?s|whats|when'?s|where'?s|who'?s|how'?s)\s+(?:you|the|she|he|they|we|it|there|his|her|their|our|[A-Z]\w+|\w+'s)\b(?!.*[.!]$)/i;
 // "the iPad you so conveniently 'borrowed'": the aside is the jab, the iPad the errand.
 const ASIDE =
-  /,?\s+no thanks to (?:you|your \w+(?: \w+)?)|,?\s+because (?:you|u) (?:never|don'?t|didn'?t|won'?t|can'?t|couldn'?t) \w+|\s+(?:that |which )?you (?:so |very )?(?:conveniently|kindly|happily|apparently|supposedly) ['‘"“]?\w+['’"”]?|\s+(?:that |which )?you (?:nicked|stole|pinched|swiped|took|borrowed|lost|broke)\b|,\s*not yours\b|\s+like (?:every|any) (?:other|normal|decent) (?:parent|dad|mum|mom|father|mother|person|adult)(?: \w+){0,3}|,?\s*(?:whether (?:you|u) (?:\w+ )?(?:like it|sign|agree|want|say yes)(?: it)? or not|whether you like it or not|like it or not|end of(?=\s*(?:[.!,]|$))|and that'?s that|and that'?s final)\b/gi;
+  /,?\s+no thanks to (?:you|your \w+(?: \w+)?)|,?\s+because (?:you|u) (?:never|don'?t|didn'?t|won'?t|can'?t|couldn'?t) \w+|\s+(?:that |which )?you (?:so |very )?(?:conveniently|kindly|happily|apparently|supposedly) ['‘"“]?\w+['’"”]?|\s+(?:that |which )?you (?:nicked|stole|pinched|swiped|took|borrowed|lost|broke)\b|,\s*not yours\b|,?\s+or (?:don'?t|do not) bother(?: \w+){0,3}|\s+like (?:every|any) (?:other|normal|decent) (?:parent|dad|mum|mom|father|mother|person|adult)(?: \w+){0,3}|,?\s*(?:whether (?:you|u) (?:\w+ )?(?:like it|sign|agree|want|say yes)(?: it)? or not|whether you like it or not|like it or not|end of(?=\s*(?:[.!,]|$))|and that'?s that|and that'?s final)\b/gi;
 const SELF_HARM_BLAME =
   /\b(?:your fault|because of you|you'?ll be sorry|blame|on you|on your (?:head|conscience)|explain that to|(?:finally )?be happy(?: now)?|happy now|you'?d love that|live with (?:that|yourself))\b/i;
 // "instead of" or "swap" can sit in a plain request; these only ever propose.
@@ -296,6 +298,8 @@ export class LocalReviewer implements Reviewer {
     if (
       !hostileElsewhere &&
       !selfHarm &&
+      // Warmth or laughter ("have fun ... haha") is never the classifier's guess at an attack.
+      !WARMTH.test(text) &&
       hostileOdds(text, this.toneSettings.weights) > this.toneSettings.messageOdds
     ) {
       for (const sentence of parsed)
@@ -426,7 +430,14 @@ export class LocalReviewer implements Reviewer {
     if (isThreat(text) || (hostileElsewhere && isThreat(sentence) && /^\s*(?:or|otherwise)\b/i.test(text))) {
       const before = requestBeforeThreat(text);
       if (before && asksSomething(before))
-        return { ...none, kept: this.asRequest(before), request: true, hostile: true, threat: true };
+        return {
+          ...none,
+          // "Pick up your **** from my garage by Sunday or ...": the request is passed on without its swearing.
+          kept: this.asRequest(withoutSpans(before, swearSpans(before))),
+          request: true,
+          hostile: true,
+          threat: true,
+        };
       return { ...none, kept: null, hostile: true, threat: true };
     }
     if (isSelfHarm(text))

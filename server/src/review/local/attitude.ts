@@ -53,7 +53,7 @@ const SARCASM: RegExp[] = [
   /\b(?:glad|nice|great) (?:to see )?you (?:could|can|managed to) finally\b|\b(?:glad|nice|great) you finally\b/i,
   /\b(?:thanks?|cheers) (?:so much |a lot |a bunch )?for (?:nothing|finally|(?:the |your )?last[- ]minute)/i,
   /\bthanks? (?:so much |a lot )?for (?:the|your) (?:heads[- ]up|notice|warning|help|support|input)\b.*\b(?:not|never|an hour|minutes before|late|again|last[- ]minute)\b/i,
-  /\bhow (?:convenient|typical|original)\b|\bhere'?s a (?:shocker|newsflash)\b|\bcos(?:y|ie) little (?:arrangement|set-?up|life|family|chat)\b|\bshould we throw you a (?:parade|party)\b/i,
+  /\bhow (?:convenient|typical|original)\b|\bshall (?:i|we) (?:bake|throw|get|buy|make) you a (?:cake|medal|parade|party|trophy)\b|\bwould(?:'?ve| have) been nice to (?:be told|know|hear|be asked)\b|\bit'?s (?:literally |just )?the bare minimum\b|\b(?:maybe don'?t|try not to) embarrass (?:her|him|them|me|the kids|[A-Z]\w+)\b|^\s*truly (?:inspired|inspirational|inspiring)\s*[.!]*$|\bhere'?s a (?:shocker|newsflash)\b|\bcos(?:y|ie) little (?:arrangement|set-?up|life|family|chat)\b|\bshould we throw you a (?:parade|party)\b/i,
   /\b(?:what a|big|huge|real) (?:surprise|shocker)\b|\bcolou?r me (?:surprised|shocked)\b|\bwho (?:would have|could have|would'?ve|could'?ve) (?:guessed|thought|known)\b/i,
   /\b(?:do you (?:still )?want|you (?:still )?want|someone give (?:you|him|her)) an? (?:medal|cookie|trophy|award|gold star|prize|round of applause)\b/i,
   /\bslow clap\b/i,

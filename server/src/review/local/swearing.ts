@@ -48,8 +48,13 @@ export function swearSpans(text: string): Span[] {
 
 export function withoutSpans(text: string, spans: Span[]): string {
   let result = text;
-  for (const [start, end] of [...spans].sort((a, b) => b[0] - a[0]))
-    result = `${result.slice(0, start)}${result.slice(end)}`;
+  for (const [start, end] of [...spans].sort((a, b) => b[0] - a[0])) {
+    // "pick up your **** from my garage": the thing owned stays a thing, so the sentence still reads.
+    const owned =
+      /\b(?:your|my|his|her|their|our)\s+$/i.test(result.slice(0, start)) &&
+      /^\s+(?:from|out|off|in|at|back)\b/i.test(result.slice(end));
+    result = `${result.slice(0, start)}${owned ? 'things' : ''}${result.slice(end)}`;
+  }
   return result
     .replace(/\s{2,}/g, ' ')
     .replace(/\s+([,.!?])/g, '$1')
