@@ -70,8 +70,9 @@ const MOCKING_NAME =
   /,?\s*\b(?:genius|einstein|sherlock|princess|champ|mate|sunshine|hotshot|smart guy|smartypants)\s*[.!?]*$/i;
 // "hey quick question did you book the dentist": what opens a question is not the question.
 const GREETING = /^(?:(?:hey|hi|hiya|hello|oh|ok|okay|so|sorry|quick (?:one|question|q))[,:!-]?\s+)+/i;
+// Warm words the tone classifier never overrules: its words are learnt from rows, and kind messages share them.
 const WARMTH =
-  /\b(?:have fun|have a (?:great|good|lovely|nice) (?:time|day|night|trip)|haha+|hehe+|xx+)\b|[😂🤣😄😊❤️🥰]/u;
+  /\b(?:have fun|have a (?:great|good|lovely|nice) (?:time|day|night|trip)|haha+|hehe+|xx+|lifesaver|owe you one|(?:i'?m|i am) (?:so |really |very )?sorry (?:about|for|to hear)|sorry (?:i|i'?m|i was|for (?:the|being))|don'?t worry about|can'?t thank you enough|thank you so much|really appreciate(?:d)?)\b|[😂🤣😄😊❤️🥰]/iu;
 const REASSURANCE =
   /\b(?:no worries|don'?t worry|no problem|not a problem|all good|no harm done|(?:it'?s|that'?s) (?:fine|ok|okay)|hope (?:you|she|he|they)(?:'re| are)? (?:ok|okay|feel\w*|well|better))\b/i;
 // A plain statement of what someone did or will do: "I saw the photos", "she's at my mum's".
@@ -532,7 +533,8 @@ export class LocalReviewer implements Reviewer {
   }
 
   private isHostile(clause: string): boolean {
-    if (!SECOND_PERSON.test(clause) || SYMPATHY.test(clause)) return false;
+    // Thanks with a negative word ("I can't thank you enough") is thanks; sarcastic thanks has patterns of its own.
+    if (!SECOND_PERSON.test(clause) || SYMPATHY.test(clause) || /\bthank/i.test(clause)) return false;
     // Scored negative words aimed at the reader ("you are a disgrace") are contempt, not circumstance.
     const tone = this.tone(clause);
     return tone <= -2 || (ALWAYS_NEVER.test(clause) && tone <= 0);
