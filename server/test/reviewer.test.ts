@@ -362,6 +362,7 @@ describe('local reviewer', () => {
       ["Sorry I was late again, traffic was awful. Won't happen again."],
       ["I'm so sorry about your dad. Take whatever time you need, I'll have the kids."],
       ["Don't worry about the mess, kids will be kids."],
+      ['Thanks for the heads up about the snow day, really helpful.'],
       ["I can't thank you enough for taking them last minute."],
       ['I forgot to take my tablets this morning, back to the pharmacy later.'],
       ["Here's a surprise for the kids: we're going to the zoo on Saturday!"],
