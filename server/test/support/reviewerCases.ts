@@ -31,9 +31,10 @@ export const CASES_NOW = new Date('2025-03-05T10:00:00Z');
 
 /**
  * The development part, tuned against and held to its bar; the held-out part was written apart from the reviewer
- * and is only measured. The fresh part was written apart from the reviewer too and is measured before any tuning on
- * it. The pending part holds earlier fresh cases that were tuned on but do not yet meet the development bar; they
- * move into the development part once the reviewer passes them.
+ * and is only measured. The fresh part, the newest batch written apart from the reviewer, gave its first reading
+ * before any tuning; its patterns have been tuned on since, but no classifier trains on it. The pending part holds
+ * earlier batches that were tuned on but do not yet meet the development bar; they move into the development part
+ * once the reviewer passes them.
  */
 export const CASES_FILE = path.join(__dirname, '..', 'data', 'reviewer-cases.jsonl');
 export const HELD_OUT_FILE = path.join(__dirname, '..', 'data', 'reviewer-heldout.jsonl');
