@@ -27,7 +27,7 @@ export function OptionGroup<T extends string>({ title, options, selected, onSele
       <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={title}>
         {options.map((option) => {
           const chosen = option.value === selected;
-          const textColor = chosen ? colors.white : colors.text;
+          const textColor = chosen ? colors.textInverse : colors.text;
           return (
             <Pressable
               key={option.value}
@@ -36,7 +36,6 @@ export function OptionGroup<T extends string>({ title, options, selected, onSele
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               aria-checked={chosen}
-              aria-selected={chosen}
               style={({ pressed }) => [
                 styles.option,
                 chosen

@@ -129,7 +129,6 @@ export function Connections({
         themed
         showBackButton
         onBackPress={onBack}
-        backIcon="chevron-back"
         backTestID={CONTACT_IDS.connections.btnBack}
         showShieldToggle={false}
         rightAction={

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
+import { switchAccessibility } from '../components/switchAccessibility';
 import { switchThumb } from '../components/switchThumb';
 import type { FilterPreference } from '../services/records';
 import { Colors } from '../theme/palettes';
@@ -31,12 +32,9 @@ export function RuleCard({ rule, switching, removing, onToggle, onRemove }: Rule
           onValueChange={onToggle}
           disabled={switching}
           testID={`${id}-switch`}
-          accessibilityRole="switch"
           accessibilityLabel={`${label} rule ${rule.preference_value}`}
           accessibilityHint={switching ? 'Updating' : rule.is_active ? 'Switch this rule off' : 'Switch this rule on'}
-          aria-checked={rule.is_active}
-          aria-disabled={switching}
-          aria-busy={switching}
+          {...switchAccessibility(rule.is_active, switching)}
           trackColor={{ false: Colors.gray[300], true: Colors.primary[400] }}
           ios_backgroundColor={Colors.gray[300]}
           {...switchThumb(rule.is_active, Colors.primary[600], Colors.gray[100])}

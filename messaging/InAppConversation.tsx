@@ -296,6 +296,7 @@ export function InAppConversation({
         showFilteringToggle={!invited}
         filteringDisabled={connection?.filtering_disabled ?? false}
         filteringBusy={filteringBusy}
+        showingOriginals={unfilteredModeActive}
         onBack={onBack}
         onToggleFiltering={handleToggleFiltering}
         onOpenFilteringRules={onOpenFilteringRules}

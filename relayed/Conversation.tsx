@@ -10,7 +10,6 @@ import { keyboardBehavior } from '../components/keyboardBehavior';
 import { MessageComposer } from '../components/MessageComposer';
 import { Spinner } from '../components/Spinner';
 import type { RelayedThreadMessage } from '../services/records';
-import { LightTheme } from '../theme/palettes';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { IncomingBubble } from './IncomingBubble';
 import { PlainBubble } from './PlainBubble';
@@ -54,9 +53,7 @@ function askToRevealOriginal(store: RelayedThreadStore, id: string): void {
 
 /** The whole thread of text messages relayed with one contact, and a composer that replies through the relay. */
 export function Conversation({ contactId, requests }: ConversationProps) {
-  // Relayed texts keep the light palette whatever the theme, as the other relayed-message screens do.
-  const colors = LightTheme;
-  const { fontSize } = usePreferences();
+  const { colors, fontSize } = usePreferences();
   const { state, store } = useRelayedThread(contactId, requests);
   const { messages } = state;
   const listRef = useRef<FlatList<RelayedThreadMessage>>(null);
@@ -184,7 +181,6 @@ export function Conversation({ contactId, requests }: ConversationProps) {
           maxLength={MAX_REPLY_LENGTH}
           sendLabel="Send reply"
           sendingLabel="Sending reply"
-          sendIcon="arrow-up"
           inputLabel="Reply"
           inputTestID={RELAYED_IDS.relayed.threadInput}
           sendTestID={RELAYED_IDS.relayed.threadSend}

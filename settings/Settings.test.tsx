@@ -283,8 +283,8 @@ describe('display choices', () => {
     await act(async () => fireEvent.press(screen.getByTestId(SETTINGS_IDS.settings.textSize.large)));
     expect(page()).toHaveStyle({ backgroundColor: DarkTheme.background });
     expect(label()).toHaveStyle({ fontSize: 18, color: DarkTheme.text });
-    expect(screen.getByRole('radio', { name: 'Dark' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: 'Light' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Light' })).not.toBeChecked();
     expect(await AsyncStorage.getItem('@serevo/theme_mode')).toBe('dark');
     expect(await AsyncStorage.getItem('@serevo/text_size')).toBe('large');
 

@@ -191,7 +191,7 @@ export function Dashboard({
             <SummaryCount
               value={active}
               label="Active"
-              color={colors.success[600]}
+              color={colors.success[700]}
               testID={TASK_IDS.dashboard.summaryActive}
             />
             {tasksDueTodayCount > 0 ? (

@@ -38,7 +38,6 @@ export function SwipeableTaskItem({ task, onAccept, onComplete, onOpen, onEdit }
   const deadline = formatDeadline(task.respond_by);
   const dueToday = deadline === 'Today';
   const accepted = task.is_accepted;
-  const rowLabel = `Task: ${title}. ${accepted ? 'Accepted' : 'Pending'}` + (deadline ? `. Due ${deadline}` : '');
   const id = taskTestId(task.id);
 
   return (
@@ -124,7 +123,7 @@ export function SwipeableTaskItem({ task, onAccept, onComplete, onOpen, onEdit }
           onLongPress={() => onEdit(task)}
           delayLongPress={500}
           accessibilityRole="button"
-          accessibilityLabel={rowLabel}
+          // Named by what it shows, so what is read is what is seen; the check box beside it says accepted.
           accessibilityHint="Swipe right to complete, swipe left for more options, or tap to view details"
         >
           <View style={styles.texts}>
@@ -150,8 +149,8 @@ export function SwipeableTaskItem({ task, onAccept, onComplete, onOpen, onEdit }
                   style={[styles.badge, { backgroundColor: dueToday ? colors.danger[50] : colors.primary[50] }]}
                   testID={`${id}-deadline`}
                 >
-                  {dueToday ? <Icon name="alert-circle" size={12} color={colors.danger[600]} /> : null}
-                  <Text style={[styles.badgeText, { color: dueToday ? colors.danger[600] : colors.primary[600] }]}>
+                  {dueToday ? <Icon name="alert-circle" size={12} color={colors.danger[700]} /> : null}
+                  <Text style={[styles.badgeText, { color: dueToday ? colors.danger[700] : colors.primary[700] }]}>
                     {deadline}
                   </Text>
                 </View>
