@@ -64,10 +64,11 @@ function variantLook(variant: ButtonVariant, colors: Palette): VariantLook {
   }
 }
 
+// Side padding small enough that two buttons side by side in a dialog on a 390-point phone keep one line.
 const sizeStyles: Record<ButtonSize, { container: ViewStyle; text: TextStyle }> = {
-  sm: { container: { paddingVertical: 8, paddingHorizontal: 14 }, text: { fontSize: 14 } },
-  md: { container: { paddingVertical: 12, paddingHorizontal: 20 }, text: { fontSize: 16 } },
-  lg: { container: { paddingVertical: 16, paddingHorizontal: 24 }, text: { fontSize: 18 } },
+  sm: { container: { paddingVertical: 8, paddingHorizontal: 10 }, text: { fontSize: 14 } },
+  md: { container: { paddingVertical: 12, paddingHorizontal: 12 }, text: { fontSize: 16 } },
+  lg: { container: { paddingVertical: 16, paddingHorizontal: 16 }, text: { fontSize: 18 } },
 };
 
 export function Button({

@@ -196,9 +196,9 @@ function Thumb({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={up ? 'Helpful' : 'Not helpful'}
-      aria-selected={chosen}
+      aria-checked={chosen}
       style={[
         styles.thumb,
         { borderColor: chosen ? scale[600] : colors.border },
@@ -232,9 +232,9 @@ function OptionButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={chosen}
+      aria-checked={chosen}
       style={[
         styles.option,
         chosen

@@ -15,10 +15,11 @@ import { useSingleFlight } from '../components/useSingleFlight';
 import type { Profile, RelayedMessage } from '../services/records';
 import { Colors } from '../theme/palettes';
 import { usePreferences } from '../theme/PreferencesProvider';
-import { bodyText, moodBadge, urgencyVariant } from './messageDetailView';
+import { bodyText, moodBadge, urgencyLabel, urgencyVariant } from './messageDetailView';
 import type { RelayedRequests } from './relayedRequests';
 import { ReplySheet } from './ReplySheet';
 import { RELAYED_IDS } from './testIds';
+import { messageTime } from './threadView';
 
 export interface MessageDetailProps {
   id: string;
@@ -199,9 +200,9 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
         ) : null}
 
         <View style={styles.meta}>
-          <Text style={styles.metaText}>{new Date(message.created_at).toLocaleString()}</Text>
+          <Text style={styles.metaText}>{messageTime(message.created_at)}</Text>
           {message.urgency ? (
-            <Badge text={message.urgency} variant={urgencyVariant(message.urgency)} size="sm" />
+            <Badge text={urgencyLabel(message.urgency)} variant={urgencyVariant(message.urgency)} size="sm" />
           ) : null}
           {message.is_emergency ? <Badge text="Emergency" variant="danger" size="sm" /> : null}
         </View>

@@ -9,7 +9,7 @@ import { formatDeadline } from './formatDeadline';
 import { createRowSwipe } from './rowSwipe';
 import type { SwipeDirection } from './swipeRules';
 import { taskTitle } from './taskGroups';
-import { taskTestId } from './testIds';
+import { taskBodyTestId, taskTestId } from './testIds';
 
 export interface SwipeableTaskItemProps {
   task: Task;
@@ -122,6 +122,7 @@ export function SwipeableTaskItem({ task, onAccept, onComplete, onOpen, onEdit }
           }}
           onLongPress={() => onEdit(task)}
           delayLongPress={500}
+          testID={taskBodyTestId(task.id)}
           accessibilityRole="button"
           // Named by what it shows, so what is read is what is seen; the check box beside it says accepted.
           accessibilityHint="Swipe right to complete, swipe left for more options, or tap to view details"
