@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DaySeparator } from '../components/DaySeparator';
 import { showAlert } from '../components/dialog';
@@ -8,7 +7,7 @@ import { EmptyState } from '../components/EmptyState';
 import { Header } from '../components/Header';
 import { keyboardBehavior } from '../components/keyboardBehavior';
 import { MessageComposer } from '../components/MessageComposer';
-import { Spinner } from '../components/Spinner';
+import { ScreenFrame } from '../components/ScreenFrame';
 import type { RelayedThreadMessage } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { IncomingBubble } from './IncomingBubble';
@@ -128,23 +127,14 @@ export function Conversation({ contactId, requests }: ConversationProps) {
     );
   };
 
-  if (state.loading) {
-    return (
-      <SafeAreaView
-        style={[styles.page, { backgroundColor: colors.background }]}
-        testID={RELAYED_IDS.relayed.threadLoading}
-      >
-        <Spinner text="Loading conversation..." />
-      </SafeAreaView>
-    );
-  }
-
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: colors.background }]}
+    <ScreenFrame
+      header={<Header title={state.contact?.name || 'Conversation'} showBackButton showShieldToggle={false} />}
+      loading={state.loading}
+      loadingText="Loading conversation..."
+      loadingTestID={RELAYED_IDS.relayed.threadLoading}
       testID={RELAYED_IDS.relayed.threadScreen}
     >
-      <Header title={state.contact?.name || 'Conversation'} showBackButton showShieldToggle={false} />
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <FlatList
           ref={listRef}
@@ -188,7 +178,7 @@ export function Conversation({ contactId, requests }: ConversationProps) {
           fontSize={fontSize}
         />
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
