@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
+import { FocusRing } from '../components/FocusRing';
 import { AppLockGate } from '../safety/AppLockGate';
 import { AuthProvider } from '../services/AuthProvider';
 import { addNotificationResponseListener } from '../services/push';
@@ -51,14 +52,16 @@ function Root() {
   return (
     <SafeAreaProvider>
       <PreferencesProvider>
+        <FocusRing />
         <AuthProvider>
           <AppLockGate>
             <AppNavigator />
           </AppLockGate>
           <StatusBar style="auto" />
         </AuthProvider>
+        {/* Inside the preferences, so dialogs take the chosen theme too. */}
+        <DialogHost />
       </PreferencesProvider>
-      <DialogHost />
     </SafeAreaProvider>
   );
 }

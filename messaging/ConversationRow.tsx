@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   topLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontWeight: '500' },
   bold: { fontWeight: '700' },
-  time: {},
+  time: { flexShrink: 0 },
   bottomLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   preview: { flex: 1 },
   badge: {

@@ -148,7 +148,7 @@ function IncomingBubble({
               >
                 <Icon name="ellipsis-vertical" size={16} color={colors.textSecondary} />
               </Pressable>
-              <Text style={[styles.time, { color: colors.textSecondary, fontSize: fontSize.small }]}>
+              <Text style={[styles.time, { color: colors.textSecondary, fontSize: fontSize.small }]} numberOfLines={1}>
                 {formatDateTime(message.created_at)}
               </Text>
             </View>
@@ -358,7 +358,8 @@ const styles = StyleSheet.create({
   },
   originalText: { fontWeight: '600' },
   moreButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  time: { marginLeft: 'auto' },
+  // "Yesterday 3:16 AM" keeps its width on one line; the buttons beside it give way first.
+  time: { marginLeft: 'auto', flexShrink: 0 },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
   pressed: { opacity: 0.6 },
 });

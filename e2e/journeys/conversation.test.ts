@@ -134,7 +134,12 @@ test('two parents talk: filtered delivery, originals, feedback, tasks, replies a
   await expect(feedback.getByText('Category (Current: Request)')).toBeVisible();
   await feedback.getByRole('radio', { name: 'Helpful', exact: true }).click();
   await feedback.getByTestId(ids.feedbackComment).fill('Kept the question, lost the insult.');
-  await feedback.getByTestId(ids.feedbackSubmit).click();
+  // Scrolled to, the whole of "Submit Feedback" shows inside its sheet.
+  const submit = feedback.getByTestId(ids.feedbackSubmit);
+  await submit.scrollIntoViewIfNeeded();
+  const [sheetBox, submitBox] = await Promise.all([feedback.boundingBox(), submit.boundingBox()]);
+  expect(submitBox!.y + submitBox!.height).toBeLessThanOrEqual(sheetBox!.y + sheetBox!.height);
+  await submit.click();
   await dismissDialog(blairPage, 'Thank you!', 'Your feedback helps improve our filtering.');
   await expect(feedback).toBeHidden();
 

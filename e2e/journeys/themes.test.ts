@@ -1,15 +1,32 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { ACCOUNT_IDS } from '../../account/testIds';
 import { APP_IDS } from '../../app/testIds';
 import { connectionTestId } from '../../components/testIds';
 import { messageTestId, MESSAGING_IDS } from '../../messaging/testIds';
+import { RECORD_IDS } from '../../record/testIds';
 import { SETTINGS_IDS } from '../../settings/testIds';
 import { TASK_IDS } from '../../tasks/testIds';
+import { getThemeColors } from '../../theme/palettes';
 import { TEXT_SIZE_KEY, THEME_MODE_KEY } from '../../theme/storageKeys';
 import { expectAccessible } from '../axe';
 import { connectParents, type SeededParent, seedParent, sendAs } from '../parents';
 import { appUrl } from '../support';
+
+/** "#0B7C72" as the browser writes it, "rgb(11, 124, 114)". */
+function rgb(hex: string): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgb(${value >> 16}, ${(value >> 8) & 255}, ${value & 255})`;
+}
+
+/** How many lines a control's text takes on screen. */
+async function linesOf(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+  });
+}
 
 const THEMES = ['light', 'dark', 'sepia'] as const;
 // Twelve characters: the header must show all of them even at the largest text size.
@@ -76,6 +93,14 @@ for (const theme of THEMES) {
     await page.goto(appUrl());
     await expect(page.getByTestId(ACCOUNT_IDS.login.screen)).toBeVisible();
     await expectAccessible(page, `sign-in (${theme})`);
+    // Keyboard focus shows the one ring, in the theme's primary colour.
+    await page.keyboard.press('Tab');
+    await page.getByTestId(ACCOUNT_IDS.login.linkSignup).focus();
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element);
+      return `${style.outlineStyle} ${style.outlineColor}`;
+    });
+    expect(ring).toBe(`solid ${rgb(getThemeColors(theme).primary[600])}`);
 
     await signInOn(page);
     await expectAccessible(page, `dashboard (${theme})`);
@@ -133,4 +158,32 @@ test('dark and sepia reach the tab bar', async ({ browser }) => {
     await expect(bar).toHaveCSS('background-color', surface);
     await page.context().close();
   }
+});
+
+test('one-line controls keep to one line at the default text size on a 390-point screen', async ({ browser }) => {
+  const page = await openWith(browser, 'light', 'medium');
+  await page.goto(appUrl());
+  await signInOn(page);
+  await page.getByTestId(APP_IDS.tabs.settings).click();
+  const settings = page.getByTestId(SETTINGS_IDS.settings.screen);
+  for (const text of ['Small', 'Medium', 'Large', 'Light', 'Dark', 'Sepia', 'Auto', 'Delete Account']) {
+    expect(await linesOf(settings.getByText(text, { exact: true })), text).toBe(1);
+  }
+
+  await page.getByTestId(SETTINGS_IDS.settings.btnDeleteAccount).click();
+  const dialog = page.getByTestId(SETTINGS_IDS.settings.deleteDialog);
+  for (const text of ['Cancel', 'Delete Account']) {
+    expect(await linesOf(dialog.getByText(text, { exact: true }).last()), text).toBe(1);
+  }
+  // A desktop keyboard types lower case: the field says capitals are needed.
+  await page.getByTestId(SETTINGS_IDS.settings.deleteInput).fill('delete');
+  await expect(page.getByTestId(SETTINGS_IDS.settings.deleteHint)).toHaveText('Use capital letters: DELETE');
+  await expect(page.getByTestId(SETTINGS_IDS.settings.deleteConfirm)).toBeDisabled();
+  await page.getByTestId(SETTINGS_IDS.settings.deleteCancel).click();
+
+  await page.getByTestId(SETTINGS_IDS.settings.linkExportRecord).click();
+  for (const choice of ['last30Days', 'last6Months', 'everything', 'dates']) {
+    expect(await linesOf(page.getByTestId(RECORD_IDS.exportRecord.range(choice)).locator('div[dir]')), choice).toBe(1);
+  }
+  await expectAccessible(page, 'record export (light)');
 });
