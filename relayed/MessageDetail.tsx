@@ -27,7 +27,7 @@ export interface MessageDetailProps {
   requests: Pick<RelayedRequests, 'loadMessage' | 'sendReply' | 'markComplete'>;
   /** The signed-in account's settings: the originals mode and the minimal view start from them. */
   profile: Profile | null;
-  /** Leaves the screen, after a load that failed. */
+  /** Leaves the screen: the back control, and after a load that failed. */
   onBack: () => void;
   /** Opens the whole thread with the message's contact. */
   onOpenThread: (contactId: string) => void;
@@ -82,7 +82,7 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
   const [showOriginal, setShowOriginal] = useState(profile?.unfiltered_mode_enabled ?? false);
   const [minimalView, setMinimalView] = useState(profile?.shield_mode_enabled ?? false);
   const [replyText, setReplyText] = useState('');
-  const [sending, setSending] = useState(false);
+  const [sending, runSending] = useSingleFlight();
   const [overlay, setOverlay] = useState<Overlay>('none');
   const [loads, setLoads] = useState(0);
   const [marking, runMarking] = useSingleFlight();
@@ -119,22 +119,20 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
   }, [id, requests, loads]);
   const reload = () => setLoads((count) => count + 1);
 
-  const send = async () => {
-    if (replyText.trim() === '' || sending) return;
-    setSending(true);
-    try {
-      await requests.sendReply(id, replyText);
-      showAlert('Success', 'Reply sent successfully');
-      setOverlay('none');
-      setReplyText('');
-      reload();
-    } catch (error) {
-      console.error('Failed to send reply:', error);
-      showAlert('Error', 'Failed to send reply');
-    } finally {
-      setSending(false);
-    }
-  };
+  const send = () =>
+    runSending(async () => {
+      if (replyText.trim() === '') return;
+      try {
+        await requests.sendReply(id, replyText);
+        showAlert('Success', 'Reply sent successfully');
+        setOverlay('none');
+        setReplyText('');
+        reload();
+      } catch (error) {
+        console.error('Failed to send reply:', error);
+        showAlert('Error', 'Failed to send reply');
+      }
+    });
 
   const markComplete = () =>
     runMarking(async () => {
@@ -153,6 +151,7 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
       titleLines={2}
       subtitle={message ? <ContactLine message={message} onOpenThread={onOpenThread} /> : undefined}
       showBackButton
+      onBackPress={onBack}
       showShieldToggle={false}
       rightAction={
         <Pressable

@@ -89,6 +89,26 @@ test('a relayed text opens from its notification, shows the original on request,
   const reply = thread.locator('[data-testid^="relayed-message-"]').filter({ hasText: thankYou.body });
   await expect(reply).toHaveCount(1);
   await expect(reply.getByLabel('Delivered')).toBeVisible();
+
+  // In the thread the sender's words come after the warning, and go again with one tap.
+  const incoming = thread.getByTestId(`relayed-message-${messageId}`);
+  await incoming.getByText('View Original', { exact: true }).click();
+  const warning = page.getByRole('alertdialog');
+  await expect(warning.getByText('View Original Message', { exact: true })).toBeVisible();
+  await warning.getByRole('button', { name: 'View Original' }).click();
+  await expect(incoming.getByText(original)).toBeVisible();
+  await incoming.getByText('Hide Original', { exact: true }).click();
+  await expect(incoming.getByText(original)).toHaveCount(0);
+
+  // A reply from the thread's composer goes through the relay and shows in the thread; the composer empties.
+  const followUp = 'The slip is in her bag.';
+  await page.getByTestId(ids.threadInput).fill(`  ${followUp}  `);
+  await page.getByTestId(ids.threadSend).click();
+  await expect(page.getByTestId(ids.threadInput)).toHaveValue('');
+  await expect(thread.locator('[data-testid^="relayed-message-"]').filter({ hasText: followUp })).toHaveCount(1);
+
+  await thread.getByRole('button', { name: 'Go back' }).click();
+  await expect(detail).toBeVisible();
 });
 
 test('a reply template is created, edited and deleted in Settings, and the reply picker offers it meanwhile', async ({
