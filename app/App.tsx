@@ -9,7 +9,7 @@ import { FocusRing } from '../components/FocusRing';
 import { AppLockGate } from '../safety/AppLockGate';
 import { AuthProvider } from '../services/AuthProvider';
 import { addNotificationResponseListener } from '../services/push';
-import { PreferencesProvider } from '../theme/PreferencesProvider';
+import { PreferencesProvider, usePreferences } from '../theme/PreferencesProvider';
 import { AppNavigator } from './AppNavigator';
 import { completeBrowserSignIn } from './browserSignInPopup';
 import { handleDeepLink } from './deepLinks';
@@ -48,6 +48,11 @@ function useAppReactions() {
   }, []);
 }
 
+/** Light clock and battery over the dark theme, dark ones over light and sepia. */
+function ThemedStatusBar() {
+  return <StatusBar style={usePreferences().isDarkMode ? 'light' : 'dark'} />;
+}
+
 function Root() {
   return (
     <SafeAreaProvider>
@@ -57,7 +62,7 @@ function Root() {
           <AppLockGate>
             <AppNavigator />
           </AppLockGate>
-          <StatusBar style="auto" />
+          <ThemedStatusBar />
         </AuthProvider>
         {/* Inside the preferences, so dialogs take the chosen theme too. */}
         <DialogHost />
