@@ -5,10 +5,11 @@ import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
+import { FocusRing } from '../components/FocusRing';
 import { AppLockGate } from '../safety/AppLockGate';
 import { AuthProvider } from '../services/AuthProvider';
 import { addNotificationResponseListener } from '../services/push';
-import { PreferencesProvider } from '../theme/PreferencesProvider';
+import { PreferencesProvider, usePreferences } from '../theme/PreferencesProvider';
 import { AppNavigator } from './AppNavigator';
 import { completeBrowserSignIn } from './browserSignInPopup';
 import { handleDeepLink } from './deepLinks';
@@ -48,21 +49,28 @@ function useAppReactions() {
   }, []);
 }
 
+/** Light clock and battery over the dark theme, dark ones over light and sepia. */
+function ThemedStatusBar() {
+  return <StatusBar style={usePreferences().isDarkMode ? 'light' : 'dark'} />;
+}
+
 function Root() {
   const [navigationMemory] = useState(createNavigationMemory);
   return (
     <SafeAreaProvider>
       <PreferencesProvider>
+        <FocusRing />
         <AuthProvider>
           <NavigationMemoryContext.Provider value={navigationMemory}>
             <AppLockGate>
               <AppNavigator />
             </AppLockGate>
           </NavigationMemoryContext.Provider>
-          <StatusBar style="auto" />
+          <ThemedStatusBar />
         </AuthProvider>
+        {/* Inside the preferences, so dialogs take the chosen theme too. */}
+        <DialogHost />
       </PreferencesProvider>
-      <DialogHost />
     </SafeAreaProvider>
   );
 }

@@ -99,28 +99,28 @@ describe('the form', () => {
 describe('the ready invite', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('copies the whole message from the link, the box and the button, and the code alone from the chip', async () => {
+  it('copies the whole message from the box and the button, and the code alone from the chip', async () => {
     const p = await created(props());
     expect(p.copyText).not.toHaveBeenCalled();
+    expect(screen.queryByTestId(INVITE_IDS.invite.btnCopy)).toBeNull();
 
-    fireEvent.press(screen.getByTestId(INVITE_IDS.invite.btnCopy));
     fireEvent.press(screen.getByTestId(INVITE_IDS.invite.message));
     fireEvent.press(screen.getByTestId(INVITE_IDS.invite.btnCopyMessage));
     fireEvent.press(screen.getByTestId(INVITE_IDS.invite.codeDisplay));
 
     const copies = p.copyText.mock.calls.map(([text]) => text);
-    expect(copies.slice(0, 3).every((text) => text.startsWith('Hi Sam!') && text.endsWith('See you there!'))).toBe(
+    expect(copies.slice(0, 2).every((text) => text.startsWith('Hi Sam!') && text.endsWith('See you there!'))).toBe(
       true,
     );
     expect(copies[0].split('\n')).toHaveLength(11);
-    expect(copies[3]).toBe('Qx7Lm2Pa');
+    expect(copies[2]).toBe('Qx7Lm2Pa');
   });
 
   it('keeps "Copied!" until 2 s after the last of two copies 1 s apart, for every copy control', async () => {
     const p = props();
     await created(p);
     jest.useFakeTimers();
-    const copyLink = () => screen.getByTestId(INVITE_IDS.invite.btnCopy);
+    const copyLink = () => screen.getByTestId(INVITE_IDS.invite.btnCopyMessage);
 
     fireEvent.press(screen.getByTestId(INVITE_IDS.invite.codeDisplay));
     expect(copyLink().props.accessibilityLabel).toBe('Copied!');
@@ -131,7 +131,7 @@ describe('the ready invite', () => {
     act(() => jest.advanceTimersByTime(499));
     expect(copyLink().props.accessibilityLabel).toBe('Copied!');
     act(() => jest.advanceTimersByTime(1));
-    expect(copyLink().props.accessibilityLabel).toBe('Copy');
+    expect(copyLink().props.accessibilityLabel).toBe('Copy Message');
   });
 
   it('shares the message with its title, and a failing share sheet is only logged', async () => {

@@ -86,24 +86,11 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
 
               <View style={styles.messageHead}>
                 <Text style={[styles.label, text, { fontSize: fontSize.label }]}>{`Message for ${name}`}</Text>
-                <Pressable
-                  onPress={() => copy(message)}
-                  hitSlop={12}
-                  accessibilityRole="button"
-                  accessibilityLabel={copied ? 'Copied!' : 'Copy'}
-                  accessibilityHint="Copies the invite message"
-                  testID={INVITE_IDS.invite.btnCopy}
-                  style={styles.copyLink}
-                >
-                  <Text style={[styles.link, { color: colors.primary[600], fontSize: fontSize.medium }]}>
-                    {copied ? 'Copied!' : 'Copy'}
-                  </Text>
-                </Pressable>
               </View>
               <Pressable
                 onPress={() => copy(message)}
                 accessibilityRole="button"
-                accessibilityLabel="Invite message"
+                // Named by the message it shows, so what is read is what is seen.
                 accessibilityHint="Copies the invite message"
                 testID={INVITE_IDS.invite.message}
                 style={[styles.messageBox, { borderColor: colors.border, backgroundColor: colors.surface }]}
@@ -136,8 +123,9 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
               </View>
             </ScrollView>
             <View style={styles.footer}>
+              {/* The one copy control for the message; the box above copies it too, for a tap on the text. */}
               <Button
-                title="Copy Message"
+                title={copied ? 'Copied!' : 'Copy Message'}
                 size="lg"
                 testID={INVITE_IDS.invite.btnCopyMessage}
                 onPress={() => copy(message)}
@@ -210,8 +198,6 @@ const styles = StyleSheet.create({
   field: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 14, fontSize: 16, minHeight: 50 },
   feature: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   messageHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  copyLink: { minHeight: 44, minWidth: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  link: { fontWeight: '600' },
   messageBox: { borderWidth: 1, borderRadius: 12, padding: 14 },
   chip: {
     alignSelf: 'center',

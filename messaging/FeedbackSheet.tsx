@@ -56,7 +56,7 @@ export function FeedbackSheet({ message, submitting, onSubmit, onClose, colors, 
         fontSize={fontSize}
       />
       {message && choices ? (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Text style={text(fontSize.medium, colors.textSecondary)}>Help us improve our filtering</Text>
 
           <Text style={[styles.section, text(fontSize.label)]}>Was the filtering helpful?</Text>
@@ -186,9 +186,9 @@ function Thumb({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={up ? 'Helpful' : 'Not helpful'}
-      aria-selected={chosen}
+      aria-checked={chosen}
       style={[
         styles.thumb,
         { borderColor: chosen ? scale[600] : colors.border },
@@ -222,9 +222,9 @@ function OptionButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={chosen}
+      aria-checked={chosen}
       style={[
         styles.option,
         chosen
@@ -239,7 +239,9 @@ function OptionButton({
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
+  // Shrinks inside the sheet's height limit, so the last control can be scrolled fully into view.
+  scroll: { flexShrink: 1 },
+  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
   section: { fontWeight: '600', marginTop: 20, marginBottom: 8 },
   thumbs: { flexDirection: 'row', gap: 12 },
   thumb: { width: 56, height: 56, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },

@@ -54,7 +54,8 @@ export function InAppConversation({
   const { colors, fontSize } = usePreferences();
   const { messages, messagesLoading, messagesError, hasMoreMessages, isConnected } = store;
   const conversation = useInAppConversation({ connectionId, routePartnerName, store, profile });
-  const { state, model, connection, invited, ended, unfilteredView, minimalView, partnerName } = conversation;
+  const { state, model, connection, invited, ended, unfilteredView, originalsShown, minimalView, partnerName } =
+    conversation;
   const { displayList, findMessage, takeSuggestion } = conversation;
   const { revealed, originalLoading, sheet } = state;
 
@@ -125,6 +126,7 @@ export function InAppConversation({
         showFilteringToggle={!invited}
         filteringDisabled={connection?.filtering_disabled ?? false}
         filteringBusy={state.busy.filtering}
+        showingOriginals={originalsShown}
         onBack={onBack}
         onToggleFiltering={conversation.toggleFiltering}
         onOpenFilteringRules={onOpenFilteringRules}

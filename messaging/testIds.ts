@@ -34,6 +34,7 @@ export const MESSAGING_IDS = {
     suggestedResponse: 'suggested-response',
     btnUseSuggestion: 'btn-use-suggestion',
     connectionStatus: 'conversation-status',
+    filterMode: 'conversation-filter-mode',
     errorBanner: 'conversation-error-banner',
     blockedBanner: 'conversation-blocked-banner',
     endedNotice: 'conversation-ended-notice',

@@ -29,6 +29,8 @@ export interface InAppConversation {
   invited: boolean;
   ended: boolean;
   unfilteredView: boolean;
+  /** The account shows every original for a while, whatever the contact's filtering. */
+  originalsShown: boolean;
   minimalView: boolean;
   partnerName: string | undefined;
   /** Newest first, as the list draws bottom-up. */
@@ -142,6 +144,7 @@ export function useInAppConversation({
     invited,
     ended,
     unfilteredView,
+    originalsShown: unfilteredModeActive,
     minimalView,
     partnerName,
     displayList,

@@ -374,11 +374,11 @@ describe('the composer', () => {
 describe('colours', () => {
   afterEach(() => AsyncStorage.clear());
 
-  it('keep the light palette in the dark theme, as the other relayed-message screens do', async () => {
+  it('follow the dark theme like the in-app conversation', async () => {
     await AsyncStorage.setItem('@serevo/theme_mode', 'dark');
     await show();
-    const light = getThemeColors('light');
-    expect(screen.getByTestId(RELAYED_IDS.relayed.threadScreen)).toHaveStyle({ backgroundColor: light.background });
-    expect(screen.getByRole('header', { name: 'Jordan' })).toHaveStyle({ color: light.text });
+    const dark = getThemeColors('dark');
+    expect(screen.getByTestId(RELAYED_IDS.relayed.threadScreen)).toHaveStyle({ backgroundColor: dark.background });
+    expect(screen.getByRole('header', { name: 'Jordan' })).toHaveStyle({ color: dark.text });
   });
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DaySeparator } from '../components/DaySeparator';
 import { showAlert } from '../components/dialog';
@@ -8,9 +7,8 @@ import { EmptyState } from '../components/EmptyState';
 import { Header } from '../components/Header';
 import { keyboardBehavior } from '../components/keyboardBehavior';
 import { MessageComposer } from '../components/MessageComposer';
-import { Spinner } from '../components/Spinner';
+import { ScreenFrame } from '../components/ScreenFrame';
 import type { RelayedThreadMessage } from '../services/records';
-import { LightTheme } from '../theme/palettes';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { IncomingBubble } from './IncomingBubble';
 import { PlainBubble } from './PlainBubble';
@@ -49,9 +47,7 @@ function askToRevealOriginal(model: RelayedThread['model']): void {
 
 /** The whole thread of text messages relayed with one contact, and a composer that replies through the relay. */
 export function Conversation({ contactId, requests, focused, onBack }: ConversationProps) {
-  // Relayed texts keep the light palette whatever the theme, as the other relayed-message screens do.
-  const colors = LightTheme;
-  const { fontSize } = usePreferences();
+  const { colors, fontSize } = usePreferences();
   const { state, store, conversation, model } = useRelayedThread(contactId, requests, focused);
   const { messages } = state;
   const listRef = useRef<FlatList<RelayedThreadMessage>>(null);
@@ -122,28 +118,21 @@ export function Conversation({ contactId, requests, focused, onBack }: Conversat
     );
   };
 
-  if (state.loading) {
-    return (
-      <SafeAreaView
-        style={[styles.page, { backgroundColor: colors.background }]}
-        testID={RELAYED_IDS.relayed.threadLoading}
-      >
-        <Spinner text="Loading conversation..." />
-      </SafeAreaView>
-    );
-  }
-
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: colors.background }]}
+    <ScreenFrame
+      header={
+        <Header
+          title={state.contact?.name || 'Conversation'}
+          showBackButton
+          onBackPress={onBack}
+          showShieldToggle={false}
+        />
+      }
+      loading={state.loading}
+      loadingText="Loading conversation..."
+      loadingTestID={RELAYED_IDS.relayed.threadLoading}
       testID={RELAYED_IDS.relayed.threadScreen}
     >
-      <Header
-        title={state.contact?.name || 'Conversation'}
-        showBackButton
-        onBackPress={onBack}
-        showShieldToggle={false}
-      />
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <FlatList
           ref={listRef}
@@ -180,7 +169,6 @@ export function Conversation({ contactId, requests, focused, onBack }: Conversat
           maxLength={MAX_REPLY_LENGTH}
           sendLabel="Send reply"
           sendingLabel="Sending reply"
-          sendIcon="arrow-up"
           inputLabel="Reply"
           inputTestID={RELAYED_IDS.relayed.threadInput}
           sendTestID={RELAYED_IDS.relayed.threadSend}
@@ -188,7 +176,7 @@ export function Conversation({ contactId, requests, focused, onBack }: Conversat
           fontSize={fontSize}
         />
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

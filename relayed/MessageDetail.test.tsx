@@ -189,7 +189,7 @@ describe('the AI reading', () => {
     expect(screen.getByText('Summary')).toBeTruthy();
     expect(screen.getByText('Send the permission slip')).toBeTruthy();
     expect(screen.getByText('Deadline: Friday')).toBeTruthy();
-    expect(screen.getByText('high')).toBeTruthy();
+    expect(screen.getByText('HIGH')).toBeTruthy();
     expect(screen.getByText('Emergency')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('About AI-generated content')[0]);
     expect(screen.getByText('AI-Generated Content')).toBeTruthy();

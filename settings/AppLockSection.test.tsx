@@ -57,7 +57,7 @@ describe('AppLockSection', () => {
 
     fireEvent.press(await screen.findByTestId(ids.timeout['5m']));
     await waitFor(() => expect(lock.getState().timeout).toBe('5m'));
-    expect(screen.getByRole('radio', { name: '5 minutes' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '5 minutes' })).toBeChecked();
   });
 
   it.each([

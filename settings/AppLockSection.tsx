@@ -68,7 +68,7 @@ export function AppLockSection({ onOpenSafetyNotice }: { onOpenSafetyNotice: () 
                 ? 'Ask for a PIN or biometrics to open Serevo'
                 : 'Ask for a PIN to open Serevo'
           }
-          value={(state.pinSet && !checkingPin) || settingPin}
+          value={state.pinSet && !checkingPin}
           onValueChange={flip}
           busy={state.busy}
           testID={SETTINGS_IDS.lockSettings.toggleLock}

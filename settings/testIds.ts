@@ -42,6 +42,7 @@ export const SETTINGS_IDS = {
     btnDeleteAccount: 'settings-btn-delete-account',
     deleteDialog: 'settings-delete-dialog',
     deleteInput: 'settings-delete-input',
+    deleteHint: 'settings-delete-hint',
     deleteConfirm: 'settings-delete-btn-confirm',
     deleteCancel: 'settings-delete-btn-cancel',
     version: 'settings-version',

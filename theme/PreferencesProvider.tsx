@@ -3,8 +3,11 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import { useColorScheme } from 'react-native';
 
 import { type FontSizes, getFontSizes, type TextSize } from './fontSizes';
-import { type EffectiveTheme, getThemeColors, type Palette } from './palettes';
+import { type EffectiveTheme, getThemeColors, LightTheme, type Palette } from './palettes';
+import { TEXT_SIZE_KEY, THEME_MODE_KEY } from './storageKeys';
 import { storedTextNow } from './storedTextNow';
+
+export { TEXT_SIZE_KEY, THEME_MODE_KEY };
 
 export type ThemeMode = 'light' | 'dark' | 'sepia' | 'system';
 
@@ -18,9 +21,6 @@ export interface PreferencesContextValue {
   colors: Palette;
   fontSize: Readonly<FontSizes>;
 }
-
-export const TEXT_SIZE_KEY = '@serevo/text_size';
-export const THEME_MODE_KEY = '@serevo/theme_mode';
 
 const TEXT_SIZES: readonly TextSize[] = ['small', 'medium', 'large'];
 const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'sepia', 'system'];
@@ -118,4 +118,12 @@ export function usePreferences(): PreferencesContextValue {
 
 export function useThemeColors(): Palette {
   return usePreferences().colors;
+}
+
+/**
+ * The palette for the shared controls: the chosen theme's inside `PreferencesProvider`, the light one
+ * outside it (the error page, and controls rendered on their own).
+ */
+export function useControlColors(): Palette {
+  return useContext(PreferencesContext)?.colors ?? LightTheme;
 }

@@ -4,6 +4,7 @@ import { APP_IDS } from '../../app/testIds';
 import { connectionTestId } from '../../components/testIds';
 import { CONTACT_IDS, sentInviteTestId } from '../../contacts/testIds';
 import { MESSAGING_IDS } from '../../messaging/testIds';
+import { expectAccessible } from '../axe';
 import { connectionsOf, connectParents, inviteAs, reviewedFor, seedParent, sendAs } from '../parents';
 import { appUrl, signIn } from '../support';
 
@@ -100,6 +101,7 @@ test('the Messages tab lists, finds, renames, unfilters and blocks a contact; th
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin });
   await page.getByRole('button', { name: 'View connections' }).click();
   await expect(page.getByTestId(CONTACT_IDS.connections.screen)).toBeVisible();
+  await expectAccessible(page, CONTACT_IDS.connections.screen);
   await expect(page.getByText('No contacts yet')).toBeVisible();
   const card = page.getByTestId(sentInviteTestId(inviteId));
   await expect(page.getByTestId(CONTACT_IDS.connections.sentInvites)).toContainText('Waiting for 1 person to accept');

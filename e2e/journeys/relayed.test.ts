@@ -4,6 +4,7 @@ import { APP_IDS } from '../../app/testIds';
 import { QUICK_TEMPLATES } from '../../relayed/quickTemplates';
 import { RELAYED_IDS } from '../../relayed/testIds';
 import { SETTINGS_IDS } from '../../settings/testIds';
+import { expectAccessible } from '../axe';
 import { pushAbout, registerPhone, relayedMessageOf, seedParent } from '../parents';
 import { serviceUrl, signIn } from '../support';
 
@@ -55,6 +56,7 @@ test('a relayed text opens from its notification, shows the original on request,
   const detail = page.getByTestId(ids.detailScreen);
   await expect(detail).toBeVisible();
   await expect(page.getByTestId(ids.detailBody)).toHaveText(stored.shielded_body ?? '');
+  await expectAccessible(page, 'relayed message detail');
 
   await detail.getByText('View Original', { exact: true }).click();
   await expect(page.getByText('The original message may contain difficult content.')).toBeVisible();
@@ -83,6 +85,7 @@ test('a relayed text opens from its notification, shows the original on request,
   const thread = page.getByTestId(ids.threadScreen);
   await expect(thread).toBeVisible();
   await expect(thread.getByText('Sam Rivera', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'relayed thread');
   const reply = thread.locator('[data-testid^="relayed-message-"]').filter({ hasText: thankYou.body });
   await expect(reply).toHaveCount(1);
   await expect(reply.getByLabel('Delivered')).toBeVisible();
@@ -122,6 +125,7 @@ test('a reply template is created, edited and deleted in Settings, and the reply
   await page.getByTestId(SETTINGS_IDS.settings.linkTemplates).click();
   const templates = page.getByTestId(ids.templatesScreen);
   await expect(templates.getByText('No Custom Templates')).toBeVisible();
+  await expectAccessible(page, 'reply templates');
 
   const editor = page.getByTestId(ids.templateEditor);
   await templates.getByRole('button', { name: 'Add New Template' }).click();

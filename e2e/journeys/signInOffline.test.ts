@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { ACCOUNT_IDS } from '../../account/testIds';
 import { validateEmail, validatePassword } from '../../account/validation';
+import { expectAccessible } from '../axe';
 import { appUrl, recordTextsSeen, serviceUrl, textWasSeen } from '../support';
 
 test.describe('sign-in while the service is unreachable', () => {
@@ -40,6 +41,7 @@ test.describe('sign-in while the service is unreachable', () => {
 
     await expect(page.getByText(validateEmail('') as string)).toBeVisible();
     await expect(page.getByText(validatePassword('') as string)).toBeVisible();
+    await expectAccessible(page, 'sign-in with field errors');
     expect(requests).toEqual([]);
   });
 
