@@ -159,10 +159,10 @@ describe('the ready invite', () => {
     await act(async () => {});
     if (copies) {
       expect(p.copyText).toHaveBeenCalledWith(expect.stringContaining('4. Enter this invite code: Qx7Lm2Pa'));
-      expect(screen.getByTestId(INVITE_IDS.invite.btnCopy).props.accessibilityLabel).toBe('Copied!');
+      expect(screen.getByTestId(INVITE_IDS.invite.btnCopyMessage).props.accessibilityLabel).toBe('Copied!');
     } else {
       expect(p.copyText).not.toHaveBeenCalled();
-      expect(screen.getByTestId(INVITE_IDS.invite.btnCopy).props.accessibilityLabel).toBe('Copy');
+      expect(screen.getByTestId(INVITE_IDS.invite.btnCopyMessage).props.accessibilityLabel).toBe('Copy Message');
     }
   });
 

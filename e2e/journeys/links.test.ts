@@ -52,7 +52,7 @@ test('an invite shared from a desktop browser is copied, and its link opened in 
 
     // A desktop browser has no share sheet: Share copies the message and says so.
     await inviter.getByTestId(INVITE_IDS.invite.btnShare).click();
-    await expect(inviter.getByTestId(INVITE_IDS.invite.btnCopy)).toHaveText('Copied!');
+    await expect(inviter.getByTestId(INVITE_IDS.invite.btnCopyMessage)).toHaveText('Copied!');
     const message = await inviter.evaluate(() => navigator.clipboard.readText());
     expect(message).toContain(`1. Download the Serevo app: ${serviceUrl('/download')}`);
     const link = /Or click this link after downloading: (\S+)/.exec(message)?.[1];
