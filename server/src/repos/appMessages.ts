@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Db } from '../db/database';
+import { timeOrderedId } from '../db/timeOrderedId';
 import type { Review } from '../review/reviewer';
 
 export interface MessageRow {
@@ -54,7 +53,8 @@ export function createAppMessagesRepo(db: Db) {
   );
   const insert = (input: NewMessage & { createdAt: string }): MessageRow =>
     insertRow.get(
-      randomUUID(),
+      // Ids in the order they are made: each insert extends the id index instead of landing on a random page.
+      timeOrderedId(),
       input.connectionId,
       input.senderId,
       input.recipientId,
