@@ -9,6 +9,7 @@ import { publicRecordRoutes, recordPdfRoute, recordRoutes, VERIFY_PAGE_PATH } fr
 import { relayedRoutes } from './api/relayed';
 import { taskRoutes } from './api/tasks';
 import { userRoutes } from './api/users';
+import { createLiveSessions } from './auth/liveSessions';
 import { authRoutes } from './auth/routes';
 import { loadSigningSecret } from './auth/secret';
 import { createTokenService } from './auth/tokens';
@@ -130,6 +131,8 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   const events = new DomainEvents((error, event) =>
     app.log.error({ err: error, event: event.type }, 'event handler failed'),
   );
+  // First to hear of ended sessions, so no handler after it can find one still remembered as live.
+  const liveSessions = createLiveSessions({ repos, events });
   const commits = createCommitGroup(db);
   const reviewResults = createReviews({ repos, nowIso, commits, events });
   const reviews = createReviewQueue({
@@ -149,6 +152,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     repos,
     clock,
     tokens,
+    liveSessions,
     hub,
     reviews,
     reviewer,
