@@ -145,7 +145,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   });
   recordPushesOnSend(events, { repos, nowIso });
   announceOnChannels(events, hub);
-  events.on('message.stored', ({ message }) => reviews.schedule(message.id));
+  events.on('message.stored', ({ message }) => reviews.schedule(message.id, message));
   const recordThreads = createRecordThreads();
   const ctx: AppContext = {
     db,
