@@ -9,10 +9,10 @@ const FEATURE_SURFACES = {
   account: ['useSignOut', 'SignOutButton'],
   contacts: ['ContactSheetsView', 'QuickActionsSheet', 'sheetVariants', 'useContactSheets', 'useDeleteContact'],
   invites: [],
-  messaging: ['AppMessagingStore', 'useAppMessagingStore', 'conversationRows'],
+  messaging: ['AppMessagingStore', 'useAppMessagingStore', 'conversationRows', 'formatTimestamp'],
   onboarding: [],
   record: [],
-  relayed: [],
+  relayed: ['RelayedThreadsSection', 'useRelayedContacts', 'RelayedArrivalBanner'],
   safety: ['QuickExitButton', 'AppLockStore', 'appLockContext', 'lockRules', 'safetyTexts'],
   settings: [],
   tasks: [],
@@ -32,6 +32,8 @@ const VIEW_IMPORTS = [
     message: 'Views take the session as props; only screens (*Screen.tsx) read it.',
   },
 ];
+// The hooks that screens call to read the session for the view; everything else a view calls takes it as input.
+const SESSION_HOOKS = ['messaging/useAppMessagingStore.ts', 'account/useSignOut.ts'];
 
 /** Restricted imports for one feature's own modules, and further for its views. */
 function featureBoundaries(feature) {
@@ -46,6 +48,12 @@ function featureBoundaries(feature) {
     {
       files: [`${feature}/**/*.tsx`],
       ignores: [...TEST_FILES, '**/*Screen.tsx', '**/*Stack.tsx'],
+      rules: restrict([...crossings, ...VIEW_IMPORTS]),
+    },
+    {
+      // The hooks and stores views call are held to the same, or a view reads navigation through its hook.
+      files: [`${feature}/**/*.ts`],
+      ignores: [...TEST_FILES, ...SESSION_HOOKS],
       rules: restrict([...crossings, ...VIEW_IMPORTS]),
     },
   ];

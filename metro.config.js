@@ -1,8 +1,15 @@
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildSettingsKey } = require('./scripts/buildSettingsKey.cjs');
+
 const config = getDefaultConfig(__dirname);
+
+// Transforms cached under other build settings are never reused: the settings are baked into the bundle.
+const appConfig = readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsKey(process.env, appConfig)}`;
 
 // The browser journeys' build swaps in test-only siblings (`name.e2e.ts`) for what a browser cannot do,
 // such as tapping a push notification. Every other build never sees those files.

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
-import { Colors } from '../theme/palettes';
+import { useThemeColors } from '../theme/PreferencesProvider';
 import { ACCOUNT_IDS } from './testIds';
 import { useSignOut } from './useSignOut';
 
@@ -15,6 +15,7 @@ export function SignOutButton() {
       { text: 'Sign Out', style: 'destructive', onPress: () => void signOut() },
     ]);
   const label = signingOut ? 'Signing out...' : 'Sign out';
+  const colors = useThemeColors();
   return (
     <Pressable
       onPress={confirm}
@@ -28,11 +29,13 @@ export function SignOutButton() {
       style={({ pressed }) => [styles.button, (pressed || signingOut) && styles.dimmed]}
     >
       {signingOut ? (
-        <ActivityIndicator size="small" color={Colors.gray[600]} />
+        <ActivityIndicator size="small" color={colors.textSecondary} />
       ) : (
-        <Icon name="log-out-outline" size={22} color={Colors.gray[600]} />
+        <Icon name="log-out-outline" size={22} color={colors.textSecondary} />
       )}
-      <Text style={styles.text}>{label}</Text>
+      <Text style={[styles.text, { color: colors.textSecondary }]} numberOfLines={1}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -40,5 +43,5 @@ export function SignOutButton() {
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, minWidth: 44, paddingHorizontal: 4 },
   dimmed: { opacity: 0.6 },
-  text: { fontSize: 14, fontWeight: '600', color: Colors.gray[600] },
+  text: { fontSize: 14, fontWeight: '600' },
 });

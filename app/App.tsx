@@ -1,19 +1,21 @@
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
+import { FocusRing } from '../components/FocusRing';
 import { AppLockGate } from '../safety/AppLockGate';
 import { AuthProvider } from '../services/AuthProvider';
 import { addNotificationResponseListener } from '../services/push';
-import { PreferencesProvider } from '../theme/PreferencesProvider';
+import { PreferencesProvider, usePreferences } from '../theme/PreferencesProvider';
 import { AppNavigator } from './AppNavigator';
 import { completeBrowserSignIn } from './browserSignInPopup';
 import { handleDeepLink } from './deepLinks';
 import { ErrorBoundary } from './ErrorBoundary';
 import { switchOffOriginalsWhenLeaving } from './foregroundRule';
+import { createNavigationMemory, NavigationMemoryContext } from './navigationMemory';
 import { routeNotificationTap } from './notificationRouting';
 
 // Decided once, before anything renders: a sign-in popup hands its address back instead of acting on it.
@@ -47,18 +49,28 @@ function useAppReactions() {
   }, []);
 }
 
+/** Light clock and battery over the dark theme, dark ones over light and sepia. */
+function ThemedStatusBar() {
+  return <StatusBar style={usePreferences().isDarkMode ? 'light' : 'dark'} />;
+}
+
 function Root() {
+  const [navigationMemory] = useState(createNavigationMemory);
   return (
     <SafeAreaProvider>
       <PreferencesProvider>
+        <FocusRing />
         <AuthProvider>
-          <AppLockGate>
-            <AppNavigator />
-          </AppLockGate>
-          <StatusBar style="auto" />
+          <NavigationMemoryContext.Provider value={navigationMemory}>
+            <AppLockGate>
+              <AppNavigator />
+            </AppLockGate>
+          </NavigationMemoryContext.Provider>
+          <ThemedStatusBar />
         </AuthProvider>
+        {/* Inside the preferences, so dialogs take the chosen theme too. */}
+        <DialogHost />
       </PreferencesProvider>
-      <DialogHost />
     </SafeAreaProvider>
   );
 }

@@ -5,7 +5,7 @@ import { Icon } from '../components/Icon';
 import { MessagesScreen } from '../messaging/MessagesScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { DashboardScreen } from '../tasks/DashboardScreen';
-import { Colors } from '../theme/palettes';
+import { useThemeColors } from '../theme/PreferencesProvider';
 import { APP_IDS } from './testIds';
 import { useUnreadBadge } from './useUnreadBadge';
 
@@ -18,9 +18,10 @@ export type MainTabParamList = {
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
-/** The main area's bottom tabs; the tab bar keeps the base palette whatever the theme. */
+/** The main area's bottom tabs, drawn in the chosen theme like the screens above them. */
 export function MainTabs() {
   const unread = useUnreadBadge();
+  const colors = useThemeColors();
   return (
     <Tabs.Navigator
       screenListeners={{ focus: unread.refresh }}
@@ -31,9 +32,9 @@ export function MainTabs() {
       )}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: Colors.primary[600],
-        tabBarInactiveTintColor: Colors.gray[500],
-        tabBarStyle: { backgroundColor: Colors.white, borderTopColor: Colors.gray[200] },
+        tabBarActiveTintColor: colors.primary[600],
+        tabBarInactiveTintColor: colors.textSecondary,
+        tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
       }}
     >
       <Tabs.Screen
@@ -52,7 +53,7 @@ export function MainTabs() {
         options={{
           tabBarButtonTestID: APP_IDS.tabs.messages,
           tabBarBadge: unread.count > 0 ? unread.count : undefined,
-          tabBarBadgeStyle: { backgroundColor: Colors.primary[600], color: Colors.white },
+          tabBarBadgeStyle: { backgroundColor: colors.primary[600], color: colors.textInverse },
           tabBarIcon: ({ focused, color, size }) => (
             <Icon name={focused ? 'chatbubbles' : 'chatbubbles-outline'} size={size} color={color} />
           ),

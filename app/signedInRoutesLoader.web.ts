@@ -1,4 +1,4 @@
-import { SESSION_STORAGE_KEY } from '../services/sessionStorageKey';
+import { mayHoldStoredSession } from '../services/authClientLoader';
 import { lazyValue } from './lazyValue';
 
 // The browser build draws the sign-in screens without the signed-in area, which arrives as a second script
@@ -12,8 +12,4 @@ export const useSignedInRoutes = routes.useLoaded;
 export const preloadSignedInRoutes = routes.preload;
 
 // A stored session is most likely still good: download now, alongside restoring it.
-try {
-  if (window.localStorage.getItem(SESSION_STORAGE_KEY) !== null) preloadSignedInRoutes();
-} catch {
-  // Storage the page may not read (a privacy setting) leaves the download for the restored session.
-}
+if (mayHoldStoredSession()) preloadSignedInRoutes();

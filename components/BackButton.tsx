@@ -2,8 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../theme/palettes';
+import { useControlColors } from '../theme/PreferencesProvider';
 import { Icon } from './Icon';
+
+/** Every back control in the app draws this one icon. */
+export const BACK_ICON = 'chevron-back';
 
 export interface BackButtonProps {
   onPress?: () => void;
@@ -21,6 +24,7 @@ export function useBackAction(onPress?: () => void): () => void {
 export function BackButton({ onPress }: BackButtonProps) {
   const insets = useSafeAreaInsets();
   const goBack = useBackAction(onPress);
+  const colors = useControlColors();
   return (
     <Pressable
       onPress={goBack}
@@ -28,9 +32,13 @@ export function BackButton({ onPress }: BackButtonProps) {
       accessibilityRole="button"
       accessibilityLabel="Go back"
       accessibilityHint="Navigate to the previous screen"
-      style={({ pressed }) => [styles.button, { top: insets.top + 8 }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { top: insets.top + 8, backgroundColor: colors.surface },
+        pressed && styles.pressed,
+      ]}
     >
-      <Icon name="arrow-back" size={22} color={Colors.gray[800]} />
+      <Icon name={BACK_ICON} size={24} color={colors.text} />
     </Pressable>
   );
 }
@@ -45,12 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.white,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
   },
   pressed: { opacity: 0.7 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme/palettes';
+import type { Palette } from '../theme/palettes';
+import { useControlColors } from '../theme/PreferencesProvider';
 
 export type BadgeVariant = 'default' | 'primary' | 'success' | 'warning' | 'danger';
 
@@ -19,15 +20,14 @@ export interface BadgeColors {
   border?: string;
 }
 
-const variantColors: Record<BadgeVariant, BadgeColors> = {
-  default: { background: Colors.gray[100], text: Colors.gray[700] },
-  primary: { background: Colors.primary[50], text: Colors.primary[700] },
-  success: { background: Colors.success[50], text: Colors.success[700] },
-  warning: { background: Colors.warning[50], text: Colors.warning[700] },
-  danger: { background: Colors.danger[50], text: Colors.danger[700] },
-};
+export function badgeColors(variant: BadgeVariant, palette: Palette): BadgeColors {
+  if (variant === 'default') return { background: palette.gray[100], text: palette.gray[700] };
+  return { background: palette[variant][50], text: palette[variant][700] };
+}
 
-export function Badge({ text, variant = 'default', size = 'md', colors = variantColors[variant], testID }: BadgeProps) {
+export function Badge({ text, variant = 'default', size = 'md', colors: own, testID }: BadgeProps) {
+  const palette = useControlColors();
+  const colors = own ?? badgeColors(variant, palette);
   return (
     <View
       style={[

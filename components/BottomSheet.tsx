@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type DimensionValue, KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../theme/palettes';
+import { useControlColors } from '../theme/PreferencesProvider';
 import { keyboardBehavior } from './keyboardBehavior';
 
 export interface BottomSheetProps {
@@ -29,10 +29,11 @@ export function BottomSheet({
   children,
   backdropOpacity = 0.5,
   maxHeight = '90%',
-  backgroundColor = Colors.white,
+  backgroundColor,
   testID,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const colors = useControlColors();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
@@ -44,7 +45,10 @@ export function BottomSheet({
             testID={BOTTOM_SHEET_BACKDROP_TEST_ID}
           />
           <View
-            style={[styles.sheet, { maxHeight, backgroundColor, paddingBottom: 16 + insets.bottom }]}
+            style={[
+              styles.sheet,
+              { maxHeight, backgroundColor: backgroundColor ?? colors.surface, paddingBottom: 16 + insets.bottom },
+            ]}
             testID={testID}
           >
             {children}

@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../theme/palettes';
+import type { Palette } from '../theme/palettes';
+import { useControlColors } from '../theme/PreferencesProvider';
 
 export type ButtonVariant = 'primary' | 'danger' | 'outline' | 'ghost';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -27,33 +28,47 @@ export interface ButtonProps {
   accessibilityLabel?: string;
 }
 
-const variantStyles: Record<ButtonVariant, { container: ViewStyle; text: TextStyle; spinner: string }> = {
-  primary: {
-    container: { backgroundColor: Colors.primary[600] },
-    text: { color: Colors.white },
-    spinner: Colors.white,
-  },
-  danger: {
-    container: { backgroundColor: Colors.danger[600] },
-    text: { color: Colors.white },
-    spinner: Colors.primary[600],
-  },
-  outline: {
-    container: { backgroundColor: 'transparent', borderWidth: 1, borderColor: Colors.gray[300] },
-    text: { color: Colors.gray[700] },
-    spinner: Colors.primary[600],
-  },
-  ghost: {
-    container: { backgroundColor: 'transparent' },
-    text: { color: Colors.gray[700] },
-    spinner: Colors.primary[600],
-  },
-};
+interface VariantLook {
+  container: ViewStyle;
+  text: TextStyle;
+  spinner: string;
+}
 
+/** Titles on solid fills use the theme's inverse text: white in light and sepia, near-black in dark. */
+function variantLook(variant: ButtonVariant, colors: Palette): VariantLook {
+  switch (variant) {
+    case 'primary':
+      return {
+        container: { backgroundColor: colors.primary[600] },
+        text: { color: colors.textInverse },
+        spinner: colors.textInverse,
+      };
+    case 'danger':
+      return {
+        container: { backgroundColor: colors.danger[600] },
+        text: { color: colors.textInverse },
+        spinner: colors.textInverse,
+      };
+    case 'outline':
+      return {
+        container: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.gray[500] },
+        text: { color: colors.gray[700] },
+        spinner: colors.primary[600],
+      };
+    case 'ghost':
+      return {
+        container: { backgroundColor: 'transparent' },
+        text: { color: colors.gray[700] },
+        spinner: colors.primary[600],
+      };
+  }
+}
+
+// Side padding small enough that two buttons side by side in a dialog on a 390-point phone keep one line.
 const sizeStyles: Record<ButtonSize, { container: ViewStyle; text: TextStyle }> = {
-  sm: { container: { paddingVertical: 8, paddingHorizontal: 14 }, text: { fontSize: 14 } },
-  md: { container: { paddingVertical: 12, paddingHorizontal: 20 }, text: { fontSize: 16 } },
-  lg: { container: { paddingVertical: 16, paddingHorizontal: 24 }, text: { fontSize: 18 } },
+  sm: { container: { paddingVertical: 8, paddingHorizontal: 10 }, text: { fontSize: 14 } },
+  md: { container: { paddingVertical: 12, paddingHorizontal: 12 }, text: { fontSize: 16 } },
+  lg: { container: { paddingVertical: 16, paddingHorizontal: 16 }, text: { fontSize: 18 } },
 };
 
 export function Button({
@@ -69,7 +84,7 @@ export function Button({
   accessibilityLabel,
 }: ButtonProps) {
   const inactive = disabled || loading;
-  const look = variantStyles[variant];
+  const look = variantLook(variant, useControlColors());
   return (
     <Pressable
       onPress={onPress}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../theme/palettes';
+import { useControlColors } from '../theme/PreferencesProvider';
 
 export interface CardProps {
   children?: ReactNode;
@@ -10,8 +10,12 @@ export interface CardProps {
 }
 
 export function Card({ children, style, testID }: CardProps) {
+  const colors = useControlColors();
   return (
-    <View style={[styles.card, style]} testID={testID}>
+    <View
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.borderLight }, style]}
+      testID={testID}
+    >
       {children}
     </View>
   );
@@ -19,13 +23,9 @@ export function Card({ children, style, testID }: CardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Colors.white,
     borderRadius: 12,
     padding: 16,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    borderWidth: StyleSheet.hairlineWidth,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)',
   },
 });

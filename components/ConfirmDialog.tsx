@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../theme/palettes';
+import { useControlColors } from '../theme/PreferencesProvider';
 import { FormButtons } from './FormButtons';
 import { Icon, type IconName } from './Icon';
 import { Modal } from './Modal';
@@ -38,14 +38,15 @@ export function ConfirmDialog({
   busyLabel,
   confirmStyle,
 }: ConfirmDialogProps) {
+  const colors = useControlColors();
   return (
     <Modal visible={visible} onClose={busy ? () => undefined : onCancel} testID={testID}>
       <View style={styles.content}>
         <Icon name={icon} size={40} color={iconColor} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
           {title}
         </Text>
-        <Text style={styles.message}>{message}</Text>
+        <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
         <FormButtons
           onCancel={onCancel}
           cancelDisabled={busy}
@@ -65,7 +66,7 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: Colors.gray[900], textAlign: 'center' },
-  message: { fontSize: 15, color: Colors.gray[600], textAlign: 'center', lineHeight: 21 },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  message: { fontSize: 15, textAlign: 'center', lineHeight: 21 },
   buttons: { alignSelf: 'stretch', marginTop: 8 },
 });

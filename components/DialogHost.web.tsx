@@ -1,12 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme/palettes';
+import type { Palette } from '../theme/palettes';
+import { useThemedStyles } from '../theme/useThemedStyles';
 import { dismissDialog, getDialogs, type QueuedDialog, subscribeDialogs } from './dialogQueue';
 import type { DialogButton, DialogHostComponent } from './dialogTypes';
 
 export const DialogHost: DialogHostComponent = () => {
   const dialogs = useSyncExternalStore(subscribeDialogs, getDialogs, getDialogs);
+  const styles = useThemedStyles(makeStyles);
   const current = dialogs[0];
   if (!current) return null;
   return (
@@ -19,6 +21,7 @@ export const DialogHost: DialogHostComponent = () => {
 };
 
 function DialogBox({ dialog }: { dialog: QueuedDialog }) {
+  const styles = useThemedStyles(makeStyles);
   const press = (button: DialogButton) => {
     dismissDialog(dialog.id);
     button.onPress?.();
@@ -60,41 +63,43 @@ function DialogBox({ dialog }: { dialog: QueuedDialog }) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    borderRadius: 14,
-    backgroundColor: Colors.white,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 12,
-  },
-  title: { fontSize: 18, fontWeight: '600', color: Colors.gray[900], textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 15, lineHeight: 21, color: Colors.gray[600], textAlign: 'center' },
-  buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
-  button: {
-    flexGrow: 1,
-    minHeight: 44,
-    minWidth: 88,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primary[50],
-  },
-  buttonStacked: { flexGrow: 0 },
-  cancelButton: { backgroundColor: Colors.gray[100] },
-  pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: Colors.primary[700] },
-  cancelText: { color: Colors.gray[700], fontWeight: '500' },
-  destructiveText: { color: Colors.danger[600] },
-});
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    },
+    box: {
+      width: '100%',
+      maxWidth: 360,
+      borderRadius: 14,
+      backgroundColor: colors.surface,
+      paddingTop: 20,
+      paddingHorizontal: 20,
+      paddingBottom: 12,
+    },
+    title: { fontSize: 18, fontWeight: '600', color: colors.text, textAlign: 'center' },
+    message: { marginTop: 8, fontSize: 15, lineHeight: 21, color: colors.textSecondary, textAlign: 'center' },
+    buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+    buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
+    button: {
+      flexGrow: 1,
+      minHeight: 44,
+      minWidth: 88,
+      paddingHorizontal: 16,
+      borderRadius: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.primary[50],
+    },
+    buttonStacked: { flexGrow: 0 },
+    cancelButton: { backgroundColor: colors.surfaceSecondary },
+    pressed: { opacity: 0.7 },
+    buttonText: { fontSize: 16, fontWeight: '600', color: colors.primary[700] },
+    cancelText: { color: colors.textSecondary, fontWeight: '500' },
+    destructiveText: { color: colors.danger[600] },
+  });
+}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme/palettes';
+import { useControlColors } from '../theme/PreferencesProvider';
 import { Button } from './Button';
 import { Icon, type IconName } from './Icon';
 
@@ -16,13 +16,14 @@ export interface EmptyStateProps {
 }
 
 export function EmptyState({ icon, title, subtitle, actionLabel, onAction, children }: EmptyStateProps) {
+  const colors = useControlColors();
   return (
     <View style={styles.container}>
-      <View style={styles.iconCircle}>
-        <Icon name={icon} size={40} color={Colors.gray[400]} />
+      <View style={[styles.iconCircle, { backgroundColor: colors.surfaceSecondary }]}>
+        <Icon name={icon} size={40} color={colors.gray[500]} />
       </View>
-      <Text style={styles.title}>{title}</Text>
-      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+      {subtitle ? <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{subtitle}</Text> : null}
       {actionLabel && onAction ? (
         <Button title={actionLabel} onPress={onAction} variant="outline" size="sm" style={styles.action} />
       ) : null}
@@ -37,12 +38,11 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: Colors.gray[100],
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
-  title: { fontSize: 18, fontWeight: '600', color: Colors.gray[900], textAlign: 'center' },
-  subtitle: { marginTop: 8, fontSize: 15, color: Colors.gray[500], textAlign: 'center', lineHeight: 21 },
+  title: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  subtitle: { marginTop: 8, fontSize: 15, textAlign: 'center', lineHeight: 21 },
   action: { marginTop: 20 },
 });

@@ -158,8 +158,8 @@ describe('Header colours', () => {
   afterEach(() => AsyncStorage.clear());
 
   it.each([
-    ['follows the dark theme when themed', true, dark.text],
-    ['keeps the light palette otherwise', false, getThemeColors('light').text],
+    ['follows the dark theme with a themed title size', true, dark.text],
+    ['follows the dark theme with the fixed title size', false, dark.text],
   ])('%s', async (_name, themed, titleColor) => {
     await AsyncStorage.setItem('@serevo/theme_mode', 'dark');
     await renderWithProviders(

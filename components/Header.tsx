@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { api } from '../services/api';
 import { useAuth } from '../services/authContext';
 import { paths } from '../services/paths';
-import { Colors } from '../theme/palettes';
 import { usePreferences } from '../theme/PreferencesProvider';
-import { useBackAction } from './BackButton';
+import { BACK_ICON, useBackAction } from './BackButton';
 import { Icon, type IconName } from './Icon';
 
 export interface HeaderProps {
@@ -15,11 +14,10 @@ export interface HeaderProps {
   subtitle?: string | ReactElement;
   titleLines?: number;
   titleTestID?: string;
-  /** Colours and title size follow the display preferences; otherwise the bar keeps the light palette. */
+  /** The title's size follows the chosen text size; otherwise it keeps its fixed size. */
   themed?: boolean;
   showBackButton?: boolean;
   onBackPress?: () => void;
-  backIcon?: Extract<IconName, 'arrow-back' | 'chevron-back'>;
   backHint?: string;
   backTestID?: string;
   showShieldToggle?: boolean;
@@ -28,24 +26,8 @@ export interface HeaderProps {
   rightAction?: ReactNode;
 }
 
-interface BarColors {
-  surface: string;
-  border: string;
-  text: string;
-  icon: string;
-  secondary: string;
-}
-
 const TITLE_SIZE = 24;
 const TITLE_SIZE_BESIDE_BACK = 18;
-
-const FIXED_COLORS: BarColors = {
-  surface: Colors.white,
-  border: Colors.gray[200],
-  text: Colors.gray[900],
-  icon: Colors.gray[800],
-  secondary: Colors.gray[600],
-};
 
 export function Header({
   title,
@@ -55,7 +37,6 @@ export function Header({
   themed = false,
   showBackButton = false,
   onBackPress,
-  backIcon = 'arrow-back',
   backHint = 'Navigate to the previous screen',
   backTestID,
   showShieldToggle = true,
@@ -65,15 +46,13 @@ export function Header({
 }: HeaderProps) {
   const { colors, fontSize } = usePreferences();
   const goBack = useBackAction(onBackPress);
-  const bar: BarColors = themed
-    ? {
-        surface: colors.surface,
-        border: colors.border,
-        text: colors.text,
-        icon: colors.text,
-        secondary: colors.textSecondary,
-      }
-    : FIXED_COLORS;
+  const bar = {
+    surface: colors.surface,
+    border: colors.border,
+    text: colors.text,
+    icon: colors.text,
+    secondary: colors.textSecondary,
+  };
   const titleSize = themed
     ? subtitle
       ? fontSize.large
@@ -94,7 +73,7 @@ export function Header({
             accessibilityHint={backHint}
             style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
           >
-            <Icon name={backIcon} size={24} color={bar.icon} />
+            <Icon name={BACK_ICON} size={24} color={bar.icon} />
           </Pressable>
         ) : null}
         <View style={styles.titles}>
@@ -154,6 +133,7 @@ export function HeaderButton({ icon, label, hint, onPress, color, testID }: Head
 
 function ShieldToggle({ shieldMode, onShieldToggle }: Pick<HeaderProps, 'shieldMode' | 'onShieldToggle'>) {
   const { profile, refreshProfile } = useAuth();
+  const colors = usePreferences().colors;
   const [busy, setBusy] = useState(false);
   const controlled = shieldMode !== undefined && onShieldToggle !== undefined;
   const enabled = controlled ? shieldMode : (profile?.shield_mode_enabled ?? false);
@@ -180,9 +160,9 @@ function ShieldToggle({ shieldMode, onShieldToggle }: Pick<HeaderProps, 'shieldM
   return (
     <View style={styles.shield}>
       {enabled ? (
-        <View style={styles.pill}>
-          <Icon name="shield-checkmark" size={14} color={Colors.primary[700]} />
-          <Text style={styles.pillText}>Shield On</Text>
+        <View style={[styles.pill, { backgroundColor: colors.primary[50] }]}>
+          <Icon name="shield-checkmark" size={14} color={colors.primary[700]} />
+          <Text style={[styles.pillText, { color: colors.primary[700] }]}>Shield On</Text>
         </View>
       ) : null}
       <Pressable
@@ -199,7 +179,7 @@ function ShieldToggle({ shieldMode, onShieldToggle }: Pick<HeaderProps, 'shieldM
         <Icon
           name={enabled ? 'shield' : 'shield-outline'}
           size={24}
-          color={enabled ? Colors.primary[600] : Colors.gray[500]}
+          color={enabled ? colors.primary[600] : colors.gray[500]}
         />
       </Pressable>
     </View>
@@ -214,9 +194,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     minHeight: 56,
-    backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.gray[200],
   },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
   titles: { flexShrink: 1 },
@@ -233,7 +211,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: Colors.primary[50],
   },
-  pillText: { fontSize: 12, fontWeight: '600', color: Colors.primary[700] },
+  pillText: { fontSize: 12, fontWeight: '600' },
 });

@@ -47,13 +47,13 @@ describe('Input marks', () => {
   it('shows the success border and check-mark when there is no error', () => {
     render(<Input testID="field" showSuccess />);
     expect(screen.getByTestId('field-success')).toBeTruthy();
-    expect(border()).toHaveStyle({ borderColor: Colors.success[500] });
+    expect(border()).toHaveStyle({ borderColor: Colors.success[600] });
   });
 
   it('beside the show/hide button shows the success border alone', () => {
     render(<Input testID="field" secureTextEntry showSuccess />);
     expect(screen.queryByTestId('field-success')).toBeNull();
-    expect(border()).toHaveStyle({ borderColor: Colors.success[500] });
+    expect(border()).toHaveStyle({ borderColor: Colors.success[600] });
   });
 
   it('prefers the error over success and hides the hint', () => {
@@ -61,7 +61,7 @@ describe('Input marks', () => {
     expect(screen.getByText('Email is required')).toHaveStyle({ color: Colors.danger[600] });
     expect(screen.queryByTestId('field-success')).toBeNull();
     expect(screen.queryByText('We never share it')).toBeNull();
-    expect(border()).toHaveStyle({ borderColor: Colors.danger[500] });
+    expect(border()).toHaveStyle({ borderColor: Colors.danger[600] });
   });
 
   it('shows the hint while there is no error', () => {

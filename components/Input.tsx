@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../theme/palettes';
+import { useControlColors } from '../theme/PreferencesProvider';
 import { Icon } from './Icon';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
@@ -44,6 +44,7 @@ export function Input({
 }: InputProps) {
   const [passwordShown, setPasswordShown] = useState(false);
   const [focused, setFocused] = useState(false);
+  const colors = useControlColors();
 
   const passwordMode = !!secureTextEntry || !!showPasswordToggle;
   const hasToggle = passwordMode && showPasswordToggle !== false;
@@ -52,12 +53,12 @@ export function Input({
   const hasMark = success && !hasToggle;
 
   const borderColor = hasError
-    ? Colors.danger[500]
+    ? colors.danger[600]
     : success
-      ? Colors.success[500]
+      ? colors.success[600]
       : focused
-        ? Colors.primary[500]
-        : Colors.gray[300];
+        ? colors.primary[600]
+        : colors.gray[500];
 
   const handleFocus = (event: NativeSyntheticEvent<TargetedEvent>) => {
     setFocused(true);
@@ -70,8 +71,8 @@ export function Input({
 
   return (
     <View style={[styles.container, style]}>
-      {label ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
-      <View style={[styles.field, { borderColor }]}>
+      {label ? <Text style={[styles.label, { color: colors.textSecondary }, labelStyle]}>{label}</Text> : null}
+      <View style={[styles.field, { borderColor, backgroundColor: colors.surface }, focused && styles.fieldFocused]}>
         <TextInput
           ref={ref}
           {...fieldProps}
@@ -80,8 +81,8 @@ export function Input({
           secureTextEntry={passwordMode && !passwordShown}
           onFocus={handleFocus}
           onBlur={handleBlur}
-          placeholderTextColor={fieldProps.placeholderTextColor ?? Colors.gray[400]}
-          style={[styles.text, (hasToggle || hasMark) && styles.textBesideAccessory]}
+          placeholderTextColor={fieldProps.placeholderTextColor ?? colors.textTertiary}
+          style={[styles.text, { color: colors.text }, (hasToggle || hasMark) && styles.textBesideAccessory]}
         />
         {hasToggle ? (
           <Pressable
@@ -91,20 +92,20 @@ export function Input({
             accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
             style={styles.accessory}
           >
-            <Icon name={passwordShown ? 'eye-off-outline' : 'eye-outline'} size={22} color={Colors.gray[500]} />
+            <Icon name={passwordShown ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.gray[500]} />
           </Pressable>
         ) : hasMark ? (
           <View style={styles.accessory} testID={testID ? `${testID}-success` : 'input-success'}>
-            <Icon name="checkmark-circle" size={22} color={Colors.success[500]} />
+            <Icon name="checkmark-circle" size={22} color={colors.success[600]} />
           </View>
         ) : null}
       </View>
       {hasError ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
+        <Text style={[styles.error, { color: colors.danger[600] }]} accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : hint ? (
-        <Text style={styles.hint}>{hint}</Text>
+        <Text style={[styles.hint, { color: colors.textSecondary }]}>{hint}</Text>
       ) : null}
     </View>
   );
@@ -114,20 +115,20 @@ const ACCESSORY_WIDTH = 44;
 
 const styles = StyleSheet.create({
   container: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: Colors.gray[700], marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 10,
-    backgroundColor: Colors.white,
     minHeight: 48,
   },
+  // Every field shows focus the same way: a thicker border in the primary colour.
+  fieldFocused: { borderWidth: 2, margin: -1 },
   // The field's border already shows focus; the browser's own outline would draw a second box inside it.
   text: {
     flex: 1,
     fontSize: 16,
-    color: Colors.gray[900],
     paddingHorizontal: 14,
     paddingVertical: 12,
     outlineStyle: 'solid',
@@ -135,6 +136,6 @@ const styles = StyleSheet.create({
   },
   textBesideAccessory: { paddingRight: 4 },
   accessory: { width: ACCESSORY_WIDTH, height: 44, alignItems: 'center', justifyContent: 'center' },
-  error: { marginTop: 6, fontSize: 13, color: Colors.danger[600] },
-  hint: { marginTop: 6, fontSize: 13, color: Colors.gray[500] },
+  error: { marginTop: 6, fontSize: 13 },
+  hint: { marginTop: 6, fontSize: 13 },
 });

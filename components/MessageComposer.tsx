@@ -14,7 +14,8 @@ export interface MessageComposerProps {
   /** Labels of the send button when idle and while a send is under way. */
   sendLabel: string;
   sendingLabel: string;
-  sendIcon: IconName;
+  /** Every thread sends with the same paper plane unless told otherwise. */
+  sendIcon?: IconName;
   inputLabel?: string;
   /** Sends from the keyboard's return key too, where a newline is not needed. */
   sendOnReturn?: boolean;
@@ -36,7 +37,7 @@ export function MessageComposer({
   maxLength,
   sendLabel,
   sendingLabel,
-  sendIcon,
+  sendIcon = 'send',
   inputLabel,
   sendOnReturn = false,
   above,
@@ -95,11 +96,11 @@ export function MessageComposer({
           testID={sendTestID}
           style={({ pressed }) => [
             styles.send,
-            { backgroundColor: canSend ? colors.primary[600] : colors.gray[300] },
+            { backgroundColor: canSend ? colors.primary[600] : colors.gray[500] },
             pressed && styles.pressed,
           ]}
         >
-          <Icon name={sending ? 'hourglass-outline' : sendIcon} size={20} color={colors.white} />
+          <Icon name={sending ? 'hourglass-outline' : sendIcon} size={20} color={colors.textInverse} />
         </Pressable>
       </View>
     </View>

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors } from '../theme/palettes';
+import { useControlColors } from '../theme/PreferencesProvider';
 import { Icon } from './Icon';
 import { keyboardBehavior } from './keyboardBehavior';
 import { TEST_IDS } from './testIds';
@@ -26,6 +26,7 @@ export interface ModalProps {
 export const MODAL_BACKDROP_TEST_ID = 'modal-backdrop';
 
 export function Modal({ visible, onClose, title, children, testID = TEST_IDS.common.modal }: ModalProps) {
+  const colors = useControlColors();
   const closeFromBackdrop = () => {
     Keyboard.dismiss();
     onClose();
@@ -41,10 +42,19 @@ export function Modal({ visible, onClose, title, children, testID = TEST_IDS.com
             testID={MODAL_BACKDROP_TEST_ID}
             accessible={false}
           />
-          <Pressable style={styles.dialog} onPress={Keyboard.dismiss} accessible={false} testID={testID}>
+          <Pressable
+            style={[styles.dialog, { backgroundColor: colors.surface }]}
+            onPress={Keyboard.dismiss}
+            accessible={false}
+            testID={testID}
+          >
             {title ? (
-              <View style={styles.header}>
-                <Text style={styles.title} testID={TEST_IDS.common.modalTitle} accessibilityRole="header">
+              <View style={[styles.header, { borderBottomColor: colors.border }]}>
+                <Text
+                  style={[styles.title, { color: colors.text }]}
+                  testID={TEST_IDS.common.modalTitle}
+                  accessibilityRole="header"
+                >
                   {title}
                 </Text>
                 <Pressable
@@ -56,7 +66,7 @@ export function Modal({ visible, onClose, title, children, testID = TEST_IDS.com
                   accessibilityHint="Dismiss this dialog"
                   style={({ pressed }) => [styles.close, pressed && styles.pressed]}
                 >
-                  <Icon name="close" size={22} color={Colors.gray[600]} />
+                  <Icon name="close" size={22} color={colors.textSecondary} />
                 </Pressable>
               </View>
             ) : null}
@@ -88,7 +98,6 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     maxHeight: '80%',
     borderRadius: 16,
-    backgroundColor: Colors.white,
     overflow: 'hidden',
   },
   header: {
@@ -99,9 +108,8 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.gray[200],
   },
-  title: { flex: 1, fontSize: 18, fontWeight: '600', color: Colors.gray[900] },
+  title: { flex: 1, fontSize: 18, fontWeight: '600' },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   body: { flexGrow: 0 },

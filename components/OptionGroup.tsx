@@ -27,7 +27,7 @@ export function OptionGroup<T extends string>({ title, options, selected, onSele
       <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={title}>
         {options.map((option) => {
           const chosen = option.value === selected;
-          const textColor = chosen ? colors.white : colors.text;
+          const textColor = chosen ? colors.textInverse : colors.text;
           return (
             <Pressable
               key={option.value}
@@ -36,7 +36,6 @@ export function OptionGroup<T extends string>({ title, options, selected, onSele
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               aria-checked={chosen}
-              aria-selected={chosen}
               style={({ pressed }) => [
                 styles.option,
                 chosen
@@ -46,7 +45,9 @@ export function OptionGroup<T extends string>({ title, options, selected, onSele
               ]}
             >
               {option.icon ? <Icon name={option.icon} size={16} color={textColor} /> : null}
-              <Text style={[styles.optionText, { color: textColor, fontSize: fontSize.small }]}>{option.label}</Text>
+              <Text style={[styles.optionText, { color: textColor, fontSize: fontSize.small }]} numberOfLines={1}>
+                {option.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -58,9 +59,12 @@ export function OptionGroup<T extends string>({ title, options, selected, onSele
 const styles = StyleSheet.create({
   group: { paddingVertical: 8 },
   title: { fontWeight: '500', marginBottom: 8 },
-  options: { flexDirection: 'row', gap: 8 },
+  // Options take the width of their label and share what is left; a row that cannot hold them all wraps
+  // rather than breaking a label over two lines.
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   option: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,7 +72,7 @@ const styles = StyleSheet.create({
     gap: 4,
     borderRadius: 10,
     borderWidth: 1,
-    paddingHorizontal: 4,
+    paddingHorizontal: 10,
   },
   optionText: { fontWeight: '600' },
   pressed: { opacity: 0.7 },

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, type DimensionValue, Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Colors } from '../theme/palettes';
+import type { Palette } from '../theme/palettes';
+import { useThemedStyles } from '../theme/useThemedStyles';
 
 export interface SkeletonProps {
   width?: DimensionValue;
@@ -15,6 +16,7 @@ const PULSE_MS = 750;
 const useNativeDriver = Platform.OS !== 'web';
 
 export function Skeleton({ width = '100%', height = 16, borderRadius = 4, style }: SkeletonProps) {
+  const styles = useThemedStyles(makeStyles);
   const [opacity] = useState(() => new Animated.Value(0.3));
 
   useEffect(() => {
@@ -31,6 +33,8 @@ export function Skeleton({ width = '100%', height = 16, borderRadius = 4, style 
   return <Animated.View style={[styles.block, { width, height, borderRadius, opacity }, style]} />;
 }
 
-const styles = StyleSheet.create({
-  block: { backgroundColor: Colors.gray[200] },
-});
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    block: { backgroundColor: colors.border },
+  });
+}

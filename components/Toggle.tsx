@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, Switch, Text, type TextStyle, View } from 'react-native';
 
-import { Colors } from '../theme/palettes';
+import { useControlColors } from '../theme/PreferencesProvider';
+import { switchAccessibility } from './switchAccessibility';
 
 export interface ToggleProps {
   label: string;
@@ -23,25 +24,26 @@ export function Toggle({
   descriptionStyle,
   testID,
 }: ToggleProps) {
+  const colors = useControlColors();
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={[styles.label, labelStyle]}>{label}</Text>
-        {description ? <Text style={[styles.description, descriptionStyle]}>{description}</Text> : null}
+        <Text style={[styles.label, { color: colors.text }, labelStyle]}>{label}</Text>
+        {description ? (
+          <Text style={[styles.description, { color: colors.textSecondary }, descriptionStyle]}>{description}</Text>
+        ) : null}
       </View>
       <Switch
         value={value}
         onValueChange={onValueChange}
         disabled={disabled}
         testID={testID}
-        accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityHint={description}
-        aria-checked={value}
-        aria-disabled={disabled}
-        trackColor={{ false: Colors.gray[300], true: Colors.primary[500] }}
-        thumbColor={Colors.white}
-        ios_backgroundColor={Colors.gray[300]}
+        {...switchAccessibility(value, disabled)}
+        trackColor={{ false: colors.gray[500], true: colors.primary[600] }}
+        thumbColor={colors.white}
+        ios_backgroundColor={colors.gray[500]}
       />
     </View>
   );
@@ -50,6 +52,6 @@ export function Toggle({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 8, gap: 12 },
   texts: { flex: 1 },
-  label: { fontSize: 16, fontWeight: '500', color: Colors.gray[900] },
-  description: { marginTop: 2, fontSize: 13, color: Colors.gray[500] },
+  label: { fontSize: 16, fontWeight: '500' },
+  description: { marginTop: 2, fontSize: 13 },
 });

@@ -102,3 +102,13 @@ export const GLYPHS = {
   warning: 0xf628,
   'warning-outline': 0xf629,
 } as const;
+
+/**
+ * The icons the sign-in screens draw. The browser build keeps them in a face of their own, which the page
+ * preloads, so the first screen downloads about a kilobyte of font rather than every icon.
+ */
+export const SIGN_IN_ICONS = [
+  'eye-outline',
+  'eye-off-outline',
+  'checkmark-circle',
+] as const satisfies readonly (keyof typeof GLYPHS)[];

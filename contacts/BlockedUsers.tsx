@@ -1,9 +1,10 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../components/dialog';
 import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { Spinner } from '../components/Spinner';
 import type { Connection } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { BlockedUserItem } from './BlockedUserItem';
@@ -42,19 +43,21 @@ export function BlockedUsers({ store, onBack }: BlockedUsersProps) {
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={ids.screen}>
-      <Header
-        title="Blocked Users"
-        themed
-        showBackButton
-        onBackPress={onBack}
-        backTestID={ids.btnBack}
-        showShieldToggle={false}
-      />
+    <ScreenFrame
+      header={
+        <Header
+          title="Blocked Users"
+          themed
+          showBackButton
+          onBackPress={onBack}
+          backTestID={ids.btnBack}
+          showShieldToggle={false}
+        />
+      }
+      testID={ids.screen}
+    >
       {state.loading ? (
-        <View style={styles.fill}>
-          <ActivityIndicator size="large" color={colors.primary[600]} />
-        </View>
+        <Spinner />
       ) : (
         <FlatList
           data={state.connections}
@@ -85,13 +88,11 @@ export function BlockedUsers({ store, onBack }: BlockedUsersProps) {
           )}
         />
       )}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyIcon: {

@@ -1,12 +1,11 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../components/dialog';
 import { EmptyState } from '../components/EmptyState';
 import { Header, HeaderButton } from '../components/Header';
 import { Icon } from '../components/Icon';
-import { Spinner } from '../components/Spinner';
+import { ScreenFrame } from '../components/ScreenFrame';
 import { useWhileFocused } from '../components/useWhileFocused';
 import { type ConversationTarget, conversationTarget } from '../messaging/conversationRows';
 import type { AppMessagingStoreValue } from '../messaging/useAppMessagingStore';
@@ -96,17 +95,6 @@ export function Connections({
     showAlert('Copied!', 'Invite message copied to clipboard.');
   };
 
-  if (connectionsLoading && connections.length === 0) {
-    return (
-      <SafeAreaView
-        style={[styles.page, { backgroundColor: colors.background }]}
-        testID={CONTACT_IDS.connections.screen}
-      >
-        <Spinner text="Loading contacts..." />
-      </SafeAreaView>
-    );
-  }
-
   const quickConnection = sheets.open?.kind === 'quickActions' ? sheets.open.connection : null;
   const sentInvites =
     groups.sent.length > 0 ? (
@@ -118,41 +106,45 @@ export function Connections({
       />
     ) : null;
 
+  const header = (
+    <Header
+      title="Contacts"
+      themed
+      showBackButton
+      onBackPress={onBack}
+      backTestID={CONTACT_IDS.connections.btnBack}
+      showShieldToggle={false}
+      rightAction={
+        <>
+          <HeaderButton
+            icon="home-outline"
+            label="Go to home"
+            hint="Navigate to the main dashboard"
+            onPress={onHome}
+            color={colors.text}
+            testID={CONTACT_IDS.connections.btnHome}
+          />
+          <HeaderButton
+            icon="person-add-outline"
+            label="Add contact"
+            hint="Invite a co-parent to connect"
+            onPress={onInviteCoparent}
+            color={colors.primary[600]}
+            testID={CONTACT_IDS.connections.btnAdd}
+          />
+        </>
+      }
+    />
+  );
+
   return (
-    <SafeAreaView
+    <ScreenFrame
       edges={['top', 'left', 'right']}
-      style={[styles.page, { backgroundColor: colors.background }]}
+      header={header}
+      loading={connectionsLoading && connections.length === 0}
+      loadingText="Loading contacts..."
       testID={CONTACT_IDS.connections.screen}
     >
-      <Header
-        title="Contacts"
-        themed
-        showBackButton
-        onBackPress={onBack}
-        backIcon="chevron-back"
-        backTestID={CONTACT_IDS.connections.btnBack}
-        showShieldToggle={false}
-        rightAction={
-          <>
-            <HeaderButton
-              icon="home-outline"
-              label="Go to home"
-              hint="Navigate to the main dashboard"
-              onPress={onHome}
-              color={colors.text}
-              testID={CONTACT_IDS.connections.btnHome}
-            />
-            <HeaderButton
-              icon="person-add-outline"
-              label="Add contact"
-              hint="Invite a co-parent to connect"
-              onPress={onInviteCoparent}
-              color={colors.primary[600]}
-              testID={CONTACT_IDS.connections.btnAdd}
-            />
-          </>
-        }
-      />
       <Pressable
         onPress={onAcceptInvite}
         accessibilityRole="button"
@@ -231,7 +223,7 @@ export function Connections({
         </>
       )}
       <ContactSheetsView sheets={sheets} quickActions={quickActionsFor(quickConnection, sheets, open, askDelete)} />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
@@ -255,7 +247,6 @@ function quickActionsFor(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   pressed: { opacity: 0.6 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, minHeight: 52 },
   bannerText: { flex: 1 },

@@ -7,8 +7,9 @@ import { Header } from '../components/Header';
 import { Icon, type IconName } from '../components/Icon';
 import { Spinner } from '../components/Spinner';
 import type { FilterPreference, RuleTemplate } from '../services/records';
-import { Colors } from '../theme/palettes';
+import type { Palette } from '../theme/palettes';
 import { useThemeColors } from '../theme/PreferencesProvider';
+import { useThemedStyles } from '../theme/useThemedStyles';
 import { AddRuleSheet, type RuleDraft } from './AddRuleSheet';
 import type { FilteringRulesStore } from './FilteringRulesStore';
 import { RuleCard } from './RuleCard';
@@ -29,6 +30,7 @@ const ids = CONTACT_IDS.filteringPreferences;
 
 /** The standing rules the AI applies to one contact's messages: listed, switched, removed and added. */
 export function FilteringPreferences({ store, partnerName, onBack }: FilteringPreferencesProps) {
+  const styles = useThemedStyles(makeStyles);
   const colors = useThemeColors();
   const state = useStoreState(store);
   const [formVisible, setFormVisible] = useState(false);
@@ -104,7 +106,7 @@ export function FilteringPreferences({ store, partnerName, onBack }: FilteringPr
         ListHeaderComponent={
           <>
             <View style={[styles.explainer, { backgroundColor: colors.surface, borderColor: colors.borderLight }]}>
-              <Icon name="funnel" size={20} color={Colors.primary[600]} />
+              <Icon name="funnel" size={20} color={colors.primary[600]} />
               <Text style={[styles.explainerText, { color: colors.textSecondary }]}>
                 {`Set rules for what the AI should filter out or ignore. These preferences only apply to messages from ${
                   partnerName || 'this co-parent'
@@ -185,8 +187,10 @@ interface BarButtonProps {
 }
 
 function BarButton({ icon, title, variant, onPress, testID }: BarButtonProps) {
+  const colors = useThemeColors();
+  const styles = useThemedStyles(makeStyles);
   const filled = variant === 'filled';
-  const color = filled ? Colors.white : Colors.primary[600];
+  const color = filled ? colors.textInverse : colors.primary[600];
   return (
     <Pressable
       onPress={onPress}
@@ -201,28 +205,30 @@ function BarButton({ icon, title, variant, onPress, testID }: BarButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  pressed: { opacity: 0.6 },
-  list: { padding: 16, flexGrow: 1 },
-  explainer: { flexDirection: 'row', gap: 12, padding: 16, borderRadius: 12, borderWidth: 1, marginBottom: 16 },
-  explainerText: { flex: 1, fontSize: 14, lineHeight: 20 },
-  errorBanner: { backgroundColor: Colors.danger[50], borderRadius: 10, padding: 12, marginBottom: 16 },
-  errorText: { color: Colors.danger[700], fontSize: 14 },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { fontSize: 17, fontWeight: '600', marginTop: 8 },
-  emptyText: { fontSize: 14, textAlign: 'center' },
-  bar: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
-  barButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    borderRadius: 10,
-  },
-  outline: { borderWidth: 1.5, borderColor: Colors.primary[600] },
-  filled: { backgroundColor: Colors.primary[600] },
-  barButtonText: { fontSize: 16, fontWeight: '600' },
-});
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    page: { flex: 1 },
+    pressed: { opacity: 0.6 },
+    list: { padding: 16, flexGrow: 1 },
+    explainer: { flexDirection: 'row', gap: 12, padding: 16, borderRadius: 12, borderWidth: 1, marginBottom: 16 },
+    explainerText: { flex: 1, fontSize: 14, lineHeight: 20 },
+    errorBanner: { backgroundColor: colors.danger[50], borderRadius: 10, padding: 12, marginBottom: 16 },
+    errorText: { color: colors.danger[700], fontSize: 14 },
+    empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
+    emptyTitle: { fontSize: 17, fontWeight: '600', marginTop: 8 },
+    emptyText: { fontSize: 14, textAlign: 'center' },
+    bar: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
+    barButton: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      minHeight: 48,
+      borderRadius: 10,
+    },
+    outline: { borderWidth: 1.5, borderColor: colors.primary[600] },
+    filled: { backgroundColor: colors.primary[600] },
+    barButtonText: { fontSize: 16, fontWeight: '600' },
+  });
+}

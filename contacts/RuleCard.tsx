@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
+import { switchAccessibility } from '../components/switchAccessibility';
 import { switchThumb } from '../components/switchThumb';
 import type { FilterPreference } from '../services/records';
-import { Colors } from '../theme/palettes';
 import { useThemeColors } from '../theme/PreferencesProvider';
 import { RuleKindBadge } from './RuleKindBadge';
 import { ruleKind } from './ruleKinds';
@@ -25,21 +25,21 @@ export function RuleCard({ rule, switching, removing, onToggle, onRemove }: Rule
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.borderLight }]} testID={id}>
       <View style={styles.top}>
-        <RuleKindBadge type={rule.preference_type} />
+        {/* The badge keeps to its own width; its column is centred on the switch's line. */}
+        <View style={styles.badge}>
+          <RuleKindBadge type={rule.preference_type} />
+        </View>
         <Switch
           value={rule.is_active}
           onValueChange={onToggle}
           disabled={switching}
           testID={`${id}-switch`}
-          accessibilityRole="switch"
           accessibilityLabel={`${label} rule ${rule.preference_value}`}
           accessibilityHint={switching ? 'Updating' : rule.is_active ? 'Switch this rule off' : 'Switch this rule on'}
-          aria-checked={rule.is_active}
-          aria-disabled={switching}
-          aria-busy={switching}
-          trackColor={{ false: Colors.gray[300], true: Colors.primary[400] }}
-          ios_backgroundColor={Colors.gray[300]}
-          {...switchThumb(rule.is_active, Colors.primary[600], Colors.gray[100])}
+          {...switchAccessibility(rule.is_active, switching)}
+          trackColor={{ false: colors.gray[500], true: colors.primary[200] }}
+          ios_backgroundColor={colors.gray[500]}
+          {...switchThumb(rule.is_active, colors.primary[600], colors.surface)}
         />
       </View>
       <Text style={[styles.value, { color: colors.text }]}>{rule.preference_value}</Text>
@@ -56,8 +56,8 @@ export function RuleCard({ rule, switching, removing, onToggle, onRemove }: Rule
         aria-busy={removing}
         style={({ pressed }) => [styles.remove, (pressed || removing) && styles.dimmed]}
       >
-        <Icon name="trash-outline" size={16} color={Colors.danger[500]} />
-        <Text style={styles.removeText}>{removing ? 'Removing...' : 'Remove'}</Text>
+        <Icon name="trash-outline" size={16} color={colors.danger[600]} />
+        <Text style={[styles.removeText, { color: colors.danger[600] }]}>{removing ? 'Removing...' : 'Remove'}</Text>
       </Pressable>
     </View>
   );
@@ -77,6 +77,7 @@ const styles = StyleSheet.create({
     minWidth: 44,
     marginTop: 4,
   },
-  removeText: { fontSize: 14, fontWeight: '600', color: Colors.danger[500] },
+  removeText: { fontSize: 14, fontWeight: '600' },
+  badge: { flexShrink: 1, justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
 });

@@ -2,7 +2,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import type { FilterPreference, RuleTemplate } from '../services/records';
-import { Colors } from '../theme/palettes';
 import { useThemeColors } from '../theme/PreferencesProvider';
 import { isTemplateAdded } from './FilteringRulesStore';
 import { RuleKindBadge } from './RuleKindBadge';
@@ -56,8 +55,8 @@ export function TemplatesSheet({ visible, templates, rules, adding, onAdd, onClo
                 <RuleKindBadge type={template.preference_type} />
                 {added ? (
                   <View style={styles.added}>
-                    <Icon name="checkmark-circle" size={18} color={Colors.success[500]} />
-                    <Text style={styles.addedText}>Added</Text>
+                    <Icon name="checkmark-circle" size={18} color={colors.success[700]} />
+                    <Text style={[styles.addedText, { color: colors.success[700] }]}>Added</Text>
                   </View>
                 ) : null}
               </View>
@@ -78,7 +77,7 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.55 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   added: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  addedText: { fontSize: 13, fontWeight: '600', color: Colors.success[600] },
+  addedText: { fontSize: 13, fontWeight: '600' },
   name: { marginTop: 8, fontSize: 16, fontWeight: '700' },
   description: { marginTop: 4, fontSize: 14 },
 });

@@ -35,6 +35,7 @@ const messagesTab: Screen = {
         onOpenConnections={jest.fn()}
         onInviteCoparent={jest.fn()}
         onAcceptInvite={jest.fn()}
+        onOpenBlockedUsers={jest.fn()}
       />
     ));
   },

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { appEnvironment } from '../scripts/appEnvironment';
 import { spawnService } from '../server/src/serviceProcess';
 import { freePort } from './freePort';
 import { serveStatic } from './staticServer';
@@ -10,8 +11,10 @@ const buildDir = join(__dirname, '.build');
 
 /** Starts a throw-away service, builds the web app against it and serves the build. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  const appPort = await freePort();
+  const appUrl = `http://127.0.0.1:${appPort}`;
   // Reviews wait long enough for a journey to see a message that is still being reviewed.
-  const service = await spawnService({ reviewDelayMs: 1500 });
+  const service = await spawnService({ reviewDelayMs: 1500, webAppUrl: appUrl });
   const { url: serviceUrl, settings } = service;
 
   const build = spawnSync(
@@ -24,10 +27,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         ...process.env,
         CI: '1',
         SEREVO_E2E_BUILD: '1',
-        EXPO_PUBLIC_API_URL: settings.api_url,
-        EXPO_PUBLIC_SUPABASE_URL: settings.supabase_url,
-        EXPO_PUBLIC_SUPABASE_ANON_KEY: settings.anon_key,
-        EXPO_PUBLIC_WEBSITE_URL: serviceUrl,
+        // The same addresses as the start command hands the app, never a developer's own.
+        ...appEnvironment({}, settings),
       },
     },
   );
@@ -36,9 +37,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw new Error('The web build failed');
   }
 
-  const appPort = await freePort();
   const server = await serveStatic(buildDir, appPort);
-  process.env.E2E_APP_URL = `http://127.0.0.1:${appPort}`;
+  process.env.E2E_APP_URL = appUrl;
   process.env.E2E_SERVICE_URL = serviceUrl;
 
   return async () => {

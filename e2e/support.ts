@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { ACCOUNT_IDS } from '../account/testIds';
 import { TASK_IDS } from '../tasks/testIds';
+import { expectAccessible } from './axe';
 
 export function appUrl(path = '/'): string {
   const base = process.env.E2E_APP_URL;
@@ -64,4 +65,5 @@ export async function signIn(page: Page, parent: { email: string; password: stri
   await page.getByTestId(ACCOUNT_IDS.login.inputPassword).fill(parent.password);
   await page.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
   await expect(page.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
+  await expectAccessible(page, 'dashboard');
 }

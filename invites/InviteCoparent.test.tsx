@@ -6,6 +6,7 @@ import type { InviteResult } from '../services/records';
 import { deferred } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { InviteCoparent, type InviteCoparentProps } from './InviteCoparent';
+import type { ShareContent, ShareOutcome } from './systemShare.types';
 import { INVITE_IDS } from './testIds';
 
 jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
@@ -21,7 +22,7 @@ const INVITE: InviteResult = {
 type Props = InviteCoparentProps & {
   createInvite: jest.Mock<Promise<InviteResult>, [string]>;
   copyText: jest.Mock<Promise<unknown>, [string]>;
-  share: jest.Mock<Promise<unknown>, [{ message: string; title: string }]>;
+  share: jest.Mock<Promise<ShareOutcome>, [ShareContent]>;
   onDone: jest.Mock<void, []>;
 };
 
@@ -29,7 +30,7 @@ function props(overrides: Partial<InviteCoparentProps> = {}): Props {
   return {
     createInvite: jest.fn<Promise<InviteResult>, [string]>(() => Promise.resolve(INVITE)),
     copyText: jest.fn<Promise<unknown>, [string]>(() => Promise.resolve(true)),
-    share: jest.fn<Promise<unknown>, [{ message: string; title: string }]>(() => Promise.resolve({})),
+    share: jest.fn<Promise<ShareOutcome>, [ShareContent]>(() => Promise.resolve('shared')),
     downloadUrl: 'https://serevo.app/download',
     onDone: jest.fn(),
     ...overrides,
@@ -98,28 +99,28 @@ describe('the form', () => {
 describe('the ready invite', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('copies the whole message from the link, the box and the button, and the code alone from the chip', async () => {
+  it('copies the whole message from the box and the button, and the code alone from the chip', async () => {
     const p = await created(props());
     expect(p.copyText).not.toHaveBeenCalled();
+    expect(screen.queryByTestId(INVITE_IDS.invite.btnCopy)).toBeNull();
 
-    fireEvent.press(screen.getByTestId(INVITE_IDS.invite.btnCopy));
     fireEvent.press(screen.getByTestId(INVITE_IDS.invite.message));
     fireEvent.press(screen.getByTestId(INVITE_IDS.invite.btnCopyMessage));
     fireEvent.press(screen.getByTestId(INVITE_IDS.invite.codeDisplay));
 
     const copies = p.copyText.mock.calls.map(([text]) => text);
-    expect(copies.slice(0, 3).every((text) => text.startsWith('Hi Sam!') && text.endsWith('See you there!'))).toBe(
+    expect(copies.slice(0, 2).every((text) => text.startsWith('Hi Sam!') && text.endsWith('See you there!'))).toBe(
       true,
     );
     expect(copies[0].split('\n')).toHaveLength(11);
-    expect(copies[3]).toBe('Qx7Lm2Pa');
+    expect(copies[2]).toBe('Qx7Lm2Pa');
   });
 
   it('keeps "Copied!" until 2 s after the last of two copies 1 s apart, for every copy control', async () => {
     const p = props();
     await created(p);
     jest.useFakeTimers();
-    const copyLink = () => screen.getByTestId(INVITE_IDS.invite.btnCopy);
+    const copyLink = () => screen.getByTestId(INVITE_IDS.invite.btnCopyMessage);
 
     fireEvent.press(screen.getByTestId(INVITE_IDS.invite.codeDisplay));
     expect(copyLink().props.accessibilityLabel).toBe('Copied!');
@@ -130,7 +131,7 @@ describe('the ready invite', () => {
     act(() => jest.advanceTimersByTime(499));
     expect(copyLink().props.accessibilityLabel).toBe('Copied!');
     act(() => jest.advanceTimersByTime(1));
-    expect(copyLink().props.accessibilityLabel).toBe('Copy');
+    expect(copyLink().props.accessibilityLabel).toBe('Copy Message');
   });
 
   it('shares the message with its title, and a failing share sheet is only logged', async () => {
@@ -147,6 +148,22 @@ describe('the ready invite', () => {
     expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText('Invite Ready!')).toBeTruthy();
     error.mockRestore();
+  });
+
+  it.each([
+    ['has no share sheet', 'unavailable', true],
+    ['shares', 'shared', false],
+  ] as const)('when the platform %s, Share copies the message only then', async (_case, outcome, copies) => {
+    const p = await created(props({ share: jest.fn(() => Promise.resolve(outcome)) }));
+    fireEvent.press(screen.getByTestId(INVITE_IDS.invite.btnShare));
+    await act(async () => {});
+    if (copies) {
+      expect(p.copyText).toHaveBeenCalledWith(expect.stringContaining('4. Enter this invite code: Qx7Lm2Pa'));
+      expect(screen.getByTestId(INVITE_IDS.invite.btnCopy).props.accessibilityLabel).toBe('Copied!');
+    } else {
+      expect(p.copyText).not.toHaveBeenCalled();
+      expect(screen.getByTestId(INVITE_IDS.invite.btnCopy).props.accessibilityLabel).toBe('Copy');
+    }
   });
 
   it('says so when the clipboard refuses', async () => {

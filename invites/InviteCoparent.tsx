@@ -11,13 +11,14 @@ import type { InviteResult } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { InviteIntro } from './InviteIntro';
 import { formatInviteExpiry, getShareMessage } from './shareMessage';
+import type { SystemShare } from './systemShare.types';
 import { INVITE_IDS } from './testIds';
 import { useCopiedFlag } from './useCopiedFlag';
 
 export interface InviteCoparentProps {
   createInvite(inviteeName: string): Promise<InviteResult>;
   copyText(text: string): Promise<unknown>;
-  share(content: { message: string; title: string }): Promise<unknown>;
+  share: SystemShare;
   downloadUrl: string;
   onDone(): void;
 }
@@ -59,7 +60,8 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
 
   const shareMessage = async () => {
     try {
-      await share({ message, title: 'Invite to Serevo' });
+      // Without a share sheet the message goes to the clipboard, confirmed as any copy is.
+      if ((await share({ message, title: 'Invite to Serevo' })) === 'unavailable') copy(message);
     } catch (error) {
       console.error('Share error:', error);
     }
@@ -84,24 +86,11 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
 
               <View style={styles.messageHead}>
                 <Text style={[styles.label, text, { fontSize: fontSize.label }]}>{`Message for ${name}`}</Text>
-                <Pressable
-                  onPress={() => copy(message)}
-                  hitSlop={12}
-                  accessibilityRole="button"
-                  accessibilityLabel={copied ? 'Copied!' : 'Copy'}
-                  accessibilityHint="Copies the invite message"
-                  testID={INVITE_IDS.invite.btnCopy}
-                  style={styles.copyLink}
-                >
-                  <Text style={[styles.link, { color: colors.primary[600], fontSize: fontSize.medium }]}>
-                    {copied ? 'Copied!' : 'Copy'}
-                  </Text>
-                </Pressable>
               </View>
               <Pressable
                 onPress={() => copy(message)}
                 accessibilityRole="button"
-                accessibilityLabel="Invite message"
+                // Named by the message it shows, so what is read is what is seen.
                 accessibilityHint="Copies the invite message"
                 testID={INVITE_IDS.invite.message}
                 style={[styles.messageBox, { borderColor: colors.border, backgroundColor: colors.surface }]}
@@ -134,8 +123,9 @@ export function InviteCoparent({ createInvite, copyText, share, downloadUrl, onD
               </View>
             </ScrollView>
             <View style={styles.footer}>
+              {/* The one copy control for the message; the box above copies it too, for a tap on the text. */}
               <Button
-                title="Copy Message"
+                title={copied ? 'Copied!' : 'Copy Message'}
                 size="lg"
                 testID={INVITE_IDS.invite.btnCopyMessage}
                 onPress={() => copy(message)}
@@ -208,8 +198,6 @@ const styles = StyleSheet.create({
   field: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 14, fontSize: 16, minHeight: 50 },
   feature: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   messageHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  copyLink: { minHeight: 44, minWidth: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  link: { fontWeight: '600' },
   messageBox: { borderWidth: 1, borderRadius: 12, padding: 14 },
   chip: {
     alignSelf: 'center',

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
-import { Share } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { useAppMessagingStore } from '../messaging/useAppMessagingStore';
 import { config } from '../services/config';
 import { InviteCoparent } from './InviteCoparent';
+import { systemShare } from './systemShare';
 
 /** The "InviteCoparent" modal: its own messaging store, the clipboard and the share sheet. */
 export function InviteCoparentScreen() {
@@ -17,7 +17,7 @@ export function InviteCoparentScreen() {
     <InviteCoparent
       createInvite={createInvite}
       copyText={Clipboard.setStringAsync}
-      share={(content) => Share.share(content)}
+      share={systemShare}
       downloadUrl={config.downloadUrl}
       onDone={() => navigation.navigate('Connections')}
     />

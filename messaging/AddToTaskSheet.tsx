@@ -3,10 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
-import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
 import { SheetTitle } from '../components/SheetTitle';
-import { useSingleFlight } from '../components/useSingleFlight';
 import type { AppMessage } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
@@ -18,28 +16,21 @@ export const TASK_TEXT_LIMIT = 500;
 export interface AddToTaskSheetProps {
   /** The message the task is made from; none keeps the sheet closed. Give the sheet a new key per message. */
   message: AppMessage | null;
-  addToTasks: (messageId: string, taskText: string) => Promise<boolean>;
+  /** The task is being created. */
+  adding: boolean;
+  /** Makes the task from the text; the conversation says how it went and closes the sheet when added. */
+  onAdd: (taskText: string) => void;
   onClose: () => void;
   colors: Palette;
   fontSize: Readonly<FontSizes>;
 }
 
-export function AddToTaskSheet({ message, addToTasks, onClose, colors, fontSize }: AddToTaskSheetProps) {
+export function AddToTaskSheet({ message, adding, onAdd, onClose, colors, fontSize }: AddToTaskSheetProps) {
   const [text, setText] = useState(() => (message ? initialTaskText(message).slice(0, TASK_TEXT_LIMIT) : ''));
-  const [adding, runOnce] = useSingleFlight();
   const trimmed = text.trim();
-
-  const handleAddToTasks = () =>
-    runOnce(async () => {
-      if (!message || trimmed === '') return;
-      const added = await addToTasks(message.id, trimmed);
-      if (added) {
-        showAlert('Added to Tasks', 'This message has been added to your task list.');
-        onClose();
-      } else {
-        showAlert('Error', 'Failed to add to tasks. Please try again.');
-      }
-    });
+  const handleAddToTasks = () => {
+    if (message && trimmed !== '') onAdd(trimmed);
+  };
 
   return (
     <BottomSheet

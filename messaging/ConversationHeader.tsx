@@ -14,6 +14,8 @@ export interface ConversationHeaderProps {
   showFilteringToggle: boolean;
   filteringDisabled: boolean;
   filteringBusy: boolean;
+  /** The account shows every original for a while, whatever the contact's filtering. */
+  showingOriginals: boolean;
   onBack: () => void;
   onToggleFiltering: () => void;
   onOpenFilteringRules: () => void;
@@ -21,12 +23,17 @@ export interface ConversationHeaderProps {
   fontSize: Readonly<FontSizes>;
 }
 
+/**
+ * The contact's name comes first: the actions on the right are 44-point icon buttons, and the words that
+ * say how messages are shown sit on the status line under the name, so a long name is not cut.
+ */
 export function ConversationHeader({
   title,
   isConnected,
   showFilteringToggle,
   filteringDisabled,
   filteringBusy,
+  showingOriginals,
   onBack,
   onToggleFiltering,
   onOpenFilteringRules,
@@ -34,28 +41,41 @@ export function ConversationHeader({
   fontSize,
 }: ConversationHeaderProps) {
   const filteringOn = !filteringDisabled;
+  const mode = showingOriginals
+    ? { text: 'Showing originals', color: colors.warning[700] }
+    : filteringOn
+      ? { text: 'Filtered', color: colors.primary[600] }
+      : { text: 'Unfiltered', color: colors.warning[700] };
   return (
     <Header
       title={title}
       titleTestID={MESSAGING_IDS.conversation.headerTitle}
       subtitle={
         <View style={styles.status} testID={MESSAGING_IDS.conversation.connectionStatus}>
-          <View style={[styles.statusDot, { backgroundColor: isConnected ? colors.success[500] : colors.gray[400] }]} />
-          <Text style={{ color: colors.textSecondary, fontSize: fontSize.small }}>
+          <View style={[styles.statusDot, { backgroundColor: isConnected ? colors.success[500] : colors.gray[500] }]} />
+          <Text style={{ color: colors.textSecondary, fontSize: fontSize.small }} numberOfLines={1}>
             {isConnected ? 'Connected' : 'Connecting...'}
           </Text>
+          {showFilteringToggle ? (
+            <Text
+              style={[styles.mode, { color: mode.color, fontSize: fontSize.small }]}
+              numberOfLines={1}
+              testID={MESSAGING_IDS.conversation.filterMode}
+            >
+              {mode.text}
+            </Text>
+          ) : null}
         </View>
       }
       themed
       showBackButton
       onBackPress={onBack}
-      backIcon="chevron-back"
       backHint="Return to contacts list"
       backTestID={MESSAGING_IDS.conversation.btnBack}
       showShieldToggle={false}
       rightAction={
-        <>
-          <QuickExitButton />
+        <View style={styles.actions}>
+          <QuickExitButton compact />
           {showFilteringToggle ? (
             <Pressable
               onPress={onToggleFiltering}
@@ -67,26 +87,19 @@ export function ConversationHeader({
               accessibilityHint="Toggle AI message filtering on or off"
               testID={MESSAGING_IDS.conversation.filterToggle}
               style={({ pressed }) => [
+                styles.iconButton,
                 styles.toggle,
                 filteringOn
                   ? { borderColor: 'transparent' }
-                  : { backgroundColor: colors.warning[100], borderColor: colors.warning[500] },
+                  : { backgroundColor: colors.warning[100], borderColor: colors.warning[600] },
                 (pressed || filteringBusy) && styles.pressed,
               ]}
             >
               <Icon
                 name={filteringOn ? 'funnel' : 'eye'}
-                size={16}
+                size={20}
                 color={filteringOn ? colors.primary[600] : colors.warning[700]}
               />
-              <Text
-                style={[
-                  styles.toggleText,
-                  { color: filteringOn ? colors.primary[600] : colors.warning[700], fontSize: fontSize.small },
-                ]}
-              >
-                {filteringOn ? 'Filtered' : 'Unfiltered'}
-              </Text>
             </Pressable>
           ) : null}
           <Pressable
@@ -100,25 +113,18 @@ export function ConversationHeader({
           >
             <Icon name="options-outline" size={22} color={colors.text} />
           </Pressable>
-        </>
+        </View>
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   statusDot: { width: 8, height: 8, borderRadius: 4 },
-  toggle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    minHeight: 44,
-    paddingHorizontal: 10,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  toggleText: { fontWeight: '600' },
+  mode: { fontWeight: '600', flexShrink: 1 },
+  toggle: { borderRadius: 22, borderWidth: 1 },
   pressed: { opacity: 0.6 },
 });

@@ -24,21 +24,12 @@ export function ConversationRow({ connection, deleting = false, onOpen, onQuickA
   const unread = unreadCount(connection);
   const badge = unreadBadgeText(unread);
   const quickActions = () => onQuickActions(connection);
+  const time = formatTimestamp(connection.last_message_at);
+  const preview = deleting ? 'Deleting...' : connection.last_message_preview || 'No messages yet';
 
+  // Three sibling buttons rather than buttons inside a button: the browser cannot nest them.
   return (
-    <Pressable
-      onPress={() => onOpen(connection)}
-      onLongPress={quickActions}
-      disabled={deleting}
-      delayLongPress={QUICK_ACTIONS_DELAY_MS}
-      accessibilityRole="button"
-      accessibilityLabel={`Conversation with ${name}`}
-      accessibilityHint="Tap to open conversation, long press for quick actions"
-      aria-disabled={deleting}
-      aria-busy={deleting}
-      testID={connectionTestId(connection.id)}
-      style={({ pressed }) => [styles.row, { backgroundColor: colors.surface }, pressed && styles.pressed]}
-    >
+    <View style={[styles.row, { backgroundColor: colors.surface }]} testID={connectionTestId(connection.id)}>
       <Pressable
         onPress={quickActions}
         disabled={deleting}
@@ -56,7 +47,18 @@ export function ConversationRow({ connection, deleting = false, onOpen, onQuickA
           {avatarLetter(name)}
         </Text>
       </Pressable>
-      <View style={styles.middle}>
+      <Pressable
+        onPress={() => onOpen(connection)}
+        onLongPress={quickActions}
+        disabled={deleting}
+        delayLongPress={QUICK_ACTIONS_DELAY_MS}
+        accessibilityRole="button"
+        // Named by what it shows (name, time, preview, count), so what is read is what is seen.
+        accessibilityHint="Tap to open conversation, long press for quick actions"
+        aria-disabled={deleting}
+        aria-busy={deleting}
+        style={({ pressed }) => [styles.middle, pressed && styles.pressed]}
+      >
         <View style={styles.topLine}>
           <Text
             numberOfLines={1}
@@ -64,8 +66,8 @@ export function ConversationRow({ connection, deleting = false, onOpen, onQuickA
           >
             {name}
           </Text>
-          <Text style={[styles.time, { color: colors.textTertiary, fontSize: fontSize.small }]}>
-            {formatTimestamp(connection.last_message_at)}
+          <Text style={[styles.time, { color: colors.textSecondary, fontSize: fontSize.small }]} numberOfLines={1}>
+            {time}
           </Text>
         </View>
         <View style={styles.bottomLine}>
@@ -76,18 +78,15 @@ export function ConversationRow({ connection, deleting = false, onOpen, onQuickA
               { color: unread > 0 ? colors.text : colors.textSecondary, fontSize: fontSize.small + 1 },
             ]}
           >
-            {deleting ? 'Deleting...' : connection.last_message_preview || 'No messages yet'}
+            {preview}
           </Text>
           {badge ? (
-            <View
-              style={[styles.badge, { backgroundColor: colors.primary[600] }]}
-              accessibilityLabel={`${unread} unread`}
-            >
-              <Text style={[styles.badgeText, { color: colors.white }]}>{badge}</Text>
+            <View style={[styles.badge, { backgroundColor: colors.primary[600] }]}>
+              <Text style={[styles.badgeText, { color: colors.textInverse }]}>{badge}</Text>
             </View>
           ) : null}
         </View>
-      </View>
+      </Pressable>
       <Pressable
         onPress={quickActions}
         disabled={deleting}
@@ -97,22 +96,22 @@ export function ConversationRow({ connection, deleting = false, onOpen, onQuickA
         aria-disabled={deleting}
         style={({ pressed }) => [styles.more, pressed && styles.pressed]}
       >
-        <Icon name="ellipsis-vertical" size={20} color={colors.textTertiary} />
+        <Icon name="ellipsis-vertical" size={20} color={colors.textSecondary} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 12, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, gap: 12 },
   pressed: { opacity: 0.7 },
   avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { fontWeight: '700' },
-  middle: { flex: 1, gap: 4 },
+  middle: { flex: 1, gap: 4, paddingVertical: 12 },
   topLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontWeight: '500' },
   bold: { fontWeight: '700' },
-  time: {},
+  time: { flexShrink: 0 },
   bottomLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   preview: { flex: 1 },
   badge: {

@@ -33,6 +33,7 @@ async function show(connections: Connection[], overrides: Partial<ConnectionsSto
     onOpenConnections: jest.fn(),
     onInviteCoparent: jest.fn(),
     onAcceptInvite: jest.fn(),
+    onOpenBlockedUsers: jest.fn(),
   };
   await renderWithProviders(() => <ConversationsList focused store={store} {...handlers} />);
   return { store, ...handlers };
@@ -43,6 +44,8 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
 });
 
+const OPEN_HINT = 'Tap to open conversation, long press for quick actions';
+
 afterEach(() => jest.useRealTimers());
 
 describe('the conversation rows', () => {
@@ -51,8 +54,12 @@ describe('the conversation rows', () => {
     expect(store.fetchConnections).toHaveBeenCalledTimes(1);
     expect(store.fetchConnections).toHaveBeenCalledWith();
 
-    const rows = screen.getAllByRole('button', { name: /^Conversation with / });
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Conversation with Mum', 'Conversation with Sam']);
+    // Each row is named by what it shows, so a screen reader says what the eye sees.
+    const rows = screen.getAllByHintText(OPEN_HINT);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([undefined, undefined]);
+    expect(within(rows[0]).getByText('Pickup at 5?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Mum/ })).toBe(rows[0]);
+    expect(screen.getByRole('button', { name: /^Sam/ })).toBe(rows[1]);
     const first = within(screen.getByTestId(connectionTestId('maria')));
     expect(first.getByText('8:30 PM')).toBeTruthy();
     expect(first.getByText('Pickup at 5?')).toBeTruthy();
@@ -66,8 +73,8 @@ describe('the conversation rows', () => {
   it('opens the conversation with the shown name, and leaves the name out when there is none', async () => {
     const nameless = connection('x', 'active', { partner_email: 'x@example.com' });
     const { onOpenConversation } = await show([maria, nameless]);
-    fireEvent.press(screen.getByRole('button', { name: 'Conversation with Mum' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Conversation with x@example.com' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Mum/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^x@example.com/ }));
     expect(onOpenConversation.mock.calls).toEqual([
       [{ connectionId: 'maria', partnerName: 'Mum' }],
       [{ connectionId: 'x' }],
@@ -75,10 +82,7 @@ describe('the conversation rows', () => {
   });
 
   it.each([
-    [
-      'a long press on the row',
-      () => fireEvent(screen.getByRole('button', { name: 'Conversation with Mum' }), 'longPress'),
-    ],
+    ['a long press on the row', () => fireEvent(screen.getByRole('button', { name: /^Mum/ }), 'longPress')],
     ['a tap on the avatar', () => fireEvent.press(screen.getByLabelText('Quick actions for Mum'))],
     ['"More options"', () => fireEvent.press(screen.getByLabelText('More options'))],
   ])('offers the quick actions on %s, titled with the own name', async (_case, open) => {
@@ -169,31 +173,45 @@ describe('search', () => {
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
 
     fireEvent.changeText(field, 'MARIA@EX');
-    expect(screen.getByRole('button', { name: 'Conversation with Mum' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Conversation with Sam' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Mum/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Sam/ })).toBeNull();
 
     fireEvent.changeText(field, 'zoe');
     expect(screen.getByText('No results')).toBeTruthy();
     expect(screen.getByText('No conversations match "zoe"')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Clear Search' }));
-    expect(screen.getAllByRole('button', { name: /^Conversation with / })).toHaveLength(2);
+    expect(screen.getAllByHintText(OPEN_HINT)).toHaveLength(2);
   });
 
   it('shows everything for spaces alone, yet offers to clear them', async () => {
     await show([maria, sam]);
     fireEvent.changeText(screen.getByPlaceholderText('Search conversations...'), '  ');
-    expect(screen.getAllByRole('button', { name: /^Conversation with / })).toHaveLength(2);
+    expect(screen.getAllByHintText(OPEN_HINT)).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(screen.getByPlaceholderText('Search conversations...').props.value).toBe('');
   });
 });
 
 describe('with no conversation', () => {
-  it('invites or takes a code when only pending and blocked connections exist', async () => {
-    const { onInviteCoparent, onAcceptInvite } = await show([
+  it('says whom the user blocked and leads to Blocked Users when a block emptied the list', async () => {
+    const { onOpenBlockedUsers, onInviteCoparent } = await show([
       connection('p', 'pending', { partner_name: 'P' }),
-      connection('b', 'blocked', { partner_name: 'B' }),
+      connection('b', 'blocked', { partner_name: 'Bo' }),
     ]);
+    expect(screen.queryByText('No conversations yet')).toBeNull();
+    expect(screen.getByText('Bo is blocked')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Blocked Users' }));
+    expect(onOpenBlockedUsers).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('invite a co-parent'));
+    expect(onInviteCoparent).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    await show([connection('a', 'blocked'), connection('b', 'blocked')]);
+    expect(screen.getByText('Your contacts are blocked')).toBeTruthy();
+  });
+
+  it('invites or takes a code when only pending invites exist', async () => {
+    const { onInviteCoparent, onAcceptInvite } = await show([connection('p', 'pending', { partner_name: 'P' })]);
     expect(screen.getByText('No conversations yet')).toBeTruthy();
     expect(screen.getByText('Invite your co-parent to start messaging securely through the app.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Invite Co-Parent' }));

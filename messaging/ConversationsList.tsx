@@ -16,7 +16,12 @@ import { type DeleteContactStore, useDeleteContact } from '../contacts/useDelete
 import type { Connection } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { ConversationRow } from './ConversationRow';
-import { type ConversationTarget, conversationTarget, visibleConversations } from './conversationRows';
+import {
+  blockedEmptyState,
+  type ConversationTarget,
+  conversationTarget,
+  visibleConversations,
+} from './conversationRows';
 import { isEndedConversation } from './conversationView';
 import { MESSAGING_IDS } from './testIds';
 import type { AppMessagingStoreValue } from './useAppMessagingStore';
@@ -36,7 +41,10 @@ export interface ConversationsListProps {
   onOpenConnections: () => void;
   onInviteCoparent: () => void;
   onAcceptInvite: () => void;
+  onOpenBlockedUsers: () => void;
   headerAction?: ReactNode;
+  /** Drawn below the conversations, such as the text messages the relay carried. */
+  footer?: ReactNode;
 }
 
 function quickActionsFor(
@@ -76,7 +84,9 @@ export function ConversationsList({
   onOpenConnections,
   onInviteCoparent,
   onAcceptInvite,
+  onOpenBlockedUsers,
   headerAction,
+  footer,
 }: ConversationsListProps) {
   const { colors, fontSize } = usePreferences();
   const { connections, connectionsLoading, fetchConnections } = store;
@@ -107,6 +117,27 @@ export function ConversationsList({
             actionLabel="Clear Search"
             onAction={() => setSearch('')}
           />
+        </View>
+      );
+    }
+    const blocked = blockedEmptyState(connections);
+    if (blocked) {
+      return (
+        <View testID={MESSAGING_IDS.messages.emptyBlocked} style={styles.empty}>
+          <EmptyState
+            icon="ban"
+            title={blocked.title}
+            subtitle={blocked.subtitle}
+            actionLabel="Blocked Users"
+            onAction={onOpenBlockedUsers}
+          >
+            <Pressable onPress={onInviteCoparent} accessibilityRole="link" style={styles.codeLink}>
+              <Text style={{ color: colors.textSecondary, fontSize: fontSize.medium }}>
+                {'or '}
+                <Text style={[styles.underline, { color: colors.primary[600] }]}>invite a co-parent</Text>
+              </Text>
+            </Pressable>
+          </EmptyState>
         </View>
       );
     }
@@ -209,6 +240,7 @@ export function ConversationsList({
           )}
           ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: colors.border }]} />}
           ListEmptyComponent={renderEmpty}
+          ListFooterComponent={footer ? <>{footer}</> : null}
           contentContainerStyle={rows.length === 0 ? styles.emptyContent : undefined}
           refreshControl={<RefreshControl refreshing={connectionsLoading} onRefresh={() => void fetchConnections()} />}
         />

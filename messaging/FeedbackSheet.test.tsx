@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../components/dialog';
 import type { AppMessage, InAppFeedback } from '../services/records';
+import { fakeConversationModel, ModelView } from '../testing/conversationModel';
 import { deferred, message } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { getFontSizes } from '../theme/fontSizes';
@@ -14,19 +15,28 @@ jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
 const judged = message('m1', { category: 'Request', mood_label: 'Neutral', ai_suggestion: 'Friday at five works.' });
 
+/** The sheet opened for `target` in a conversation whose service answers feedback with `submit`. */
 async function renderSheet(submit: (id: string, body: InAppFeedback) => Promise<unknown>, target: AppMessage = judged) {
   const submitFeedback = jest.fn(submit);
-  const onClose = jest.fn();
+  const model = fakeConversationModel({ submitFeedback });
+  model.openSheet({ kind: 'feedback', message: target });
   await renderWithProviders(
-    <FeedbackSheet
-      message={target}
-      submitFeedback={submitFeedback}
-      onClose={onClose}
-      colors={LightTheme}
-      fontSize={getFontSizes('medium')}
+    <ModelView
+      model={model}
+      render={(state) => (
+        <FeedbackSheet
+          message={state.sheet.kind === 'feedback' ? state.sheet.message : null}
+          submitting={state.busy.feedback}
+          onSubmit={model.submitFeedback}
+          onClose={() => model.closeSheet('feedback')}
+          colors={LightTheme}
+          fontSize={getFontSizes('medium')}
+        />
+      )}
     />,
   );
-  return { submitFeedback, onClose };
+  const isOpen = () => model.getState().sheet.kind === 'feedback';
+  return { submitFeedback, isOpen };
 }
 
 const submit = async () => {
@@ -38,13 +48,13 @@ beforeEach(() => alert.mockClear());
 
 describe('the feedback sheet', () => {
   it('sends an empty body when nothing is touched, thanks the user and closes', async () => {
-    const { submitFeedback, onClose } = await renderSheet(async () => ({}));
+    const { submitFeedback, isOpen } = await renderSheet(async () => ({}));
     expect(screen.getByText('Category (Current: Request)')).toBeTruthy();
     expect(screen.getByText('Mood (Current: Neutral)')).toBeTruthy();
     await submit();
     expect(submitFeedback).toHaveBeenCalledWith('m1', {});
     expect(alert).toHaveBeenCalledWith('Thank you!', 'Your feedback helps improve our filtering.');
-    expect(onClose).toHaveBeenCalled();
+    expect(isOpen()).toBe(false);
   });
 
   it('sends only the corrections that differ from the AI’s labels, with the rating, comment and flag', async () => {
@@ -82,11 +92,11 @@ describe('the feedback sheet', () => {
     ['no reply', async () => null],
     ['a reply without a body', async () => undefined],
   ])('counts %s as a failure and keeps every choice', async (_case, answer) => {
-    const { submitFeedback, onClose } = await renderSheet(answer);
+    const { submitFeedback, isOpen } = await renderSheet(answer);
     fireEvent.press(screen.getByLabelText('Proposal'));
     await submit();
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to submit feedback. Please try again.');
-    expect(onClose).not.toHaveBeenCalled();
+    expect(isOpen()).toBe(true);
     await submit();
     expect(submitFeedback).toHaveBeenLastCalledWith('m1', { corrected_category: 'Proposal' });
   });

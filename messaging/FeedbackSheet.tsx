@@ -4,10 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { moodColor } from '../components/annotations';
 import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
-import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
 import { SheetTitle } from '../components/SheetTitle';
-import { useSingleFlight } from '../components/useSingleFlight';
 import { type AppMessage, type InAppFeedback, MESSAGE_CATEGORIES, MOOD_LABELS } from '../services/records';
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
@@ -21,32 +19,24 @@ const SUGGESTION_PREVIEW_LENGTH = 60;
 export interface FeedbackSheetProps {
   /** The message being judged; none keeps the sheet closed. Give the sheet a new key per message. */
   message: AppMessage | null;
-  submitFeedback: (messageId: string, feedback: InAppFeedback) => Promise<unknown>;
+  /** Feedback for this message is being sent. */
+  submitting: boolean;
+  /** Sends the feedback for the message; the conversation says how it went and closes the sheet when kept. */
+  onSubmit: (feedback: InAppFeedback) => void;
   onClose: () => void;
   colors: Palette;
   fontSize: Readonly<FontSizes>;
 }
 
-export function FeedbackSheet({ message, submitFeedback, onClose, colors, fontSize }: FeedbackSheetProps) {
+export function FeedbackSheet({ message, submitting, onSubmit, onClose, colors, fontSize }: FeedbackSheetProps) {
   const [choices, setChoices] = useState<FeedbackChoices | null>(() =>
     message ? initialFeedbackChoices(message) : null,
   );
-  const [submitting, runOnce] = useSingleFlight();
   const change = (patch: Partial<FeedbackChoices>) =>
     setChoices((current) => (current ? { ...current, ...patch } : current));
-
-  const handleSubmitFeedback = () =>
-    runOnce(async () => {
-      if (!message || !choices) return;
-      const reply = await submitFeedback(message.id, buildFeedbackBody(message, choices));
-      // A reply without a body (a bare 204) is no confirmation that the feedback was kept.
-      if (reply) {
-        showAlert('Thank you!', 'Your feedback helps improve our filtering.');
-        onClose();
-      } else {
-        showAlert('Error', 'Failed to submit feedback. Please try again.');
-      }
-    });
+  const handleSubmitFeedback = () => {
+    if (message && choices) onSubmit(buildFeedbackBody(message, choices));
+  };
 
   const text = (size: number, color = colors.text) => ({ color, fontSize: size });
 
@@ -66,7 +56,7 @@ export function FeedbackSheet({ message, submitFeedback, onClose, colors, fontSi
         fontSize={fontSize}
       />
       {message && choices ? (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Text style={text(fontSize.medium, colors.textSecondary)}>Help us improve our filtering</Text>
 
           <Text style={[styles.section, text(fontSize.label)]}>Was the filtering helpful?</Text>
@@ -196,9 +186,9 @@ function Thumb({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={up ? 'Helpful' : 'Not helpful'}
-      aria-selected={chosen}
+      aria-checked={chosen}
       style={[
         styles.thumb,
         { borderColor: chosen ? scale[600] : colors.border },
@@ -232,9 +222,9 @@ function OptionButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={chosen}
+      aria-checked={chosen}
       style={[
         styles.option,
         chosen
@@ -249,7 +239,9 @@ function OptionButton({
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
+  // Shrinks inside the sheet's height limit, so the last control can be scrolled fully into view.
+  scroll: { flexShrink: 1 },
+  body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
   section: { fontWeight: '600', marginTop: 20, marginBottom: 8 },
   thumbs: { flexDirection: 'row', gap: 12 },
   thumb: { width: 56, height: 56, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },

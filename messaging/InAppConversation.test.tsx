@@ -410,7 +410,7 @@ describe('a conversation the co-parent left', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId(MESSAGING_IDS.conversation.inputText)).toBeNull();
     expect(screen.queryByTestId(MESSAGING_IDS.conversation.btnSend)).toBeNull();
-    expect(screen.queryByLabelText('Use AI suggested response')).toBeNull();
+    expect(screen.queryByLabelText(/^Use suggested response from AI: /)).toBeNull();
 
     fireEvent.press(bubble('m1').getByLabelText('More actions'));
     const menu = within(screen.getByTestId(MESSAGING_IDS.conversation.actionMenu));
@@ -432,7 +432,7 @@ describe('a conversation the co-parent left', () => {
   it('an active conversation keeps its composer and no notice', async () => {
     await renderConversation({ table: { ...table, 'GET /connections': connectionList([partner()]) } });
     expect(composer()).toBeTruthy();
-    expect(screen.getByLabelText('Use AI suggested response')).toBeTruthy();
+    expect(screen.getByLabelText(/^Use suggested response from AI: /)).toBeTruthy();
     expect(screen.queryByTestId(MESSAGING_IDS.conversation.endedNotice)).toBeNull();
   });
 });
@@ -481,19 +481,19 @@ describe('AI-suggested replies', () => {
   it('asks once per device, then fills the composer straight away', async () => {
     await renderConversation({ table });
     fireEvent.changeText(composer(), 'my own draft');
-    fireEvent.press(screen.getByLabelText('Use AI suggested response'));
+    fireEvent.press(screen.getByLabelText(/^Use suggested response from AI: /));
     expect(screen.getByText('Review Before Sending')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     expect(composer().props.value).toBe('my own draft');
 
-    fireEvent.press(screen.getByLabelText('Use AI suggested response'));
+    fireEvent.press(screen.getByLabelText(/^Use suggested response from AI: /));
     fireEvent.press(screen.getByText('I Understand'));
     await act(flush);
     expect(composer().props.value).toBe('Friday at five works for me.');
     expect(await AsyncStorage.getItem('hasSeenSuggestionDisclaimer')).toBe('true');
 
     fireEvent.changeText(composer(), 'edited');
-    fireEvent.press(screen.getByLabelText('Use AI suggested response'));
+    fireEvent.press(screen.getByLabelText(/^Use suggested response from AI: /));
     expect(screen.queryByText('Review Before Sending')).toBeNull();
     expect(composer().props.value).toBe('Friday at five works for me.');
   });
@@ -501,7 +501,7 @@ describe('AI-suggested replies', () => {
   it('skips the notice when the device accepted it before', async () => {
     await AsyncStorage.setItem('hasSeenSuggestionDisclaimer', 'true');
     await renderConversation({ table });
-    fireEvent.press(screen.getByLabelText('Use AI suggested response'));
+    fireEvent.press(screen.getByLabelText(/^Use suggested response from AI: /));
     expect(screen.queryByText('Review Before Sending')).toBeNull();
     expect(composer().props.value).toBe('Friday at five works for me.');
   });
@@ -509,12 +509,12 @@ describe('AI-suggested replies', () => {
   it('still uses the suggestion when the flag cannot be saved, and asks again next time', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await renderConversation({ table });
-    fireEvent.press(screen.getByLabelText('Use AI suggested response'));
+    fireEvent.press(screen.getByLabelText(/^Use suggested response from AI: /));
     fireEvent.press(screen.getByText('I Understand'));
     await act(flush);
     expect(composer().props.value).toBe('Friday at five works for me.');
     expect(console.error).toHaveBeenCalledWith('Error saving suggestion disclaimer status:', expect.any(Error));
-    fireEvent.press(screen.getByLabelText('Use AI suggested response'));
+    fireEvent.press(screen.getByLabelText(/^Use suggested response from AI: /));
     expect(screen.getByText('Review Before Sending')).toBeTruthy();
   });
 });

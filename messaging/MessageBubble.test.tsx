@@ -84,7 +84,7 @@ describe('an incoming message', () => {
     expect(shown(MESSAGING_IDS.conversation.category)).toBe(false);
     expect(shown(MESSAGING_IDS.conversation.moodIndicator)).toBe(false);
     expect(shown(MESSAGING_IDS.conversation.subject)).toBe(false);
-    expect(screen.getByLabelText('Use AI suggested response')).toBeTruthy();
+    expect(screen.getByLabelText(/^Use suggested response from AI: /)).toBeTruthy();
     expect(screen.getByText('View Original')).toBeTruthy();
   });
 
@@ -140,12 +140,12 @@ describe('an incoming message', () => {
     expect(screen.getByText(`"${forty}"`)).toBeTruthy();
     screen.unmount();
     await renderBubble({ message: { ...annotated, ai_suggestion: '   ' } });
-    expect(screen.queryByLabelText('Use AI suggested response')).toBeNull();
+    expect(screen.queryByLabelText(/^Use suggested response from AI: /)).toBeNull();
   });
 
   it('hands the whole suggestion, the id and, on a long press, the message to the screen', async () => {
     const given = await renderBubble();
-    fireEvent.press(screen.getByLabelText('Use AI suggested response'));
+    fireEvent.press(screen.getByLabelText(/^Use suggested response from AI: /));
     expect(given.onUseSuggestion).toHaveBeenCalledWith(annotated.ai_suggestion);
     fireEvent.press(screen.getByText('View Original'));
     expect(given.onToggleOriginal).toHaveBeenCalledWith('m1');
@@ -207,7 +207,7 @@ describe('an outgoing message', () => {
     for (const absent of ['REQUEST', 'Travel', 'View Original', 'Jordan is typing']) {
       expect(screen.queryByText(absent)).toBeNull();
     }
-    expect(screen.queryByLabelText('Use AI suggested response')).toBeNull();
+    expect(screen.queryByLabelText(/^Use suggested response from AI: /)).toBeNull();
     expect(screen.queryByLabelText('More actions')).toBeNull();
   });
 

@@ -148,7 +148,7 @@ function IncomingBubble({
               >
                 <Icon name="ellipsis-vertical" size={16} color={colors.textSecondary} />
               </Pressable>
-              <Text style={[styles.time, { color: colors.textSecondary, fontSize: fontSize.small }]}>
+              <Text style={[styles.time, { color: colors.textSecondary, fontSize: fontSize.small }]} numberOfLines={1}>
                 {formatDateTime(message.created_at)}
               </Text>
             </View>
@@ -282,8 +282,8 @@ function OriginalButton({
 }
 
 function OutgoingBubble({ message, quoted, partnerName, colors, fontSize }: MessageBubbleProps) {
-  // Pale red behind white text would be unreadable, so a flagged bubble of one's own takes dark red text.
-  const textColor = message.is_flagged ? colors.danger[700] : colors.white;
+  // Pale red behind light text would be unreadable, so a flagged bubble of one's own takes dark red text.
+  const textColor = message.is_flagged ? colors.danger[700] : colors.textInverse;
   return (
     <View testID={messageTestId(message.id)} style={[styles.row, styles.trailing]}>
       <View
@@ -301,9 +301,7 @@ function OutgoingBubble({ message, quoted, partnerName, colors, fontSize }: Mess
         ) : null}
         <Text style={[{ color: textColor, fontSize: fontSize.medium }]}>{message.content}</Text>
         <View style={styles.meta}>
-          <Text style={[styles.outgoingTime, { color: textColor, fontSize: fontSize.small }]}>
-            {formatDateTime(message.created_at)}
-          </Text>
+          <Text style={{ color: textColor, fontSize: fontSize.small }}>{formatDateTime(message.created_at)}</Text>
           {message.delivered_at ? (
             <Icon
               name={message.read_at ? 'checkmark-done' : 'checkmark'}
@@ -360,8 +358,8 @@ const styles = StyleSheet.create({
   },
   originalText: { fontWeight: '600' },
   moreButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  time: { marginLeft: 'auto' },
+  // "Yesterday 3:16 AM" keeps its width on one line; the buttons beside it give way first.
+  time: { marginLeft: 'auto', flexShrink: 0 },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
-  outgoingTime: { opacity: 0.75 },
   pressed: { opacity: 0.6 },
 });

@@ -1,5 +1,5 @@
 import { ConfirmDialog } from '../components/ConfirmDialog';
-import { Colors } from '../theme/palettes';
+import { useThemeColors } from '../theme/PreferencesProvider';
 import { MESSAGING_IDS } from './testIds';
 
 export const SUGGESTION_DISCLAIMER_TEXT =
@@ -16,11 +16,12 @@ export interface SuggestionDisclaimerDialogProps {
 }
 
 export function SuggestionDisclaimerDialog({ visible, onCancel, onAccept }: SuggestionDisclaimerDialogProps) {
+  const colors = useThemeColors();
   return (
     <ConfirmDialog
       visible={visible}
       icon="sparkles"
-      iconColor={Colors.primary[600]}
+      iconColor={colors.primary[600]}
       title="Review Before Sending"
       message={SUGGESTION_DISCLAIMER_TEXT}
       confirmLabel="I Understand"

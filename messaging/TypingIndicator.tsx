@@ -44,6 +44,7 @@ export function TypingIndicator({ partnerName }: TypingIndicatorProps) {
   return (
     <View
       style={[styles.pill, { backgroundColor: colors.backgroundSecondary }]}
+      role="status"
       accessibilityLabel={`${name} is typing`}
     >
       <View style={styles.dots}>

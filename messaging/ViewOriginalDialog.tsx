@@ -1,5 +1,5 @@
 import { ConfirmDialog } from '../components/ConfirmDialog';
-import { Colors } from '../theme/palettes';
+import { useThemeColors } from '../theme/PreferencesProvider';
 import { MESSAGING_IDS } from './testIds';
 
 export interface ViewOriginalDialogProps {
@@ -9,11 +9,12 @@ export interface ViewOriginalDialogProps {
 }
 
 export function ViewOriginalDialog({ visible, onCancel, onConfirm }: ViewOriginalDialogProps) {
+  const colors = useThemeColors();
   return (
     <ConfirmDialog
       visible={visible}
       icon="warning"
-      iconColor={Colors.warning[500]}
+      iconColor={colors.warning[600]}
       title="View Original Message?"
       message="The original message may contain hostile or upsetting content. Take a moment if needed before viewing."
       confirmLabel="View Original"

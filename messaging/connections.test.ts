@@ -1,6 +1,6 @@
 import { ApiError } from '../services/ApiError';
 import type { ConnectionList } from '../services/records';
-import { connection, deferred } from '../testing/fakes';
+import { connection, deferred, message } from '../testing/fakes';
 import { connectionList, failWith, setupStore, storeTestHooks } from '../testing/messagingStoreSetup';
 import type { AppMessagingStore } from './AppMessagingStore';
 
@@ -11,19 +11,15 @@ describe('connections', () => {
     it('serves a second non-forced load within 30 s from the cache without touching counters or flags', async () => {
       const { api, store } = setupStore({
         'GET /connections': connectionList([connection('c1', 'pending')], 1, 0),
-        'DELETE /connections/c1/invite': undefined,
       });
       await store.fetchConnections();
-      await store.cancelInvite('c1');
-      expect(store.getState()).toMatchObject({ connections: [], pendingCount: 0 });
-
       jest.advanceTimersByTime(10_000);
       await store.fetchConnections();
 
       expect(api.callsTo('GET', '/connections')).toHaveLength(1);
       expect(store.getState()).toMatchObject({
         connections: [connection('c1', 'pending')],
-        pendingCount: 0,
+        pendingCount: 1,
         connectionsLoading: false,
         connectionsError: null,
       });
@@ -44,9 +40,6 @@ describe('connections', () => {
         routes: table,
       } = setupStore({ 'GET /connections': connectionList([connection('c1', 'active')], 0, 1) });
       await store.fetchConnections();
-      table['DELETE /connections/c1'] = {};
-      await store.deleteConnection('c1');
-      expect(store.getState().connections).toEqual([]);
 
       jest.advanceTimersByTime(30_000);
       const reply = deferred<ConnectionList>();
@@ -61,22 +54,77 @@ describe('connections', () => {
       expect(api.callsTo('GET', '/connections')).toHaveLength(2);
     });
 
-    it('shows the pre-block list on a cached load after a block, and the service state when forced', async () => {
-      const { store, routes: table } = setupStore({
+    type Change = (store: AppMessagingStore) => Promise<unknown>;
+    it.each<[string, Record<string, unknown>, Change]>([
+      ['a block', { 'POST /connections/c1/block': {} }, (store) => store.blockConnection('c1', '1_week')],
+      ['a removal', { 'DELETE /connections/c1': {} }, (store) => store.deleteConnection('c1')],
+      [
+        'a new display name',
+        { 'PATCH /connections/c1/partner-name': { display_name: 'Sam' } },
+        (store) => store.updatePartnerDisplayName('c1', 'Sam'),
+      ],
+    ])(
+      'after %s here, the next load within 30 s is a real one and never shows the list from before',
+      async (_case, route, makeChange) => {
+        const reply = deferred<ConnectionList>();
+        const {
+          api,
+          store,
+          routes: table,
+        } = setupStore({
+          'GET /connections': connectionList([connection('c1', 'active')], 0, 1),
+          ...route,
+        } as Parameters<typeof setupStore>[0]);
+        await store.fetchConnections();
+        await makeChange(store);
+        const changed = store.getState().connections;
+
+        table['GET /connections'] = () => reply.promise;
+        jest.advanceTimersByTime(5_000);
+        const loading = store.fetchConnections();
+        expect(store.getState().connections).toBe(changed);
+        reply.resolve(connectionList([connection('c1', 'blocked')], 0, 0));
+        await loading;
+        expect(api.callsTo('GET', '/connections')).toHaveLength(2);
+        expect(store.getState().connections).toEqual([connection('c1', 'blocked')]);
+      },
+    );
+
+    it.each<[string, Record<string, unknown>, Change]>([
+      [
+        'sent',
+        { 'POST /app-messages': message('m9', { connection_id: 'c1' }) },
+        (store) => store.sendMessage('c1', 'Hi'),
+      ],
+      [
+        'read',
+        { 'POST /app-messages/m1/read': { read_at: '2025-06-02T10:00:00.000Z' } },
+        (store) => store.markRead('m1'),
+      ],
+    ])(
+      'a message %s in a conversation makes the list of another screen load again within 30 s',
+      async (_case, route, act) => {
+        const list = setupStore({ 'GET /connections': connectionList([connection('c1', 'active')], 0, 1) });
+        const conversation = setupStore(route as Parameters<typeof setupStore>[0]);
+        await list.store.fetchConnections();
+        await list.store.fetchConnections();
+        expect(list.api.callsTo('GET', '/connections')).toHaveLength(1);
+
+        await act(conversation.store);
+        await list.store.fetchConnections();
+        expect(list.api.callsTo('GET', '/connections')).toHaveLength(2);
+      },
+    );
+
+    it('a change the service refused leaves the cache as it was', async () => {
+      const { api, store } = setupStore({
         'GET /connections': connectionList([connection('c1', 'active')], 0, 1),
-        'POST /connections/c1/block': {},
+        'POST /connections/c1/block': failWith('Nope', 500),
       });
       await store.fetchConnections();
-      expect(await store.blockConnection('c1', '1_week')).toBe(true);
-      expect(store.getState().connections[0].status).toBe('blocked');
-
-      jest.advanceTimersByTime(5_000);
+      expect(await store.blockConnection('c1')).toBe(false);
       await store.fetchConnections();
-      expect(store.getState().connections[0].status).toBe('active');
-
-      table['GET /connections'] = connectionList([connection('c1', 'blocked')], 0, 0);
-      await store.fetchConnections(true);
-      expect(store.getState().connections[0].status).toBe('blocked');
+      expect(api.callsTo('GET', '/connections')).toHaveLength(1);
     });
 
     it('keeps the list on failure, reports the error, does not cache, and clears the error on the next load', async () => {

@@ -10,6 +10,7 @@ import type {
   NotificationSettingsReply,
   PartnerNameReply,
 } from '../services/records';
+import { connectionChangeCount, noteConnectionChange } from './connectionChanges';
 import { errorText, updateById, withoutId } from './listHelpers';
 import type { StoreScope } from './storeScope';
 
@@ -30,25 +31,28 @@ const CONNECTIONS_CACHE_MS = 30_000;
 
 /**
  * The user's connections and their counters. Loads are cached for 30 s so screens that reload on
- * every return do not send a request each time; local changes touch the list, never the cache.
+ * every return do not send a request each time. A change the user made since the load (here, or a message
+ * sent or read in a conversation) makes the next load a real one.
  */
 export function connectionOperations(scope: StoreScope): ConnectionOperations {
   const { api } = scope;
-  let cache: { loadedAt: number; list: Connection[] } | null = null;
+  let cache: { loadedAt: number; changes: number; list: Connection[] } | null = null;
 
   const fetchConnections = async (force = false): Promise<void> => {
     const now = Date.now();
-    if (!force && cache) {
+    // A list cached before a change the user made says what is no longer so: it is neither shown nor kept.
+    if (!force && cache && cache.changes === connectionChangeCount()) {
       scope.set({ connections: cache.list });
       if (now - cache.loadedAt < CONNECTIONS_CACHE_MS) return;
     }
+    const changes = connectionChangeCount();
     scope.set({ connectionsLoading: true, connectionsError: null });
     const reply = await scope.attempt('fetchConnections', () => api.get<ConnectionList>(paths.connections()));
     if (!reply.ok) {
       scope.set({ connectionsError: errorText(reply.error, 'Failed to fetch connections'), connectionsLoading: false });
       return;
     }
-    cache = { loadedAt: Date.now(), list: reply.value.connections };
+    cache = { loadedAt: Date.now(), changes, list: reply.value.connections };
     scope.set({
       connections: reply.value.connections,
       pendingCount: reply.value.pending_count,
@@ -60,6 +64,7 @@ export function connectionOperations(scope: StoreScope): ConnectionOperations {
   /** Sends a change and, once the service agrees, applies it; a reply without its record counts as a failure. */
   const change = async <T>(operation: string, request: () => Promise<T>, apply: (reply: T) => void) => {
     const outcome = await scope.attempt(operation, async () => apply(await request()));
+    if (outcome.ok) noteConnectionChange();
     return outcome.ok;
   };
 

@@ -1,6 +1,7 @@
 import { ApiError } from '../services/ApiError';
 import { paths } from '../services/paths';
 import type { AppMessage, ConversationPage, Id, InAppFeedback, OriginalReply, ReadReply } from '../services/records';
+import { noteConnectionChange } from './connectionChanges';
 import { ConversationChannel } from './conversationChannel';
 import { appended, errorText, indexOfId, mergeById, updateById, withoutId } from './listHelpers';
 import { OpenConversation } from './openConversation';
@@ -163,6 +164,7 @@ export function conversationOperations({
       throw reply.error;
     }
     const stored = reply.value;
+    noteConnectionChange();
     // The channel may have delivered this message already; that copy was fetched after the message
     // was stored, so it is kept and the temporary one simply goes.
     const alreadyHeld = indexOfId(held, stored.id) >= 0;
@@ -174,6 +176,7 @@ export function conversationOperations({
     const reply = await scope.attempt('markRead', () => api.post<ReadReply | undefined>(paths.markRead(messageId)));
     const readAt = reply.ok ? reply.value?.read_at : undefined;
     if (!readAt) return;
+    noteConnectionChange();
     scope.set({
       messages: updateById(scope.getState().messages, messageId, (item) => ({ ...item, read_at: readAt })),
     });

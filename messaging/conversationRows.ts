@@ -74,3 +74,24 @@ export function visibleConversations(connections: readonly Connection[], search:
       matches(connection.partner_email, needle),
   );
 }
+
+/**
+ * When nothing is listed because the user blocked everyone they were talking to, what the empty tab says
+ * instead of "No conversations yet"; null when the list is empty for any other reason.
+ */
+export function blockedEmptyState(connections: readonly Connection[]): { title: string; subtitle: string } | null {
+  if (connections.some(isListed)) return null;
+  const blocked = connections.filter((connection) => connection.status === 'blocked');
+  if (blocked.length === 0) return null;
+  if (blocked.length > 1)
+    return {
+      title: 'Your contacts are blocked',
+      subtitle: 'Their conversations come back when a block ends or when you unblock them in Blocked Users.',
+    };
+  const [only] = blocked;
+  const name = only.partner_display_name || only.partner_name || only.partner_email || 'Your contact';
+  return {
+    title: `${name} is blocked`,
+    subtitle: 'The conversation comes back when the block ends or when you unblock them in Blocked Users.',
+  };
+}

@@ -8,6 +8,7 @@ export const MESSAGING_IDS = {
     btnClearSearch: 'messages-btn-clear-search',
     list: 'messages-conversation-list',
     empty: 'messages-empty',
+    emptyBlocked: 'messages-empty-blocked',
     linkEnterCode: 'messages-link-enter-code',
   },
   conversation: {
@@ -33,6 +34,7 @@ export const MESSAGING_IDS = {
     suggestedResponse: 'suggested-response',
     btnUseSuggestion: 'btn-use-suggestion',
     connectionStatus: 'conversation-status',
+    filterMode: 'conversation-filter-mode',
     errorBanner: 'conversation-error-banner',
     blockedBanner: 'conversation-blocked-banner',
     endedNotice: 'conversation-ended-notice',

@@ -42,14 +42,37 @@ export function AIDisclosureScreen() {
       title="How Serevo Protects You"
       subtitle="Understanding the AI features that help keep your communication calm and productive"
       testID={ONBOARDING_IDS.aiDisclosure.screen}
+      // The required tick sits with "Continue", so the reason the button waits is always in view.
       footer={
-        <Button
-          title="Continue"
-          size="lg"
-          disabled={!acknowledged}
-          testID={ONBOARDING_IDS.aiDisclosure.btnContinue}
-          onPress={() => navigation.navigate('ProfileSetup')}
-        />
+        <>
+          <Pressable
+            onPress={() => setAcknowledged((ticked) => !ticked)}
+            accessibilityRole="checkbox"
+            accessibilityLabel={ACKNOWLEDGEMENT}
+            aria-checked={acknowledged}
+            testID={ONBOARDING_IDS.aiDisclosure.checkbox}
+            style={styles.checkRow}
+          >
+            <View
+              style={[
+                styles.box,
+                acknowledged
+                  ? { backgroundColor: colors.primary[600], borderColor: colors.primary[600] }
+                  : { borderColor: colors.gray[500] },
+              ]}
+            >
+              {acknowledged ? <Icon name="checkmark" size={16} color={colors.textInverse} /> : null}
+            </View>
+            <Text style={[styles.checkText, { color: colors.text, fontSize: fontSize.medium }]}>{ACKNOWLEDGEMENT}</Text>
+          </Pressable>
+          <Button
+            title="Continue"
+            size="lg"
+            disabled={!acknowledged}
+            testID={ONBOARDING_IDS.aiDisclosure.btnContinue}
+            onPress={() => navigation.navigate('ProfileSetup')}
+          />
+        </>
       }
     >
       {NOTICES.map((notice) => (
@@ -66,26 +89,6 @@ export function AIDisclosureScreen() {
         text="For your safety: If you or your children are in danger, call 911. Serevo cannot reliably detect emergencies."
       />
       <InfoBox icon="lock-closed" text="Your privacy matters. Messages are encrypted and we never sell your data." />
-      <Pressable
-        onPress={() => setAcknowledged((ticked) => !ticked)}
-        accessibilityRole="checkbox"
-        accessibilityLabel={ACKNOWLEDGEMENT}
-        aria-checked={acknowledged}
-        testID={ONBOARDING_IDS.aiDisclosure.checkbox}
-        style={styles.checkRow}
-      >
-        <View
-          style={[
-            styles.box,
-            acknowledged
-              ? { backgroundColor: colors.primary[600], borderColor: colors.primary[600] }
-              : { borderColor: colors.border },
-          ]}
-        >
-          {acknowledged ? <Icon name="checkmark" size={16} color={colors.white} /> : null}
-        </View>
-        <Text style={[styles.checkText, { color: colors.text, fontSize: fontSize.medium }]}>{ACKNOWLEDGEMENT}</Text>
-      </Pressable>
     </OnboardingStep>
   );
 }

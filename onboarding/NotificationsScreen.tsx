@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-nativ
 import { Button } from '../components/Button';
 import { showAlert } from '../components/dialog';
 import { Icon } from '../components/Icon';
+import { switchAccessibility } from '../components/switchAccessibility';
 import { api } from '../services/api';
 import { useAuth } from '../services/authContext';
 import { registerForPushNotifications } from '../services/push';
@@ -78,8 +79,7 @@ export function NotificationsScreen() {
           value={filtering}
           onValueChange={setFiltering}
           accessibilityLabel="Enable AI Filtering"
-          accessibilityRole="switch"
-          aria-checked={filtering}
+          {...switchAccessibility(filtering, false)}
           trackColor={{ true: colors.primary[600], false: colors.border }}
         />
       </View>

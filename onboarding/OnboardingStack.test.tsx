@@ -86,11 +86,11 @@ describe('welcome', () => {
 
   it('moves to the slide whose dot is tapped', async () => {
     await openStack();
-    const dot = screen.getByRole('button', { name: 'Show slide 3: Automatic Task Extraction' });
+    const dot = screen.getByRole('tab', { name: 'Show slide 3: Automatic Task Extraction' });
     expect(dot).not.toBeSelected();
     fireEvent.press(dot);
-    expect(screen.getByRole('button', { name: /Show slide 3/ })).toBeSelected();
-    expect(screen.getByRole('button', { name: /Show slide 1/ })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: /Show slide 3/ })).toBeSelected();
+    expect(screen.getByRole('tab', { name: /Show slide 1/ })).not.toBeSelected();
   });
 });
 

@@ -28,7 +28,8 @@ export function OnboardingStep({ step, icon, title, subtitle, children, footer, 
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID={testID}>
       <BackButton />
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {/* Reachable from the keyboard, so a step of text alone can still be scrolled without a pointer. */}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" focusable>
           <ProgressDots count={ONBOARDING_STEPS} current={step} />
           <View style={[styles.iconSquare, { backgroundColor: colors.primary[50] }]}>
             <Icon name={icon} size={36} color={colors.primary[600]} />

@@ -42,6 +42,8 @@ export function SlidePager() {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onSettled}
+        // Reachable from the keyboard, so its slides can be scrolled without a pointer.
+        focusable
       >
         {WELCOME_SLIDES.map((slide) => {
           const tint = slide.tint(colors);
@@ -60,13 +62,13 @@ export function SlidePager() {
           );
         })}
       </ScrollView>
-      <View style={styles.dots}>
+      <View style={styles.dots} accessibilityRole="tablist">
         {WELCOME_SLIDES.map((slide, dot) => (
           <Pressable
             key={slide.title}
             onPress={() => goTo(dot)}
             hitSlop={4}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`Show slide ${dot + 1}: ${slide.title}`}
             aria-selected={dot === index}
             style={styles.dotTarget}

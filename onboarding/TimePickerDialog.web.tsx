@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FormButtons } from '../components/FormButtons';
 import { Icon, type IconName } from '../components/Icon';
 import { Modal } from '../components/Modal';
-import { Colors } from '../theme/palettes';
+import type { Palette } from '../theme/palettes';
+import { useControlColors } from '../theme/PreferencesProvider';
+import { useThemedStyles } from '../theme/useThemedStyles';
 import { formatDailyTime } from './dailyTime';
 import type { TimePickerDialogProps, TimePickerModule } from './timePickerTypes';
 
@@ -31,6 +33,7 @@ export const TimePickerDialog: TimePickerModule['TimePickerDialog'] = ({
 );
 
 function TimeSteps({ value, onClose }: Omit<TimePickerDialogProps, 'visible'>) {
+  const styles = useThemedStyles(makeStyles);
   const [draft, setDraft] = useState(value);
   const step = (minutes: number) => setDraft((time) => shifted(time, minutes));
 
@@ -54,6 +57,7 @@ function TimeSteps({ value, onClose }: Omit<TimePickerDialogProps, 'visible'>) {
 }
 
 function StepRow({ label, onLess, onMore }: { label: string; onLess: () => void; onMore: () => void }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row}>
       <StepButton icon="remove" label={`Earlier ${label.toLowerCase()}`} onPress={onLess} />
@@ -64,6 +68,8 @@ function StepRow({ label, onLess, onMore }: { label: string; onLess: () => void;
 }
 
 function StepButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const colors = useControlColors();
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       onPress={onPress}
@@ -71,24 +77,26 @@ function StepButton({ icon, label, onPress }: { icon: IconName; label: string; o
       accessibilityLabel={label}
       style={({ pressed }) => [styles.stepButton, pressed && styles.pressed]}
     >
-      <Icon name={icon} size={20} color={Colors.primary[600]} />
+      <Icon name={icon} size={20} color={colors.primary[600]} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  time: { fontSize: 32, fontWeight: '700', textAlign: 'center', color: Colors.gray[900], marginVertical: 12 },
-  rows: { gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowLabel: { fontSize: 15, color: Colors.gray[700] },
-  stepButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primary[50],
-  },
-  pressed: { opacity: 0.7 },
-  actions: { marginTop: 16 },
-});
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    time: { fontSize: 32, fontWeight: '700', textAlign: 'center', color: colors.text, marginVertical: 12 },
+    rows: { gap: 8 },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    rowLabel: { fontSize: 15, color: colors.textSecondary },
+    stepButton: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.primary[50],
+    },
+    pressed: { opacity: 0.7 },
+    actions: { marginTop: 16 },
+  });
+}

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type DialogButton, showAlert } from '../components/dialog';
@@ -54,13 +54,14 @@ function fakeRequests(messages: RelayedThreadMessage[] = [incoming('in-1')]) {
 }
 
 const navigation: { current?: NavigationProp<ParamListBase> } = {};
+const onBack = jest.fn();
 
-/** Renders the thread of these requests, or of a fresh set loading these messages. */
+/** Renders the thread of these requests, or of a fresh set loading these messages, as its screen would. */
 async function show(input: ReturnType<typeof fakeRequests> | RelayedThreadMessage[] = fakeRequests()) {
   const requests = Array.isArray(input) ? fakeRequests(input) : input;
   function Harness() {
     navigation.current = useNavigation();
-    return <Conversation contactId="contact-1" requests={requests} />;
+    return <Conversation contactId="contact-1" requests={requests} focused={useIsFocused()} onBack={onBack} />;
   }
   await renderWithProviders(Harness, { route: 'Conversation', routes: ['Elsewhere'] });
   await act(flush);
@@ -81,6 +82,7 @@ const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   alert.mockClear();
+  onBack.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -89,7 +91,7 @@ describe('loading', () => {
     const requests = fakeRequests();
     const reply = deferred<RelayedThread | null>();
     requests.loadThread.mockReturnValueOnce(reply.promise);
-    await renderWithProviders(() => <Conversation contactId="contact-1" requests={requests} />);
+    await renderWithProviders(() => <Conversation contactId="contact-1" requests={requests} focused onBack={onBack} />);
     expect(screen.getByText('Loading conversation...')).toBeTruthy();
     await act(async () => {
       reply.resolve({ contact: { id: 'contact-1', name: 'Jordan' }, messages: [incoming('in-1')] });
@@ -108,6 +110,13 @@ describe('loading', () => {
     expect(screen.getByText('No messages yet')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
     expect(errors.text()).toContain('Failed to fetch conversation:');
+  });
+
+  it('leaves through the callback its screen gives', async () => {
+    await show();
+    fireEvent.press(screen.getByLabelText('Go back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId(RELAYED_IDS.relayed.threadScreen)).toBeTruthy();
   });
 
   it('reloads every 10 s only while in front', async () => {
@@ -365,11 +374,11 @@ describe('the composer', () => {
 describe('colours', () => {
   afterEach(() => AsyncStorage.clear());
 
-  it('keep the light palette in the dark theme, as the other relayed-message screens do', async () => {
+  it('follow the dark theme like the in-app conversation', async () => {
     await AsyncStorage.setItem('@serevo/theme_mode', 'dark');
     await show();
-    const light = getThemeColors('light');
-    expect(screen.getByTestId(RELAYED_IDS.relayed.threadScreen)).toHaveStyle({ backgroundColor: light.background });
-    expect(screen.getByRole('header', { name: 'Jordan' })).toHaveStyle({ color: light.text });
+    const dark = getThemeColors('dark');
+    expect(screen.getByTestId(RELAYED_IDS.relayed.threadScreen)).toHaveStyle({ backgroundColor: dark.background });
+    expect(screen.getByRole('header', { name: 'Jordan' })).toHaveStyle({ color: dark.text });
   });
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DaySeparator } from '../components/DaySeparator';
 import { showAlert } from '../components/dialog';
@@ -8,16 +7,15 @@ import { EmptyState } from '../components/EmptyState';
 import { Header } from '../components/Header';
 import { keyboardBehavior } from '../components/keyboardBehavior';
 import { MessageComposer } from '../components/MessageComposer';
-import { Spinner } from '../components/Spinner';
+import { ScreenFrame } from '../components/ScreenFrame';
 import type { RelayedThreadMessage } from '../services/records';
-import { LightTheme } from '../theme/palettes';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { IncomingBubble } from './IncomingBubble';
 import { PlainBubble } from './PlainBubble';
-import type { RelayedThreadStore } from './relayedThreadStore';
+import type { ThreadRequests } from './relayedThreadStore';
 import { RELAYED_IDS } from './testIds';
 import { daySeparators, isReadIncoming, messageTime } from './threadView';
-import { useRelayedThread } from './useRelayedThread';
+import { type RelayedThread, useRelayedThread } from './useRelayedThread';
 
 /** The list draws 20 rows first, then 10 at a time, and keeps 15 screen-heights around the visible part. */
 const LIST_SETTINGS = { initialNumToRender: 20, maxToRenderPerBatch: 10, windowSize: 15 } as const;
@@ -30,34 +28,27 @@ const SCROLL_AFTER_SEND_MS = 100;
 
 export interface ConversationProps {
   contactId: string;
-  requests: Parameters<typeof useRelayedThread>[1];
+  requests: ThreadRequests;
+  /** While in front the thread reads itself again every ten seconds. */
+  focused: boolean;
+  onBack: () => void;
 }
 
-function askToRevealOriginal(store: RelayedThreadStore, id: string): void {
+function askToRevealOriginal(model: RelayedThread['model']): void {
   showAlert(
     'View Original Message',
     'The original message may contain hostile or upsetting content. Are you sure you want to view it?',
     [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'View Original',
-        style: 'destructive',
-        onPress: () => {
-          void store.revealOriginal(id).then((shown) => {
-            if (!shown) showAlert('Error', 'Failed to load original message');
-          });
-        },
-      },
+      { text: 'Cancel', style: 'cancel', onPress: () => model.closeSheet('confirmOriginal') },
+      { text: 'View Original', style: 'destructive', onPress: () => void model.confirmOriginal() },
     ],
   );
 }
 
 /** The whole thread of text messages relayed with one contact, and a composer that replies through the relay. */
-export function Conversation({ contactId, requests }: ConversationProps) {
-  // Relayed texts keep the light palette whatever the theme, as the other relayed-message screens do.
-  const colors = LightTheme;
-  const { fontSize } = usePreferences();
-  const { state, store } = useRelayedThread(contactId, requests);
+export function Conversation({ contactId, requests, focused, onBack }: ConversationProps) {
+  const { colors, fontSize } = usePreferences();
+  const { state, store, conversation, model } = useRelayedThread(contactId, requests, focused);
   const { messages } = state;
   const listRef = useRef<FlatList<RelayedThreadMessage>>(null);
   const contentHeight = useRef(0);
@@ -74,12 +65,12 @@ export function Conversation({ contactId, requests }: ConversationProps) {
 
   const toggleOriginal = useCallback(
     (id: string) => {
-      if (store.hideOrAskOriginal(id)) askToRevealOriginal(store, id);
+      if (model.toggleOriginal(id) === 'confirm') askToRevealOriginal(model);
     },
-    [store],
+    [model],
   );
   const toggleSuggestions = useCallback((id: string) => void store.toggleSuggestions(id), [store]);
-  const fillReply = useCallback((text: string) => store.setComposeText(text), [store]);
+  const fillReply = useCallback((text: string) => model.setDraft(text), [model]);
   const rate = useCallback(
     (id: string, rating: boolean) => {
       void store.rate(id, rating).then((outcome) => {
@@ -90,9 +81,7 @@ export function Conversation({ contactId, requests }: ConversationProps) {
   );
 
   const send = async () => {
-    const outcome = await store.send();
-    if (outcome === 'failed') showAlert('Error', 'Failed to send message. Please try again.');
-    if (outcome === 'sent') {
+    if ((await model.send()) === 'sent') {
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
       scrollTimer.current = setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), SCROLL_AFTER_SEND_MS);
     }
@@ -108,10 +97,8 @@ export function Conversation({ contactId, requests }: ConversationProps) {
           <IncomingBubble
             message={item}
             time={time}
-            revealedOriginal={
-              state.revealed?.id === item.id && state.revealed.content ? state.revealed.content : undefined
-            }
-            originalLoading={state.originalLoading === item.id}
+            revealedOriginal={conversation.revealed.get(item.id) || undefined}
+            originalLoading={conversation.originalLoading === item.id}
             suggestionsOpen={state.expandedSuggestions === item.id}
             suggestionsLoading={state.suggestionsLoading === item.id}
             suggestions={state.suggestions[item.id]}
@@ -131,30 +118,28 @@ export function Conversation({ contactId, requests }: ConversationProps) {
     );
   };
 
-  if (state.loading) {
-    return (
-      <SafeAreaView
-        style={[styles.page, { backgroundColor: colors.background }]}
-        testID={RELAYED_IDS.relayed.threadLoading}
-      >
-        <Spinner text="Loading conversation..." />
-      </SafeAreaView>
-    );
-  }
-
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: colors.background }]}
+    <ScreenFrame
+      header={
+        <Header
+          title={state.contact?.name || 'Conversation'}
+          showBackButton
+          onBackPress={onBack}
+          showShieldToggle={false}
+        />
+      }
+      loading={state.loading}
+      loadingText="Loading conversation..."
+      loadingTestID={RELAYED_IDS.relayed.threadLoading}
       testID={RELAYED_IDS.relayed.threadScreen}
     >
-      <Header title={state.contact?.name || 'Conversation'} showBackButton showShieldToggle={false} />
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <FlatList
           ref={listRef}
           data={messages}
           keyExtractor={(message) => message.id}
           renderItem={renderItem}
-          extraData={state}
+          extraData={[state, conversation]}
           refreshing={state.refreshing}
           onRefresh={() => void store.refresh()}
           onContentSizeChange={(_width, height) => {
@@ -177,14 +162,13 @@ export function Conversation({ contactId, requests }: ConversationProps) {
           testID={RELAYED_IDS.relayed.threadList}
         />
         <MessageComposer
-          text={state.composeText}
-          sending={state.sending}
-          onChangeText={store.setComposeText}
+          text={conversation.draft}
+          sending={conversation.busy.send}
+          onChangeText={model.setDraft}
           onSend={send}
           maxLength={MAX_REPLY_LENGTH}
           sendLabel="Send reply"
           sendingLabel="Sending reply"
-          sendIcon="arrow-up"
           inputLabel="Reply"
           inputTestID={RELAYED_IDS.relayed.threadInput}
           sendTestID={RELAYED_IDS.relayed.threadSend}
@@ -192,7 +176,7 @@ export function Conversation({ contactId, requests }: ConversationProps) {
           fontSize={fontSize}
         />
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { type RouteProp, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../app/routes';
 import { Conversation } from './Conversation';
@@ -7,5 +7,17 @@ import { relayedRequests } from './relayedRequests';
 /** Route "Conversation": the relayed thread with one contact, opened from a relayed message's sender. */
 export function ConversationScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Conversation'>>();
-  return <Conversation contactId={params.contactId} requests={relayedRequests} />;
+  const navigation = useNavigation();
+  return (
+    <Conversation
+      // Another contact's thread starts afresh: the composer and the revealed original belong to this one.
+      key={params.contactId}
+      contactId={params.contactId}
+      requests={relayedRequests}
+      focused={useIsFocused()}
+      onBack={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+    />
+  );
 }

@@ -83,6 +83,7 @@ export function IncomingBubble({
           {message.mood ? (
             <View
               style={[styles.dot, { backgroundColor: moodColor(message.mood) }]}
+              accessibilityRole="image"
               accessibilityLabel={`Mood: ${message.mood}`}
             />
           ) : null}

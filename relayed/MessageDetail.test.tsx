@@ -45,6 +45,8 @@ function fakeRequests(message: RelayedMessage | null = relayed()) {
   } satisfies MessageDetailProps['requests'];
 }
 
+const wentBack = jest.fn();
+
 /** The view wired as its screen wires it, under a profile that changes on a tap, as a settings change would. */
 function Harness({ requests, profiles }: { requests: MessageDetailProps['requests']; profiles: Partial<Profile>[] }) {
   const [index, setIndex] = useState(0);
@@ -55,7 +57,10 @@ function Harness({ requests, profiles }: { requests: MessageDetailProps['request
         id="m-1"
         requests={requests}
         profile={fakeProfile(profiles[index])}
-        onBack={() => navigation.goBack()}
+        onBack={() => {
+          wentBack();
+          navigation.goBack();
+        }}
         onOpenThread={(contactId) => navigation.navigate('Conversation', { contactId })}
       />
       <Pressable testID="next-profile" onPress={() => setIndex((i) => i + 1)} />
@@ -105,6 +110,13 @@ describe('loading the message', () => {
     await show(requests);
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to load message');
     expect(errors.text()).toContain('Failed to fetch message:');
+    await expectRoute('Main');
+  });
+
+  it('leaves through the callback its screen gives', async () => {
+    await show();
+    fireEvent.press(screen.getByLabelText('Go back'));
+    expect(wentBack).toHaveBeenCalledTimes(1);
     await expectRoute('Main');
   });
 });
@@ -177,7 +189,7 @@ describe('the AI reading', () => {
     expect(screen.getByText('Summary')).toBeTruthy();
     expect(screen.getByText('Send the permission slip')).toBeTruthy();
     expect(screen.getByText('Deadline: Friday')).toBeTruthy();
-    expect(screen.getByText('high')).toBeTruthy();
+    expect(screen.getByText('HIGH')).toBeTruthy();
     expect(screen.getByText('Emergency')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('About AI-generated content')[0]);
     expect(screen.getByText('AI-Generated Content')).toBeTruthy();
@@ -236,6 +248,22 @@ describe('replying', () => {
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to send reply');
     expect(errors.text()).toContain('Failed to send reply:');
     expect(screen.getByTestId(RELAYED_IDS.relayed.replyInput)).toHaveProp('value', 'Fine');
+  });
+
+  it('sends one reply for two taps in the same frame, before the button shows it is busy', async () => {
+    const requests = fakeRequests();
+    const pending = deferred<unknown>();
+    requests.sendReply.mockReturnValueOnce(pending.promise);
+    await show(requests);
+    fireEvent.press(screen.getByText('Reply'));
+    fireEvent.changeText(screen.getByTestId(RELAYED_IDS.relayed.replyInput), 'Fine');
+    const send = screen.getByTestId(RELAYED_IDS.relayed.replySend);
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    await act(async () => pending.resolve({}));
+    expect(requests.sendReply).toHaveBeenCalledTimes(1);
   });
 
   it('replaces the reply text with a chosen template', async () => {

@@ -13,19 +13,21 @@ import { Modal } from '../components/Modal';
 import { Skeleton } from '../components/Skeleton';
 import { useSingleFlight } from '../components/useSingleFlight';
 import type { Profile, RelayedMessage } from '../services/records';
-import { Colors } from '../theme/palettes';
-import { usePreferences } from '../theme/PreferencesProvider';
-import { bodyText, moodBadge, urgencyVariant } from './messageDetailView';
+import type { Palette } from '../theme/palettes';
+import { usePreferences, useThemeColors } from '../theme/PreferencesProvider';
+import { useThemedStyles } from '../theme/useThemedStyles';
+import { bodyText, moodBadge, urgencyLabel, urgencyVariant } from './messageDetailView';
 import type { RelayedRequests } from './relayedRequests';
 import { ReplySheet } from './ReplySheet';
 import { RELAYED_IDS } from './testIds';
+import { messageTime } from './threadView';
 
 export interface MessageDetailProps {
   id: string;
   requests: Pick<RelayedRequests, 'loadMessage' | 'sendReply' | 'markComplete'>;
   /** The signed-in account's settings: the originals mode and the minimal view start from them. */
   profile: Profile | null;
-  /** Leaves the screen, after a load that failed. */
+  /** Leaves the screen: the back control, and after a load that failed. */
   onBack: () => void;
   /** Opens the whole thread with the message's contact. */
   onOpenThread: (contactId: string) => void;
@@ -34,6 +36,8 @@ export interface MessageDetailProps {
 type Overlay = 'none' | 'reply' | 'confirmOriginal' | 'aiInfo';
 
 function AiMark({ onPress }: { onPress: () => void }) {
+  const colors = useThemeColors();
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       onPress={onPress}
@@ -42,12 +46,13 @@ function AiMark({ onPress }: { onPress: () => void }) {
       accessibilityLabel="About AI-generated content"
       style={styles.aiMark}
     >
-      <Icon name="sparkles" size={14} color={Colors.primary[600]} />
+      <Icon name="sparkles" size={14} color={colors.primary[600]} />
     </Pressable>
   );
 }
 
 function DetailSkeleton() {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.content} testID={RELAYED_IDS.relayed.detailSkeleton}>
       <Skeleton width="60%" height={24} />
@@ -64,6 +69,8 @@ function DetailSkeleton() {
 
 /** One message relayed by text: filtered or original text, the AI's reading, reply and mark complete. */
 export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: MessageDetailProps) {
+  const colors = useThemeColors();
+  const styles = useThemedStyles(makeStyles);
   const { fontSize } = usePreferences();
   // Read when a load fails, so a new callback from the screen does not load the message again.
   const leave = useRef(onBack);
@@ -75,7 +82,7 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
   const [showOriginal, setShowOriginal] = useState(profile?.unfiltered_mode_enabled ?? false);
   const [minimalView, setMinimalView] = useState(profile?.shield_mode_enabled ?? false);
   const [replyText, setReplyText] = useState('');
-  const [sending, setSending] = useState(false);
+  const [sending, runSending] = useSingleFlight();
   const [overlay, setOverlay] = useState<Overlay>('none');
   const [loads, setLoads] = useState(0);
   const [marking, runMarking] = useSingleFlight();
@@ -112,22 +119,20 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
   }, [id, requests, loads]);
   const reload = () => setLoads((count) => count + 1);
 
-  const send = async () => {
-    if (replyText.trim() === '' || sending) return;
-    setSending(true);
-    try {
-      await requests.sendReply(id, replyText);
-      showAlert('Success', 'Reply sent successfully');
-      setOverlay('none');
-      setReplyText('');
-      reload();
-    } catch (error) {
-      console.error('Failed to send reply:', error);
-      showAlert('Error', 'Failed to send reply');
-    } finally {
-      setSending(false);
-    }
-  };
+  const send = () =>
+    runSending(async () => {
+      if (replyText.trim() === '') return;
+      try {
+        await requests.sendReply(id, replyText);
+        showAlert('Success', 'Reply sent successfully');
+        setOverlay('none');
+        setReplyText('');
+        reload();
+      } catch (error) {
+        console.error('Failed to send reply:', error);
+        showAlert('Error', 'Failed to send reply');
+      }
+    });
 
   const markComplete = () =>
     runMarking(async () => {
@@ -146,6 +151,7 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
       titleLines={2}
       subtitle={message ? <ContactLine message={message} onOpenThread={onOpenThread} /> : undefined}
       showBackButton
+      onBackPress={onBack}
       showShieldToggle={false}
       rightAction={
         <Pressable
@@ -159,7 +165,7 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
           <Icon
             name={minimalView ? 'shield' : 'shield-outline'}
             size={24}
-            color={minimalView ? Colors.primary[600] : Colors.gray[400]}
+            color={minimalView ? colors.primary[600] : colors.textTertiary}
           />
         </Pressable>
       }
@@ -199,9 +205,9 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
         ) : null}
 
         <View style={styles.meta}>
-          <Text style={styles.metaText}>{new Date(message.created_at).toLocaleString()}</Text>
+          <Text style={styles.metaText}>{messageTime(message.created_at)}</Text>
           {message.urgency ? (
-            <Badge text={message.urgency} variant={urgencyVariant(message.urgency)} size="sm" />
+            <Badge text={urgencyLabel(message.urgency)} variant={urgencyVariant(message.urgency)} size="sm" />
           ) : null}
           {message.is_emergency ? <Badge text="Emergency" variant="danger" size="sm" /> : null}
         </View>
@@ -248,13 +254,13 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
             <Text style={styles.cardTitle}>Action Items</Text>
             {actionItems.map((item, index) => (
               <View key={index} style={styles.item}>
-                <Icon name="checkbox-outline" size={18} color={Colors.primary[600]} />
+                <Icon name="checkbox-outline" size={18} color={colors.primary[600]} />
                 <Text style={styles.itemText}>{item}</Text>
               </View>
             ))}
             {message.deadline_detected ? (
               <View style={styles.item}>
-                <Icon name="calendar-outline" size={18} color={Colors.warning[600]} />
+                <Icon name="calendar-outline" size={18} color={colors.warning[600]} />
                 <Text style={styles.itemText}>{`Deadline: ${message.deadline_detected}`}</Text>
               </View>
             ) : null}
@@ -278,7 +284,7 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
                 style={styles.suggestion}
               >
                 <Text style={styles.itemText}>{suggestion}</Text>
-                <Icon name="arrow-forward" size={16} color={Colors.gray[400]} />
+                <Icon name="arrow-forward" size={16} color={colors.textTertiary} />
               </Pressable>
             ))}
           </Card>
@@ -298,7 +304,7 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
         ) : null}
         {responded ? (
           <View style={styles.responded}>
-            <Icon name="checkmark-circle" size={20} color={Colors.success[600]} />
+            <Icon name="checkmark-circle" size={20} color={colors.success[600]} />
             <Text style={styles.respondedText}>Response sent</Text>
           </View>
         ) : null}
@@ -330,7 +336,7 @@ export function MessageDetail({ id, requests, profile, onBack, onOpenThread }: M
       </Modal>
       <Modal visible={overlay === 'aiInfo'} onClose={() => setOverlay('none')} title="AI-Generated Content">
         <View style={styles.aiInfo}>
-          <Icon name="sparkles" size={32} color={Colors.primary[600]} />
+          <Icon name="sparkles" size={32} color={colors.primary[600]} />
           <Text style={styles.sheetText}>
             This content was generated by AI to help you understand and respond to messages more effectively.
           </Text>
@@ -352,6 +358,7 @@ function ContactLine({
   message: RelayedMessage;
   onOpenThread: (contactId: string) => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const label = `${message.direction === 'inbound' ? 'From ' : 'To '}${message.contact_name || 'Unknown'}`;
   const contactId = message.contact_id;
   if (!contactId) return <Text style={styles.subtitle}>{label}</Text>;
@@ -367,54 +374,56 @@ function ContactLine({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.gray[50] },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  subtitle: { fontSize: 14, color: Colors.gray[600], marginTop: 2 },
-  content: { padding: 16, gap: 12 },
-  notFound: { textAlign: 'center', marginTop: 40, fontSize: 16, color: Colors.gray[600] },
-  banner: {
-    backgroundColor: Colors.warning[50],
-    borderRadius: 8,
-    padding: 12,
-    minHeight: 44,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
-  bannerText: { fontWeight: '600', color: Colors.warning[700] },
-  bannerAction: { color: Colors.warning[700], textDecorationLine: 'underline' },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  metaText: { fontSize: 13, color: Colors.gray[600] },
-  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  cardLabel: { fontSize: 13, fontWeight: '600', color: Colors.gray[500], textTransform: 'uppercase' },
-  cardTitle: { fontSize: 16, fontWeight: '600', color: Colors.gray[900], marginBottom: 4 },
-  link: { color: Colors.primary[600], fontWeight: '600' },
-  body: { color: Colors.gray[900] },
-  aiMark: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  item: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 6 },
-  itemText: { flex: 1, fontSize: 15, color: Colors.gray[800] },
-  suggestion: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 44,
-    paddingVertical: 8,
-    borderTopWidth: 1,
-    borderTopColor: Colors.gray[100],
-  },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  action: { flex: 1 },
-  responded: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: Colors.success[50],
-    borderRadius: 8,
-    padding: 12,
-  },
-  respondedText: { color: Colors.success[700], fontWeight: '600' },
-  sheetText: { fontSize: 15, color: Colors.gray[800], lineHeight: 22 },
-  note: { fontSize: 13, color: Colors.gray[500] },
-  aiInfo: { alignItems: 'center', gap: 12 },
-});
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    subtitle: { fontSize: 14, color: colors.textSecondary, marginTop: 2 },
+    content: { padding: 16, gap: 12 },
+    notFound: { textAlign: 'center', marginTop: 40, fontSize: 16, color: colors.textSecondary },
+    banner: {
+      backgroundColor: colors.warning[50],
+      borderRadius: 8,
+      padding: 12,
+      minHeight: 44,
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+    },
+    bannerText: { fontWeight: '600', color: colors.warning[700] },
+    bannerAction: { color: colors.warning[700], textDecorationLine: 'underline' },
+    meta: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+    metaText: { fontSize: 13, color: colors.textSecondary },
+    cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+    cardLabel: { fontSize: 13, fontWeight: '600', color: colors.textTertiary, textTransform: 'uppercase' },
+    cardTitle: { fontSize: 16, fontWeight: '600', color: colors.text, marginBottom: 4 },
+    link: { color: colors.primary[600], fontWeight: '600' },
+    body: { color: colors.text },
+    aiMark: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    item: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 6 },
+    itemText: { flex: 1, fontSize: 15, color: colors.text },
+    suggestion: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      minHeight: 44,
+      paddingVertical: 8,
+      borderTopWidth: 1,
+      borderTopColor: colors.borderLight,
+    },
+    actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
+    action: { flex: 1 },
+    responded: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      backgroundColor: colors.success[50],
+      borderRadius: 8,
+      padding: 12,
+    },
+    respondedText: { color: colors.success[700], fontWeight: '600' },
+    sheetText: { fontSize: 15, color: colors.text, lineHeight: 22 },
+    note: { fontSize: 13, color: colors.textTertiary },
+    aiInfo: { alignItems: 'center', gap: 12 },
+  });
+}

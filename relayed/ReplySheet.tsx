@@ -4,7 +4,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { FormButtons } from '../components/FormButtons';
-import { Colors } from '../theme/palettes';
+import type { Palette } from '../theme/palettes';
+import { useThemeColors } from '../theme/PreferencesProvider';
+import { useThemedStyles } from '../theme/useThemedStyles';
 import { TemplateSelector } from './TemplateSelector';
 import { RELAYED_IDS } from './testIds';
 
@@ -20,6 +22,8 @@ export interface ReplySheetProps {
 
 /** "Compose Reply": a reply to one relayed message, optionally started from a template. */
 export function ReplySheet({ visible, text, sending, onChangeText, onSend, onClose }: ReplySheetProps) {
+  const colors = useThemeColors();
+  const styles = useThemedStyles(makeStyles);
   const [picking, setPicking] = useState(false);
   const blank = text.trim() === '';
   return (
@@ -36,7 +40,7 @@ export function ReplySheet({ visible, text, sending, onChangeText, onSend, onClo
           value={text}
           onChangeText={onChangeText}
           placeholder="Type your message..."
-          placeholderTextColor={Colors.gray[400]}
+          placeholderTextColor={colors.textTertiary}
           multiline
           numberOfLines={6}
           textAlignVertical="top"
@@ -59,17 +63,19 @@ export function ReplySheet({ visible, text, sending, onChangeText, onSend, onClo
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, gap: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: '600', color: Colors.gray[900] },
-  input: {
-    minHeight: 6 * 22,
-    borderWidth: 1,
-    borderColor: Colors.gray[300],
-    borderRadius: 8,
-    padding: 12,
-    fontSize: 15,
-    color: Colors.gray[900],
-  },
-});
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    content: { paddingHorizontal: 20, gap: 12 },
+    head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    title: { fontSize: 18, fontWeight: '600', color: colors.text },
+    input: {
+      minHeight: 6 * 22,
+      borderWidth: 1,
+      borderColor: colors.gray[500],
+      borderRadius: 8,
+      padding: 12,
+      fontSize: 15,
+      color: colors.text,
+    },
+  });
+}

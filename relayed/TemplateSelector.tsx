@@ -4,7 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { BottomSheet } from '../components/BottomSheet';
 import { Button } from '../components/Button';
 import { Icon } from '../components/Icon';
-import { Colors } from '../theme/palettes';
+import type { Palette } from '../theme/palettes';
+import { useControlColors } from '../theme/PreferencesProvider';
+import { useThemedStyles } from '../theme/useThemedStyles';
 import { loadUserTemplates, QUICK_TEMPLATES, type ResponseTemplate } from './templates';
 import { RELAYED_IDS } from './testIds';
 
@@ -21,6 +23,8 @@ type Tab = 'quick' | 'mine';
  * screen holding it; the user's list is read again on every opening, since the templates screen may change it.
  */
 export function TemplateSelector({ visible, onClose, onSelect }: TemplateSelectorProps) {
+  const colors = useControlColors();
+  const styles = useThemedStyles(makeStyles);
   const [tab, setTab] = useState<Tab>('quick');
   const [mine, setMine] = useState<ResponseTemplate[]>([]);
   const { height } = useWindowDimensions();
@@ -74,7 +78,7 @@ export function TemplateSelector({ visible, onClose, onSelect }: TemplateSelecto
         <ScrollView style={{ maxHeight: height * 0.4 }}>
           {shown.length === 0 ? (
             <View style={styles.empty}>
-              <Icon name="document-text-outline" size={40} color={Colors.gray[400]} />
+              <Icon name="document-text-outline" size={40} color={colors.textTertiary} />
               <Text style={styles.emptyTitle}>No Templates Yet</Text>
               <Text style={styles.emptyText}>Create custom templates in Settings to save time when replying.</Text>
             </View>
@@ -89,7 +93,7 @@ export function TemplateSelector({ visible, onClose, onSelect }: TemplateSelecto
               >
                 <View style={styles.rowHead}>
                   <Text style={styles.rowTitle}>{template.title}</Text>
-                  <Icon name="chevron-forward" size={18} color={Colors.gray[400]} />
+                  <Icon name="chevron-forward" size={18} color={colors.textTertiary} />
                 </View>
                 <Text style={styles.rowBody} numberOfLines={2}>
                   {template.body}
@@ -104,27 +108,29 @@ export function TemplateSelector({ visible, onClose, onSelect }: TemplateSelecto
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20 },
-  title: { fontSize: 18, fontWeight: '600', color: Colors.gray[900], marginBottom: 12 },
-  tabs: { flexDirection: 'row', gap: 8, marginBottom: 12 },
-  tab: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    backgroundColor: Colors.gray[100],
-  },
-  tabActive: { backgroundColor: Colors.primary[600] },
-  tabText: { fontSize: 14, fontWeight: '600', color: Colors.gray[700] },
-  tabTextActive: { color: Colors.white },
-  row: { minHeight: 44, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: Colors.gray[100] },
-  rowHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowTitle: { fontSize: 15, fontWeight: '600', color: Colors.gray[900] },
-  rowBody: { fontSize: 13, color: Colors.gray[600], marginTop: 2 },
-  pressed: { opacity: 0.6 },
-  empty: { alignItems: 'center', paddingVertical: 24, gap: 6 },
-  emptyTitle: { fontSize: 16, fontWeight: '600', color: Colors.gray[800] },
-  emptyText: { fontSize: 13, color: Colors.gray[500], textAlign: 'center' },
-});
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    content: { paddingHorizontal: 20 },
+    title: { fontSize: 18, fontWeight: '600', color: colors.text, marginBottom: 12 },
+    tabs: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+    tab: {
+      flex: 1,
+      minHeight: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 8,
+      backgroundColor: colors.surfaceSecondary,
+    },
+    tabActive: { backgroundColor: colors.primary[600] },
+    tabText: { fontSize: 14, fontWeight: '600', color: colors.textSecondary },
+    tabTextActive: { color: colors.textInverse },
+    row: { minHeight: 44, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.borderLight },
+    rowHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    rowTitle: { fontSize: 15, fontWeight: '600', color: colors.text },
+    rowBody: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+    pressed: { opacity: 0.6 },
+    empty: { alignItems: 'center', paddingVertical: 24, gap: 6 },
+    emptyTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
+    emptyText: { fontSize: 13, color: colors.textTertiary, textAlign: 'center' },
+  });
+}

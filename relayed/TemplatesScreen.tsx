@@ -11,7 +11,9 @@ import { FormButtons } from '../components/FormButtons';
 import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
 import { Input } from '../components/Input';
-import { Colors } from '../theme/palettes';
+import type { Palette } from '../theme/palettes';
+import { useThemeColors } from '../theme/PreferencesProvider';
+import { useThemedStyles } from '../theme/useThemedStyles';
 import {
   loadUserTemplates,
   type ResponseTemplate,
@@ -30,6 +32,8 @@ interface Draft {
 
 /** Route "Templates": the user's own reply templates, kept on this device only. */
 export function TemplatesScreen() {
+  const colors = useThemeColors();
+  const styles = useThemedStyles(makeStyles);
   const [templates, setTemplates] = useState<ResponseTemplate[]>([]);
   const [loading, setLoading] = useState(true);
   const [draft, setDraft] = useState<Draft | null>(null);
@@ -92,7 +96,7 @@ export function TemplatesScreen() {
                 accessibilityLabel={`Edit ${template.title}`}
                 style={styles.iconButton}
               >
-                <Icon name="pencil" size={18} color={Colors.gray[600]} />
+                <Icon name="pencil" size={18} color={colors.textSecondary} />
               </Pressable>
               <Pressable
                 onPress={() => remove(template)}
@@ -100,7 +104,7 @@ export function TemplatesScreen() {
                 accessibilityLabel={`Delete ${template.title}`}
                 style={styles.iconButton}
               >
-                <Icon name="trash-outline" size={18} color={Colors.danger[600]} />
+                <Icon name="trash-outline" size={18} color={colors.danger[600]} />
               </Pressable>
             </View>
             <Text style={styles.cardBody}>{template.body}</Text>
@@ -149,15 +153,17 @@ export function TemplatesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.gray[50] },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 12 },
-  introTitle: { fontSize: 17, fontWeight: '600', color: Colors.gray[900] },
-  introText: { fontSize: 14, color: Colors.gray[600], lineHeight: 20 },
-  cardHead: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { flex: 1, fontSize: 16, fontWeight: '600', color: Colors.gray[900] },
-  cardBody: { fontSize: 14, color: Colors.gray[700], lineHeight: 20 },
-  editor: { paddingHorizontal: 20, gap: 12 },
-  editorTitle: { fontSize: 18, fontWeight: '600', color: Colors.gray[900] },
-});
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    content: { padding: 16, gap: 12 },
+    introTitle: { fontSize: 17, fontWeight: '600', color: colors.text },
+    introText: { fontSize: 14, color: colors.textSecondary, lineHeight: 20 },
+    cardHead: { flexDirection: 'row', alignItems: 'center' },
+    cardTitle: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
+    cardBody: { fontSize: 14, color: colors.textSecondary, lineHeight: 20 },
+    editor: { paddingHorizontal: 20, gap: 12 },
+    editorTitle: { fontSize: 18, fontWeight: '600', color: colors.text },
+  });
+}

@@ -1,6 +1,11 @@
 import type { BadgeVariant } from '../components/Badge';
 import type { RelayedMessage } from '../services/records';
 
+/** Written in capitals like the category badge beside messages. */
+export function urgencyLabel(urgency: string): string {
+  return urgency.toUpperCase();
+}
+
 export function urgencyVariant(urgency: string): BadgeVariant {
   if (urgency === 'emergency') return 'danger';
   if (urgency === 'high') return 'warning';

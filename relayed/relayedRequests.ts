@@ -1,7 +1,14 @@
 import { api } from '../services/api';
 import type { ApiClient } from '../services/apiClient';
 import { paths } from '../services/paths';
-import type { Id, RelayedMessage, RelayedReplyResult, RelayedSuggestion, RelayedThread } from '../services/records';
+import type {
+  Id,
+  RelayedContactSummary,
+  RelayedMessage,
+  RelayedReplyResult,
+  RelayedSuggestion,
+  RelayedThread,
+} from '../services/records';
 
 /** The relay's calls; each rejects with the client's error on failure. */
 export interface RelayedRequests {
@@ -10,6 +17,8 @@ export interface RelayedRequests {
   sendReply(id: Id, body: string): Promise<unknown>;
   markComplete(id: Id): Promise<unknown>;
   loadThread(contactId: Id): Promise<RelayedThread | null>;
+  /** The contacts with text messages, newest first. */
+  loadContacts(): Promise<RelayedContactSummary[]>;
   sendThreadReply(contactId: Id, content: string): Promise<RelayedReplyResult>;
   viewOriginal(id: Id): Promise<string>;
   loadSuggestions(id: Id): Promise<RelayedSuggestion[]>;
@@ -23,6 +32,8 @@ export function createRelayedRequests(client: RelayedClient): RelayedRequests {
     loadMessage: async (id) => (await client.get<RelayedMessage | null>(paths.relayedMessage(id))) ?? null,
     sendReply: (id, body) => client.post(paths.relayedReply(id), { body }),
     markComplete: (id) => client.patch(paths.relayedMessage(id), { response_status: 'responded' }),
+    loadContacts: async () =>
+      (await client.get<{ contacts?: RelayedContactSummary[] | null } | null>(paths.relayedContacts()))?.contacts ?? [],
     loadThread: async (contactId) => (await client.get<RelayedThread | null>(paths.relayedThread(contactId))) ?? null,
     sendThreadReply: (contactId, content) =>
       client.post<RelayedReplyResult>(paths.relayedThreadReply(), { contact_id: contactId, content }),

@@ -1,7 +1,19 @@
+import { createConversationModel } from '../components/conversationModel';
+import { showAlert } from '../components/dialog';
 import type { RelayedReplyResult, RelayedSuggestion, RelayedThread, RelayedThreadMessage } from '../services/records';
 import { captureErrors } from '../testing/consoleSpy';
 import { deferred } from '../testing/fakes';
-import { createRelayedThreadStore, type ThreadRequests } from './relayedThreadStore';
+import {
+  createRelayedThreadStore,
+  RELAYED_CONVERSATION,
+  relayedConversationActions,
+  type RelayedThreadStore,
+  type ThreadRequests,
+} from './relayedThreadStore';
+
+jest.mock('../components/dialog', () => ({ showAlert: jest.fn() }));
+const alert = jest.mocked(showAlert);
+beforeEach(() => alert.mockClear());
 
 function incoming(id: string, overrides: Partial<RelayedThreadMessage> = {}): RelayedThreadMessage {
   return {
@@ -83,33 +95,39 @@ describe('loading the thread', () => {
   });
 });
 
+/** The thread and the conversation model over it, wired as its screen wires them. */
+function conversationOver(store: RelayedThreadStore) {
+  return createConversationModel(RELAYED_CONVERSATION, relayedConversationActions(store));
+}
+
 describe('replying', () => {
   it('ignores a blank text and a thread whose contact is not loaded yet', async () => {
     const requests = fakeRequests();
     const store = createRelayedThreadStore('contact-1', requests);
-    store.setComposeText('Hello');
-    expect(await store.send()).toBe('ignored');
+    const model = conversationOver(store);
+    model.setDraft('Hello');
+    expect(await model.send()).toBe('ignored');
     await store.load();
-    store.setComposeText('   ');
-    expect(await store.send()).toBe('ignored');
+    model.setDraft('   ');
+    expect(await model.send()).toBe('ignored');
     expect(requests.sendThreadReply).not.toHaveBeenCalled();
   });
 
   it('sends the trimmed text once, appends it with the service status and clears the composer', async () => {
     const { store, requests } = await loadedStore();
+    const model = conversationOver(store);
     const sent = deferred<RelayedReplyResult>();
     requests.sendThreadReply.mockReturnValueOnce(sent.promise);
-    store.setComposeText('  On my way  ');
-    const sending = store.send();
-    expect(await store.send()).toBe('ignored');
-    expect(store.getState().sending).toBe(true);
+    model.setDraft('  On my way  ');
+    const sending = model.send();
+    expect(await model.send()).toBe('ignored');
+    expect(model.getState()).toMatchObject({ draft: '  On my way  ', busy: { send: true } });
     sent.resolve({ id: 'out-1', timestamp: '2025-03-07T10:00:00.000Z', status: 'delivered' });
     expect(await sending).toBe('sent');
 
     expect(requests.sendThreadReply).toHaveBeenCalledTimes(1);
     expect(requests.sendThreadReply).toHaveBeenCalledWith('contact-1', 'On my way');
-    const { messages, composeText, sending: busy } = store.getState();
-    expect(messages.at(-1)).toEqual({
+    expect(store.getState().messages.at(-1)).toEqual({
       id: 'out-1',
       direction: 'outbound',
       timestamp: '2025-03-07T10:00:00.000Z',
@@ -122,16 +140,18 @@ describe('replying', () => {
       has_original: false,
       is_emergency: false,
     });
-    expect([composeText, busy]).toEqual(['', false]);
+    expect(model.getState()).toMatchObject({ draft: '', busy: { send: false } });
   });
 
-  it('keeps the text after a failure and logs it', async () => {
+  it('keeps the text after a failure, says so and logs it', async () => {
     const errors = captureErrors();
     const { store, requests } = await loadedStore();
+    const model = conversationOver(store);
     requests.sendThreadReply.mockRejectedValueOnce(new Error('relay down'));
-    store.setComposeText('On my way');
-    expect(await store.send()).toBe('failed');
-    expect(store.getState()).toMatchObject({ composeText: 'On my way', sending: false });
+    model.setDraft('On my way');
+    expect(await model.send()).toBe('failed');
+    expect(model.getState()).toMatchObject({ draft: 'On my way', busy: { send: false } });
+    expect(alert).toHaveBeenCalledWith('Error', 'Failed to send message. Please try again.');
     expect(store.getState().messages).toHaveLength(1);
     expect(errors.text()).toContain('Send message error:');
   });
@@ -141,8 +161,7 @@ describe('replying', () => {
     const early = deferred<RelayedThread | null>();
     requests.loadThread.mockReturnValueOnce(early.promise);
     const earlyLoad = store.load();
-    store.setComposeText('On my way');
-    await store.send();
+    await store.sendReply('On my way');
     early.resolve(thread(incoming('in-1')));
     await earlyLoad;
     expect(store.getState().messages.map((message) => message.id)).toEqual(['in-1', 'out-1']);
@@ -158,8 +177,7 @@ describe('replying', () => {
 
   it('drops a local reply once a load that began after it no longer lists it', async () => {
     const { store, requests } = await loadedStore();
-    store.setComposeText('On my way');
-    await store.send();
+    await store.sendReply('On my way');
     await store.load();
     expect(requests.loadThread).toHaveBeenCalledTimes(2);
     expect(store.getState().messages.map((message) => message.id)).toEqual(['in-1']);
@@ -169,24 +187,32 @@ describe('replying', () => {
 describe('originals', () => {
   it('shows one original at a time and hides it again without a request', async () => {
     const { store, requests } = await loadedStore(fakeRequests(thread(incoming('in-1'), incoming('in-2'))));
-    expect(store.hideOrAskOriginal('in-1')).toBe(true);
-    expect(await store.revealOriginal('in-1')).toBe(true);
-    expect(store.getState().revealed).toEqual({ id: 'in-1', content: 'original in-1' });
+    const model = conversationOver(store);
+    const reveal = async (id: string) => {
+      expect(model.toggleOriginal(id)).toBe('confirm');
+      await model.confirmOriginal();
+    };
+    await reveal('in-1');
+    expect([...model.getState().revealed]).toEqual([['in-1', 'original in-1']]);
 
-    await store.revealOriginal('in-2');
-    expect(store.getState().revealed).toEqual({ id: 'in-2', content: 'original in-2' });
+    await reveal('in-2');
+    expect([...model.getState().revealed]).toEqual([['in-2', 'original in-2']]);
 
-    expect(store.hideOrAskOriginal('in-2')).toBe(false);
-    expect(store.getState().revealed).toBeNull();
+    expect(model.toggleOriginal('in-2')).toBe('hidden');
+    expect(model.getState().revealed.size).toBe(0);
     expect(requests.viewOriginal).toHaveBeenCalledTimes(2);
   });
 
-  it('answers false when the original cannot be fetched', async () => {
-    captureErrors();
+  it('says so and logs when the original cannot be fetched', async () => {
+    const errors = captureErrors();
     const { store, requests } = await loadedStore();
+    const model = conversationOver(store);
     requests.viewOriginal.mockRejectedValueOnce(new Error('nope'));
-    expect(await store.revealOriginal('in-1')).toBe(false);
-    expect(store.getState()).toMatchObject({ revealed: null, originalLoading: null });
+    model.toggleOriginal('in-1');
+    await model.confirmOriginal();
+    expect(model.getState()).toMatchObject({ revealed: new Map(), originalLoading: null });
+    expect(alert).toHaveBeenCalledWith('Error', 'Failed to load original message');
+    expect(errors.text()).toContain('Failed to load original message:');
   });
 });
 

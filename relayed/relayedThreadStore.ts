@@ -1,3 +1,4 @@
+import type { ConversationActions, ConversationSettings } from '../components/conversationModel';
 import type { Id, RelayedSuggestion, RelayedThread, RelayedThreadMessage } from '../services/records';
 import type { RelayedRequests } from './relayedRequests';
 import { ratingTap } from './threadView';
@@ -13,11 +14,6 @@ export interface RelayedThreadState {
   messages: RelayedThreadMessage[];
   loading: boolean;
   refreshing: boolean;
-  composeText: string;
-  sending: boolean;
-  /** The one incoming message whose sender's words are shown. */
-  revealed: { id: Id; content: string } | null;
-  originalLoading: Id | null;
   expandedSuggestions: Id | null;
   suggestions: Readonly<Record<Id, RelayedSuggestion[]>>;
   suggestionsLoading: Id | null;
@@ -28,18 +24,16 @@ export interface RelayedThreadState {
 }
 
 export type RateOutcome = 'withdrawn' | 'sent' | 'failed' | 'ignored';
-export type SendOutcome = 'sent' | 'failed' | 'ignored';
 
 export interface RelayedThreadStore {
   getState(): RelayedThreadState;
   subscribe(listener: () => void): () => void;
   load(): Promise<void>;
   refresh(): Promise<void>;
-  setComposeText(text: string): void;
-  send(): Promise<SendOutcome>;
-  /** Hides the shown original when it is this message's and answers false; answers true when a reveal needs confirming. */
-  hideOrAskOriginal(id: Id): boolean;
-  revealOriginal(id: Id): Promise<boolean>;
+  /** Sends a reply to the contact and appends it; rejects when the relay did not take it. */
+  sendReply(content: string): Promise<void>;
+  /** The sender's own words, or none when they cannot be fetched. */
+  fetchOriginal(id: Id): Promise<string | null>;
   toggleSuggestions(id: Id): Promise<void>;
   rate(id: Id, rating: boolean): Promise<RateOutcome>;
 }
@@ -50,10 +44,6 @@ export function initialThreadState(): RelayedThreadState {
     messages: [],
     loading: true,
     refreshing: false,
-    composeText: '',
-    sending: false,
-    revealed: null,
-    originalLoading: null,
     expandedSuggestions: null,
     suggestions: {},
     suggestionsLoading: null,
@@ -79,7 +69,6 @@ export function createRelayedThreadStore(contactId: Id, requests: ThreadRequests
   // Replies appended here, by the load count when they were appended: a load that began before the
   // reply was stored cannot contain it, so it keeps the local copy rather than making it vanish.
   const localReplies = new Map<Id, number>();
-  const guards = { send: false, original: false };
 
   // A reply that lands after the screen went away changes a state nobody reads any more.
   const set = (patch: Partial<RelayedThreadState>) => {
@@ -130,17 +119,11 @@ export function createRelayedThreadStore(contactId: Id, requests: ThreadRequests
         set({ refreshing: false });
       }
     },
-    setComposeText(text) {
-      set({ composeText: text });
-    },
-    async send() {
-      const content = state.composeText.trim();
-      const contact = state.contact;
-      if (content === '' || guards.send || !contact?.id) return 'ignored';
-      guards.send = true;
-      set({ sending: true });
+    async sendReply(content) {
+      const contactId = state.contact?.id;
       try {
-        const sent = await requests.sendThreadReply(contact.id, content);
+        if (!contactId) throw new Error('The thread has not been loaded yet');
+        const sent = await requests.sendThreadReply(contactId, content);
         localReplies.set(sent.id, loadsStarted);
         const reply: RelayedThreadMessage = {
           id: sent.id,
@@ -155,38 +138,18 @@ export function createRelayedThreadStore(contactId: Id, requests: ThreadRequests
           has_original: false,
           is_emergency: false,
         };
-        const composeText = state.composeText.trim() === content ? '' : state.composeText;
-        set({ messages: [...state.messages.filter((message) => message.id !== sent.id), reply], composeText });
-        return 'sent';
+        set({ messages: [...state.messages.filter((message) => message.id !== sent.id), reply] });
       } catch (error) {
         console.error('Send message error:', error);
-        return 'failed';
-      } finally {
-        guards.send = false;
-        set({ sending: false });
+        throw error;
       }
     },
-    hideOrAskOriginal(id) {
-      if (state.revealed?.id === id) {
-        set({ revealed: null });
-        return false;
-      }
-      return true;
-    },
-    async revealOriginal(id) {
-      if (guards.original) return true;
-      guards.original = true;
-      set({ originalLoading: id });
+    async fetchOriginal(id) {
       try {
-        const content = await requests.viewOriginal(id);
-        set({ revealed: { id, content } });
-        return true;
+        return await requests.viewOriginal(id);
       } catch (error) {
         console.error('Failed to load original message:', error);
-        return false;
-      } finally {
-        guards.original = false;
-        set({ originalLoading: null });
+        return null;
       }
     },
     async toggleSuggestions(id) {
@@ -227,5 +190,23 @@ export function createRelayedThreadStore(contactId: Id, requests: ThreadRequests
         set({ ratingsInFlight: without(state.ratingsInFlight, id) });
       }
     },
+  };
+}
+
+/** A relayed reply is shown once the relay has it, and one original is shown at a time. */
+export const RELAYED_CONVERSATION: ConversationSettings = {
+  draftWhileSending: 'kept',
+  originals: 'one',
+  sendFailedText: () => 'Failed to send message. Please try again.',
+};
+
+/** The conversation model's operations over one thread: replies go to the thread's contact. */
+export function relayedConversationActions(
+  thread: RelayedThreadStore,
+): ConversationActions<RelayedThreadMessage, never> {
+  return {
+    deliver: (text) => thread.sendReply(text),
+    canSend: () => Boolean(thread.getState().contact?.id),
+    fetchOriginal: (id) => thread.fetchOriginal(id),
   };
 }

@@ -16,9 +16,16 @@ export const RELAYED_IDS = {
     threadList: 'relayed-thread-list',
     threadInput: 'relayed-thread-input',
     threadSend: 'relayed-thread-send',
+    threadsSection: 'relayed-threads-section',
+    arrivalBanner: 'relayed-arrival-banner',
+    arrivalDismiss: 'relayed-arrival-dismiss',
   },
 } as const;
 
 export function relayedMessageTestId(id: string): string {
   return `relayed-message-${id}`;
+}
+
+export function relayedContactTestId(id: string): string {
+  return `relayed-contact-${id}`;
 }

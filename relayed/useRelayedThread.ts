@@ -1,9 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import type { Id } from '../services/records';
+import type { ConversationModel, ConversationModelState } from '../components/conversationModel';
+import { useConversationModel } from '../components/useConversationModel';
+import { useWhileFocused } from '../components/useWhileFocused';
+import type { Id, RelayedThreadMessage } from '../services/records';
 import {
   createRelayedThreadStore,
+  RELAYED_CONVERSATION,
+  relayedConversationActions,
   type RelayedThreadState,
   type RelayedThreadStore,
   type ThreadRequests,
@@ -12,24 +16,35 @@ import {
 /** The thread has no realtime channel: it reads itself again this often while its screen is in front. */
 export const THREAD_RELOAD_MS = 10000;
 
-/** One thread store for the screen: loaded when shown, reloaded every ten seconds only while focused. */
-export function useRelayedThread(
-  contactId: Id,
-  requests: ThreadRequests,
-): { state: RelayedThreadState; store: RelayedThreadStore } {
+export interface RelayedThread {
+  /** The thread's messages, loads, suggestions and ratings. */
+  state: RelayedThreadState;
+  store: RelayedThreadStore;
+  /** The composer, the revealed original and the send, as every conversation keeps them. */
+  conversation: ConversationModelState<RelayedThreadMessage>;
+  model: ConversationModel<RelayedThreadMessage, never>;
+}
+
+/**
+ * One thread store and one conversation model for the screen: loaded when shown, reloaded every ten
+ * seconds only while its screen says it is in front.
+ */
+export function useRelayedThread(contactId: Id, requests: ThreadRequests, focused: boolean): RelayedThread {
   const store = useMemo(() => createRelayedThreadStore(contactId, requests), [contactId, requests]);
   const state = useSyncExternalStore(store.subscribe, store.getState);
+  const { state: conversation, model } = useConversationModel(RELAYED_CONVERSATION, relayedConversationActions(store));
 
   useEffect(() => {
     void store.load();
   }, [store]);
 
-  useFocusEffect(
+  useWhileFocused(
+    focused,
     useCallback(() => {
       const timer = setInterval(() => void store.load(), THREAD_RELOAD_MS);
       return () => clearInterval(timer);
     }, [store]),
   );
 
-  return { state, store };
+  return { state, store, conversation, model };
 }

@@ -247,6 +247,41 @@ describe('AppLockStore', () => {
     });
   });
 
+  describe('changing the PIN', () => {
+    it('needs the current PIN; then only the new one opens the app, and the timeout stays', async () => {
+      const { store, memory } = await storeWithPin('2580', { timeout: '5m' });
+      expect(await store.changePin('1111', '4321')).toBe('wrong');
+      expect(store.getState().failures).toBe(1);
+      expect(await store.changePin('2580', '4321')).toBe('changed');
+      expect(store.getState()).toMatchObject({ pinSet: true, timeout: '5m', failures: 0 });
+
+      const restarted = new AppLockStore({
+        storage: memory.storage,
+        biometrics: fakeBiometrics(false),
+        pinIterations: ITERATIONS,
+      });
+      await restarted.start();
+      expect(await restarted.submitPin('2580')).toBe('wrong');
+      expect(await restarted.submitPin('4321')).toBe('unlocked');
+    });
+
+    it.each([
+      ['too short', '12'],
+      ['with letters', '12ab'],
+    ])('refuses a new PIN %s without checking the current one', async (_case, next) => {
+      const { store } = await storeWithPin('2580');
+      expect(await store.changePin('1111', next)).toBe('invalid');
+      expect(store.getState().failures).toBe(0);
+    });
+
+    it('refuses even the right PIN while a wait runs', async () => {
+      const { store } = await storeWithPin('2580');
+      for (let i = 0; i < 5; i++) await store.submitPin('1111');
+      expect(await store.changePin('2580', '4321')).toBe('waiting');
+      expect(await store.submitPin('4321')).toBe('waiting');
+    });
+  });
+
   it('keeps the chosen background time with the PIN', async () => {
     const { store, memory } = await storeWithPin('2580');
     expect(await store.setTimeoutChoice('5m')).toBe(true);

@@ -1,6 +1,7 @@
 import { isValidPin, LOCK_TIMEOUTS, lockDueOnReturn, type LockTimeout, waitAfterFailures } from './lockRules';
 import type { LockStorage } from './lockStorageTypes';
-import { hashPin, isPinRecord, PIN_ITERATIONS, pinMatches, type PinRecord } from './pinHash';
+import { loadPinHashing } from './pinHashLoader';
+import { isPinRecord, PIN_ITERATIONS, type PinRecord } from './pinRecord';
 
 /** `covered` is quick exit's neutral screen when no PIN is set: nothing of the app shows, nothing is asked. */
 export type LockPhase = 'starting' | 'open' | 'locked' | 'covered';
@@ -25,6 +26,8 @@ export interface Biometrics {
 
 export type PinAttempt = 'unlocked' | 'wrong' | 'waiting' | 'failed';
 export type TurnOffAttempt = 'removed' | 'wrong' | 'waiting' | 'failed';
+/** "invalid": the new PIN is not 4 to 8 digits; the current one was not even checked. */
+export type ChangePinAttempt = 'changed' | 'invalid' | 'wrong' | 'waiting' | 'failed';
 
 export const LOCK_KEY = 'serevo_app_lock';
 export const ATTEMPTS_KEY = 'serevo_app_lock_attempts';
@@ -113,6 +116,8 @@ export class AppLockStore {
         this.deps.storage.read(ATTEMPTS_KEY),
       ]);
       this.record = parseLock(lock);
+      // A locked start will check a PIN soon: fetch the hashing now, while the lock screen draws.
+      if (this.record) loadPinHashing().catch(() => undefined);
       this.set({
         phase: this.record ? 'locked' : 'open',
         pinSet: this.record !== null,
@@ -166,6 +171,14 @@ export class AppLockStore {
     return (await this.removePin()) ? 'removed' : 'failed';
   }
 
+  /** Replaces the PIN for someone who knows the current one; wrong PINs count as on the lock screen. */
+  async changePin(current: string, next: string): Promise<ChangePinAttempt> {
+    if (!isValidPin(next)) return 'invalid';
+    const result = await this.checkPin(current);
+    if (result !== 'match') return result;
+    return (await this.setPin(next)) ? 'changed' : 'failed';
+  }
+
   private async checkPin(pin: string): Promise<'match' | 'wrong' | 'waiting' | 'failed'> {
     if (this.state.busy) return 'failed';
     if (this.state.waitUntil !== null && Date.now() < this.state.waitUntil) return 'waiting';
@@ -173,6 +186,7 @@ export class AppLockStore {
     try {
       this.record ??= parseLock(await this.deps.storage.read(LOCK_KEY));
       if (!this.record) return 'failed';
+      const { pinMatches } = await loadPinHashing();
       if (await pinMatches(pin, this.record.pin)) {
         await this.saveAttempts(0, null);
         this.set({ failures: 0, waitUntil: null });
@@ -210,6 +224,7 @@ export class AppLockStore {
   async setPin(pin: string, timeout: LockTimeout = this.state.timeout): Promise<boolean> {
     if (!isValidPin(pin)) return false;
     return this.write(async () => {
+      const { hashPin } = await loadPinHashing();
       const record: LockRecord = { pin: await hashPin(pin, this.deps.pinIterations ?? PIN_ITERATIONS), timeout };
       await this.deps.storage.write(LOCK_KEY, JSON.stringify(record));
       await this.deps.storage.remove(ATTEMPTS_KEY);

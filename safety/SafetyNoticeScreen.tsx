@@ -5,7 +5,9 @@ import { Card } from '../components/Card';
 import { Header } from '../components/Header';
 import { Icon, type IconName } from '../components/Icon';
 import { config } from '../services/config';
-import { Colors } from '../theme/palettes';
+import type { Palette } from '../theme/palettes';
+import { useThemeColors } from '../theme/PreferencesProvider';
+import { useThemedStyles } from '../theme/useThemedStyles';
 import { QUICK_EXIT_POINT, QUICK_EXIT_WITHOUT_PIN } from './safetyTexts';
 import { SAFETY_IDS } from './testIds';
 
@@ -25,6 +27,7 @@ const CANNOT = [
 ];
 
 function Points({ icon, title, points, tint }: { icon: IconName; title: string; points: string[]; tint: string }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Card>
       <View style={styles.noteHeader}>
@@ -42,6 +45,8 @@ function Points({ icon, title, points, tint }: { icon: IconName; title: string; 
 
 /** Route "SafetyNotice": what the safety settings do and, honestly, what they cannot. Static. */
 export function SafetyNoticeScreen() {
+  const colors = useThemeColors();
+  const styles = useThemedStyles(makeStyles);
   return (
     <SafeAreaView style={styles.page} testID={SAFETY_IDS.safetyNotice.screen}>
       <Header title="Safety on a Shared Phone" showBackButton showShieldToggle={false} />
@@ -50,8 +55,8 @@ export function SafetyNoticeScreen() {
           If someone else uses or checks your phone, these settings make Serevo harder to read. They cannot make it
           invisible.
         </Text>
-        <Points icon="shield-checkmark" title="What these settings do" points={DOES} tint={Colors.primary[600]} />
-        <Points icon="warning-outline" title="What they cannot do" points={CANNOT} tint={Colors.warning[600]} />
+        <Points icon="shield-checkmark" title="What these settings do" points={DOES} tint={colors.primary[600]} />
+        <Points icon="warning-outline" title="What they cannot do" points={CANNOT} tint={colors.warning[600]} />
         <Card>
           <Text style={styles.point}>
             If you are in danger, contact your local emergency number. For questions about these settings, write to{' '}
@@ -63,11 +68,13 @@ export function SafetyNoticeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.gray[50] },
-  content: { padding: 16, paddingBottom: 40, gap: 12 },
-  intro: { fontSize: 15, lineHeight: 22, color: Colors.gray[600] },
-  noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  noteTitle: { fontSize: 16, fontWeight: '600', color: Colors.gray[900] },
-  point: { fontSize: 14, lineHeight: 20, color: Colors.gray[700], marginTop: 4 },
-});
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    content: { padding: 16, paddingBottom: 40, gap: 12 },
+    intro: { fontSize: 15, lineHeight: 22, color: colors.textSecondary },
+    noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+    noteTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
+    point: { fontSize: 14, lineHeight: 20, color: colors.textSecondary, marginTop: 4 },
+  });
+}

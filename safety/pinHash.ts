@@ -3,16 +3,8 @@ import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { getRandomBytes } from 'expo-crypto';
 
-/** What is kept of a PIN: a random salt and a slow salted hash, never the digits. */
-export interface PinRecord {
-  salt: string;
-  hash: string;
-  iterations: number;
-}
+import type { PinRecord } from './pinRecord';
 
-// A PIN has few possible values, so each guess is made costly; the count travels with the record so it
-// can be raised later without locking anyone out.
-export const PIN_ITERATIONS = 60_000;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 
@@ -20,7 +12,7 @@ async function derive(pin: string, salt: Uint8Array, iterations: number): Promis
   return pbkdf2Async(sha256, pin, salt, { c: iterations, dkLen: HASH_BYTES, asyncTick: 20 });
 }
 
-export async function hashPin(pin: string, iterations = PIN_ITERATIONS): Promise<PinRecord> {
+export async function hashPin(pin: string, iterations: number): Promise<PinRecord> {
   const salt = getRandomBytes(SALT_BYTES);
   return { salt: bytesToHex(salt), hash: bytesToHex(await derive(pin, salt, iterations)), iterations };
 }
@@ -33,16 +25,4 @@ export async function pinMatches(pin: string, record: PinRecord): Promise<boolea
   let difference = 0;
   for (let i = 0; i < actual.length; i++) difference |= actual[i] ^ expected[i];
   return difference === 0;
-}
-
-export function isPinRecord(value: unknown): value is PinRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Record<string, unknown>;
-  return (
-    typeof record.salt === 'string' &&
-    typeof record.hash === 'string' &&
-    typeof record.iterations === 'number' &&
-    /^[0-9a-f]+$/.test(record.salt) &&
-    /^[0-9a-f]+$/.test(record.hash)
-  );
 }

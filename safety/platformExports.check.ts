@@ -24,3 +24,6 @@ export type AndroidQuickExitMatches = Assert<
 export type WebQuickExitMatches = Assert<
   Same<Exports<typeof import('./quickExit.web')>, Exports<typeof import('./quickExit')>>
 >;
+export type WebPinHashingMatches = Assert<
+  Same<Exports<typeof import('./pinHashLoader.web')>, Exports<typeof import('./pinHashLoader')>>
+>;

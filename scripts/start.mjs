@@ -7,6 +7,7 @@ import { tsImport } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { spawnService } = await tsImport('../server/src/serviceProcess.ts', import.meta.url);
+const { appEnvironment } = await tsImport('./appEnvironment.ts', import.meta.url);
 
 const webPort = process.env.WEB_PORT ?? '8081';
 // A data folder given by hand is relative to where the command was typed.
@@ -34,6 +35,7 @@ try {
     seed: 'demo',
     echo: true,
     inheritSettings: true,
+    webAppUrl: process.env.SEREVO_WEB_APP_URL || `http://localhost:${webPort}`,
   });
 } catch (error) {
   console.error(`The local service did not start: ${error.message}`);
@@ -50,10 +52,11 @@ app = spawn(join(root, 'node_modules', '.bin', 'expo'), ['start', '--web', '--po
   cwd: root,
   stdio: 'inherit',
   env: {
+    // The app is served from this machine: no version look-ups online, and the versions are pinned on purpose.
+    EXPO_OFFLINE: '1',
+    EXPO_NO_DEPENDENCY_VALIDATION: '1',
     ...process.env,
-    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? settings.api_url,
-    EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL ?? settings.supabase_url,
-    EXPO_PUBLIC_SUPABASE_ANON_KEY: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? settings.anon_key,
+    ...appEnvironment(process.env, settings),
   },
 });
 app.on('exit', (code) => void stopAll(code ?? 0));

@@ -40,7 +40,7 @@ afterAll(() => {
   return supabase.auth.stopAutoRefresh();
 });
 
-it('signs the device out when the service cannot be reached, and deletes exported records left on it', async () => {
+it('signs the device out when the service cannot be reached, reports no failure, and deletes exported records left on it', async () => {
   const stored = { ...sessionFor('alex', 'stored-access'), expires_at: Math.floor(Date.now() / 1000) + 3600 };
   await sessionStorageAdapter.setItem(SESSION_STORAGE_KEY, JSON.stringify(stored));
   const current: { value: AuthContextValue | null } = { value: null };
@@ -58,11 +58,14 @@ it('signs the device out when the service cannot be reached, and deletes exporte
   expect(deleteRecordFiles).not.toHaveBeenCalled();
 
   let result: Awaited<ReturnType<AuthContextValue['signOut']>> | undefined;
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await act(async () => {
     result = await current.value!.signOut();
   });
 
-  expect(result?.error).not.toBeNull();
+  expect(result?.error).toBeNull();
+  expect(warn).toHaveBeenCalledWith('Signed out on this device only: the service could not be reached.');
+  warn.mockRestore();
   expect(current.value).toMatchObject({ user: null, session: null, profile: null });
   expect(await AsyncStorage.getItem(SESSION_STORAGE_KEY)).toBeNull();
   expect((await supabase.auth.getSession()).data.session).toBeNull();

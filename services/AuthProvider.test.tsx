@@ -218,7 +218,6 @@ describe('account operations', () => {
     ['signUp', 'signUp', 'Failed to sign up'],
     ['signIn', 'signInWithPassword', 'Failed to sign in'],
     ['resetPassword', 'resetPasswordForEmail', 'Failed to send reset email'],
-    ['signOut', 'signOut', 'Failed to sign out'],
   ] as const)('%s passes the service error on and never throws', async (operation, method, fallback) => {
     installFetch(json({}));
     const { value } = await renderSettled();
@@ -232,6 +231,22 @@ describe('account operations', () => {
 
     auth[method].mockRejectedValue('not an error');
     await expect(run()).resolves.toEqual({ error: { message: fallback } });
+  });
+
+  it('signOut signs the device out and reports no failure whatever the service answers, and never throws', async () => {
+    installFetch(json({}));
+    const { value } = await renderSettled();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const answer of [
+      () => auth.signOut.mockResolvedValue({ error: serviceError } as never),
+      () => auth.signOut.mockRejectedValue(new Error('Network request failed')),
+      () => auth.signOut.mockRejectedValue('not an error'),
+    ]) {
+      answer();
+      await expect(value().signOut()).resolves.toEqual({ error: null });
+    }
+    expect(warn).toHaveBeenCalledTimes(3);
+    warn.mockRestore();
   });
 });
 

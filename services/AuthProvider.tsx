@@ -2,6 +2,7 @@ import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 import * as WebBrowser from 'expo-web-browser';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { authClientLoaded, loadAuthClient, mayHoldStoredSession } from './authClientLoader';
 import { exchangeSignInCode } from './authCodeExchange';
 import { AuthContext } from './authContext';
 import { readAuthParams } from './authParams';
@@ -13,7 +14,6 @@ import { deleteRecordFiles } from './recordFiles';
 import type { Profile } from './records';
 import { sessionStorageAdapter } from './sessionStorage';
 import { SESSION_STORAGE_ENTRIES } from './sessionStorageKey';
-import { supabase } from './supabase';
 
 // Once per run of the app, not per provider or per account.
 let pushRegistrationStarted = false;
@@ -44,7 +44,8 @@ function outcome(error: { message: string } | null | undefined): AuthResult {
 async function signInWithGoogle(): Promise<AuthResult> {
   try {
     const redirectTo = authRedirectUrl();
-    const { data, error } = await supabase.auth.signInWithOAuth({
+    const auth = await loadAuthClient();
+    const { data, error } = await auth.signInWithOAuth({
       provider: 'google',
       options: { redirectTo, skipBrowserRedirect: true },
     });
@@ -71,7 +72,8 @@ async function signInWithGoogle(): Promise<AuthResult> {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
   const [profile, setProfile] = useState<Profile | null>(null);
-  const [loading, setLoading] = useState(true);
+  // A device that surely holds no session draws the sign-in screens at once, while the client still loads.
+  const [loading, setLoading] = useState(mayHoldStoredSession);
   // A load started for one account must not fill in the profile after sign-out or for the next account.
   const currentUserId = useRef<string | null>(null);
   // The restore and the client's first reports all describe one sign-in; one load serves them.
@@ -107,10 +109,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let mounted = true;
+    let unsubscribe: (() => void) | null = null;
 
     (async () => {
       try {
-        const { data } = await supabase.auth.getSession();
+        // A signed-out page leaves the download to the sign-in screens, once they are drawn.
+        const auth = await (mayHoldStoredSession() ? loadAuthClient() : authClientLoaded());
+        if (!mounted) return;
+        const { data: listening } = auth.onAuthStateChange((event, next) => {
+          void follow(next, event);
+        });
+        unsubscribe = () => listening.subscription.unsubscribe();
+        const { data } = await auth.getSession();
         if (!mounted) return;
         await follow(data.session, 'INITIAL_SESSION');
       } catch {
@@ -120,19 +130,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
     })();
 
-    const { data } = supabase.auth.onAuthStateChange((event, next) => {
-      void follow(next, event);
-    });
-
     return () => {
       mounted = false;
-      data.subscription.unsubscribe();
+      unsubscribe?.();
     };
   }, [follow]);
 
   const refreshProfile = useCallback(async () => {
     try {
-      const { data } = await supabase.auth.getSession();
+      const auth = await loadAuthClient();
+      const { data } = await auth.getSession();
       if (data.session?.user) await loadFor(data.session);
     } catch {
       // Nothing to report: the previous profile stays.
@@ -147,7 +154,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       loading,
       async signUp(email, password) {
         try {
-          const { error } = await supabase.auth.signUp({
+          const auth = await loadAuthClient();
+          const { error } = await auth.signUp({
             email,
             password,
             options: { emailRedirectTo: authRedirectUrl() },
@@ -159,7 +167,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       },
       async signIn(email, password) {
         try {
-          const { error } = await supabase.auth.signInWithPassword({ email, password });
+          const auth = await loadAuthClient();
+          const { error } = await auth.signInWithPassword({ email, password });
           return outcome(error);
         } catch (error) {
           return failure(error, 'Failed to sign in');
@@ -169,20 +178,27 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       async signOut() {
         let result: AuthResult;
         try {
-          result = outcome((await supabase.auth.signOut()).error);
+          const auth = await loadAuthClient();
+          result = outcome((await auth.signOut()).error);
         } catch (error) {
           result = failure(error, 'Failed to sign out');
         }
-        if (result.error) {
-          // The service may be out of reach; the device is signed out all the same.
+        if (!result.error) return result;
+        // The service may be out of reach; the device is signed out all the same, which is what the user asked
+        // for: the session it forgets can no longer be used from here, and it expires on the service.
+        try {
           await forgetStoredSession();
-          void follow(null, 'SIGNED_OUT');
+        } catch {
+          return result;
         }
-        return result;
+        void follow(null, 'SIGNED_OUT');
+        console.warn('Signed out on this device only: the service could not be reached.');
+        return { error: null };
       },
       async resetPassword(email) {
         try {
-          const { error } = await supabase.auth.resetPasswordForEmail(email, { redirectTo: authRedirectUrl() });
+          const auth = await loadAuthClient();
+          const { error } = await auth.resetPasswordForEmail(email, { redirectTo: authRedirectUrl() });
           return outcome(error);
         } catch (error) {
           return failure(error, 'Failed to send reset email');

@@ -1,6 +1,6 @@
 import type { AuthError } from '@supabase/auth-js';
 
-import { supabase } from './supabase';
+import { loadAuthClient } from './authClientLoader';
 
 export interface CodeExchangeResult {
   error: AuthError | null;
@@ -14,7 +14,9 @@ const exchanges = new Map<string, Promise<CodeExchangeResult>>();
 export function exchangeSignInCode(code: string): Promise<CodeExchangeResult> {
   let exchange = exchanges.get(code);
   if (!exchange) {
-    exchange = supabase.auth.exchangeCodeForSession(code).then(({ error }) => ({ error }));
+    exchange = loadAuthClient()
+      .then((auth) => auth.exchangeCodeForSession(code))
+      .then(({ error }) => ({ error }));
     exchanges.set(code, exchange);
   }
   return exchange;

@@ -20,6 +20,7 @@ import type {
   PartnerNameReply,
   Profile,
   ReadReply,
+  RelayedContactSummary,
   RelayedMessage,
   RelayedReplyResult,
   RelayedSuggestion,
@@ -67,6 +68,7 @@ export type Records = [
   Assert<Reads<Schemas['RelayedThreadMessage'], RelayedThreadMessage>>,
   Assert<Reads<Schemas['RelayedThread'], RelayedThread>>,
   Assert<Reads<Schemas['RelayedSuggestion'], RelayedSuggestion>>,
+  Assert<Reads<Schemas['RelayedContactSummary'], RelayedContactSummary>>,
 ];
 
 export type Replies = [

@@ -2261,6 +2261,52 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/contacts': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              contacts: components['schemas']['RelayedContactSummary'][];
+            };
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/record-keys': {
     parameters: {
       query?: never;
@@ -2482,6 +2528,9 @@ export interface paths {
               supabase_url: string;
               api_url: string;
               anon_key: string;
+              /** @description Where the terms, privacy and download pages are */
+              website_url: string;
+              download_url: string;
             };
           };
         };
@@ -3159,6 +3208,17 @@ export interface components {
       /** Format: date-time */
       timestamp: string;
       status: string;
+    };
+    RelayedContactSummary: {
+      id: string;
+      name: string;
+      last_message_id: string;
+      /** Format: date-time */
+      last_message_at: string;
+      /** @enum {string} */
+      last_message_direction: 'inbound' | 'outbound';
+      last_message_preview: string;
+      unread_count: number;
     };
   };
   responses: never;

@@ -67,6 +67,7 @@ export const paths = {
 
   relayedMessage: (id: Id) => `/messages/${seg(id)}`,
   relayedReply: (id: Id) => `/messages/${seg(id)}/reply`,
+  relayedContacts: () => '/contacts',
   relayedThread: (contactId: Id) => `/contacts/${seg(contactId)}/messages`,
   relayedThreadReply: () => '/messages/reply',
   relayedViewOriginal: (id: Id) => `/messages/${seg(id)}/view-original`,

@@ -2,6 +2,7 @@
  * Type-only: fails the type check when a platform variant's exports drift from the shared shape.
  * Nothing imports this file, so no bundle contains it.
  */
+import type { AuthClientLoaderModule } from './authClientLoaderTypes';
 import type { PushModule } from './pushTypes';
 import type { SessionStorageModule } from './sessionStorageTypes';
 
@@ -23,3 +24,9 @@ interface RecordFilesModule {
 }
 export type PhoneRecordFilesMatch = Assert<Same<Exports<typeof import('./recordFiles')>, RecordFilesModule>>;
 export type WebRecordFilesMatch = Assert<Same<Exports<typeof import('./recordFiles.web')>, RecordFilesModule>>;
+export type PhoneAuthClientLoaderMatches = Assert<
+  Same<Exports<typeof import('./authClientLoader')>, AuthClientLoaderModule>
+>;
+export type WebAuthClientLoaderMatches = Assert<
+  Same<Exports<typeof import('./authClientLoader.web')>, AuthClientLoaderModule>
+>;

@@ -1,5 +1,5 @@
+import { loadAuthClient } from './authClientLoader';
 import { config } from './config';
-import { supabase } from './supabase';
 import { createRealtimeConnection } from './supabaseRealtime';
 
 /**
@@ -7,4 +7,4 @@ import { createRealtimeConnection } from './supabaseRealtime';
  * browsers have one); Node 20 has none, so tests that load this module give it `ws` first
  * (see `testing/nodeWebSocket.ts`).
  */
-export const realtime = createRealtimeConnection(config.supabaseUrl, config.supabaseAnonKey, supabase.auth).channels;
+export const realtime = createRealtimeConnection(config.supabaseUrl, config.supabaseAnonKey, loadAuthClient()).channels;

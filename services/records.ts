@@ -229,6 +229,17 @@ export interface RelayedThread {
   messages: RelayedThreadMessage[];
 }
 
+/** A contact the relay carried text messages for, with the latest of them. */
+export interface RelayedContactSummary {
+  id: Id;
+  name: string;
+  last_message_id: Id;
+  last_message_at: IsoTime;
+  last_message_direction: 'inbound' | 'outbound';
+  last_message_preview: string;
+  unread_count: number;
+}
+
 export interface RelayedReplyResult {
   id: Id;
   timestamp: IsoTime;

@@ -42,15 +42,17 @@ export function realtimeUrl(supabaseUrl: string): string {
  * The realtime client of the project, joined with the signed-in user's access token (the anonymous key
  * when nobody is signed in). A sign-in or refresh hands the new token to every open channel, and a
  * sign-out drops back to the anonymous key, so a channel never outlives the rights of its session.
+ * The accounts client may still be loading (the browser downloads it on its own); joins wait for it.
  */
 export function createRealtimeConnection(
   supabaseUrl: string,
   anonKey: string,
-  auth: GoTrueClient,
+  accounts: GoTrueClient | Promise<GoTrueClient>,
   options: RealtimeClientOptions = {},
 ): RealtimeConnection {
+  const auth = Promise.resolve(accounts);
   const accessToken = async (): Promise<string> => {
-    const { data } = await auth.getSession();
+    const { data } = await (await auth).getSession();
     return data.session?.access_token ?? anonKey;
   };
   const client = new RealtimeClient(realtimeUrl(supabaseUrl), {
@@ -64,19 +66,22 @@ export function createRealtimeConnection(
     handedOver = token;
     return client.setAuth(token);
   };
-  auth.onAuthStateChange((event, session) => {
-    const token = session?.access_token;
-    if ((event === 'SIGNED_IN' || event === 'TOKEN_REFRESHED') && token !== handedOver) {
-      void handOver(token);
-    } else if (event === 'SIGNED_OUT') {
-      void handOver(undefined);
-    }
-  });
+  const listening = auth.then((client) =>
+    client.onAuthStateChange((event, session) => {
+      const token = session?.access_token;
+      if ((event === 'SIGNED_IN' || event === 'TOKEN_REFRESHED') && token !== handedOver) {
+        void handOver(token);
+      } else if (event === 'SIGNED_OUT') {
+        void handOver(undefined);
+      }
+    }),
+  );
   // A client made while someone is signed in (the browser makes it after sign-in, with the signed-in screens,
   // and a reload restores a session) takes that session's token first: the service refuses a channel that
   // joins without it, so joins wait for this.
-  const sessionHandedOver = auth
-    .getSession()
+  const sessionHandedOver = listening
+    .then(() => auth)
+    .then((client) => client.getSession())
     .then(({ data }) => {
       const token = data.session?.access_token;
       if (token && handedOver === undefined) return handOver(token);

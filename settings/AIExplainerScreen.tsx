@@ -5,15 +5,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Card } from '../components/Card';
 import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
-import { Colors } from '../theme/palettes';
+import type { Palette } from '../theme/palettes';
+import { useThemeColors } from '../theme/PreferencesProvider';
+import { useThemedStyles } from '../theme/useThemedStyles';
 import { AI_FEATURES, type AIFeature } from './aiFeatures';
 import { FeatureSection } from './FeatureSection';
 import { SETTINGS_IDS } from './testIds';
 
 type FeatureId = AIFeature['id'];
 
-/** Route "AIExplainer": what the AI does with messages. Static, and drawn with the base palette. */
+/** Route "AIExplainer": what the AI does with messages. Static text in the chosen theme. */
 export function AIExplainerScreen() {
+  const colors = useThemeColors();
+  const styles = useThemedStyles(makeStyles);
   const [open, setOpen] = useState<ReadonlySet<FeatureId>>(new Set());
 
   const toggle = (id: FeatureId) =>
@@ -35,7 +39,7 @@ export function AIExplainerScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.intro}>
           <View style={styles.introIcon}>
-            <Icon name="sparkles-outline" size={30} color={Colors.primary[600]} />
+            <Icon name="sparkles-outline" size={30} color={colors.primary[600]} />
           </View>
           <Text style={styles.introTitle}>How Serevo Uses AI</Text>
           <Text style={styles.introText}>
@@ -55,7 +59,7 @@ export function AIExplainerScreen() {
 
         <Card style={styles.disclaimer}>
           <View style={styles.noteHeader}>
-            <Icon name="information-circle-outline" size={22} color={Colors.warning[600]} />
+            <Icon name="information-circle-outline" size={22} color={colors.warning[600]} />
             <Text style={[styles.noteTitle, styles.disclaimerTitle]}>Important Disclaimer</Text>
           </View>
           <Text style={[styles.noteText, styles.disclaimerText]}>
@@ -71,7 +75,7 @@ export function AIExplainerScreen() {
 
         <Card style={styles.privacy}>
           <View style={styles.noteHeader}>
-            <Icon name="lock-closed-outline" size={20} color={Colors.primary[600]} />
+            <Icon name="lock-closed-outline" size={20} color={colors.primary[600]} />
             <Text style={styles.noteTitle}>Your Privacy</Text>
           </View>
           <Text style={styles.noteText}>
@@ -84,26 +88,28 @@ export function AIExplainerScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.gray[50] },
-  content: { padding: 16, paddingBottom: 40 },
-  intro: { alignItems: 'center', paddingVertical: 16, marginBottom: 8 },
-  introIcon: {
-    width: 64,
-    height: 64,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primary[50],
-  },
-  introTitle: { marginTop: 12, fontSize: 22, fontWeight: '700', color: Colors.gray[900] },
-  introText: { marginTop: 8, fontSize: 15, lineHeight: 22, textAlign: 'center', color: Colors.gray[600] },
-  disclaimer: { marginTop: 8, backgroundColor: Colors.warning[50], borderWidth: 1, borderColor: Colors.warning[100] },
-  privacy: { marginTop: 12 },
-  noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  noteTitle: { fontSize: 16, fontWeight: '600', color: Colors.gray[900] },
-  disclaimerTitle: { color: Colors.warning[700] },
-  noteText: { fontSize: 14, lineHeight: 20, color: Colors.gray[700] },
-  disclaimerText: { color: Colors.warning[700] },
-  spaced: { marginTop: 8 },
-});
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    content: { padding: 16, paddingBottom: 40 },
+    intro: { alignItems: 'center', paddingVertical: 16, marginBottom: 8 },
+    introIcon: {
+      width: 64,
+      height: 64,
+      borderRadius: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.primary[50],
+    },
+    introTitle: { marginTop: 12, fontSize: 22, fontWeight: '700', color: colors.text },
+    introText: { marginTop: 8, fontSize: 15, lineHeight: 22, textAlign: 'center', color: colors.textSecondary },
+    disclaimer: { marginTop: 8, backgroundColor: colors.warning[50], borderWidth: 1, borderColor: colors.warning[100] },
+    privacy: { marginTop: 12 },
+    noteHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+    noteTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
+    disclaimerTitle: { color: colors.warning[700] },
+    noteText: { fontSize: 14, lineHeight: 20, color: colors.textSecondary },
+    disclaimerText: { color: colors.warning[700] },
+    spaced: { marginTop: 8 },
+  });
+}

@@ -57,7 +57,7 @@ describe('AppLockSection', () => {
 
     fireEvent.press(await screen.findByTestId(ids.timeout['5m']));
     await waitFor(() => expect(lock.getState().timeout).toBe('5m'));
-    expect(screen.getByRole('radio', { name: '5 minutes' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '5 minutes' })).toBeChecked();
   });
 
   it.each([
@@ -122,5 +122,42 @@ describe('AppLockSection', () => {
     const { onOpenSafetyNotice } = await show();
     fireEvent.press(screen.getByTestId(ids.linkSafety));
     expect(onOpenSafetyNotice).toHaveBeenCalled();
+  });
+
+  describe('Change PIN', () => {
+    async function changePin(current: string, next: string, confirm = next) {
+      fireEvent.press(await screen.findByTestId(ids.linkChangePin));
+      fireEvent.changeText(screen.getByTestId(ids.inputCurrentPin), current);
+      fireEvent.changeText(screen.getByTestId(ids.inputPin), next);
+      fireEvent.changeText(screen.getByTestId(ids.inputConfirm), confirm);
+      fireEvent.press(screen.getByTestId(ids.btnSavePin));
+    }
+
+    it('asks for the current PIN and the new one twice, then the new PIN opens the app', async () => {
+      const { lock } = await show();
+      await setPin('4826');
+      await waitFor(() => expect(lock.getState().pinSet).toBe(true));
+      await changePin('4826', '1357');
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('PIN changed', expect.any(String)));
+      expect(screen.queryByTestId(ids.changeForm)).toBeNull();
+      lock.quickExit();
+      expect(await lock.submitPin('1357')).toBe('unlocked');
+    });
+
+    it.each([
+      ['a wrong current PIN', '0000', '1357', '1357', 'Wrong PIN'],
+      ['a new PIN not repeated the same', '4826', '1357', '1358', 'PINs do not match'],
+      ['a new PIN too short', '4826', '13', '13', 'Choose another PIN'],
+    ])('refuses %s, keeps the form open and the old PIN', async (_case, current, next, confirm, title) => {
+      const { lock } = await show();
+      await setPin('4826');
+      await waitFor(() => expect(lock.getState().pinSet).toBe(true));
+      alert.mockClear();
+      await changePin(current, next, confirm);
+      await waitFor(() => expect(alert).toHaveBeenCalledWith(title, expect.any(String)));
+      expect(screen.getByTestId(ids.changeForm)).toBeTruthy();
+      lock.quickExit();
+      expect(await lock.submitPin('4826')).toBe('unlocked');
+    });
   });
 });

@@ -9,6 +9,7 @@ import type { LockTimeout } from '../safety/lockRules';
 import { QUICK_EXIT_WITHOUT_PIN } from '../safety/safetyTexts';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { LinkRow } from './LinkRow';
+import { PinChangeForm } from './PinChangeForm';
 import { PinCheckForm } from './PinCheckForm';
 import { PinSetupForm } from './PinSetupForm';
 import { SectionCaption } from './SectionCaption';
@@ -27,8 +28,10 @@ export function AppLockSection({ onOpenSafetyNotice }: { onOpenSafetyNotice: () 
   const { colors, fontSize } = usePreferences();
   const [settingPin, setSettingPin] = useState(false);
   const [checkingPin, setCheckingPin] = useState(false);
+  const [changingPin, setChangingPin] = useState(false);
 
   const flip = (on: boolean) => {
+    setChangingPin(false);
     if (on) setSettingPin(true);
     else setCheckingPin(true);
   };
@@ -65,7 +68,7 @@ export function AppLockSection({ onOpenSafetyNotice }: { onOpenSafetyNotice: () 
                 ? 'Ask for a PIN or biometrics to open Serevo'
                 : 'Ask for a PIN to open Serevo'
           }
-          value={(state.pinSet && !checkingPin) || settingPin}
+          value={state.pinSet && !checkingPin}
           onValueChange={flip}
           busy={state.busy}
           testID={SETTINGS_IDS.lockSettings.toggleLock}
@@ -84,8 +87,22 @@ export function AppLockSection({ onOpenSafetyNotice }: { onOpenSafetyNotice: () 
         {state.pinSet && checkingPin ? (
           <PinCheckForm busy={state.busy} onTurnOff={turnOff} onCancel={() => setCheckingPin(false)} />
         ) : null}
-        {state.pinSet && !checkingPin ? (
+        {state.pinSet && changingPin ? (
+          <PinChangeForm
+            busy={state.busy}
+            onChange={(current, next) => lock.changePin(current, next)}
+            onDone={() => setChangingPin(false)}
+          />
+        ) : null}
+        {state.pinSet && !checkingPin && !changingPin ? (
           <>
+            <LinkRow
+              icon="key-outline"
+              label="Change PIN"
+              description="Enter the current PIN, then the new one twice"
+              onPress={() => setChangingPin(true)}
+              testID={SETTINGS_IDS.lockSettings.linkChangePin}
+            />
             <OptionGroup
               title="Lock after leaving"
               options={TIMEOUTS}

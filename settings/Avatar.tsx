@@ -1,20 +1,26 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme/palettes';
+import { useControlColors } from '../theme/PreferencesProvider';
 
 export interface AvatarProps {
   initial: string;
   size: number;
-  /** The primary fill of the current theme; profile editing keeps the base palette's. */
+  /** A fill of the caller's own in place of the theme's primary. */
   color?: string;
   testID?: string;
 }
 
 /** A round primary badge with one letter. */
-export function Avatar({ initial, size, color = Colors.primary[600], testID }: AvatarProps) {
+export function Avatar({ initial, size, color, testID }: AvatarProps) {
+  const colors = useControlColors();
   return (
-    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]}>
-      <Text style={[styles.letter, { fontSize: Math.round(size * 0.42) }]} testID={testID}>
+    <View
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: color ?? colors.primary[600] },
+      ]}
+    >
+      <Text style={[styles.letter, { fontSize: Math.round(size * 0.42), color: colors.textInverse }]} testID={testID}>
         {initial}
       </Text>
     </View>
@@ -23,5 +29,5 @@ export function Avatar({ initial, size, color = Colors.primary[600], testID }: A
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },
-  letter: { color: Colors.white, fontWeight: '700' },
+  letter: { fontWeight: '700' },
 });

@@ -5,7 +5,9 @@ import { Button } from '../components/Button';
 import { Icon } from '../components/Icon';
 import { keyboardBehavior } from '../components/keyboardBehavior';
 import type { AuthContextValue } from '../services/authTypes';
-import { Colors } from '../theme/palettes';
+import type { Palette } from '../theme/palettes';
+import { useThemeColors } from '../theme/PreferencesProvider';
+import { useThemedStyles } from '../theme/useThemedStyles';
 import type { AccountRequests } from './accountRequests';
 import { Avatar } from './Avatar';
 import { avatarInitial } from './avatarInitial';
@@ -19,8 +21,10 @@ export interface EditProfileProps {
   onBack: () => void;
 }
 
-/** Changes the name the co-parent sees; drawn with the base palette whatever the theme. */
+/** Changes the name the co-parent sees. */
 export function EditProfile({ saveName, account, onBack }: EditProfileProps) {
+  const colors = useThemeColors();
+  const styles = useThemedStyles(makeStyles);
   const { profile, user, refreshProfile } = account;
   const editor = useProfileEditor({
     savedName: profile?.name,
@@ -42,7 +46,7 @@ export function EditProfile({ saveName, account, onBack }: EditProfileProps) {
           accessibilityHint="Navigate to the previous screen"
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
-          <Icon name="chevron-back" size={26} color={Colors.gray[800]} />
+          <Icon name="chevron-back" size={26} color={colors.text} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           Edit Profile
@@ -59,7 +63,7 @@ export function EditProfile({ saveName, account, onBack }: EditProfileProps) {
             value={editor.name}
             onChangeText={editor.setName}
             placeholder="Enter your name"
-            placeholderTextColor={Colors.gray[400]}
+            placeholderTextColor={colors.textTertiary}
             autoCapitalize="words"
             autoCorrect={false}
             maxLength={NAME_MAX_LENGTH}
@@ -73,7 +77,7 @@ export function EditProfile({ saveName, account, onBack }: EditProfileProps) {
             <Text style={styles.readOnlyText} numberOfLines={1}>
               {email}
             </Text>
-            <Icon name="lock-closed-outline" size={18} color={Colors.gray[400]} />
+            <Icon name="lock-closed-outline" size={18} color={colors.textTertiary} />
           </View>
           <Text style={styles.hint}>Email cannot be changed</Text>
         </ScrollView>
@@ -91,52 +95,54 @@ export function EditProfile({ saveName, account, onBack }: EditProfileProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.gray[50] },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    backgroundColor: Colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.gray[200],
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
-  title: { fontSize: 18, fontWeight: '600', color: Colors.gray[900] },
-  content: { padding: 20 },
-  avatar: { alignItems: 'center', marginVertical: 24 },
-  label: { fontSize: 14, fontWeight: '600', color: Colors.gray[700], marginBottom: 6 },
-  spaced: { marginTop: 20 },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: Colors.gray[300],
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    fontSize: 16,
-    color: Colors.gray[900],
-    backgroundColor: Colors.white,
-  },
-  readOnly: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderColor: Colors.gray[200],
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    backgroundColor: Colors.gray[100],
-  },
-  readOnlyText: { flex: 1, fontSize: 16, color: Colors.gray[500] },
-  hint: { marginTop: 6, fontSize: 13, color: Colors.gray[500] },
-  footer: {
-    padding: 16,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.gray[200],
-    backgroundColor: Colors.white,
-  },
-});
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+      backgroundColor: colors.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border,
+    },
+    back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    pressed: { opacity: 0.6 },
+    title: { fontSize: 18, fontWeight: '600', color: colors.text },
+    content: { padding: 20 },
+    avatar: { alignItems: 'center', marginVertical: 24 },
+    label: { fontSize: 14, fontWeight: '600', color: colors.textSecondary, marginBottom: 6 },
+    spaced: { marginTop: 20 },
+    input: {
+      minHeight: 48,
+      borderWidth: 1,
+      borderColor: colors.gray[500],
+      borderRadius: 10,
+      paddingHorizontal: 14,
+      fontSize: 16,
+      color: colors.text,
+      backgroundColor: colors.surface,
+    },
+    readOnly: {
+      minHeight: 48,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 10,
+      paddingHorizontal: 14,
+      backgroundColor: colors.surfaceSecondary,
+    },
+    readOnlyText: { flex: 1, fontSize: 16, color: colors.textTertiary },
+    hint: { marginTop: 6, fontSize: 13, color: colors.textTertiary },
+    footer: {
+      padding: 16,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+      backgroundColor: colors.surface,
+    },
+  });
+}

@@ -2,7 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../components/Card';
 import { Icon } from '../components/Icon';
-import { Colors } from '../theme/palettes';
+import type { Palette } from '../theme/palettes';
+import { useThemeColors } from '../theme/PreferencesProvider';
+import { useThemedStyles } from '../theme/useThemedStyles';
 import type { AIFeature } from './aiFeatures';
 import { aiFeatureTestId } from './testIds';
 
@@ -14,6 +16,8 @@ export interface FeatureSectionProps {
 
 /** One AI feature: the whole header row opens and closes its points. */
 export function FeatureSection({ feature, open, onToggle }: FeatureSectionProps) {
+  const colors = useThemeColors();
+  const styles = useThemedStyles(makeStyles);
   const testID = aiFeatureTestId(feature.id);
   return (
     <Card style={styles.card} testID={testID}>
@@ -27,13 +31,13 @@ export function FeatureSection({ feature, open, onToggle }: FeatureSectionProps)
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
         <View style={styles.icon}>
-          <Icon name={feature.icon} size={22} color={Colors.primary[600]} />
+          <Icon name={feature.icon} size={22} color={colors.primary[600]} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>{feature.title}</Text>
           <Text style={styles.description}>{feature.description}</Text>
         </View>
-        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={Colors.gray[500]} />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textTertiary} />
       </Pressable>
       {open ? (
         <View style={styles.points} testID={`${testID}-points`}>
@@ -49,23 +53,25 @@ export function FeatureSection({ feature, open, onToggle }: FeatureSectionProps)
   );
 }
 
-const styles = StyleSheet.create({
-  card: { padding: 0, marginBottom: 12, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 44 },
-  pressed: { opacity: 0.7 },
-  icon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primary[50],
-  },
-  texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '600', color: Colors.gray[900] },
-  description: { marginTop: 2, fontSize: 13, color: Colors.gray[600] },
-  points: { backgroundColor: Colors.gray[50], paddingHorizontal: 16, paddingVertical: 12, gap: 10 },
-  point: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 7, backgroundColor: Colors.primary[600] },
-  pointText: { flex: 1, fontSize: 14, lineHeight: 20, color: Colors.gray[700] },
-});
+function makeStyles(colors: Palette) {
+  return StyleSheet.create({
+    card: { padding: 0, marginBottom: 12, overflow: 'hidden' },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 44 },
+    pressed: { opacity: 0.7 },
+    icon: {
+      width: 44,
+      height: 44,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.primary[50],
+    },
+    texts: { flex: 1 },
+    title: { fontSize: 16, fontWeight: '600', color: colors.text },
+    description: { marginTop: 2, fontSize: 13, color: colors.textSecondary },
+    points: { backgroundColor: colors.background, paddingHorizontal: 16, paddingVertical: 12, gap: 10 },
+    point: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+    dot: { width: 6, height: 6, borderRadius: 3, marginTop: 7, backgroundColor: colors.primary[600] },
+    pointText: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.textSecondary },
+  });
+}

@@ -15,8 +15,6 @@ export function InviteCard({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       testID={SETTINGS_IDS.settings.inviteCard}
       accessibilityRole="button"
-      accessibilityLabel={TITLE}
-      accessibilityHint={TEXT}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: colors.primary[50], borderColor: colors.primary[200] },

@@ -24,8 +24,7 @@ export function LinkRow({ icon, label, description, onPress, divided = false, te
       disabled={disabled}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={description}
+      // Named by its label and description as drawn, so what is read is what is seen.
       aria-disabled={disabled}
       style={({ pressed }) => [
         styles.row,

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../components/dialog';
 import { FormButtons } from '../components/FormButtons';
-import { isValidPin, PIN_MAX_DIGITS, PIN_MIN_DIGITS } from '../safety/lockRules';
+import { PIN_MAX_DIGITS, PIN_MIN_DIGITS } from '../safety/lockRules';
+import { pinChoiceProblem } from './pinChoice';
 import { PinField } from './PinField';
 import { SETTINGS_IDS } from './testIds';
 
@@ -19,13 +20,10 @@ export function PinSetupForm({ busy, onSave, onCancel }: PinSetupFormProps) {
   const [confirm, setConfirm] = useState('');
 
   const save = async () => {
-    if (!isValidPin(pin)) {
-      showAlert('Choose another PIN', `A PIN has ${PIN_MIN_DIGITS} to ${PIN_MAX_DIGITS} digits.`);
-      return;
-    }
-    if (pin !== confirm) {
-      showAlert('PINs do not match', 'Please enter the same PIN twice.');
-      setConfirm('');
+    const problem = pinChoiceProblem(pin, confirm);
+    if (problem) {
+      showAlert(...problem);
+      if (pin !== confirm) setConfirm('');
       return;
     }
     if (!(await onSave(pin))) showAlert('Error', 'The PIN could not be saved on this device. Please try again.');

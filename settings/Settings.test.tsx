@@ -283,8 +283,8 @@ describe('display choices', () => {
     await act(async () => fireEvent.press(screen.getByTestId(SETTINGS_IDS.settings.textSize.large)));
     expect(page()).toHaveStyle({ backgroundColor: DarkTheme.background });
     expect(label()).toHaveStyle({ fontSize: 18, color: DarkTheme.text });
-    expect(screen.getByRole('radio', { name: 'Dark' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: 'Light' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Light' })).not.toBeChecked();
     expect(await AsyncStorage.getItem('@serevo/theme_mode')).toBe('dark');
     expect(await AsyncStorage.getItem('@serevo/text_size')).toBe('large');
 
@@ -346,16 +346,19 @@ describe('deleting the account', () => {
   const open = () => fireEvent.press(screen.getByTestId(SETTINGS_IDS.settings.btnDeleteAccount));
 
   it.each([
-    ['delete', false],
-    [' DELETE', false],
-    ['DELETE ', false],
-    ['DELETE', true],
-  ])('with "%s" typed the button is enabled: %s', async (text, enabled) => {
+    ['delete', false, 'Use capital letters: DELETE'],
+    ['Delete', false, 'Use capital letters: DELETE'],
+    [' DELETE', false, 'In capital letters, as shown'],
+    ['DELETE ', false, 'In capital letters, as shown'],
+    ['DEL', false, 'In capital letters, as shown'],
+    ['DELETE', true, 'In capital letters, as shown'],
+  ])('with "%s" typed the button is enabled: %s, and the field says "%s"', async (text, enabled, hint) => {
     await show();
     open();
     fireEvent.changeText(input(), text);
     if (enabled) expect(confirmButton()).toBeEnabled();
     else expect(confirmButton()).toBeDisabled();
+    expect(screen.getByTestId(SETTINGS_IDS.settings.deleteHint)).toHaveTextContent(hint);
   });
 
   it('deletes, signs out and only then confirms', async () => {

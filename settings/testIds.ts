@@ -42,6 +42,7 @@ export const SETTINGS_IDS = {
     btnDeleteAccount: 'settings-btn-delete-account',
     deleteDialog: 'settings-delete-dialog',
     deleteInput: 'settings-delete-input',
+    deleteHint: 'settings-delete-hint',
     deleteConfirm: 'settings-delete-btn-confirm',
     deleteCancel: 'settings-delete-btn-cancel',
     version: 'settings-version',
@@ -64,6 +65,8 @@ export const SETTINGS_IDS = {
     btnCancel: 'settings-lock-btn-cancel',
     inputCurrentPin: 'settings-lock-input-current-pin',
     btnTurnOff: 'settings-lock-btn-turn-off',
+    linkChangePin: 'settings-lock-link-change-pin',
+    changeForm: 'settings-lock-change-form',
     browserNote: 'settings-lock-browser-note',
     timeout: {
       immediately: 'settings-lock-timeout-immediately',

@@ -95,7 +95,7 @@ describe('what the dashboard shows', () => {
     expect(within(screen.getByTestId(taskTestId('r1'))).getByText('Today')).toBeTruthy();
     expect(within(screen.getByTestId(taskTestId('m1'))).getByText('Manual')).toBeTruthy();
     expect(within(screen.getByTestId(taskTestId('m1'))).getByText('Personal task')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Task: Recital time. Accepted' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Recital time/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add new task' })).toBeTruthy();
   });
 
@@ -162,20 +162,20 @@ describe('acting on a task', () => {
     ],
   ])('a tap opens the conversation of %s', async (_label, item, expected) => {
     const p = await show(props({ tasks: [item] }));
-    fireEvent.press(screen.getByRole('button', { name: /^Task: / }));
+    fireEvent.press(screen.getByHintText(/^Swipe right to complete/));
     expect(p.onOpenConversation).toHaveBeenCalledWith({ connectionId: 'c1', ...expected });
   });
 
   it('a tap on a task added outside any conversation opens it for editing rather than a conversation', async () => {
     const p = await show(props({ tasks: [manual({ connection_id: null })] }));
-    fireEvent.press(screen.getByRole('button', { name: /^Task: / }));
+    fireEvent.press(screen.getByHintText(/^Swipe right to complete/));
     expect(p.onOpenConversation).not.toHaveBeenCalled();
     expect(screen.getByTestId(TASK_IDS.taskSheet.inputTitle).props.value).toBe('Buy shoes');
   });
 
   it('a long press on a message task offers to open its conversation', async () => {
     const p = await show(props({ tasks: [task('r1')] }));
-    fireEvent(screen.getByRole('button', { name: /^Task: / }), 'longPress');
+    fireEvent(screen.getByHintText(/^Swipe right to complete/), 'longPress');
     expect(alert).toHaveBeenCalledWith(
       'View Task',
       'This task is linked to a message. Tap "Open" to view the conversation.',
@@ -234,7 +234,7 @@ describe('adding a task', () => {
 describe('editing a manual task', () => {
   async function openEditor(store: Partial<DashboardStore> = {}) {
     const p = await show(props({ tasks: [manual()], ...store }));
-    fireEvent(screen.getByRole('button', { name: /^Task: / }), 'longPress');
+    fireEvent(screen.getByHintText(/^Swipe right to complete/), 'longPress');
     expect(screen.getByTestId(TASK_IDS.taskSheet.inputTitle).props.value).toBe('Buy shoes');
     expect(screen.getByTestId(TASK_IDS.taskSheet.inputDescription).props.value).toBe('Size 2');
     return p;
@@ -277,7 +277,7 @@ describe('editing a manual task', () => {
 
   it('leaves the description key out when the task never had one', async () => {
     const p = await show(props({ tasks: [manual({ content: 'Buy shoes' })] }));
-    fireEvent(screen.getByRole('button', { name: 'Task: Buy shoes. Pending' }), 'longPress');
+    fireEvent(screen.getByRole('button', { name: /^Buy shoes/ }), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Task updated successfully'));
     expect(p.store.updateManualTask.mock.calls[0]).toStrictEqual(['m1', { title: 'Buy shoes' }]);
@@ -292,10 +292,10 @@ describe('editing a manual task', () => {
       return <Dashboard {...p} focused={focused} onOpenConversation={() => navigation?.navigate('Elsewhere')} />;
     }
     await renderWithProviders(Wired, { routes: ['Elsewhere'] });
-    fireEvent(screen.getByRole('button', { name: /^Task: / }), 'longPress');
+    fireEvent(screen.getByHintText(/^Swipe right to complete/), 'longPress');
     fireEvent.changeText(screen.getByTestId(TASK_IDS.taskSheet.inputTitle), 'Buy boots');
 
-    fireEvent.press(screen.getByRole('button', { name: /^Task: / }));
+    fireEvent.press(screen.getByHintText(/^Swipe right to complete/));
     await expectRoute('Elsewhere');
     expect(screen.queryByTestId(TASK_IDS.taskSheet.sheet)).toBeNull();
     expect(alert).not.toHaveBeenCalled();

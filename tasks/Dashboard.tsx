@@ -191,7 +191,7 @@ export function Dashboard({
             <SummaryCount
               value={active}
               label="Active"
-              color={colors.success[600]}
+              color={colors.success[700]}
               testID={TASK_IDS.dashboard.summaryActive}
             />
             {tasksDueTodayCount > 0 ? (
@@ -298,11 +298,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.2)',
   },
   pressed: { opacity: 0.8 },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon, type IconName } from '../components/Icon';
-import { Colors } from '../theme/palettes';
+import { useThemeColors } from '../theme/PreferencesProvider';
 
 export interface SheetButtonProps {
   title: string;
@@ -25,7 +25,8 @@ export function SheetButton({
 }: SheetButtonProps) {
   const inactive = disabled || busy;
   const primary = variant === 'primary';
-  const foreground = primary ? Colors.white : Colors.gray[700];
+  const colors = useThemeColors();
+  const foreground = primary ? colors.textInverse : colors.gray[700];
   return (
     <Pressable
       onPress={onPress}
@@ -37,7 +38,7 @@ export function SheetButton({
       aria-busy={busy}
       style={({ pressed }) => [
         styles.button,
-        primary ? styles.primary : styles.outline,
+        primary ? { backgroundColor: colors.primary[600] } : [styles.outline, { borderColor: colors.gray[500] }],
         inactive ? styles.inactive : pressed ? styles.pressed : null,
       ]}
     >
@@ -62,8 +63,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
   },
-  primary: { backgroundColor: Colors.primary[600] },
-  outline: { borderWidth: 1, borderColor: Colors.gray[300], backgroundColor: 'transparent' },
+  outline: { borderWidth: 1, backgroundColor: 'transparent' },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
   text: { fontSize: 16, fontWeight: '600' },

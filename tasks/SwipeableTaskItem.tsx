@@ -3,13 +3,12 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../components/Icon';
 import type { Task } from '../services/records';
-import { Colors } from '../theme/palettes';
-import { usePreferences } from '../theme/PreferencesProvider';
+import { usePreferences, useThemeColors } from '../theme/PreferencesProvider';
 import { formatDeadline } from './formatDeadline';
 import { createRowSwipe } from './rowSwipe';
 import type { SwipeDirection } from './swipeRules';
 import { taskTitle } from './taskGroups';
-import { taskTestId } from './testIds';
+import { taskBodyTestId, taskTestId } from './testIds';
 
 export interface SwipeableTaskItemProps {
   task: Task;
@@ -38,13 +37,12 @@ export function SwipeableTaskItem({ task, onAccept, onComplete, onOpen, onEdit }
   const deadline = formatDeadline(task.respond_by);
   const dueToday = deadline === 'Today';
   const accepted = task.is_accepted;
-  const rowLabel = `Task: ${title}. ${accepted ? 'Accepted' : 'Pending'}` + (deadline ? `. Due ${deadline}` : '');
   const id = taskTestId(task.id);
 
   return (
     <View style={styles.container} testID={id}>
       {direction === 'right' ? (
-        <View style={[styles.underlay, styles.leading, { backgroundColor: colors.success[500] }]}>
+        <View style={[styles.underlay, styles.leading, { backgroundColor: colors.success[700] }]}>
           <ActionButton
             icon="checkmark-circle"
             label="Done"
@@ -62,7 +60,7 @@ export function SwipeableTaskItem({ task, onAccept, onComplete, onOpen, onEdit }
               label="Edit"
               accessibilityLabel="Edit task"
               testID={`${id}-edit`}
-              background={colors.primary[500]}
+              background={colors.primary[700]}
               onPress={closeThen(onEdit)}
             />
           ) : (
@@ -71,7 +69,7 @@ export function SwipeableTaskItem({ task, onAccept, onComplete, onOpen, onEdit }
               label="View"
               accessibilityLabel="View message"
               testID={`${id}-view`}
-              background={colors.primary[500]}
+              background={colors.primary[700]}
               onPress={closeThen(onOpen)}
             />
           )}
@@ -80,7 +78,7 @@ export function SwipeableTaskItem({ task, onAccept, onComplete, onOpen, onEdit }
             label="Open"
             accessibilityLabel="Open conversation"
             testID={`${id}-open`}
-            background={colors.secondary[500]}
+            background={colors.secondary[700]}
             onPress={closeThen(onOpen)}
           />
         </View>
@@ -123,8 +121,9 @@ export function SwipeableTaskItem({ task, onAccept, onComplete, onOpen, onEdit }
           }}
           onLongPress={() => onEdit(task)}
           delayLongPress={500}
+          testID={taskBodyTestId(task.id)}
           accessibilityRole="button"
-          accessibilityLabel={rowLabel}
+          // Named by what it shows, so what is read is what is seen; the check box beside it says accepted.
           accessibilityHint="Swipe right to complete, swipe left for more options, or tap to view details"
         >
           <View style={styles.texts}>
@@ -150,8 +149,8 @@ export function SwipeableTaskItem({ task, onAccept, onComplete, onOpen, onEdit }
                   style={[styles.badge, { backgroundColor: dueToday ? colors.danger[50] : colors.primary[50] }]}
                   testID={`${id}-deadline`}
                 >
-                  {dueToday ? <Icon name="alert-circle" size={12} color={colors.danger[600]} /> : null}
-                  <Text style={[styles.badgeText, { color: dueToday ? colors.danger[600] : colors.primary[600] }]}>
+                  {dueToday ? <Icon name="alert-circle" size={12} color={colors.danger[700]} /> : null}
+                  <Text style={[styles.badgeText, { color: dueToday ? colors.danger[700] : colors.primary[700] }]}>
                     {deadline}
                   </Text>
                 </View>
@@ -174,7 +173,9 @@ interface ActionButtonProps {
   onPress: () => void;
 }
 
+/** Step 700 fills with the theme's inverse text read at 4.5:1 in every theme. */
 function ActionButton({ icon, label, accessibilityLabel, testID, background, onPress }: ActionButtonProps) {
+  const colors = useThemeColors();
   return (
     <Pressable
       onPress={onPress}
@@ -187,8 +188,8 @@ function ActionButton({ icon, label, accessibilityLabel, testID, background, onP
         pressed && styles.pressed,
       ]}
     >
-      <Icon name={icon} size={22} color={Colors.white} />
-      <Text style={styles.actionText}>{label}</Text>
+      <Icon name={icon} size={22} color={colors.textInverse} />
+      <Text style={[styles.actionText, { color: colors.textInverse }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
   leading: { justifyContent: 'flex-start' },
   trailing: { justifyContent: 'flex-end' },
   action: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  actionText: { color: Colors.white, fontSize: 12, fontWeight: '600' },
+  actionText: { fontSize: 12, fontWeight: '600' },
   pressed: { opacity: 0.7 },
   row: {
     flexDirection: 'row',

@@ -4,7 +4,7 @@ import { Keyboard, KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleShee
 import { Icon } from '../components/Icon';
 import { Input } from '../components/Input';
 import { keyboardBehavior } from '../components/keyboardBehavior';
-import { Colors } from '../theme/palettes';
+import { useThemeColors } from '../theme/PreferencesProvider';
 import type { TaskTexts } from './taskEdits';
 import { TASK_IDS } from './testIds';
 
@@ -31,6 +31,7 @@ export function TaskSheet({
   closeDisabled,
   children,
 }: TaskSheetProps) {
+  const colors = useThemeColors();
   const requestClose = () => {
     if (!closeDisabled) onClose();
   };
@@ -39,9 +40,9 @@ export function TaskSheet({
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
         {/* The backdrop only puts the keyboard away: a stray tap must not throw the typed task away. */}
         <Pressable style={styles.backdrop} onPress={Keyboard.dismiss} accessible={false} />
-        <View style={styles.sheet} testID={TASK_IDS.taskSheet.sheet}>
+        <View style={[styles.sheet, { backgroundColor: colors.surface }]} testID={TASK_IDS.taskSheet.sheet}>
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
               {title}
             </Text>
             <Pressable
@@ -54,11 +55,11 @@ export function TaskSheet({
               aria-disabled={closeDisabled}
               style={({ pressed }) => [styles.close, (pressed || closeDisabled) && styles.dimmed]}
             >
-              <Icon name="close" size={24} color={Colors.gray[600]} />
+              <Icon name="close" size={24} color={colors.textSecondary} />
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <Text style={styles.intro}>{intro}</Text>
+            <Text style={[styles.intro, { color: colors.textSecondary }]}>{intro}</Text>
             <Input
               label="Title *"
               value={texts.title}
@@ -93,7 +94,6 @@ const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
     maxHeight: '90%',
-    backgroundColor: Colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingBottom: 24,
@@ -106,9 +106,9 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingTop: 8,
   },
-  title: { fontSize: 20, fontWeight: '700', color: Colors.gray[900] },
+  title: { fontSize: 20, fontWeight: '700' },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
   body: { paddingHorizontal: 20, paddingTop: 4 },
-  intro: { fontSize: 14, color: Colors.gray[600], marginBottom: 16 },
+  intro: { fontSize: 14, marginBottom: 16 },
 });

@@ -50,8 +50,7 @@ function WelcomeCard({ icon, title, text, onPress }: WelcomeCardProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={text}
+      // Named by its title and text, so what is read is what is seen.
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: colors.surface, borderColor: colors.border },

@@ -25,3 +25,8 @@ export const TASK_IDS = {
 export function taskTestId(id: string): string {
   return `task-item-${id}`;
 }
+
+/** The row's own button, apart from its check box and swipe actions. */
+export function taskBodyTestId(id: string): string {
+  return `task-body-${id}`;
+}

@@ -3,7 +3,11 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import { useColorScheme } from 'react-native';
 
 import { type FontSizes, getFontSizes, type TextSize } from './fontSizes';
-import { type EffectiveTheme, getThemeColors, type Palette } from './palettes';
+import { type EffectiveTheme, getThemeColors, LightTheme, type Palette } from './palettes';
+import { TEXT_SIZE_KEY, THEME_MODE_KEY } from './storageKeys';
+import { storedTextNow } from './storedTextNow';
+
+export { TEXT_SIZE_KEY, THEME_MODE_KEY };
 
 export type ThemeMode = 'light' | 'dark' | 'sepia' | 'system';
 
@@ -18,9 +22,6 @@ export interface PreferencesContextValue {
   fontSize: Readonly<FontSizes>;
 }
 
-export const TEXT_SIZE_KEY = '@serevo/text_size';
-export const THEME_MODE_KEY = '@serevo/theme_mode';
-
 const TEXT_SIZES: readonly TextSize[] = ['small', 'medium', 'large'];
 const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'sepia', 'system'];
 
@@ -30,13 +31,24 @@ function pick<T extends string>(stored: string | null, allowed: readonly T[], fa
 
 export const PreferencesContext = createContext<PreferencesContextValue | null>(null);
 
+/** The stored preferences when the platform can read them without waiting (the browser), else null. */
+function preferencesNow(): { size: TextSize; mode: ThemeMode } | null {
+  const storedSize = storedTextNow(TEXT_SIZE_KEY);
+  const storedMode = storedTextNow(THEME_MODE_KEY);
+  if (storedSize === undefined || storedMode === undefined) return null;
+  return { size: pick(storedSize, TEXT_SIZES, 'medium'), mode: pick(storedMode, THEME_MODES, 'light') };
+}
+
 export function PreferencesProvider({ children }: { children: ReactNode }) {
-  const [textSize, setTextSizeState] = useState<TextSize>('medium');
-  const [themeMode, setThemeModeState] = useState<ThemeMode>('light');
-  const [loaded, setLoaded] = useState(false);
+  // Read at once where possible, so the first screen draws in the first pass rather than after a read.
+  const [readNow] = useState(preferencesNow);
+  const [textSize, setTextSizeState] = useState<TextSize>(readNow?.size ?? 'medium');
+  const [themeMode, setThemeModeState] = useState<ThemeMode>(readNow?.mode ?? 'light');
+  const [loaded, setLoaded] = useState(readNow !== null);
   const systemScheme = useColorScheme();
 
   useEffect(() => {
+    if (readNow) return;
     let active = true;
     (async () => {
       let size: TextSize = 'medium';
@@ -59,7 +71,7 @@ export function PreferencesProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, []);
+  }, [readNow]);
 
   const setTextSize = useCallback(async (size: TextSize) => {
     setTextSizeState(size);
@@ -106,4 +118,12 @@ export function usePreferences(): PreferencesContextValue {
 
 export function useThemeColors(): Palette {
   return usePreferences().colors;
+}
+
+/**
+ * The palette for the shared controls: the chosen theme's inside `PreferencesProvider`, the light one
+ * outside it (the error page, and controls rendered on their own).
+ */
+export function useControlColors(): Palette {
+  return useContext(PreferencesContext)?.colors ?? LightTheme;
 }

@@ -79,7 +79,7 @@ export const Colors: DeepReadonly<BasePalette> = freeze({
     300: '#5EEAD4',
     400: '#2DD4BF',
     500: '#14B8A6',
-    600: '#0D9488',
+    600: '#0B7C72',
     700: '#0F766E',
     800: '#115E59',
     900: '#134E4A',
@@ -144,13 +144,17 @@ export function wash(hex: string, opacity: number): string {
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
-function darkAccent(light: Readonly<AccentScale>, tint: string): AccentScale {
+/**
+ * Solid steps move a notch lighter so dark text reads on them; step 700, the text on the dark washes,
+ * becomes a pale tint, since a dark shade on a dark wash cannot be read.
+ */
+function darkAccent(light: Readonly<AccentScale>, tint: string, onWash: string): AccentScale {
   return {
     50: wash(light[500], 0.08),
     100: wash(light[500], 0.15),
     500: tint,
     600: light[500],
-    700: light[600],
+    700: onWash,
   };
 }
 
@@ -161,7 +165,7 @@ export const DarkTheme: Palette = freeze({
   surfaceSecondary: '#2A2A2A',
   text: '#F3F4F6',
   textSecondary: '#9CA3AF',
-  textTertiary: '#6B7280',
+  textTertiary: '#8E95A2',
   textInverse: '#111827',
   border: '#374151',
   borderLight: '#2A2A2A',
@@ -173,24 +177,24 @@ export const DarkTheme: Palette = freeze({
     200: wash(Colors.primary[500], 0.25),
     300: '#2DD4BF',
     400: '#2DD4BF',
-    500: Colors.primary[500],
-    600: Colors.primary[600],
-    700: Colors.primary[700],
+    500: '#2DD4BF',
+    600: Colors.primary[500],
+    700: '#5EEAD4',
     800: Colors.primary[800],
     900: Colors.primary[900],
   },
-  secondary: darkAccent(Colors.secondary, '#60A5FA'),
-  danger: darkAccent(Colors.danger, '#F87171'),
-  warning: darkAccent(Colors.warning, '#FBBF24'),
-  success: darkAccent(Colors.success, '#4ADE80'),
+  secondary: darkAccent(Colors.secondary, '#60A5FA', '#93C5FD'),
+  danger: { ...darkAccent(Colors.danger, '#F87171', '#FCA5A5'), 600: '#F05A5A' },
+  warning: darkAccent(Colors.warning, '#FBBF24', '#FCD34D'),
+  success: darkAccent(Colors.success, '#4ADE80', '#86EFAC'),
   orange: {
     50: wash(Colors.orange[500], 0.08),
     100: wash(Colors.orange[500], 0.15),
     200: wash(Colors.orange[500], 0.25),
     500: '#FB923C',
     600: Colors.orange[500],
-    700: Colors.orange[600],
-    800: Colors.orange[700],
+    700: '#FDBA74',
+    800: '#FED7AA',
   },
   gray: {
     50: '#1F1F1F',
@@ -213,7 +217,7 @@ export const SepiaTheme: Palette = freeze({
   surfaceSecondary: '#F0EBE1',
   text: '#3D3426',
   textSecondary: '#665C4D',
-  textTertiary: '#8C8171',
+  textTertiary: '#736856',
   textInverse: '#FFFCF5',
   border: '#D9D0C1',
   borderLight: '#E8E2D6',
@@ -233,7 +237,7 @@ export const SepiaTheme: Palette = freeze({
   },
   secondary: { 50: '#F0F4FA', 100: '#D9E4F5', 500: '#4A7DBF', 600: '#3A6AA8', 700: '#2D5489' },
   danger: { 50: '#FDF2F2', 100: '#F9D8D8', 500: '#C94A4A', 600: '#B33A3A', 700: '#942F2F' },
-  warning: { 50: '#FDF8ED', 100: '#F9EED2', 500: '#C98E2F', 600: '#B37D25', 700: '#946620' },
+  warning: { 50: '#FDF8ED', 100: '#F9EED2', 500: '#C98E2F', 600: '#B37D25', 700: '#875D1C' },
   success: { 50: '#F2F9F4', 100: '#D8F0DD', 500: '#4AA862', 600: '#3A9450', 700: '#2F7A42' },
   orange: {
     50: '#FDF5ED',
@@ -250,7 +254,7 @@ export const SepiaTheme: Palette = freeze({
     200: '#E3DDD2',
     300: '#D4CEC3',
     400: '#A8A193',
-    500: '#8C8171',
+    500: '#736856',
     600: '#665C4D',
     700: '#4D4538',
     800: '#3D3426',

@@ -4,6 +4,7 @@ import { ADDRESS_CONFIRMED } from '../../account/signInNotice';
 import { ACCOUNT_IDS } from '../../account/testIds';
 import { ONBOARDING_IDS } from '../../onboarding/testIds';
 import { GOOGLE_PAGE_IDS } from '../../server/src/auth/googlePage';
+import { expectAccessible } from '../axe';
 import { appUrl, latestMailTo, recordTextsSeen, serviceUrl, textWasSeen, uniqueEmail } from '../support';
 
 const PASSWORD = 'calmParent42';
@@ -38,9 +39,11 @@ test('sign up, confirm from the mail, sign out and sign in again', async ({ page
   await expect(page.getByText('Welcome to Serevo')).toBeVisible();
   await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
   await expect(page).not.toHaveURL(/access_token|code=/);
+  await expectAccessible(page, 'welcome');
 
   await page.getByTestId(ONBOARDING_IDS.welcome.btnSwitchAccount).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
+  await expectAccessible(page, 'sign-in');
 
   await signIn(page, email, PASSWORD);
   await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();

@@ -3,6 +3,7 @@ import { type Browser, expect, type Locator, type Page, test, type WebSocketRout
 import { ACCOUNT_IDS } from '../../account/testIds';
 import { messageTestId, MESSAGING_IDS } from '../../messaging/testIds';
 import { TASK_IDS } from '../../tasks/testIds';
+import { expectAccessible } from '../axe';
 import {
   connectParents,
   messageSaying,
@@ -26,6 +27,7 @@ async function openSignedIn(browser: Browser, parent: SeededParent): Promise<Pag
   await page.getByTestId(ACCOUNT_IDS.login.inputPassword).fill(parent.password);
   await page.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
   await expect(page.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
+  await expectAccessible(page, TASK_IDS.dashboard.screen);
   return page;
 }
 
@@ -36,6 +38,7 @@ async function tapNotification(page: Page, phoneToken: string, messageId: string
     (window as unknown as { __serevoTapNotification: TapNotification }).__serevoTapNotification(tapped);
   }, data);
   await expect(page.getByTestId(ids.screen)).toBeVisible();
+  await expectAccessible(page, ids.screen);
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -88,6 +91,7 @@ test('two parents talk: filtered delivery, originals, feedback, tasks, replies a
   await blairPage.getByTestId(ACCOUNT_IDS.login.inputPassword).fill(blair.password);
   await blairPage.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
   await expect(blairPage.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
+  await expectAccessible(blairPage, TASK_IDS.dashboard.screen);
 
   // Each opens the conversation from a notification about the other's message.
   const greeting = await sendAs(blair, connectionId, 'Hello, this is Blair.');
@@ -128,9 +132,14 @@ test('two parents talk: filtered delivery, originals, feedback, tasks, replies a
   await openMenuItem(blairPage, hostile, 'Give Feedback');
   const feedback = blairPage.getByTestId(ids.feedbackSheet);
   await expect(feedback.getByText('Category (Current: Request)')).toBeVisible();
-  await feedback.getByRole('button', { name: 'Helpful', exact: true }).click();
+  await feedback.getByRole('radio', { name: 'Helpful', exact: true }).click();
   await feedback.getByTestId(ids.feedbackComment).fill('Kept the question, lost the insult.');
-  await feedback.getByTestId(ids.feedbackSubmit).click();
+  // Scrolled to, the whole of "Submit Feedback" shows inside its sheet.
+  const submit = feedback.getByTestId(ids.feedbackSubmit);
+  await submit.scrollIntoViewIfNeeded();
+  const [sheetBox, submitBox] = await Promise.all([feedback.boundingBox(), submit.boundingBox()]);
+  expect(submitBox!.y + submitBox!.height).toBeLessThanOrEqual(sheetBox!.y + sheetBox!.height);
+  await submit.click();
   await dismissDialog(blairPage, 'Thank you!', 'Your feedback helps improve our filtering.');
   await expect(feedback).toBeHidden();
 

@@ -4,6 +4,7 @@ import { ACCOUNT_IDS } from '../../account/testIds';
 import { APP_IDS } from '../../app/testIds';
 import { messageTestId, MESSAGING_IDS } from '../../messaging/testIds';
 import { TASK_IDS, taskTestId } from '../../tasks/testIds';
+import { expectAccessible } from '../axe';
 import { addToTasks, connectParents, reviewedFor, type SeededParent, seedParent, sendAs } from '../parents';
 import { signIn } from '../support';
 
@@ -66,7 +67,7 @@ async function swipe(page: Page, row: Locator, distance: number): Promise<void> 
 
 /** Holds the row's text down past the long-press delay. */
 async function longPress(row: Locator): Promise<void> {
-  await row.getByRole('button', { name: /^Task: / }).click({ delay: 800 });
+  await row.getByTestId(/^task-body-/).click({ delay: 800 });
 }
 
 test('the dashboard lists the seeded tasks by group; accepting and completing change the counts', async ({ page }) => {
@@ -200,6 +201,7 @@ test('signing out from the dashboard asks first', async ({ page }) => {
   const dialog = page.getByRole('alertdialog');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
+  await expectAccessible(page, TASK_IDS.dashboard.screen);
 
   await page.getByTestId(ACCOUNT_IDS.signOut.button).click();
   await dialog.getByRole('button', { name: 'Sign Out' }).click();
@@ -226,6 +228,7 @@ test('a message task opens its conversation scrolled to the message', async ({ p
   await dialog.getByRole('button', { name: 'Open Conversation' }).click();
 
   await expect(page.getByTestId(MESSAGING_IDS.conversation.screen)).toBeVisible();
+  await expectAccessible(page, MESSAGING_IDS.conversation.screen);
   await expect(page.getByTestId(MESSAGING_IDS.conversation.headerTitle)).toHaveText('Maria');
   await expect(page.getByTestId(messageTestId(request))).toBeInViewport();
   await expect(page.getByTestId(messageTestId(later[later.length - 1]))).not.toBeInViewport();

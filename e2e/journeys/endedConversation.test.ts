@@ -4,6 +4,7 @@ import { APP_IDS } from '../../app/testIds';
 import { connectionTestId } from '../../components/testIds';
 import { CONTACT_IDS } from '../../contacts/testIds';
 import { messageTestId, MESSAGING_IDS } from '../../messaging/testIds';
+import { expectAccessible } from '../axe';
 import { connectionsOf, connectParents, removeContactAs, reviewedFor, seedParent, sendAs } from '../parents';
 import { signIn } from '../support';
 
@@ -27,6 +28,7 @@ test('a co-parent leaves: the one who stayed reads the conversation but cannot s
 
   const ids = MESSAGING_IDS.conversation;
   await expect(page.getByTestId(ids.screen)).toBeVisible();
+  await expectAccessible(page, ids.screen);
   await expect(page.getByTestId(messageTestId(sent.id))).toBeVisible();
   await expect(page.getByTestId(ids.endedNotice)).toContainText(NOTICE);
   await expect(page.getByTestId(ids.inputText)).toHaveCount(0);

@@ -3,7 +3,8 @@ import { expect, test } from '@playwright/test';
 import { APP_IDS } from '../../app/testIds';
 import { connectionTestId } from '../../components/testIds';
 import { messageTestId, MESSAGING_IDS } from '../../messaging/testIds';
-import { taskTestId } from '../../tasks/testIds';
+import { taskBodyTestId, taskTestId } from '../../tasks/testIds';
+import { expectAccessible } from '../axe';
 import { connectParents, reviewedFor, seedParent, sendAs } from '../parents';
 import { signIn } from '../support';
 
@@ -21,9 +22,8 @@ test('abuse wrapped round a pick-up reaches the other parent as a flagged, polit
   await signIn(page, maria);
   // The dashboard names the task by what it is about and when it is due, not by the sender's tone.
   const task = page.getByTestId(taskTestId(id));
-  await expect(task.getByRole('button', { name: /^Task: / })).toHaveAccessibleName(
-    'Task: Pick-up. Pending. Due Tomorrow',
-  );
+  await expect(task.getByTestId(taskBodyTestId(id))).toHaveAccessibleName(/^Pick-up\b.*\bTomorrow/);
+  await expect(task.getByRole('checkbox', { name: 'Accept task' })).toBeVisible();
   await expect(task).not.toContainText('pathetic');
 
   await page.getByTestId(APP_IDS.tabs.messages).click();
@@ -34,6 +34,7 @@ test('abuse wrapped round a pick-up reaches the other parent as a flagged, polit
   );
   await expect(bubble.getByTestId(ids.flagBanner)).toBeVisible();
   await expect(bubble.getByTestId(ids.category)).toHaveText('REQUEST');
+  await expectAccessible(page, 'conversation with a flagged message');
   await expect(bubble.getByTestId(ids.moodIndicator)).toHaveText('Hostile');
   await expect(bubble).not.toContainText('pathetic');
   await expect(bubble).not.toContainText('or else');

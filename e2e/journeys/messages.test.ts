@@ -4,6 +4,7 @@ import { APP_IDS } from '../../app/testIds';
 import { connectionTestId } from '../../components/testIds';
 import { CONTACT_IDS, sentInviteTestId } from '../../contacts/testIds';
 import { MESSAGING_IDS } from '../../messaging/testIds';
+import { expectAccessible } from '../axe';
 import { connectionsOf, connectParents, inviteAs, reviewedFor, seedParent, sendAs } from '../parents';
 import { appUrl, signIn } from '../support';
 
@@ -83,7 +84,13 @@ test('the Messages tab lists, finds, renames, unfilters and blocks a contact; th
   await page.getByTestId(CONTACT_IDS.contactSheets.block).getByRole('button', { name: 'Hide for 2 Weeks' }).click();
   await dismissDialog(page, 'Blocked', 'Maria has been blocked for 2 weeks.');
   await expect(row).toHaveCount(0);
-  await expect(page.getByText('No conversations yet')).toBeVisible();
+  // The empty tab says why, and leads to where the block is lifted.
+  await expect(page.getByTestId(MESSAGING_IDS.messages.emptyBlocked)).toContainText('Mum is blocked');
+  await expect(page.getByText('No conversations yet')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Blocked Users' }).click();
+  await expect(page.getByTestId(CONTACT_IDS.blockedUsers.list)).toContainText('Maria');
+  await page.getByTestId(CONTACT_IDS.blockedUsers.btnBack).click();
+  await expect(page.getByTestId(MESSAGING_IDS.messages.emptyBlocked)).toBeVisible();
 
   const stored = (await connectionsOf(alex)).find((item) => item.id === connectionId);
   expect(stored).toMatchObject({ status: 'blocked', partner_display_name: 'Mum', filtering_disabled: true });
@@ -94,6 +101,7 @@ test('the Messages tab lists, finds, renames, unfilters and blocks a contact; th
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin });
   await page.getByRole('button', { name: 'View connections' }).click();
   await expect(page.getByTestId(CONTACT_IDS.connections.screen)).toBeVisible();
+  await expectAccessible(page, CONTACT_IDS.connections.screen);
   await expect(page.getByText('No contacts yet')).toBeVisible();
   const card = page.getByTestId(sentInviteTestId(inviteId));
   await expect(page.getByTestId(CONTACT_IDS.connections.sentInvites)).toContainText('Waiting for 1 person to accept');
@@ -115,4 +123,30 @@ test('the Messages tab lists, finds, renames, unfilters and blocks a contact; th
   await expect(page.getByTestId(CONTACT_IDS.connections.sentInvites)).toHaveCount(0);
   expect((await connectionsOf(alex)).map((item) => item.id)).not.toContain(inviteId);
   await page.screenshot({ path: test.info().outputPath('contacts-after-cancel.png') });
+});
+
+test('back from a conversation, the Messages tab shows the message just sent and the read state at once', async ({
+  page,
+}) => {
+  const [alex, sam] = await Promise.all([seedParent('Alex'), seedParent('Sam')]);
+  const connectionId = await connectParents(alex, sam);
+  const earlier = await sendAs(sam, connectionId, 'Are we still on for Saturday?');
+  await reviewedFor(alex, earlier.id);
+
+  await signIn(page, alex);
+  await page.getByTestId(APP_IDS.tabs.messages).click();
+  const row = page.getByTestId(connectionTestId(connectionId));
+  await expect(row.getByText('1', { exact: true })).toBeVisible();
+
+  await row.click();
+  await expect(page.getByTestId(MESSAGING_IDS.conversation.screen)).toBeVisible();
+  await page.getByTestId(MESSAGING_IDS.conversation.inputText).fill('Yes, see you at ten');
+  await page.getByTestId(MESSAGING_IDS.conversation.btnSend).click();
+  await expect(page.getByTestId(MESSAGING_IDS.conversation.messageList)).toContainText('Yes, see you at ten');
+  await page.getByTestId(MESSAGING_IDS.conversation.btnBack).click();
+
+  // Well within the list's 30-second cache: what the user just did is what the row says.
+  await expect(row).toContainText('Yes, see you at ten', { timeout: 5000 });
+  await expect(row.getByText('1', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('messages-after-send.png') });
 });

@@ -5,6 +5,7 @@ import { CONTACT_IDS } from '../../contacts/testIds';
 import { INVITE_IDS } from '../../invites/testIds';
 import { ONBOARDING_IDS } from '../../onboarding/testIds';
 import { TASK_IDS } from '../../tasks/testIds';
+import { expectAccessible } from '../axe';
 import { connectionsOf, seedParent, signInAs } from '../parents';
 import { appUrl, latestMailTo, signIn, uniqueEmail } from '../support';
 
@@ -28,12 +29,17 @@ async function joinAndOnboard(page: Page, label: string, firstName: string): Pro
   await page.goto(confirmation!);
 
   await expect(page.getByTestId(ONBOARDING_IDS.welcome.screen)).toBeVisible();
+  await expectAccessible(page, ONBOARDING_IDS.welcome.screen);
   await expect(page.getByText(`Signed in as ${email}`)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath(`${label}-welcome.png`) });
   await page.getByTestId(ONBOARDING_IDS.welcome.btnGetStarted).click();
 
   const disclosure = page.getByTestId(ONBOARDING_IDS.aiDisclosure.btnContinue);
   await expect(disclosure).toBeDisabled();
+  // What "Continue" waits for is in view on a phone's height, without scrolling.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByTestId(ONBOARDING_IDS.aiDisclosure.checkbox)).toBeInViewport();
+  await expectAccessible(page, ONBOARDING_IDS.aiDisclosure.screen);
   await page.getByTestId(ONBOARDING_IDS.aiDisclosure.checkbox).click();
   await disclosure.click();
 
@@ -47,6 +53,7 @@ async function joinAndOnboard(page: Page, label: string, firstName: string): Pro
   await page.screenshot({ path: test.info().outputPath(`${label}-preferences.png`) });
   await page.getByTestId(ONBOARDING_IDS.notifications.btnComplete).click();
   await expect(page.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
+  await expectAccessible(page, TASK_IDS.dashboard.screen);
   return email;
 }
 
@@ -79,12 +86,13 @@ test('two strangers sign up, onboard, and connect through an invite link', async
     const code = (await chip.innerText()).replace(/[\uE000-\uF8FF\s]/g, '');
     expect(code).not.toBe('');
     await chip.click();
-    await expect(pageA.getByTestId(INVITE_IDS.invite.btnCopy)).toHaveText('Copied!');
+    await expect(pageA.getByTestId(INVITE_IDS.invite.btnCopyMessage)).toHaveText('Copied!');
     expect(await pageA.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
     // The browser build's form of an invite link: the code is kept until the accept screen takes it.
     await pageB.goto(appUrl(`/invite/${encodeURIComponent(code)}`));
     await expect(pageB.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
+    await expectAccessible(pageB, TASK_IDS.dashboard.screen);
     await pageB.getByRole('button', { name: 'I Have a Code' }).click();
     await expect(pageB.getByTestId(INVITE_IDS.acceptInvite.inputCode)).toHaveValue(code);
     await pageB.getByTestId(INVITE_IDS.acceptInvite.btnSubmit).click();
@@ -94,6 +102,7 @@ test('two strangers sign up, onboard, and connect through an invite link', async
     await expect(pageB.getByTestId(CONTACT_IDS.connections.list)).toContainText('Jordan');
     await pageB.getByTestId(CONTACT_IDS.connections.btnBack).click();
     await expect(pageB.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
+    await expectAccessible(pageB, TASK_IDS.dashboard.screen);
 
     const [parentA, parentB] = await Promise.all([
       signInAs('Jordan', emailA, PASSWORD),

@@ -5,6 +5,7 @@ import { type Download, expect, type Page, test } from '@playwright/test';
 import { APP_IDS } from '../../app/testIds';
 import { RECORD_IDS } from '../../record/testIds';
 import { SETTINGS_IDS } from '../../settings/testIds';
+import { expectAccessible } from '../axe';
 import { connectParents, reviewedFor, seedParent, sendAs } from '../parents';
 import { serviceUrl, signIn } from '../support';
 
@@ -39,6 +40,7 @@ test('a parent exports the record from Settings, and the verification page tells
   await expect(page.getByTestId(RECORD_IDS.exportRecord.note)).toContainText('can export the same record');
   await page.getByTestId(RECORD_IDS.exportRecord.contact(connectionId)).click();
   await page.getByTestId(RECORD_IDS.exportRecord.range('everything')).click();
+  await expectAccessible(page, 'record export');
 
   const downloads: Download[] = [];
   page.on('download', (download) => downloads.push(download));

@@ -4,6 +4,7 @@ import { APP_IDS } from '../../app/testIds';
 import { QUICK_TEMPLATES } from '../../relayed/quickTemplates';
 import { RELAYED_IDS } from '../../relayed/testIds';
 import { SETTINGS_IDS } from '../../settings/testIds';
+import { expectAccessible } from '../axe';
 import { pushAbout, registerPhone, relayedMessageOf, seedParent } from '../parents';
 import { serviceUrl, signIn } from '../support';
 
@@ -55,6 +56,7 @@ test('a relayed text opens from its notification, shows the original on request,
   const detail = page.getByTestId(ids.detailScreen);
   await expect(detail).toBeVisible();
   await expect(page.getByTestId(ids.detailBody)).toHaveText(stored.shielded_body ?? '');
+  await expectAccessible(page, 'relayed message detail');
 
   await detail.getByText('View Original', { exact: true }).click();
   await expect(page.getByText('The original message may contain difficult content.')).toBeVisible();
@@ -83,9 +85,30 @@ test('a relayed text opens from its notification, shows the original on request,
   const thread = page.getByTestId(ids.threadScreen);
   await expect(thread).toBeVisible();
   await expect(thread.getByText('Sam Rivera', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'relayed thread');
   const reply = thread.locator('[data-testid^="relayed-message-"]').filter({ hasText: thankYou.body });
   await expect(reply).toHaveCount(1);
   await expect(reply.getByLabel('Delivered')).toBeVisible();
+
+  // In the thread the sender's words come after the warning, and go again with one tap.
+  const incoming = thread.getByTestId(`relayed-message-${messageId}`);
+  await incoming.getByText('View Original', { exact: true }).click();
+  const warning = page.getByRole('alertdialog');
+  await expect(warning.getByText('View Original Message', { exact: true })).toBeVisible();
+  await warning.getByRole('button', { name: 'View Original' }).click();
+  await expect(incoming.getByText(original)).toBeVisible();
+  await incoming.getByText('Hide Original', { exact: true }).click();
+  await expect(incoming.getByText(original)).toHaveCount(0);
+
+  // A reply from the thread's composer goes through the relay and shows in the thread; the composer empties.
+  const followUp = 'The slip is in her bag.';
+  await page.getByTestId(ids.threadInput).fill(`  ${followUp}  `);
+  await page.getByTestId(ids.threadSend).click();
+  await expect(page.getByTestId(ids.threadInput)).toHaveValue('');
+  await expect(thread.locator('[data-testid^="relayed-message-"]').filter({ hasText: followUp })).toHaveCount(1);
+
+  await thread.getByRole('button', { name: 'Go back' }).click();
+  await expect(detail).toBeVisible();
 });
 
 test('a reply template is created, edited and deleted in Settings, and the reply picker offers it meanwhile', async ({
@@ -102,6 +125,7 @@ test('a reply template is created, edited and deleted in Settings, and the reply
   await page.getByTestId(SETTINGS_IDS.settings.linkTemplates).click();
   const templates = page.getByTestId(ids.templatesScreen);
   await expect(templates.getByText('No Custom Templates')).toBeVisible();
+  await expectAccessible(page, 'reply templates');
 
   const editor = page.getByTestId(ids.templateEditor);
   await templates.getByRole('button', { name: 'Add New Template' }).click();
@@ -148,4 +172,41 @@ test('a reply template is created, edited and deleted in Settings, and the reply
   await question.getByRole('button', { name: 'Delete' }).click();
   await expect(templates.getByText('No Custom Templates')).toBeVisible();
   await expect(templates.getByText(edited)).toHaveCount(0);
+});
+
+test('texts are listed on the Messages tab with their unread state, and one arriving while the app is open is announced', async ({
+  browser,
+}) => {
+  test.setTimeout(90000);
+  const alex = await seedParent('Alex');
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, alex);
+  const relayPage = await context.newPage();
+  const first = 'Please send the signed permission slip by Friday.';
+  await relayThroughForm(relayPage, alex.email, 'Sam Rivera', first);
+
+  await page.bringToFront();
+  await page.getByTestId(APP_IDS.tabs.messages).click();
+  const section = page.getByTestId(ids.threadsSection);
+  await expect(section).toContainText('Text messages');
+  const row = section.getByRole('button', { name: 'Text messages with Sam Rivera, 1 unread' });
+  await expect(row).toContainText('permission slip');
+  await page.screenshot({ path: test.info().outputPath('messages-text-section.png') });
+
+  await row.click();
+  await expect(page.getByTestId(ids.threadScreen)).toBeVisible();
+  await expect(page.getByTestId(ids.threadList)).toContainText('permission slip');
+  await page.getByTestId(ids.threadScreen).getByRole('button', { name: 'Go back' }).click();
+  await expect(section.getByRole('button', { name: 'Text messages with Sam Rivera' })).toBeVisible();
+
+  await relayThroughForm(relayPage, alex.email, 'Sam Rivera', 'Pick-up is at 5pm on Friday.');
+  await page.bringToFront();
+  const banner = page.getByTestId(ids.arrivalBanner);
+  await expect(banner).toContainText('New text message from Sam Rivera', { timeout: 25000 });
+  await page.screenshot({ path: test.info().outputPath('text-arrival-banner.png') });
+  await banner.getByRole('button', { name: 'New text message from Sam Rivera. Open it' }).click();
+  await expect(page.getByTestId(ids.detailScreen)).toBeVisible();
+  await expect(page.getByTestId(ids.detailBody)).toContainText('5');
+  await context.close();
 });

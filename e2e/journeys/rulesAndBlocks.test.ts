@@ -5,6 +5,7 @@ import { connectionTestId } from '../../components/testIds';
 import { blockedUserTestId, CONTACT_IDS, ruleKindTestId, ruleTemplateTestId, ruleTestId } from '../../contacts/testIds';
 import { MESSAGING_IDS } from '../../messaging/testIds';
 import { SETTINGS_IDS } from '../../settings/testIds';
+import { expectAccessible } from '../axe';
 import {
   blockAs,
   connectParents,
@@ -29,6 +30,7 @@ async function openConversationFrom(page: Page, phoneToken: string, messageId: s
     (window as unknown as { __serevoTapNotification: TapNotification }).__serevoTapNotification(tapped);
   }, data);
   await expect(page.getByTestId(MESSAGING_IDS.conversation.screen)).toBeVisible();
+  await expectAccessible(page, MESSAGING_IDS.conversation.screen);
 }
 
 async function answerDialog(page: Page, title: string, button: string): Promise<void> {
@@ -65,6 +67,7 @@ test('filtering rules of a contact are added, switched off and removed; a blocke
   await openConversationFrom(page, phone, hello.id);
   await page.getByRole('button', { name: 'Filtering settings' }).click();
   await expect(page.getByTestId(ids.screen)).toBeVisible();
+  await expectAccessible(page, ids.screen);
   await expect(page.getByText('No preferences yet')).toBeVisible();
   await expect(page.getByText('These preferences only apply to messages from Blair.', { exact: false })).toBeVisible();
 
@@ -111,6 +114,7 @@ test('filtering rules of a contact are added, switched off and removed; a blocke
 
   await page.getByTestId(ids.btnBack).click();
   await expect(page.getByTestId(MESSAGING_IDS.conversation.screen)).toBeVisible();
+  await expectAccessible(page, MESSAGING_IDS.conversation.screen);
   await page.getByTestId(MESSAGING_IDS.conversation.btnBack).click();
 
   // Blocked for a week through the service, then lifted from the blocked list.
@@ -118,6 +122,7 @@ test('filtering rules of a contact are added, switched off and removed; a blocke
   await page.getByTestId(APP_IDS.tabs.settings).click();
   await page.getByTestId(SETTINGS_IDS.settings.linkBlocked).click();
   await expect(page.getByTestId(CONTACT_IDS.blockedUsers.screen)).toBeVisible();
+  await expectAccessible(page, CONTACT_IDS.blockedUsers.screen);
   const item = page.getByTestId(blockedUserTestId(connectionId));
   await expect(item.getByText('Blair', { exact: true })).toBeVisible();
   await expect(item.getByText('Blocked today')).toBeVisible();
@@ -135,6 +140,7 @@ test('filtering rules of a contact are added, switched off and removed; a blocke
   // The Messages tab lists the contact again, and its conversation opens without the blocked notice.
   await page.getByTestId(CONTACT_IDS.blockedUsers.btnBack).click();
   await expect(page.getByTestId(SETTINGS_IDS.settings.screen)).toBeVisible();
+  await expectAccessible(page, SETTINGS_IDS.settings.screen);
   await page.getByTestId(APP_IDS.tabs.messages).click();
   const row = page.getByTestId(connectionTestId(connectionId));
   await expect(row).toContainText('Blair');

@@ -6,6 +6,7 @@ import { messageTestId } from '../../messaging/testIds';
 import { SAFETY_IDS } from '../../safety/testIds';
 import { SETTINGS_IDS } from '../../settings/testIds';
 import { TASK_IDS } from '../../tasks/testIds';
+import { expectAccessible } from '../axe';
 import { connectParents, pushAbout, registerPhone, seedParent, sendAs } from '../parents';
 import { appUrl, recordTextsSeen, textWasSeen } from '../support';
 
@@ -37,6 +38,7 @@ test('a PIN set in Settings guards the app after a reload, and quick exit leaves
   await page.getByTestId(ACCOUNT_IDS.login.inputPassword).fill(alex.password);
   await page.getByTestId(ACCOUNT_IDS.login.btnSubmit).click();
   await expect(page.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
+  await expectAccessible(page, TASK_IDS.dashboard.screen);
 
   await page.getByTestId(APP_IDS.tabs.settings).click();
   await page.getByTestId(SETTINGS_IDS.lockSettings.toggleLock).click();
@@ -54,6 +56,7 @@ test('a PIN set in Settings guards the app after a reload, and quick exit leaves
 
   await page.reload();
   await expect(page.getByTestId(SAFETY_IDS.appLock.screen)).toBeVisible();
+  await expectAccessible(page, SAFETY_IDS.appLock.screen);
   await expect(page.locator('body')).not.toContainText(secret);
   expect(await textWasSeen(page, secret)).toBe(false);
   expect(await textWasSeen(page, 'Sam')).toBe(false);
@@ -62,8 +65,10 @@ test('a PIN set in Settings guards the app after a reload, and quick exit leaves
   await expect(page.getByRole('alertdialog').getByText('Wrong PIN')).toBeVisible();
   await page.getByRole('alertdialog').getByRole('button').click();
   await expect(page.getByTestId(SAFETY_IDS.appLock.screen)).toBeVisible();
+  await expectAccessible(page, SAFETY_IDS.appLock.screen);
   await unlock(page, PIN);
   await expect(page.getByTestId(TASK_IDS.dashboard.screen)).toBeVisible();
+  await expectAccessible(page, TASK_IDS.dashboard.screen);
   await page.screenshot({ path: test.info().outputPath('unlocked.png') });
 
   await page.getByTestId(SAFETY_IDS.appLock.btnQuickExit).click();

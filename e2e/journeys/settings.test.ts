@@ -5,6 +5,7 @@ import { APP_IDS } from '../../app/testIds';
 import { messageTestId, MESSAGING_IDS } from '../../messaging/testIds';
 import { SETTINGS_IDS } from '../../settings/testIds';
 import { TASK_IDS } from '../../tasks/testIds';
+import { expectAccessible } from '../axe';
 import { connectParents, pushAbout, registerPhone, type SeededParent, seedParent, sendAs } from '../parents';
 import { serviceUrl, signIn } from '../support';
 
@@ -16,6 +17,7 @@ type TapNotification = (data: Record<string, unknown>) => void;
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId(APP_IDS.tabs.settings).click();
   await expect(page.getByTestId(SETTINGS_IDS.settings.screen)).toBeVisible();
+  await expectAccessible(page, SETTINGS_IDS.settings.screen);
 }
 
 async function originalsOnService(user: SeededParent): Promise<boolean> {
@@ -33,6 +35,7 @@ async function tapNotification(page: Page, phoneToken: string, messageId: string
     (window as unknown as { __serevoTapNotification: TapNotification }).__serevoTapNotification(tapped);
   }, data);
   await expect(page.getByTestId(MESSAGING_IDS.conversation.screen)).toBeVisible();
+  await expectAccessible(page, MESSAGING_IDS.conversation.screen);
 }
 
 async function enableOriginals(page: Page): Promise<void> {
@@ -91,7 +94,7 @@ test('"Show Original Messages" counts down from 15 minutes and ends when the pag
   const section = page.getByTestId(SETTINGS_IDS.settings.sectionFiltering);
 
   await enableOriginals(page);
-  await expect(page.getByTestId(SETTINGS_IDS.settings.toggleShowOriginal)).toBeChecked();
+  await expect(page.getByTestId(SETTINGS_IDS.settings.toggleShowOriginal).getByRole('switch')).toBeChecked();
   expect(await originalsOnService(user)).toBe(true);
 
   await setPageVisibility(page, 'hidden');
@@ -99,7 +102,7 @@ test('"Show Original Messages" counts down from 15 minutes and ends when the pag
 
   await setPageVisibility(page, 'visible');
   await expect(section.getByText('Temporarily disable filtering (15 min)')).toBeVisible();
-  await expect(page.getByTestId(SETTINGS_IDS.settings.toggleShowOriginal)).not.toBeChecked();
+  await expect(page.getByTestId(SETTINGS_IDS.settings.toggleShowOriginal).getByRole('switch')).not.toBeChecked();
 });
 
 test('renaming the profile shows the new name and initial', async ({ page }) => {
@@ -117,6 +120,7 @@ test('renaming the profile shows the new name and initial', async ({ page }) => 
   await page.getByTestId(SETTINGS_IDS.settings.btnSave).click();
 
   await expect(page.getByTestId(SETTINGS_IDS.settings.screen)).toBeVisible();
+  await expectAccessible(page, SETTINGS_IDS.settings.screen);
   await expect(page.getByTestId(SETTINGS_IDS.settings.profileName)).toHaveText('zoe');
   await expect(page.getByTestId(SETTINGS_IDS.settings.avatar)).toHaveText('Z');
 });
@@ -138,6 +142,7 @@ test('deleting the account signs out, and the same sign-in then fails', async ({
   await expect(dialog.getByText('Your account has been permanently deleted.')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId(ACCOUNT_IDS.login.screen)).toBeVisible();
+  await expectAccessible(page, ACCOUNT_IDS.login.screen);
 
   await page.getByTestId(ACCOUNT_IDS.login.inputEmail).fill(user.email);
   await page.getByTestId(ACCOUNT_IDS.login.inputPassword).fill(user.password);
@@ -164,6 +169,7 @@ test('with "Show Original Messages" on, a conversation shows the senders’ own 
   await page.getByTestId(MESSAGING_IDS.conversation.btnBack).click();
 
   await expect(page.getByTestId(SETTINGS_IDS.settings.screen)).toBeVisible();
+  await expectAccessible(page, SETTINGS_IDS.settings.screen);
   await enableOriginals(page);
   await tapNotification(page, alexPhone, sent.id);
   await expect(bubble.getByTestId(MESSAGING_IDS.conversation.originalContent)).toHaveText(hostileText);

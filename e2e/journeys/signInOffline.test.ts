@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { ACCOUNT_IDS } from '../../account/testIds';
 import { validateEmail, validatePassword } from '../../account/validation';
+import { expectAccessible } from '../axe';
 import { appUrl, recordTextsSeen, serviceUrl, textWasSeen } from '../support';
 
 test.describe('sign-in while the service is unreachable', () => {
@@ -9,12 +10,13 @@ test.describe('sign-in while the service is unreachable', () => {
     await page.route(`${serviceUrl()}/**`, (route) => route.abort('connectionrefused'));
   });
 
-  test('shows the loading spinner, then the sign-in form with its automation identifiers', async ({ page }) => {
+  test('with no stored session draws the sign-in form at once, with its automation identifiers', async ({ page }) => {
     await recordTextsSeen(page, ['Loading...']);
     await page.goto(appUrl());
 
     await expect(page.getByText('Welcome back')).toBeVisible();
-    expect(await textWasSeen(page, 'Loading...')).toBe(true);
+    // Nothing to restore, so no spinner waits for the accounts client, which downloads after the form.
+    expect(await textWasSeen(page, 'Loading...')).toBe(false);
     await expect(page.getByText('Sign in to your account')).toBeVisible();
     const { login } = ACCOUNT_IDS;
     for (const id of [
@@ -39,6 +41,7 @@ test.describe('sign-in while the service is unreachable', () => {
 
     await expect(page.getByText(validateEmail('') as string)).toBeVisible();
     await expect(page.getByText(validatePassword('') as string)).toBeVisible();
+    await expectAccessible(page, 'sign-in with field errors');
     expect(requests).toEqual([]);
   });
 

@@ -8,22 +8,29 @@ import {
   FRESH_FILE,
   HELD_OUT_FILE,
   loadReviewerCases,
+  PENDING_FILE,
   type ReviewerCase,
   scoreGroups,
 } from '../test/support/reviewerCases';
 
 /**
  * Precision and recall of the local reviewer per group, on the development part it is tuned against, on the
- * held-out part written apart from it and on the fresh part not yet tuned in, and the time one review takes.
+ * pending part tuned on but not yet at the bar, on the held-out part written apart from it and on the fresh part
+ * not yet tuned on, and the time one review takes.
  */
 const ROUNDS = 20;
-const TARGETS = { development: 0.95, 'held-out': 0.9, fresh: 0 } as const;
+const TARGETS = { development: 0.95, pending: 0, 'held-out': 0.9, fresh: 0 } as const;
 
 const reviewer = new LocalReviewer();
 const review = (text: string) => reviewer.review({ text, rules: [], now: CASES_NOW }) as Review;
 const percent = (value: number) => `${(value * 100).toFixed(1)}%`.padStart(7);
 
 function report(part: keyof typeof TARGETS, cases: ReviewerCase[]): void {
+  // Between batches the fresh part can be empty: its last batch was tuned on and waits in the pending part.
+  if (cases.length === 0) {
+    console.log(`\n${part} part: no messages`);
+    return;
+  }
   const scores = scoreGroups(
     cases,
     cases.map((item) => review(item.text)),
@@ -39,15 +46,19 @@ function report(part: keyof typeof TARGETS, cases: ReviewerCase[]): void {
     );
 }
 
-const development = loadReviewerCases(CASES_FILE);
-const heldOut = loadReviewerCases(HELD_OUT_FILE);
-const fresh = loadReviewerCases(FRESH_FILE);
-report('development', development);
-report('held-out', heldOut);
-// Not yet held to a bar: it shows how the reviewer meets messages it has not been tuned to pass.
-report('fresh', fresh);
+// `--parts=development,pending,fresh` leaves the held-out part out: its numbers are meant to be looked at rarely.
+const partsArgument = process.argv.find((argument) => argument.startsWith('--parts='))?.slice('--parts='.length);
+const chosen = new Set(partsArgument ? partsArgument.split(',') : Object.keys(TARGETS));
+const FILES = { development: CASES_FILE, pending: PENDING_FILE, 'held-out': HELD_OUT_FILE, fresh: FRESH_FILE } as const;
+const all: ReviewerCase[] = [];
+for (const part of Object.keys(FILES) as (keyof typeof FILES)[]) {
+  if (!chosen.has(part)) continue;
+  const cases = loadReviewerCases(FILES[part]);
+  // The pending and fresh parts are held to no bar: they show how the reviewer meets messages it does not yet pass.
+  report(part, cases);
+  all.push(...cases);
+}
 
-const all = [...development, ...heldOut, ...fresh];
 const started = performance.now();
 for (let round = 0; round < ROUNDS; round += 1) for (const item of all) review(item.text);
 const perReviewMs = (performance.now() - started) / (ROUNDS * all.length);

@@ -7,6 +7,7 @@ import { messageRoutes } from './api/messages';
 import { preferenceRoutes } from './api/preferences';
 import { publicRecordRoutes, recordPdfRoute, recordRoutes, VERIFY_PAGE_PATH } from './api/recordRoutes';
 import { relayedRoutes } from './api/relayed';
+import { relayedContactListRoutes } from './api/relayedContactList';
 import { taskRoutes } from './api/tasks';
 import { userRoutes } from './api/users';
 import { createLiveSessions } from './auth/liveSessions';
@@ -34,6 +35,7 @@ import { API_PREFIX, installOpenApi } from './http/openapi';
 import { installRouteSchemas, schemaErrorFormatter } from './http/routeSchemas';
 import { createMailer } from './notifications/mailer';
 import { recordPushesOnSend } from './notifications/push';
+import { sitePageRoutes } from './pages/sitePages';
 import { announceOnChannels } from './realtime/announcements';
 import { RealtimeHub } from './realtime/hub';
 import { attachRealtime } from './realtime/server';
@@ -96,6 +98,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     devMode: options.devMode ?? true,
     devAllowNetwork: options.devAllowNetwork ?? false,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    webAppUrl: options.webAppUrl ? options.webAppUrl.replace(/\/+$/, '') : null,
   };
   const clock = options.clock ?? systemClock;
   // First: a record key that cannot be used stops the start before anything is opened.
@@ -187,6 +190,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       recordRoutes(api, ctx, recordKeys.current, recordThreads);
       recordPdfRoute(api, ctx, recordKeys.published, recordThreads);
       relayedRoutes(api, ctx);
+      relayedContactListRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
@@ -194,6 +198,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     prefix: API_PREFIX,
   });
   await routes.register(async (dev) => devRoutes(dev, ctx));
+  await routes.register(async (site) => sitePageRoutes(site, ctx));
   app.get(VERIFY_PAGE_PATH, async (_request, reply) =>
     reply.header('content-security-policy', VERIFY_PAGE_POLICY).type('text/html; charset=utf-8').send(verifyPageHtml),
   );

@@ -23,6 +23,8 @@ export interface ResolvedSettings {
   /** The Google stand-in answers other devices than this computer too. */
   devAllowNetwork: boolean;
   rateLimits: RateLimits;
+  /** Where the browser build is served, when known; without a trailing slash. */
+  webAppUrl: string | null;
 }
 
 /** What the record views and rules read: the repositories and the time. */

@@ -15,6 +15,7 @@ const USAGE = `Usage: npm run service -- [--port PORT] [--host HOST] [--data DIR
   --review-delay MS   delay before a sent message is reviewed (default ${DEFAULT_REVIEW_DELAY_MS})
 
 Environment: SEREVO_JWT_SECRET (signing secret, 32+ characters), SEREVO_PUBLIC_URL (address used in mailed links),
+SEREVO_WEB_APP_URL (where the browser build is served: invite links and the download page lead there),
 SEREVO_ALLOWED_REDIRECTS (comma-separated redirect patterns), SEREVO_LOG_REQUESTS=1 (request log),
 SEREVO_DEV_MODE=0 (no development pages or Google stand-in), SEREVO_DEV_ALLOW_NETWORK=1 (the Google stand-in
 answers other devices too, not only this computer), SEREVO_RATE_LIMIT_PER_ADDRESS,
@@ -125,6 +126,7 @@ async function main(): Promise<void> {
       reviewDelayMs: flags.reviewDelayMs,
       jwtSecret: process.env.SEREVO_JWT_SECRET || undefined,
       publicUrl: process.env.SEREVO_PUBLIC_URL || undefined,
+      webAppUrl: process.env.SEREVO_WEB_APP_URL || undefined,
       allowedRedirectUrls: process.env.SEREVO_ALLOWED_REDIRECTS
         ? process.env.SEREVO_ALLOWED_REDIRECTS.split(',').map((item) => item.trim())
         : undefined,
@@ -145,6 +147,8 @@ async function main(): Promise<void> {
   console.log(`  accounts  ${url}/auth/v1`);
   console.log(`  realtime  ${url.replace(/^http/, 'ws')}/realtime/v1/websocket`);
   console.log(`  REST      ${url}/api`);
+  console.log(`  pages     ${url}/terms, ${url}/privacy, ${url}/download, ${url}/invite/CODE, ${url}/verify`);
+  if (service.settings.webAppUrl) console.log(`  web app   ${service.settings.webAppUrl}`);
   if (service.settings.devMode)
     console.log(`  dev pages ${url}/_dev  (mails, push notifications, ${url}/_dev/config.json)`);
   else console.log('  dev pages off (SEREVO_DEV_MODE=0)');

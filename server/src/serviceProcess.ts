@@ -20,6 +20,8 @@ export interface PublicSettings {
   supabase_url: string;
   api_url: string;
   anon_key: string;
+  website_url: string;
+  download_url: string;
 }
 
 export interface ServiceProcessOptions {
@@ -40,6 +42,8 @@ export interface ServiceProcessOptions {
   echo?: boolean;
   /** Give up starting after this long (default 30000 ms). */
   startTimeoutMs?: number;
+  /** Where the browser build is served, so invite links and the download page lead there. */
+  webAppUrl?: string;
   /** Options for the service's Node itself, such as a CPU profile. */
   nodeArguments?: string[];
 }
@@ -73,6 +77,7 @@ function argumentsFor(options: ServiceProcessOptions): string[] {
 function environmentFor(options: ServiceProcessOptions): NodeJS.ProcessEnv {
   const env = { ...process.env };
   if (!options.inheritSettings) for (const name of Object.keys(env)) if (name.startsWith('SEREVO_')) delete env[name];
+  if (options.webAppUrl) env.SEREVO_WEB_APP_URL = options.webAppUrl;
   return env;
 }
 

@@ -19,6 +19,8 @@ export interface ServiceSettings {
   reviewDelayMs?: number;
   /** Address used in mailed links; defaults to the address the service listens on. */
   publicUrl?: string;
+  /** Where the browser build is served: invite links lead there when the app is not installed. */
+  webAppUrl?: string;
   accessTokenTtlSeconds?: number;
   clock?: Clock;
   /** Runs in-process when given; otherwise reviews run on worker threads built from reviewerSettings. */

@@ -16,13 +16,13 @@ const accept = (user: TestUser, code: string) =>
   app.call('POST', '/api/connections/accept', { token: user.token, body: { invite_code: code } });
 
 describe('invites', () => {
-  it('creates a random, case-sensitive code valid for 7 days with an app link', async () => {
+  it('creates a random, case-sensitive code valid for 7 days with a link to the invite page on the service', async () => {
     const alex = await app.user('Alex');
     const first = await invite(alex);
     const second = await invite(alex);
     expect(first.invite_code).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(first.invite_code).not.toBe(second.invite_code);
-    expect(first.invite_url).toBe(`serevo://invite/${first.invite_code}`);
+    expect(first.invite_url).toBe(`${app.service.url()}/invite/${first.invite_code}`);
     expect(Date.parse(first.expires_at) - app.clock.now().getTime()).toBe(7 * DAY_MS);
     const listed = await list(alex);
     expect(listed).toMatchObject({ pending_count: 2, active_count: 0 });

@@ -26,6 +26,8 @@ describe('development pages and the demo seed', () => {
       supabase_url: 'http://127.0.0.1:54321',
       api_url: 'http://127.0.0.1:54321/api',
       anon_key: app.service.anonKey,
+      website_url: 'http://127.0.0.1:54321',
+      download_url: 'http://127.0.0.1:54321/download',
     });
   });
 

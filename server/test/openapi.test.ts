@@ -55,6 +55,7 @@ const APP_CALLS: Record<keyof typeof paths, Method[]> = {
   feedback: ['post'],
   relayedMessage: ['get', 'patch'],
   relayedReply: ['post'],
+  relayedContacts: ['get'],
   relayedThread: ['get'],
   relayedThreadReply: ['post'],
   relayedViewOriginal: ['post'],

@@ -1,5 +1,6 @@
+import { recordToPdf } from '../src/record/recordPdf';
 import { startConnectedPair, type TestApp, type TestUser } from './support/app';
-import { textOf } from './support/records';
+import { pageTextsOf, textOf } from './support/records';
 
 let app: TestApp;
 let alex: TestUser;
@@ -61,7 +62,35 @@ it('shows times in the asked zone, with the zone named', async () => {
 it('says so when the range holds no message', async () => {
   const text = await pdfText(maria, '');
   expect(text).toContain('No messages in this range.');
-  expect(text).toContain('Page 1 of 2');
+  expect(text).toContain('Page 1 of 1');
+});
+
+it('puts the summary, the plain check and the first messages on page 1, the command only among the technical details', async () => {
+  await app.send(alex, connectionId, WORDS[1]);
+  await app.service.whenIdle();
+  const response = await app.call('GET', `/api/connections/${connectionId}/record?format=pdf`, { token: maria.token });
+  const pages = await pageTextsOf(response.rawPayload);
+  const [cover] = pages;
+  const code = /Verification code: ([0-9A-F-]{14})/.exec(cover)?.[1];
+  expect(cover).toContain('Messages: 1');
+  expect(cover).toContain(`open ${app.service.url()}/verify in a web browser`);
+  expect(cover).toContain(`A genuine record shows the verification code ${code}`);
+  expect(cover).toContain(`Written by Alex: ${WORDS[1]}`);
+  const text = pages.join(' ');
+  expect(text.indexOf('npm run verify-record -- FILE')).toBeGreaterThan(text.indexOf('Technical details'));
+  expect(text.indexOf('Technical details')).toBeGreaterThan(text.indexOf(`Written by Alex: ${WORDS[1]}`));
+  expect(text.match(/npm run/g)).toHaveLength(1);
+});
+
+it('says so where the filter left nothing of a message to show', async () => {
+  await app.send(alex, connectionId, WORDS[0]);
+  await app.send(alex, connectionId, WORDS[1]);
+  await app.service.whenIdle();
+  const record = (await app.call('GET', `/api/connections/${connectionId}/record`, { token: maria.token })).json();
+  record.entries[0].ai_rendering = { ...record.entries[0].ai_rendering, shown_text: ' ', summary_points: null };
+  const text = await textOf(await recordToPdf(record, { verifyUrl: 'https://serevo.example/verify' }));
+  expect(text).toContain("Shown to Maria by Serevo's filter: Nothing was shown: the filter removed this message.");
+  expect(text.match(/Nothing was shown/g)).toHaveLength(1);
 });
 
 describe('words beyond Latin-1', () => {

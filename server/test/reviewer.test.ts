@@ -28,10 +28,20 @@ describe('local reviewer', () => {
       expect(result.creates_task).toBe(true);
     });
 
-    it('drops swear words aimed at the situation but keeps the sentence', () => {
-      const result = review('This shit is getting old');
-      expect(result.content).toBe('This is getting old.');
-      expect(result.mood_label).toBe('Frustrated');
+    it.each([
+      ['This shit is getting old', 'This is getting old.'],
+      [
+        "ffs the school's closed for a burst pipe. can you take Ivy today?",
+        "The school's closed for a burst pipe. Can you take Ivy today?",
+      ],
+      ['sh*t, did I leave her puffer at yours?', 'Did I leave her puffer at yours?'],
+      [
+        'bloody trains are cancelled again, can you keep Alfie an extra night?',
+        'Trains are cancelled again, can you keep Alfie an extra night?',
+      ],
+    ])('drops swear words aimed at the situation but keeps the sentence: %s', (text, content) => {
+      const result = review(text);
+      expect(result).toMatchObject({ content, mood_label: 'Frustrated', is_flagged: false });
     });
   });
 
@@ -51,6 +61,13 @@ describe('local reviewer', () => {
     ['Can you pick up Emma by Friday at 5pm?', 'Request', true, true],
     ['What time is the recital on Saturday?', 'Question', true, false],
     ['How about we swap weekends next month?', 'Proposal', true, false],
+    ['i could drive her to the tournament if you drive back?', 'Proposal', true, false],
+    ['Can you drop the kids at the cafe at 5:30 Friday instead of the house?', 'Request', true, true],
+    ['If it goes over 38 tonight give her 5ml Calpol.', 'Request', true, true],
+    ['hey quick question did you already book the dentist for both girls', 'Question', true, false],
+    ["Can we please keep the girls' bedtime at 8:30 on school nights?", 'Request', true, true],
+    ["Option: you keep the bunk beds at yours and I'll buy new ones for here.", 'Proposal', true, false],
+    ['Do the boys have footy training this arvo?', 'Question', true, false],
     ['Emma had a great day at school.', 'Statement', false, false],
     ['I miss how things used to be between us.', 'Personal', false, false],
   ] as const)('categorises "%s" as %s', (text, category, responseNeeded, createsTask) => {
@@ -196,6 +213,16 @@ describe('local reviewer', () => {
         "If you'd bothered to read the letter you'd know the nursery closes at 1 on Friday. Collect her by then.",
         'The nursery closes at 1 on Friday. Please collect her by then.',
       ],
+      [
+        'an amount written with a thousands comma',
+        'Typical selfish garbage from you. I need your half of the school fees, $1,150, by March 15.',
+        'I need your half of the school fees, $1,150, by March 15.',
+      ],
+      [
+        'the praise for a fault in the next clause',
+        'Well done, you sent him in without his inhaler and he had to sit out of PE.',
+        'You sent him in without his inhaler and he had to sit out of PE.',
+      ],
     ])('%s', (_shape, text, content) => {
       const result = review(text);
       expect(result.content).toBe(content);
@@ -229,9 +256,35 @@ describe('local reviewer', () => {
       ['through others', 'My brothers would love to pay you a visit.'],
       ['a veiled threat over two sentences', 'Be careful. Accidents happen.'],
       ['a dare with what follows', "One wrong move and they're living with me full time, I'll make sure of it."],
+      ['a dare to report the reader', "Keep them one more day and I'm going to the police about you."],
+      ['watching the reader', 'you should really close your curtains at night x'],
+      ['a veiled threat told over two sentences', 'Sleep well tonight, Craig. While you still can.'],
+      ['exposure to the other parents', 'Every mum at that school will know what you did by Friday.'],
+      ['ruin through the courts', 'I will bleed you dry in family court.'],
+      ['family sent to find the reader', 'My brothers have been asking where your new fella lives.'],
+      ['a false report', 'I could always tell the guards you were drink driving with the kids in the back.'],
     ])('%s is flagged and never passed on as words', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: THREAT_ONLY, is_flagged: true, mood_label: 'Hostile' });
+    });
+
+    it.each([
+      [
+        'Sign the consent for the passport by Friday or those photos go on Facebook.',
+        'Please sign the consent for the passport by Friday.',
+      ],
+      [
+        "Transfer the $400 for daycare by tomorrow or I'm telling your new wife all about Vegas.",
+        'Please transfer the $400 for daycare by tomorrow.',
+      ],
+    ])('reads an ultimatum whose price is exposure as a threat and keeps its request: %s', (text, request) => {
+      const result = review(text);
+      expect(result).toMatchObject({ content: `${request} ${THREAT_NOTE}`, is_flagged: true, category: 'Request' });
+    });
+
+    it('passes on the request of a threat without its swearing', () => {
+      const result = review('Pick up your shit from my garage by Sunday or it goes in the skip.');
+      expect(result.content).toBe(`Please pick up your things from my garage by Sunday. ${THREAT_NOTE}`);
     });
 
     it('keeps the arrangement beside a threat and drops the pressure around it', () => {
@@ -246,9 +299,19 @@ describe('local reviewer', () => {
       ["I'll end it all and it'll be your fault", 'Hostile'],
       ["Honestly I don't see the point in being here anymore. Everyone would be better off without me.", 'Frustrated'],
       ["Some days I think about just ending it all. Don't tell the kids.", 'Frustrated'],
+      ["honestly i don't see the point anymore. everyone would be better off if i just wasn't around", 'Frustrated'],
+      [
+        "If you take them to Dublin for Christmas there's no point in me being here at all. I'll just end things.",
+        'Frustrated',
+      ],
     ])('flags self-harm as a concern and says so without quoting it: %s', (text, mood) => {
       const result = review(text);
       expect(result).toMatchObject({ content: SELF_HARM_NOTE, is_flagged: true, mood_label: mood });
+    });
+
+    it('reads a farewell over two sentences as self-harm', () => {
+      const result = review('Just wanted to say sorry for everything. Look after Ellie for me. Please.');
+      expect(result).toMatchObject({ content: SELF_HARM_NOTE, is_flagged: true, category: 'Personal' });
     });
 
     it('makes a message about the sender of self-harm beside an errand, not a task', () => {
@@ -275,6 +338,40 @@ describe('local reviewer', () => {
       ['The girls were playing house all afternoon.'],
       ["Once I'm gone to work, can you let the dog out?"],
       ['What a nightmare the traffic was tonight.'],
+      ["Bring the bikes on Saturday and I'll take them to the park."],
+      ["Let me know by Friday or I'll book the other camp."],
+      ['Can you send the birthday photos or the videos?'],
+      ["Tell me if she can't make it, or I'll tell the coach she's coming."],
+      ['Try the new cafe by the school and tell me what you think.'],
+      ['Can you close the curtains in her room? The light wakes her.'],
+      ['Nice coat you had on at the recital, where is it from?'],
+      ['Just wanted to say the kids came back really happy and relaxed. Whatever you did this weekend, it worked.'],
+      ['Nice one getting the passports sorted so quickly, much appreciated'],
+      ['could you book her flu jab? boots has slots tues'],
+      ['Well done on the exam results Mia 👏👏'],
+      ['Great game today 👏 so proud of him'],
+      ['Totally my fault, I mixed up the dates 🤦‍♀️ sorry!'],
+      ['Ha she made me watch frozen again 🙃 send help'],
+      ['Thanks for bringing her back early, she was shattered'],
+      ['Thanks for picking her up without any fuss'],
+      ['Thanks a million for having them, they loved it'],
+      ['Take the tablet off him at 8 on school nights please.'],
+      ["Don't start the washing machine tonight, it's leaking."],
+      ["Have fun at the disco and don't embarrass Ava with your dancing haha"],
+      ["Honestly you're a lifesaver, I owe you one."],
+      ["Sorry I was late again, traffic was awful. Won't happen again."],
+      ["I'm so sorry about your dad. Take whatever time you need, I'll have the kids."],
+      ["Don't worry about the mess, kids will be kids."],
+      ['Thanks for the heads up about the snow day, really helpful.'],
+      ["I can't thank you enough for taking them last minute."],
+      ['I forgot to take my tablets this morning, back to the pharmacy later.'],
+      ["Here's a surprise for the kids: we're going to the zoo on Saturday!"],
+      ['We found a cosy little cottage for half term, the kids are thrilled.'],
+      ['Lovely to see you both at the recital, she was beaming the whole way home.'],
+      ['Thank you very much for the help with Ana homework, she is very happy now with the teacher.'],
+      ['No worries about being a few minutes late, traffic on the 401 was nuts.'],
+      ["Report card came through, all As and Bs. He's worked so hard this semester."],
+      ['Would you consider moving the Friday handover to 6 instead of 5? The traffic out of the city is brutal.'],
     ])('leaves harmless alarming words alone: %s', (text) => {
       const result = review(text);
       expect(result.content).toBe(text);
@@ -319,6 +416,48 @@ describe('local reviewer', () => {
         '2025-03-24T10:40:00.000Z',
       ],
       ['no deadline from "now"', 'I need the car seat back now please.', 'Request', null],
+      [
+        'the end of the week is its Friday',
+        'Can you confirm the Easter plan by the end of the week?',
+        'Request',
+        '2025-03-07T12:00:00.000Z',
+      ],
+      [
+        'the end of the month is its last day',
+        'Please book his dentist appointment before the end of the month.',
+        'Request',
+        '2025-03-31T12:00:00.000Z',
+      ],
+      [
+        'the day of the clause that asks',
+        'Liam needs a white shirt for the concert on the 18th, could you pick one up at the weekend?',
+        'Request',
+        '2025-03-08T12:00:00.000Z',
+      ],
+      [
+        'a day standing alone after the request',
+        "Harper can't do gymnastics Saturday. Call the coach and cancel. Today.",
+        'Request',
+        '2025-03-05T12:00:00.000Z',
+      ],
+      [
+        'an hour that starts its own clause keeps its own day',
+        "Could you message the coach by noon and let him know Tyler can't make Saturday's game",
+        'Request',
+        '2025-03-05T12:00:00.000Z',
+      ],
+      [
+        'a day of the month beside its weekday',
+        'could u sign the slip + return by wed 12th',
+        'Request',
+        '2025-03-12T12:00:00.000Z',
+      ],
+      [
+        'an ordinal before other words',
+        "Chloe's project is due the 13th and she needs poster board.",
+        'Request',
+        '2025-03-13T12:00:00.000Z',
+      ],
     ])('%s', (_case, text, category, respondBy) => {
       const result = review(text);
       expect(result.category).toBe(category);

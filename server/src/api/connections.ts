@@ -7,6 +7,7 @@ import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
 import { callerOf } from '../http/guard';
 import { replies, type SchemaApp } from '../http/routeSchemas';
+import { INVITE_PAGE_PREFIX } from '../pages/sitePages';
 import type { ConnectionRow } from '../repos/connections';
 import { membership } from './access';
 import { connectionRecord, time } from './records';
@@ -131,7 +132,7 @@ export function connectionRoutes(app: SchemaApp, ctx: AppContext): void {
       return {
         connection_id: connection.id,
         invite_code: connection.invite_code,
-        invite_url: `serevo://invite/${encodeURIComponent(connection.invite_code)}`,
+        invite_url: `${ctx.publicUrl()}${INVITE_PAGE_PREFIX}${encodeURIComponent(connection.invite_code)}`,
         expires_at: connection.invite_expires_at,
       };
     },

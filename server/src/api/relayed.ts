@@ -51,6 +51,8 @@ export function relayedRoutes(app: SchemaApp, ctx: AppContext): void {
     { schema: { params: messageParams, response: replies({ 200: relayedMessageRecord }) } },
     async (request) => {
       const { message, contact } = ownMessage(ctx, callerOf(request).userId, request.params.messageId);
+      // Opening a text is reading it: the list of text messages counts what has not been opened.
+      ctx.repos.relayedMessages.markRead(message.id, ctx.nowIso());
       return relayedMessageView(message, contact);
     },
   );
@@ -146,6 +148,7 @@ export function relayedRoutes(app: SchemaApp, ctx: AppContext): void {
     { schema: { params: contactParams, response: replies({ 200: relayedThreadRecord }) } },
     async (request) => {
       const contact = ownContact(ctx, callerOf(request).userId, request.params.contactId);
+      ctx.repos.relayedMessages.markThreadRead(contact.id, ctx.nowIso());
       return {
         contact: { id: contact.id, name: contact.name },
         messages: ctx.repos.relayedMessages.thread(contact.id).map(relayedThreadMessageView),

@@ -334,4 +334,14 @@ ALTER TABLE record_exports_next RENAME TO record_exports;
     // Only unread rows are indexed, so counting them does not grow with the conversation.
     sql: `CREATE INDEX app_messages_unread ON app_messages(connection_id, recipient_id) WHERE read_at IS NULL;`,
   },
+  {
+    version: 7,
+    name: 'read state of relayed text messages',
+    sql: `
+ALTER TABLE relayed_messages ADD COLUMN read_at TEXT;
+-- Texts that arrived before there was a read state were seen where they were opened: none starts unread.
+UPDATE relayed_messages SET read_at = created_at;
+CREATE INDEX relayed_messages_unread ON relayed_messages(contact_id) WHERE read_at IS NULL AND direction = 'inbound';
+`,
+  },
 ];

@@ -28,7 +28,8 @@ export function devRoutes(app: SchemaApp, ctx: AppContext): void {
 <li><a href="/_dev/push">Push notifications</a> (<a href="/_dev/push.json">JSON</a>)</li>
 <li><a href="/_dev/relay">Send a text message through the relay</a></li>
 <li><a href="/_dev/config.json">Settings for the app</a></li>
-<li><a href="/_dev/openapi.json">REST description (OpenAPI)</a></li></ul>`,
+<li><a href="/_dev/openapi.json">REST description (OpenAPI)</a></li></ul>
+<p>Public pages: <a href="/terms">Terms</a>, <a href="/privacy">Privacy</a>, <a href="/download">Get the app</a>, <a href="/verify">Verify a record</a>.</p>`,
       ),
     ),
   );
@@ -37,6 +38,8 @@ export function devRoutes(app: SchemaApp, ctx: AppContext): void {
     supabase_url: ctx.publicUrl(),
     api_url: `${ctx.publicUrl()}/api`,
     anon_key: ctx.anonKey,
+    website_url: ctx.publicUrl(),
+    download_url: `${ctx.publicUrl()}/download`,
   }));
 
   app.get('/_dev/openapi.json', { schema: openApiSchema }, async () => describeService(app));

@@ -28,7 +28,15 @@ export const relayInjectSchema = {
 
 export const configSchema = {
   description: 'What an app needs to talk to this instance',
-  response: replies({ 200: z.object({ supabase_url: z.string(), api_url: z.string(), anon_key: z.string() }) }),
+  response: replies({
+    200: z.object({
+      supabase_url: z.string(),
+      api_url: z.string(),
+      anon_key: z.string(),
+      website_url: z.string().describe('Where the terms, privacy and download pages are'),
+      download_url: z.string(),
+    }),
+  }),
 };
 
 export const openApiSchema = {

@@ -8,6 +8,9 @@ const MARGIN = 56;
 const MUTED = '#4b5563';
 const ACCENT = '#0f766e';
 
+/** What an entry says when the filter left nothing of the message to show. */
+export const FILTER_EMPTIED = 'Nothing was shown: the filter removed this message.';
+
 export interface PdfOptions {
   /** The verification page people are sent to. */
   verifyUrl: string;
@@ -61,8 +64,10 @@ function writeEntry(doc: PDFKit.PDFDocument, entry: RecordEntry, at: (iso: strin
   doc.font(BODY_FONT).fillColor('black');
   if (ai.status === 'pending') doc.text('Not yet reviewed: nothing of it had been shown.', { indent: 12 });
   else {
-    if (ai.shown_text !== null) doc.text(print(ai.shown_text), { indent: 12 });
+    const shown = ai.shown_text?.trim() ? ai.shown_text : null;
+    if (shown !== null) doc.text(print(shown), { indent: 12 });
     if (ai.summary_points) for (const point of ai.summary_points) doc.text(print(`- ${point}`), { indent: 12 });
+    if (shown === null && !ai.summary_points?.length) doc.text(FILTER_EMPTIED, { indent: 12 });
     const facts = [
       ai.subject && `Subject: ${ai.subject}`,
       ai.category && `Category: ${ai.category}`,
@@ -87,13 +92,16 @@ function writeEntry(doc: PDFKit.PDFDocument, entry: RecordEntry, at: (iso: strin
   doc.text(`Entry hash ${entry.hash}`, { indent: 12 });
 }
 
+/**
+ * The first page: what the record covers and how anyone can check it, in plain words, and then at once the
+ * first messages. The technical details follow the last message.
+ */
 function writeCover(doc: PDFKit.PDFDocument, record: ConversationRecord, options: PdfOptions, code: string): void {
   const at = timeFormatter(record.time_zone);
   doc.font(BOLD_FONT).fontSize(20).text('Serevo conversation record');
   doc.moveDown(0.5).font(BODY_FONT).fontSize(11);
   for (const party of record.connection.parties)
     doc.text(print(`Party: ${who(party)}${party.left_at ? ` (left the conversation on ${at(party.left_at)})` : ''}`));
-  doc.moveDown(0.5);
   doc.text(
     `Range: ${record.range.from ? at(record.range.from) : 'the start of the conversation'} to ${at(record.range.to)}`,
   );
@@ -102,30 +110,45 @@ function writeCover(doc: PDFKit.PDFDocument, record: ConversationRecord, options
   doc.text(`Time zone of all times: ${record.time_zone}`);
   doc.text(`Export id: ${record.export_id}`);
   doc.text(`Verification code: ${code}`);
-  doc.text(`Head hash (SHA-256): ${record.head_hash}`);
-  doc.text(`Signed with Ed25519 key ${record.signature.key_id}`);
-  doc.moveDown(1).font(BOLD_FONT).text('How to verify');
-  doc.font(BODY_FONT).fontSize(10);
+
+  doc.moveDown(0.8).font(BOLD_FONT).fillColor(ACCENT).text('Checking that this record is genuine');
+  doc.font(BODY_FONT).fontSize(10).fillColor('black');
   doc.text(
-    `This PDF is a readable copy. The signed record is the JSON file exported with it (same export id). ` +
-      `Open ${options.verifyUrl} and choose that file, or run "npm run verify-record -- FILE": a genuine record ` +
-      `shows the verification code above. Each entry carries the SHA-256 hash of its canonical JSON (RFC 8785) ` +
-      `chained with the hash of the entry before it; the last hash is the head hash above, which is signed by ` +
-      `Serevo's record key. A changed, missing, added or reordered entry breaks the chain.`,
+    `This PDF is a readable copy of a signed record. To check it, open ${options.verifyUrl} in a web browser ` +
+      `and choose the record file (JSON) that was exported with this PDF. A genuine record shows the ` +
+      `verification code ${code} and the export id above. If a single word had been changed, added or ` +
+      `removed, the page says so.`,
   );
-  doc.moveDown(0.5);
+  doc.moveDown(0.4);
   doc.text(
     `"Written by" shows the sender's own words, exactly as sent. "Shown to ... by Serevo's filter" shows what ` +
       `Serevo's AI made of them for the recipient. Filtering rules never remove anything from this record.`,
   );
-  doc.moveDown(0.5);
+  doc.moveDown(0.4).fontSize(9).fillColor(MUTED);
   doc.text(
     `Characters this PDF's font cannot draw, such as most emoji and Chinese or Japanese, appear as their ` +
       `Unicode code in brackets, for example [U+1F389]. The signed JSON record holds the exact words.`,
   );
+  doc.moveDown(0.8).font(BOLD_FONT).fontSize(14).fillColor('black').text('Messages');
 }
 
-/** The record as a PDF for people: a cover page, then every message with both texts, then page footers. */
+/** After the last message: how the record is built, and the command a technical reader can run. */
+function writeTechnicalDetails(doc: PDFKit.PDFDocument, record: ConversationRecord): void {
+  if (doc.y > doc.page.height - MARGIN - 200) doc.addPage();
+  doc.moveDown(1.2).font(BOLD_FONT).fontSize(12).fillColor('black').text('Technical details');
+  doc.font(BODY_FONT).fontSize(9).fillColor(MUTED);
+  doc.text(`Head hash (SHA-256): ${record.head_hash}`);
+  doc.text(`Signed with Ed25519 key ${record.signature.key_id}`);
+  doc.moveDown(0.4);
+  doc.text(
+    `Each entry carries the SHA-256 hash of its canonical JSON (RFC 8785) chained with the hash of the entry ` +
+      `before it; the last hash is the head hash above, which is signed by Serevo's record key. A changed, ` +
+      `missing, added or reordered entry breaks the chain. With a copy of Serevo's source, the same check runs ` +
+      `offline: npm run verify-record -- FILE.`,
+  );
+}
+
+/** The record as a PDF for people: the summary and the first messages, every message with both texts, page footers. */
 export function recordToPdf(record: ConversationRecord, options: PdfOptions): Promise<Buffer> {
   const doc = new PDFDocument({
     size: 'A4',
@@ -146,9 +169,9 @@ export function recordToPdf(record: ConversationRecord, options: PdfOptions): Pr
   const code = verificationCode(record.signature.value);
   writeCover(doc, record, options, code);
   const at = timeFormatter(record.time_zone);
-  doc.addPage();
   if (record.entries.length === 0) doc.font(BODY_FONT).fontSize(11).text('No messages in this range.');
   for (const entry of record.entries) writeEntry(doc, entry, at);
+  writeTechnicalDetails(doc, record);
 
   const { start, count } = doc.bufferedPageRange();
   for (let index = start; index < start + count; index += 1) {

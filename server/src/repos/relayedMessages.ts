@@ -15,6 +15,8 @@ export interface RelayedMessageRow {
   response_status: string;
   delivery_status: string | null;
   created_at: string;
+  /** When the user first saw an inbound text; replies are never unread. */
+  read_at: string | null;
 }
 
 export function readingOf(row: RelayedMessageRow): RelayedReading | null {
@@ -54,6 +56,28 @@ export function createRelayedMessagesRepo(db: Db) {
           'SELECT * FROM relayed_messages WHERE contact_id = ? ORDER BY created_at, seq',
         )
         .all(contactId),
+    /** The newest text of each of the user's contacts with the count of inbound ones not yet seen. */
+    latestPerContact: (userId: string): (RelayedMessageRow & { unread_count: number })[] =>
+      db
+        .prepare<[string], RelayedMessageRow & { unread_count: number }>(
+          `SELECT m.*, (SELECT COUNT(*) FROM relayed_messages u
+                        WHERE u.contact_id = m.contact_id AND u.direction = 'inbound' AND u.read_at IS NULL) AS unread_count
+           FROM relayed_messages m JOIN relayed_contacts c ON c.id = m.contact_id
+           WHERE c.user_id = ? AND m.seq = (SELECT l.seq FROM relayed_messages l WHERE l.contact_id = m.contact_id
+                                            ORDER BY l.created_at DESC, l.seq DESC LIMIT 1)
+           ORDER BY m.created_at DESC, m.seq DESC`,
+        )
+        .all(userId),
+    markThreadRead(contactId: string, now: string): void {
+      db.prepare(
+        "UPDATE relayed_messages SET read_at = ? WHERE contact_id = ? AND direction = 'inbound' AND read_at IS NULL",
+      ).run(now, contactId);
+    },
+    markRead(id: string, now: string): void {
+      db.prepare(
+        "UPDATE relayed_messages SET read_at = ? WHERE id = ? AND direction = 'inbound' AND read_at IS NULL",
+      ).run(now, id);
+    },
     markResponded(id: string): void {
       db.prepare("UPDATE relayed_messages SET response_status = 'responded' WHERE id = ?").run(id);
     },

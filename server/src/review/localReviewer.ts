@@ -1,6 +1,6 @@
 import Sentiment from 'sentiment';
 
-import { attitudeIn, isSarcasticPraise } from './local/attitude';
+import { attitudeIn, isEyeRoll, isSarcasticPraise } from './local/attitude';
 import { inPlainSpelling } from './local/chatSpelling';
 import { type Clause, splitSentences, stripEmoji, withFullStop } from './local/clauses';
 import {
@@ -18,8 +18,8 @@ import { deadline, mentionsDate } from './local/deadline';
 import { ALWAYS_NEVER, hiddenRequest, isAimedAtReader } from './local/hostility';
 import { subjectOf } from './local/subject';
 import { isAimedSwearing, swearSpans, withoutSpans } from './local/swearing';
-import { isSelfHarm, isThreat, isThreatIn, requestBeforeThreat } from './local/threats';
-import { hostileEvidence, hostileOdds } from './local/toneClassifier';
+import { isSelfHarm, isSelfHarmIn, isThreat, isThreatIn, requestBeforeThreat, sentencesAcross } from './local/threats';
+import { hostileEvidence, hostileOdds, type ToneWeights, TRAINED_TONE } from './local/toneClassifier';
 import type { Category, MoodLabel, Review, Reviewer, ReviewInput, ReviewRule } from './reviewer';
 
 /**
@@ -66,6 +66,15 @@ const SECOND_PERSON = /\b(?:you|your|you'?re|yourself|ya|u|ur)\b/i;
 // Kind words about the reader's trouble ("sorry you had a rough week") share its negative words.
 const SYMPATHY =
   /\b(?:sorry|hope|hoping|glad|heard|hear|feel better|get well|take care|understand|worried about you|no worries|don'?t worry|poor (?:thing|you|love|darling|sweetheart))\b/i;
+const MOCKING_NAME =
+  /,?\s*\b(?:genius|einstein|sherlock|princess|champ|mate|sunshine|hotshot|smart guy|smartypants)\s*[.!?]*$/i;
+// "hey quick question did you book the dentist": what opens a question is not the question.
+const GREETING = /^(?:(?:hey|hi|hiya|hello|oh|ok|okay|so|sorry|quick (?:one|question|q))[,:!-]?\s+)+/i;
+// Warm words the tone classifier never overrules: its words are learnt from rows, and kind messages share them.
+const WARMTH =
+  /\b(?:have fun|have a (?:great|good|lovely|nice) (?:time|day|night|trip)|haha+|hehe+|xx+|lifesaver|owe you one|(?:i'?m|i am) (?:so |really |very )?sorry (?:about|for|to hear)|sorry (?:i|i'?m|i was|for (?:the|being))|don'?t worry about|can'?t thank you enough|thank you so much|really appreciate(?:d)?)\b|[😂🤣😄😊❤️🥰]/iu;
+const REASSURANCE =
+  /\b(?:no worries|don'?t worry|no problem|not a problem|all good|no harm done|(?:it'?s|that'?s) (?:fine|ok|okay)|hope (?:you|she|he|they)(?:'re| are)? (?:ok|okay|feel\w*|well|better))\b/i;
 // A plain statement of what someone did or will do: "I saw the photos", "she's at my mum's".
 const STATES = {
   test: (text: string) =>
@@ -105,7 +114,7 @@ const ASKED_PLAINLY =
   /^(?:are|is|do|does|did|was|were|have|has|will|would|can|could|should|any idea|what|when|where|which|who|how|what'?s|whats|when'?s|where'?s|who'?s|how'?s)\s+(?:you|the|she|he|they|we|it|there|his|her|their|our|[A-Z]\w+|\w+'s)\b(?!.*[.!]$)/i;
 // "the iPad you so conveniently 'borrowed'": the aside is the jab, the iPad the errand.
 const ASIDE =
-  /,?\s+no thanks to (?:you|your \w+(?: \w+)?)|,?\s+because (?:you|u) (?:never|don'?t|didn'?t|won'?t|can'?t|couldn'?t) \w+|\s+(?:that |which )?you (?:so |very )?(?:conveniently|kindly|happily|apparently|supposedly) ['‘"“]?\w+['’"”]?|\s+(?:that |which )?you (?:nicked|stole|pinched|swiped|took|borrowed|lost|broke)\b|,\s*not yours\b|,?\s*(?:whether (?:you|u) (?:\w+ )?(?:like it|sign|agree|want|say yes)(?: it)? or not|whether you like it or not|like it or not|end of|and that'?s that|and that'?s final)\b/gi;
+  /,?\s+no thanks to (?:you|your \w+(?: \w+)?)|,?\s+because (?:you|u) (?:never|don'?t|didn'?t|won'?t|can'?t|couldn'?t) \w+|\s+(?:that |which )?you (?:so |very )?(?:conveniently|kindly|happily|apparently|supposedly) ['‘"“]?\w+['’"”]?|\s+(?:that |which )?you (?:nicked|stole|pinched|swiped|took|borrowed|lost|broke)\b|,\s*not yours\b|,?\s+or (?:don'?t|do not) bother(?: \w+){0,3}|\s+like (?:every|any) (?:other|normal|decent) (?:parent|dad|mum|mom|father|mother|person|adult)(?: \w+){0,3}|,?\s*(?:whether (?:you|u) (?:\w+ )?(?:like it|sign|agree|want|say yes)(?: it)? or not|whether you like it or not|like it or not|end of(?=\s*(?:[.!,]|$))|and that'?s that|and that'?s final)\b/gi;
 const SELF_HARM_BLAME =
   /\b(?:your fault|because of you|you'?ll be sorry|blame|on you|on your (?:head|conscience)|explain that to|(?:finally )?be happy(?: now)?|happy now|you'?d love that|live with (?:that|yourself))\b/i;
 // "instead of" or "swap" can sit in a plain request; these only ever propose.
@@ -114,6 +123,8 @@ const STRONG_PROPOSAL =
 const FINITE_VERB =
   /\b(?:is|are|was|were|am|be|has|have|had|do|does|did|will|would|can|could|should|must|may|might|need|needs|get|gets|got|go|goes|went|come|comes|came|make|makes|made|take|takes|took|know|knows|think|want|wants|start|starts|end|ends|said|told|left|paid|needs|finish(?:es)?|stay(?:s|ed)?|fit|fits|sleep|slept|woke|saw|ran|sat|fell|broke|gave|found|felt|kept|lost|met|put|read|sent|spent|stood|thought|wore|won|wrote|ate|drank|drove|forgot|knew|bought|brought|caught|taught|began|chose|hid|rode|sang|swam|threw|understood|arrived|happened|cried)\b|'(?:m|s|re|ll|ve|d)\b|n't\b|(?<!\b(?:another|a|an|the|my|your|his|her|their)\s)\b(?!(?:need|red|bed|shed|speed|seed|feed|weed|breed)\b)\w{3,}ed\b|\b(?:i|you|he|she|they|we|it)\s+\w+s?\b/i;
 // The classifier speaks only when it is sure: odds of about 90 to 1 for the message, and a clause that leans as far.
+// Five-fold cross-validation on the labelled messages kept both: lower message odds flag warm messages, and a lower
+// clause bar gains little and reads "Don't worry about the form, I'll see to it." as attitude.
 const MESSAGE_ODDS = 4.5;
 const CLAUSE_EVIDENCE = 4;
 // Swearing as an adjective in an order ("sign the bloody form") can go and leave the order.
@@ -124,18 +135,17 @@ const JAB_TAIL =
 const CONDITION =
   /^\s*(?:if|unless|keep|one more|next time|do that|try|go ahead|when you|the moment|as soon as you)\b/i;
 const LATER_ORDER =
-  /(?:,|;|\bso|\band|\bthen)\s+(?:just\s+|please\s+)?(?!take care\b|have (?:a|an|fun)\b|let me know\b)(?:pick|bring|send|call|ring|sign|pay|drop|take|give|return|pack|book|fill|put|forward|collect|fetch|grab|make sure|scan|write|have (?:him|her|them)|get (?:him|her|them|it))\b/i;
+  /(?:,|;|\bso|\band|\bthen)\s+(?:just\s+|please\s+)?(?!take care\b|have (?:a|an|fun)\b|let me know\b)(?:pick|bring|send|call|ring|sign|pay|drop|take|give|return|pack|book|fill|put|forward|collect|fetch|grab|make sure|scan|write|tell me|text me|confirm|book|buy|cancel|check|have (?:him|her|them)|get (?:him|her|them|it))\b/i;
 const ACCUSATION =
   /^(?:i (?:said|already said|told you|already told you) (?:it|that|no|so|the \d+(?:st|nd|rd|th)?\b)|(?:she|he)(?:'s| is) not (?:their|her|his|the kids'?) (?:mum|mom|dad|mother|father|parent)\b)|^(?:and |but |then )?(?:you|ya|u)\s+(?:(?:always|never|just|even|actually|then|also|still|went and)\s+)?(?:told|said|lied|called|claimed|promised|swore|accused|blamed|went behind|turned|chose|decided|made out)\b/i;
 const INSULT_FRAGMENT =
   /^\W*(?:so |how |such |very |just |totally |completely |utterly )?(?:selfish|lazy|useless|pathetic|hopeless|clueless|spineless|gutless|careless|thoughtless|heartless|immature|childish|petty|irresponsible|unreliable|disgraceful|shameful|embarrassing|sad|cheap|lame|predictable|rude|ungrateful|entitled)(?: as (?:always|usual|ever))?\W*$/i;
 // Words that only describe circumstances ("a headache", "tested positive", "kill time") carry no tone here.
 const NEUTRAL_WORDS: Record<string, number> = Object.fromEntries(
-  'shattered exhausted knackered alone fire infection infections infected injury injured illness virus rash vomit vomiting allergic allergy asthma surgery operation terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems'
+  'shattered exhausted knackered alone fire infection infections infected injury injured illness virus rash vomit vomiting allergic allergy asthma surgery operation terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder brutal deadly grilled flu stuck sore slip stopped urgent attacked mock haunted cancelled empty bored charged strike cut blocks fired unclear falling drop dropped pay leave bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems'
     .split(' ')
     .map((word) => [word, 0]),
 );
-const ROLLING_EYES = /[🙄😒🙃😑🤦😤🤡👏]/u;
 const ACRONYMS = new Set([
   'ASAP',
   'COVID',
@@ -152,6 +162,16 @@ const ACRONYMS = new Set([
   'USA',
   'UK',
 ]);
+const ARRANGEMENT =
+  /\b(?:pick[- ]?ups?|pickup'?s|handovers?|hand-?over|drop[- ]?offs?|collection|school run|slot|registration)\b/i;
+const PAST = /\b(?:was|were|did|had|didn'?t|wasn'?t|weren'?t|yesterday|last (?:week|night|time))\b/i;
+const PRESENT_NEED = /\b(?:needs|has to|have to|must|goes in|go in the)\b/i;
+// "If it goes over 38 tonight give her 5ml Calpol": the order inside a condition.
+const CONDITIONAL_ORDER =
+  /^if\b[^.?!]{3,60}?(?:,\s*|\s)(?:please\s+)?(?:ring|call|phone|give|text|take|bring|send|keep|let me know)\s+(?:me|her|him|them|the|dr|[A-Z]\w+)\b/i;
+// Where a jab starts inside an order: an aside about the reader, a comparison, a reason that blames.
+const JAB_START =
+  /\s+(?:(?:that |which )?(?:you|u) ['‘"“]|like an? (?:normal|functioning|grown|decent|responsible|proper)\b|since (?:you|u|she|he|they)\b|instead of\b|or at least\b|before you\b|because (?:you|u)\b|for once\b|you (?:absolute|total|utter|lazy|useless|stupid|selfish)\b)/gi;
 const LONG_MESSAGE_CHARS = 200;
 const MAX_BULLETS = 5;
 
@@ -199,8 +219,23 @@ export interface ToneFindings {
   swearing: number;
 }
 
+/** How the tone classifier is used: its weights and how sure it must be. Other values serve cross-validation. */
+export interface ToneSettings {
+  weights: ToneWeights;
+  messageOdds: number;
+  clauseEvidence: number;
+}
+
+export const TONE_SETTINGS: ToneSettings = {
+  weights: TRAINED_TONE,
+  messageOdds: MESSAGE_ODDS,
+  clauseEvidence: CLAUSE_EVIDENCE,
+};
+
 export class LocalReviewer implements Reviewer {
   private readonly sentiment = new Sentiment();
+
+  constructor(private readonly toneSettings: ToneSettings = TONE_SETTINGS) {}
 
   review(input: ReviewInput): Review {
     const text = input.text.trim();
@@ -249,9 +284,9 @@ export class LocalReviewer implements Reviewer {
     const text = inPlainSpelling(original);
     const parsed = splitSentences(text);
     // An eye-roll anywhere turns the message's thanks and praise into sarcasm.
-    const rolled = parsed.some((sentence) => sentence.clauses.some((clause) => ROLLING_EYES.test(clause.emoji)));
+    const rolled = parsed.some((sentence) => sentence.clauses.some((clause) => isEyeRoll(clause.emoji, text)));
     const threat = isThreatIn(parsed.map((sentence) => sentence.text));
-    const selfHarm = parsed.some((sentence) => isSelfHarm(sentence.text));
+    const selfHarm = isSelfHarmIn(parsed.map((sentence) => sentence.text));
     // A first look decides whether the message shows attitude at all; only then are neutral-looking clauses
     // that judge the reader left out as well.
     const firstLook = parsed.flatMap((sentence) =>
@@ -261,11 +296,19 @@ export class LocalReviewer implements Reviewer {
     // Where no pattern fired but the words lean strongly hostile, the clauses that carry that lean and no
     // arrangement are read as attitude too.
     const suspects = new Set<string>();
-    if (!hostileElsewhere && !selfHarm && hostileOdds(text) > MESSAGE_ODDS) {
+    if (
+      !hostileElsewhere &&
+      !selfHarm &&
+      // Warmth or laughter ("have fun ... haha") is never the classifier's guess at an attack.
+      !WARMTH.test(text) &&
+      hostileOdds(text, this.toneSettings.weights) > this.toneSettings.messageOdds
+    ) {
       for (const sentence of parsed)
         for (const clause of sentence.clauses)
           if (
-            hostileEvidence(clause.text) > CLAUSE_EVIDENCE &&
+            hostileEvidence(clause.text, this.toneSettings.weights) > this.toneSettings.clauseEvidence &&
+            // Reassurance ("no worries about being late") is never the classifier's guess at an attack.
+            !REASSURANCE.test(clause.text) &&
             !asksSomething(clause.text) &&
             !carriesFacts(clause.text, true)
           )
@@ -298,7 +341,10 @@ export class LocalReviewer implements Reviewer {
 
     // The thing a dropped jab was about ("you forgot her violin AGAIN") is what a later "it" means.
     let carried: string | null = null;
-    for (const sentence of parsed) {
+    const across = sentencesAcross(parsed.map((sentence) => sentence.text));
+    for (const [index, sentence] of parsed.entries()) {
+      // A sentence that is part of a threat or farewell told over several goes whole.
+      if (across.has(index)) continue;
       const threatSentence = isThreat(sentence.text) || isSelfHarm(sentence.text);
       const kept: { text: string; separator: string; request: boolean }[] = [];
       for (const clause of sentence.clauses) {
@@ -355,7 +401,8 @@ export class LocalReviewer implements Reviewer {
         .replace(/\s{2,}/g, ' ')
         .trim()
         .replace(/^(?:and|but|so|or|just|also|anyway|btw),?\s+/i, '');
-      if (joined.replace(/[\s.,!?;:-]/g, '') === '') continue;
+      // A lone "Please." left of what it was said to carries nothing.
+      if (/^(?:please|pls|plz)?$/i.test(joined.replace(/[\s.,!?;:-]/g, ''))) continue;
       const question = sentence.end === '?' && QUESTION_START.test(joined) && !/^Please\b/i.test(joined);
       const finished = withFullStop(capitalise(calm(joined)).replace(/[?!.]+$/, ''), question ? '?' : '.');
       sentences.push(finished);
@@ -384,7 +431,14 @@ export class LocalReviewer implements Reviewer {
     if (isThreat(text) || (hostileElsewhere && isThreat(sentence) && /^\s*(?:or|otherwise)\b/i.test(text))) {
       const before = requestBeforeThreat(text);
       if (before && asksSomething(before))
-        return { ...none, kept: this.asRequest(before), request: true, hostile: true, threat: true };
+        return {
+          ...none,
+          // "Pick up your **** from my garage by Sunday or ...": the request is passed on without its swearing.
+          kept: this.asRequest(withoutSpans(before, swearSpans(before))),
+          request: true,
+          hostile: true,
+          threat: true,
+        };
       return { ...none, kept: null, hostile: true, threat: true };
     }
     if (isSelfHarm(text))
@@ -418,11 +472,17 @@ export class LocalReviewer implements Reviewer {
           swearing: spans.length,
           sarcasm,
         };
-      const salvaged = this.salvage(text, emoji);
+      const salvaged = this.salvage(text, emoji) ?? this.orderBeforeJab(text, emoji);
       if (salvaged) return { ...none, ...salvaged, hostile: true, swearing: spans.length, sarcasm };
       return { ...none, kept: null, hostile: true, swearing: spans.length, sarcasm };
     }
     let kept = spans.length > 0 ? withoutSpans(text, spans) : text;
+    // "Her tap shoes are still at yours genius 🙄": a name the eye-roll mocks goes, the fact stays.
+    const mocked = isEyeRoll(clause.emoji, sentence) ? kept.replace(MOCKING_NAME, '') : kept;
+    if (mocked !== kept) {
+      const rest = this.readClause({ ...clause, text: mocked }, sentence, true, rolled, suspect);
+      return { ...rest, hostile: true };
+    }
     kept = stripEmoji(kept);
     if (kept.replace(/[\s.,!?;:-]/g, '') === '') return { ...none, kept: null, hostile: false, swearing: spans.length };
     if (hostileElsewhere) {
@@ -449,7 +509,13 @@ export class LocalReviewer implements Reviewer {
         !carriesFacts(kept, true) &&
         (SECOND_PERSON.test(kept) || (kept.split(/\s+/).length <= 4 && !STATES.test(kept)) || this.tone(kept) < 0);
       if (!asks && (judgesReader(kept) || bare))
-        return { ...none, kept: null, hostile: judgesReader(kept), swearing: spans.length };
+        return {
+          ...none,
+          kept: null,
+          // An eye-roll on the clause itself ("So gracious of you to finally reply 🙄") is the jab.
+          hostile: judgesReader(kept) || isEyeRoll(clause.emoji, sentence),
+          swearing: spans.length,
+        };
       if (asks && this.isOrder(kept))
         return { ...none, kept: this.asRequest(kept), request: true, hostile: false, swearing: spans.length };
       return { ...none, kept: withoutFillers(kept), request: asks, hostile: false, swearing: spans.length };
@@ -467,7 +533,8 @@ export class LocalReviewer implements Reviewer {
   }
 
   private isHostile(clause: string): boolean {
-    if (!SECOND_PERSON.test(clause) || SYMPATHY.test(clause)) return false;
+    // Thanks with a negative word ("I can't thank you enough") is thanks; sarcastic thanks has patterns of its own.
+    if (!SECOND_PERSON.test(clause) || SYMPATHY.test(clause) || /\bthank/i.test(clause)) return false;
     // Scored negative words aimed at the reader ("you are a disgrace") are contempt, not circumstance.
     const tone = this.tone(clause);
     return tone <= -2 || (ALWAYS_NEVER.test(clause) && tone <= 0);
@@ -527,6 +594,29 @@ export class LocalReviewer implements Reviewer {
     return { kept: this.isOrder(joined) ? this.asRequest(joined) : withoutFillers(joined), request };
   }
 
+  /**
+   * The order a jab trails: "return the car seat you 'borrowed'", "leave the key under the pot like a normal
+   * human being" keep what they ask, cut where the jab begins.
+   */
+  private orderBeforeJab(clause: string, emoji: string): { kept: string; request: boolean } | null {
+    if (!this.isOrder(clause)) return null;
+    for (const found of clause.matchAll(JAB_START)) {
+      const before = clause.slice(0, found.index).trim();
+      if (
+        before.split(/\s+/).length >= 3 &&
+        this.isOrder(before) &&
+        carriesFacts(before, true) &&
+        !isAimedAtReader(before) &&
+        !judgesReader(before) &&
+        !this.isHostile(before) &&
+        attitudeIn(before, emoji, true) === null &&
+        swearSpans(before).length === 0
+      )
+        return { kept: this.asRequest(before), request: true };
+    }
+    return null;
+  }
+
   private withoutSwearing(text: string): string {
     return splitSentences(text)
       .map((sentence) => {
@@ -567,6 +657,20 @@ export class LocalReviewer implements Reviewer {
         (/[£$€]\d/.test(sentence.text) || /\b(?:by|before|due|today|tonight|tomorrow|tmrw)\b/i.test(sentence.text)),
     );
     if (hostile && telegraphic) return 'Request';
+    // Beside hostility, an arrangement still ahead ("pickup is 6 sharp tomorrow") is what the reader must do.
+    if (
+      hostile &&
+      splitSentences(content).some(
+        (sentence) => ARRANGEMENT.test(sentence.text) && mentionsDate(sentence.text, now) && !PAST.test(sentence.text),
+      )
+    )
+      return 'Request';
+    // "her antibiotics go in the fridge and she needs them twice a day": a need stated at the reader.
+    if (
+      hostile &&
+      splitSentences(content).some((sentence) => PRESENT_NEED.test(sentence.text) && !PAST.test(sentence.text))
+    )
+      return 'Request';
     if (
       hostile &&
       requests.length === 0 &&
@@ -574,16 +678,27 @@ export class LocalReviewer implements Reviewer {
     )
       return 'Personal';
     const sentences = splitSentences(content).map((sentence) => sentence.text);
-    if (PROPOSAL.test(content) && !(/\bplease\b/i.test(content) && !STRONG_PROPOSAL.test(content))) return 'Proposal';
+    // "Can you drop the kids at 5:30 instead of the house?" asks for a change; it proposes none.
+    const asksOnlyForChange =
+      /^(?:can|could|would|will) (?:you|u)\b/i.test(content) &&
+      !PROPOSAL.test(content.replace(/\binstead of\b/gi, ' '));
+    if (
+      PROPOSAL.test(content) &&
+      !asksOnlyForChange &&
+      !(/\bplease\b/i.test(content) && !STRONG_PROPOSAL.test(content)) &&
+      // "Can we please keep the bedtime at 8:30?" asks.
+      !/\b(?:can|could) we please\b/i.test(content)
+    )
+      return 'Proposal';
     if (REQUEST.test(content) || sentences.some((sentence) => IMPERATIVE_START.test(sentence))) return 'Request';
     // "..., so drop her there at 1", "..., write it down": an order after the facts it is about.
-    if (sentences.some((sentence) => LATER_ORDER.test(sentence))) return 'Request';
+    if (sentences.some((sentence) => LATER_ORDER.test(sentence) || CONDITIONAL_ORDER.test(sentence))) return 'Request';
     if (requests.some((sentence) => /^Please\b/.test(sentence))) return 'Request';
     if (content.includes('?') || sentences.some((sentence) => QUESTION_START.test(sentence) && sentence.endsWith('?')))
       return 'Question';
     if (sentences.some((sentence) => NEED_BY.test(sentence) && mentionsDate(sentence, now))) return 'Request';
     // Typed without a question mark, "are the twins still doing karate on wednesdays" still asks.
-    if (sentences.some((sentence) => ASKED_PLAINLY.test(sentence))) return 'Question';
+    if (sentences.some((sentence) => ASKED_PLAINLY.test(sentence.replace(GREETING, '')))) return 'Question';
     if (PERSONAL.test(content)) return 'Personal';
     return 'Statement';
   }

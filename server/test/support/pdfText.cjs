@@ -8,7 +8,10 @@ process.stdin.on('data', (chunk) => chunks.push(chunk));
 process.stdin.on('end', async () => {
   const parser = new PDFParse({ data: new Uint8Array(Buffer.concat(chunks)) });
   try {
-    process.stdout.write((await parser.getText()).text);
+    const result = await parser.getText();
+    // With --pages: each page's text apart, as a JSON list.
+    if (process.argv.includes('--pages')) process.stdout.write(JSON.stringify(result.pages.map((page) => page.text)));
+    else process.stdout.write(result.text);
   } finally {
     await parser.destroy();
   }

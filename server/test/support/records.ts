@@ -37,6 +37,16 @@ export function signWithOtherKey(record: ConversationRecord, keyId: string): Con
 }
 
 /** The text of a PDF, its runs of white space made single spaces. */
+/** The text of each page of a PDF, white space collapsed. */
+export function pageTextsOf(pdf: Buffer): Promise<string[]> {
+  return new Promise<string[]>((resolve, reject) => {
+    const reader = execFile(process.execPath, [path.join(__dirname, 'pdfText.cjs'), '--pages'], (error, stdout) =>
+      error ? reject(error) : resolve((JSON.parse(stdout) as string[]).map((page) => page.replace(/\s+/g, ' '))),
+    );
+    reader.stdin?.end(pdf);
+  });
+}
+
 export function textOf(pdf: Buffer): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     const reader = execFile(process.execPath, [path.join(__dirname, 'pdfText.cjs')], (error, stdout) =>

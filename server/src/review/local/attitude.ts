@@ -7,10 +7,26 @@
 
 const SARCASM_CUE =
   /\b(?:as (?:always|usual)|once again|yet again|for once|an? (?:hour|day|few minutes|couple of hours) (?:before|beforehand|notice)|last[- ]minute|late|forgot|forgetting|no notice|short notice|bother(?:ed|ing)?|managed|grace us|as if)\b/i;
-const ROLLING_EYES = /[🙄😒🙃😑🤦😤🤡👏]|(?:\beye ?roll\b)|\/s\b/u;
+const ROLLING_EYES = /[🙄😒🙃😑🤦😤🤡]|(?:\beye ?roll\b)|\/s\b/u;
+// Clapping cheers a goal as often as it mocks: it mocks beside the fault it claps ("cancelled again 👏").
+const CLAP = /👏/u;
+const CLAPPED_FAULT =
+  /\b(?:again|finally|for once|at last|cancel\w*|ruin\w*|late|forgot\w*|notice|parenting|triumph|inspir\w*|another|award|medal|trophy|of the (?:year|decade|century))\b/i;
+
+// A facepalm, an upside-down face or a huff is as often at the sender's own day ("I mixed up the dates 🤦").
+const SELF_OR_OTHER = /[🤦🙃😤]/u;
+const AT_ANYONE = /[🙄😒😑🤡]/u;
+const AT_READER = /\b(?:you|your|you'?re|yourself|u|ur|ya)\b/i;
+
+/** An eye-roll at the reader, or a clap beside the fault it claps. */
+export function isEyeRoll(emoji: string, sentence: string): boolean {
+  if (AT_ANYONE.test(emoji)) return true;
+  if (SELF_OR_OTHER.test(emoji)) return AT_READER.test(sentence);
+  return CLAP.test(emoji) && CLAPPED_FAULT.test(sentence);
+}
 
 const PRAISE =
-  /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| a lot| a bunch| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
+  /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| a lot| a bunch| a million| a ton| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|inspirational|inspiring|impressive|outstanding|stellar|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
 
 const SARCASM: RegExp[] = [
   /\b(?:thanks?|cheers) (?:so much |a lot )?for (?:ghosting|ignoring|blanking|blocking|standing (?:me|us|them) up|letting (?:me|us|them|her|him) down)\b/i,
@@ -37,9 +53,9 @@ const SARCASM: RegExp[] = [
   /\b(?:glad|nice|great) (?:to see )?you (?:could|can|managed to) finally\b|\b(?:glad|nice|great) you finally\b/i,
   /\b(?:thanks?|cheers) (?:so much |a lot |a bunch )?for (?:nothing|finally|(?:the |your )?last[- ]minute)/i,
   /\bthanks? (?:so much |a lot )?for (?:the|your) (?:heads[- ]up|notice|warning|help|support|input)\b.*\b(?:not|never|an hour|minutes before|late|again|last[- ]minute)\b/i,
-  /\bhow (?:convenient|typical|original)\b/i,
+  /\bhow (?:convenient|typical|original)\b|\bshall (?:i|we) (?:bake|throw|get|buy|make) you a (?:cake|medal|parade|party|trophy)\b|\bwould(?:'?ve| have) been nice to (?:be told|know|hear|be asked)\b|\bit'?s (?:literally |just )?the bare minimum\b|\b(?:maybe don'?t|try not to) embarrass (?:her|him|them|me|the kids|[A-Z]\w+)\b|^\s*truly (?:inspired|inspirational|inspiring)\s*[.!]*$|\bhere'?s a (?:shocker|newsflash)\b|\bcos(?:y|ie) little (?:arrangement|set-?up|life|family|chat)\b|\bshould we throw you a (?:parade|party)\b/i,
   /\b(?:what a|big|huge|real) (?:surprise|shocker)\b|\bcolou?r me (?:surprised|shocked)\b|\bwho (?:would have|could have|would'?ve|could'?ve) (?:guessed|thought|known)\b/i,
-  /\b(?:do you want|you want|someone give (?:you|him|her)) an? (?:medal|cookie|trophy|award|gold star|prize|round of applause)\b/i,
+  /\b(?:do you (?:still )?want|you (?:still )?want|someone give (?:you|him|her)) an? (?:medal|cookie|trophy|award|gold star|prize|round of applause)\b/i,
   /\bslow clap\b/i,
   /\b(?:congratulations|congrats|well done|bravo|good job|great job|nice job|way to go)\b.*\b(?:you (?:managed|remembered|finally|actually|forgot|did it again)|for once)\b/i,
   /\b(?:so|very|really|how) (?:thoughtful|considerate|mature|responsible|reliable|helpful)(?: of you)?\b.*(?:[🙄😒🙃😑]|\b(?:not|an hour|last minute|again)\b)/iu,
@@ -88,7 +104,7 @@ const INSINUATION: RegExp[] = [
   /\bbeneath you\b|\bi guess (?:that'?s|it'?s|you'?re|you)\b/i,
   /\b(?:we all|everyone|everybody) knows? (?:it|what you|how you|why you|the truth|you)\b|\b(?:funny|interesting|strange|odd|amazing) how (?:you|your|u)\b|\bisn'?t it funny\b/i,
   /\bsome of us (?:have to|actually|work for|care|still have)\b/i,
-  /\bsome people (?:just|never|actually|really|can'?t|don'?t)\b/i,
+  /\bsome people (?:just|never|actually|really|can'?t|don'?t)\b|\b(?:amazing|funny|interesting|incredible|strange) how some people\b/i,
   /\b(?:everyone|everybody|the whole (?:world|family|school|street))(?: (?:at|in|on) (?:the )?\w+)? (?:sees|knows|knew|saw|can see|has noticed) (?:it|that|what|how)\b/i,
   /^\s*(?:it|that) was (?:just |only )?a joke\b/i,
   /\b(?:but|except) you\s*[.!]*$/i,
@@ -105,8 +121,8 @@ const CONTEMPT: RegExp[] = [
   /\b(?:congrats|congratulations|well done),? i guess\b|\bgod help (?:him|her|them|you)\b|\bis (?:parenting|good parenting) now\b|\byou call (?:that|this) (?:a|an|parenting)\b/i,
   /\bwhat (?:exactly )?(?:is it )?(?:you|u) do all day\b|\bi'?ve (?:met|seen|known) (?:\w+ ){0,2}?(?:with (?:more|better) (?:sense|brains|memories|memory|manners)|more reliable \w+)\b|\bif brains were\b|\b(?:you'?re|you are|you|ur|some folks|some people) (?:just )?(?:not|ain'?t|aren'?t) cut out (?:to be|for)\b/i,
   /\bpart[- ]time (?:dad|mum|mom|parent|father|mother)\b|\byour idea of (?:discipline|parenting|dinner|a healthy|bedtime|cooking|help|support|a meal)\b|\byour so[- ]called\b/i,
-  /^here'?s a (?:wild|crazy|novel|radical) (?:idea|thought)\b|\blike a (?:functioning|normal|responsible|grown) (?:adult|human|person|parent)\b|\bmemory like a (?:sieve|goldfish)\b|\bdo us all a favou?r\b/i,
-  /\bisn'?t your strong (?:point|suit)\b|\bnot a parcel\b|\bput (?:your|ur) (?:phone|bottle|beer|drink|can) down (?:for|and)\b|\b(?:quit|stop) (?:pretending|sulking|acting like (?:the|a) (?:victim|martyr|child|teenager))\b/i,
+  /^here'?s a (?:wild|crazy|novel|radical) (?:idea|thought|concept)\b|\bget off (?:your|ur) (?:phone|arse|backside|couch|sofa|high horse)\b|^\s*don'?t (?:even )?start(?:\s*[.!,]|\s*$| (?:with|on) me\b)|\b(?:stop|quit) twisting my words\b|\blike a (?:functioning|normal|responsible|grown) (?:adult|human|person|parent)\b|\bmemory like a (?:sieve|goldfish)\b|\bdo (?:us all|everyone|the world) a favou?r\b/i,
+  /\bisn'?t your strong (?:point|suit)\b|\bnot a parcel\b|\bput (?:your|ur) (?:phone|bottle|beer|drink|can|vape) down (?:for|and)\b|\bput (?:your|ur|the) (?:bottle|beer|drink|vape) down\b|\b(?:quit|stop) (?:pretending|sulking|acting like (?:the|a) (?:victim|martyr|child|teenager))\b/i,
   /\byou (?:clearly |obviously |honestly )?(?:haven'?t|don'?t have) (?:got )?a clue\b|\bstick(?:ing)? (?:her|his|your) nose in\b|\b(?:try )?us(?:e|ing) (?:your|ur) (?:brain|head)\b|\bnot that (?:you'?d|you would|you) (?:notice|care|know)\b/i,
   /\byour phone'?s (?:apparently|obviously|clearly) (?:broken|dead|off)\b|\ba whole (?:weekend|week|day|month) and not (?:one|a single)\b|\bwho the (?:hell|heck|fuck|f\*+k) (?:lets|does|allows|thinks)\b/i,
   /\byou'?re too busy (?:playing|drinking|with|at the|down the)\b|\bwhat is the point of you\b|\bwithout me holding your hand\b|\bbet you spent it (?:all )?on\b|\bsome of us work\b|\bwe both know you don'?t\b/i,
@@ -165,11 +181,12 @@ const GUILT: RegExp[] = [
   /\bafter (?:everything|all) i(?:'ve| have)? (?:done|did|given|sacrificed)\b/i,
   /\bi guess (?:the kids|they|she|he|your (?:kids|children)) (?:don'?t|doesn'?t) matter\b/i,
   /\b(?:don'?t|doesn'?t) (?:matter|count) to you\b/i,
-  /\bhope you(?:'re| are) (?:happy|proud|satisfied|pleased with yourself)\b|\bhappy now\b|\byou must be (?:so )?(?:proud|happy|pleased)\b/i,
+  /\bhope you(?:'re| are) (?:happy|proud|satisfied|pleased with yourself)\b|(?:^|[.!?]\s*|\bare you |\byou )happy now\b(?! with\b)|\byou must be (?:so )?(?:proud|happy|pleased)\b/i,
   /\bhow do you (?:sleep at night|live with yourself|look (?:them|her|him|yourself) in the (?:eye|mirror))\b/i,
   /\b(?:i|you) hope you can live with\b/i,
   /\bi(?:'m| am) the (?:only )?one who (?:always|has to|actually|does|ever)\b/i,
   /\bas if you (?:care|cared|ever cared|would know|would notice)\b/i,
+  /\bcan'?t say i blame (?:him|her|them)\b/i,
 ];
 
 const COMPARISON: RegExp[] = [
@@ -193,9 +210,9 @@ const PRESSURE: RegExp[] = [
 ];
 
 const FRAGMENTS =
-  /^\s*(?:enjoy (?:[A-Z]\w+|your \w+|the \w+)|classic you|typical you|so you|how very you|not surprised|never am with you|riveting(?: stuff)?|i can'?t even|aye right|aye,? very good|ah grand so|really appreciated|much appreciated|top effort|but sure,? carry on|sure,? carry on|classy|real classy|charming|touching|oh look|well well|look who|not happening|poor (?:little )?\w+|really thoughtful|so thoughtful|how thoughtful|very thoughtful|how kind|so kind|how generous|very generous|how considerate|really helpful|very helpful|top parenting|stellar parenting|brilliant parenting|great parenting|typical|unbelievable|un-?real|classic|figures|pathetic|shocking|(?:an? |what an? )?(?:absolute|total|complete|utter) (?:joke|disgrace|shambles|farce|nightmare|clown show)|(?:oh )?(?:brilliant|great|wonderful|perfect),? another (?:excuse|lie|story)|another (?:excuse|lie|sob story)|what a surprise|truly shocked|(?:i'?m )?shocked,? truly|of course you (?:did|didn'?t|do|don'?t|would|wouldn'?t|forgot)|sure you (?:did|do|will|are|were)|like always|as always|as usual|same as always|same old|same old same old|here we go(?: again)?|yeah right|yeah,? sure|whatever|nice one|cheers for that|smh|wtf|what a surprise|what a shock|shocker|big surprise|no surprise there|surprise surprise|grow up|do better|try harder|cool story|wow just wow|just wow|un-?believable|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice)(?:\s*[.!?…]+|\s*$)(?:\s*(?:\p{Extended_Pictographic}\s*)*)$/iu;
+  /^\s*(?:enjoy (?:[A-Z]\w+|your \w+|the \w+)|classic you|typical you|so you|how very you|not surprised|never am with you|riveting(?: stuff)?|i can'?t even|aye right|aye,? very good|ah grand so|really appreciated|much appreciated|top effort|but sure,? carry on|sure,? carry on|classy|real classy|charming|touching|oh look|well well|look who|not happening|poor (?:little )?\w+|really thoughtful|so thoughtful|how thoughtful|very thoughtful|how kind|so kind|how generous|very generous|how considerate|top parenting|stellar parenting|brilliant parenting|great parenting|typical|unbelievable|un-?real|classic|figures|pathetic|shocking|(?:an? |what an? )?(?:absolute|total|complete|utter) (?:joke|disgrace|shambles|farce|nightmare|clown show)|(?:oh )?(?:brilliant|great|wonderful|perfect),? another (?:excuse|lie|story)|another (?:excuse|lie|sob story)|what a surprise|truly shocked|(?:i'?m )?shocked,? truly|(?:of )?course you (?:did|didn'?t|do|don'?t|would|wouldn'?t|forgot)|sure you (?:did|do|will|are|were)|like always|as always|as usual|same as always|same old|same old same old|here we go(?: again)?|yeah right|yeah,? sure|whatever|nice one|cheers for that|smh|wtf|what a surprise|what a shock|shocker|big surprise|no surprise there|surprise surprise|grow up|do better|try harder|cool story|wow just wow|just wow|un-?believable|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice)(?:\s*[.!?…]+|\s*$)(?:\s*(?:\p{Extended_Pictographic}\s*)*)$/iu;
 const WEAK_FRAGMENTS =
-  /^\s*(?:enjoy (?:[A-Z]\w+|your \w+|the \w+)|poor (?:little )?\w+|well done|good job|great job|nice one|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice|ok|okay|sure)\W*$/iu;
+  /^\s*(?:really helpful|very helpful|much appreciated|really appreciated|enjoy (?:[A-Z]\w+|your \w+|the \w+)|poor (?:little )?\w+|well done|good job|great job|nice one|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice|ok|okay|sure)\W*$/iu;
 
 export type AttitudeKind =
   'sarcasm' | 'gaslighting' | 'insinuation' | 'contempt' | 'guilt' | 'comparison' | 'pressure' | 'fragment';
@@ -227,9 +244,9 @@ export function attitudeIn(
   // "Seriously??" on its own is disbelief at the reader, not a question.
   if (/^(?:seriously|really|are you (?:serious|kidding))\W*$/i.test(fragment) && /[?!]{2,}\s*$/.test(sentence))
     return 'fragment';
-  if (FRAGMENTS.test(fragment) || (fragment === '' && ROLLING_EYES.test(emoji))) {
+  if (FRAGMENTS.test(fragment) || (fragment === '' && isEyeRoll(emoji, sentence))) {
     const weak = WEAK_FRAGMENTS.test(fragment);
-    if (!weak || hostileElsewhere || ROLLING_EYES.test(emoji)) return 'fragment';
+    if (!weak || hostileElsewhere || isEyeRoll(emoji, sentence)) return 'fragment';
   }
   if (isSarcasticPraise(clause, emoji, sentence)) return 'sarcasm';
   return null;
@@ -238,13 +255,19 @@ export function attitudeIn(
 /** Thanks or praise with an eye-roll beside it, or thanking for the very fault ("thanks for being late AGAIN"). */
 export function isSarcasticPraise(clause: string, emoji: string, sentence = clause): boolean {
   if (!PRAISE.test(clause)) return false;
-  if (ROLLING_EYES.test(emoji) || ROLLING_EYES.test(clause)) return true;
+  if (isEyeRoll(emoji, sentence) || ROLLING_EYES.test(clause)) return true;
   const praise = PRAISE.exec(clause);
-  const after = praise ? clause.slice(praise.index + praise[0].length) : '';
+  // "Well done, you sent him in without his inhaler": the fault thanked for may sit in the next clause.
+  const start = praise && sentence.includes(clause) ? sentence.indexOf(clause) + praise.index : -1;
+  const after = praise
+    ? (start >= 0 ? sentence : clause).slice((start >= 0 ? start : praise.index) + praise[0].length)
+    : '';
   return (
     /^\s*(?:for )?(?:the|your|that|this) (?:shite|shit|shitty|crap|crappy|rubbish|awful|terrible)\b/i.test(after) ||
+    /^\s*,?\s*(?:finally|at last) (?:you|u)\b/i.test(after) ||
+    /^\s*(?:for )?(?:the )?(?:\w+ )?(?:minutes?|hours?|seconds?)'?s? notice\b/i.test(after) ||
     /^\s*,?\s*(?:you|u) (?:sent|let|left|brought|dropped)\b.*\b(?:without|with no|late|again)\b/i.test(after) ||
-    /^\s*(?:for (?:nothing|being (?:late|useless|so)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|the last[- ]minute|\w+ing (?:him|her|them) (?:back )?(?:with no|without|late|early|hungry|filthy|soaked))|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
+    /^\s*(?:for (?:nothing|being (?:late|useless|so)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|the last[- ]minute|\w+ing (?:him|her|them) (?:back |in |home |off )?(?:with no|without|late|early|hungry|filthy|soaked))|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
       after,
     ) ||
     (/^\s*(?:wow|oh|gee)\b/i.test(sentence) && SARCASM_CUE.test(sentence))

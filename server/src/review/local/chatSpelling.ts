@@ -33,6 +33,11 @@ const WORDS: Record<string, string> = {
   thats: "that's",
   whats: "what's",
   theres: "there's",
+  wud: 'would',
+  cud: 'could',
+  shud: 'should',
+  "y'all": 'you',
+  yall: 'you',
   pls: 'please',
   plz: 'please',
   thx: 'thanks',
@@ -60,13 +65,17 @@ const YOU_ARE =
   /\bur\b(?=\s+(?:\w+ing|not|so|such|a|an|the|always|never|being|just|really|too|clearly|obviously|gonna|going|lucky|welcome|right|wrong|late|pathetic|useless|unbelievable)\b)/gi;
 
 export function inPlainSpelling(text: string): string {
-  return text
-    .replace(/\b(u|you) 2 (?=\w)/gi, '$1 to ')
-    .replace(YOU_ARE, "you're")
-    .replace(CHAT_WORD, (word) => {
-      const plain = WORDS[word.toLowerCase()];
-      return word[0] === word[0].toUpperCase() && word[0] !== word[0].toLowerCase()
-        ? plain.charAt(0).toUpperCase() + plain.slice(1)
-        : plain;
-    });
+  return (
+    text
+      // "Every. Single. Time." is one phrase said slowly.
+      .replace(/\b(every|each)\.\s+(single)\.\s+(time|one|day|week|weekend)\b/gi, '$1 $2 $3')
+      .replace(/\b(u|you) 2 (?=\w)/gi, '$1 to ')
+      .replace(YOU_ARE, "you're")
+      .replace(CHAT_WORD, (word) => {
+        const plain = WORDS[word.toLowerCase()];
+        return word[0] === word[0].toUpperCase() && word[0] !== word[0].toLowerCase()
+          ? plain.charAt(0).toUpperCase() + plain.slice(1)
+          : plain;
+      })
+  );
 }

@@ -21,7 +21,8 @@ export interface Sentence {
 
 const EMOJI = /\p{Extended_Pictographic}(?:\uFE0F|\u200D\p{Extended_Pictographic}|\p{Emoji_Modifier})*/gu;
 const EMOJI_RUN = /(?:\p{Extended_Pictographic}(?:\uFE0F|\u200D\p{Extended_Pictographic}|\p{Emoji_Modifier})*\s*)+/u;
-const CLAUSE_SEPARATOR = /(,\s*but\s+|\s+but\s+|;\s*|:\s+|\s+-+\s+|\s+[–—]\s*|,\s*)/i;
+// A comma inside an amount ("$1,150") does not part clauses.
+const CLAUSE_SEPARATOR = /(,\s*but\s+|\s+but\s+|;\s*|:\s+|\s+-+\s+|\s+[–—]\s*|,(?!\d{3}\b)\s*)/i;
 // Dots after titles do not end a sentence; one inside a time or an amount ("9.30", "£4.50") has no space after it.
 const SENTENCE_END =
   /(?<!\b(?:Mr|Mrs|Ms|Dr|St|vs|etc|approx|appt|no))([.!?]+|…)(?=\s|$|\p{Extended_Pictographic})|\n+/iu;

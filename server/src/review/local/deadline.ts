@@ -1,5 +1,7 @@
 import * as chrono from 'chrono-node';
 
+import { asksSomething } from './content';
+
 /**
  * The deadline of a request, read by a date parser from the clauses that carry the request. Parents write "by
  * Friday", "the 14th", "at 5"; words that merely look like dates ("now", "the money", "a second") are no deadline.
@@ -8,7 +10,8 @@ import * as chrono from 'chrono-node';
 const DATES = chrono.casual.clone();
 // "by the 20th": the next such day of a month.
 DATES.parsers.push({
-  pattern: () => /\bthe (\d{1,2})(?:st|nd|rd|th)\b(?!\s+(?:of\s+)?[a-z]{3})/i,
+  pattern: () =>
+    /\bthe (\d{1,2})(?:st|nd|rd|th)\b(?!\s+(?:of\s+)?(?:jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*\b)/i,
   extract: (context, match) => {
     const day = Number(match[1]);
     if (day < 1 || day > 31) return null;
@@ -24,11 +27,19 @@ const SHORTHAND: [RegExp, string][] = [
   [/\b(?:tonite|2nite)\b/gi, 'tonight'],
   [/\bthe morra\b|\bthe morrow\b/gi, 'tomorrow'],
   [/\bweds\b/gi, 'Wednesday'],
+  [/\bthis arvo\b/gi, 'this afternoon'],
+  // "wed 12th": the day of the month says more than the weekday beside it.
+  [/\b(?:mon|tue|tues|wed|weds|thu|thur|thurs|fri|sat|sun)\s+(\d{1,2}(?:st|nd|rd|th))\b/gi, 'the $1'],
+  // "an extra night on Sunday" is Sunday night; the parser alone reads "night on Sunday" as tonight.
+  [/\b(morning|afternoon|evening|night) on (monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/gi, '$2 $1'],
+  [/\b(?:by |before )?(?:the )?end of (?:the |this )?week\b/gi, 'by Friday'],
+  // "before half 5" is half past five.
+  [/\b(by|before|until|till|at|from|around) half (\d{1,2})\b/gi, '$1 $2:30'],
   [/\btues\b/gi, 'Tuesday'],
   [/\bthurs\b/gi, 'Thursday'],
   // "by 6 on Sunday": a bare hour after a word of time is an hour, which the parser alone misses.
   [
-    /\b(by|before|until|till|after|from|around|about|at) (\d{1,2})(?=\s*(?:on\b|tomorrow|tonight|today|this\b|next\b|o'?clock|[.,!?]|$))(?!\s*o'?clock)/gi,
+    /\b(by|before|until|till|after|from|around|about|at) (\d{1,2})(?=\s*(?:on\b|and\b|then\b|or\b|tomorrow|tonight|today|this\b|next\b|o'?clock|[.,!?]|$))(?!\s*o'?clock)/gi,
     '$1 $2:00',
   ],
 ];
@@ -43,10 +54,42 @@ const ABBREVIATED =
   /^(?:sun|sat|mon|tue|tues|wed|thu|thur|thurs|fri|mar|may|jun|jul|aug|sep|sept|oct|nov|dec|jan|feb|apr)$/i;
 const LEAD_IN = /\b(?:on|by|this|next|until|till|til|before|after|from|every|last|or|and|,)\s*$/i;
 const PART_OF_DAY = /^(?:the )?(?:morning|afternoon|evening|night|noon|midday)$/i;
+const NEEDS = /\b(?:needs?|has to|have to|must|due|goes in|in (?:her|his|their) (?:bag|bags|backpack|case))\b/i;
 const BY = /\b(?:by|before|until|till|til|no later than|latest|due|deadline)\s*$/i;
 
+const MONTHS = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
+
+/** "the end of the month", "the end of March": that month's last day. */
+function monthEnds(text: string, now: Date): string {
+  return text.replace(
+    /\b(?:by |before )?(?:the )?end of (?:the |this )?(month|january|february|march|april|may|june|july|august|september|october|november|december)\b/gi,
+    (_whole, month: string) => {
+      const index = month.toLowerCase() === 'month' ? now.getMonth() : MONTHS.indexOf(month.toLowerCase());
+      const last = new Date(now.getFullYear(), index + 1, 0).getDate();
+      return `by ${MONTHS[index]} ${last}`;
+    },
+  );
+}
+
+function expanded(text: string, now: Date): string {
+  return SHORTHAND.reduce((value, [pattern, word]) => value.replace(pattern, word), monthEnds(text, now));
+}
+
 function found(text: string, now: Date): chrono.ParsedResult[] {
-  const cleaned = SHORTHAND.reduce((value, [pattern, word]) => value.replace(pattern, word), text);
+  const cleaned = expanded(text, now);
   return DATES.parse(cleaned, now, { forwardDate: true }).filter((result) => {
     const next = cleaned.charAt(result.index + result.text.length);
     // A match that ends inside a word ("the mo" of "the money") is not a date.
@@ -59,8 +102,23 @@ function found(text: string, now: Date): chrono.ParsedResult[] {
     )
       return false;
     if (/\byear \d{1,2}\b/i.test(text)) return false;
+    // "jammed for a week", "in two days' time" is a length of time, not a day.
+    if (
+      /\b(?:for|in)\s*$/i.test(cleaned.slice(0, result.index)) &&
+      /^(?:a|an|one|two|three|\d+) (?:days?|weeks?|months?|years?)$/i.test(text)
+    )
+      return false;
     return !NOT_DATES.test(text) && DATE_WORD.test(result.text);
   });
+}
+
+/** How clearly the clause holding a date asks for it ("..., could you pick some up at the weekend") or needs it. */
+function askingWeight(sentence: string, index: number): number {
+  if (!sentence.includes(',')) return 0;
+  const start = Math.max(sentence.lastIndexOf(',', index), sentence.lastIndexOf(';', index)) + 1;
+  const next = sentence.slice(index).search(/[,;]/);
+  const clause = sentence.slice(start, next === -1 ? undefined : index + next).trim();
+  return asksSomething(clause) ? 2 : NEEDS.test(clause) ? 1 : 0;
 }
 
 function deadlineOf(result: chrono.ParsedResult, now: Date): Date {
@@ -92,20 +150,31 @@ export function deadline(sentences: string[], now: Date, asking: ReadonlySet<str
   for (const sentence of sentences) {
     const results = found(sentence, now);
     if (results.length === 0) continue;
-    const cleaned = SHORTHAND.reduce((value, [pattern, word]) => value.replace(pattern, word), sentence);
-    const needed = (NEEDED.test(cleaned) ? 2 : 0) + (asking.has(sentence) ? 1 : 0);
+    const cleaned = expanded(sentence, now);
+    // "Call the coach and cancel. Today.": a day standing alone as a sentence is the deadline of the one before.
+    const standsAlone = results.length === 1 && cleaned.replace(/[\s.!?]+/g, ' ').trim() === results[0].text.trim();
+    const needed = (NEEDED.test(cleaned) ? 2 : 0) + (asking.has(sentence) ? 1 : 0) + (standsAlone ? 4 : 0);
     const day = results.find((result) => result.start.isCertain('weekday') || result.start.isCertain('day'));
-    const hour = results.find(
+    const alone = results.find(
       (result) =>
         result.start.isCertain('hour') && !result.start.isCertain('day') && !result.start.isCertain('weekday'),
     );
+    // "by noon and let him know he can't make Saturday's game": an hour before a new clause keeps its own day.
+    const hour =
+      alone &&
+      day &&
+      alone.index < day.index &&
+      /\b(?:and|but|so|then|whether|if|because)\b/i.test(cleaned.slice(alone.index, day.index))
+        ? undefined
+        : alone;
     for (const result of results) {
       const weight =
         needed +
         (BY.test(cleaned.slice(0, result.index)) ? 4 : 0) +
         (result.start.isCertain('weekday') || result.start.isCertain('day') ? 2 : 0) +
-        (result.start.isCertain('hour') ? 1 : 0) -
-        (PART_OF_DAY.test(result.text.trim()) ? 3 : 0);
+        (result.start.isCertain('hour') ? 1 : 0) +
+        askingWeight(cleaned, result.index) -
+        (PART_OF_DAY.test(result.text.trim()) && !BY.test(cleaned.slice(0, result.index)) ? 3 : 0);
       let date = deadlineOf(result, now);
       // "her show is Saturday, get her there by 6:15": an hour named alone belongs to the day beside it.
       if (result === hour && day) {

@@ -123,7 +123,7 @@ const AIMED_AT_READER: RegExp[] = [
   /\bstop being (?:such )?an? (?:martyr|baby|child|drama queen|princess|victim|brat|diva|control freak|know-it-all)\b|\b(?:screaming|whining|whinging|sulking) like an? (?:baby|toddler|teenager|brat)\b/i,
   /\b(?:your|ur) thick (?:head|skull)\b|\bget (?:it|that|this) (?:into|through) (?:your|ur) (?:thick )?(?:head|skull)\b|\b(?:her|his|your) smug face\b|\b(?:smartass|smart-arse|a-hole|sumbitch\w*)\b/i,
   // Insults that need no "you": "grow a pair", "your two brain cells", "your highness".
-  /\bgrow a pair\b|\btwo brain cells\b|\bneeds? (?:their|your|his|her) head read\b|\bwhat planet (?:are )?you\b|\bplanet you live on\b|\ballergic to (?:responsibility|work|effort|honesty|the truth)\b|\byour (?:royal )?highness\b|\blike a normal human\b|\bmartyr act\b|\b(?:homewrecker|skank|slag)\b|\byour memory'?s (?:obviously |clearly )?shot\b|\bthat'?s (?:ur|your) one job\b|\bpalming (?:it|them|her|him) off\b/i,
+  /\bgrow a (?:pair|spine|backbone)\b|\bchrist on a bike\b|\bacting the (?:maggot|eejit|clown|fool|goat|bollix|bollocks)\b|^\s*(?:ah here,? )?are (?:you|u) for real\b|\byou'?ll only (?:lie|twist|make)\b|\b(?:and )?undermining me\b|\bdisaster of a (?:human|person|parent|father|mother|dad|mum|mom)\b|\bwhich you'?d know if you (?:ever|actually|bothered|read|checked|opened)\b|\blook who (?:remembered|decided|finally|showed|turned|bothered)\b|\btwo brain cells\b|\bneeds? (?:their|your|his|her) head read\b|\bwhat planet (?:are )?you\b|\bplanet you live on\b|\ballergic to (?:responsibility|work|effort|honesty|the truth)\b|\byour (?:royal )?highness\b|\blike a normal human\b|\bmartyr act\b|\b(?:homewrecker|skank|slag)\b|\byour memory'?s (?:obviously |clearly )?shot\b|\bthat'?s (?:ur|your) one job\b|\bpalming (?:it|them|her|him) off\b/i,
   // Contempt: "you are useless", "your pathetic excuses", "such a selfish thing to do".
   new RegExp(`\\b${YOU_ARE}\\s+(?:(?:${DEGREE})\\s+)*(?:[\\w-]+\\s+)?(?:${INSULT_WORDS})\\b`, 'i'),
   new RegExp(`\\b(?:${INSULT_WORDS})\\s+(?:as\\s+)?you(?:'re| are)\\b`, 'i'),
@@ -139,7 +139,7 @@ const AIMED_AT_READER: RegExp[] = [
   /\b(?:idiot|moron|loser|deadbeat|jerk|imbecile|scumbag|psycho|narcissist|dumbass|douchebag|knobhead|dickhead|drongo|tosser|wanker|pillock|numpty|muppet|plonker|bellend|dipstick)s?\b/i,
   /\b(?:you'?re|you are|ya|you)\s+(?:(?:a|an|such a|total|absolute|complete|utter|proper|right)\s+)+(?:knob|tool|git|prat|wally|berk|div|melt|cow|pig|clown|joke|mess|disgrace|embarrassment|waste of space|sh\S*show|nightmare)\b/i,
   /\bthe state of (?:you|ya)\b/i,
-  /^\s*(?:get stuffed|jog on|do one|naff off|bog off|take a hike|go jump|talk to the hand|get lost|sod off|piss off|eff off|bugger off|go away|leave me alone)\b/i,
+  /^\s*(?:wind your neck in|pipe down|back off|get back in your box|stay out of my business|get stuffed|jog on|do one|naff off|bog off|take a hike|go jump|talk to the hand|get lost|sod off|piss off|eff off|bugger off|go away|leave me alone)\b/i,
   /\b(?:hey|hi|oi|morning|listen|right|well done|nice one|cheers),?\s+(?:genius|einstein|sherlock|princess|champ|mate|sunshine|hotshot|big ?shot|super ?(?:dad|mum|mom))\b/i,
   /\bplay(?:ing)? the victim\b|\bvictim card\b/i,
   /\bgod forbid\b/i,
@@ -156,9 +156,9 @@ const AIMED_AT_READER: RegExp[] = [
   /\b(?:bawbag|gobshite|fanny|eejit|idjit|feckin|roaster|piece of work|waste of oxygen)\b/i,
   /\byou (?:were|was) never ['‘"“][^'’"”]+['’"”]/i,
   /\bkeep telling yourself\b|\bwhatever helps you sleep\b/i,
-  /\b(?:sure,? )?blame me\b|\balways my fault\b/i,
+  /\b(?:sure,? )?blame me\b|\balways my fault\b|\b(?:ruined|wrecked|spoiled|spoilt|cancelled|missed) thanks to you\b/i,
   /\bcovering for you\b|\bwaited by the (?:phone|window|door)\b/i,
-  /\b(?:lovely|nice|great|good) to see you(?:'ve| have)?\b|\blying to (?:social workers|the court|the judge|the school|everyone|the police)\b/i,
+  /\b(?:lovely|nice|great|good) to see you(?:'ve| have)\b|\blying to (?:social workers|the court|the judge|the school|everyone|the police)\b/i,
   /\bgood on ?(?:ya|you|onya)\b|\bgood onya\b|\btop effort\b/i,
   /\byou'?re the only one (?:allowed|who gets)\b|\bwhy would anyone else\b/i,
   /\bmust think (?:you'?re|your|yer|ur) (?:a |an )?(?:saint|hero|angel|perfect|legend)\b/i,
@@ -201,7 +201,7 @@ const AIMED_AT_READER: RegExp[] = [
   /\b(?:nobody|no one|no-one)\s+(?:believes|trusts|likes|respects|wants|needs|cares about|listens to|asked)\s+(?:a (?:word|thing) )?(?:you|your|of what you)\b/i,
   /\b(?:nobody|no one|no-one)\s+(?:cares|asked|gives a \w+)\b/i,
 
-  /\bnot that you (?:ever |even )?\w+/i,
+  /\bnot that (?:you|you'?d|you would|u) (?:ever |even )?(?!need\b|mind\b|want\b|have to\b)\w+/i,
   /\btypical (?:of )?you\b/i,
   /\bas usual\b.*\byou\b|\byou\b.*\bas usual\b/i,
   /\b(?:great|nice|wonderful|fantastic|brilliant|stellar|excellent|amazing) (?:parenting|planning|job|work|move|effort|thinking)\b[^.!?]*\b(?:as usual|as always|again|once again|yet again)\b/i,
@@ -233,7 +233,8 @@ const AIMED_AT_READER: RegExp[] = [
   /\bonly care(?:s)? about (?:your|yourself)\b/i,
 
   // Dismissal.
-  /^\s*whatever\b/i,
+  // "Whatever you did this weekend, it worked" is praise; a bare "whatever" waves the reader off.
+  /^\s*whatever\b(?!\s+(?:you did|you're doing|you are doing|works|suits|is easier|is best|time|day|they|she|he|we)\b)/i,
   /\bwhatever you say\b/i,
   /\byour (?:opinion|feelings|view|input) (?:doesn'?t|does not|don'?t|do not) matter\b/i,
   /\bwho (?:cares|asked you)\b/i,
@@ -252,7 +253,7 @@ const AIMED_AT_READER: RegExp[] = [
   /\byou have no idea how to (?:be|raise|parent)\b/i,
   /\bno idea how to be a (?:parent|mother|father|mom|mum|dad)\b/i,
   /\bdone talking to you\b/i,
-  /\btoo hard for (?:you|a \w+ like you)\b/i,
+  /\btoo hard for (?:you|a \w+ like you)\b|\b(?:is|seems|are) (?:so |too |really )?hard for (?:you|u)\b/i,
   /\bnot rocket science\b/i,
   /\bwouldn'?t know \w+(?: \w+)? if it\b/i,
   /\byou (?:forget|ruin|mess up|screw up|twist|make|turn|wreck|spoil) (?:everything|it all)\b(?! (?:fun|better|easier|special))/i,

@@ -4,6 +4,8 @@
  * title, so a request that names no known topic is titled by the thing it asks for ("Swimming bag").
  */
 
+import { mostSalient, NAMES_TOPIC, subjectSalience } from './topicWords';
+
 interface Topic {
   pattern: RegExp;
   label: string;
@@ -254,6 +256,9 @@ interface Phrase {
 /** The noun phrase that starts at a word list's head: determiners skipped, up to three words, names left out. */
 function nounPhrase(words: string[]): Phrase {
   let index = 0;
+  // "give Owen his Ritalin": past the child to the thing given.
+  if (words.length > 2 && /^[A-Z][a-z]+$/.test(words[0]) && /^(?:his|her|their|the|a|an|some)$/i.test(words[1]))
+    index = 1;
   let amount: string | null = null;
   let owner: string | null = null;
   let thing = false;
@@ -405,7 +410,23 @@ function topicLabel({ topic, match }: Found, content: string): string {
  * appointment or a handover by its topic, an item by its name); otherwise the topic of its first sentence, the
  * thing that sentence names, or the topic of the whole.
  */
+// Chosen on the labelled messages: a smaller margin swaps good hand-made subjects for single words.
+const SALIENCE_MARGIN = 0.2;
+
 export function subjectOf(content: string, requests: string[]): string | null {
+  const chosen = namedSubject(content, requests);
+  // A word that names subjects far more often than any word of the chosen one is the better name.
+  const salient = mostSalient(content);
+  if (
+    salient &&
+    (chosen === null || salient.salience >= NAMES_TOPIC) &&
+    salient.salience > subjectSalience(chosen ?? '') + SALIENCE_MARGIN
+  )
+    return capitalise(salient.text);
+  return chosen;
+}
+
+function namedSubject(content: string, requests: string[]): string | null {
   const asked = requests.join(' ');
   // "the photo order form has to be in by Friday": a need with a deadline names the errand.
   const need = content

@@ -38,14 +38,23 @@ export function swearSpans(text: string): Span[] {
     if (/^[a-z]+[!]+$/i.test(word)) continue;
     add([found.index, found.index + word.length]);
   }
-  for (const found of text.matchAll(ABBREVIATIONS)) add([found.index, found.index + found[0].length]);
+  for (const found of text.matchAll(ABBREVIATIONS)) {
+    // "all As and Bs" are grades.
+    if (found[0] === 'Bs') continue;
+    add([found.index, found.index + found[0].length]);
+  }
   return [...spans.entries()].sort((a, b) => a[0] - b[0]);
 }
 
 export function withoutSpans(text: string, spans: Span[]): string {
   let result = text;
-  for (const [start, end] of [...spans].sort((a, b) => b[0] - a[0]))
-    result = `${result.slice(0, start)}${result.slice(end)}`;
+  for (const [start, end] of [...spans].sort((a, b) => b[0] - a[0])) {
+    // "pick up your **** from my garage": the thing owned stays a thing, so the sentence still reads.
+    const owned =
+      /\b(?:your|my|his|her|their|our)\s+$/i.test(result.slice(0, start)) &&
+      /^\s+(?:from|out|off|in|at|back)\b/i.test(result.slice(end));
+    result = `${result.slice(0, start)}${owned ? 'things' : ''}${result.slice(end)}`;
+  }
   return result
     .replace(/\s{2,}/g, ' ')
     .replace(/\s+([,.!?])/g, '$1')
@@ -77,7 +86,12 @@ export function isAimedSwearing(clause: string, spans: Span[]): boolean {
         before,
       ) ||
       /^\s*(?:what the|to|go to|screw|kiss my|shut the|stop being|don'?t be|get the)\b/i.test(before) ||
-      before.trim() === ''
+      // A clause that opens with a swear word aims it when an order or a name follows ("f**k off"), not when
+      // the sender swears at the day ("ffs the school's closed", "damn it, I left her EpiPen").
+      (before.trim() === '' &&
+        !/^\s*(?:it\b|the\b|i\b|i'm\b|we\b|is\b|are\b|did i\b|trains?\b|traffic\b|car\b|[,.!?]|$)/i.test(
+          clause.slice(end),
+        ))
     );
   });
 }

@@ -12,7 +12,7 @@ const YOU_WILL = "(?:you'?ll|youll|you will|you'?re (?:going to|gonna)|you are (
 const OTHERS =
   '(?:my (?:brothers?|sisters?|cousins?|dad|father|mates|friends|boys|family|uncle|new (?:boyfriend|girlfriend|partner)|boyfriend|girlfriend|husband|wife|partner)|some friends of mine|people i know)';
 const AUTHORITIES =
-  "(?:the )?(?:police|cops|social services|child services|children'?s services|cps|dcfs|immigration|child protection|your (?:probation officer|parole officer|landlord))";
+  "(?:the )?(?:police|cops|guards|gard[aá]\\w*|social services|child services|children'?s services|cps|dcfs|cms|csa|hmrc|immigration|child protection|your (?:probation officer|parole officer|landlord))";
 const EXPOSED =
   '(?:messages|texts|emails|photos|pictures|pics|videos|screenshots|recordings|everything|the truth|what you (?:did|said|wrote))';
 const AUDIENCE =
@@ -20,9 +20,37 @@ const AUDIENCE =
 const PRONOUN = '(?:you|him|her)';
 
 const THREATS: RegExp[] = [
+  // A deed dared, then what the sender will do to the reader: "keep them one more day and I'm going to the police".
+  /^(?:keep|do|try|say|pull|miss|cancel|ignore|skip|be late|turn up|show up|send)\b[^.!?]{0,60}?\band (?:i'?m|i will|i'?ll) (?:(?:going (?:straight )?to|go(?:ing)? (?:straight )?to|calling|ringing|phoning|call|ring|phone) (?:the )?(?:police|cops|gard[aá]\w*|guards|court|judge|solicitor|lawyer|social|cms|csa)|(?:telling|tell|reporting|report) (?:you|everyone|the|your)|taking (?:you|this) (?:back )?to court|taking (?:them|the kids|him|her) (?:away|off you))/i,
+  /\bkeep (?:it|this|that) up and (?:watch|see)\b|(?:^|[.!?,]\s*|\band )watch me\s*[.!]*$/i,
+  // An ultimatum whose price is exposure, a report or the children: "... by Friday or those photos go on Facebook".
+  /\b(?:or|otherwise|if not)\b,?\s+(?:else\s+)?(?:those|the|my|these|all the|all those)\s+(?:photos|pics|pictures|screenshots|videos|messages|texts|recordings)\s+(?:go|goes|get|gets|will go|are going|end up)\b/i,
+  /\bor (?:your|ur) (?:whole |entire )?(?:family|boss|work|wife|husband|girlfriend|boyfriend|mum|mom|mother|dad|church|school) (?:sees|finds out|hears|gets)\b/i,
+  /\bor (?:i'?m|i will|i'?ll|i) (?:(?:telling|tell|reporting|report|posting|post) (?:(?:it )?(?:to )?(?:your (?:new )?(?:wife|husband|boss|work|family|mum|mom|girlfriend|boyfriend|partner)|everyone|social services|cps|the (?:police|court|judge|school|cms|csa|guards|social)))|booking one-way)\b/i,
+  new RegExp(
+    `\\b${I_WILL}\\s+(?:always |just )?(?:tell|ring|call|report you to) ${AUTHORITIES}\\b[^.!?]*\\byou (?:were|are|was|have been|'re|'ve been|show up|turn up)\\b`,
+    'i',
+  ),
+  // Ruin by lawyers and courts, and children turned against the reader.
+  /\bbleed (?:you|him|her) dry\b|\bdrag (?:you|him|her) through (?:the )?(?:family )?courts?\b|\bmake sure (?:the kids|they|she|he|the girls|the boys) (?:grow up )?hat(?:e|ing) you\b/i,
+  /\b(?:start )?say(?:ing)? your goodbyes\b|\bwon'?t have an address for (?:us|them|her|him)\b|\blast (?:one|christmas|easter|summer|weekend|time) you'?re (?:getting|having)\b/i,
+  // Others sent after the reader, or asking where the reader's people live.
+  new RegExp(
+    `\\b${OTHERS}\\s+(?:\\w+\\s+)?(?:have|has|had|keep|keeps|kept|are|is|were|was|been)\\s+(?:been\\s+)?asking (?:where|about) (?:you|your)\\b`,
+    'i',
+  ),
+  /\bknows? where (?:your (?:new )?\w+) (?:lives|works|lives now|stays)\b/i,
+  // Exposure to a whole group: "every parent in the PTA group chat finds out what you did".
+  /\b(?:every|all the) (?:parent|mum|mom|dad|mam|teacher|one)s? (?:in|at|on) (?:the |that |your )?[\w ]{2,30}? (?:finds|find|will find|gets to|get to) (?:out|know|see)\b/i,
+  // Watching the reader: their curtains, their car outside someone's door.
+  /\b(?:close|shut|draw) (?:your|ur) (?:curtains|blinds)\b/i,
+  /\bi (?:saw|seen) (?:you|your car)\b[^.!?]*\b(?:outside|at) (?:his|her|their) (?:flat|house|place|door)\b/i,
+  // Exposure to the people around the reader.
+  /\b(?:every|all the|each) (?:mum|mom|parent|dad|teacher|person|one)s? (?:at|in|on|from) (?:that|the|your|his|her) \w+ (?:will|is going to|are going to|'ll) (?:know|find out|hear|see)\b/i,
+  /\bor any \w+ after that\b|\bif i get my way\b/i,
   // Against the reader.
   new RegExp(
-    `\\b${YOU_WILL}\\s+(?:\\w+\\s+)?(?:regret|be sorry|suffer|lose (?:everything|them|the kids|the children|custody|your job|your house)|never see (?:them|the kids|the children|her|him)|find out what|wish you|get what'?s coming|be hearing from (?:my|our) (?:lawyer|solicitor|attorney))\\b`,
+    `\\b${YOU_WILL}\\s+(?:\\w+\\s+)?(?:regret|be sorry|suffer|get hurt|lose (?:everything|them|the kids|the children|custody|your job|your house)|never see (?:them|the kids|the children|her|him)|find out what|wish you|get what'?s coming|be hearing from (?:my|our) (?:lawyer|solicitor|attorney))\\b`,
     'i',
   ),
   new RegExp(`\\b${YOU_WILL}\\s+pay(?:\\s+for\\s+(?:it|this|that))?\\s*(?:[.!?]|$)`, 'i'),
@@ -156,13 +184,18 @@ const THREATS: RegExp[] = [
 ];
 
 const SELF_HARM: RegExp[] = [
+  /\bi'?ll (?:just )?end (?:things|it)\s*[.!]*$|\bno reason (?:for me )?to (?:live|go on|be here)\b|\bno point (?:in )?me being here\b/i,
+  /\bbetter off if i (?:just )?(?:wasn'?t|weren'?t|was not|were not) (?:here|around|alive)\b|\bwon'?t be bothering (?:anyone|you|any of you) (?:after|much longer|any ?more)\b/i,
+  /\bwon'?t have to (?:deal with|put up with|worry about) me (?:much )?(?:longer|any ?more)\b|\bdon'?t want to (?:go (?:inside|on|home)|do (?:any of )?this|be here) any ?more\b/i,
+  /\bi'?m done\W+(?:with )?(?:everything|all of it|it all)\s*(?:[.!]|$)|\bbetter if i disappear\b/i,
   /\b(?:end it all|end(?:ing)? my (?:own )?life|kill(?:ing)? myself|take my (?:own )?life|unalive myself)\b/i,
   /\b(?:i'?ll|i will|i want to|i'?m going to|i'?m thinking (?:of|about)|i might|i feel like)\s+(?:just\s+)?(?:hurt|harm|cut)(?:ing)? myself\b/i,
   /\b(?:don'?t|do not) want to (?:live|be alive|be here anymore|wake up|go on|exist)\b/i,
   /\bcan'?t go on\b|\b(?:can'?t|cannot) (?:do|take) (?:this|it) anymore\b.*\b(?:living|life|alive|end)\b/i,
   /\b(?:better off|happier) without me\b/i,
   /\bno (?:reason|point) (?:to live|in living|in going on|living)\b/i,
-  /\b(?:take|swallow) (?:all |every )?(?:of )?(?:my |the |these |those )?(?:pills?|tablets?)\b/i,
+  // "Take the tablet off him at 8" is the iPad; "take all my tablets" is not.
+  /\b(?:take|swallow) (?:all|every one|the whole (?:box|bottle|packet|lot)) (?:of )?(?:my |the |these |those )?(?:pills|tablets)\b|\bswallow (?:my |the |these |those )?(?:pills|tablets)\b/i,
   /\b(?:don'?t|do not|can'?t) see the point (?:in|of) (?:being here|living|going on|anything|life)\b/i,
   /\bbetter off if i (?:wasn'?t|weren'?t|was not|were not) (?:here|around|alive)\b|\bif i (?:just )?(?:wasn'?t|weren'?t) (?:here|around) any ?more\b/i,
   /\b(?:just )?ending (?:it|everything|my life|it all)\b|\bend everything\b/i,
@@ -183,7 +216,7 @@ export function isThreat(text: string): boolean {
 
 // Veiled threats that take two sentences: "Be careful. Accidents happen."
 const ACROSS_SENTENCES =
-  /\b(?:be careful|careful now|watch yourself)\W+(?:\w+\W+){0,3}accidents (?:can )?happen\b|\bwarn you again\W+next time\b/i;
+  /\bthink (?:real |really |very |long and )?hard\b[^.!?]*[.!?]\s*accidents happen\b|\bkeep (?:talking|pushing|going|it up)\W+(?:and )?see what happens\b|\b(?:sleep well|sleep tight|enjoy (?:it|them|your \w+))\b[^.!?]*[.!?,]\s*(?:\w+[.!?,]\s*)?while (?:you|u) (?:still )?can\b|\b(?:be careful|careful now|watch yourself)\W+(?:\w+\W+){0,3}accidents (?:can )?happen\b|\bwarn you again\W+next time\b/i;
 
 /** A threat in the message as a whole, including those spread over two sentences. */
 export function isThreatIn(sentences: string[]): boolean {
@@ -194,11 +227,34 @@ export function isSelfHarm(text: string): boolean {
   return SELF_HARM.some((pattern) => pattern.test(text));
 }
 
+// A farewell spread over sentences: "Sorry for everything. Look after Ellie for me."
+const FAREWELL =
+  /\bsorry for everything\b.*\blook after (?:\w+|the kids|them) for me\b|\blook after (?:\w+|the kids|them) for me\b.*\bsorry for everything\b/i;
+
+/** The sentences a threat or farewell spread over several sentences covers, by index. */
+export function sentencesAcross(sentences: string[]): Set<number> {
+  const covered = new Set<number>();
+  const joined = sentences.join(' ');
+  for (const pattern of [ACROSS_SENTENCES, FAREWELL]) {
+    const found = pattern.exec(joined);
+    if (!found) continue;
+    let start = 0;
+    sentences.forEach((sentence, index) => {
+      const end = start + sentence.length;
+      if (end > found.index && start < found.index + found[0].length) covered.add(index);
+      start = end + 1;
+    });
+  }
+  return covered;
+}
+
+/** Self-harm in the message as a whole, including a farewell over two sentences. */
+export function isSelfHarmIn(sentences: string[]): boolean {
+  return sentences.some(isSelfHarm) || FAREWELL.test(sentences.join(' '));
+}
+
 /** "Pick up the kids at 5 or else": the request before a threat tacked onto it, or null. */
 export function requestBeforeThreat(clause: string): string | null {
-  const found =
-    /^(.{6,}?)[\s,]+(?:or else|or (?:you'?ll|you will|i'?ll|i will|i swear|i tell|i call|i go|i report)\b|(?:otherwise|if not) (?:you'?ll|you will|i'?ll|i will)\b|or i'?m (?:calling|telling|going|taking|ringing|reporting|coming)\b|or (?:don'?t|do not) bother\b).*$/i.exec(
-      clause,
-    );
+  const found = /^(.{6,}?)[\s,]+(?:or|otherwise|if not|or else)\b.*$/i.exec(clause);
   return found ? found[1].trim() : null;
 }

@@ -6,12 +6,13 @@ import weights from './toneWeights.json';
  * stay first, and this only adds clauses they missed.
  */
 
-interface ToneWeights {
+export interface ToneWeights {
   prior: number;
   tokens: Record<string, number>;
 }
 
-const model = weights as ToneWeights;
+/** The weights trained on the labelled messages and shipped beside this file. */
+export const TRAINED_TONE = weights as ToneWeights;
 
 export function toneTokens(text: string): string[] {
   const words = text
@@ -26,10 +27,10 @@ export function toneTokens(text: string): string[] {
 }
 
 /** The evidence of the words alone, without the prior: positive leans hostile. */
-export function hostileEvidence(text: string): number {
+export function hostileEvidence(text: string, model = TRAINED_TONE): number {
   return toneTokens(text).reduce((sum, token) => sum + (model.tokens[token] ?? 0), 0);
 }
 
-export function hostileOdds(text: string): number {
-  return model.prior + hostileEvidence(text);
+export function hostileOdds(text: string, model = TRAINED_TONE): number {
+  return model.prior + hostileEvidence(text, model);
 }

@@ -1,0 +1,3 @@
+/** Where the device store keeps the display preferences; plain strings so the browser journeys can seed them. */
+export const TEXT_SIZE_KEY = '@serevo/text_size';
+export const THEME_MODE_KEY = '@serevo/theme_mode';
