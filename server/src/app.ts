@@ -10,6 +10,7 @@ import { relayedRoutes } from './api/relayed';
 import { relayedContactListRoutes } from './api/relayedContactList';
 import { taskRoutes } from './api/tasks';
 import { userRoutes } from './api/users';
+import { createLiveSessions } from './auth/liveSessions';
 import { authRoutes } from './auth/routes';
 import { loadSigningSecret } from './auth/secret';
 import { createTokenService } from './auth/tokens';
@@ -133,6 +134,8 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   const events = new DomainEvents((error, event) =>
     app.log.error({ err: error, event: event.type }, 'event handler failed'),
   );
+  // First to hear of ended sessions, so no handler after it can find one still remembered as live.
+  const liveSessions = createLiveSessions({ repos, events });
   const commits = createCommitGroup(db);
   const reviewResults = createReviews({ repos, nowIso, commits, events });
   const reviews = createReviewQueue({
@@ -145,13 +148,14 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   });
   recordPushesOnSend(events, { repos, nowIso });
   announceOnChannels(events, hub);
-  events.on('message.stored', ({ message }) => reviews.schedule(message.id));
+  events.on('message.stored', ({ message }) => reviews.schedule(message.id, message));
   const recordThreads = createRecordThreads();
   const ctx: AppContext = {
     db,
     repos,
     clock,
     tokens,
+    liveSessions,
     hub,
     reviews,
     reviewer,

@@ -1,3 +1,4 @@
+import type { LiveSessions } from './auth/liveSessions';
 import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
@@ -38,6 +39,7 @@ export interface AppContext {
   repos: Repos;
   clock: Clock;
   tokens: TokenService;
+  liveSessions: LiveSessions;
   hub: RealtimeHub;
   reviews: ReviewQueue;
   /** The reviewer the queue uses, for messages reviewed on arrival (relayed texts). */

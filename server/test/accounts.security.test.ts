@@ -125,6 +125,40 @@ describe('a password change or a recovery', () => {
   });
 });
 
+describe('a session that was in use', () => {
+  type Ending = (alex: { token: string; refreshToken: string }, other: { access_token: string }) => Promise<unknown>;
+  // Each way a session ends, after the ending session's access token has just been accepted.
+  it.each<[string, Ending]>([
+    ['signing out', (alex) => app.call('POST', '/auth/v1/logout?scope=local', { token: alex.token })],
+    [
+      'signing out everywhere from another device',
+      (_, other) => app.call('POST', '/auth/v1/logout?scope=global', { token: other.access_token }),
+    ],
+    [
+      'another device changing the password',
+      (_, other) => app.call('PUT', '/auth/v1/user', { token: other.access_token, body: { password: 'a new secret' } }),
+    ],
+    [
+      'its refresh token presented twice',
+      async (alex) => {
+        for (let i = 0; i < 2; i += 1)
+          await app.call('POST', '/auth/v1/token?grant_type=refresh_token', {
+            body: { refresh_token: alex.refreshToken },
+          });
+      },
+    ],
+    ['the account being deleted', (alex) => app.call('DELETE', '/api/users/me', { token: alex.token })],
+  ])('is refused at once after %s', async (_label, end) => {
+    app = await startApp();
+    const alex = await app.user('Alex');
+    const other = (await signIn(alex.email, alex.password)).json() as { access_token: string };
+    expect((await app.call('GET', '/api/users/me', { token: alex.token })).statusCode).toBe(200);
+    await end(alex, other);
+    expect((await app.call('GET', '/api/users/me', { token: alex.token })).statusCode).toBe(401);
+    expect((await app.call('GET', '/api/connections', { token: alex.token })).statusCode).toBe(401);
+  });
+});
+
 describe('redirect addresses', () => {
   it.each([
     ['a line break', 'serevo://auth/callback\r\nSet-Cookie: x=1'],

@@ -36,6 +36,10 @@ async function open(url = wsUrl) {
   return { socket, frames, push, reply, next };
 }
 
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
 const joinPayload = (token: string, connectionId: string, filter = `connection_id=eq.${connectionId}`) => ({
   config: {
     broadcast: { ack: false, self: true },
@@ -224,6 +228,47 @@ describe('realtime protocol edges', () => {
       raw.once('message', (data) => resolve(JSON.parse(data.toString()) as Record<string, unknown>));
     });
     expect(message).toMatchObject({ topic: 'phoenix', event: 'phx_reply', ref: '5', payload: { status: 'ok' } });
+
+    // What the channel announces comes in the same object frames.
+    const alex = await app.user('Alex');
+    const maria = await app.user('Maria');
+    const connectionId = await app.connect(alex, maria);
+    const topic = `realtime:app_messages:${connectionId}`;
+    const heard: Record<string, unknown>[] = [];
+    raw.on('message', (data) => heard.push(JSON.parse(data.toString()) as Record<string, unknown>));
+    raw.send(
+      JSON.stringify({
+        topic,
+        event: 'phx_join',
+        payload: joinPayload(alex.token, connectionId),
+        ref: '6',
+        join_ref: '6',
+      }),
+    );
+    await waitFor(() => heard.some((frame) => frame.ref === '6'));
+    const sent = await app.send(maria, connectionId, 'Hello');
+    await waitFor(() => heard.length >= 3);
+    expect(heard.slice(1)).toEqual(
+      expect.arrayContaining([
+        {
+          join_ref: '6',
+          ref: null,
+          topic,
+          event: 'broadcast',
+          payload: expect.objectContaining({ event: 'new_message', payload: { message_id: sent.id } }),
+        },
+        {
+          join_ref: '6',
+          ref: null,
+          topic,
+          event: 'postgres_changes',
+          payload: expect.objectContaining({
+            ids: [expect.any(Number)],
+            data: expect.objectContaining({ type: 'INSERT' }),
+          }),
+        },
+      ]),
+    );
     raw.close();
     const refused = new WebSocket(wsUrl.replace('/realtime/v1/websocket', '/elsewhere'));
     await expect(

@@ -7,6 +7,9 @@ import { type Migration, migrations as allMigrations } from './migrations';
 
 export type Db = Database.Database;
 
+/** Pages (4 KB each) the write-ahead log holds before it is copied into the database file. */
+const CHECKPOINT_PAGES = 10_000;
+
 export function openDatabase(dataDir: string, migrations: Migration[] = allMigrations): Db {
   let db: Db;
   if (dataDir === ':memory:') {
@@ -20,6 +23,9 @@ export function openDatabase(dataDir: string, migrations: Migration[] = allMigra
     // With a write-ahead log this still never corrupts the file; it syncs at checkpoints instead of at every
     // commit, which otherwise caps sending at the disk's sync rate.
     db.pragma('synchronous = NORMAL');
+    // Copying the log back into the file (with two syncs) runs in the committing turn; letting the log reach
+    // about 40 MB first makes that ten times rarer, and a page written many times between copies is copied once.
+    db.pragma(`wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
   }
   cachePreparedStatements(db);
   db.pragma('foreign_keys = ON');

@@ -3,7 +3,13 @@ import type { MessageRow } from '../repos/appMessages';
 /** What the domain tells the rest of the service about, once the change it names is committed. */
 export type DomainEvent =
   /** Raised inside the transaction that stores the message: handlers write with it (push records). */
-  | { type: 'message.storing'; message: MessageRow; senderLabel(): string | null }
+  | {
+      type: 'message.storing';
+      message: MessageRow;
+      /** When the recipient wants to hear of messages in this conversation. */
+      recipientSchedule: string;
+      senderLabel(): string | null;
+    }
   | { type: 'message.stored'; message: MessageRow }
   | { type: 'message.reviewed'; message: MessageRow }
   | { type: 'message.read'; message: MessageRow }

@@ -1,8 +1,8 @@
-import { membership, visibleMessage } from '../api/access';
+import { visibleMessage } from '../api/access';
 import { partnerLabel } from '../api/views';
 import type { Clock } from '../clock';
 import type { RepoAccess } from '../context';
-import { HttpError } from '../http/errors';
+import { HttpError, notFound } from '../http/errors';
 import { type MessageRow, nextMessageTime } from '../repos/appMessages';
 import { isBlockActive } from '../repos/connectionMembers';
 import type { CommitGroup } from './commitGroup';
@@ -41,32 +41,38 @@ export function createMessages(deps: MessagesDeps) {
     async send(senderId: string, input: SendInput): Promise<MessageRow> {
       // Checked in the write itself: a request handled earlier in the same turn may have changed the connection.
       const message = await commits.write(() => {
-        const { connection, member, partner } = membership(deps, senderId, input.connectionId);
-        if (connection.status === 'ended')
+        const access = repos.members.sendAccess(input.connectionId, senderId);
+        if (!access) throw notFound('Connection');
+        const { status, sender, partner } = access;
+        if (status === 'ended')
           throw new HttpError(409, 'This conversation has ended: your co-parent left it. You can still read it.');
-        if (connection.status !== 'active' || !partner)
-          throw new HttpError(409, 'This invite has not been accepted yet.');
+        if (status !== 'active' || !partner) throw new HttpError(409, 'This invite has not been accepted yet.');
         const now = deps.nowIso();
-        if (isBlockActive(member, now)) throw new HttpError(403, 'Unblock this contact to send messages.');
+        if (isBlockActive(sender, now)) throw new HttpError(403, 'Unblock this contact to send messages.');
         if (isBlockActive(partner, now))
           throw new HttpError(403, 'Messages to this contact cannot be delivered right now.');
         if (input.inReplyToId) {
           const original = repos.messages.findById(input.inReplyToId);
-          if (!original || original.connection_id !== connection.id)
+          if (!original || original.connection_id !== input.connectionId)
             throw new HttpError(422, 'in_reply_to_id: no such message in this conversation');
         }
         const created = repos.messages.insert({
-          connectionId: connection.id,
+          connectionId: input.connectionId,
           senderId,
           recipientId: partner.user_id,
           body: input.body,
           inReplyToId: input.inReplyToId,
-          createdAt: nextTime(connection.id),
+          createdAt: nextTime(input.connectionId),
         });
         events.emitWithin({
           type: 'message.storing',
           message: created,
-          senderLabel: () => partnerLabel(deps, partner, senderId),
+          recipientSchedule: partner.notification_schedule,
+          senderLabel: () => {
+            // What the recipient calls the sender; read only for recipients with a device to tell.
+            const recipient = repos.members.findEver(input.connectionId, partner.user_id);
+            return recipient ? partnerLabel(deps, recipient, senderId) : null;
+          },
         });
         return created;
       });

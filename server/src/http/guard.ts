@@ -21,9 +21,9 @@ export async function authenticate(ctx: AppContext, header: string | undefined):
   if (!match) throw new HttpError(401, 'Not authenticated');
   const verified = await ctx.tokens.verifyAccess(match[1]);
   if (!verified.ok) throw new HttpError(401, verified.reason === 'expired' ? 'Token has expired' : 'Invalid token');
-  const session = ctx.repos.sessions.findActive(verified.claims.sessionId);
-  if (!session || session.user_id !== verified.claims.userId) throw new HttpError(401, 'Session has ended');
-  return { userId: verified.claims.userId, email: verified.claims.email, sessionId: session.id };
+  const { userId, sessionId } = verified.claims;
+  if (!ctx.liveSessions.isLive(sessionId, userId)) throw new HttpError(401, 'Session has ended');
+  return { userId, email: verified.claims.email, sessionId };
 }
 
 /**
@@ -35,7 +35,7 @@ export function installGuard(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('preValidation', async (request) => {
     if (request.method === 'OPTIONS') return;
     request.caller = await authenticate(ctx, request.headers.authorization);
-    ctx.repos.profiles.ensure(request.caller.userId, ctx.nowIso());
+    ctx.liveSessions.ensureProfile(request.caller.userId, ctx.nowIso);
   });
 }
 

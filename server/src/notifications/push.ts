@@ -12,9 +12,13 @@ export function messageNotificationText(
 }
 
 /** Records the push notifications a sent message would cause: one per device of a recipient who wants them at once. */
-export function recordMessagePush(ctx: RepoAccess, message: MessageRow, senderLabel: () => string | null): void {
-  const member = ctx.repos.members.find(message.connection_id, message.recipient_id);
-  if (!member || member.notification_schedule !== 'immediate') return;
+export function recordMessagePush(
+  ctx: RepoAccess,
+  message: MessageRow,
+  recipientSchedule: string,
+  senderLabel: () => string | null,
+): void {
+  if (recipientSchedule !== 'immediate') return;
   const tokens = ctx.repos.pushTokens.forUser(message.recipient_id);
   // Most recipients have no device registered here; the sender's name is looked up only for those who do.
   if (tokens.length === 0) return;
@@ -38,5 +42,7 @@ export function recordMessagePush(ctx: RepoAccess, message: MessageRow, senderLa
 
 /** Push records are written with the message they announce, in the same transaction. */
 export function recordPushesOnSend(events: DomainEvents, ctx: RepoAccess): void {
-  events.on('message.storing', ({ message, senderLabel }) => recordMessagePush(ctx, message, senderLabel));
+  events.on('message.storing', ({ message, recipientSchedule, senderLabel }) =>
+    recordMessagePush(ctx, message, recipientSchedule, senderLabel),
+  );
 }

@@ -39,6 +39,12 @@ interface Subscription {
   tokenExpiresAt: number;
   self: boolean;
   bindings: Binding[];
+  /**
+   * What every frame to this channel begins with, up to its event, and the binding ids each change type goes
+   * to (null for none): fixed from the join on, so a publish only joins strings.
+   */
+  frameHead: string;
+  changeIds: Record<ChangeType, string | null>;
   /** Closes the channel when its token expires. */
   expiry: NodeJS.Timeout | null;
 }
@@ -81,6 +87,9 @@ const COLUMNS = [
   { name: 'created_at', type: 'timestamptz' },
   { name: 'read_at', type: 'timestamptz' },
 ];
+
+const COLUMNS_JSON = JSON.stringify(COLUMNS);
+const CHANGE_HEAD = JSON.stringify(TABLE).slice(0, -1) + ',';
 
 const IDLE_LIMIT_MS = 60_000;
 
@@ -154,31 +163,23 @@ export class RealtimeHub {
     const subscriptions = this.liveSubscribers(connectionId);
     if (subscriptions.length === 0) return;
     const encoded = JSON.stringify({ type: 'broadcast', event, payload });
-    for (const subscription of subscriptions) {
-      this.sendRaw(subscription.client, rawFrame(subscription, 'broadcast', encoded, subscription.client.vsn));
-    }
+    for (const subscription of subscriptions)
+      this.sendRaw(subscription.client, rawFrame(subscription, 'broadcast', encoded));
   }
 
   publishChange(type: ChangeType, record: ChangeRecord): void {
     const subscriptions = this.liveSubscribers(record.connection_id);
     if (subscriptions.length === 0) return;
-    const data = JSON.stringify({
-      ...TABLE,
-      commit_timestamp: this.deps.clock.now().toISOString(),
-      type,
-      columns: COLUMNS,
-      record,
-      ...(type === 'UPDATE' ? { old_record: { id: record.id } } : {}),
-      errors: null,
-    });
+    // The same keys, in the same order, as encoding the whole change would give; the fixed parts are encoded once.
+    const oldRecord = type === 'UPDATE' ? `"old_record":{"id":${JSON.stringify(record.id)}},` : '';
+    const data =
+      `${CHANGE_HEAD}"commit_timestamp":"${this.deps.clock.now().toISOString()}","type":"${type}",` +
+      `"columns":${COLUMNS_JSON},"record":${JSON.stringify(record)},${oldRecord}"errors":null}`;
     for (const subscription of subscriptions) {
-      const ids = subscription.bindings
-        .filter((binding) => binding.event === '*' || binding.event === type)
-        .map((b) => b.id);
-      if (ids.length === 0) continue;
+      const ids = subscription.changeIds[type];
+      if (ids === null) continue;
       // The change itself is encoded once; only the binding ids differ between subscribers.
-      const payload = `{"ids":${JSON.stringify(ids)},"data":${data}}`;
-      this.sendRaw(subscription.client, rawFrame(subscription, 'postgres_changes', payload, subscription.client.vsn));
+      this.sendRaw(subscription.client, rawFrame(subscription, 'postgres_changes', `{"ids":${ids},"data":${data}}`));
     }
   }
 
@@ -404,10 +405,13 @@ export class RealtimeHub {
     }
     // The socket may have closed while the token was checked; a channel of a closed socket would never be let go.
     if (!this.clients.has(client)) return;
+    const joinRef = message.join_ref ?? message.ref;
     this.remember({
       client,
       topic: message.topic,
-      joinRef: message.join_ref ?? message.ref,
+      joinRef,
+      frameHead: frameHead(joinRef, message.topic, client.vsn),
+      changeIds: { INSERT: changeIds(bindings, 'INSERT'), UPDATE: changeIds(bindings, 'UPDATE') },
       connectionId,
       userId: access.userId,
       sessionId: access.sessionId,
@@ -459,7 +463,7 @@ export class RealtimeHub {
     for (const subscription of this.liveSubscribers(sender.connectionId)) {
       if (subscription.topic !== message.topic) continue;
       if (subscription.client === client && !sender.self) continue;
-      this.sendRaw(subscription.client, rawFrame(subscription, 'broadcast', payload, subscription.client.vsn));
+      this.sendRaw(subscription.client, rawFrame(subscription, 'broadcast', payload));
     }
     if (message.ref) this.reply(client, message, 'ok', {});
   }
@@ -502,10 +506,20 @@ function removeFrom<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
   if (set.size === 0) index.delete(key);
 }
 
+function changeIds(bindings: Binding[], type: ChangeType): string | null {
+  const ids = bindings.filter((binding) => binding.event === '*' || binding.event === type).map((b) => b.id);
+  return ids.length === 0 ? null : JSON.stringify(ids);
+}
+
+function frameHead(joinRef: string | null, topic: string, vsn: Vsn): string {
+  if (vsn === '2.0.0') return `[${JSON.stringify(joinRef)},null,${JSON.stringify(topic)},`;
+  return `{"join_ref":${JSON.stringify(joinRef)},"ref":null,"topic":${JSON.stringify(topic)},"event":`;
+}
+
+const EVENT_JSON = { broadcast: '"broadcast"', postgres_changes: '"postgres_changes"' } as const;
+
 /** A server frame whose payload is already JSON text, in the subscriber's serialisation. */
-function rawFrame(subscription: Subscription, event: string, payload: string, vsn: Vsn): string {
-  const joinRef = JSON.stringify(subscription.joinRef);
-  const topic = JSON.stringify(subscription.topic);
-  if (vsn === '2.0.0') return `[${joinRef},null,${topic},${JSON.stringify(event)},${payload}]`;
-  return `{"join_ref":${joinRef},"ref":null,"topic":${topic},"event":${JSON.stringify(event)},"payload":${payload}}`;
+function rawFrame(subscription: Subscription, event: keyof typeof EVENT_JSON, payload: string): string {
+  if (subscription.client.vsn === '2.0.0') return `${subscription.frameHead}${EVENT_JSON[event]},${payload}]`;
+  return `${subscription.frameHead}${EVENT_JSON[event]},"payload":${payload}}`;
 }

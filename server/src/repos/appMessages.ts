@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Db } from '../db/database';
+import { timeOrderedId } from '../db/timeOrderedId';
 import type { Review } from '../review/reviewer';
 
 export interface MessageRow {
@@ -29,6 +28,24 @@ export interface MessageRow {
   reviewed_at: string | null;
 }
 
+/** What a review writes into its message. */
+type ReviewColumns = Pick<
+  MessageRow,
+  | 'filtered_content'
+  | 'subject'
+  | 'category'
+  | 'bullets'
+  | 'mood_label'
+  | 'mood_score'
+  | 'is_flagged'
+  | 'ai_suggestion'
+  | 'response_needed'
+  | 'respond_by'
+  | 'creates_task'
+  | 'processing_status'
+  | 'reviewed_at'
+>;
+
 export interface NewMessage {
   connectionId: string;
   senderId: string;
@@ -48,13 +65,15 @@ export function createAppMessagesRepo(db: Db) {
   const latestRow = db.prepare<[string], { created_at: string }>(
     'SELECT created_at FROM app_messages WHERE connection_id = ? ORDER BY created_at DESC, seq DESC LIMIT 1',
   );
-  const insertRow = db.prepare<[string, string, string, string, string, string | null, string, string], MessageRow>(
+  const insertRow = db.prepare<[string, string, string, string, string, string | null, string, string]>(
     `INSERT INTO app_messages (id, connection_id, sender_id, recipient_id, body, in_reply_to_id, processing_status, delivered_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?) RETURNING *`,
+     VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
   );
-  const insert = (input: NewMessage & { createdAt: string }): MessageRow =>
-    insertRow.get(
-      randomUUID(),
+  const insert = (input: NewMessage & { createdAt: string }): MessageRow => {
+    // Ids in the order they are made: each insert extends the id index instead of landing on a random page.
+    const id = timeOrderedId();
+    const { lastInsertRowid } = insertRow.run(
+      id,
       input.connectionId,
       input.senderId,
       input.recipientId,
@@ -62,7 +81,42 @@ export function createAppMessagesRepo(db: Db) {
       input.inReplyToId,
       input.createdAt,
       input.createdAt,
-    ) as MessageRow;
+    );
+    // The stored row is exactly what was written and the table's defaults; handing a whole row back from
+    // SQLite costs several times the insert's own work.
+    return {
+      seq: Number(lastInsertRowid),
+      id,
+      connection_id: input.connectionId,
+      sender_id: input.senderId,
+      recipient_id: input.recipientId,
+      body: input.body,
+      filtered_content: null,
+      subject: null,
+      category: null,
+      bullets: null,
+      mood_label: null,
+      mood_score: null,
+      is_flagged: 0,
+      ai_suggestion: null,
+      response_needed: 0,
+      respond_by: null,
+      creates_task: 0,
+      in_reply_to_id: input.inReplyToId,
+      processing_status: 'pending',
+      delivered_at: input.createdAt,
+      read_at: null,
+      created_at: input.createdAt,
+      reviewed_at: null,
+    };
+  };
+  const saveReviewRow = db.prepare<(string | number | null)[], Omit<MessageRow, keyof ReviewColumns>>(
+    `UPDATE app_messages SET filtered_content = ?, subject = ?, category = ?, bullets = ?, mood_label = ?, mood_score = ?,
+       is_flagged = ?, ai_suggestion = ?, response_needed = ?, respond_by = ?, creates_task = ?,
+       processing_status = 'completed', reviewed_at = ?
+     WHERE id = ?
+     RETURNING seq, id, connection_id, sender_id, recipient_id, body, in_reply_to_id, delivered_at, read_at, created_at`,
+  );
   const latestTime = (connectionId: string): number | null => {
     const last = latestRow.get(connectionId);
     return last ? Date.parse(last.created_at) : null;
@@ -139,28 +193,38 @@ export function createAppMessagesRepo(db: Db) {
         .map((row) => row.id),
     /** The message with its review, or undefined when it has gone meanwhile. */
     saveReview(id: string, review: Review, now: string): MessageRow | undefined {
-      return db
-        .prepare<(string | number | null)[], MessageRow>(
-          `UPDATE app_messages SET filtered_content = ?, subject = ?, category = ?, bullets = ?, mood_label = ?, mood_score = ?,
-           is_flagged = ?, ai_suggestion = ?, response_needed = ?, respond_by = ?, creates_task = ?,
-           processing_status = 'completed', reviewed_at = ?
-         WHERE id = ? RETURNING *`,
-        )
-        .get(
-          review.content,
-          review.subject,
-          review.category,
-          review.bullets ? JSON.stringify(review.bullets) : null,
-          review.mood_label,
-          review.mood_score,
-          review.is_flagged ? 1 : 0,
-          review.ai_suggestion,
-          review.response_needed ? 1 : 0,
-          review.respond_by,
-          review.creates_task ? 1 : 0,
-          now,
-          id,
-        );
+      const values: ReviewColumns = {
+        filtered_content: review.content,
+        subject: review.subject,
+        category: review.category,
+        bullets: review.bullets ? JSON.stringify(review.bullets) : null,
+        mood_label: review.mood_label,
+        mood_score: review.mood_score,
+        is_flagged: review.is_flagged ? 1 : 0,
+        ai_suggestion: review.ai_suggestion,
+        response_needed: review.response_needed ? 1 : 0,
+        respond_by: review.respond_by,
+        creates_task: review.creates_task ? 1 : 0,
+        processing_status: 'completed',
+        reviewed_at: now,
+      };
+      // Only the columns the review leaves alone come back; the rest is what was just written.
+      const kept = saveReviewRow.get(
+        values.filtered_content,
+        values.subject,
+        values.category,
+        values.bullets,
+        values.mood_label,
+        values.mood_score,
+        values.is_flagged,
+        values.ai_suggestion,
+        values.response_needed,
+        values.respond_by,
+        values.creates_task,
+        values.reviewed_at,
+        id,
+      );
+      return kept ? { ...kept, ...values } : undefined;
     },
     markRead: (id: string, now: string): MessageRow | undefined =>
       db

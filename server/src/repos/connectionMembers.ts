@@ -41,11 +41,57 @@ export function isBlockActive(member: Pick<MemberRow, 'blocked_at' | 'block_expi
   return member.block_expires_at === null || member.block_expires_at > now;
 }
 
+/** What storing a message needs of its connection: the status, the sender's block and the partner's side. */
+export interface SendAccess {
+  status: string;
+  sender: Pick<MemberRow, 'blocked_at' | 'block_expires_at'>;
+  /** The other side, also when they left; null while the invite is open. */
+  partner: Pick<MemberRow, 'user_id' | 'blocked_at' | 'block_expires_at' | 'notification_schedule'> | null;
+}
+
+interface SendAccessRow {
+  status: string;
+  sender_blocked_at: string | null;
+  sender_block_expires_at: string | null;
+  partner_id: string | null;
+  partner_blocked_at: string | null;
+  partner_block_expires_at: string | null;
+  partner_schedule: string | null;
+}
+
 export function createConnectionMembersRepo(db: Db) {
   const one = db.prepare<[string, string], MemberRow>(
     'SELECT * FROM connection_members WHERE connection_id = ? AND user_id = ?',
   );
+  // One read of only the columns a send looks at: every send pays for it, and whole rows cost more to hand over.
+  const sendAccessRow = db.prepare<[string, string], SendAccessRow>(
+    `SELECT c.status AS status, me.blocked_at AS sender_blocked_at, me.block_expires_at AS sender_block_expires_at,
+       p.user_id AS partner_id, p.blocked_at AS partner_blocked_at, p.block_expires_at AS partner_block_expires_at,
+       p.notification_schedule AS partner_schedule
+     FROM connections c
+     JOIN connection_members me ON me.connection_id = c.id AND me.user_id = ? AND me.left_at IS NULL
+     LEFT JOIN connection_members p ON p.connection_id = c.id AND p.user_id <> me.user_id
+     WHERE c.id = ?`,
+  );
   return {
+    /** The sender's access to a connection they are still in; undefined for any other connection. */
+    sendAccess(connectionId: string, senderId: string): SendAccess | undefined {
+      const row = sendAccessRow.get(senderId, connectionId);
+      if (!row) return undefined;
+      return {
+        status: row.status,
+        sender: { blocked_at: row.sender_blocked_at, block_expires_at: row.sender_block_expires_at },
+        partner:
+          row.partner_id === null
+            ? null
+            : {
+                user_id: row.partner_id,
+                blocked_at: row.partner_blocked_at,
+                block_expires_at: row.partner_block_expires_at,
+                notification_schedule: row.partner_schedule ?? '',
+              },
+      };
+    },
     /** The user's side of a connection they are still in; one who left has none. */
     find(connectionId: string, userId: string): MemberRow | undefined {
       const row = one.get(connectionId, userId);

@@ -34,8 +34,8 @@ export function createReviewQueue(deps: ReviewQueueDeps) {
     return turn;
   }
 
-  async function run(messageId: string): Promise<void> {
-    const message = deps.repos.messages.findById(messageId);
+  async function run(messageId: string, stored: MessageRow | undefined): Promise<void> {
+    const message = stored ?? deps.repos.messages.findById(messageId);
     if (!message || message.processing_status === 'completed') return;
     const rules = deps.repos.preferences
       .active(message.connection_id, message.recipient_id)
@@ -46,9 +46,9 @@ export function createReviewQueue(deps: ReviewQueueDeps) {
     await deps.save(messageId, review);
   }
 
-  function start(messageId: string): void {
+  function start(messageId: string, stored: MessageRow | undefined): void {
     timers.delete(messageId);
-    const job = run(messageId)
+    const job = run(messageId, stored)
       .catch((error: unknown) => {
         // Reviews cut short by a stop are picked up again at the next start.
         if (!closed) deps.onError(error, messageId);
@@ -58,9 +58,13 @@ export function createReviewQueue(deps: ReviewQueueDeps) {
   }
 
   return {
-    schedule(messageId: string): void {
+    /**
+     * `stored` is the message as it was just stored, when the caller has it: its text cannot change, and one
+     * that goes meanwhile is simply not saved.
+     */
+    schedule(messageId: string, stored?: MessageRow): void {
       if (closed || timers.has(messageId)) return;
-      const timer = setTimeout(() => start(messageId), deps.delayMs);
+      const timer = setTimeout(() => start(messageId, stored), deps.delayMs);
       timers.set(messageId, timer);
     },
     /** Resolves once every scheduled review has finished. */

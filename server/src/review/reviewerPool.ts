@@ -4,7 +4,7 @@ import { Worker } from 'node:worker_threads';
 
 import type { ReviewerSettings } from '../settings';
 import type { Review, Reviewer, ReviewInput } from './reviewer';
-import type { WorkerReply, WorkerRequest } from './workerMessages';
+import type { WorkerBatch, WorkerReply, WorkerRequest } from './workerMessages';
 
 /**
  * Runs reviews on worker threads so that storing and announcing messages never waits behind a review: the local
@@ -28,6 +28,8 @@ interface Pending {
 interface Thread {
   worker: Worker;
   pending: Map<number, Pending>;
+  /** Requests of this turn not yet posted. */
+  outbox: WorkerBatch;
 }
 
 export interface ReviewerPool extends Reviewer {
@@ -62,14 +64,18 @@ export function createReviewerPool(options: {
     });
     // An idle thread must not keep a stopping service alive.
     worker.unref();
-    const thread: Thread = { worker, pending: new Map() };
-    worker.on('message', (reply: WorkerReply) => {
+    const thread: Thread = { worker, pending: new Map(), outbox: [] };
+    const settle = (reply: WorkerReply) => {
       if (reply.kind === 'log') return log(reply.line);
       const pending = thread.pending.get(reply.id);
       if (!pending) return;
       thread.pending.delete(reply.id);
       if (reply.kind === 'review') pending.resolve(reply.review);
       else pending.reject(new Error(reply.message));
+    };
+    worker.on('message', (message: WorkerReply | WorkerReply[]) => {
+      if (Array.isArray(message)) message.forEach(settle);
+      else settle(message);
     });
     worker.on('error', (error) => failAll(thread, error));
     worker.on('exit', (code) => {
@@ -79,6 +85,17 @@ export function createReviewerPool(options: {
       if (index >= 0) threads.splice(index, 1);
     });
     return thread;
+  }
+
+  function post(thread: Thread, request: WorkerRequest): void {
+    if (thread.outbox.length === 0)
+      setImmediate(() => {
+        const batch = thread.outbox;
+        thread.outbox = [];
+        // A thread that stopped meanwhile has already refused these requests.
+        if (threads.includes(thread)) thread.worker.postMessage(batch);
+      });
+    thread.outbox.push(request);
   }
 
   function leastBusy(): Thread {
@@ -103,7 +120,7 @@ export function createReviewerPool(options: {
         thread.pending.set(id, { resolve, reject });
         // A busy thread answers later; unref'd threads still hold the loop while a review is outstanding.
         thread.worker.ref();
-        thread.worker.postMessage(request);
+        post(thread, request);
       }).finally(() => {
         if (thread.pending.size === 0) thread.worker.unref();
       });

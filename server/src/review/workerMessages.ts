@@ -8,6 +8,12 @@ export interface WorkerRequest {
   now: number;
 }
 
+/**
+ * Requests and answers travel in batches, one message per turn each way: a message between threads costs more
+ * than the review of a short text.
+ */
+export type WorkerBatch = WorkerRequest[];
+
 export type WorkerReply =
   | { kind: 'review'; id: number; review: Review }
   | { kind: 'error'; id: number; message: string }
