@@ -1,10 +1,10 @@
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyState } from '../components/EmptyState';
 import { Header, HeaderButton } from '../components/Header';
 import { Icon } from '../components/Icon';
+import { ScreenFrame } from '../components/ScreenFrame';
 import { Spinner } from '../components/Spinner';
 import { TEST_IDS } from '../components/testIds';
 import { useWhileFocused } from '../components/useWhileFocused';
@@ -167,35 +167,36 @@ export function ConversationsList({
   };
 
   return (
-    <SafeAreaView
+    <ScreenFrame
       edges={['top', 'left', 'right']}
-      style={[styles.page, { backgroundColor: colors.background }]}
       testID={MESSAGING_IDS.messages.screen}
+      header={
+        <Header
+          title="Messages"
+          themed
+          showShieldToggle={false}
+          rightAction={
+            <>
+              {headerAction}
+              <HeaderButton
+                icon="people-outline"
+                label="View connections"
+                onPress={onOpenConnections}
+                color={colors.primary[600]}
+                testID={MESSAGING_IDS.messages.btnConnections}
+              />
+              <HeaderButton
+                icon="person-add-outline"
+                label="Invite co-parent"
+                onPress={onInviteCoparent}
+                color={colors.primary[600]}
+                testID={MESSAGING_IDS.messages.btnInvite}
+              />
+            </>
+          }
+        />
+      }
     >
-      <Header
-        title="Messages"
-        themed
-        showShieldToggle={false}
-        rightAction={
-          <>
-            {headerAction}
-            <HeaderButton
-              icon="people-outline"
-              label="View connections"
-              onPress={onOpenConnections}
-              color={colors.primary[600]}
-              testID={MESSAGING_IDS.messages.btnConnections}
-            />
-            <HeaderButton
-              icon="person-add-outline"
-              label="Invite co-parent"
-              onPress={onInviteCoparent}
-              color={colors.primary[600]}
-              testID={MESSAGING_IDS.messages.btnInvite}
-            />
-          </>
-        }
-      />
       <View style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <Icon name="search" size={18} color={colors.textTertiary} />
         <TextInput
@@ -249,12 +250,11 @@ export function ConversationsList({
         sheets={sheets}
         quickActions={{ actions: quickActionsFor(quickConnection, sheets, askDelete, colors.warning[500]) }}
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

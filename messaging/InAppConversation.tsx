@@ -1,10 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyState } from '../components/EmptyState';
 import { keyboardBehavior } from '../components/keyboardBehavior';
-import { Spinner } from '../components/Spinner';
+import { ScreenFrame } from '../components/ScreenFrame';
 import type { AppMessage, Profile } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { AddToTaskSheet } from './AddToTaskSheet';
@@ -104,35 +103,28 @@ export function InAppConversation({
     ],
   );
 
-  if (messagesLoading && messages.length === 0) {
-    return (
-      <View
-        style={[styles.page, { backgroundColor: colors.background }]}
-        testID={MESSAGING_IDS.conversation.messagesLoading}
-      >
-        <Spinner text="Loading messages..." />
-      </View>
-    );
-  }
-
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: colors.background }]}
+    <ScreenFrame
+      loading={messagesLoading && messages.length === 0}
+      loadingText="Loading messages..."
+      loadingTestID={MESSAGING_IDS.conversation.messagesLoading}
       testID={MESSAGING_IDS.conversation.screen}
+      header={
+        <ConversationHeader
+          title={partnerName ?? 'Conversation'}
+          isConnected={isConnected}
+          showFilteringToggle={!invited}
+          filteringDisabled={connection?.filtering_disabled ?? false}
+          filteringBusy={state.busy.filtering}
+          showingOriginals={originalsShown}
+          onBack={onBack}
+          onToggleFiltering={conversation.toggleFiltering}
+          onOpenFilteringRules={onOpenFilteringRules}
+          colors={colors}
+          fontSize={fontSize}
+        />
+      }
     >
-      <ConversationHeader
-        title={partnerName ?? 'Conversation'}
-        isConnected={isConnected}
-        showFilteringToggle={!invited}
-        filteringDisabled={connection?.filtering_disabled ?? false}
-        filteringBusy={state.busy.filtering}
-        showingOriginals={originalsShown}
-        onBack={onBack}
-        onToggleFiltering={conversation.toggleFiltering}
-        onOpenFilteringRules={onOpenFilteringRules}
-        colors={colors}
-        fontSize={fontSize}
-      />
       {messagesError ? <ErrorBanner message={messagesError} colors={colors} fontSize={fontSize} /> : null}
       {connection?.status === 'blocked' ? (
         <BlockedBanner expiresAt={connection.block_expires_at} colors={colors} fontSize={fontSize} />
@@ -231,7 +223,7 @@ export function InAppConversation({
         onCancel={() => model.closeSheet('suggestionNotice')}
         onAccept={conversation.acceptSuggestionNotice}
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
