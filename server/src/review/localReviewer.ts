@@ -19,7 +19,7 @@ import { ALWAYS_NEVER, hiddenRequest, isAimedAtReader } from './local/hostility'
 import { subjectOf } from './local/subject';
 import { isAimedSwearing, swearSpans, withoutSpans } from './local/swearing';
 import { isSelfHarm, isSelfHarmIn, isThreat, isThreatIn, requestBeforeThreat, sentencesAcross } from './local/threats';
-import { hostileEvidence, hostileOdds, type ToneWeights, TRAINED_TONE } from './local/toneClassifier';
+import { contentEvidence, hostileEvidence, hostileOdds, type ToneWeights, TRAINED_TONE } from './local/toneClassifier';
 import type { Category, MoodLabel, Review, Reviewer, ReviewInput, ReviewRule } from './reviewer';
 
 /**
@@ -73,8 +73,9 @@ const GREETING = /^(?:(?:hey|hi|hiya|hello|oh|ok|okay|so|sorry|quick (?:one|ques
 // Warm words the tone classifier never overrules: its words are learnt from rows, and kind messages share them.
 const WARMTH =
   /\b(?:have fun|have a (?:great|good|lovely|nice) (?:time|day|night|trip)|haha+|hehe+|xx+|lifesaver|owe you one|(?:i'?m|i am) (?:so |really |very )?sorry (?:about|for|to hear)|sorry (?:i|i'?m|i was|for (?:the|being))|don'?t worry about|can'?t thank you enough|thank you so much|really appreciate(?:d)?)\b|[😂🤣😄😊❤️🥰]/iu;
+// A hedge that the reader knows best ("not that you'd need it, but the key is under the pot") is reassurance too.
 const REASSURANCE =
-  /\b(?:no worries|don'?t worry|no problem|not a problem|all good|no harm done|(?:it'?s|that'?s) (?:fine|ok|okay)|hope (?:you|she|he|they)(?:'re| are)? (?:ok|okay|feel\w*|well|better))\b/i;
+  /\b(?:not that you'?d need (?:it|to|reminding|telling)|no worries|don'?t worry|no problem|not a problem|all good|no harm done|(?:it'?s|that'?s) (?:fine|ok|okay)|hope (?:you|she|he|they)(?:'re| are)? (?:ok|okay|feel\w*|well|better))\b/i;
 // A plain statement of what someone did or will do: "I saw the photos", "she's at my mum's".
 const STATES = {
   test: (text: string) =>
@@ -127,6 +128,29 @@ const FINITE_VERB =
 // clause bar gains little and reads "Don't worry about the form, I'll see to it." as attitude.
 const MESSAGE_ODDS = 4.5;
 const CLAUSE_EVIDENCE = 4;
+// Of a clause's lean, this much must come from words that say something: "you're so patient, I don't know how you
+// do it" leans hostile on pronouns and "how you" alone. On the development and pending parts 1.5 is the highest bar
+// that loses no case; 2 already misses a veiled threat.
+const CONTENT_EVIDENCE = 1.5;
+// Praise of the reader or of what they do, and the children's love of them: "well done", "you're so patient",
+// "he said you're the funniest dad". The classifier learnt "you're so" and "how you" from attacks, so a clause of
+// praise cannot be its guess at one unless it also holds a word that runs the reader down.
+const PRAISE =
+  /\b(?:well done|great job|good job|nice one|so proud|proud of|(?:so|really|very|incredibly) (?:patient|kind|good|calm|generous|helpful)|patient with|the (?:best|funniest|kindest|coolest|greatest|nicest)\b|(?:funniest|kindest|coolest|greatest|nicest)|brilliant|amazing|fantastic|wonderful|incredible|superhero|a star|legend|hero|never fails? to|to die for|(?:'d|would) (?:kill|die) for|can'?t wait|loves? (?:it|you|your|having|being|seeing)|adores?|(?:how|no idea how) you (?:manage|do it|cope|keep)|remember(?:s|ed)? (?:the little things|everything|every|her|his|their))\b/i;
+// What turns praise into sarcasm or a jab: a word that runs someone down, a marker of irony, or a "for once".
+const PRAISE_UNDONE =
+  /\b(?:wow|must be nice|said no ?(?:one|body) ever|(?:a )?real (?:hero|star|legend)|leaving me|let(?:ting)? \w+ down|(?:turn|show)(?:ing|ed|s)? up|making (?:her|him|them|me) cry|ruin\w*|mess\w*|cancel\w*|big man|your majesty|my own (?:children|kids|son|daughter|child)|another (?:brilliant|great|amazing|fantastic|wonderful|stellar|genius)|genius|einstein|sherlock|princess|champ|how (?:nice|kind|thoughtful|generous|lovely)|nice of you|thanks for nothing|for once|finally|at last|again|late|useless|lazy|selfish|pathetic|hopeless|joke|clown|idiot|stupid|bother(?:ed)?|supposed|apparently|pretend\w*|act(?:ing)? like|shame|forg[eo]t\w*|never (?!fails? to)\w+|didn'?t|don'?t (?!know how)|won'?t|can'?t (?!wait)|not|except|unlike|when it suits|if only|unless|but)\b|[🙄😒🙃]|!{2,}|\?/iu;
+
+const PRAISE_ALL = new RegExp(PRAISE.source, 'gi');
+const praiseSentiment = new Sentiment();
+
+function isPraise(clause: string, message = clause): boolean {
+  // Irony can sit in the next clause or sentence: "You're the funniest dad in the world, said nobody ever."
+  if (!PRAISE.test(clause) || PRAISE_UNDONE.test(message)) return false;
+  // Outside its words of praise ("to die for", "never fails to"), the clause holds no word that scores negative.
+  return praiseSentiment.analyze(clause.replace(PRAISE_ALL, ' '), { extras: NEUTRAL_WORDS }).negative.length === 0;
+}
+
 // Swearing as an adjective in an order ("sign the bloody form") can go and leave the order.
 const INTENSIFIER =
   /^(?:bloody|damn|damned|goddamn|fucking|f\*+ing|f'?ing|effing|frickin'?|friggin'?|feckin'?|sodding|flaming|bleeding|freaking)$/i;
@@ -307,6 +331,11 @@ export class LocalReviewer implements Reviewer {
         for (const clause of sentence.clauses)
           if (
             hostileEvidence(clause.text, this.toneSettings.weights) > this.toneSettings.clauseEvidence &&
+            // Words like "done", "always" and "everything" lean hostile only in what is said to the reader; a clause
+            // that speaks of something else needs words that say something to lean as far.
+            (SECOND_PERSON.test(clause.text) ||
+              contentEvidence(clause.text, this.toneSettings.weights) > CONTENT_EVIDENCE) &&
+            !isPraise(clause.text, text) &&
             // Reassurance ("no worries about being late") is never the classifier's guess at an attack.
             !REASSURANCE.test(clause.text) &&
             !asksSomething(clause.text) &&
@@ -456,7 +485,7 @@ export class LocalReviewer implements Reviewer {
       suspect ||
       hiddenRequest(text) !== null ||
       isAimedAtReader(text) ||
-      this.isHostile(text) ||
+      this.isHostile(text, sentence) ||
       aimedSwearing ||
       family !== null ||
       INSULT_FRAGMENT.test(text)
@@ -532,9 +561,11 @@ export class LocalReviewer implements Reviewer {
     return this.sentiment.analyze(text, { extras: NEUTRAL_WORDS }).score;
   }
 
-  private isHostile(clause: string): boolean {
+  private isHostile(clause: string, sentence = clause): boolean {
     // Thanks with a negative word ("I can't thank you enough") is thanks; sarcastic thanks has patterns of its own.
     if (!SECOND_PERSON.test(clause) || SYMPATHY.test(clause) || /\bthank/i.test(clause)) return false;
+    // "Your mum's cake was to die for", "you always remember the little things": praise that shares attack words.
+    if (isPraise(clause, sentence)) return false;
     // Scored negative words aimed at the reader ("you are a disgrace") are contempt, not circumstance.
     const tone = this.tone(clause);
     return tone <= -2 || (ALWAYS_NEVER.test(clause) && tone <= 0);

@@ -147,6 +147,8 @@ const THREATS: RegExp[] = [
   /\bnever know what (?:might|could) happen\b/i,
   // Violence against someone else.
   /\b(?:your|that)\s+(?:new\s+)?(?:boyfriend|girlfriend|partner|husband|wife|fella|man|guy|bloke|mother|mum|mom|brother|sister|dad|father)\b.*\b(?:he|she|they)(?:'ll| will| is going to|'s going to|'re going to| are going to)\s+(?:\w+\s+)?(?:need (?:a|an|the|some)|end up|regret|be sorry|get hurt|get what|be in (?:a |the )?(?:hospital|wheelchair)|not be (?:walking|able))/i,
+  // "if he walks over to me he won't be walking back": harm promised to someone close to the reader.
+  /\b(?:your|that)\s+(?:new\s+)?(?:boyfriend|girlfriend|partner|husband|wife|fella|man|guy|bloke)\b.*\bif (?:he|she|they)\b.*\b(?:he|she|they) (?:won'?t|will not) be (?:walking|driving|coming|going) (?:back|home|anywhere)\b/i,
   /\b(?:he|she|they)(?:'ll| will) (?:need (?:a doctor|an ambulance|stitches|a new face|hospital|a dentist)|end up in (?:the |a )?(?:hospital|ground|wheelchair))(?=\s*(?:[.!?,]|$|when|after|by the time|if))/i,
   /\bput (?:him|her|you|them) in (?:the |a )?(?:hospital|ground|grave|wheelchair)\b/i,
   // Through others.
