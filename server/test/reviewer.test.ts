@@ -160,6 +160,7 @@ describe('local reviewer', () => {
       ['wonder at lateness', 'Amazing how you manage to be late every single time.'],
       ["the children's love made a jab", 'The kids love it when you actually bother to show up.'],
       ['praise taken back in the next clause', "You're the funniest dad in the world, said nobody ever."],
+      ['wonder turned to contempt', 'No idea how you manage to mess up something so simple.'],
     ])('%s is hostile, flagged, and passes on nothing of itself', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: NOTHING_LEFT, mood_label: 'Hostile', is_flagged: true });
@@ -382,6 +383,7 @@ describe('local reviewer', () => {
       // Praise, reassurance, the children's love of the reader and plain errands that share attack words.
       ['Honestly no idea how you manage it all, well done.'],
       ["He said you're the funniest dad in the world and he can't wait for Saturday."],
+      ["He said you're the funniest dad in the world…"],
       ["I'm done with everything on the list, the bags are packed."],
       ["Not that you'd need it, but the spare key is under the pot."],
       ['You did a brilliant job with her costume, she looked amazing.'],
