@@ -22,6 +22,21 @@ function appLinkHost(websiteUrl: string): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
+// A build for people is never pointed at the local service by omission: its addresses must be given.
+const HOSTED_PROFILES = ['preview', 'production'];
+const HOSTED_SETTINGS = [
+  'EXPO_PUBLIC_API_URL',
+  'EXPO_PUBLIC_SUPABASE_URL',
+  'EXPO_PUBLIC_SUPABASE_ANON_KEY',
+  'EXPO_PUBLIC_WEBSITE_URL',
+];
+const profile = process.env.EAS_BUILD_PROFILE ?? '';
+if (HOSTED_PROFILES.includes(profile)) {
+  const missing = HOSTED_SETTINGS.filter((name) => setting(process.env[name], '') === '');
+  if (missing.length > 0)
+    throw new Error(`The ${profile} build needs the hosted services' settings: ${missing.join(', ')} not set`);
+}
+
 const pushProjectId = setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '');
 const downloadUrl = setting(process.env.EXPO_PUBLIC_DOWNLOAD_URL, '');
 const websiteUrl = setting(process.env.EXPO_PUBLIC_WEBSITE_URL, LOCAL_SERVICE);

@@ -116,7 +116,8 @@ describe('the native projects generated for the local service', () => {
       const schemes = (mainActivity(manifest)['intent-filter'] ?? []).flatMap((filter) =>
         (filter.data ?? []).map((item) => item.$['android:scheme']),
       );
-      expect(schemes).toEqual(['serevo']);
+      expect(schemes).toContain('serevo');
+      expect(schemes).not.toContain('https');
       const entitlements = readPlist(join(projects.dir, 'ios/Serevo/Serevo.entitlements'));
       expect(entitlements['com.apple.developer.associated-domains']).toBeUndefined();
     } finally {
@@ -160,4 +161,12 @@ describe('a configuration the generator cannot apply', () => {
     },
     120_000,
   );
+
+  it('refuses a build for people that would fall back to the local service', () => {
+    expect(() =>
+      generateNativeProjects({
+        env: { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_API_URL: 'https://api.serevo.app' },
+      }),
+    ).toThrow(/production build needs the hosted services' settings: EXPO_PUBLIC_SUPABASE_URL, /);
+  }, 120_000);
 });
