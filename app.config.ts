@@ -37,6 +37,12 @@ if (HOSTED_PROFILES.includes(profile)) {
     throw new Error(`The ${profile} build needs the hosted services' settings: ${missing.join(', ')} not set`);
 }
 
+/** The icon's teal: the adaptive icon's layer and the notification accent. */
+const ICON_BACKGROUND = '#0F766E';
+// The light and dark themes' screen backgrounds, so the first frame after the splash matches it.
+const SPLASH_LIGHT = '#F9FAFB';
+const SPLASH_DARK = '#0F0F0F';
+
 const pushProjectId = setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '');
 const downloadUrl = setting(process.env.EXPO_PUBLIC_DOWNLOAD_URL, '');
 const websiteUrl = setting(process.env.EXPO_PUBLIC_WEBSITE_URL, LOCAL_SERVICE);
@@ -49,6 +55,9 @@ const config: ExpoConfig = {
   version: appVersion.version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  // Rendered from assets/icon/icon.svg by `npm run assets:icons`.
+  icon: './assets/icon.png',
+  primaryColor: ICON_BACKGROUND,
   ios: {
     bundleIdentifier: APP_ID,
     buildNumber: String(appVersion.buildNumber),
@@ -58,6 +67,11 @@ const config: ExpoConfig = {
   android: {
     package: APP_ID,
     versionCode: appVersion.buildNumber,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: ICON_BACKGROUND,
+    },
     // The template asks for these; nothing in the app reads shared storage or draws over other apps.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -77,11 +91,25 @@ const config: ExpoConfig = {
         }
       : {}),
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
     'expo-secure-store',
     // Messages arrive on the "default" channel unless they are emergencies; the app creates both at start.
-    ['expo-notifications', { defaultChannel: 'default' }],
+    [
+      'expo-notifications',
+      { defaultChannel: 'default', icon: './assets/notification-icon.png', color: ICON_BACKGROUND },
+    ],
+    [
+      // The app holds it until the stored preferences and session are read (app/splash.ts).
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: SPLASH_LIGHT,
+        dark: { image: './assets/splash-icon.png', backgroundColor: SPLASH_DARK },
+      },
+    ],
     'expo-web-browser',
     [
       'expo-local-authentication',

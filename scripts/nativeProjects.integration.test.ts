@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import plist from '@expo/plist';
@@ -91,6 +91,32 @@ describe('the native projects generated for a hosted build', () => {
       'UIInterfaceOrientationPortrait',
       'UIInterfaceOrientationPortraitUpsideDown',
     ]);
+  });
+
+  it('carry the icons, the notification icon and the splash in light and dark at every density', () => {
+    const res = (path: string) => join(projects.dir, 'android/app/src/main/res', path);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const layer of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome'])
+        expect(existsSync(res(`mipmap-${density}/${layer}.webp`))).toBe(true);
+      expect(existsSync(res(`drawable-${density}/notification_icon.png`))).toBe(true);
+      expect(existsSync(res(`drawable-${density}/splashscreen_logo.png`))).toBe(true);
+      expect(existsSync(res(`drawable-night-${density}/splashscreen_logo.png`))).toBe(true);
+    }
+    const meta = (manifest.manifest.application?.[0]['meta-data'] ?? []).map((item) => item.$);
+    expect(meta).toContainEqual({
+      'android:name': 'expo.modules.notifications.default_notification_icon',
+      'android:resource': '@drawable/notification_icon',
+    });
+    expect(readFileSync(res('values/colors.xml'), 'utf8')).toContain(
+      '<color name="splashscreen_background">#F9FAFB</color>',
+    );
+    expect(readFileSync(res('values-night/colors.xml'), 'utf8')).toContain(
+      '<color name="splashscreen_background">#0F0F0F</color>',
+    );
+    const assets = join(projects.dir, 'ios/Serevo/Images.xcassets');
+    expect(existsSync(join(assets, 'AppIcon.appiconset/App-Icon-1024x1024@1x.png'))).toBe(true);
+    for (const name of ['image', 'dark_image'])
+      expect(existsSync(join(assets, `SplashScreenLogo.imageset/${name}@3x.png`))).toBe(true);
   });
 
   it('carry the version and build number from the one version file', () => {
