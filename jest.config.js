@@ -1,5 +1,7 @@
 const ignore = ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'];
 
+const NATIVE_PROJECTS = 'scripts/nativeProjects.integration.test.ts';
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|@noble/.*|isows|ws))',
 ];
@@ -31,7 +33,15 @@ module.exports = {
       displayName: 'integration',
       testEnvironment: 'node',
       testMatch: ['**/*.integration.test.ts'],
-      testPathIgnorePatterns: ignore,
+      testPathIgnorePatterns: [...ignore, NATIVE_PROJECTS],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+    },
+    {
+      // Generates the Android and iOS projects from the configuration and reads them: a step of its own.
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: [`<rootDir>/${NATIVE_PROJECTS}`],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
     },

@@ -16,9 +16,22 @@ jest.mock('./AppNavigator', () => {
     },
   };
 });
-jest.mock('../services/AuthProvider', () => ({ AuthProvider: ({ children }: { children: ReactNode }) => children }));
+jest.mock('../services/AuthProvider', () => {
+  const { AuthContext } = jest.requireActual('../services/authContext');
+  return {
+    AuthProvider: ({ children }: { children: ReactNode }) => (
+      <AuthContext.Provider value={{ ...mockAuth }}>{children}</AuthContext.Provider>
+    ),
+  };
+});
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+}));
 
 const mockNavigatorFails = { on: false };
+// Only what the root reads itself; the navigator below is a stand-in.
+const mockAuth = { loading: false };
 
 const removeLink = jest.fn();
 const removeTap = jest.fn();
@@ -39,6 +52,7 @@ function loadApp() {
     handleDeepLink: jest.Mock;
     routeNotificationTap: jest.Mock;
     switchOffOriginalsWhenLeaving: jest.Mock;
+    SplashScreen: Mocked<typeof import('expo-splash-screen')>;
   };
   jest.isolateModules(() => {
     // One React for the renderer and the app, or hooks fail.
@@ -62,6 +76,7 @@ function loadApp() {
         .routeNotificationTap,
       switchOffOriginalsWhenLeaving: jest.requireMock<{ switchOffOriginalsWhenLeaving: jest.Mock }>('./foregroundRule')
         .switchOffOriginalsWhenLeaving,
+      SplashScreen: jest.requireMock<Mocked<typeof import('expo-splash-screen')>>('expo-splash-screen'),
     };
   });
   return loaded;
@@ -70,6 +85,7 @@ function loadApp() {
 beforeEach(() => {
   jest.clearAllMocks();
   mockNavigatorFails.on = false;
+  mockAuth.loading = false;
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener as (state: AppStateStatus) => void);
@@ -99,6 +115,24 @@ it('routes links, notification taps and app-state changes while shown, and stops
   expect(removeAppState).toHaveBeenCalled();
 });
 
+it('keeps the launch image up until the stored session is read, then lets it go once', async () => {
+  mockAuth.loading = true;
+  const { App, SplashScreen } = loadApp();
+  expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  const view = render(<App />);
+  expect(await screen.findByText('navigator')).toBeTruthy();
+  expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+  mockAuth.loading = false;
+  view.rerender(<App />);
+  expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  mockAuth.loading = true;
+  view.rerender(<App />);
+  mockAuth.loading = false;
+  view.rerender(<App />);
+  expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+});
+
 it('ignores a launching link that cannot be read', async () => {
   const { App, Linking, handleDeepLink } = loadApp();
   Linking.getInitialURL.mockRejectedValue(new Error('no link'));
@@ -110,9 +144,13 @@ it('ignores a launching link that cannot be read', async () => {
 it('keeps reacting while the error page shows, and reads the launching link once per run', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   mockNavigatorFails.on = true;
-  const { App, Linking, handleDeepLink, routeNotificationTap, switchOffOriginalsWhenLeaving } = loadApp();
+  mockAuth.loading = true;
+  const { App, Linking, handleDeepLink, routeNotificationTap, switchOffOriginalsWhenLeaving, SplashScreen } = loadApp();
   const first = render(<App />);
   expect(await screen.findByText('Something went wrong')).toBeTruthy();
+  // The launch image would otherwise cover the error page for good.
+  expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  mockAuth.loading = false;
 
   act(() => onAppState('inactive'));
   expect(switchOffOriginalsWhenLeaving).toHaveBeenCalledWith('inactive');

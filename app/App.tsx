@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../components/DialogHost';
 import { FocusRing } from '../components/FocusRing';
 import { AppLockGate } from '../safety/AppLockGate';
+import { useAuth } from '../services/authContext';
 import { AuthProvider } from '../services/AuthProvider';
 import { addNotificationResponseListener } from '../services/push';
 import { PreferencesProvider, usePreferences } from '../theme/PreferencesProvider';
@@ -17,9 +18,11 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { switchOffOriginalsWhenLeaving } from './foregroundRule';
 import { createNavigationMemory, NavigationMemoryContext } from './navigationMemory';
 import { routeNotificationTap } from './notificationRouting';
+import { holdSplash, releaseSplash } from './splash';
 
 // Decided once, before anything renders: a sign-in popup hands its address back instead of acting on it.
 const isSignInPopup = completeBrowserSignIn();
+holdSplash();
 // Once per run: a remounted root must not act on the launching link a second time.
 let launchingLinkRead = isSignInPopup;
 
@@ -54,6 +57,18 @@ function ThemedStatusBar() {
   return <StatusBar style={usePreferences().isDarkMode ? 'light' : 'dark'} />;
 }
 
+/**
+ * Rendered only once the preferences are read (their provider draws nothing before); the splash goes when the
+ * stored session is read too, so neither the wrong theme nor a signed-out screen flashes first.
+ */
+function SplashRelease() {
+  const { loading } = useAuth();
+  useEffect(() => {
+    if (!loading) releaseSplash();
+  }, [loading]);
+  return null;
+}
+
 function Root() {
   const [navigationMemory] = useState(createNavigationMemory);
   return (
@@ -67,6 +82,7 @@ function Root() {
             </AppLockGate>
           </NavigationMemoryContext.Provider>
           <ThemedStatusBar />
+          <SplashRelease />
         </AuthProvider>
         {/* Inside the preferences, so dialogs take the chosen theme too. */}
         <DialogHost />

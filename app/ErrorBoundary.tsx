@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme/palettes';
+import { releaseSplash } from './splash';
 
 export const MAX_RETRIES = 3;
 
@@ -25,7 +26,8 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(_error: Error, _info: ErrorInfo): void {
-    // Deliberately silent: the page below is the whole reaction.
+    // Deliberately silent: the page below is the whole reaction, and the launch image must not hide it.
+    releaseSplash();
   }
 
   private readonly retry = () => {

@@ -33,9 +33,13 @@ const steps = [
   ['Icon font', () => run('npx', ['tsx', 'scripts/iconFont.ts', '--check'])],
   ['Type-check (local service)', () => run('npx', ['tsc', '--noEmit', '-p', 'server'])],
   ['Lint', () => run('npm', ['run', 'lint'])],
-  ['Jest (app)', () => run('npx', ['jest', '--ci'])],
+  // Dependencies at the versions this SDK was built with; from the local map when there is no network.
+  ['Dependencies for the SDK', () => run('npx', ['expo', 'install', '--check'])],
+  ['Jest (app)', () => run('npx', ['jest', '--ci', '--selectProjects', 'app', 'web', 'integration'])],
   ['Jest (local service)', () => run('npm', ['--prefix', 'server', 'test', '--', '--ci'])],
   ['Phone bundles (Android, iOS)', bundlePhones],
+  // Android and iOS projects generated from the configuration and its plugins into a temporary folder, then read.
+  ['Native projects (Android, iOS)', () => run('npx', ['jest', '--ci', '--selectProjects', 'native'])],
   ['Browser journeys', () => run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'])],
 ];
 

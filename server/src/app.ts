@@ -35,6 +35,7 @@ import { API_PREFIX, installOpenApi } from './http/openapi';
 import { installRouteSchemas, schemaErrorFormatter } from './http/routeSchemas';
 import { createMailer } from './notifications/mailer';
 import { recordPushesOnSend } from './notifications/push';
+import { appLinkRoutes, DEFAULT_APP_LINK_SETTINGS } from './pages/appLinks';
 import { sitePageRoutes } from './pages/sitePages';
 import { announceOnChannels } from './realtime/announcements';
 import { RealtimeHub } from './realtime/hub';
@@ -99,6 +100,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     devAllowNetwork: options.devAllowNetwork ?? false,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     webAppUrl: options.webAppUrl ? options.webAppUrl.replace(/\/+$/, '') : null,
+    appLinks: options.appLinks ?? DEFAULT_APP_LINK_SETTINGS,
   };
   const clock = options.clock ?? systemClock;
   // First: a record key that cannot be used stops the start before anything is opened.
@@ -199,6 +201,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   });
   await routes.register(async (dev) => devRoutes(dev, ctx));
   await routes.register(async (site) => sitePageRoutes(site, ctx));
+  await routes.register(async (site) => appLinkRoutes(site, settings.appLinks));
   app.get(VERIFY_PAGE_PATH, async (_request, reply) =>
     reply.header('content-security-policy', VERIFY_PAGE_POLICY).type('text/html; charset=utf-8').send(verifyPageHtml),
   );

@@ -7,6 +7,7 @@ import type { DomainEvents } from './domain/events';
 import type { MessagesDomain } from './domain/messages';
 import type { SessionsDomain } from './domain/sessions';
 import type { Mailer } from './notifications/mailer';
+import type { AppLinkSettings } from './pages/appLinks';
 import type { RealtimeHub } from './realtime/hub';
 import type { Repos } from './repos';
 import type { Reviewer } from './review/reviewer';
@@ -25,6 +26,8 @@ export interface ResolvedSettings {
   rateLimits: RateLimits;
   /** Where the browser build is served, when known; without a trailing slash. */
   webAppUrl: string | null;
+  /** The phone apps allowed to open this site's invite links. */
+  appLinks: AppLinkSettings;
 }
 
 /** What the record views and rules read: the repositories and the time. */

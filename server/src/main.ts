@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { buildService, type Service } from './app';
+import { type AppLinkSettings, appLinkSettingsFromEnv } from './pages/appLinks';
 import { RecordKeyError } from './record/recordKey';
 import { describeReviewer, reviewerSettingsFromEnv } from './review/createReviewer';
 import type { ReviewerSettings } from './settings';
@@ -21,7 +22,9 @@ SEREVO_DEV_MODE=0 (no development pages or Google stand-in), SEREVO_DEV_ALLOW_NE
 answers other devices too, not only this computer), SEREVO_RATE_LIMIT_PER_ADDRESS,
 SEREVO_RATE_LIMIT_PER_CLIENT, SEREVO_RATE_LIMIT_WINDOW_SECONDS (attempts at sign-in, sign-up, recovery and invite
 acceptance per window), SEREVO_REVIEWER=model with SEREVO_REVIEWER_URL, SEREVO_REVIEWER_MODEL, SEREVO_REVIEWER_KEY
-and SEREVO_REVIEWER_TIMEOUT_MS (a model server as reviewer).`;
+and SEREVO_REVIEWER_TIMEOUT_MS (a model server as reviewer), SEREVO_ANDROID_PACKAGE, SEREVO_ANDROID_CERT_SHA256
+(comma-separated signing certificate fingerprints), SEREVO_IOS_BUNDLE_ID and SEREVO_APPLE_TEAM_ID (the apps that
+may open invite links, served in /.well-known/assetlinks.json and /.well-known/apple-app-site-association).`;
 
 /** A whole number from the environment, or undefined when unset; anything else stops the start. */
 function wholeSetting(name: string, text: string | undefined): number | undefined {
@@ -108,10 +111,12 @@ async function main(): Promise<void> {
   let flags: Flags;
   let rateLimits: ReturnType<typeof rateLimitSettings>;
   let reviewerSettings: ReviewerSettings;
+  let appLinks: AppLinkSettings;
   try {
     flags = parseFlags(process.argv.slice(2));
     rateLimits = rateLimitSettings();
     reviewerSettings = reviewerSettingsFromEnv(process.env);
+    appLinks = appLinkSettingsFromEnv(process.env);
   } catch (error) {
     console.error(`${(error as Error).message}\n\n${USAGE}`);
     process.exit(2);
@@ -135,6 +140,7 @@ async function main(): Promise<void> {
       devAllowNetwork: process.env.SEREVO_DEV_ALLOW_NETWORK === '1',
       rateLimits: Object.fromEntries(Object.entries(rateLimits).filter(([, value]) => value !== undefined)),
       reviewerSettings,
+      appLinks,
     });
   } catch (error) {
     // A start refused for a reason the operator can act on says only that; anything else keeps its stack.
@@ -148,6 +154,7 @@ async function main(): Promise<void> {
   console.log(`  realtime  ${url.replace(/^http/, 'ws')}/realtime/v1/websocket`);
   console.log(`  REST      ${url}/api`);
   console.log(`  pages     ${url}/terms, ${url}/privacy, ${url}/download, ${url}/invite/CODE, ${url}/verify`);
+  console.log(`  app links ${url}/.well-known/assetlinks.json, ${url}/.well-known/apple-app-site-association`);
   if (service.settings.webAppUrl) console.log(`  web app   ${service.settings.webAppUrl}`);
   if (service.settings.devMode)
     console.log(`  dev pages ${url}/_dev  (mails, push notifications, ${url}/_dev/config.json)`);

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Clock } from './clock';
 import type { LogStream } from './http/logging';
+import type { AppLinkSettings } from './pages/appLinks';
 import type { Reviewer } from './review/reviewer';
 
 export interface ServiceSettings {
@@ -21,6 +22,8 @@ export interface ServiceSettings {
   publicUrl?: string;
   /** Where the browser build is served: invite links lead there when the app is not installed. */
   webAppUrl?: string;
+  /** The phone apps allowed to open this site's invite links; the defaults name no signing identity. */
+  appLinks?: AppLinkSettings;
   accessTokenTtlSeconds?: number;
   clock?: Clock;
   /** Runs in-process when given; otherwise reviews run on worker threads built from reviewerSettings. */
