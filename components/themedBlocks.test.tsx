@@ -10,6 +10,7 @@ import { Button } from './Button';
 import { Card } from './Card';
 import { EmptyState } from './EmptyState';
 import { Input } from './Input';
+import { ThreadRowSummary } from './ThreadRowSummary';
 import { Toggle } from './Toggle';
 
 afterEach(() => AsyncStorage.clear());
@@ -24,6 +25,7 @@ function Blocks() {
       <Badge text="Request" variant="primary" testID="badge" />
       <Toggle label="Minimal View" description="Hide mood indicators" value onValueChange={() => {}} />
       <EmptyState icon="chatbubbles-outline" title="No conversations" subtitle="Invite your co-parent" />
+      <ThreadRowSummary name="Sam" time="09:15" preview="See you at six" unread badge="3" />
       <Text>end</Text>
     </Card>
   );
@@ -56,6 +58,12 @@ describe.each(['light', 'dark', 'sepia'] as const)('the shared controls in the %
     expect(screen.getByText('Delete')).toHaveStyle({ color: colors.textInverse });
     expect(screen.getByTestId('outline')).toHaveStyle({ borderColor: colors.gray[500] });
     expect(screen.getByText('Later')).toHaveStyle({ color: colors.gray[700] });
+  });
+
+  it("write a thread row's unread count in inverse text on its primary fill", () => {
+    expect(screen.getByText('3')).toHaveStyle({ color: colors.textInverse });
+    expect(screen.getByText('Sam')).toHaveStyle({ color: colors.text });
+    expect(screen.getByText('09:15')).toHaveStyle({ color: colors.textSecondary });
   });
 
   it('draw badges from the theme pale step and its text step', () => {

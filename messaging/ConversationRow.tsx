@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { connectionTestId } from '../components/testIds';
+import { ThreadRowSummary } from '../components/ThreadRowSummary';
 import type { Connection } from '../services/records';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { avatarLetter, conversationName, unreadBadgeText, unreadCount } from './conversationRows';
@@ -59,33 +60,7 @@ export function ConversationRow({ connection, deleting = false, onOpen, onQuickA
         aria-busy={deleting}
         style={({ pressed }) => [styles.middle, pressed && styles.pressed]}
       >
-        <View style={styles.topLine}>
-          <Text
-            numberOfLines={1}
-            style={[styles.name, { color: colors.text, fontSize: fontSize.medium }, unread > 0 && styles.bold]}
-          >
-            {name}
-          </Text>
-          <Text style={[styles.time, { color: colors.textSecondary, fontSize: fontSize.small }]} numberOfLines={1}>
-            {time}
-          </Text>
-        </View>
-        <View style={styles.bottomLine}>
-          <Text
-            numberOfLines={1}
-            style={[
-              styles.preview,
-              { color: unread > 0 ? colors.text : colors.textSecondary, fontSize: fontSize.small + 1 },
-            ]}
-          >
-            {preview}
-          </Text>
-          {badge ? (
-            <View style={[styles.badge, { backgroundColor: colors.primary[600] }]}>
-              <Text style={[styles.badgeText, { color: colors.textInverse }]}>{badge}</Text>
-            </View>
-          ) : null}
-        </View>
+        <ThreadRowSummary name={name} time={time} preview={preview} unread={unread > 0} badge={badge} />
       </Pressable>
       <Pressable
         onPress={quickActions}
@@ -108,20 +83,5 @@ const styles = StyleSheet.create({
   avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { fontWeight: '700' },
   middle: { flex: 1, gap: 4, paddingVertical: 12 },
-  topLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontWeight: '500' },
-  bold: { fontWeight: '700' },
-  time: { flexShrink: 0 },
-  bottomLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  preview: { flex: 1 },
-  badge: {
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 12, fontWeight: '700' },
   more: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

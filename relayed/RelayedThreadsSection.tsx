@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
+import { ThreadRowSummary } from '../components/ThreadRowSummary';
 import { unreadBadgeText } from '../messaging/conversationRows';
 import { formatTimestamp } from '../messaging/formatTimestamp';
 import type { Id, RelayedContactSummary } from '../services/records';
@@ -48,33 +49,13 @@ export function RelayedThreadsSection({ contacts, onOpenThread }: RelayedThreads
               />
             </View>
             <View style={styles.middle}>
-              <View style={styles.line}>
-                <Text
-                  numberOfLines={1}
-                  style={[styles.name, { color: colors.text, fontSize: fontSize.medium }, unread && styles.bold]}
-                >
-                  {contact.name}
-                </Text>
-                <Text style={{ color: colors.textTertiary, fontSize: fontSize.small }}>
-                  {formatTimestamp(contact.last_message_at)}
-                </Text>
-              </View>
-              <View style={styles.line}>
-                <Text
-                  numberOfLines={1}
-                  style={[
-                    styles.preview,
-                    { color: unread ? colors.text : colors.textSecondary, fontSize: fontSize.small + 1 },
-                  ]}
-                >
-                  {contact.last_message_preview}
-                </Text>
-                {badge ? (
-                  <View style={[styles.badge, { backgroundColor: colors.primary[600] }]}>
-                    <Text style={[styles.badgeText, { fontSize: fontSize.small }]}>{badge}</Text>
-                  </View>
-                ) : null}
-              </View>
+              <ThreadRowSummary
+                name={contact.name}
+                time={formatTimestamp(contact.last_message_at)}
+                preview={contact.last_message_preview}
+                unread={unread}
+                badge={badge}
+              />
             </View>
           </Pressable>
         );
@@ -97,18 +78,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 4 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1 },
-  preview: { flex: 1 },
-  bold: { fontWeight: '700' },
-  badge: {
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontWeight: '700' },
   pressed: { opacity: 0.6 },
 });
