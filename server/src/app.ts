@@ -9,6 +9,7 @@ import { publicRecordRoutes, recordPdfRoute, recordRoutes, VERIFY_PAGE_PATH } fr
 import { relayedRoutes } from './api/relayed';
 import { relayedContactListRoutes } from './api/relayedContactList';
 import { taskRoutes } from './api/tasks';
+import { toneRoutes } from './api/tone';
 import { userRoutes } from './api/users';
 import { createLiveSessions } from './auth/liveSessions';
 import { authRoutes } from './auth/routes';
@@ -188,6 +189,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       connectionRoutes(api, ctx);
       preferenceRoutes(api, ctx);
       taskRoutes(api, ctx);
+      toneRoutes(api, ctx);
       messageRoutes(api, ctx);
       recordRoutes(api, ctx, recordKeys.current, recordThreads);
       recordPdfRoute(api, ctx, recordKeys.published, recordThreads);

@@ -18,12 +18,14 @@ import {
   noBody,
   trimmedText,
 } from './schemas';
+import { countSent, toneOutcome } from './tone';
 import { isReviewed, messageView, seesOriginals } from './views';
 
 const sendBody = body({
   connection_id: idParam,
   body: trimmedText(5000),
   in_reply_to_id: idParam.nullable().optional(),
+  tone_check: toneOutcome.optional(),
 });
 const pageQuery = z.object({
   before: isoTime.optional(),
@@ -39,7 +41,7 @@ const feedbackBody = body({
 const conversationPage = z.object({ messages: z.array(appMessageRecord), has_more: z.boolean() });
 
 /** What the message routes need: the rules live in the messages domain, the views read the repositories. */
-export type MessageRouteDeps = Pick<AppContext, 'repos' | 'nowIso' | 'messages'>;
+export type MessageRouteDeps = Pick<AppContext, 'repos' | 'nowIso' | 'messages' | 'clock'>;
 
 export function messageRoutes(app: SchemaApp, ctx: MessageRouteDeps): void {
   app.post(
@@ -53,6 +55,10 @@ export function messageRoutes(app: SchemaApp, ctx: MessageRouteDeps): void {
         body: input.body,
         inReplyToId: input.in_reply_to_id ?? null,
       });
+      // The writer's own count; the message itself carries nothing of the check.
+      await countSent(ctx, caller.userId, input.tone_check, (error) =>
+        request.log.error({ err: error }, 'counting a sent message failed'),
+      );
       reply.status(201);
       return messageView(ctx, message, caller.userId, { includeOriginal: false, originals: false });
     },

@@ -243,6 +243,22 @@ export interface ToneFindings {
   swearing: number;
 }
 
+/** One clause of a text as the review reads it. */
+export interface ClauseFinding {
+  /** The clause in plain spelling, trimmed. */
+  text: string;
+  /** An emoji right after the clause. */
+  emoji: string;
+  /** The sentence the clause stands in. */
+  sentence: string;
+  hostile: boolean;
+  threat: boolean;
+  sarcasm: boolean;
+  swearing: number;
+  /** What a reader would be passed of it, or null when it carries nothing but its tone. */
+  kept: string | null;
+}
+
 /** How the tone classifier is used: its weights and how sure it must be. Other values serve cross-validation. */
 export interface ToneSettings {
   weights: ToneWeights;
@@ -302,6 +318,65 @@ export class LocalReviewer implements Reviewer {
   findings(text: string): ToneFindings {
     const reading = this.read(text.trim());
     return { hostile: reading.hostile, threat: reading.threat, swearing: reading.swearing };
+  }
+
+  /**
+   * Each clause of a text as the review reads it, in order: which carry hostility, a threat or sarcasm. The clauses
+   * are of the text in plain spelling; a draft's own check marks them for its writer.
+   */
+  clauseFindings(original: string): ClauseFinding[] {
+    const text = inPlainSpelling(original.trim());
+    const parsed = splitSentences(text);
+    const rolled = parsed.some((sentence) => sentence.clauses.some((clause) => isEyeRoll(clause.emoji, text)));
+    const threat = isThreatIn(parsed.map((sentence) => sentence.text));
+    const selfHarm = isSelfHarmIn(parsed.map((sentence) => sentence.text));
+    const firstLook = parsed.flatMap((sentence) =>
+      sentence.clauses.map((clause) => this.readClause(clause, sentence.text, false, rolled)),
+    );
+    let hostileElsewhere = threat || firstLook.some((clause) => clause.hostile) || rolled;
+    // As in the review: without a pattern, clauses the tone classifier leans hostile on are read as attitude.
+    const suspects = new Set<string>();
+    if (
+      !hostileElsewhere &&
+      !selfHarm &&
+      !WARMTH.test(text) &&
+      hostileOdds(text, this.toneSettings.weights) > this.toneSettings.messageOdds
+    ) {
+      for (const sentence of parsed)
+        for (const clause of sentence.clauses)
+          if (
+            hostileEvidence(clause.text, this.toneSettings.weights) > this.toneSettings.clauseEvidence &&
+            (SECOND_PERSON.test(clause.text) ||
+              contentEvidence(clause.text, this.toneSettings.weights) > CONTENT_EVIDENCE) &&
+            !isPraise(clause.text, text) &&
+            !REASSURANCE.test(clause.text) &&
+            !asksSomething(clause.text) &&
+            !carriesFacts(clause.text, true)
+          )
+            suspects.add(clause.text);
+      hostileElsewhere = suspects.size > 0;
+    }
+    const across = sentencesAcross(parsed.map((sentence) => sentence.text));
+    return parsed.flatMap((sentence, index) =>
+      sentence.clauses.map((clause): ClauseFinding => {
+        const reading = this.readClause(clause, sentence.text, hostileElsewhere, rolled, suspects.has(clause.text));
+        // Around a threat its conditions and pressure go with it; only an arrangement with its day stays.
+        const dropped =
+          reading.kept === null ||
+          (!reading.request && (!this.namesWhen(reading.kept) || CONDITION.test(reading.kept)));
+        const threatens = reading.threat || (threat && (across.has(index) || (isThreat(sentence.text) && dropped)));
+        return {
+          text: clause.text,
+          emoji: clause.emoji,
+          sentence: sentence.text,
+          hostile: hostileElsewhere && (reading.hostile || threatens),
+          threat: threatens,
+          sarcasm: hostileElsewhere && reading.sarcasm,
+          swearing: reading.swearing,
+          kept: reading.kept,
+        };
+      }),
+    );
   }
 
   private read(original: string) {
