@@ -79,7 +79,7 @@ export function useInAppConversation({
       sendFailedText: (error) => errorText(error, 'Failed to send message'),
     },
     {
-      deliver: (text, replyTo) => sendMessage(connectionId, text, replyTo?.id),
+      deliver: (text, replyTo, toneOutcome) => sendMessage(connectionId, text, replyTo?.id, toneOutcome),
       canSend: () => !ended,
       fetchOriginal: async (id) => {
         const original = await viewOriginal(id);
