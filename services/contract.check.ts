@@ -5,7 +5,6 @@
  * Nothing imports this file, so no bundle contains it.
  */
 import type { components, paths } from './openapi.generated';
-import type { AppMessageSend, RelayedThreadReplySend, ToneCheckRequest } from './toneWire';
 import type {
   AppMessage,
   Connection,
@@ -36,6 +35,7 @@ import type {
   ToneHistory,
   ToneWeek,
 } from './records';
+import type { AppMessageSend, RelayedThreadReplySend, ToneCheckRequest } from './toneWire';
 
 type Schemas = components['schemas'];
 type Method = 'get' | 'post' | 'patch' | 'delete';
