@@ -123,7 +123,9 @@ export function createRelayedThreadStore(contactId: Id, requests: ThreadRequests
       const contactId = state.contact?.id;
       try {
         if (!contactId) throw new Error('The thread has not been loaded yet');
-        const sent = await requests.sendThreadReply(contactId, content, toneOutcome);
+        const sent = await (toneOutcome
+          ? requests.sendThreadReply(contactId, content, toneOutcome)
+          : requests.sendThreadReply(contactId, content));
         localReplies.set(sent.id, loadsStarted);
         const reply: RelayedThreadMessage = {
           id: sent.id,
@@ -205,7 +207,8 @@ export function relayedConversationActions(
   thread: RelayedThreadStore,
 ): ConversationActions<RelayedThreadMessage, never> {
   return {
-    deliver: (text, _replyTo, toneOutcome) => thread.sendReply(text, toneOutcome),
+    deliver: (text, _replyTo, toneOutcome) =>
+      toneOutcome ? thread.sendReply(text, toneOutcome) : thread.sendReply(text),
     canSend: () => Boolean(thread.getState().contact?.id),
     fetchOriginal: (id) => thread.fetchOriginal(id),
   };
