@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FontSizes } from '../theme/fontSizes';
-import type { Palette } from '../theme/palettes';
+import { Colors, type Palette } from '../theme/palettes';
 import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
 import type { ToneReview } from './conversationModel';
@@ -27,13 +27,15 @@ export function ToneCheckSheet({ held, onEdit, onUseSuggestion, onSendAnyway, co
   const review = held?.review;
   const pieces = held ? draftPieces(held.draft, held.review.parts) : [];
   const marked = pieces.filter((piece) => piece.reason !== null);
-  const mark = { backgroundColor: colors.warning[100], color: colors.warning[700] };
+  // A highlighter's dark ink on yellow: readable in every theme.
+  const mark = { backgroundColor: Colors.warning[100], color: Colors.black };
   return (
     <BottomSheet
       visible={held !== null}
       onClose={onEdit}
       maxHeight="85%"
       backgroundColor={colors.surface}
+      label="Before you send"
       testID={TEST_IDS.toneSheet.sheet}
     >
       <SheetTitle title="Before you send" closeLabel="Edit" onClose={onEdit} colors={colors} fontSize={fontSize} />

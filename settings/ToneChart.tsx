@@ -3,6 +3,7 @@ import { StackedBarChart } from 'react-native-chart-kit';
 
 import type { FontSizes } from '../theme/fontSizes';
 import type { Palette } from '../theme/palettes';
+import { SETTINGS_IDS } from './testIds';
 import { chartStacks, type ToneWeekLine } from './toneWeeks';
 
 export interface ToneChartProps {
@@ -28,13 +29,21 @@ function withOpacity(hex: string, opacity = 1): string {
 export function ToneChart({ lines, width, colors, fontSize }: ToneChartProps) {
   const barColors = [colors.primary[600], colors.warning[500], colors.danger[600]];
   const legend = ['Sent calm', 'Flagged, then changed', 'Sent anyway'];
+  // One grid line per message while few were sent, so the scale never repeats a number.
+  const segments = Math.max(1, Math.min(4, ...lines.map((line) => line.sent)));
   return (
     <View>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        testID={SETTINGS_IDS.myTone.bars}
+      >
         <StackedBarChart
           data={{
-            // Every other week is named, so the labels fit a phone's width.
-            labels: lines.map((line, index) => ((lines.length - 1 - index) % 2 === 0 ? line.label : '')),
+            // Every third week is named from the oldest, so the labels fit a phone's width and none is cut off
+            // at the right edge.
+            labels: lines.map((line, index) => (index % 3 === 0 ? line.label : '')),
             legend: [],
             data: chartStacks(lines),
             barColors,
@@ -43,7 +52,7 @@ export function ToneChart({ lines, width, colors, fontSize }: ToneChartProps) {
           height={HEIGHT}
           hideLegend
           decimalPlaces={0}
-          segments={2}
+          segments={segments}
           chartConfig={{
             backgroundGradientFrom: colors.surface,
             backgroundGradientTo: colors.surface,

@@ -53,6 +53,7 @@ export const SETTINGS_IDS = {
     screen: 'my-tone-screen',
     btnBack: 'my-tone-btn-back',
     chart: 'my-tone-chart',
+    bars: 'my-tone-bars',
     thisWeek: 'my-tone-this-week',
     weeks: 'my-tone-weeks',
     btnClear: 'my-tone-btn-clear',

@@ -6,7 +6,7 @@ import { HttpError, notFound } from '../http/errors';
 import { callerOf } from '../http/guard';
 import { replies, type SchemaApp } from '../http/routeSchemas';
 import type { ToneOutcome } from '../repos/toneWeeks';
-import { createToneChecker, HOSTILE_REASONS } from '../review/toneCheck';
+import { HOSTILE_REASONS, type ToneChecker } from '../review/toneCheck';
 import { body, idParam, moodLabel, trimmedText } from './schemas';
 
 /** Weeks the writer's own view covers, this one included; older counts are dropped. */
@@ -75,9 +75,7 @@ export async function countSent(
   }
 }
 
-export function toneRoutes(app: SchemaApp, ctx: AppContext): void {
-  const checker = createToneChecker(ctx.reviewer);
-
+export function toneRoutes(app: SchemaApp, ctx: AppContext, checker: ToneChecker): void {
   /** The caller may check a draft only where they could send it. */
   function checkAccess(userId: string, input: { connection_id?: string; contact_id?: string }): void {
     if (input.connection_id !== undefined) {

@@ -169,9 +169,18 @@ export function calmRewrite(rendering: string): string | null {
   return text === '' ? null : text;
 }
 
-/** Checks drafts with the configured reviewer; the local analysis marks the words. */
+/**
+ * Checks drafts with the configured reviewer; the local analysis marks the words. The writer waits for the answer,
+ * so the reviewer runs here rather than on the review threads, where a check would queue behind other messages'
+ * reviews or wait for a thread to start.
+ */
 export function createToneChecker(reviewer: Reviewer, local: LocalReviewer = new LocalReviewer()) {
   return {
+    /** The first local reading loads its word lists and models (about half a second); done ahead of the first check. */
+    warm(): void {
+      hostileParts(local, 'Warm-up: you forgot the bag again.');
+      local.review({ text: 'Warm-up: please bring the bag at 5.', rules: [], now: new Date() });
+    },
     async check(draft: string, now: Date): Promise<ToneCheckResult> {
       // The recipient's filtering rules are theirs: a writer's check never reads them.
       const review = await reviewer.review({ text: draft, rules: [], now });
