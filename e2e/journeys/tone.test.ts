@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { APP_IDS } from '../../app/testIds';
 import { connectionTestId, TEST_IDS } from '../../components/testIds';
 import { MESSAGING_IDS } from '../../messaging/testIds';
+import { RELAYED_IDS, relayedContactTestId } from '../../relayed/testIds';
 import { SETTINGS_IDS } from '../../settings/testIds';
 import { THEME_MODE_KEY } from '../../theme/storageKeys';
 import { expectAccessible } from '../axe';
@@ -151,3 +152,35 @@ for (const theme of ['dark', 'sepia'] as const) {
     await page.screenshot({ path: test.info().outputPath(`my-tone-${theme}.png`) });
   });
 }
+
+test('a reply on a relayed text thread goes through the same private check', async ({ page }) => {
+  const alex = await seedParent('Alex');
+  const relayed = await fetch(serviceUrl('/_dev/relay'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ to: alex.email, from: 'Sam Rivera', text: 'Is Friday pickup at 6 still on?' }),
+  });
+  const { contact_id: contactId } = (await relayed.json()) as { contact_id: string };
+  await signIn(page, alex);
+  await page.getByTestId(APP_IDS.tabs.messages).click();
+  await page.getByTestId(relayedContactTestId(contactId)).click();
+  await expect(page.getByTestId(RELAYED_IDS.relayed.threadScreen)).toBeVisible();
+
+  await page.getByTestId(RELAYED_IDS.relayed.threadInput).fill('Typical. Friday pickup at 6 is fine.');
+  await page.getByTestId(RELAYED_IDS.relayed.threadSend).click();
+  const sheet = page.getByTestId(sheetIds.sheet);
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(sheet.getByTestId(sheetIds.part)).toHaveText('Typical');
+  await expectAccessible(page, 'tone sheet on a relayed thread');
+  await sheet.getByTestId(sheetIds.btnUseSuggestion).click();
+  await expect(page.getByTestId(RELAYED_IDS.relayed.threadInput)).toHaveValue('Friday pickup at 6 is fine.');
+  await page.getByTestId(RELAYED_IDS.relayed.threadSend).click();
+  await expect(page.getByTestId(RELAYED_IDS.relayed.threadList).getByText('Friday pickup at 6 is fine.')).toBeVisible();
+  await expect(sheet).toBeHidden();
+
+  await page.getByRole('button', { name: 'Go back' }).first().click();
+  await openMyTone(page);
+  await expect(page.getByTestId(SETTINGS_IDS.myTone.thisWeek)).toHaveText(
+    /: 1 message sent, 1 flagged, 0 sent anyway$/,
+  );
+});
