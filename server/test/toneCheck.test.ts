@@ -2,6 +2,7 @@ import { weekStartOf } from '../src/api/tone';
 import { LocalReviewer } from '../src/review/localReviewer';
 import { alignOffsets, hostileParts } from '../src/review/toneCheck';
 import { startApp, startConnectedPair, type TestApp, type TestUser } from './support/app';
+import { standInModel, type StandInReply } from './support/modelStandIn';
 
 const local = new LocalReviewer();
 const marked = (draft: string) =>
@@ -287,6 +288,43 @@ describe('a parent who never sent anything', () => {
       expect(weeks[0].week_start < weeks[11].week_start).toBe(true);
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe('a check with the model-backed reviewer', () => {
+  it.each([
+    // The model's rendering is the calm version; the local analysis still marks the words.
+    ['answers', ['good'] as StandInReply[], 'Please pick up the kids at 5.'],
+    // A model that fails twice leaves the check to the local reviewer.
+    ['fails', ['error 500', 'error 500'] as StandInReply[], 'Please pick up the kids at 5.'],
+  ])('offers a rewrite when the model %s, and logs no word of the draft', async (_case, script, rewrite) => {
+    const model = await standInModel(script);
+    const lines: string[] = [];
+    const warn = jest
+      .spyOn(console, 'warn')
+      .mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    const { app, alex, connectionId } = await startConnectedPair({
+      reviewerSettings: { kind: 'model', url: model.url, model: 'stand-in', key: 'sk-stand-in', timeoutMs: 2000 },
+      logRequests: true,
+      logStream: { write: (line) => lines.push(line) },
+    });
+    try {
+      const text = 'Pick up the kids at 5, you useless zebra-striped idiot.';
+      const result = (
+        await app.call('POST', '/api/app-messages/tone-check', {
+          token: alex.token,
+          body: { connection_id: connectionId, text },
+        })
+      ).json();
+      expect(result).toMatchObject({ flagged: true, rewrite });
+      expect(result.parts).toEqual([expect.objectContaining({ reason: 'insult' })]);
+      expect(model.received.length).toBe(script.length);
+      expect(lines.filter((line) => line.includes('zebra'))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+      await app.close();
+      await model.close();
     }
   });
 });
