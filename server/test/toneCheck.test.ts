@@ -1,4 +1,4 @@
-import { weekStartOf } from '../src/api/tone';
+import { weekStartOf } from '../src/domain/toneWeeks';
 import { LocalReviewer } from '../src/review/localReviewer';
 import { alignOffsets, hostileParts } from '../src/review/toneCheck';
 import { startApp, startConnectedPair, type TestApp, type TestUser } from './support/app';

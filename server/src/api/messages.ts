@@ -18,7 +18,7 @@ import {
   noBody,
   trimmedText,
 } from './schemas';
-import { countSent, toneOutcome } from './tone';
+import { toneOutcome } from './tone';
 import { isReviewed, messageView, seesOriginals } from './views';
 
 const sendBody = body({
@@ -54,11 +54,8 @@ export function messageRoutes(app: SchemaApp, ctx: MessageRouteDeps): void {
         connectionId: input.connection_id,
         body: input.body,
         inReplyToId: input.in_reply_to_id ?? null,
+        toneCheck: input.tone_check ?? null,
       });
-      // The writer's own count; the message itself carries nothing of the check.
-      await countSent(ctx, caller.userId, input.tone_check, (error) =>
-        request.log.error({ err: error }, 'counting a sent message failed'),
-      );
       reply.status(201);
       return messageView(ctx, message, caller.userId, { includeOriginal: false, originals: false });
     },

@@ -16,7 +16,7 @@ import {
   relayedThreadRecord,
 } from './relayedRecords';
 import { body, idParam, messageParams, noBody, trimmedText } from './schemas';
-import { countSent, toneOutcome } from './tone';
+import { countRelayedSent, toneOutcome } from './tone';
 
 /** A text message is at most a few parts long; the relay refuses more rather than splitting it into many. */
 const MAX_TEXT = 1000;
@@ -88,7 +88,7 @@ export function relayedRoutes(app: SchemaApp, ctx: AppContext): void {
       if (message.direction !== 'inbound') throw new HttpError(409, 'Only a received message can be replied to.');
       // Answering is not handling: a reply such as "let me check" leaves the message open until it is marked complete.
       const row = storeOutbound(ctx, contact.id, request.body.body);
-      await countSent(ctx, callerOf(request).userId, undefined, (error) =>
+      countRelayedSent(ctx, callerOf(request).userId, undefined, (error) =>
         request.log.error({ err: error }, 'counting a sent message failed'),
       );
       reply.status(201);
@@ -108,7 +108,7 @@ export function relayedRoutes(app: SchemaApp, ctx: AppContext): void {
       const caller = callerOf(request);
       const contact = ownContact(ctx, caller.userId, request.body.contact_id);
       const row = storeOutbound(ctx, contact.id, request.body.content);
-      await countSent(ctx, caller.userId, request.body.tone_check, (error) =>
+      countRelayedSent(ctx, caller.userId, request.body.tone_check, (error) =>
         request.log.error({ err: error }, 'counting a sent message failed'),
       );
       reply.status(201);

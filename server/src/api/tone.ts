@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { DAY_MS } from '../clock';
 import type { AppContext } from '../context';
+import { countSentWithin, TONE_WEEKS, weeksBack } from '../domain/toneWeeks';
 import { HttpError, notFound } from '../http/errors';
 import { callerOf } from '../http/guard';
 import { replies, type SchemaApp } from '../http/routeSchemas';
@@ -9,8 +9,6 @@ import type { ToneOutcome } from '../repos/toneWeeks';
 import { HOSTILE_REASONS, type ToneChecker } from '../review/toneCheck';
 import { body, idParam, moodLabel, trimmedText } from './schemas';
 
-/** Weeks the writer's own view covers, this one included; older counts are dropped. */
-export const TONE_WEEKS = 12;
 /** As long as the longest message that can be sent. */
 const MAX_DRAFT = 5000;
 
@@ -45,31 +43,15 @@ const toneWeek = z
   .meta({ id: 'ToneWeek' });
 const toneHistory = z.object({ weeks: z.array(toneWeek) }).meta({ id: 'ToneHistory' });
 
-/** The Monday (UTC) of the week a time falls in, as YYYY-MM-DD. */
-export function weekStartOf(at: Date): string {
-  const day = Math.floor(at.getTime() / DAY_MS);
-  // 1 January 1970 was a Thursday: day 0 is three days after a Monday.
-  const monday = day - ((day + 3) % 7);
-  return new Date(monday * DAY_MS).toISOString().slice(0, 10);
-}
-
-function weeksBack(at: Date, count: number): string[] {
-  const first = Date.parse(`${weekStartOf(at)}T00:00:00Z`) - (count - 1) * 7 * DAY_MS;
-  return Array.from({ length: count }, (_unused, index) =>
-    new Date(first + index * 7 * DAY_MS).toISOString().slice(0, 10),
-  );
-}
-
-/** Counts a message the user sent in this week; a failure to count never fails the send. */
-export async function countSent(
+/** Counts a relayed text the user sent; a failure to count never fails the send. */
+export function countRelayedSent(
   ctx: Pick<AppContext, 'repos' | 'clock'>,
   userId: string,
   outcome: ToneOutcome | undefined,
   log: (error: unknown) => void,
-): Promise<void> {
-  const now = ctx.clock.now();
+): void {
   try {
-    await ctx.repos.toneWeeks.countSent(userId, weekStartOf(now), outcome ?? null, weeksBack(now, TONE_WEEKS)[0]);
+    countSentWithin(ctx, userId, ctx.clock.now(), outcome);
   } catch (error) {
     log(error);
   }
@@ -101,7 +83,7 @@ export function toneRoutes(app: SchemaApp, ctx: AppContext, checker: ToneChecker
   app.get('/users/me/tone', { schema: { response: replies({ 200: toneHistory }) } }, async (request) => {
     const caller = callerOf(request);
     const weeks = weeksBack(ctx.clock.now(), TONE_WEEKS);
-    const rows = await ctx.repos.toneWeeks.weeksFrom(caller.userId, weeks[0]);
+    const rows = ctx.repos.toneWeeks.weeksFrom(caller.userId, weeks[0]);
     const byWeek = new Map(rows.map((row) => [row.week_start, row]));
     return {
       weeks: weeks.map((week) => byWeek.get(week) ?? { week_start: week, sent: 0, flagged: 0, sent_anyway: 0 }),
@@ -112,7 +94,7 @@ export function toneRoutes(app: SchemaApp, ctx: AppContext, checker: ToneChecker
     '/users/me/tone',
     { schema: { response: replies({ 200: z.object({ status: z.literal('cleared') }) }) } },
     async (request) => {
-      await ctx.repos.toneWeeks.clear(callerOf(request).userId);
+      ctx.repos.toneWeeks.clear(callerOf(request).userId);
       return { status: 'cleared' as const };
     },
   );

@@ -26,17 +26,17 @@ export function createToneWeeksRepo(db: Db) {
   const clearAll = db.prepare<[string]>('DELETE FROM tone_weeks WHERE user_id = ?');
   return {
     /** Counts one sent message in its week; weeks before `keepFrom` are no longer shown and are dropped. */
-    async countSent(userId: string, weekStart: string, outcome: ToneOutcome | null, keepFrom: string): Promise<void> {
+    countSent(userId: string, weekStart: string, outcome: ToneOutcome | null, keepFrom: string): void {
       db.transaction(() => {
         bump.run(userId, weekStart, outcome ? 1 : 0, outcome === 'sent_anyway' ? 1 : 0);
         dropBefore.run(userId, keepFrom);
       })();
     },
-    async weeksFrom(userId: string, fromWeek: string): Promise<ToneWeekRow[]> {
+    weeksFrom(userId: string, fromWeek: string): ToneWeekRow[] {
       return since.all(userId, fromWeek);
     },
-    /** Resolves with the number of weeks removed. */
-    async clear(userId: string): Promise<number> {
+    /** The number of weeks removed. */
+    clear(userId: string): number {
       return clearAll.run(userId).changes;
     },
   };
