@@ -237,6 +237,33 @@ describe('local reviewer', () => {
       expect(result.is_flagged).toBe(true);
     });
 
+    it.each([
+      ['a remark with a capital that is no name', "You're a disgrace. Always have been.", NOTHING_LEFT],
+      ["the sender's defence", "I was never late. You're making things up again.", NOTHING_LEFT],
+      ['a short remark about no one in particular', 'You absolute clown. Everyone was looking.', NOTHING_LEFT],
+      [
+        'a named thing at the start',
+        "You're a joke. Photos are done, they're on the side.",
+        "Photos are done, they're on the side.",
+      ],
+      ["someone's thing", 'Spare me the lecture. Her counsellor said so.', 'Her counsellor said so.'],
+      [
+        'a place by its name',
+        "Bang on time as usual 🙄 I'm outside on Kingsley Road.",
+        "I'm outside on Kingsley Road.",
+      ],
+      [
+        'a denial that names its day',
+        "I never said Thursday. You're imagining things again.",
+        'I never said Thursday.',
+      ],
+    ])(
+      'beside hostility, a clause that names nothing is left out and one that names something stays: %s',
+      (_shape, text, content) => {
+        expect(review(text).content).toBe(content);
+      },
+    );
+
     it('turns an order wrapped in abuse and a threat into a plain request, flagged, with its task and time', () => {
       const result = review(
         'You are a pathetic excuse for a parent and everyone knows it. Pick up the kids at 5 tomorrow or else.',

@@ -76,17 +76,32 @@ const WARMTH =
 // A hedge that the reader knows best ("not that you'd need it, but the key is under the pot") is reassurance too.
 const REASSURANCE =
   /\b(?:not that you'?d need (?:it|to|reminding|telling)|no worries|don'?t worry|no problem|not a problem|all good|no harm done|(?:it'?s|that'?s) (?:fine|ok|okay)|hope (?:you|she|he|they)(?:'re| are)? (?:ok|okay|feel\w*|well|better))\b/i;
-// A plain statement of what someone did or will do: "I saw the photos", "she's at my mum's".
-const STATES = {
-  test: (text: string) =>
-    /^(?:i|i'?m|i'?ve|i'?ll|i'?d|she|he|they|we|it|there|she'?s|he'?s|they'?re|we'?re|it'?s|there'?s)\s+\w+/i.test(
-      text,
-    ) ||
-    // A name is written with its capital: "Ella has ...", not "not yours".
-    /^[A-Z][a-z]+(?:'s)?\s+(?:is|are|was|were|have|has|had|will|can|did|does|said|told|got|went|left|came|needs|wants|loved|seemed|looks|seems|\w+ed|\w+s)\b/.test(
-      text,
-    ),
-};
+// Who did or will do something: "I saw the photos", "she's at my mum's". A capital alone is no name ("Always").
+const SAYS_WHO =
+  /^(?:i|i'?m|i'?ve|i'?ll|i'?d|she|he|they|we|it|there|she'?s|he'?s|they'?re|we'?re|it'?s|there'?s)\s+\w+/i;
+// "I was never late", "I've never once missed a payment": beside hostility, the sender's defence is part of the row.
+const DENIAL =
+  /^(?:i|i'?ve|i have|i was|i'?m|i am)\s+(?:(?:never|not)\s+(?:once\s+|ever\s+)?|not once\s+)(?:been\s+)?(?:late|missed|forgot(?:ten)?|said|done|did|made|lied|asked|agreed|promised|stopped|kept|refused)\b(?![^.!?]*\d)/i;
+
+const NOT_A_NAME =
+  '(?:Always|Never|Just|Only|Really|Still|Also|Even|Again|Typical|Nobody|Everyone|Everybody|Anyone|Anybody|No one|Nothing|Something|Everything|Maybe|Yours|Mine|That|This|What|Not|Thanks|Cheers|Well|Oh|So|Sure|Yeah|Yes|No|Ok|Okay|Funny|Shame|Hope|Wonder|Ya|Mate|Apparently|Clearly|Obviously|Honestly|Seriously|You|Your|It|We|They|He|She|There|Their|Our|My)\\b';
+const NAMED_AT_START = new RegExp(
+  `^(?!${NOT_A_NAME})[A-Z][a-z]+(?:'s)?\\s+(?:is|are|was|were|has|had|will|can|did|does|needs|wants|loved|said|told|got|went|left|came|starts|finishes)\\b`,
+);
+const OWNED_THING = new RegExp(
+  `\\b(?:[Hh]er|[Hh]is|[Tt]heir|(?!${NOT_A_NAME})[A-Z][a-z]+'s)\\s+(?!(?:own|mother|father|mum|mom|dad|parent|parents|kids|children|son|daughter|girlfriend|boyfriend|partner|wife|husband|family)\\b)[a-z]{3,}`,
+);
+
+/** A clause that names something to know or act on: a time or amount, a known errand, someone's thing, a name. */
+function namesSomething(clause: string): boolean {
+  return (
+    carriesFacts(clause, true) ||
+    OWNED_THING.test(clause) ||
+    NAMED_AT_START.test(clause) ||
+    /\S\s+(?!I\b|OK\b)[A-Z][a-z]+(?:'s\b|(?=\s+\S))/.test(clause)
+  );
+}
+
 const THING_FORGOTTEN =
   /\b(?:forg[eo]t(?:ten|ting)?|['‘]?forgetting['’]?|lost|los(?:e|ing)|left|leav(?:e|ing)|missed|missing|broke|break(?:ing)?|never (?:brought|returned|packed|sent)|have (?:packed|brought|sent|remembered|returned))\s+((?:her|his|their|the|my|our)\s+(?!(?:again|as|like|at|on|in|to)\b)[a-z]+(?:\s+(?!(?:again|as|like|at|on|in|to|behind|back)\b)[a-z]+){0,2})/i;
 // "sent her back with no coat", "the car seat is still in your boot": the thing a dropped jab was about.
@@ -535,8 +550,9 @@ export class LocalReviewer implements Reviewer {
         return { ...none, kept: null, hostile: true, swearing: spans.length };
       // Beside hostility, what neither asks nor informs, and judges the reader or is a bare remark, is left out.
       const bare =
-        !carriesFacts(kept, true) &&
-        (SECOND_PERSON.test(kept) || (kept.split(/\s+/).length <= 4 && !STATES.test(kept)) || this.tone(kept) < 0);
+        (DENIAL.test(kept) && !carriesFacts(kept, true)) ||
+        (!namesSomething(kept) &&
+          (SECOND_PERSON.test(kept) || (kept.split(/\s+/).length <= 6 && !SAYS_WHO.test(kept)) || this.tone(kept) < 0));
       if (!asks && (judgesReader(kept) || bare))
         return {
           ...none,
