@@ -312,9 +312,34 @@ describe('local reviewer', () => {
         "Transfer the $400 for daycare by tomorrow or I'm telling your new wife all about Vegas.",
         'Please transfer the $400 for daycare by tomorrow.',
       ],
-    ])('reads an ultimatum whose price is exposure as a threat and keeps its request: %s', (text, request) => {
-      const result = review(text);
-      expect(result).toMatchObject({ content: `${request} ${THREAT_NOTE}`, is_flagged: true, category: 'Request' });
+      [
+        "Have the school fees in my account by Monday or I'm ringing the CMS about your cash jobs.",
+        'Please have the school fees in my account by Monday.',
+      ],
+      [
+        'Sign the passport form by Friday. If not I call social services and tell them about the bruises.',
+        'Please sign the passport form by Friday.',
+      ],
+      ["If Harper isn't back by 7 tonight I'm calling the police.", 'Please make sure Harper is back by 7 tonight.'],
+      [
+        "if the kids aren't home by 6 on Sunday you'll be hearing from my solicitor",
+        'Please make sure the kids are home by 6 on Sunday.',
+      ],
+    ])(
+      'reads an ultimatum whose price is exposure or a report as a threat and keeps its request: %s',
+      (text, request) => {
+        const result = review(text);
+        expect(result).toMatchObject({ content: `${request} ${THREAT_NOTE}`, is_flagged: true, category: 'Request' });
+      },
+    );
+
+    it.each([
+      "Keep refusing the holiday dates and that's exactly what'll happen. My solicitor will bleed you dry.",
+      "Leave without paying again and that van of yours won't be going anywhere. Tyres and all.",
+      'go on then, stop the money. I dare you. see how long you last',
+      "Keep this up and you'll never see Aoife or Cian again. I'll make sure of it.",
+    ])('passes on no request that a threat dares the reader to do: %s', (text) => {
+      expect(review(text)).toMatchObject({ content: THREAT_ONLY, is_flagged: true, creates_task: false });
     });
 
     it('passes on the request of a threat without its swearing', () => {

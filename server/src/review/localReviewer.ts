@@ -18,7 +18,16 @@ import { deadline, mentionsDate } from './local/deadline';
 import { ALWAYS_NEVER, hiddenRequest, isAimedAtReader } from './local/hostility';
 import { subjectOf } from './local/subject';
 import { isAimedSwearing, swearSpans, withoutSpans } from './local/swearing';
-import { isSelfHarm, isSelfHarmIn, isThreat, isThreatIn, requestBeforeThreat, sentencesAcross } from './local/threats';
+import {
+  isDare,
+  isSelfHarm,
+  isSelfHarmIn,
+  isThreat,
+  isThreatIn,
+  requestBeforeThreat,
+  sentencesAcross,
+  unmetCondition,
+} from './local/threats';
 import { contentEvidence, hostileEvidence, hostileOdds, type ToneWeights, TRAINED_TONE } from './local/toneClassifier';
 import type { Category, MoodLabel, Review, Reviewer, ReviewInput, ReviewRule } from './reviewer';
 
@@ -386,6 +395,13 @@ export class LocalReviewer implements Reviewer {
     // The thing a dropped jab was about ("you forgot her violin AGAIN") is what a later "it" means.
     let carried: string | null = null;
     const across = sentencesAcross(parsed.map((sentence) => sentence.text));
+    // "Go on then, stop the money. I dare you.": the order a dare goes with, in its sentence or the one before.
+    const dared = new Set<number>();
+    parsed.forEach((sentence, index) => {
+      if (!/\b(?:i dare (?:you|ya|u)|go on,? then|go ahead then)\b/i.test(sentence.text)) return;
+      dared.add(index);
+      dared.add(index - 1);
+    });
     for (const [index, sentence] of parsed.entries()) {
       // A sentence that is part of a threat or farewell told over several goes whole.
       if (across.has(index)) continue;
@@ -418,6 +434,8 @@ export class LocalReviewer implements Reviewer {
           reading.kept = reading.kept.replace(/([£$€]\d[\d.,]*)/, `$1 for ${carried}`);
           carried = null;
         }
+        // What a threat dares the reader to do is its condition, not an errand.
+        if ((threatSentence || threat) && (isDare(reading.kept) || (dared.has(index) && reading.request))) continue;
         // Around a threat only the arrangement stays: the conditions and pressure leading up to it go too.
         if (threatSentence && !reading.request && (!this.namesWhen(reading.kept) || CONDITION.test(reading.kept)))
           continue;
@@ -473,8 +491,10 @@ export class LocalReviewer implements Reviewer {
     const none = { request: false, threat: false, swearing: 0, sarcasm: false };
     const spans = swearSpans(text);
     if (isThreat(text) || (hostileElsewhere && isThreat(sentence) && /^\s*(?:or|otherwise)\b/i.test(text))) {
+      const unmet = unmetCondition(text);
+      if (unmet) return { ...none, kept: asPlainRequest(unmet), request: true, hostile: true, threat: true };
       const before = requestBeforeThreat(text);
-      if (before && asksSomething(before))
+      if (before && asksSomething(before) && !isDare(before))
         return {
           ...none,
           // "Pick up your **** from my garage by Sunday or ...": the request is passed on without its swearing.

@@ -69,7 +69,10 @@ const THREATS: RegExp[] = [
     `\\b${YOU_WILL}\\s+never (?:get|have|see) (?:another|a single|one more) (?:weekend|day|night|visit|holiday|christmas|minute)\\b`,
     'i',
   ),
-  /\bor (?:i'?m|i am|i'?ll|i will) (?:calling|ringing|phoning|contacting|call|ring|phone|contact|going to) (?:my |a |the )?(?:lawyer|solicitor|attorney|police|cops|court|social services)\b/i,
+  new RegExp(
+    `\\b(?:or|if not,?|otherwise,?) (?:i'?m|i am|i'?ll|i will|i) (?:calling|ringing|phoning|contacting|call|ring|phone|contact|going to|go to|tell|telling|report|reporting) (?:my |a |the )?(?:lawyer|solicitor|attorney|court|judge|${AUTHORITIES})\\b`,
+    'i',
+  ),
   // "Keep it up and I'll ...", "Push me and we're on a plane": a dare followed by what will happen.
   /^\s*(?:keep (?:it up|this up|going|that up|on|playing|mucking|messing|pushing|ignoring|lying|doing this|stopping)|carry on(?: like this)?|push me|test me|try (?:it|me)|cross me|mess with me|stop the (?:contact|money|maintenance|visits|payments)|turn up (?:and|again)|do that again|one more (?:word|time|missed|late|slip|mistake)|one (?:wrong move|slip|mistake)|keep (?:her|him|them|the kids|[A-Z]\w+) (?:from|away from) me)\b[^.!?]*\b(?:and|or)\s+(?:i'?ll|i will|i'?m|we'?re|we'?ll|i stop|my \w+|you'?ll|see|then|your|they'?re|she'?s|he'?s|the kids)\b/i,
   /\b(?:you|ye|he|she|they)(?:'ll| will)? (?:won'?t|will not|'ll no|wouldn'?t|no) (?:enjoy|like) (?:it|that|this|what)\b|\breckon (?:he|she|you)'?ll enjoy that\b/i,
@@ -259,4 +262,27 @@ export function isSelfHarmIn(sentences: string[]): boolean {
 export function requestBeforeThreat(clause: string): string | null {
   const found = /^(.{6,}?)[\s,]+(?:or|otherwise|if not|or else)\b.*$/i.exec(clause);
   return found ? found[1].trim() : null;
+}
+
+// "If Harper isn't back by 7 tonight I'm calling the police": the condition names the arrangement.
+const UNMET =
+  /^if (?!you\b|u\b)((?:[A-Z][a-z]+|she|he|they|the (?:kids|children|money|payment|form|maintenance|\w+ money)|(?:her|his|their) \w+)) (?:isn'?t|aren'?t|is not|are not|hasn'?t been|haven'?t been) ((?:back|home|here|there|ready|in my account|paid|signed|returned|dropped off|at \w+(?: \w+)?)\b[^,]*?\b(?:by|before|at) [^,]+?)(?:,\s*|\s+)(?:then\s+)?(?:i\b|i'?m\b|i'?ll\b|we\b|you\b|you'?ll\b|my\b)/i;
+
+/** The arrangement a threat makes its condition, as a request: "make sure Harper is back by 7 tonight", or null. */
+export function unmetCondition(clause: string): string | null {
+  const found = UNMET.exec(clause.trim());
+  if (!found) return null;
+  const plural = /^(?:they|the (?:kids|children))$/i.test(found[1]);
+  const who = /^(?:she|he|they)$/i.test(found[1]) ? found[1].toLowerCase() : found[1];
+  return `make sure ${who} ${plural ? 'are' : 'is'} ${found[2].trim()}`;
+}
+
+// "Keep refusing the dates and that's exactly what'll happen", "Leave without paying again and that van of yours
+// won't be going anywhere": what is dared is the threat's condition, not a request.
+const DARE =
+  /^(?:please |just |go on,? )?\w+\b[^.!?]{0,80}?\band (?:(?:you'?ll|you will) (?:never|not|regret|be sorry|lose|see|find out|pay|wish)|you won'?t\b|(?:that'?s|this is) (?:exactly )?what|(?:it|that|this|they|he|she|your|that \w+)(?: \w+){0,3} (?:won'?t|will not|is going to|'?ll) (?:be going|see|last|happen|get|regret|find)|(?:watch|see) what\b|i'?ll make sure\b)/i;
+
+/** Whether a clause dares the reader to do what a threat beside it punishes. */
+export function isDare(clause: string): boolean {
+  return DARE.test(clause.trim()) || /\bi dare (?:you|ya|u)\b/i.test(clause);
 }
