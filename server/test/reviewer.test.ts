@@ -264,6 +264,23 @@ describe('local reviewer', () => {
       },
     );
 
+    it.each([
+      [
+        'Nice of you to finally show your face. Next time bring his water bottle and the orange slices.',
+        'Next time, please bring his water bottle and the orange slices.',
+      ],
+      [
+        'ok genius, since you booked Tenerife right over his birthday you can at least have him home by the 20th',
+        'Please have him home by the 20th.',
+      ],
+      [
+        'You pathetic man. You pick them up at 10 like the order says.',
+        'Please pick them up at 10 like the order says.',
+      ],
+    ])('an order beside hostility is passed on as a plain request: %s', (text, content) => {
+      expect(review(text)).toMatchObject({ content, category: 'Request', creates_task: true });
+    });
+
     it('turns an order wrapped in abuse and a threat into a plain request, flagged, with its task and time', () => {
       const result = review(
         'You are a pathetic excuse for a parent and everyone knows it. Pick up the kids at 5 tomorrow or else.',
@@ -522,6 +539,42 @@ describe('local reviewer', () => {
         '2025-03-24T10:40:00.000Z',
       ],
       ['no deadline from "now"', 'I need the car seat back now please.', 'Request', null],
+      [
+        'an order stated as what the reader will do',
+        "you WILL have her back by 6, I'm sick of this",
+        'Request',
+        '2025-03-05T18:00:00.000Z',
+      ],
+      [
+        'an order the reader "can at least" do',
+        'You can at least pay the deposit before the 20th.',
+        'Request',
+        '2025-03-20T12:00:00.000Z',
+      ],
+      [
+        'a need stated as where a thing goes',
+        'Her lunch money goes on the school account by Sunday.',
+        'Request',
+        '2025-03-09T12:00:00.000Z',
+      ],
+      [
+        'what a teacher wants done',
+        'Ms Okafor wants the reading log signed by Friday.',
+        'Request',
+        '2025-03-07T12:00:00.000Z',
+      ],
+      [
+        'a weekday before its date is that date',
+        'The orthodontist is Wednesday 12th at 4:10, can you take him?',
+        'Request',
+        '2025-03-12T16:10:00.000Z',
+      ],
+      [
+        '"parents evening" is no evening of today',
+        'Can you be at parents evening tomorrow?',
+        'Request',
+        '2025-03-06T12:00:00.000Z',
+      ],
       [
         'the end of the week is its Friday',
         'Can you confirm the Easter plan by the end of the week?',

@@ -70,7 +70,7 @@ const PERSONAL =
   /\b(?:i feel|i miss|our (?:marriage|relationship|divorce)|you hurt me|i'?m (?:sad|lonely|heartbroken)|my feelings|i still love)\b/i;
 // A need with a day to meet it is a request however it is worded: "the school needs the form back by Monday".
 const NEED_BY =
-  /(?<!\b(?:might|may|could|will probably)\s)\b(?:needs?|has to|have to|must|required|due|goes in|(?<!\bto )go in|should (?:be|go|have)|in (?:her|his|their) (?:school )?(?:bag|backpack|rucksack|case))\b/i;
+  /(?<!\b(?:might|may|could|will probably)\s)\b(?:needs?|has to|have to|must|required|due|goes in|(?:goes|go|comes?) (?:back|on|into)\b|wants? (?:the|it|them|her|his|their) (?:[\w-]+ ){0,2}(?:signed|back|done|paid|returned|in)\b|(?<!\bto )go in|should (?:be|go|have)|in (?:her|his|their) (?:school )?(?:bag|backpack|rucksack|case))\b/i;
 const SECOND_PERSON = /\b(?:you|your|you'?re|yourself|ya|u|ur)\b/i;
 // Kind words about the reader's trouble ("sorry you had a rough week") share its negative words.
 const SYMPATHY =
@@ -561,7 +561,11 @@ export class LocalReviewer implements Reviewer {
         );
         if (plain.length < parts.length) kept = plain.join(' and ');
       }
-      kept = kept.replace(ASIDE, '').trim();
+      // "since you booked Tenerife over his birthday you can at least have him home by the 20th": the blame goes.
+      kept = kept
+        .replace(ASIDE, '')
+        .replace(/^since (?:you|u)\b.{3,80}?\s+(?=(?:you|u) (?:can|will|need|have|must|better)\b)/i, '')
+        .trim();
       const asks = asksSomething(kept);
       // "ya told the school I was away": what the reader is accused of saying or doing is the row itself.
       if (!asks && ACCUSATION.test(kept)) return { ...none, kept: null, hostile: true, swearing: spans.length };
@@ -611,7 +615,8 @@ export class LocalReviewer implements Reviewer {
     const text = clause.trim().replace(/^(?:and|so|then|now|just|ok|okay|right|look|listen|well),?\s+/i, '');
     return (
       IMPERATIVE_START.test(text) ||
-      /^(?:you (?:need to|have to|must|better|'d better|had better)|you'?d better|i need you to|i want you to|i expect you to|make sure you|you (?:bring|take|pick|drop|collect|pay|send|sign|get|give|have) (?:him|her|them|the|it)\b)\b/i.test(
+      (REQUEST.test(text) && /^(?:you|u) (?:will|can|are|'re|pick|drop|collect)\b/i.test(text)) ||
+      /^(?:(?:you|u) (?:need to|have to|must|better|'d better|had better)|you'?d better|i need you to|i want you to|i expect you to|make sure you|you (?:bring|take|pick|drop|collect|pay|send|sign|get|give|have) (?:him|her|them|the|it)\b)\b/i.test(
         text,
       )
     );

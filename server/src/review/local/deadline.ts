@@ -29,7 +29,12 @@ const SHORTHAND: [RegExp, string][] = [
   [/\bweds\b/gi, 'Wednesday'],
   [/\bthis arvo\b/gi, 'this afternoon'],
   // "wed 12th": the day of the month says more than the weekday beside it.
-  [/\b(?:mon|tue|tues|wed|weds|thu|thur|thurs|fri|sat|sun)\s+(\d{1,2}(?:st|nd|rd|th))\b/gi, 'the $1'],
+  [
+    /\b(?:mon|tue|tues|wed|weds|thu|thur|thurs|fri|sat|sun|monday|tuesday|wednesday|thursday|friday|saturday|sunday)\s+(?:the\s+)?(\d{1,2}(?:st|nd|rd|th))\b/gi,
+    'the $1',
+  ],
+  // "parents evening tomorrow" is a meeting tomorrow, not this evening.
+  [/\bparents?'?\s?(?:evening|night)\b/gi, 'parents meeting'],
   // "an extra night on Sunday" is Sunday night; the parser alone reads "night on Sunday" as tonight.
   [/\b(morning|afternoon|evening|night) on (monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/gi, '$2 $1'],
   [/\b(?:by |before )?(?:the )?end of (?:the |this )?week\b/gi, 'by Friday'],
