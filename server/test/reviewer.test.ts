@@ -39,10 +39,31 @@ describe('local reviewer', () => {
         'bloody trains are cancelled again, can you keep Alfie an extra night?',
         'Trains are cancelled again, can you keep Alfie an extra night?',
       ],
+      ['Damn. I left her EpiPen in the car, can you grab it?', 'I left her EpiPen in the car, can you grab it?'],
     ])('drops swear words aimed at the situation but keeps the sentence: %s', (text, content) => {
       const result = review(text);
       expect(result).toMatchObject({ content, mood_label: 'Frustrated', is_flagged: false });
     });
+  });
+
+  it.each([
+    [
+      'a retort to what the reader said',
+      "Bullshit. He was never at the match, I checked with Sean's dad.",
+      "He was never at the match, I checked with Sean's dad.",
+    ],
+    ['a short retort', 'BS. You were NOT at the school at 3.', 'You were NOT at the school at 3.'],
+    ["the reader's words called rubbish", "that's such bs lol", NOTHING_LEFT],
+    [
+      'a masked name for the reader',
+      'dipsh!t, the game got moved to the north arena, 7:15',
+      'The game got moved to the north arena, 7:15.',
+    ],
+    ['a masked word at the end of the sentence', 'Her half is $44.50, cheap a$$.', 'Her half is $44.50.'],
+    ['chat shorthand', 'idgaf what your mom thinks', NOTHING_LEFT],
+    ['mild Australian insults', 'Rack off, dropkick.', NOTHING_LEFT],
+  ])('reads a swear word standing alone as aimed at the reader: %s', (_shape, text, content) => {
+    expect(review(text)).toMatchObject({ content, is_flagged: true, mood_label: 'Hostile' });
   });
 
   it.each([

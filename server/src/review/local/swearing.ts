@@ -8,11 +8,16 @@ import { englishDataset, englishRecommendedTransformers, RegExpMatcher } from 'o
 const matcher = new RegExpMatcher({ ...englishDataset.build(), ...englishRecommendedTransformers });
 
 // A symbol inside a word stands in for letters nobody wanted to type.
-const MASKED = /(?<![\w@])[a-z]+(?:[*#@$%!]+[a-z]*)+(?:[*#@$%]+)?(?![\w@.])|\b[a-z][*#]{2,}\B/gi;
+// A full stop may end the sentence after one ("cheap a$$."), but not run on into a word ("a@b.com").
+const MASKED = /(?<![\w@])[a-z]+(?:[*#@$%!]+[a-z]*)+(?:[*#@$%]+)?(?![\w@]|\.\w)|\b[a-z][*#]{2,}\B/gi;
 const ABBREVIATIONS =
-  /\b(?:stfu|gtfo|wtf|wtaf|ffs|fml|omfg|jfc|bs|fu|pos|mf|mofo|af|effing|f'?ing|f'?in|eff off|damn|damned|goddamn|knob(?:head)?|dickhead|drongo|dipstick|wally|berk|plonker|bloody hell|frickin[g']?|friggin[g']?|feckin[g']?|fecking|sod(?: off| you)?|bugger(?: off)?|bloody|bollocks|arse|arsehole|wanker|tosser|twat|pillock|prat|plonker|muppet|numpty|bellend|knobhead|git|wazzock|douche(?:bag)?|jackass|dipshit|scumbag|piss(?:ed| off)?|crap(?:py)?)\b/gi;
+  /\b(?:stfu|gtfo|wtf|wtaf|tf|idgaf|dgaf|ffs|fml|omfg|jfc|bs|fu|pos|mf|mofo|af|dropkick|galah|rack off|effing|f'?ing|f'?in|eff off|damn|damned|goddamn|knob(?:head)?|dickhead|drongo|dipstick|wally|berk|plonker|bloody hell|frickin[g']?|friggin[g']?|feckin[g']?|fecking|sod(?: off| you)?|bugger(?: off)?|bloody|bollocks|arse|arsehole|wanker|tosser|twat|pillock|prat|plonker|muppet|numpty|bellend|knobhead|git|wazzock|douche(?:bag)?|jackass|dipshit|scumbag|piss(?:ed| off)?|crap(?:py)?)\b/gi;
 // Words the matcher counts that parents use harmlessly.
 const HARMLESS = /^(?:hell(?:o)?|god|crap|sucks?)$/i;
+
+// Curses at the day rather than at anyone: "Damn.", "ffs", "bloody hell".
+const EXCLAIMED =
+  /^(?:shit|sh[!*]t|fuck|f[*]+k|fuck(?:ing)? hell|damn(?: it)?|bloody hell|crap|ffs|fml|omfg|jfc|christ|jesus|hell|bugger|sod it|argh|bloody|goddamn|god ?damn(?: it)?)$/i;
 
 export type Span = [start: number, end: number];
 
@@ -76,10 +81,23 @@ export function isAimedSwearing(clause: string, spans: Span[]): boolean {
     const before = clause.slice(0, start);
     const word = clause.slice(start, end);
     if (
-      /^(?:stfu|gtfo|fu|sod off|bugger off|sod you|piss off|muppet|numpty|pillock|prat|plonker|tosser|wanker|twat|bellend|knobhead|git|wazzock|douche(?:bag)?|jackass|dipshit|scumbag)$/i.test(
+      /^(?:stfu|gtfo|fu|idgaf|dgaf|sod off|bugger off|rack off|sod you|piss off|muppet|dropkick|galah|numpty|pillock|prat|plonker|tosser|wanker|twat|bellend|knobhead|git|wazzock|douche(?:bag)?|jackass|dipshit|scumbag)$/i.test(
         word,
       )
     )
+      return true;
+    // A swear word standing alone is a name for the reader ("dipsh!t, the game moved") or a retort to what they
+    // said ("Bullshit. He was never at the match"); only a curse at the day ("Damn.", "ffs") is not.
+    if (clause.trim() === word && !EXCLAIMED.test(word)) return true;
+    // "cheap a$$", "lazy git": a clause that ends on the word after a word or two describing someone is a name.
+    if (
+      clause.slice(end).trim() === '' &&
+      !EXCLAIMED.test(word) &&
+      /^\s*(?:(?!(?:is|are|was|were|it|this|that|the|so|how|oh|my|what)\b)[a-z-]+\s+){1,2}$/i.test(before)
+    )
+      return true;
+    // "that's such bs": the reader's words called rubbish.
+    if (/\b(?:that'?s|thats|this is|what a load of|load of|such|total|utter|complete)\s+(?:\w+\s+)?$/i.test(before))
       return true;
     return (
       /\b(?:a|an|such a|what a|like a|such an|what an|like an|absolute|total|complete|utter)\s+(?:[\w-]+\s+)?$/i.test(
