@@ -182,6 +182,9 @@ describe('local reviewer', () => {
       ["the children's love made a jab", 'The kids love it when you actually bother to show up.'],
       ['praise taken back in the next clause', "You're the funniest dad in the world, said nobody ever."],
       ['wonder turned to contempt', 'No idea how you manage to mess up something so simple.'],
+      ['thanks for a fault', "Cheers for ruining Mother's Day. Again."],
+      ['thanks for a loss', 'Thanks ever so much for losing her glasses.'],
+      ['thanks for a wait', 'Thanks a lot for keeping us waiting in the rain.'],
     ])('%s is hostile, flagged, and passes on nothing of itself', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: NOTHING_LEFT, mood_label: 'Hostile', is_flagged: true });
@@ -191,6 +194,12 @@ describe('local reviewer', () => {
     it('never reads sarcasm as friendly, while real thanks stay friendly', () => {
       expect(review('Thanks SO much for being late again 🙄').mood_label).toBe('Hostile');
       expect(review('Thanks so much for covering last night, I really appreciate it.').mood_label).toBe('Friendly');
+      expect(review('Thanks for being so flexible this week with my shifts.').mood_label).toBe('Friendly');
+      expect(review('Thanks a million for sending him in with no lunch, the school rang me at 12.')).toMatchObject({
+        content: 'The school rang me at 12.',
+        mood_label: 'Hostile',
+        category: 'Statement',
+      });
     });
   });
 

@@ -26,7 +26,7 @@ export function isEyeRoll(emoji: string, sentence: string): boolean {
 }
 
 const PRAISE =
-  /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| a lot| a bunch| a million| a ton| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|inspirational|inspiring|impressive|outstanding|stellar|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
+  /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| ever so much| a lot| a bunch| a million| a ton| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|inspirational|inspiring|impressive|outstanding|stellar|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
 
 const SARCASM: RegExp[] = [
   /\b(?:thanks?|cheers) (?:so much |a lot )?for (?:ghosting|ignoring|blanking|blocking|standing (?:me|us|them) up|letting (?:me|us|them|her|him) down)\b/i,
@@ -267,7 +267,7 @@ export function isSarcasticPraise(clause: string, emoji: string, sentence = clau
     /^\s*,?\s*(?:finally|at last) (?:you|u)\b/i.test(after) ||
     /^\s*(?:for )?(?:the )?(?:\w+ )?(?:minutes?|hours?|seconds?)'?s? notice\b/i.test(after) ||
     /^\s*,?\s*(?:you|u) (?:sent|let|left|brought|dropped)\b.*\b(?:without|with no|late|again)\b/i.test(after) ||
-    /^\s*(?:for (?:nothing|being (?:late|useless|so)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|the last[- ]minute|\w+ing (?:him|her|them) (?:back |in |home |off )?(?:with no|without|late|early|hungry|filthy|soaked))|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
+    /^\s*(?:(?:for )?(?:nothing|being (?:late|useless|difficult|awkward|a pain)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|losing|breaking|missing|ditching|bailing|dumping|keeping (?:me|us|them|her|him) waiting|making (?:me|us|them|her|him) (?:wait|late|cry)|the last[- ]minute|\w+ing (?:him|her|them) (?:back |in |home |off |to school )?(?:with no|without|late|hungry|filthy|soaked))|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
       after,
     ) ||
     (/^\s*(?:wow|oh|gee)\b/i.test(sentence) && SARCASM_CUE.test(sentence))
