@@ -678,7 +678,18 @@ describe('local reviewer', () => {
     ['Please bring her swimming bag back on Sunday.', 'Swimming bag'],
     ['Could you bring the spare inhaler to the front office before 1:30 today?', 'Inhaler'],
     ['Pay the £340 by Friday please.', '£340 payment'],
+    ['Not that you will listen: Ollie needs picking up from Scouts at 8:30 tonight.', 'Pick-up'],
+    ['How about we meet at the library car park for exchanges from now on?', 'Exchanges'],
   ])('gives a subject a parent would write on a list: %s', (text, subject) => {
     expect(review(text).subject).toBe(subject);
+  });
+
+  it.each([
+    'Communion dress fitting is Saturday at 11 in Limerick, have her there.',
+    "Stop being a muppet and tell me what time you're dropping Cian off on Sunday.",
+    'Did you get the email from school about head lice going round Year 1?',
+  ])('never gives a subject that opens with "you" or hangs on a small word: %s', (text) => {
+    const subject = review(text).subject ?? '';
+    expect(subject).not.toMatch(/^(?:you|we|the)\b|\b(?:at|about|on|for|to|the)$/i);
   });
 });

@@ -413,8 +413,36 @@ function topicLabel({ topic, match }: Found, content: string): string {
 // Chosen on the labelled messages: a smaller margin swaps good hand-made subjects for single words.
 const SALIENCE_MARGIN = 0.2;
 
+// "Picking", "Collecting": the errand a bare verb names, as a list would write it.
+const ERRANDS: Record<string, string> = {
+  picking: 'Pick-up',
+  collecting: 'Pick-up',
+  dropping: 'Drop-off',
+  swapping: 'Swap',
+  switching: 'Swap',
+  paying: 'Payment',
+};
+
+/** A subject as a list writes it: no article in front, no word left hanging at the end, never "You're ...". */
+function tidy(subject: string | null, learnt = false): string | null {
+  if (subject === null) return null;
+  if (/^(?:you'?re|you|we|i|i'?m|they|he|she|it'?s)\b/i.test(subject)) return null;
+  // A learnt word is the sender's own ("apple picking"); only a verb the rules took for the errand is renamed.
+  const errand = learnt ? undefined : ERRANDS[subject.toLowerCase()];
+  if (errand) return errand;
+  const words = subject.split(/\s+/);
+  while (
+    words.length > 1 &&
+    /^(?:at|about|on|by|for|to|with|from|in|of|and|or|the|a|an|is|are|was)$/i.test(words[words.length - 1])
+  )
+    words.pop();
+  if (words.length > 1 && /^(?:the|a|an|your|my)$/i.test(words[0])) words.shift();
+  const tidied = words.join(' ');
+  return tidied.length > 1 ? capitalise(tidied) : null;
+}
+
 export function subjectOf(content: string, requests: string[]): string | null {
-  const chosen = namedSubject(content, requests);
+  const chosen = tidy(namedSubject(content, requests));
   // A word that names subjects far more often than any word of the chosen one is the better name.
   const salient = mostSalient(content);
   if (
@@ -422,7 +450,7 @@ export function subjectOf(content: string, requests: string[]): string | null {
     (chosen === null || salient.salience >= NAMES_TOPIC) &&
     salient.salience > subjectSalience(chosen ?? '') + SALIENCE_MARGIN
   )
-    return capitalise(salient.text);
+    return tidy(salient.text, true) ?? chosen;
   return chosen;
 }
 
