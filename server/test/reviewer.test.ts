@@ -185,6 +185,10 @@ describe('local reviewer', () => {
       ['thanks for a fault', "Cheers for ruining Mother's Day. Again."],
       ['thanks for a loss', 'Thanks ever so much for losing her glasses.'],
       ['thanks for a wait', 'Thanks a lot for keeping us waiting in the rain.'],
+      ['pointed wonder', 'Interesting that the kids come back hungry every time. Wonder where the support money goes.'],
+      ['envy as sarcasm', 'Sure is nice that some of us get weekends at the lake.'],
+      ['a retort', 'Bit rich coming from you.'],
+      ['blame turned back', 'Funny, nobody else seems to have a problem with me. Maybe the problem is you.'],
     ])('%s is hostile, flagged, and passes on nothing of itself', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: NOTHING_LEFT, mood_label: 'Hostile', is_flagged: true });
@@ -255,6 +259,26 @@ describe('local reviewer', () => {
         'an amount written with a thousands comma',
         'Typical selfish garbage from you. I need your half of the school fees, $1,150, by March 15.',
         'I need your half of the school fees, $1,150, by March 15.',
+      ],
+      [
+        'an order how to behave',
+        'Ella has a chest infection and is on antibiotics till Sunday, so maybe put the phone down and pay attention.',
+        'Ella has a chest infection and is on antibiotics till Sunday.',
+      ],
+      [
+        '"sort it" after the need',
+        "Your mother's not my problem. The kids need collecting from hers by 6 tonight, sort it.",
+        'The kids need collecting from hers by 6 tonight.',
+      ],
+      [
+        '"read your emails" beside the errand',
+        "Here's a radical idea: read your emails. Parents' evening slots close tomorrow, book one.",
+        "Parents' evening slots close tomorrow, please book one.",
+      ],
+      [
+        'swearing inside an order that follows a request',
+        "Text me by noon whether he's staying at yours Friday, and stop f**king ignoring me.",
+        "Please text me by noon whether he's staying at yours Friday.",
       ],
       [
         'the praise for a fault in the next clause',
@@ -525,6 +549,10 @@ describe('local reviewer', () => {
       ["The car is dead again, I'll get a taxi to the handover."],
       ['No rush at all, take your time with the forms.'],
       ["You're doing great, the kids are really happy."],
+      ['Interesting that the school moved sports day to Friday, I had it down for Monday.'],
+      ['I wonder what time the match starts on Saturday?'],
+      ['Sort it out between yourselves, the two of them, I mean, they can share the tablet.'],
+      ['Put the phone down for me when she has finished her call, the battery is low.'],
     ])('leaves harmless alarming words alone: %s', (text) => {
       const result = review(text);
       expect(result.content).toBe(text);

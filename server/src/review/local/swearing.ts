@@ -72,7 +72,7 @@ export function isAimedSwearing(clause: string, spans: Span[]): boolean {
   if (/\b(?:you|your|you'?re|yourself|ya|u|ur)\b/i.test(clause)) return true;
   // "sign the bloody form": swearing in an order is aimed at whoever is told.
   if (
-    /^(?:just |now |please )?(?:sign|bring|send|pick|pay|get|sort|fill|drop|give|take|return|answer|call|ring|text|do|put|pack)\b/i.test(
+    /^(?:and |so |then )?(?:just |now |please )?(?:sign|bring|send|pick|pay|get|sort|fill|drop|give|take|return|answer|call|ring|text|do|put|pack|stop|quit)\b/i.test(
       clause.trim(),
     )
   )
