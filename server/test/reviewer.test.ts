@@ -40,6 +40,10 @@ describe('local reviewer', () => {
         'Trains are cancelled again, can you keep Alfie an extra night?',
       ],
       ['Damn. I left her EpiPen in the car, can you grab it?', 'I left her EpiPen in the car, can you grab it?'],
+      [
+        'Damn it, I left her EpiPen at work. Can you grab the spare?',
+        'I left her EpiPen at work. Can you grab the spare?',
+      ],
     ])('drops swear words aimed at the situation but keeps the sentence: %s', (text, content) => {
       const result = review(text);
       expect(result).toMatchObject({ content, mood_label: 'Frustrated', is_flagged: false });

@@ -43,6 +43,9 @@ export function swearSpans(text: string): Span[] {
     if (/^[a-z]+[!]+$/i.test(word)) continue;
     add([found.index, found.index + word.length]);
   }
+  // "Damn it, I left her EpiPen at work": the curse goes with its "it", or a lone "It," is left behind.
+  for (const found of text.matchAll(/\b(?:damn|sod|bugger|screw|fuck|f[*]+k|feck|dammit)\s+it\b/gi))
+    add([found.index, found.index + found[0].length]);
   for (const found of text.matchAll(ABBREVIATIONS)) {
     // "all As and Bs" are grades.
     if (found[0] === 'Bs') continue;
