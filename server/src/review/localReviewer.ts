@@ -147,10 +147,11 @@ const STRONG_PROPOSAL =
   /\b(?:how about|what if|shall we|shall i|could we|can we|should we|would you be (?:ok|okay|happy|open)|what do you think|thoughts\?|i propose|i suggest|how would you feel about|would it help if)\b/i;
 const FINITE_VERB =
   /\b(?:is|are|was|were|am|be|has|have|had|do|does|did|will|would|can|could|should|must|may|might|need|needs|get|gets|got|go|goes|went|come|comes|came|make|makes|made|take|takes|took|know|knows|think|want|wants|start|starts|end|ends|said|told|left|paid|needs|finish(?:es)?|stay(?:s|ed)?|fit|fits|sleep|slept|woke|saw|ran|sat|fell|broke|gave|found|felt|kept|lost|met|put|read|sent|spent|stood|thought|wore|won|wrote|ate|drank|drove|forgot|knew|bought|brought|caught|taught|began|chose|hid|rode|sang|swam|threw|understood|arrived|happened|cried|rang|rung|flew|grew|drew|shut|hurt|cut|let|set|quit|swore|spoke|stole|bit|led|fed|shot|sold|held|heard|meant)\b|'(?:m|s|re|ll|ve|d)\b|n't\b|(?<!\b(?:another|a|an|the|my|your|his|her|their)\s)\b(?!(?:need|red|bed|shed|speed|seed|feed|weed|breed)\b)\w{3,}ed\b|\b(?:i|you|he|she|they|we|it)\s+\w+s?\b/i;
-// The classifier speaks only when it is sure: odds of about 90 to 1 for the message, and a clause that leans as far.
-// Five-fold cross-validation on the labelled messages kept both: lower message odds flag warm messages, and a lower
-// clause bar gains little and reads "Don't worry about the form, I'll see to it." as attitude.
-const MESSAGE_ODDS = 4.5;
+// The classifier speaks only when it is sure: odds of about 150 to 1 for the message, and a clause that leans 50 to 1.
+// Five-fold cross-validation on the labelled messages puts 4.5 and 5 level; trained on every part, 4.5 reads "You
+// are late AGAIN!!" (4.8) as an attack rather than frustration. A lower clause bar gains little and reads "Don't
+// worry about the form, I'll see to it." as attitude.
+const MESSAGE_ODDS = 5;
 const CLAUSE_EVIDENCE = 4;
 // Of a clause's lean, this much must come from words that say something: "you're so patient, I don't know how you
 // do it" leans hostile on pronouns and "how you" alone. On the development and pending parts 1.5 is the highest bar
@@ -641,7 +642,7 @@ export class LocalReviewer implements Reviewer {
       .trim();
     const parts = cut
       .split(
-        /\s+and\s+|\s+or\s+|(?<!\b(?:being|be|am|is|are|was|were|not|that|just|so|ever))\s+so\s+|\s+long enough to\s+|,\s*/i,
+        /\s+and\s+|\s+or\s+|(?<!\b(?:being|be|am|is|are|was|were|not|that|just|so|ever))\s+so\s+(?!called\b)|\s+long enough to\s+|,\s*/i,
       )
       .map((part) => part.trim())
       .filter(

@@ -411,7 +411,7 @@ function topicLabel({ topic, match }: Found, content: string): string {
  * thing that sentence names, or the topic of the whole.
  */
 // Chosen on the labelled messages: a smaller margin swaps good hand-made subjects for single words.
-const SALIENCE_MARGIN = 0.2;
+const SALIENCE_MARGIN = 0.25;
 
 // "Picking", "Collecting": the errand a bare verb names, as a list would write it.
 const ERRANDS: Record<string, string> = {
