@@ -632,6 +632,18 @@ describe('local reviewer', () => {
         '2025-03-12T16:10:00.000Z',
       ],
       [
+        'not the day a payment was missed',
+        'Child support was due on the 1st. Send it today.',
+        'Request',
+        '2025-03-05T12:00:00.000Z',
+      ],
+      [
+        'a short day ending an order',
+        'bring his blue inhaler and the spacer sat',
+        'Request',
+        '2025-03-08T12:00:00.000Z',
+      ],
+      [
         '"parents evening" is no evening of today',
         'Can you be at parents evening tomorrow?',
         'Request',
