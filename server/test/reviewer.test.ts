@@ -555,6 +555,8 @@ describe('local reviewer', () => {
       ["You're doing great, the kids are really happy."],
       ['Interesting that the school moved sports day to Friday, I had it down for Monday.'],
       ['I wonder what time the match starts on Saturday?'],
+      ['Thanks for letting me know about the delay, no worries at all.'],
+      ['We did the haunted house at the fair and Lila screamed bloody murder then begged to go again'],
       ['Sort it out between yourselves, the two of them, I mean, they can share the tablet.'],
       ['Put the phone down for me when she has finished her call, the battery is low.'],
     ])('leaves harmless alarming words alone: %s', (text) => {

@@ -47,8 +47,9 @@ export function swearSpans(text: string): Span[] {
   for (const found of text.matchAll(/\b(?:damn|sod|bugger|screw|fuck|f[*]+k|feck|dammit)\s+it\b/gi))
     add([found.index, found.index + found[0].length]);
   for (const found of text.matchAll(ABBREVIATIONS)) {
-    // "all As and Bs" are grades.
+    // "all As and Bs" are grades; "screamed bloody murder" is an idiom, not a curse.
     if (found[0] === 'Bs') continue;
+    if (/^bloody$/i.test(found[0]) && /^\s+murder\b/i.test(text.slice(found.index + found[0].length))) continue;
     add([found.index, found.index + found[0].length]);
   }
   return [...spans.entries()].sort((a, b) => a[0] - b[0]);
