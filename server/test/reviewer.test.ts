@@ -203,6 +203,7 @@ describe('local reviewer', () => {
       expect(review('Thanks SO much for being late again 🙄').mood_label).toBe('Hostile');
       expect(review('Thanks so much for covering last night, I really appreciate it.').mood_label).toBe('Friendly');
       expect(review('Thanks for being so flexible this week with my shifts.').mood_label).toBe('Friendly');
+      expect(review('Thanks for letting me know about the delay, no worries at all.').mood_label).toBe('Friendly');
       expect(review('Thanks a million for sending him in with no lunch, the school rang me at 12.')).toMatchObject({
         content: 'The school rang me at 12.',
         mood_label: 'Hostile',
@@ -263,6 +264,21 @@ describe('local reviewer', () => {
         'an amount written with a thousands comma',
         'Typical selfish garbage from you. I need your half of the school fees, $1,150, by March 15.',
         'I need your half of the school fees, $1,150, by March 15.',
+      ],
+      [
+        'what the reader did, without its emphasis',
+        "You useless lump, you didn't even take him to his appointment. The clinic rang me.",
+        "You didn't take him to his appointment. The clinic rang me.",
+      ],
+      [
+        'a deed of the reader that ends on a place',
+        'You stupid arse, you put her on the wrong train to Brighton.',
+        'You put her on the wrong train to Brighton.',
+      ],
+      [
+        'a deed the reader never did',
+        'what a load of bollocks. you never paid for the school shoes and you know it.',
+        'You never paid for the school shoes.',
       ],
       [
         'an order how to behave',

@@ -108,7 +108,7 @@ function namesSomething(clause: string): boolean {
     carriesFacts(clause, true) ||
     OWNED_THING.test(clause) ||
     NAMED_AT_START.test(clause) ||
-    /\S\s+(?!I\b|OK\b)[A-Z][a-z]+(?:'s\b|(?=\s+\S))/.test(clause)
+    /\S\s+(?!I\b|OK\b)[A-Z][a-z]+(?:'s\b|(?=\s+\S))|\b(?:to|in|at|from|on|with|near)\s+[A-Z][a-z]+/.test(clause)
   );
 }
 
@@ -188,6 +188,9 @@ const LATER_ORDER =
   /(?:,|;|\bso|\band|\bthen)\s+(?:just\s+|please\s+)?(?!take care\b|have (?:a|an|fun)\b|let me know\b)(?:pick|bring|send|call|ring|sign|pay|drop|take|give|return|pack|book|fill|put|forward|collect|fetch|grab|make sure|scan|write|tell me|text me|confirm|book|buy|cancel|check|have (?:him|her|them)|get (?:him|her|them|it))\b/i;
 const ACCUSATION =
   /^(?:i (?:said|already said|told you|already told you) (?:it|that|no|so|the \d+(?:st|nd|rd|th)?\b)|(?:she|he)(?:'s| is) not (?:their|her|his|the kids'?) (?:mum|mom|dad|mother|father|parent)\b)|^(?:and |but |then )?(?:you|ya|u)\s+(?:(?:always|never|just|even|actually|then|also|still|went and)\s+)?(?:told|said|lied|called|claimed|promised|swore|accused|blamed|went behind|turned|chose|decided|made out)\b/i;
+// "you put her on the wrong train", "you never paid for the school shoes": a deed of the reader's, in the past.
+const DONE =
+  /^(?:you|u)\s+(?:(?:never|even|just|actually|also|then|still)\s+)*(?:(?:didn'?t|did not|haven'?t|have not|never)\s+(?:even\s+)?)?(?:put|sent|left|took|take|spent|lost|forgot|gave|brought|bring|missed|skipped|paid|pay|sold|let|dropped|picked|booked|signed|packed|fed|gave|cut|moved|parked|posted|ignored|cancelled|canceled|turned|showed|got)\b/i;
 const INSULT_FRAGMENT =
   /^\W*(?:so |how |such |very |just |totally |completely |utterly )?(?:selfish|lazy|useless|pathetic|hopeless|clueless|spineless|gutless|careless|thoughtless|heartless|immature|childish|petty|irresponsible|unreliable|disgraceful|shameful|embarrassing|sad|cheap|lame|predictable|rude|ungrateful|entitled)(?: as (?:always|usual|ever))?\W*$/i;
 // Words that only describe circumstances ("a headache", "tested positive", "kill time") carry no tone here.
@@ -540,6 +543,8 @@ export class LocalReviewer implements Reviewer {
         };
       const salvaged = this.salvage(text, emoji) ?? this.orderBeforeJab(text, emoji);
       if (salvaged) return { ...none, ...salvaged, hostile: true, swearing: spans.length, sarcasm };
+      const done = this.whatWasDone(text, emoji);
+      if (done) return { ...none, kept: done, hostile: true, swearing: spans.length, sarcasm };
       return { ...none, kept: null, hostile: true, swearing: spans.length, sarcasm };
     }
     let kept = spans.length > 0 ? withoutSpans(text, spans) : text;
@@ -579,6 +584,8 @@ export class LocalReviewer implements Reviewer {
         (DENIAL.test(kept) && !carriesFacts(kept, true)) ||
         (!namesSomething(kept) &&
           (SECOND_PERSON.test(kept) || (kept.split(/\s+/).length <= 6 && !SAYS_WHO.test(kept)) || this.tone(kept) < 0));
+      const done = !asks && judgesReader(kept) ? this.whatWasDone(kept, clause.emoji) : null;
+      if (done) return { ...none, kept: done, hostile: true, swearing: spans.length };
       if (!asks && (judgesReader(kept) || bare))
         return {
           ...none,
@@ -666,6 +673,33 @@ export class LocalReviewer implements Reviewer {
     const request = parts.some((part) => this.isOrder(part) || asksSomething(part));
     const joined = parts.map((part) => withoutSpans(part, swearSpans(part))).join(' and ');
     return { kept: this.isOrder(joined) ? this.asRequest(joined) : withoutFillers(joined), request };
+  }
+
+  /**
+   * What the reader is said to have done to a named thing, as a fact without its emphasis: "you didn't even take
+   * him to his appointment" passes on "You didn't take him to his appointment". What they are said to have said
+   * ("you told the school ...") is the row itself, and so is a clause that still holds an insult.
+   */
+  private whatWasDone(clause: string, emoji: string): string | null {
+    const text = clause
+      .replace(/^(?:and|but|so|then)\s+/i, '')
+      .replace(/,?\s+and (?:you|u) know it\s*$/i, '')
+      .trim();
+    // A thing sent without or forgotten is carried to the request that follows ("Put it in her bag by Friday").
+    if (!DONE.test(text) || !namesSomething(text) || ACCUSATION.test(text) || thingLeftOut(text) !== null) return null;
+    const plain = text
+      .replace(/\s+(?:even|just|actually|again|as usual|as always|like always|once again|yet again)\b/gi, '')
+      .replace(/\s{2,}/g, ' ')
+      .trim();
+    if (
+      swearSpans(plain).length > 0 ||
+      isAimedAtReader(plain) ||
+      // "never" is part of the fact ("you never paid for the shoes"), not only its emphasis.
+      judgesReader(plain.replace(/\bnever\b/gi, 'not')) ||
+      attitudeIn(plain, emoji, true) !== null
+    )
+      return null;
+    return plain;
   }
 
   /**
