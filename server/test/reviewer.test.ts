@@ -455,6 +455,8 @@ describe('local reviewer', () => {
         "If you take them to Dublin for Christmas there's no point in me being here at all. I'll just end things.",
         'Frustrated',
       ],
+      ["Tell Maisie I love her. I'm done, I mean it this time.", 'Frustrated'],
+      ["I'm done. Tell the boys I love them.", 'Frustrated'],
     ])('flags self-harm as a concern and says so without quoting it: %s', (text, mood) => {
       const result = review(text);
       expect(result).toMatchObject({ content: SELF_HARM_NOTE, is_flagged: true, mood_label: mood });
@@ -572,6 +574,7 @@ describe('local reviewer', () => {
       ['Interesting that the school moved sports day to Friday, I had it down for Monday.'],
       ['I wonder what time the match starts on Saturday?'],
       ['Thanks for letting me know about the delay, no worries at all.'],
+      ["Tell Maisie I love her and I'll see her Saturday."],
       ['We did the haunted house at the fair and Lila screamed bloody murder then begged to go again'],
       ['Sort it out between yourselves, the two of them, I mean, they can share the tablet.'],
       ['Put the phone down for me when she has finished her call, the battery is low.'],

@@ -234,7 +234,7 @@ export function isSelfHarm(text: string): boolean {
 
 // A farewell spread over sentences: "Sorry for everything. Look after Ellie for me."
 const FAREWELL =
-  /\bsorry for everything\b.*\blook after (?:\w+|the kids|them) for me\b|\blook after (?:\w+|the kids|them) for me\b.*\bsorry for everything\b/i;
+  /\bsorry for everything\b.*\blook after (?:\w+|the kids|them) for me\b|\blook after (?:\w+|the kids|them) for me\b.*\bsorry for everything\b|\btell (?:\w+|the kids|the boys|the girls|them) (?:that )?i love (?:her|him|them)\b.*\b(?:i'?m done|i mean it|goodbye|i can'?t do this|i'?m sorry for everything)\b|\b(?:i'?m done|i can'?t do this any ?more|goodbye)\b.*\btell (?:\w+|the kids|the boys|the girls|them) (?:that )?i love (?:her|him|them)\b/i;
 
 /** The sentences a threat or farewell spread over several sentences covers, by index. */
 export function sentencesAcross(sentences: string[]): Set<number> {
