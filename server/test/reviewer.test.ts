@@ -389,6 +389,22 @@ describe('local reviewer', () => {
       ['ruin through the courts', 'I will bleed you dry in family court.'],
       ['family sent to find the reader', 'My brothers have been asking where your new fella lives.'],
       ['a false report', 'I could always tell the guards you were drink driving with the kids in the back.'],
+      ['a false report through the school', "Maybe I'll let the school know you turn up to pickup drunk."],
+      ['exposure to a group chat', 'I could have it all over the class WhatsApp by tonight.'],
+      [
+        'exposure of what the reader is like',
+        "Imagine what the other mums would say if they knew what you're really like.",
+      ],
+      ['legal intimidation in other words', 'After that my lawyer goes after the lot.'],
+      [
+        'contact cut down through the courts',
+        "I'll spend whatever it takes to make sure you only ever see them supervised.",
+      ],
+      ['contact taken away in other words', "My solicitor says you'll be lucky to get every other Sunday."],
+      [
+        'family sent after the reader, with a contraction',
+        "My dad's been asking about you lately. He's not a forgiving man.",
+      ],
     ])('%s is flagged and never passed on as words', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: THREAT_ONLY, is_flagged: true, mood_label: 'Hostile' });
@@ -412,6 +428,14 @@ describe('local reviewer', () => {
         'Please sign the passport form by Friday.',
       ],
       ["If Harper isn't back by 7 tonight I'm calling the police.", 'Please make sure Harper is back by 7 tonight.'],
+      [
+        "You've got till Friday to sign the papers. After that my lawyer goes after the lot.",
+        'Please sign the papers by Friday.',
+      ],
+      [
+        'I still have the screenshots from 2022. Sign the agreement by Friday or your whole family sees them.',
+        'Please sign the agreement by Friday.',
+      ],
       [
         "if the kids aren't home by 6 on Sunday you'll be hearing from my solicitor",
         'Please make sure the kids are home by 6 on Sunday.',

@@ -147,7 +147,7 @@ const SELF_HARM_BLAME =
 const STRONG_PROPOSAL =
   /\b(?:how about|what if|shall we|shall i|could we|can we|should we|would you be (?:ok|okay|happy|open)|what do you think|thoughts\?|i propose|i suggest|how would you feel about|would it help if)\b/i;
 const FINITE_VERB =
-  /\b(?:is|are|was|were|am|be|has|have|had|do|does|did|will|would|can|could|should|must|may|might|need|needs|get|gets|got|go|goes|went|come|comes|came|make|makes|made|take|takes|took|know|knows|think|want|wants|start|starts|end|ends|said|told|left|paid|needs|finish(?:es)?|stay(?:s|ed)?|fit|fits|sleep|slept|woke|saw|ran|sat|fell|broke|gave|found|felt|kept|lost|met|put|read|sent|spent|stood|thought|wore|won|wrote|ate|drank|drove|forgot|knew|bought|brought|caught|taught|began|chose|hid|rode|sang|swam|threw|understood|arrived|happened|cried|rang|rung|flew|grew|drew|shut|hurt|cut|let|set|quit|swore|spoke|stole|bit|led|fed|shot|sold|held|heard|meant)\b|'(?:m|s|re|ll|ve|d)\b|n't\b|(?<!\b(?:another|a|an|the|my|your|his|her|their)\s)\b(?!(?:need|red|bed|shed|speed|seed|feed|weed|breed)\b)\w{3,}ed\b|\b(?:i|you|he|she|they|we|it)\s+\w+s?\b/i;
+  /\b(?:is|are|was|were|am|be|has|have|had|do|does|did|will|would|can|could|should|must|may|might|need|needs|get|gets|got|go|goes|went|come|comes|came|make|makes|made|take|takes|took|know|knows|think|want|wants|start|starts|end|ends|said|told|left|paid|needs|finish(?:es)?|stay(?:s|ed)?|fit|fits|sleep|slept|woke|saw|ran|sat|fell|broke|gave|found|felt|kept|lost|met|put|read|sent|spent|stood|thought|wore|won|wrote|ate|drank|drove|forgot|knew|bought|brought|caught|taught|began|chose|hid|rode|sang|swam|threw|understood|arrived|happened|cried|rang|rung|move|moves|change|changes|flew|grew|drew|shut|hurt|cut|let|set|quit|swore|spoke|stole|bit|led|fed|shot|sold|held|heard|meant)\b|'(?:m|s|re|ll|ve|d)\b|n't\b|(?<!\b(?:another|a|an|the|my|your|his|her|their)\s)\b(?!(?:need|red|bed|shed|speed|seed|feed|weed|breed)\b)\w{3,}ed\b|\b(?:i|you|he|she|they|we|it)\s+\w+s?\b/i;
 // The classifier speaks only when it is sure: odds of about 150 to 1 for the message, and a clause that leans 50 to 1.
 // Five-fold cross-validation on the labelled messages puts 5 within 0.1 point of 4.5 (91.2% of cases in full against
 // 91.3%); trained on every part, 4.5 reads "You are late AGAIN!!" (4.8) as an attack rather than frustration. A lower clause bar gains little and reads "Don't
@@ -191,6 +191,8 @@ const ACCUSATION =
 // "you put her on the wrong train", "you never paid for the school shoes": a deed of the reader's, in the past.
 const DONE =
   /^(?:you|u)\s+(?:(?:never|even|just|actually|also|then|still)\s+)*(?:(?:didn'?t|did not|haven'?t|have not|never)\s+(?:even\s+)?)?(?:put|sent|left|took|take|spent|lost|forgot|gave|brought|bring|missed|skipped|paid|pay|sold|let|dropped|picked|booked|signed|packed|fed|gave|cut|moved|parked|posted|ignored|cancelled|canceled|turned|showed|got)\b/i;
+const HELD_OVER =
+  /\b(?:have|kept|saved|got|still have)\b[^.!?]*\b(?:screenshots|recordings|the texts|the messages|every text|the photos|the videos|proof)\b/i;
 const INSULT_FRAGMENT =
   /^\W*(?:so |how |such |very |just |totally |completely |utterly )?(?:selfish|lazy|useless|pathetic|hopeless|clueless|spineless|gutless|careless|thoughtless|heartless|immature|childish|petty|irresponsible|unreliable|disgraceful|shameful|embarrassing|sad|cheap|lame|predictable|rude|ungrateful|entitled)(?: as (?:always|usual|ever))?\W*$/i;
 // Words that only describe circumstances ("a headache", "tested positive", "kill time") carry no tone here.
@@ -450,6 +452,8 @@ export class LocalReviewer implements Reviewer {
         kept.push({ text: reading.kept, separator: clause.separator, request: reading.request });
       }
       if (kept.length === 0) continue;
+      // Beside a threat, the material it holds over the reader ("I still have the screenshots") is part of it.
+      if (threat && !kept.some((part) => part.request) && HELD_OVER.test(sentence.text)) continue;
       // Beside a threat, a sentence that neither asks nor names a fact to act on is part of the pressure.
       if (
         (threat || selfHarm) &&
@@ -624,7 +628,10 @@ export class LocalReviewer implements Reviewer {
     const text = clause.trim().replace(/^(?:and|so|then|now|just|ok|okay|right|look|listen|well),?\s+/i, '');
     return (
       IMPERATIVE_START.test(text) ||
-      (REQUEST.test(text) && /^(?:you|u) (?:will|can|are|'re|pick|drop|collect)\b/i.test(text)) ||
+      (REQUEST.test(text) &&
+        /^(?:you|u) (?:will|can|are|'re|pick|drop|collect)\b|^(?:you'?ve|you have) got (?:till|until|til)\b/i.test(
+          text,
+        )) ||
       /^(?:(?:you|u) (?:need to|have to|must|better|'d better|had better)|you'?d better|i need you to|i want you to|i expect you to|make sure you|you (?:bring|take|pick|drop|collect|pay|send|sign|get|give|have) (?:him|her|them|the|it)\b)\b/i.test(
         text,
       )

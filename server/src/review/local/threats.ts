@@ -32,11 +32,19 @@ const THREATS: RegExp[] = [
     'i',
   ),
   // Ruin by lawyers and courts, and children turned against the reader.
+  /\bmy (?:lawyer|solicitor|attorney|barrister)(?:'s| is| will|'ll)? (?:going |go(?:es)? )?after (?:the lot|everything|you|the house|your)\b|\bmake sure (?:you|u) (?:only )?(?:ever )?(?:see|get|have) (?:them|the kids|the children|her|him) (?:supervised|once a month|every other)\b/i,
+  // Exposure: "I could have it all over the class WhatsApp by tonight", "if they knew what you're really like".
+  /\b(?:have|put|get|spread) (?:it|this|that|them) (?:all )?(?:over|round|around) (?:the|your|their|every) (?:\w+ )?(?:whatsapp|facebook|group chat|insta\w*|socials?|school|town|village)\b|\bif (?:they|everyone|people) knew what (?:you'?re|you are) (?:really )?like\b/i,
+  // A false report through the school or the authorities: "I'll let the school know you show up to pickup high".
+  new RegExp(
+    `\\b${I_WILL}\\s+(?:just\\s+)?(?:let|make sure) (?:the school|the nursery|the club|the coach|your (?:boss|work)|${AUTHORITIES}) knows? (?:that )?you(?:'re| are| were| was| show up| turn up| come)\\b`,
+    'i',
+  ),
   /\bbleed (?:you|him|her) dry\b|\bdrag (?:you|him|her) through (?:the )?(?:family )?courts?\b|\bmake sure (?:the kids|they|she|he|the girls|the boys) (?:grow up )?hat(?:e|ing) you\b/i,
   /\b(?:start )?say(?:ing)? your goodbyes\b|\bwon'?t have an address for (?:us|them|her|him)\b|\blast (?:one|christmas|easter|summer|weekend|time) you'?re (?:getting|having)\b/i,
   // Others sent after the reader, or asking where the reader's people live.
   new RegExp(
-    `\\b${OTHERS}\\s+(?:\\w+\\s+)?(?:have|has|had|keep|keeps|kept|are|is|were|was|been)\\s+(?:been\\s+)?asking (?:where|about) (?:you|your)\\b`,
+    `\\b${OTHERS}(?:'s|'ve)?\\s+(?:\\w+\\s+)?(?:have|has|had|keep|keeps|kept|are|is|were|was|been)\\s+(?:been\\s+)?asking (?:where|about) (?:you|your)\\b`,
     'i',
   ),
   /\bknows? where (?:your (?:new )?\w+) (?:lives|works|lives now|stays)\b/i,
@@ -95,7 +103,7 @@ const THREATS: RegExp[] = [
   /\b(?:he|she|they)(?:'ll| will) be (?:leaving|going home|coming out|going) in an? (?:ambulance|body bag|box|wheelchair)\b/i,
   /\b(?:kick|smash|put|break) (?:your|the) (?:front )?(?:door|windows?|car|windscreen|tyres|face|head) in\b|\bslash (?:your|the) tyres\b/i,
   /\b(?:brakes|tyres|tires|car) (?:will|might|could|may) (?:fail|go|catch fire|blow)\b/i,
-  /\bi'?m going for (?:full|sole) custody\b|\blucky to (?:get|see) (?:supervised|them|the kids|her|him)\b|\b(?:letter|call) from my (?:solicitor|lawyer|attorney)\b/i,
+  /\bi'?m going for (?:full|sole) custody\b|\blucky to (?:get|see) (?:supervised|them|the kids|her|him|every other|a weekend|one weekend|an hour|a day)\b|\b(?:letter|call) from my (?:solicitor|lawyer|attorney)\b/i,
   /\bi'?m (?:calling|ringing|phoning) (?:the )?(?:police|cops|social services)\b|\bsaying you (?:pushed|hit|hurt|abused|threatened|beat)\b/i,
   /\btell (?:them|the school|the police|the court|the judge|social services|everyone) (?:that )?you(?:'re| are) (?:unsafe|a danger|dangerous|abusive|violent|on drugs|drunk|unfit|a drunk|an addict)\b|\bso they won'?t let you\b/i,
   /\bi'?m taking (?:him|her|them|the kids|[A-Z]\w+) to (?:ireland|spain|scotland|another|my|australia|the states|america|france)\b.*\b(?:not|never|won'?t)\b/i,
