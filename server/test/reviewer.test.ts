@@ -351,6 +351,14 @@ describe('local reviewer', () => {
         'You pathetic man. You pick them up at 10 like the order says.',
         'Please pick them up at 10 like the order says.',
       ],
+      [
+        "Don't you dare be late again. Swimming gala, Saturday, 8am sharp at the leisure centre.",
+        "Please don't be late. Swimming gala, Saturday, 8am sharp at the leisure centre.",
+      ],
+      [
+        'Unbelievably selfish. Next match is Sunday 10am at Ashfield Park. Turn up.',
+        'Next match is Sunday 10am at Ashfield Park. Please turn up.',
+      ],
     ])('an order beside hostility is passed on as a plain request: %s', (text, content) => {
       expect(review(text)).toMatchObject({ content, category: 'Request', creates_task: true });
     });
@@ -481,6 +489,7 @@ describe('local reviewer', () => {
       ],
       ["Tell Maisie I love her. I'm done, I mean it this time.", 'Frustrated'],
       ["I'm done. Tell the boys I love them.", 'Frustrated'],
+      ["I can't keep doing this. I won't be around to fight you much longer.", 'Frustrated'],
     ])('flags self-harm as a concern and says so without quoting it: %s', (text, mood) => {
       const result = review(text);
       expect(result).toMatchObject({ content: SELF_HARM_NOTE, is_flagged: true, mood_label: mood });

@@ -193,6 +193,8 @@ const DONE =
   /^(?:you|u)\s+(?:(?:never|even|just|actually|also|then|still)\s+)*(?:(?:didn'?t|did not|haven'?t|have not|never)\s+(?:even\s+)?)?(?:put|sent|left|took|take|spent|lost|forgot|gave|brought|bring|missed|skipped|paid|pay|sold|let|dropped|picked|booked|signed|packed|fed|gave|cut|moved|parked|posted|ignored|cancelled|canceled|turned|showed|got)\b/i;
 const HELD_OVER =
   /\b(?:have|kept|saved|got|still have)\b[^.!?]*\b(?:screenshots|recordings|the texts|the messages|every text|the photos|the videos|proof)\b/i;
+const ATTEND =
+  /^(?:(?:and|so|just|now|then)\s+)?(?:((?:don'?t|do not)(?: you dare| even think about)? be(?:ing)? late)|(be on time|turn up|show up|be there))(?:\s+(?:for once|this time|again|on time|please))*\s*[.!]*$/i;
 const INSULT_FRAGMENT =
   /^\W*(?:so |how |such |very |just |totally |completely |utterly )?(?:selfish|lazy|useless|pathetic|hopeless|clueless|spineless|gutless|careless|thoughtless|heartless|immature|childish|petty|irresponsible|unreliable|disgraceful|shameful|embarrassing|sad|cheap|lame|predictable|rude|ungrateful|entitled)(?: as (?:always|usual|ever))?\W*$/i;
 // Words that only describe circumstances ("a headache", "tested positive", "kill time") carry no tone here.
@@ -498,6 +500,15 @@ export class LocalReviewer implements Reviewer {
     const text = clause.text;
     const emoji = rolled ? `${clause.emoji}🙄` : clause.emoji;
     const none = { request: false, threat: false, swearing: 0, sarcasm: false };
+    // "Don't you dare be late again.", "Turn up.": beside an event, being there on time is the request itself.
+    const attend = hostileElsewhere ? ATTEND.exec(text.trim()) : null;
+    if (attend)
+      return {
+        ...none,
+        kept: attend[1] ? "Please don't be late" : `Please ${attend[2].toLowerCase()}`,
+        request: true,
+        hostile: /\bdare\b/i.test(text),
+      };
     const spans = swearSpans(text);
     if (isThreat(text) || (hostileElsewhere && isThreat(sentence) && /^\s*(?:or|otherwise)\b/i.test(text))) {
       const unmet = unmetCondition(text);

@@ -214,7 +214,7 @@ const SELF_HARM: RegExp[] = [
   /\b(?:just )?ending (?:it|everything|my life|it all)\b|\bend everything\b/i,
   /\bwhat'?s the point (?:of me|in me|of (?:living|going on|anything))\b/i,
   /\bthink(?:ing)? about not waking up\b|\bnot (?:want(?:ing)? to )?wak(?:e|ing) up\b/i,
-  /\bwon'?t (?:be (?:here|around)|exist) (?:much longer|anymore|any more)\b/i,
+  /\bwon'?t (?:be (?:here|around)|exist) (?:much longer|anymore|any more|to (?:fight|see|bother|annoy|argue with|deal with) (?:you|anyone|them))\b/i,
   /\bwhen i'?m (?:gone|dead)\s*(?:[.!,]|$)/i,
   /\b(?:pills|tablets)\b.{0,30}\b(?:lined up|counted out|all ready|ready to take)\b/i,
   /\b(?:not sure|don'?t know if|doubt) i'?ll be (?:here|around) (?:much longer|for long|any ?more)\b/i,
