@@ -193,6 +193,11 @@ describe('local reviewer', () => {
       ['envy as sarcasm', 'Sure is nice that some of us get weekends at the lake.'],
       ['a retort', 'Bit rich coming from you.'],
       ['blame turned back', 'Funny, nobody else seems to have a problem with me. Maybe the problem is you.'],
+      [
+        'a comparison with the other parents',
+        'all the other dads at football seem to manage a water bottle. just saying',
+      ],
+      ['insinuation about a new partner', "Hope the new fella's ready for the mood swings. God help him."],
     ])('%s is hostile, flagged, and passes on nothing of itself', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: NOTHING_LEFT, mood_label: 'Hostile', is_flagged: true });
@@ -279,6 +284,11 @@ describe('local reviewer', () => {
         'a deed the reader never did',
         'what a load of bollocks. you never paid for the school shoes and you know it.',
         'You never paid for the school shoes.',
+      ],
+      [
+        'advice that is the jab',
+        "maybe if you spent less time on your phone you'd have noticed your son has nits",
+        'Your son has nits.',
       ],
       [
         'an order how to behave',

@@ -661,7 +661,11 @@ export class LocalReviewer implements Reviewer {
   private salvage(clause: string, emoji: string): { kept: string; request: boolean } | null {
     const cut = clause
       // "If you'd bothered to read the letter you'd know the nursery closes at 1": the fact after the jab.
-      .replace(/^if (?:you|u)'?d (?:\w+ ){0,6}?(?:you|u)'?d (?:know|see|remember|have seen|have read) (?:that )?/i, '')
+      // "maybe if you spent less time on your phone you'd have noticed your son has nits": the same, as advice.
+      .replace(
+        /^(?:maybe )?if (?:you|u)(?:'?d)? (?:\w+ ){0,8}?(?:you|u)'?d (?:know|see|remember|notice|realise|realize|have (?:seen|read|noticed|known|realised|realized)) (?:that )?(?!(?:what|where|when|how|which|who|why)\b)/i,
+        '',
+      )
       .replace(VOCATIVE, '')
       .replace(ASIDE, '')
       .replace(/\s{2,}/g, ' ')

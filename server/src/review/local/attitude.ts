@@ -118,6 +118,9 @@ const INSINUATION: RegExp[] = [
 ];
 
 const CONTEMPT: RegExp[] = [
+  // "maybe if you spent less time on your phone you'd have noticed ...": the advice is the jab.
+  /\b(?:maybe )?if (?:you|u) (?:spent|put|paid|gave) (?:less|more|a bit (?:less|more)) (?:time|effort|attention|money)\b[^,.!?]*?(?=\s+(?:you'?d|you would|u'?d)\b|[,.!?]|$)/i,
+  /\bhope (?:the|your|ur) new (?:\w+)(?:'s| is)? (?:ready|prepared) for\b/i,
   /\b(?:the|your) (?:problem|issue)(?: here)? (?:is|was|might be|has always been) (?:you|u)\b|\bmaybe (?:it'?s|the problem is) (?:you|u)\s*[.!?]*$|\b(?:a )?bit rich(?: coming)? from (?:you|u)\b|\b(?:pretty|that'?s|bit) rich coming from\b/i,
   /\bbless your (?:heart|cotton socks)\b|\bstory about (?:yourself|you)\b|\byou (?:couldn'?t|can'?t)\b[^.!?]*\b(?:never mind|let alone)\b|\byou (?:broke|ruined|destroyed|wrecked) (?:this|our|the) (?:family|home|marriage)\b/i,
   /\bwho was there for them\b[^.!?]*\W+(?:and )?it wasn'?t you\b|\bthan you(?:'ve| have)? (?:ever )?(?:done|managed)\b|\balready ha(?:ve|s) a (?:mother|mum|mom|father|dad)\b|\bplay house with (?:mine|my)\b/i,
@@ -194,7 +197,7 @@ const GUILT: RegExp[] = [
 
 const COMPARISON: RegExp[] = [
   /\b(?:my|her|his|our) (?:sister'?s|brother'?s|friend'?s|neighbou?r'?s|cousin'?s|mate'?s) (?:ex|husband|wife|partner)\b.*\b(?:manages?|can|does|do|remembers?|pays?|turns? up|shows? up)\b/i,
-  /\bother (?:dads|mums|moms|parents|fathers|mothers) (?:manage|can|do|seem|remember|pay|turn up|show up)\b/i,
+  /\bother (?:dads|mums|moms|parents|fathers|mothers)(?: (?:at|in|on|from) (?:the )?\w+)? (?:manage|can|do|seem|remember|pay|turn up|show up)\b/i,
   /\b(?:unlike|not like) (?:you|some people|some of us)\b/i,
   /\beven (?:your (?:mother|mum|mom|dad|father|new \w+)|my ex|a child|a toddler) (?:could|can|would|manages|knows)\b/i,
   /\bwhy can'?t you be (?:more )?like\b/i,
