@@ -788,6 +788,7 @@ describe('local reviewer', () => {
     ['Pay the £340 by Friday please.', '£340 payment'],
     ['Not that you will listen: Ollie needs picking up from Scouts at 8:30 tonight.', 'Pick-up'],
     ['How about we meet at the library car park for exchanges from now on?', 'Exchanges'],
+    ['Could you have a word with Ryan about his phone?', 'Phone'],
   ])('gives a subject a parent would write on a list: %s', (text, subject) => {
     expect(review(text).subject).toBe(subject);
   });
