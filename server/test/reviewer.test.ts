@@ -281,6 +281,16 @@ describe('local reviewer', () => {
         'You put her on the wrong train to Brighton.',
       ],
       [
+        'a deed with a word for cigarettes that only looks like a slur',
+        'you selfish prat, you spent his birthday money on fags',
+        'You spent his birthday money on fags.',
+      ],
+      [
+        'a deed with swearing inside it',
+        'You useless lump, you fucking sold his bike to your mate.',
+        'You sold his bike to your mate.',
+      ],
+      [
         'a deed the reader never did',
         'what a load of bollocks. you never paid for the school shoes and you know it.',
         'You never paid for the school shoes.',

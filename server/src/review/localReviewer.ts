@@ -708,13 +708,14 @@ export class LocalReviewer implements Reviewer {
       .replace(/,?\s+and (?:you|u) know it\s*$/i, '')
       .trim();
     // A thing sent without or forgotten is carried to the request that follows ("Put it in her bag by Friday").
-    if (!DONE.test(text) || !namesSomething(text) || ACCUSATION.test(text) || thingLeftOut(text) !== null) return null;
-    const plain = text
+    if (!namesSomething(text) || ACCUSATION.test(text) || thingLeftOut(text) !== null) return null;
+    // Swearing inside the deed ("you turned up pissed to her recital") goes with the emphasis.
+    const plain = withoutSpans(text, swearSpans(text))
       .replace(/\s+(?:even|just|actually|again|as usual|as always|like always|once again|yet again)\b/gi, '')
       .replace(/\s{2,}/g, ' ')
       .trim();
     if (
-      swearSpans(plain).length > 0 ||
+      !DONE.test(plain) ||
       isAimedAtReader(plain) ||
       // "never" is part of the fact ("you never paid for the shoes"), not only its emphasis.
       judgesReader(plain.replace(/\bnever\b/gi, 'not')) ||

@@ -34,7 +34,11 @@ export function swearSpans(text: string): Span[] {
   const add = ([from, to]: Span) => spans.set(from, Math.max(to, spans.get(from) ?? 0));
   for (const match of matcher.getAllMatches(text)) {
     const span = wholeWord(text, match.startIndex, match.endIndex + 1);
-    if (!HARMLESS.test(text.slice(...span))) add(span);
+    // "spent his birthday money on fags": in British English, cigarettes.
+    const cigarettes =
+      /^fags$/i.test(text.slice(...span)) &&
+      /\b(?:on|of|for|buying|smoking|bought|some|twenty|20)\s+$/i.test(text.slice(0, span[0]));
+    if (!HARMLESS.test(text.slice(...span)) && !cigarettes) add(span);
   }
   for (const found of text.matchAll(MASKED)) {
     const word = found[0];
