@@ -358,37 +358,7 @@ export class LocalReviewer implements Reviewer {
    * are of the text in plain spelling; a draft's own check marks them for its writer.
    */
   clauseFindings(original: string): ClauseFinding[] {
-    const text = inPlainSpelling(original.trim());
-    const parsed = splitSentences(text);
-    const rolled = parsed.some((sentence) => sentence.clauses.some((clause) => isEyeRoll(clause.emoji, text)));
-    const threat = isThreatIn(parsed.map((sentence) => sentence.text));
-    const selfHarm = isSelfHarmIn(parsed.map((sentence) => sentence.text));
-    const firstLook = parsed.flatMap((sentence) =>
-      sentence.clauses.map((clause) => this.readClause(clause, sentence.text, false, rolled)),
-    );
-    let hostileElsewhere = threat || firstLook.some((clause) => clause.hostile) || rolled;
-    // As in the review: without a pattern, clauses the tone classifier leans hostile on are read as attitude.
-    const suspects = new Set<string>();
-    if (
-      !hostileElsewhere &&
-      !selfHarm &&
-      !WARMTH.test(text) &&
-      hostileOdds(text, this.toneSettings.weights) > this.toneSettings.messageOdds
-    ) {
-      for (const sentence of parsed)
-        for (const clause of sentence.clauses)
-          if (
-            hostileEvidence(clause.text, this.toneSettings.weights) > this.toneSettings.clauseEvidence &&
-            (SECOND_PERSON.test(clause.text) ||
-              contentEvidence(clause.text, this.toneSettings.weights) > CONTENT_EVIDENCE) &&
-            !isPraise(clause.text, text) &&
-            !REASSURANCE.test(clause.text) &&
-            !asksSomething(clause.text) &&
-            !carriesFacts(clause.text, true)
-          )
-            suspects.add(clause.text);
-      hostileElsewhere = suspects.size > 0;
-    }
+    const { parsed, threat, rolled, hostileElsewhere, suspects } = this.firstLook(inPlainSpelling(original.trim()));
     const across = sentencesAcross(parsed.map((sentence) => sentence.text));
     return parsed.flatMap((sentence, index) =>
       sentence.clauses.map((clause): ClauseFinding => {
@@ -412,19 +382,20 @@ export class LocalReviewer implements Reviewer {
     );
   }
 
-  private read(original: string) {
-    const text = inPlainSpelling(original);
+  /**
+   * The message's sentences and what a first look finds in them: a threat, self-harm, an eye-roll, and whether it
+   * shows attitude at all (only then are neutral-looking clauses that judge the reader left out as well).
+   */
+  private firstLook(text: string) {
     const parsed = splitSentences(text);
     // An eye-roll anywhere turns the message's thanks and praise into sarcasm.
     const rolled = parsed.some((sentence) => sentence.clauses.some((clause) => isEyeRoll(clause.emoji, text)));
     const threat = isThreatIn(parsed.map((sentence) => sentence.text));
     const selfHarm = isSelfHarmIn(parsed.map((sentence) => sentence.text));
-    // A first look decides whether the message shows attitude at all; only then are neutral-looking clauses
-    // that judge the reader left out as well.
-    const firstLook = parsed.flatMap((sentence) =>
+    const glance = parsed.flatMap((sentence) =>
       sentence.clauses.map((clause) => this.readClause(clause, sentence.text, false, rolled)),
     );
-    let hostileElsewhere = threat || firstLook.some((clause) => clause.hostile) || rolled;
+    let hostileElsewhere = threat || glance.some((clause) => clause.hostile) || rolled;
     // Where no pattern fired but the words lean strongly hostile, the clauses that carry that lean and no
     // arrangement are read as attitude too.
     const suspects = new Set<string>();
@@ -452,6 +423,12 @@ export class LocalReviewer implements Reviewer {
             suspects.add(clause.text);
       hostileElsewhere = suspects.size > 0;
     }
+    return { parsed, threat, selfHarm, rolled, hostileElsewhere, suspects };
+  }
+
+  private read(original: string) {
+    const text = inPlainSpelling(original);
+    const { parsed, threat, selfHarm, rolled, hostileElsewhere, suspects } = this.firstLook(text);
 
     // Self-harm laid at the reader's door is also an attack on them.
     let hostile = selfHarm && SELF_HARM_BLAME.test(text) ? 1 : 0;
