@@ -32,8 +32,8 @@ export const CASES_NOW = new Date('2025-03-05T10:00:00Z');
 /**
  * The development part, tuned against and held to its bar; the held-out part was written apart from the reviewer
  * and is only measured. The fresh part, the newest batch written apart from the reviewer, gave its first reading
- * before any tuning; it has been tuned on since, and the classifiers train on it. The pending part holds earlier
- * batches that were tuned on but do not yet meet the development bar; they move into the development part once
+ * before any tuning and has not been tuned on yet. The pending part holds earlier batches that were tuned on, and
+ * that the classifiers train on, but do not yet meet the development bar; they move into the development part once
  * the reviewer passes them.
  */
 export const CASES_FILE = path.join(__dirname, '..', 'data', 'reviewer-cases.jsonl');
@@ -41,9 +41,9 @@ export const HELD_OUT_FILE = path.join(__dirname, '..', 'data', 'reviewer-heldou
 export const FRESH_FILE = path.join(__dirname, '..', 'data', 'reviewer-fresh.jsonl');
 export const PENDING_FILE = path.join(__dirname, '..', 'data', 'reviewer-pending.jsonl');
 
-/** The cases the reviewer and its classifiers may be tuned on: every part but the held-out one. */
+/** The cases the reviewer and its classifiers are tuned on: a fresh batch joins the pending part when tuning starts. */
 export function loadTuningCases(): ReviewerCase[] {
-  return [...loadReviewerCases(CASES_FILE), ...loadReviewerCases(PENDING_FILE), ...loadReviewerCases(FRESH_FILE)];
+  return [...loadReviewerCases(CASES_FILE), ...loadReviewerCases(PENDING_FILE)];
 }
 
 export function loadReviewerCases(file = CASES_FILE): ReviewerCase[] {
