@@ -124,7 +124,8 @@ CREATE TABLE app_messages (
   processing_status TEXT NOT NULL DEFAULT 'pending',
   delivered_at TEXT,
   read_at TEXT,
-  created_at TEXT NOT NULL,
+  -- Byte order, as in the embedded file, whatever the database's locale: paging compares these texts.
+  created_at TEXT COLLATE "C" NOT NULL,
   reviewed_at TEXT
 );
 CREATE INDEX app_messages_conversation ON app_messages(connection_id, created_at);
@@ -184,7 +185,7 @@ CREATE TABLE relayed_messages (
   reading TEXT,
   response_status TEXT NOT NULL DEFAULT 'open',
   delivery_status TEXT,
-  created_at TEXT NOT NULL,
+  created_at TEXT COLLATE "C" NOT NULL,
   read_at TEXT
 );
 CREATE INDEX relayed_messages_thread ON relayed_messages(contact_id, created_at);
