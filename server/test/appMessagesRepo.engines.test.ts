@@ -5,6 +5,7 @@ import { createRepos } from '../src/repos';
 import type { AppMessagesRepo, MessageRow } from '../src/repos/appMessages';
 import type { AsyncRepo } from '../src/repos/async';
 import { createPgAppMessagesRepo } from '../src/repos/postgres/appMessages';
+import { poolDb } from '../src/repos/postgres/executor';
 import type { Review } from '../src/review/reviewer';
 import { describePostgres, startThrowawayPostgres, type ThrowawayPostgres } from './support/postgres';
 
@@ -63,7 +64,7 @@ async function onPostgres(pool: PgPool) {
     [AT],
   );
   return {
-    repo: createPgAppMessagesRepo(pool),
+    repo: createPgAppMessagesRepo(poolDb(pool)),
     dropConversation: async () => void (await pool.query("DELETE FROM connections WHERE id = 'c1'")),
   };
 }

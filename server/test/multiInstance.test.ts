@@ -8,6 +8,7 @@ import { createReviewJobs } from '../src/db/postgres/reviewJobs';
 import { createSharedMessagePath } from '../src/db/postgres/sharedMessages';
 import type { MessageRow } from '../src/repos/appMessages';
 import { createPgAppMessagesRepo } from '../src/repos/postgres/appMessages';
+import { poolDb } from '../src/repos/postgres/executor';
 import type { Review } from '../src/review/reviewer';
 import { describePostgres, startThrowawayPostgres, type ThrowawayPostgres } from './support/postgres';
 
@@ -72,7 +73,7 @@ describePostgres('several instances on one database', () => {
   function listeningInstance(instanceId: string) {
     const heard: SharedEvent[] = [];
     const rows: MessageRow[] = [];
-    const messages = createPgAppMessagesRepo(pool);
+    const messages = createPgAppMessagesRepo(poolDb(pool));
     const listener = listenForEvents({
       url,
       instanceId,
@@ -118,7 +119,7 @@ describePostgres('several instances on one database', () => {
       expect(byId(atOne.rows)).toEqual(byId(fromTwo));
       const times = sent.map((row) => row.created_at).sort();
       expect(new Set(times).size).toBe(sent.length);
-      const page = await createPgAppMessagesRepo(pool).page('c1', null, 100);
+      const page = await createPgAppMessagesRepo(poolDb(pool)).page('c1', null, 100);
       expect(page.rows.map((row) => row.seq)).toEqual([...page.rows.map((row) => row.seq)].sort((a, b) => a - b));
       expect(await createReviewJobs(pool, { owner: 'x' }).pendingCount()).toBe(sent.length);
     } finally {

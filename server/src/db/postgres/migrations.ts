@@ -99,7 +99,9 @@ CREATE TABLE filter_preferences (
   preference_value TEXT NOT NULL,
   description TEXT,
   is_active INTEGER NOT NULL DEFAULT 1,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- Rules made in the same millisecond keep the order they were made in, as the embedded file's row order does.
+  position BIGINT GENERATED ALWAYS AS IDENTITY
 );
 CREATE TABLE app_messages (
   seq BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
@@ -152,7 +154,8 @@ CREATE TABLE manual_tasks (
   accepted_at TEXT,
   completed_at TEXT,
   created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
+  updated_at TEXT NOT NULL,
+  position BIGINT GENERATED ALWAYS AS IDENTITY
 );
 CREATE TABLE message_feedback (
   id TEXT PRIMARY KEY,

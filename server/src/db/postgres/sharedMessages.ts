@@ -1,5 +1,6 @@
 import { type MessageRow, type NewMessage, nextMessageTime } from '../../repos/appMessages';
 import { createPgAppMessagesRepo } from '../../repos/postgres/appMessages';
+import { transactionDb } from '../../repos/postgres/executor';
 import type { Review } from '../../review/reviewer';
 import { announce } from './eventChannel';
 import { inTransaction, type PgPool } from './pool';
@@ -23,7 +24,7 @@ export function createSharedMessagePath({ pool, instanceId }: SharedMessagePathO
         // Instances write into one conversation side by side; the lock keeps its times strictly increasing, which
         // paging relies on.
         await client.query('SELECT 1 FROM connections WHERE id = $1 FOR UPDATE', [input.connectionId]);
-        const messages = createPgAppMessagesRepo(client);
+        const messages = createPgAppMessagesRepo(transactionDb(client));
         const createdAt = nextMessageTime(await messages.latestTime(input.connectionId), input.now);
         const message = await messages.insert({ ...input, createdAt });
         await enqueueReview(client, message.id, message.seq);
@@ -35,7 +36,7 @@ export function createSharedMessagePath({ pool, instanceId }: SharedMessagePathO
     /** The reviewed message, or null when another instance took the job over meanwhile or the message has gone. */
     async saveReview(jobs: ReviewJobs, messageId: string, review: Review, now: string): Promise<MessageRow | null> {
       return jobs.finish(messageId, async (client) => {
-        const saved = await createPgAppMessagesRepo(client).saveReview(messageId, review, now);
+        const saved = await createPgAppMessagesRepo(transactionDb(client)).saveReview(messageId, review, now);
         if (!saved) return null;
         await announce(client, instanceId, { type: 'message.reviewed', messageId });
         return saved;

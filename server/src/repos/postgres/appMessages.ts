@@ -1,11 +1,8 @@
-import type pg from 'pg';
-
 import { timeOrderedId } from '../../db/timeOrderedId';
 import type { Review } from '../../review/reviewer';
 import { type AppMessagesRepo, type MessageRow, type NewMessage, nextMessageTime } from '../appMessages';
 import type { AsyncRepo } from '../async';
-
-type Queryable = Pick<pg.ClientBase, 'query'>;
+import type { PgDb } from './executor';
 
 const ORDER_NEWEST = 'ORDER BY created_at DESC, seq DESC';
 
@@ -13,18 +10,16 @@ const ORDER_NEWEST = 'ORDER BY created_at DESC, seq DESC';
  * The messages table on Postgres, answering exactly as the embedded one does: the same rows, the same order, the
  * same times. `db` is the pool, or the connection of a transaction the write belongs to.
  */
-export function createPgAppMessagesRepo(db: Queryable): AsyncRepo<AppMessagesRepo> {
-  const one = async (sql: string, values: unknown[]): Promise<MessageRow | undefined> =>
-    (await db.query<MessageRow>(sql, values)).rows[0];
-  const all = async (sql: string, values: unknown[]): Promise<MessageRow[]> =>
-    (await db.query<MessageRow>(sql, values)).rows;
+export function createPgAppMessagesRepo(db: PgDb): AsyncRepo<AppMessagesRepo> {
+  const one = (sql: string, values: unknown[]) => db.one<MessageRow>(sql, values);
+  const all = (sql: string, values: unknown[]) => db.rows<MessageRow>(sql, values);
 
   const latestTime = async (connectionId: string): Promise<number | null> => {
-    const { rows } = await db.query<{ created_at: string }>(
+    const row = await db.one<{ created_at: string }>(
       `SELECT created_at FROM app_messages WHERE connection_id = $1 ${ORDER_NEWEST} LIMIT 1`,
       [connectionId],
     );
-    return rows[0] ? Date.parse(rows[0].created_at) : null;
+    return row ? Date.parse(row.created_at) : null;
   };
 
   const insert = async (input: NewMessage & { createdAt: string }): Promise<MessageRow> => {
@@ -74,14 +69,14 @@ export function createPgAppMessagesRepo(db: Queryable): AsyncRepo<AppMessagesRep
     latest: (connectionId) =>
       one(`SELECT * FROM app_messages WHERE connection_id = $1 ${ORDER_NEWEST} LIMIT 1`, [connectionId]),
     async unreadCount(connectionId, recipientId) {
-      const { rows } = await db.query<{ n: number }>(
+      const row = await db.one<{ n: number }>(
         'SELECT COUNT(*)::int AS n FROM app_messages WHERE connection_id = $1 AND recipient_id = $2 AND read_at IS NULL',
         [connectionId, recipientId],
       );
-      return rows[0].n;
+      return row?.n ?? 0;
     },
     async pendingIds() {
-      const { rows } = await db.query<{ id: string }>(
+      const rows = await db.rows<{ id: string }>(
         "SELECT id FROM app_messages WHERE processing_status <> 'completed' ORDER BY seq",
       );
       return rows.map((row) => row.id);
