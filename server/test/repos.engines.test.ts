@@ -168,7 +168,8 @@ async function script(repos: AsyncRepos): Promise<unknown[]> {
     }),
   );
   note(await repos.members.update(invite.id, alex.id, {}));
-  note(await repos.members.forConnection(invite.id));
+  // Both engines list the two sides by user id, which is random: compared by role.
+  note((await repos.members.forConnection(invite.id)).sort((a, b) => a.role.localeCompare(b.role)));
 
   for (const [minute, value] of [
     [30, 'b'],

@@ -88,6 +88,8 @@ CREATE TABLE connection_members (
   left_at TEXT,
   left_name TEXT,
   left_email TEXT,
+  -- The order rows were made in, which the embedded file hands unordered lists back in.
+  position BIGINT GENERATED ALWAYS AS IDENTITY,
   PRIMARY KEY (connection_id, user_id)
 );
 CREATE INDEX connection_members_user ON connection_members(user_id);
@@ -142,6 +144,7 @@ CREATE TABLE message_tasks (
   completed_at TEXT,
   removed_at TEXT,
   created_at TEXT NOT NULL,
+  position BIGINT GENERATED ALWAYS AS IDENTITY,
   PRIMARY KEY (message_id, user_id)
 );
 CREATE TABLE manual_tasks (

@@ -11,6 +11,10 @@ const COLUMNS = [
   'block_expires_at',
 ] as const satisfies readonly (keyof MemberChanges)[];
 
+// The columns the embedded table has; `position` only keeps the order rows were made in.
+const MEMBER =
+  'connection_id, user_id, role, display_name, filtering_disabled, notification_schedule, notification_time, blocked_at, block_expires_at, left_at, left_name, left_email';
+
 interface SendAccessRow {
   status: string;
   sender_blocked_at: string | null;
@@ -23,7 +27,7 @@ interface SendAccessRow {
 
 export function createPgConnectionMembersRepo(db: PgDb): AsyncRepo<ConnectionMembersRepo> {
   const one = (connectionId: string, userId: string) =>
-    db.one<MemberRow>('SELECT * FROM connection_members WHERE connection_id = $1 AND user_id = $2', [
+    db.one<MemberRow>(`SELECT ${MEMBER} FROM connection_members WHERE connection_id = $1 AND user_id = $2`, [
       connectionId,
       userId,
     ]);
@@ -60,9 +64,16 @@ export function createPgConnectionMembersRepo(db: PgDb): AsyncRepo<ConnectionMem
     },
     findEver: one,
     forConnection: (connectionId) =>
-      db.rows<MemberRow>('SELECT * FROM connection_members WHERE connection_id = $1', [connectionId]),
+      db.rows<MemberRow>(
+        // The embedded file reads these through its key, so by user id.
+        `SELECT ${MEMBER} FROM connection_members WHERE connection_id = $1 ORDER BY user_id COLLATE "C"`,
+        [connectionId],
+      ),
     forUser: (userId) =>
-      db.rows<MemberRow>('SELECT * FROM connection_members WHERE user_id = $1 AND left_at IS NULL', [userId]),
+      db.rows<MemberRow>(
+        `SELECT ${MEMBER} FROM connection_members WHERE user_id = $1 AND left_at IS NULL ORDER BY position`,
+        [userId],
+      ),
     async leave(connectionId, userId, held) {
       await db.run(
         `UPDATE connection_members SET left_at = $1, left_name = $2, left_email = $3, display_name = NULL,
@@ -89,7 +100,7 @@ export function createPgConnectionMembersRepo(db: PgDb): AsyncRepo<ConnectionMem
       }
       if (sets.length === 0) return (await one(connectionId, userId)) as MemberRow;
       const row = await db.one<MemberRow>(
-        `UPDATE connection_members SET ${sets.join(', ')} WHERE connection_id = $${values.length + 1} AND user_id = $${values.length + 2} RETURNING *`,
+        `UPDATE connection_members SET ${sets.join(', ')} WHERE connection_id = $${values.length + 1} AND user_id = $${values.length + 2} RETURNING ${MEMBER}`,
         [...values, connectionId, userId],
       );
       return row as MemberRow;

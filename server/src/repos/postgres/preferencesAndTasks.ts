@@ -8,6 +8,7 @@ import type { PgDb } from './executor';
 
 // The columns the embedded tables have; `position` only keeps the order of rows made in one millisecond.
 const PREFERENCE = 'id, connection_id, user_id, preference_type, preference_value, description, is_active, created_at';
+const MESSAGE_TASK = 'message_id, user_id, task_text, source, accepted_at, completed_at, removed_at, created_at';
 const MANUAL_TASK =
   'id, user_id, connection_id, title, description, due_date, accepted_at, completed_at, created_at, updated_at';
 
@@ -108,17 +109,23 @@ export function createPgManualTasksRepo(db: PgDb): AsyncRepo<ManualTasksRepo> {
 export function createPgMessageTasksRepo(db: PgDb): AsyncRepo<MessageTasksRepo> {
   return {
     find: (messageId, userId) =>
-      db.one<MessageTaskRow>('SELECT * FROM message_tasks WHERE message_id = $1 AND user_id = $2', [messageId, userId]),
+      db.one<MessageTaskRow>(`SELECT ${MESSAGE_TASK} FROM message_tasks WHERE message_id = $1 AND user_id = $2`, [
+        messageId,
+        userId,
+      ]),
     forMessagesBetween: (connectionId, from, to) =>
       db.rows<MessageTaskRow>(
-        `SELECT t.* FROM message_tasks t JOIN app_messages m ON m.id = t.message_id
+        `SELECT ${MESSAGE_TASK.split(', ')
+          .map((column) => `t.${column}`)
+          .join(', ')} FROM message_tasks t JOIN app_messages m ON m.id = t.message_id
          WHERE m.connection_id = $1 AND m.created_at >= $2 AND m.created_at <= $3
          ORDER BY t.created_at, t.user_id COLLATE "C"`,
         [connectionId, from, to],
       ),
     open: (userId) =>
       db.rows<MessageTaskRow>(
-        'SELECT * FROM message_tasks WHERE user_id = $1 AND completed_at IS NULL AND removed_at IS NULL',
+        `SELECT ${MESSAGE_TASK} FROM message_tasks WHERE user_id = $1 AND completed_at IS NULL AND removed_at IS NULL
+         ORDER BY position`,
         [userId],
       ),
     async createFromReview(messageId, userId, now) {
