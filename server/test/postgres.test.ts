@@ -40,9 +40,12 @@ describePostgres('the shared database', () => {
     await pool.end();
   });
 
-  async function seedMessage(at = new Date().toISOString()): Promise<{ id: string; seq: number }> {
+  /** A message in a conversation of its own, or in the one given. */
+  async function seedMessage(
+    at = new Date().toISOString(),
+    connection: string = randomUUID(),
+  ): Promise<{ id: string; seq: number; connectionId: string }> {
     const user = randomUUID();
-    const connection = randomUUID();
     await pool.query(`INSERT INTO users (id, email, created_at, updated_at) VALUES ($1, $2, $3, $3)`, [
       user,
       `${user}@example.test`,
@@ -50,7 +53,7 @@ describePostgres('the shared database', () => {
     ]);
     await pool.query(
       `INSERT INTO connections (id, initiator_id, invite_code, invite_expires_at, status, created_at)
-       VALUES ($1, $2, $1, $3, 'active', $3)`,
+       VALUES ($1, $2, $1, $3, 'active', $3) ON CONFLICT (id) DO NOTHING`,
       [connection, user, at],
     );
     const { rows } = await pool.query<{ id: string; seq: number }>(
@@ -58,7 +61,7 @@ describePostgres('the shared database', () => {
        VALUES ($1, $2, $3, $3, 'hello', $4) RETURNING id, seq`,
       [randomUUID(), connection, user, at],
     );
-    return rows[0];
+    return { ...rows[0], connectionId: connection };
   }
 
   describe('migrations', () => {
@@ -199,11 +202,11 @@ describePostgres('the shared database', () => {
       await migratePostgres(pool);
     });
 
-    async function queue(count: number): Promise<string[]> {
+    async function queue(count: number, connection?: string): Promise<string[]> {
       const ids: string[] = [];
       for (let i = 0; i < count; i += 1) {
-        const message = await seedMessage();
-        await enqueueReview(pool, message.id, message.seq);
+        const message = await seedMessage(undefined, connection);
+        await enqueueReview(pool, { messageId: message.id, connectionId: message.connectionId, seq: message.seq });
         ids.push(message.id);
       }
       return ids;
@@ -227,6 +230,19 @@ describePostgres('the shared database', () => {
       for (const claim of claims)
         expect(claim.map((job) => job.seq)).toEqual([...claim.map((job) => job.seq)].sort((x, y) => x - y));
       expect(await instances[0].claim(5)).toEqual([]);
+    });
+
+    it('lets one instance at a time hold a conversation, so its reviews are saved in the order they were sent', async () => {
+      const [m1, m2, m3] = await queue(3, 'c-busy');
+      const [other] = await queue(1);
+      const a = createReviewJobs(pool, { owner: 'a' });
+      const b = createReviewJobs(pool, { owner: 'b' });
+      expect((await a.claim(2)).map((job) => job.messageId)).toEqual([m1, m2]);
+      expect((await b.claim(10)).map((job) => job.messageId)).toEqual([other]);
+      expect((await a.claim(10)).map((job) => job.messageId)).toEqual([m3]);
+      for (const id of [m1, m2, m3]) await a.finish(id, async () => true);
+      await queue(1, 'c-busy');
+      expect(await b.claim(10)).toHaveLength(1);
     });
 
     it('gives the jobs of an instance that died to another, and saves each review once', async () => {

@@ -221,12 +221,14 @@ CREATE TABLE record_exports (
 -- not finished before its lease ends (its instance died) is claimed again by another.
 CREATE TABLE review_jobs (
   message_id TEXT PRIMARY KEY REFERENCES app_messages(id) ON DELETE CASCADE,
+  connection_id TEXT NOT NULL,
   seq BIGINT NOT NULL,
   claimed_by TEXT,
   lease_until TIMESTAMPTZ,
   attempts INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX review_jobs_order ON review_jobs(seq);
+CREATE INDEX review_jobs_conversation ON review_jobs(connection_id, seq);
 -- Attempts per key and window, counted by every instance together.
 CREATE TABLE attempt_counts (
   key TEXT PRIMARY KEY,

@@ -27,7 +27,7 @@ export function createSharedMessagePath({ pool, instanceId }: SharedMessagePathO
         const messages = createPgAppMessagesRepo(transactionDb(client));
         const createdAt = nextMessageTime(await messages.latestTime(input.connectionId), input.now);
         const message = await messages.insert({ ...input, createdAt });
-        await enqueueReview(client, message.id, message.seq);
+        await enqueueReview(client, { messageId: message.id, connectionId: message.connection_id, seq: message.seq });
         await announce(client, instanceId, { type: 'message.stored', messageId: message.id });
         return message;
       });
