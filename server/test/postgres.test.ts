@@ -195,6 +195,34 @@ describePostgres('the shared database', () => {
         await listener.close();
       }
     });
+    it('listens again once a restarted server is back, however long that takes', async () => {
+      const heard: SharedEvent[] = [];
+      let reconnected = 0;
+      const errors: unknown[] = [];
+      const listener = listenForEvents({
+        url,
+        instanceId: 'one',
+        onEvent: (event) => heard.push(event),
+        onReconnected: () => {
+          reconnected += 1;
+        },
+        onError: (error) => errors.push(error),
+        retryMs: 20,
+        maxRetryMs: 100,
+      });
+      try {
+        await listener.ready;
+        server.kill();
+        await waitFor(() => errors.length >= 2);
+        await server.restart();
+        await waitFor(() => reconnected === 1);
+        await announce(pool, 'two', { type: 'message.stored', messageId: 'after-restart' });
+        await waitFor(() => heard.length === 1);
+        expect(heard).toEqual([{ type: 'message.stored', messageId: 'after-restart' }]);
+      } finally {
+        await listener.close();
+      }
+    });
   });
 
   describe('review jobs', () => {
