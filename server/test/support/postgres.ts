@@ -1,6 +1,6 @@
 import { postgresUnavailable } from '../../src/db/postgres/throwaway';
 
-export { startThrowawayPostgres, type ThrowawayPostgres } from '../../src/db/postgres/throwaway';
+export { postgresUnavailable, startThrowawayPostgres, type ThrowawayPostgres } from '../../src/db/postgres/throwaway';
 
 /**
  * `describe` for suites that need Postgres: they run where it is installed or can be, and are skipped with one line
