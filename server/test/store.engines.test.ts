@@ -5,7 +5,7 @@ import { openPool } from '../src/db/postgres/pool';
 import { createSqliteStore } from '../src/db/sqliteStore';
 import type { Store } from '../src/db/store';
 import { createStoreCommitGroup } from '../src/domain/storeCommitGroup';
-import { postgresUnavailable, startThrowawayPostgres, type ThrowawayPostgres } from './support/postgres';
+import { postgresMissing, startThrowawayPostgres, type ThrowawayPostgres } from './support/postgres';
 
 jest.setTimeout(60_000);
 
@@ -13,8 +13,7 @@ const NOW = '2026-01-05T10:00:00.000Z';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let server: ThrowawayPostgres | null = null;
-const unavailable = postgresUnavailable();
-if (unavailable) console.warn(`Skipping the Postgres half of "the store on either engine": ${unavailable}`);
+const unavailable = postgresMissing();
 
 afterAll(async () => {
   await server?.stop();

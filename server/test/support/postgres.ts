@@ -2,16 +2,13 @@ import { postgresUnavailable } from '../../src/db/postgres/throwaway';
 
 export { postgresUnavailable, startThrowawayPostgres, type ThrowawayPostgres } from '../../src/db/postgres/throwaway';
 
-/**
- * `describe` for suites that need Postgres: they run where it is installed or can be, and are skipped with one line
- * saying why where it cannot.
- */
+/** Why the suites on Postgres cannot run here (said once for the run by the global set-up), or null. */
+export function postgresMissing(): string | null {
+  return process.env.SEREVO_TEST_POSTGRES_MISSING ?? postgresUnavailable();
+}
+
+/** `describe` for suites that need Postgres: they run where it is installed or could be, and are skipped elsewhere. */
 export function describePostgres(name: string, body: () => void): void {
-  const reason = postgresUnavailable();
-  if (reason) {
-    console.warn(`Skipping "${name}": ${reason}`);
-    describe.skip(name, body);
-  } else {
-    describe(name, body);
-  }
+  if (postgresMissing()) describe.skip(name, body);
+  else describe(name, body);
 }
