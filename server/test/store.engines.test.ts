@@ -89,7 +89,8 @@ describe.each(engines)('the store on %s', (_engine, open) => {
           await scope.repos.users.create(newUser('second@x.test'));
           await scope.repos.users.create(newUser('FIRST@x.test'));
         }),
-      ).rejects.toThrow();
+        // Matched by message: an engine's error class may come from another test file's realm.
+      ).rejects.toHaveProperty('message', expect.stringMatching(/UNIQUE constraint|duplicate key/));
       await scope.repos.users.create(newUser('third@x.test'));
     });
     expect(await Promise.all(['first', 'second', 'third'].map((name) => exists(`${name}@x.test`)))).toEqual([
