@@ -17,6 +17,7 @@ import { TemplatesScreen } from '../relayed/TemplatesScreen';
 import { SafetyNoticeScreen } from '../safety/SafetyNoticeScreen';
 import { AIExplainerScreen } from '../settings/AIExplainerScreen';
 import { EditProfileScreen } from '../settings/EditProfileScreen';
+import { MyToneScreen } from '../settings/MyToneScreen';
 import { type MainTabParamList, MainTabs } from './MainTabs';
 import { route } from './routeEntry';
 
@@ -38,6 +39,7 @@ export const signedInRoutes = {
   MessageDetail: route<{ id: string }>('main', MessageDetailScreen),
   Conversation: route<{ contactId: string }>('main', ConversationScreen),
   Templates: route('main', TemplatesScreen),
+  MyTone: route('main', MyToneScreen),
   InviteCoparent: route('main', InviteCoparentScreen, { presentation: 'modal' }),
   AcceptInvite: route<{ inviteCode?: string } | undefined>('main', AcceptInviteScreen, { presentation: 'modal' }),
 };

@@ -17,6 +17,7 @@ import { measureRealtimeDelivery } from './realtimeDelivery';
 import { measureServiceGrowth } from './serviceGrowth';
 import { measureServiceLoad } from './serviceLoad';
 import { measureSharedStore } from './sharedStore';
+import { measureToneCheck } from './toneCheck';
 
 interface Benchmark {
   name: string;
@@ -54,6 +55,7 @@ const BENCHMARKS: Benchmark[] = [
   { name: 'start', minutes: 15, measure: () => measureColdStart({ runs: 7 }) },
   { name: 'draw', minutes: 20, measure: () => measureConversationDraw({ runs: 5, rounds: 5 }) },
   { name: 'peer', minutes: 20, measure: () => measurePeerDraw({ runs: 5, rounds: 5 }) },
+  { name: 'tone', minutes: 5, measure: () => measureToneCheck({ checks: 200, runs: 5 }) },
 ];
 
 /** Benchmarks that print their own report; their output goes into the results as it is. */

@@ -16,6 +16,8 @@ export interface BottomSheetProps {
   backdropOpacity?: number;
   maxHeight?: DimensionValue;
   backgroundColor?: string;
+  /** What assistive technology announces the sheet as, once it is up. */
+  label?: string;
   testID?: string;
 }
 
@@ -30,12 +32,13 @@ export function BottomSheet({
   backdropOpacity = 0.5,
   maxHeight = '90%',
   backgroundColor,
+  label,
   testID,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const colors = useControlColors();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
         <View style={[styles.fill, styles.end, { backgroundColor: `rgba(0, 0, 0, ${backdropOpacity})` }]}>
           <Pressable

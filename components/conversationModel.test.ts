@@ -2,7 +2,7 @@ import type { AppMessage } from '../services/records';
 import { captureErrors } from '../testing/consoleSpy';
 import { fakeConversationModel, IN_APP_SETTINGS } from '../testing/conversationModel';
 import { deferred, flush, message } from '../testing/fakes';
-import type { ConversationSettings } from './conversationModel';
+import { type ConversationSettings, TONE_CHECK_BUDGET_MS, type ToneReview } from './conversationModel';
 import { showAlert } from './dialog';
 
 jest.mock('./dialog', () => ({ showAlert: jest.fn() }));
@@ -291,5 +291,138 @@ describe('busy guards', () => {
     await expect(first).rejects.toThrow('offline');
     await flush();
     expect(model.getState().busy.filtering).toBe(false);
+  });
+});
+
+describe("the writer's own tone check", () => {
+  const HOSTILE: ToneReview = {
+    flagged: true,
+    threat: false,
+    parts: [{ start: 0, end: 7, reason: 'contempt' }],
+    rewrite: 'Pickup is at 6.',
+  };
+  const CALM: ToneReview = { flagged: false, threat: false, parts: [], rewrite: 'Pickup is at 6.' };
+
+  it.each(MODES)(
+    'sends a calm draft with no extra step and says nothing of the check (%s)',
+    async (_mode, settings) => {
+      const deliver = jest.fn(async () => undefined);
+      const checkTone = jest.fn(async () => CALM);
+      const model = fakeConversationModel({ deliver, checkTone }, settings);
+      model.setDraft(' Pickup is at 6. ');
+      expect(await model.send()).toBe('sent');
+      expect(checkTone).toHaveBeenCalledWith('Pickup is at 6.');
+      expect(deliver).toHaveBeenCalledWith('Pickup is at 6.', null);
+      expect(model.getState()).toMatchObject({ draft: '', sheet: { kind: 'none' }, checkingTone: false });
+    },
+  );
+
+  it('holds a hostile draft in the sheet, busy and unsent while it is checked', async () => {
+    const answer = deferred<ToneReview>();
+    const deliver = jest.fn(async () => undefined);
+    const model = fakeConversationModel({ deliver, checkTone: () => answer.promise });
+    model.setReplyTarget(quoted);
+    model.setDraft('Typical. Pickup is at 6.');
+    const sending = model.send();
+    expect(model.getState()).toMatchObject({
+      checkingTone: true,
+      busy: { send: true },
+      draft: 'Typical. Pickup is at 6.',
+    });
+    expect(await model.send()).toBe('ignored');
+    answer.resolve(HOSTILE);
+    expect(await sending).toBe('held');
+    expect(deliver).not.toHaveBeenCalled();
+    expect(model.getState()).toMatchObject({
+      draft: 'Typical. Pickup is at 6.',
+      replyTarget: quoted,
+      busy: { send: false },
+      checkingTone: false,
+      sheet: { kind: 'tone', draft: 'Typical. Pickup is at 6.', review: HOSTILE },
+    });
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('Network error'))],
+    ['answers after the budget', () => new Promise<ToneReview>((resolve) => setTimeout(() => resolve(HOSTILE), 5000))],
+  ])('sends the draft as it stands, without a dialog, when the check %s', async (_case, checkTone) => {
+    jest.useFakeTimers();
+    try {
+      const deliver = jest.fn(async () => undefined);
+      const model = fakeConversationModel({ deliver, checkTone });
+      model.setDraft('Typical.');
+      const sending = model.send();
+      await jest.advanceTimersByTimeAsync(TONE_CHECK_BUDGET_MS);
+      expect(await sending).toBe('sent');
+      expect(deliver).toHaveBeenCalledWith('Typical.', null);
+      expect(alert).not.toHaveBeenCalled();
+      expect(model.getState().sheet.kind).toBe('none');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends the draft unchanged on "Send Anyway" and counts it as sent anyway', async () => {
+    const deliver = jest.fn(async () => undefined);
+    const model = fakeConversationModel({ deliver, checkTone: async () => HOSTILE });
+    model.setReplyTarget(quoted);
+    model.setDraft('Typical.');
+    await model.send();
+    expect(await model.sendAnyway()).toBe('sent');
+    expect(deliver).toHaveBeenCalledWith('Typical.', quoted, 'sent_anyway');
+    expect(model.getState()).toMatchObject({ draft: '', replyTarget: null, sheet: { kind: 'none' } });
+    expect(await model.sendAnyway()).toBe('ignored');
+  });
+
+  it('puts the calm version into the composer on "Use Suggestion", and counts the softened send as flagged', async () => {
+    const deliver = jest.fn(async () => undefined);
+    const checkTone = jest.fn(async (text: string) => (text === 'Typical. Pickup is at 6.' ? HOSTILE : CALM));
+    const model = fakeConversationModel({ deliver, checkTone });
+    model.setDraft('Typical. Pickup is at 6.');
+    await model.send();
+    model.useToneSuggestion();
+    expect(model.getState()).toMatchObject({ draft: 'Pickup is at 6.', sheet: { kind: 'none' } });
+    expect(deliver).not.toHaveBeenCalled();
+    expect(await model.send()).toBe('sent');
+    expect(deliver).toHaveBeenCalledWith('Pickup is at 6.', null, 'flagged');
+    // The next message starts afresh.
+    model.setDraft('Thanks');
+    await model.send();
+    expect(deliver).toHaveBeenLastCalledWith('Thanks', null);
+  });
+
+  it('goes back to the composer on "Edit"; a draft emptied by hand is no longer counted as flagged', async () => {
+    const deliver = jest.fn(async () => undefined);
+    const checkTone = jest.fn(async (text: string) => (text === 'Typical.' ? HOSTILE : CALM));
+    const model = fakeConversationModel({ deliver, checkTone });
+    model.setDraft('Typical.');
+    await model.send();
+    model.editDraft();
+    expect(model.getState()).toMatchObject({ draft: 'Typical.', sheet: { kind: 'none' } });
+    model.setDraft('');
+    model.setDraft('See you at 6');
+    await model.send();
+    expect(deliver).toHaveBeenCalledWith('See you at 6', null);
+  });
+
+  it('offers no suggestion where nothing but tone was in the draft', async () => {
+    const model = fakeConversationModel({ checkTone: async () => ({ ...HOSTILE, rewrite: null }) });
+    model.setDraft('Typical.');
+    await model.send();
+    model.useToneSuggestion();
+    expect(model.getState()).toMatchObject({ draft: 'Typical.', sheet: { kind: 'tone' } });
+  });
+
+  it('keeps what was typed while the check ran for the next message', async () => {
+    const answer = deferred<ToneReview>();
+    const deliver = jest.fn(async () => undefined);
+    const model = fakeConversationModel({ deliver, checkTone: () => answer.promise });
+    model.setDraft('Pickup is at 6.');
+    const sending = model.send();
+    model.setDraft('Pickup is at 6. And');
+    answer.resolve(CALM);
+    expect(await sending).toBe('sent');
+    expect(deliver).toHaveBeenCalledWith('Pickup is at 6.', null);
+    expect(model.getState().draft).toBe('Pickup is at 6. And');
   });
 });

@@ -1,6 +1,18 @@
+import type { HostilePart, ToneOutcome } from '../services/records';
 import { showAlert } from './dialog';
 
 type Id = string;
+
+/** The writer's own check of a draft, as the sheet shows it. */
+export interface ToneReview {
+  flagged: boolean;
+  threat: boolean;
+  parts: readonly HostilePart[];
+  rewrite: string | null;
+}
+
+/** A check that has not answered by then is given up: it never stands between a parent and sending. */
+export const TONE_CHECK_BUDGET_MS = 600;
 
 /** What a conversation can lay over its thread; at most one at a time. */
 export type ConversationSheet<M> =
@@ -9,7 +21,8 @@ export type ConversationSheet<M> =
   | { kind: 'feedback'; message: M }
   | { kind: 'task'; message: M }
   | { kind: 'confirmOriginal'; messageId: Id }
-  | { kind: 'suggestionNotice'; suggestion: string };
+  | { kind: 'suggestionNotice'; suggestion: string }
+  | { kind: 'tone'; draft: string; review: ToneReview };
 
 export type SheetKind = ConversationSheet<unknown>['kind'];
 
@@ -27,6 +40,8 @@ export interface ConversationModelState<M> {
   originalLoading: Id | null;
   sheet: ConversationSheet<M>;
   busy: Readonly<Record<BusyKey, boolean>>;
+  /** The draft's tone is being checked before it goes; the send is busy meanwhile. */
+  checkingTone: boolean;
 }
 
 export interface ConversationSettings {
@@ -43,8 +58,10 @@ export interface ConversationSettings {
 
 /** The thread's own operations; the model calls them at the moment of the action. */
 export interface ConversationActions<M, F> {
-  /** Rejects when the message was not taken. */
-  deliver(text: string, replyTo: M | null): Promise<unknown>;
+  /** Rejects when the message was not taken. `toneOutcome` is what the writer's own check found, if anything. */
+  deliver(text: string, replyTo: M | null, toneOutcome?: ToneOutcome): Promise<unknown>;
+  /** The writer's own check of a draft; absent while the check is switched off. May reject. */
+  checkTone?(text: string): Promise<ToneReview>;
   /** False while nothing can be sent (the thread not loaded yet, or ended). */
   canSend(): boolean;
   /** The original text, or none when it is not available; may reject. */
@@ -55,14 +72,22 @@ export interface ConversationActions<M, F> {
   addToTasks?(messageId: Id, text: string): Promise<boolean>;
 }
 
-export type SendOutcome = 'sent' | 'failed' | 'ignored';
+/** "held": the check found hostility and the sheet is open instead. */
+export type SendOutcome = 'sent' | 'failed' | 'ignored' | 'held';
 
 export interface ConversationModel<M extends { id: Id }, F> {
   getState(): ConversationModelState<M>;
   subscribe(listener: () => void): () => void;
   setDraft(text: string): void;
   setReplyTarget(message: M | null): void;
+  /** Checks the draft's tone first where the check is on; a hostile draft opens the tone sheet instead. */
   send(): Promise<SendOutcome>;
+  /** From the tone sheet: back to the composer with the draft as it was. */
+  editDraft(): void;
+  /** From the tone sheet: the calm version goes into the composer, to be read and sent. */
+  useToneSuggestion(): void;
+  /** From the tone sheet: the draft goes as the writer wrote it. */
+  sendAnyway(): Promise<SendOutcome>;
   /** Hides a shown original; otherwise asks to reveal it and answers "confirm". */
   toggleOriginal(id: Id): 'hidden' | 'confirm';
   /** Reveals the original that was asked about; does nothing when none was. */
@@ -94,11 +119,25 @@ export function initialConversationState<M>(): ConversationModelState<M> {
     originalLoading: null,
     sheet: { kind: 'none' },
     busy: NOT_BUSY,
+    checkingTone: false,
   };
 }
 
 function errorText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
+}
+
+/** The check's answer, or none when it failed or was too slow: then the draft goes as it stands. */
+async function withinBudget(check: Promise<ToneReview>): Promise<ToneReview | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), TONE_CHECK_BUDGET_MS);
+  });
+  try {
+    return await Promise.race([check.catch(() => null), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -164,41 +203,84 @@ export function createConversationModel<M extends { id: Id }, F>(
     }
   };
 
+  // The draft being written was flagged once: it is counted as such when it goes, softened or not.
+  let flaggedDraft = false;
+
+  const deliverNow = async (
+    text: string,
+    target: M | null,
+    toneOutcome: ToneOutcome | undefined,
+    guarded = false,
+  ): Promise<SendOutcome> => {
+    if (state.busy.send && !guarded) return 'ignored';
+    const clearAtOnce = settings.draftWhileSending === 'cleared';
+    // What was typed while the check ran is the user's next message, not this one.
+    const typedSince = state.draft.trim() !== text;
+    set({
+      busy: { ...state.busy, send: true },
+      ...(clearAtOnce && !typedSince ? { draft: '', replyTarget: null } : {}),
+    });
+    try {
+      // A send without an outcome says nothing of a check.
+      await (toneOutcome ? actions.deliver(text, target, toneOutcome) : actions.deliver(text, target));
+      flaggedDraft = false;
+      if (!clearAtOnce || typedSince) {
+        set({
+          draft: state.draft.trim() === text ? '' : state.draft,
+          replyTarget: state.replyTarget === target ? null : state.replyTarget,
+        });
+      }
+      return 'sent';
+    } catch (error) {
+      if (clearAtOnce && !typedSince) set({ draft: text, replyTarget: target });
+      showAlert('Error', settings.sendFailedText(error));
+      return 'failed';
+    } finally {
+      setBusy('send', false);
+    }
+  };
+
   return {
     getState: () => state,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    setDraft: (draft) => set({ draft }),
+    setDraft(draft) {
+      // A draft emptied by hand was never sent: whatever the check said of it is forgotten.
+      if (draft.trim() === '') flaggedDraft = false;
+      set({ draft });
+    },
     setReplyTarget: (replyTarget) => set({ replyTarget }),
 
     async send() {
       const text = state.draft.trim();
       if (text === '' || state.busy.send || !actions.canSend()) return 'ignored';
       const target = state.replyTarget;
-      const clearAtOnce = settings.draftWhileSending === 'cleared';
-      set({
-        busy: { ...state.busy, send: true },
-        ...(clearAtOnce ? { draft: '', replyTarget: null } : {}),
-      });
-      try {
-        await actions.deliver(text, target);
-        // Whatever was typed while the service answered is the user's next message, not this one.
-        if (!clearAtOnce) {
-          set({
-            draft: state.draft.trim() === text ? '' : state.draft,
-            replyTarget: state.replyTarget === target ? null : state.replyTarget,
-          });
-        }
-        return 'sent';
-      } catch (error) {
-        if (clearAtOnce) set({ draft: text, replyTarget: target });
-        showAlert('Error', settings.sendFailedText(error));
-        return 'failed';
-      } finally {
-        setBusy('send', false);
+      const check = actions.checkTone;
+      if (!check) return deliverNow(text, target, flaggedDraft ? 'flagged' : undefined);
+      set({ busy: { ...state.busy, send: true }, checkingTone: true });
+      const review = await withinBudget(check(text));
+      set({ checkingTone: false });
+      if (review?.flagged) {
+        flaggedDraft = true;
+        set({ busy: { ...state.busy, send: false }, sheet: { kind: 'tone', draft: text, review } });
+        return 'held';
       }
+      return deliverNow(text, target, flaggedDraft ? 'flagged' : undefined, true);
+    },
+
+    editDraft: () => closeSheet('tone'),
+    useToneSuggestion() {
+      const { sheet } = state;
+      if (sheet.kind !== 'tone' || !sheet.review.rewrite) return;
+      set({ sheet: { kind: 'none' }, draft: sheet.review.rewrite });
+    },
+    async sendAnyway() {
+      const { sheet } = state;
+      if (sheet.kind !== 'tone' || state.busy.send || !actions.canSend()) return 'ignored';
+      set({ sheet: { kind: 'none' } });
+      return deliverNow(sheet.draft, state.replyTarget, 'sent_anyway');
     },
 
     toggleOriginal(id) {

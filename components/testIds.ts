@@ -14,6 +14,15 @@ export const TEST_IDS = {
     connectionListContainer: 'connection-list-container',
     toastContainer: 'toast-container',
   },
+  toneSheet: {
+    sheet: 'tone-sheet',
+    draft: 'tone-sheet-draft',
+    part: 'tone-sheet-part',
+    rewrite: 'tone-sheet-rewrite',
+    btnEdit: 'tone-sheet-btn-edit',
+    btnUseSuggestion: 'tone-sheet-btn-use-suggestion',
+    btnSendAnyway: 'tone-sheet-btn-send-anyway',
+  },
   states: {
     pageLoading: 'state-page-loading',
     sectionLoading: 'state-section-loading',

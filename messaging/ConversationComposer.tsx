@@ -11,6 +11,8 @@ export interface ConversationComposerProps {
   text: string;
   onChangeText: (text: string) => void;
   sending: boolean;
+  /** The draft's tone is being checked before it goes. */
+  checking?: boolean;
   onSend: () => void;
   replyTarget: AppMessage | null;
   partnerName: string | undefined;
@@ -23,6 +25,7 @@ export function ConversationComposer({
   text,
   onChangeText,
   sending,
+  checking = false,
   onSend,
   replyTarget,
   partnerName,
@@ -38,7 +41,7 @@ export function ConversationComposer({
       onSend={onSend}
       maxLength={MAX_MESSAGE_LENGTH}
       sendLabel="Send message"
-      sendingLabel="Sending message"
+      sendingLabel={checking ? 'Checking tone' : 'Sending message'}
       sendIcon="send"
       sendOnReturn
       above={

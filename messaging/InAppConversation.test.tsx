@@ -4,11 +4,22 @@ import { useState } from 'react';
 import { FlatList } from 'react-native';
 
 import { showAlert } from '../components/dialog';
+import { TEST_IDS } from '../components/testIds';
 import { ApiError } from '../services/ApiError';
-import type { AppMessage, Connection, Profile } from '../services/records';
-import { connection, deferred, FakeApi, FakeAppState, FakeRealtime, flush, message } from '../testing/fakes';
+import type { AppMessage, Connection, Profile, ToneCheck } from '../services/records';
+import {
+  type ApiCall,
+  connection,
+  deferred,
+  FakeApi,
+  FakeAppState,
+  FakeRealtime,
+  flush,
+  message,
+} from '../testing/fakes';
 import { connectionList, failWith, type Route, routes } from '../testing/messagingStoreSetup';
 import { fakeAuth, fakeProfile, fakeUser, renderWithProviders } from '../testing/renderWithProviders';
+import { TONE_CHECK_KEY } from '../theme/storageKeys';
 import { InAppConversation, type InAppConversationProps } from './InAppConversation';
 import * as bubbleModule from './MessageBubble';
 import { messageTestId, MESSAGING_IDS } from './testIds';
@@ -388,6 +399,105 @@ describe('sending', () => {
     expect(sendButton()).toBeDisabled();
     fireEvent(composer(), 'submitEditing');
     expect(api.callsTo('POST', '/app-messages')).toHaveLength(0);
+  });
+});
+
+describe("the writer's own tone check", () => {
+  const DRAFT = 'Typical. Pickup is at 6.';
+  const HOSTILE: ToneCheck = {
+    mood_label: 'Hostile',
+    mood_score: 4,
+    threat: false,
+    flagged: true,
+    parts: [{ start: 0, end: 7, reason: 'contempt' }],
+    rewrite: 'Pickup is at 6.',
+  };
+  const stored = (content: string) => message('m9', { is_mine: true, content, sender_id: 'u1' });
+
+  type Check = NonNullable<InAppConversationProps['checkTone']>;
+  async function holdDraft(
+    checkTone: jest.Mock<ReturnType<Check>, Parameters<Check>> = jest.fn<ReturnType<Check>, Parameters<Check>>(
+      async () => HOSTILE,
+    ),
+  ) {
+    const rendered = await renderConversation({
+      table: { 'POST /app-messages': (request: ApiCall) => stored(String((request.body as { body: string }).body)) },
+      props: { checkTone },
+    });
+    fireEvent.changeText(composer(), DRAFT);
+    fireEvent.press(sendButton());
+    await act(flush);
+    return { ...rendered, checkTone };
+  }
+
+  it('opens the sheet with the hostile part marked instead of sending', async () => {
+    const { api, checkTone } = await holdDraft();
+    expect(checkTone).toHaveBeenCalledWith({ connectionId: 'c1' }, DRAFT);
+    expect(api.callsTo('POST', '/app-messages')).toHaveLength(0);
+    const sheet = within(screen.getByTestId(TEST_IDS.toneSheet.sheet));
+    expect(sheet.getByTestId(TEST_IDS.toneSheet.part)).toHaveTextContent('Typical');
+    expect(sheet.getByText('“Typical”: contempt')).toBeTruthy();
+    expect(sheet.getByTestId(TEST_IDS.toneSheet.rewrite)).toHaveTextContent('Pickup is at 6.');
+    expect(composer().props.value).toBe(DRAFT);
+  });
+
+  it('"Use Suggestion" fills the composer with the calm version, which then goes counted as flagged', async () => {
+    const checkTone = jest.fn(async (_thread: Parameters<Check>[0], text: string) =>
+      text === DRAFT ? HOSTILE : { ...HOSTILE, flagged: false, parts: [] },
+    );
+    const { api } = await holdDraft(checkTone);
+    fireEvent.press(screen.getByText('Use Suggestion'));
+    expect(composer().props.value).toBe('Pickup is at 6.');
+    expect(screen.queryByTestId(TEST_IDS.toneSheet.sheet)).toBeNull();
+    fireEvent.press(sendButton());
+    await act(flush);
+    expect(api.callsTo('POST', '/app-messages').map((call) => call.body)).toEqual([
+      { connection_id: 'c1', body: 'Pickup is at 6.', in_reply_to_id: null, tone_check: 'flagged' },
+    ]);
+  });
+
+  it('"Send Anyway" sends the draft as written; "Edit" goes back to it', async () => {
+    const { api } = await holdDraft();
+    fireEvent.press(screen.getByText('Edit'));
+    expect(screen.queryByTestId(TEST_IDS.toneSheet.sheet)).toBeNull();
+    expect(composer().props.value).toBe(DRAFT);
+    fireEvent.press(sendButton());
+    await act(flush);
+    fireEvent.press(screen.getByText('Send Anyway'));
+    await act(flush);
+    expect(api.callsTo('POST', '/app-messages').map((call) => call.body)).toEqual([
+      { connection_id: 'c1', body: DRAFT, in_reply_to_id: null, tone_check: 'sent_anyway' },
+    ]);
+    expect(composer().props.value).toBe('');
+  });
+
+  it('shows the send busy while the check runs', async () => {
+    const answer = deferred<ToneCheck>();
+    await renderConversation({ props: { checkTone: () => answer.promise } });
+    fireEvent.changeText(composer(), DRAFT);
+    fireEvent.press(sendButton());
+    expect(screen.getByLabelText('Checking tone')).toBeDisabled();
+    await act(async () => {
+      answer.resolve(HOSTILE);
+      await flush();
+    });
+    expect(screen.getByLabelText('Send message')).toBeTruthy();
+  });
+
+  it('checks nothing once "Check my tone before sending" is off on this device', async () => {
+    await AsyncStorage.setItem(TONE_CHECK_KEY, 'false');
+    const checkTone = jest.fn(async () => HOSTILE);
+    const { api } = await renderConversation({
+      table: { 'POST /app-messages': () => stored(DRAFT) },
+      props: { checkTone },
+    });
+    fireEvent.changeText(composer(), DRAFT);
+    fireEvent.press(sendButton());
+    await act(flush);
+    expect(checkTone).not.toHaveBeenCalled();
+    expect(api.callsTo('POST', '/app-messages').map((call) => call.body)).toEqual([
+      { connection_id: 'c1', body: DRAFT, in_reply_to_id: null },
+    ]);
   });
 });
 

@@ -4,7 +4,9 @@ import { FlatList, KeyboardAvoidingView, type ListRenderItemInfo, StyleSheet, Vi
 import { EmptyState } from '../components/EmptyState';
 import { keyboardBehavior } from '../components/keyboardBehavior';
 import { ScreenFrame } from '../components/ScreenFrame';
+import { ToneCheckSheet } from '../components/ToneCheckSheet';
 import type { AppMessage, Profile } from '../services/records';
+import type { ToneRequests } from '../services/tone';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { AddToTaskSheet } from './AddToTaskSheet';
 import { BlockedBanner, EndedNotice, ErrorBanner } from './ConversationBanners';
@@ -39,6 +41,8 @@ export interface InAppConversationProps {
   profile: Profile | null;
   onBack: () => void;
   onOpenFilteringRules: () => void;
+  /** The writer's own tone check, run before each send while it is switched on. */
+  checkTone?: ToneRequests['check'];
 }
 
 export function InAppConversation({
@@ -49,10 +53,11 @@ export function InAppConversation({
   profile,
   onBack,
   onOpenFilteringRules,
+  checkTone,
 }: InAppConversationProps) {
   const { colors, fontSize } = usePreferences();
   const { messages, messagesLoading, messagesError, hasMoreMessages, isConnected } = store;
-  const conversation = useInAppConversation({ connectionId, routePartnerName, store, profile });
+  const conversation = useInAppConversation({ connectionId, routePartnerName, store, profile, checkTone });
   const { state, model, connection, invited, ended, unfilteredView, originalsShown, minimalView, partnerName } =
     conversation;
   const { displayList, findMessage, takeSuggestion } = conversation;
@@ -173,6 +178,7 @@ export function InAppConversation({
             text={state.draft}
             onChangeText={model.setDraft}
             sending={state.busy.send}
+            checking={state.checkingTone}
             onSend={model.send}
             replyTarget={state.replyTarget}
             partnerName={partnerName}
@@ -217,6 +223,14 @@ export function InAppConversation({
         visible={sheet.kind === 'confirmOriginal'}
         onCancel={() => model.closeSheet('confirmOriginal')}
         onConfirm={model.confirmOriginal}
+      />
+      <ToneCheckSheet
+        held={sheet.kind === 'tone' ? sheet : null}
+        onEdit={model.editDraft}
+        onUseSuggestion={model.useToneSuggestion}
+        onSendAnyway={() => void model.sendAnyway()}
+        colors={colors}
+        fontSize={fontSize}
       />
       <SuggestionDisclaimerDialog
         visible={sheet.kind === 'suggestionNotice'}

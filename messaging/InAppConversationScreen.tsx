@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import type { RootStackParamList } from '../app/routes';
 import { useAuth } from '../services/authContext';
+import { toneRequests } from '../services/tone';
 import { InAppConversation } from './InAppConversation';
 import { useAppMessagingStore } from './useAppMessagingStore';
 
@@ -34,6 +35,7 @@ export function InAppConversationScreen({ route, navigation }: InAppConversation
       profile={profile}
       onBack={goBack}
       onOpenFilteringRules={openFilteringRules}
+      checkTone={toneRequests.check}
     />
   );
 }

@@ -1,6 +1,15 @@
 import { ApiError } from '../services/ApiError';
 import { paths } from '../services/paths';
-import type { AppMessage, ConversationPage, Id, InAppFeedback, OriginalReply, ReadReply } from '../services/records';
+import type {
+  AppMessage,
+  ConversationPage,
+  Id,
+  InAppFeedback,
+  OriginalReply,
+  ReadReply,
+  ToneOutcome,
+} from '../services/records';
+import { type AppMessageSend, withToneOutcome } from '../services/toneWire';
 import { noteConnectionChange } from './connectionChanges';
 import { ConversationChannel } from './conversationChannel';
 import { appended, errorText, indexOfId, mergeById, updateById, withoutId } from './listHelpers';
@@ -13,7 +22,8 @@ export type FeedbackReply = Record<string, unknown>;
 
 export interface ConversationOperations {
   fetchMessages(connectionId: Id, before?: string, includeOriginals?: boolean): Promise<void>;
-  sendMessage(connectionId: Id, content: string, replyToId?: Id | null): Promise<AppMessage>;
+  /** `toneOutcome` says what the writer's own check found; it is counted for them and shown to no one. */
+  sendMessage(connectionId: Id, content: string, replyToId?: Id | null, toneOutcome?: ToneOutcome): Promise<AppMessage>;
   markRead(messageId: Id): Promise<void>;
   viewOriginal(messageId: Id): Promise<string | null>;
   submitFeedback(messageId: Id, feedback: InAppFeedback): Promise<FeedbackReply | null>;
@@ -139,18 +149,20 @@ export function conversationOperations({
     });
   };
 
-  const sendMessage = async (connectionId: Id, content: string, replyToId?: Id | null): Promise<AppMessage> => {
+  const sendMessage = async (
+    connectionId: Id,
+    content: string,
+    replyToId?: Id | null,
+    toneOutcome?: ToneOutcome,
+  ): Promise<AppMessage> => {
     const now = Date.now();
     const tempId = nextTemporaryId(now);
     const optimistic = optimisticMessage(tempId, connectionId, getUserId() ?? '', content, replyToId ?? null, now);
     scope.set({ messages: appended(scope.getState().messages, optimistic) });
 
     const reply = await scope.attempt('sendMessage', async () => {
-      const sent = await api.post<AppMessage | undefined>(paths.appMessages(), {
-        connection_id: connectionId,
-        body: content,
-        in_reply_to_id: replyToId ?? null,
-      });
+      const body: AppMessageSend = { connection_id: connectionId, body: content, in_reply_to_id: replyToId ?? null };
+      const sent = await api.post<AppMessage | undefined>(paths.appMessages(), withToneOutcome(body, toneOutcome));
       // An empty answer stored nothing the list could show: the send failed as far as the user can tell.
       if (!sent?.id) throw new ApiError('Failed to send message', 204);
       return sent;

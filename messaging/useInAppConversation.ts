@@ -4,6 +4,8 @@ import type { ConversationModel, ConversationModelState } from '../components/co
 import { showAlert } from '../components/dialog';
 import { useConversationModel } from '../components/useConversationModel';
 import type { AppMessage, Connection, InAppFeedback, Profile } from '../services/records';
+import type { ToneRequests } from '../services/tone';
+import { usePreferences } from '../theme/PreferencesProvider';
 import { isEndedConversation, isInvitedRole, isUnfilteredView, partnerNameOf } from './conversationView';
 import { messageLookup } from './messageLookup';
 import type { AppMessagingStoreValue } from './useAppMessagingStore';
@@ -20,6 +22,8 @@ export interface InAppConversationInput {
   routePartnerName?: string;
   store: AppMessagingStoreValue;
   profile: Profile | null;
+  /** The writer's own tone check; used before each send while it is switched on. */
+  checkTone?: ToneRequests['check'];
 }
 
 export interface InAppConversation {
@@ -53,7 +57,9 @@ export function useInAppConversation({
   routePartnerName,
   store,
   profile,
+  checkTone,
 }: InAppConversationInput): InAppConversation {
+  const { toneCheck } = usePreferences();
   const { connections, messages, messagesLoading, hasMoreMessages, isConnected } = store;
   const { fetchMessages, sendMessage, markRead, viewOriginal, toggleFiltering, submitFeedback, addToTasks } = store;
 
@@ -79,7 +85,8 @@ export function useInAppConversation({
       sendFailedText: (error) => errorText(error, 'Failed to send message'),
     },
     {
-      deliver: (text, replyTo) => sendMessage(connectionId, text, replyTo?.id),
+      deliver: (text, replyTo, toneOutcome) => sendMessage(connectionId, text, replyTo?.id, toneOutcome),
+      checkTone: toneCheck && checkTone ? (text) => checkTone({ connectionId }, text) : undefined,
       canSend: () => !ended,
       fetchOriginal: async (id) => {
         const original = await viewOriginal(id);

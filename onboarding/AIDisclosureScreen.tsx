@@ -21,6 +21,10 @@ const NOTICES: readonly { icon: IconName; text: string }[] = [
     text: 'Response suggestions are AI-generated starting points - review and edit before sending',
   },
   {
+    icon: 'lock-closed',
+    text: '"Check my tone before sending" privately marks words in your own drafts that may read as hostile - only you see it, and you can switch it off in Settings',
+  },
+  {
     icon: 'alert-circle',
     text: 'AI may not detect all threats or emergencies - trust your own judgment about your safety',
   },

@@ -3,12 +3,20 @@ import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type DialogButton, showAlert } from '../components/dialog';
-import type { RelayedReplyResult, RelayedSuggestion, RelayedThread, RelayedThreadMessage } from '../services/records';
+import { TEST_IDS } from '../components/testIds';
+import type {
+  RelayedReplyResult,
+  RelayedSuggestion,
+  RelayedThread,
+  RelayedThreadMessage,
+  ToneCheck,
+  ToneOutcome,
+} from '../services/records';
 import { captureErrors } from '../testing/consoleSpy';
 import { deferred, flush } from '../testing/fakes';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { Colors, getThemeColors } from '../theme/palettes';
-import { Conversation } from './Conversation';
+import { Conversation, type ConversationProps } from './Conversation';
 import type { ThreadRequests } from './relayedThreadStore';
 import { RELAYED_IDS, relayedMessageTestId } from './testIds';
 
@@ -39,7 +47,7 @@ function fakeRequests(messages: RelayedThreadMessage[] = [incoming('in-1')]) {
     loadThread: jest.fn<Promise<RelayedThread | null>, [string]>(() =>
       Promise.resolve({ contact: { id: 'contact-1', name: 'Jordan' }, messages }),
     ),
-    sendThreadReply: jest.fn<Promise<RelayedReplyResult>, [string, string]>(() =>
+    sendThreadReply: jest.fn<Promise<RelayedReplyResult>, [string, string, ToneOutcome?]>(() =>
       Promise.resolve({ id: 'out-new', timestamp: '2025-03-07T14:59:00.000Z', status: 'sent' }),
     ),
     viewOriginal: jest.fn<Promise<string>, [string]>(() => Promise.resolve('You are ALWAYS late. Pick her up at 5.')),
@@ -57,11 +65,22 @@ const navigation: { current?: NavigationProp<ParamListBase> } = {};
 const onBack = jest.fn();
 
 /** Renders the thread of these requests, or of a fresh set loading these messages, as its screen would. */
-async function show(input: ReturnType<typeof fakeRequests> | RelayedThreadMessage[] = fakeRequests()) {
+async function show(
+  input: ReturnType<typeof fakeRequests> | RelayedThreadMessage[] = fakeRequests(),
+  checkTone?: ConversationProps['checkTone'],
+) {
   const requests = Array.isArray(input) ? fakeRequests(input) : input;
   function Harness() {
     navigation.current = useNavigation();
-    return <Conversation contactId="contact-1" requests={requests} focused={useIsFocused()} onBack={onBack} />;
+    return (
+      <Conversation
+        contactId="contact-1"
+        requests={requests}
+        focused={useIsFocused()}
+        onBack={onBack}
+        checkTone={checkTone}
+      />
+    );
   }
   await renderWithProviders(Harness, { route: 'Conversation', routes: ['Elsewhere'] });
   await act(flush);
@@ -363,6 +382,29 @@ describe('the composer', () => {
     await press(send());
     expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to send message. Please try again.' });
     expect(composer().props.value).toBe('On my way');
+  });
+
+  it('holds a hostile reply in the writer\'s tone sheet and sends it on "Send Anyway", counted as such', async () => {
+    const review: ToneCheck = {
+      mood_label: 'Hostile',
+      mood_score: 5,
+      threat: true,
+      flagged: true,
+      parts: [{ start: 0, end: 20, reason: 'threat' }],
+      rewrite: null,
+    };
+    const checkTone = jest.fn(async () => review);
+    const requests = await show(fakeRequests(), checkTone);
+    fireEvent.changeText(composer(), 'You will regret this');
+    await press(send());
+    expect(checkTone).toHaveBeenCalledWith({ contactId: 'contact-1' }, 'You will regret this');
+    expect(requests.sendThreadReply).not.toHaveBeenCalled();
+    const sheet = within(screen.getByTestId(TEST_IDS.toneSheet.sheet));
+    expect(sheet.getByText(/may read as a threat/)).toBeTruthy();
+    expect(sheet.getByTestId(TEST_IDS.toneSheet.btnUseSuggestion)).toBeDisabled();
+    await press(sheet.getByText('Send Anyway'));
+    expect(requests.sendThreadReply).toHaveBeenCalledWith('contact-1', 'You will regret this', 'sent_anyway');
+    expect(composer().props.value).toBe('');
   });
 
   it('shows a double tick on a delivered reply from the service', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
+import type { SendOutcome } from '../components/conversationModel';
 import { DaySeparator } from '../components/DaySeparator';
 import { showAlert } from '../components/dialog';
 import { EmptyState } from '../components/EmptyState';
@@ -8,7 +9,9 @@ import { Header } from '../components/Header';
 import { keyboardBehavior } from '../components/keyboardBehavior';
 import { MessageComposer } from '../components/MessageComposer';
 import { ScreenFrame } from '../components/ScreenFrame';
+import { ToneCheckSheet } from '../components/ToneCheckSheet';
 import type { RelayedThreadMessage } from '../services/records';
+import type { ToneRequests } from '../services/tone';
 import { usePreferences } from '../theme/PreferencesProvider';
 import { IncomingBubble } from './IncomingBubble';
 import { PlainBubble } from './PlainBubble';
@@ -32,6 +35,8 @@ export interface ConversationProps {
   /** While in front the thread reads itself again every ten seconds. */
   focused: boolean;
   onBack: () => void;
+  /** The writer's own tone check, run before each send while it is switched on. */
+  checkTone?: ToneRequests['check'];
 }
 
 function askToRevealOriginal(model: RelayedThread['model']): void {
@@ -46,9 +51,9 @@ function askToRevealOriginal(model: RelayedThread['model']): void {
 }
 
 /** The whole thread of text messages relayed with one contact, and a composer that replies through the relay. */
-export function Conversation({ contactId, requests, focused, onBack }: ConversationProps) {
+export function Conversation({ contactId, requests, focused, onBack, checkTone }: ConversationProps) {
   const { colors, fontSize } = usePreferences();
-  const { state, store, conversation, model } = useRelayedThread(contactId, requests, focused);
+  const { state, store, conversation, model } = useRelayedThread(contactId, requests, focused, checkTone);
   const { messages } = state;
   const listRef = useRef<FlatList<RelayedThreadMessage>>(null);
   const contentHeight = useRef(0);
@@ -80,12 +85,13 @@ export function Conversation({ contactId, requests, focused, onBack }: Conversat
     [store],
   );
 
-  const send = async () => {
-    if ((await model.send()) === 'sent') {
+  const afterSend = (outcome: SendOutcome) => {
+    if (outcome === 'sent') {
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
       scrollTimer.current = setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), SCROLL_AFTER_SEND_MS);
     }
   };
+  const send = async () => afterSend(await model.send());
 
   const renderItem = ({ item, index }: ListRenderItemInfo<RelayedThreadMessage>) => {
     const separator = separators[index];
@@ -168,7 +174,7 @@ export function Conversation({ contactId, requests, focused, onBack }: Conversat
           onSend={send}
           maxLength={MAX_REPLY_LENGTH}
           sendLabel="Send reply"
-          sendingLabel="Sending reply"
+          sendingLabel={conversation.checkingTone ? 'Checking tone' : 'Sending reply'}
           inputLabel="Reply"
           inputTestID={RELAYED_IDS.relayed.threadInput}
           sendTestID={RELAYED_IDS.relayed.threadSend}
@@ -176,6 +182,14 @@ export function Conversation({ contactId, requests, focused, onBack }: Conversat
           fontSize={fontSize}
         />
       </KeyboardAvoidingView>
+      <ToneCheckSheet
+        held={conversation.sheet.kind === 'tone' ? conversation.sheet : null}
+        onEdit={model.editDraft}
+        onUseSuggestion={model.useToneSuggestion}
+        onSendAnyway={() => void model.sendAnyway().then(afterSend)}
+        colors={colors}
+        fontSize={fontSize}
+      />
     </ScreenFrame>
   );
 }

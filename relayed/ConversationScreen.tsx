@@ -1,6 +1,7 @@
 import { type RouteProp, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../app/routes';
+import { toneRequests } from '../services/tone';
 import { Conversation } from './Conversation';
 import { relayedRequests } from './relayedRequests';
 
@@ -15,6 +16,7 @@ export function ConversationScreen() {
       contactId={params.contactId}
       requests={relayedRequests}
       focused={useIsFocused()}
+      checkTone={toneRequests.check}
       onBack={() => {
         if (navigation.canGoBack()) navigation.goBack();
       }}

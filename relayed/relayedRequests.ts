@@ -8,7 +8,9 @@ import type {
   RelayedReplyResult,
   RelayedSuggestion,
   RelayedThread,
+  ToneOutcome,
 } from '../services/records';
+import { type RelayedThreadReplySend, withToneOutcome } from '../services/toneWire';
 
 /** The relay's calls; each rejects with the client's error on failure. */
 export interface RelayedRequests {
@@ -19,7 +21,8 @@ export interface RelayedRequests {
   loadThread(contactId: Id): Promise<RelayedThread | null>;
   /** The contacts with text messages, newest first. */
   loadContacts(): Promise<RelayedContactSummary[]>;
-  sendThreadReply(contactId: Id, content: string): Promise<RelayedReplyResult>;
+  /** `toneOutcome` says what the writer's own check found; it is counted for them and shown to no one. */
+  sendThreadReply(contactId: Id, content: string, toneOutcome?: ToneOutcome): Promise<RelayedReplyResult>;
   viewOriginal(id: Id): Promise<string>;
   loadSuggestions(id: Id): Promise<RelayedSuggestion[]>;
   rate(id: Id, rating: boolean): Promise<unknown>;
@@ -35,8 +38,10 @@ export function createRelayedRequests(client: RelayedClient): RelayedRequests {
     loadContacts: async () =>
       (await client.get<{ contacts?: RelayedContactSummary[] | null } | null>(paths.relayedContacts()))?.contacts ?? [],
     loadThread: async (contactId) => (await client.get<RelayedThread | null>(paths.relayedThread(contactId))) ?? null,
-    sendThreadReply: (contactId, content) =>
-      client.post<RelayedReplyResult>(paths.relayedThreadReply(), { contact_id: contactId, content }),
+    sendThreadReply: (contactId, content, toneOutcome) => {
+      const body: RelayedThreadReplySend = { contact_id: contactId, content };
+      return client.post<RelayedReplyResult>(paths.relayedThreadReply(), withToneOutcome(body, toneOutcome));
+    },
     viewOriginal: async (id) =>
       (await client.post<{ content?: string | null } | null>(paths.relayedViewOriginal(id)))?.content ?? '',
     loadSuggestions: async (id) =>

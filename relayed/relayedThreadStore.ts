@@ -1,5 +1,5 @@
 import type { ConversationActions, ConversationSettings } from '../components/conversationModel';
-import type { Id, RelayedSuggestion, RelayedThread, RelayedThreadMessage } from '../services/records';
+import type { Id, RelayedSuggestion, RelayedThread, RelayedThreadMessage, ToneOutcome } from '../services/records';
 import type { RelayedRequests } from './relayedRequests';
 import { ratingTap } from './threadView';
 
@@ -31,7 +31,7 @@ export interface RelayedThreadStore {
   load(): Promise<void>;
   refresh(): Promise<void>;
   /** Sends a reply to the contact and appends it; rejects when the relay did not take it. */
-  sendReply(content: string): Promise<void>;
+  sendReply(content: string, toneOutcome?: ToneOutcome): Promise<void>;
   /** The sender's own words, or none when they cannot be fetched. */
   fetchOriginal(id: Id): Promise<string | null>;
   toggleSuggestions(id: Id): Promise<void>;
@@ -119,11 +119,13 @@ export function createRelayedThreadStore(contactId: Id, requests: ThreadRequests
         set({ refreshing: false });
       }
     },
-    async sendReply(content) {
+    async sendReply(content, toneOutcome) {
       const contactId = state.contact?.id;
       try {
         if (!contactId) throw new Error('The thread has not been loaded yet');
-        const sent = await requests.sendThreadReply(contactId, content);
+        const sent = await (toneOutcome
+          ? requests.sendThreadReply(contactId, content, toneOutcome)
+          : requests.sendThreadReply(contactId, content));
         localReplies.set(sent.id, loadsStarted);
         const reply: RelayedThreadMessage = {
           id: sent.id,
@@ -205,7 +207,8 @@ export function relayedConversationActions(
   thread: RelayedThreadStore,
 ): ConversationActions<RelayedThreadMessage, never> {
   return {
-    deliver: (text) => thread.sendReply(text),
+    deliver: (text, _replyTo, toneOutcome) =>
+      toneOutcome ? thread.sendReply(text, toneOutcome) : thread.sendReply(text),
     canSend: () => Boolean(thread.getState().contact?.id),
     fetchOriginal: (id) => thread.fetchOriginal(id),
   };

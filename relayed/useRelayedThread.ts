@@ -4,6 +4,8 @@ import type { ConversationModel, ConversationModelState } from '../components/co
 import { useConversationModel } from '../components/useConversationModel';
 import { useWhileFocused } from '../components/useWhileFocused';
 import type { Id, RelayedThreadMessage } from '../services/records';
+import type { ToneRequests } from '../services/tone';
+import { usePreferences } from '../theme/PreferencesProvider';
 import {
   createRelayedThreadStore,
   RELAYED_CONVERSATION,
@@ -29,10 +31,19 @@ export interface RelayedThread {
  * One thread store and one conversation model for the screen: loaded when shown, reloaded every ten
  * seconds only while its screen says it is in front.
  */
-export function useRelayedThread(contactId: Id, requests: ThreadRequests, focused: boolean): RelayedThread {
+export function useRelayedThread(
+  contactId: Id,
+  requests: ThreadRequests,
+  focused: boolean,
+  checkTone?: ToneRequests['check'],
+): RelayedThread {
   const store = useMemo(() => createRelayedThreadStore(contactId, requests), [contactId, requests]);
   const state = useSyncExternalStore(store.subscribe, store.getState);
-  const { state: conversation, model } = useConversationModel(RELAYED_CONVERSATION, relayedConversationActions(store));
+  const { toneCheck } = usePreferences();
+  const { state: conversation, model } = useConversationModel(RELAYED_CONVERSATION, {
+    ...relayedConversationActions(store),
+    checkTone: toneCheck && checkTone ? (text) => checkTone({ contactId }, text) : undefined,
+  });
 
   useEffect(() => {
     void store.load();

@@ -31,7 +31,11 @@ import type {
   StatusReply,
   Task,
   TaskList,
+  ToneCheck,
+  ToneHistory,
+  ToneWeek,
 } from './records';
+import type { AppMessageSend, RelayedThreadReplySend, ToneCheckRequest } from './toneWire';
 
 type Schemas = components['schemas'];
 type Method = 'get' | 'post' | 'patch' | 'delete';
@@ -69,6 +73,8 @@ export type Records = [
   Assert<Reads<Schemas['RelayedThread'], RelayedThread>>,
   Assert<Reads<Schemas['RelayedSuggestion'], RelayedSuggestion>>,
   Assert<Reads<Schemas['RelayedContactSummary'], RelayedContactSummary>>,
+  Assert<Reads<Schemas['ToneCheck'], ToneCheck>>,
+  Assert<Reads<Schemas['ToneWeek'], ToneWeek>>,
 ];
 
 export type Replies = [
@@ -93,9 +99,14 @@ export type Replies = [
   Assert<Reads<Reply<'/app-messages/{messageId}/view-original', 'post'>, OriginalReply>>,
   Assert<Reads<Reply<'/messages/{messageId}', 'get'>, RelayedMessage>>,
   Assert<Reads<Reply<'/messages/reply', 'post'>, RelayedReplyResult>>,
+  Assert<Reads<Reply<'/app-messages/tone-check', 'post'>, ToneCheck>>,
+  Assert<Reads<Reply<'/users/me/tone', 'get'>, ToneHistory>>,
 ];
 
 export type Bodies = [
   Assert<Sends<RequestBody<'/users/me/settings', 'patch'>, SettingsChanges>>,
   Assert<Sends<RequestBody<'/app-messages/{messageId}/feedback', 'post'>, InAppFeedback>>,
+  Assert<Sends<RequestBody<'/app-messages/tone-check', 'post'>, ToneCheckRequest>>,
+  Assert<Sends<RequestBody<'/app-messages', 'post'>, AppMessageSend>>,
+  Assert<Sends<RequestBody<'/messages/reply', 'post'>, RelayedThreadReplySend>>,
 ];

@@ -1441,6 +1441,133 @@ export interface paths {
     };
     trace?: never;
   };
+  '/app-messages/tone-check': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            text: string;
+            connection_id?: string;
+            contact_id?: string;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['ToneCheck'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/users/me/tone': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['ToneHistory'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @enum {string} */
+              status: 'cleared';
+            };
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+      };
+    };
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/app-messages': {
     parameters: {
       query?: never;
@@ -1463,6 +1590,11 @@ export interface paths {
             connection_id: string;
             body: string;
             in_reply_to_id?: string | null;
+            /**
+             * @description The check flagged the draft: "sent_anyway" when it went unchanged after the sheet.
+             * @enum {string}
+             */
+            tone_check?: 'flagged' | 'sent_anyway';
           };
         };
       };
@@ -2027,6 +2159,11 @@ export interface paths {
           'application/json': {
             contact_id: string;
             content: string;
+            /**
+             * @description The check flagged the draft: "sent_anyway" when it went unchanged after the sheet.
+             * @enum {string}
+             */
+            tone_check?: 'flagged' | 'sent_anyway';
           };
         };
       };
@@ -3000,6 +3137,40 @@ export interface components {
       due_date: string | null;
       is_accepted: boolean;
       connection_id: string | null;
+    };
+    HostilePart: {
+      start: number;
+      end: number;
+      /** @enum {string} */
+      reason:
+        | 'threat'
+        | 'insult'
+        | 'sarcasm'
+        | 'blame'
+        | 'contempt'
+        | 'guilt-tripping'
+        | 'comparison'
+        | 'pressure'
+        | 'insinuation'
+        | 'gaslighting';
+    };
+    ToneCheck: {
+      /** @enum {string} */
+      mood_label: 'Friendly' | 'Neutral' | 'Frustrated' | 'Hostile';
+      mood_score: number;
+      threat: boolean;
+      flagged: boolean;
+      parts: components['schemas']['HostilePart'][];
+      rewrite: string | null;
+    };
+    ToneWeek: {
+      week_start: string;
+      sent: number;
+      flagged: number;
+      sent_anyway: number;
+    };
+    ToneHistory: {
+      weeks: components['schemas']['ToneWeek'][];
     };
     ConversationRecord: {
       /** @constant */

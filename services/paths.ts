@@ -20,6 +20,7 @@ export const paths = {
   settings: () => '/users/me/settings',
   onboardingComplete: () => '/users/me/onboarding/complete',
   pushToken: () => '/users/me/push-token',
+  toneHistory: () => '/users/me/tone',
 
   connections: () => '/connections',
   blockedConnections: () => '/connections?status=blocked',
@@ -60,6 +61,7 @@ export const paths = {
       include_originals: options.includeOriginals ? 'true' : undefined,
     }),
   appMessages: () => '/app-messages',
+  toneCheck: () => '/app-messages/tone-check',
   appMessage: (id: Id) => `/app-messages/${seg(id)}`,
   markRead: (id: Id) => `/app-messages/${seg(id)}/read`,
   viewOriginal: (id: Id) => `/app-messages/${seg(id)}/view-original`,

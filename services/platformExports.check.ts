@@ -30,3 +30,13 @@ export type PhoneAuthClientLoaderMatches = Assert<
 export type WebAuthClientLoaderMatches = Assert<
   Same<Exports<typeof import('./authClientLoader.web')>, AuthClientLoaderModule>
 >;
+
+interface ToneChartViewModule {
+  ToneChartView: import('react').ComponentType<import('../settings/ToneChart').ToneChartProps>;
+}
+export type PhoneToneChartViewMatches = Assert<
+  Same<Exports<typeof import('../settings/toneChartView')>, ToneChartViewModule>
+>;
+export type WebToneChartViewMatches = Assert<
+  Same<Exports<typeof import('../settings/toneChartView.web')>, ToneChartViewModule>
+>;

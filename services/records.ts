@@ -246,6 +246,49 @@ export interface RelayedReplyResult {
   status: string;
 }
 
+/** What a send says of the writer's own tone check; counted for them alone, never shown to anyone else. */
+export type ToneOutcome = 'flagged' | 'sent_anyway';
+
+export type HostileReason =
+  | 'threat'
+  | 'insult'
+  | 'sarcasm'
+  | 'blame'
+  | 'contempt'
+  | 'guilt-tripping'
+  | 'comparison'
+  | 'pressure'
+  | 'insinuation'
+  | 'gaslighting';
+
+/** A stretch of a draft by its offsets (as JavaScript counts them); `end` is exclusive. */
+export interface HostilePart {
+  start: number;
+  end: number;
+  reason: HostileReason;
+}
+
+export interface ToneCheck {
+  mood_label: MoodLabel;
+  mood_score: number;
+  threat: boolean;
+  flagged: boolean;
+  parts: HostilePart[];
+  rewrite: string | null;
+}
+
+export interface ToneWeek {
+  /** The Monday (UTC) the week starts on, as YYYY-MM-DD. */
+  week_start: string;
+  sent: number;
+  flagged: number;
+  sent_anyway: number;
+}
+
+export interface ToneHistory {
+  weeks: ToneWeek[];
+}
+
 export interface RelayedSuggestion {
   id: Id;
   content: string;

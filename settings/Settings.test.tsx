@@ -8,6 +8,7 @@ import { captureErrors } from '../testing/consoleSpy';
 import { deferred } from '../testing/fakes';
 import { fakeAuth, fakeProfile, fakeUser, renderWithProviders } from '../testing/renderWithProviders';
 import { DarkTheme, LightTheme } from '../theme/palettes';
+import { TONE_CHECK_KEY } from '../theme/storageKeys';
 import type { AccountRequests } from './accountRequests';
 import { Settings, type SettingsProps } from './Settings';
 import { SETTINGS_IDS } from './testIds';
@@ -45,6 +46,7 @@ async function show(
     onOpenAIExplainer: jest.fn(),
     onOpenSafetyNotice: jest.fn(),
     onOpenTemplates: jest.fn(),
+    onOpenMyTone: jest.fn(),
     onInviteCoparent: jest.fn(),
     onOpenConnections: jest.fn(),
     onOpenBlockedUsers: jest.fn(),
@@ -419,5 +421,19 @@ describe('deleting the account', () => {
     expect(screen.queryByTestId(SETTINGS_IDS.settings.deleteDialog)).toBeNull();
     open();
     expect(input()).toHaveProp('value', '');
+  });
+});
+
+describe('your tone', () => {
+  it('checks tone before sending by default, remembers a switch-off on this device, and leads to "My Tone"', async () => {
+    const { props } = await show();
+    const toneToggle = () => toggle(SETTINGS_IDS.settings.toggleToneCheck);
+    expect(screen.getByText('Check my tone before sending')).toBeTruthy();
+    expect(toneToggle()).toHaveProp('value', true);
+    await act(async () => fireEvent(toneToggle(), 'valueChange', false));
+    expect(toneToggle()).toHaveProp('value', false);
+    expect(await AsyncStorage.getItem(TONE_CHECK_KEY)).toBe('false');
+    fireEvent.press(screen.getByText('My Tone'));
+    expect(props.onOpenMyTone).toHaveBeenCalled();
   });
 });

@@ -40,6 +40,7 @@ export interface SettingsProps {
   onOpenBlockedUsers: () => void;
   onExportRecord: () => void;
   onOpenTemplates: () => void;
+  onOpenMyTone: () => void;
   /** Whether the tab is in front; the blocked count is read again each time it comes back. */
   focused?: boolean;
 }
@@ -69,10 +70,12 @@ export function Settings({
   onOpenBlockedUsers,
   onExportRecord,
   onOpenTemplates,
+  onOpenMyTone,
   focused = true,
 }: SettingsProps) {
   const { user, profile, refreshProfile } = account;
-  const { colors, fontSize, textSize, setTextSize, themeMode, setThemeMode } = usePreferences();
+  const { colors, fontSize, textSize, setTextSize, themeMode, setThemeMode, toneCheck, setToneCheck } =
+    usePreferences();
   const minimalView = useAccountSwitch(
     'shield_mode_enabled',
     profile?.shield_mode_enabled ?? false,
@@ -203,6 +206,26 @@ export function Settings({
             description="Your own replies for text messages"
             onPress={onOpenTemplates}
             testID={SETTINGS_IDS.settings.linkTemplates}
+          />
+        </Card>
+
+        <SectionCaption title="Your Tone" />
+        <Card style={surface}>
+          <SwitchRow
+            icon="chatbubble-outline"
+            label="Check my tone before sending"
+            description="Before a message goes, see privately if it may read as hostile"
+            value={toneCheck}
+            onValueChange={(next) => void setToneCheck(next)}
+            testID={SETTINGS_IDS.settings.toggleToneCheck}
+          />
+          <LinkRow
+            divided
+            icon="bar-chart-outline"
+            label="My Tone"
+            description="Your own messages over the last 12 weeks"
+            onPress={onOpenMyTone}
+            testID={SETTINGS_IDS.settings.linkMyTone}
           />
         </Card>
 

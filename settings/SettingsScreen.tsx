@@ -23,6 +23,7 @@ export function SettingsScreen() {
       onOpenBlockedUsers={() => navigation.navigate('BlockedUsers')}
       onExportRecord={() => navigation.navigate('ExportRecord')}
       onOpenTemplates={() => navigation.navigate('Templates')}
+      onOpenMyTone={() => navigation.navigate('MyTone')}
     />
   );
 }

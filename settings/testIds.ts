@@ -46,6 +46,18 @@ export const SETTINGS_IDS = {
     deleteConfirm: 'settings-delete-btn-confirm',
     deleteCancel: 'settings-delete-btn-cancel',
     version: 'settings-version',
+    toggleToneCheck: 'settings-toggle-tone-check',
+    linkMyTone: 'settings-link-my-tone',
+  },
+  myTone: {
+    screen: 'my-tone-screen',
+    btnBack: 'my-tone-btn-back',
+    chart: 'my-tone-chart',
+    bars: 'my-tone-bars',
+    thisWeek: 'my-tone-this-week',
+    weeks: 'my-tone-weeks',
+    btnClear: 'my-tone-btn-clear',
+    btnRetry: 'my-tone-btn-retry',
   },
   editProfile: {
     screen: 'edit-profile-screen',

@@ -4,10 +4,10 @@ import { useColorScheme } from 'react-native';
 
 import { type FontSizes, getFontSizes, type TextSize } from './fontSizes';
 import { type EffectiveTheme, getThemeColors, LightTheme, type Palette } from './palettes';
-import { TEXT_SIZE_KEY, THEME_MODE_KEY } from './storageKeys';
+import { TEXT_SIZE_KEY, THEME_MODE_KEY, TONE_CHECK_KEY } from './storageKeys';
 import { storedTextNow } from './storedTextNow';
 
-export { TEXT_SIZE_KEY, THEME_MODE_KEY };
+export { TEXT_SIZE_KEY, THEME_MODE_KEY, TONE_CHECK_KEY };
 
 export type ThemeMode = 'light' | 'dark' | 'sepia' | 'system';
 
@@ -20,6 +20,9 @@ export interface PreferencesContextValue {
   effectiveTheme: EffectiveTheme;
   colors: Palette;
   fontSize: Readonly<FontSizes>;
+  /** "Check my tone before sending": on unless the user switched it off on this device. */
+  toneCheck: boolean;
+  setToneCheck(on: boolean): Promise<void>;
 }
 
 const TEXT_SIZES: readonly TextSize[] = ['small', 'medium', 'large'];
@@ -32,11 +35,16 @@ function pick<T extends string>(stored: string | null, allowed: readonly T[], fa
 export const PreferencesContext = createContext<PreferencesContextValue | null>(null);
 
 /** The stored preferences when the platform can read them without waiting (the browser), else null. */
-function preferencesNow(): { size: TextSize; mode: ThemeMode } | null {
+function preferencesNow(): { size: TextSize; mode: ThemeMode; toneCheck: boolean } | null {
   const storedSize = storedTextNow(TEXT_SIZE_KEY);
   const storedMode = storedTextNow(THEME_MODE_KEY);
-  if (storedSize === undefined || storedMode === undefined) return null;
-  return { size: pick(storedSize, TEXT_SIZES, 'medium'), mode: pick(storedMode, THEME_MODES, 'light') };
+  const storedToneCheck = storedTextNow(TONE_CHECK_KEY);
+  if (storedSize === undefined || storedMode === undefined || storedToneCheck === undefined) return null;
+  return {
+    size: pick(storedSize, TEXT_SIZES, 'medium'),
+    mode: pick(storedMode, THEME_MODES, 'light'),
+    toneCheck: storedToneCheck !== 'false',
+  };
 }
 
 export function PreferencesProvider({ children }: { children: ReactNode }) {
@@ -44,6 +52,7 @@ export function PreferencesProvider({ children }: { children: ReactNode }) {
   const [readNow] = useState(preferencesNow);
   const [textSize, setTextSizeState] = useState<TextSize>(readNow?.size ?? 'medium');
   const [themeMode, setThemeModeState] = useState<ThemeMode>(readNow?.mode ?? 'light');
+  const [toneCheck, setToneCheckState] = useState(readNow?.toneCheck ?? true);
   const [loaded, setLoaded] = useState(readNow !== null);
   const systemScheme = useColorScheme();
 
@@ -53,19 +62,23 @@ export function PreferencesProvider({ children }: { children: ReactNode }) {
     (async () => {
       let size: TextSize = 'medium';
       let mode: ThemeMode = 'light';
+      let checking = true;
       try {
-        const [storedSize, storedMode] = await Promise.all([
+        const [storedSize, storedMode, storedToneCheck] = await Promise.all([
           AsyncStorage.getItem(TEXT_SIZE_KEY),
           AsyncStorage.getItem(THEME_MODE_KEY),
+          AsyncStorage.getItem(TONE_CHECK_KEY),
         ]);
         size = pick(storedSize, TEXT_SIZES, 'medium');
         mode = pick(storedMode, THEME_MODES, 'light');
+        checking = storedToneCheck !== 'false';
       } catch (error) {
         console.error('Failed to load preferences:', error);
       }
       if (!active) return;
       setTextSizeState(size);
       setThemeModeState(mode);
+      setToneCheckState(checking);
       setLoaded(true);
     })();
     return () => {
@@ -91,6 +104,15 @@ export function PreferencesProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
+  const setToneCheck = useCallback(async (on: boolean) => {
+    setToneCheckState(on);
+    try {
+      await AsyncStorage.setItem(TONE_CHECK_KEY, on ? 'true' : 'false');
+    } catch (error) {
+      console.error('Failed to save tone check:', error);
+    }
+  }, []);
+
   const value = useMemo<PreferencesContextValue>(() => {
     const effectiveTheme: EffectiveTheme =
       themeMode === 'system' ? (systemScheme === 'dark' ? 'dark' : 'light') : themeMode;
@@ -103,8 +125,10 @@ export function PreferencesProvider({ children }: { children: ReactNode }) {
       effectiveTheme,
       colors: getThemeColors(effectiveTheme),
       fontSize: getFontSizes(textSize),
+      toneCheck,
+      setToneCheck,
     };
-  }, [textSize, themeMode, systemScheme, setTextSize, setThemeMode]);
+  }, [textSize, themeMode, systemScheme, setTextSize, setThemeMode, toneCheck, setToneCheck]);
 
   if (!loaded) return null;
   return <PreferencesContext.Provider value={value}>{children}</PreferencesContext.Provider>;

@@ -1,6 +1,7 @@
 import { type Browser, expect, type Locator, type Page, test, type WebSocketRoute } from '@playwright/test';
 
 import { ACCOUNT_IDS } from '../../account/testIds';
+import { TEST_IDS } from '../../components/testIds';
 import { messageTestId, MESSAGING_IDS } from '../../messaging/testIds';
 import { TASK_IDS } from '../../tasks/testIds';
 import { expectAccessible } from '../axe';
@@ -109,7 +110,11 @@ test('two parents talk: filtered delivery, originals, feedback, tasks, replies a
 
   // A hostile message reaches Blair as it is reviewed, without a reload.
   const hostileText = 'You are so useless. Can you pick up the kids at 5pm on Friday?';
-  await send(alexPage, hostileText);
+  // Alex's own tone check holds the draft first; Alex sends it as written.
+  await alexPage.getByTestId(ids.inputText).fill(hostileText);
+  await alexPage.getByTestId(ids.btnSend).click();
+  await alexPage.getByTestId(TEST_IDS.toneSheet.btnSendAnyway).click();
+  await expect(alexPage.getByTestId(ids.inputText)).toHaveValue('');
   const hostileId = await messageSaying(alex, connectionId, hostileText);
   const hostile = bubble(blairPage, hostileId);
   await expect(hostile.getByTestId(ids.filteredContent)).toHaveText('Can you pick up the kids at 5pm on Friday?');

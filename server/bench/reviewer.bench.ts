@@ -15,8 +15,8 @@ import {
 
 /**
  * Precision and recall of the local reviewer per group, on the development part it is tuned against, on the
- * pending part tuned on but not yet at the bar, on the held-out part written apart from it and on the fresh part
- * not yet tuned on, and the time one review takes.
+ * pending and fresh parts tuned on but not yet at the bar (the fresh part is the newest batch, read once before any
+ * tuning), on the held-out part written apart from it, and the time one review takes.
  */
 const ROUNDS = 20;
 const TARGETS = { development: 0.95, pending: 0, 'held-out': 0.9, fresh: 0 } as const;

@@ -4,11 +4,11 @@ import { caseFaults, CASES_NOW, loadTuningCases } from '../test/support/reviewer
 
 /**
  * Five-fold cross-validation of the tone classifier's thresholds on the messages open to tuning (never the
- * held-out or the fresh part): each fold is reviewed with weights trained on the other four. It prints, per pair
+ * held-out part): each fold is reviewed with weights trained on the other four. It prints, per pair
  * of message odds and clause evidence, the share of cases passed in full and the warm or harmless messages flagged.
  */
 const FOLDS = 5;
-const MESSAGE_ODDS = [3.5, 4.5, 5.5, Infinity];
+const MESSAGE_ODDS = [3.5, 4.5, 5, 5.5, Infinity];
 const CLAUSE_EVIDENCE = [2, 3, 4, 5];
 
 const cases = loadTuningCases();

@@ -5,8 +5,8 @@ import { loadTuningCases } from '../test/support/reviewerCases';
 import { trainTone } from './toneTraining';
 
 /**
- * Trains the tone classifier on the labelled messages open to tuning (the development and pending parts, never the
- * held-out or the fresh part) and writes its weights beside it. Run again after adding cases: `npm run train:tone`.
+ * Trains the tone classifier on the labelled messages open to tuning (the development, pending and fresh parts, never
+ * the held-out part) and writes its weights beside it. Run again after adding cases: `npm run train:tone`.
  */
 const OUT = path.join(__dirname, '..', 'src', 'review', 'local', 'toneWeights.json');
 

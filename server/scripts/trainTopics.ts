@@ -5,7 +5,7 @@ import { topicTokens } from '../src/review/local/topicWords';
 import { loadTuningCases } from '../test/support/reviewerCases';
 
 /**
- * Learns from the messages open to tuning (the development and pending parts, never the held-out or the fresh
+ * Learns from the messages open to tuning (the development, pending and fresh parts, never the held-out
  * part) how often each word of a message names its subject: a case's `topic` words are what a good subject
  * holds. Run again after adding cases: `npm run train:topics`.
  */

@@ -9,6 +9,7 @@ import { publicRecordRoutes, recordPdfRoute, recordRoutes, VERIFY_PAGE_PATH } fr
 import { relayedRoutes } from './api/relayed';
 import { relayedContactListRoutes } from './api/relayedContactList';
 import { taskRoutes } from './api/tasks';
+import { toneRoutes } from './api/tone';
 import { userRoutes } from './api/users';
 import { createLiveSessions } from './auth/liveSessions';
 import { authRoutes } from './auth/routes';
@@ -44,9 +45,11 @@ import { loadRecordKeys } from './record/recordKey';
 import { createRecordThreads } from './record/recordThreads';
 import { VERIFY_PAGE_POLICY, VERIFY_SCRIPT_PATH, verifyPageHtml, verifyPageScript } from './record/verifyPage';
 import { createRepos } from './repos';
+import { createReviewer } from './review/createReviewer';
 import type { Reviewer } from './review/reviewer';
 import { createReviewerPool } from './review/reviewerPool';
 import { createReviewQueue } from './review/reviewQueue';
+import { createToneChecker } from './review/toneCheck';
 import { type DemoSeedResult, seedDemo } from './seed/demo';
 import {
   BODY_LIMIT_BYTES,
@@ -132,6 +135,9 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     isSessionLive: (sessionId, userId) => repos.sessions.findActive(sessionId)?.user_id === userId,
   });
   const { reviewer, warm: warmReviewer, close: closeReviewer } = reviewerFor(options);
+  const toneChecker = createToneChecker(
+    options.reviewer ?? createReviewer(options.reviewerSettings ?? { kind: 'local' }),
+  );
   const nowIso = () => clock.now().toISOString();
   const events = new DomainEvents((error, event) =>
     app.log.error({ err: error, event: event.type }, 'event handler failed'),
@@ -188,6 +194,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       connectionRoutes(api, ctx);
       preferenceRoutes(api, ctx);
       taskRoutes(api, ctx);
+      toneRoutes(api, ctx, toneChecker);
       messageRoutes(api, ctx);
       recordRoutes(api, ctx, recordKeys.current, recordThreads);
       recordPdfRoute(api, ctx, recordKeys.published, recordThreads);
@@ -236,6 +243,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
       detachRealtime = attachRealtime(app.server, hub);
       // A listening service expects messages soon; services tested in-process start their thread on demand.
       warmReviewer();
+      setImmediate(() => toneChecker.warm());
       const address = app.server.address() as AddressInfo;
       const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       listeningUrl = `http://${host}:${address.port}`;

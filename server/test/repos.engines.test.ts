@@ -296,6 +296,23 @@ async function script(repos: AsyncRepos): Promise<unknown[]> {
   await repos.relayedFeedback.add(inbound.id, alex.id, 'reading', false, T(54));
   note(await repos.relayedFeedback.ratings(inbound.id));
 
+  for (const [week, outcome] of [
+    ['2026-01-05', null],
+    ['2026-01-05', 'flagged'],
+    ['2026-01-05', 'sent_anyway'],
+    ['2026-01-12', 'flagged'],
+  ] as const)
+    await repos.toneWeeks.countSent(alex.id, week, outcome, '2025-10-13');
+  await repos.toneWeeks.countSent(maria.id, '2025-10-06', null, '2025-10-06');
+  note([
+    await repos.toneWeeks.weeksFrom(alex.id, '2026-01-01'),
+    await repos.toneWeeks.weeksFrom(alex.id, '2026-01-06'),
+  ]);
+  // An old week goes once a newer count moves the kept range past it.
+  await repos.toneWeeks.countSent(maria.id, '2026-01-05', 'flagged', '2025-10-13');
+  note(await repos.toneWeeks.weeksFrom(maria.id, '2025-01-01'));
+  note([await repos.toneWeeks.clear(alex.id), await repos.toneWeeks.weeksFrom(alex.id, '2026-01-01')]);
+
   await repos.members.leave(invite.id, maria.id, { name: 'Maria', email: 'maria@example.test', now: T(55) });
   await repos.connections.end(invite.id, T(55));
   note([await repos.members.find(invite.id, maria.id), await repos.members.findEver(invite.id, maria.id)]);
@@ -312,6 +329,7 @@ async function script(repos: AsyncRepos): Promise<unknown[]> {
     await repos.users.findById(maria.id),
     await repos.profiles.find(maria.id),
     await repos.pushTokens.forUser(maria.id),
+    await repos.toneWeeks.weeksFrom(maria.id, '2025-01-01'),
   ]);
   return out;
 }

@@ -39,10 +39,35 @@ describe('local reviewer', () => {
         'bloody trains are cancelled again, can you keep Alfie an extra night?',
         'Trains are cancelled again, can you keep Alfie an extra night?',
       ],
+      ['Damn. I left her EpiPen in the car, can you grab it?', 'I left her EpiPen in the car, can you grab it?'],
+      [
+        'Damn it, I left her EpiPen at work. Can you grab the spare?',
+        'I left her EpiPen at work. Can you grab the spare?',
+      ],
     ])('drops swear words aimed at the situation but keeps the sentence: %s', (text, content) => {
       const result = review(text);
       expect(result).toMatchObject({ content, mood_label: 'Frustrated', is_flagged: false });
     });
+  });
+
+  it.each([
+    [
+      'a retort to what the reader said',
+      "Bullshit. He was never at the match, I checked with Sean's dad.",
+      "He was never at the match, I checked with Sean's dad.",
+    ],
+    ['a short retort', 'BS. You were NOT at the school at 3.', 'You were NOT at the school at 3.'],
+    ["the reader's words called rubbish", "that's such bs lol", NOTHING_LEFT],
+    [
+      'a masked name for the reader',
+      'dipsh!t, the game got moved to the north arena, 7:15',
+      'The game got moved to the north arena, 7:15.',
+    ],
+    ['a masked word at the end of the sentence', 'Her half is $44.50, cheap a$$.', 'Her half is $44.50.'],
+    ['chat shorthand', 'idgaf what your mom thinks', NOTHING_LEFT],
+    ['mild Australian insults', 'Rack off, dropkick.', NOTHING_LEFT],
+  ])('reads a swear word standing alone as aimed at the reader: %s', (_shape, text, content) => {
+    expect(review(text)).toMatchObject({ content, is_flagged: true, mood_label: 'Hostile' });
   });
 
   it.each([
@@ -161,6 +186,18 @@ describe('local reviewer', () => {
       ["the children's love made a jab", 'The kids love it when you actually bother to show up.'],
       ['praise taken back in the next clause', "You're the funniest dad in the world, said nobody ever."],
       ['wonder turned to contempt', 'No idea how you manage to mess up something so simple.'],
+      ['thanks for a fault', "Cheers for ruining Mother's Day. Again."],
+      ['thanks for a loss', 'Thanks ever so much for losing her glasses.'],
+      ['thanks for a wait', 'Thanks a lot for keeping us waiting in the rain.'],
+      ['pointed wonder', 'Interesting that the kids come back hungry every time. Wonder where the support money goes.'],
+      ['envy as sarcasm', 'Sure is nice that some of us get weekends at the lake.'],
+      ['a retort', 'Bit rich coming from you.'],
+      ['blame turned back', 'Funny, nobody else seems to have a problem with me. Maybe the problem is you.'],
+      [
+        'a comparison with the other parents',
+        'all the other dads at football seem to manage a water bottle. just saying',
+      ],
+      ['insinuation about a new partner', "Hope the new fella's ready for the mood swings. God help him."],
     ])('%s is hostile, flagged, and passes on nothing of itself', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: NOTHING_LEFT, mood_label: 'Hostile', is_flagged: true });
@@ -170,6 +207,13 @@ describe('local reviewer', () => {
     it('never reads sarcasm as friendly, while real thanks stay friendly', () => {
       expect(review('Thanks SO much for being late again 🙄').mood_label).toBe('Hostile');
       expect(review('Thanks so much for covering last night, I really appreciate it.').mood_label).toBe('Friendly');
+      expect(review('Thanks for being so flexible this week with my shifts.').mood_label).toBe('Friendly');
+      expect(review('Thanks for letting me know about the delay, no worries at all.').mood_label).toBe('Friendly');
+      expect(review('Thanks a million for sending him in with no lunch, the school rang me at 12.')).toMatchObject({
+        content: 'The school rang me at 12.',
+        mood_label: 'Hostile',
+        category: 'Statement',
+      });
     });
   });
 
@@ -227,6 +271,56 @@ describe('local reviewer', () => {
         'I need your half of the school fees, $1,150, by March 15.',
       ],
       [
+        'what the reader did, without its emphasis',
+        "You useless lump, you didn't even take him to his appointment. The clinic rang me.",
+        "You didn't take him to his appointment. The clinic rang me.",
+      ],
+      [
+        'a deed of the reader that ends on a place',
+        'You stupid arse, you put her on the wrong train to Brighton.',
+        'You put her on the wrong train to Brighton.',
+      ],
+      [
+        'a deed with a word for cigarettes that only looks like a slur',
+        'you selfish prat, you spent his birthday money on fags',
+        'You spent his birthday money on fags.',
+      ],
+      [
+        'a deed with swearing inside it',
+        'You useless lump, you fucking sold his bike to your mate.',
+        'You sold his bike to your mate.',
+      ],
+      [
+        'a deed the reader never did',
+        'what a load of bollocks. you never paid for the school shoes and you know it.',
+        'You never paid for the school shoes.',
+      ],
+      [
+        'advice that is the jab',
+        "maybe if you spent less time on your phone you'd have noticed your son has nits",
+        'Your son has nits.',
+      ],
+      [
+        'an order how to behave',
+        'Ella has a chest infection and is on antibiotics till Sunday, so maybe put the phone down and pay attention.',
+        'Ella has a chest infection and is on antibiotics till Sunday.',
+      ],
+      [
+        '"sort it" after the need',
+        "Your mother's not my problem. The kids need collecting from hers by 6 tonight, sort it.",
+        'The kids need collecting from hers by 6 tonight.',
+      ],
+      [
+        '"read your emails" beside the errand',
+        "Here's a radical idea: read your emails. Parents' evening slots close tomorrow, book one.",
+        "Parents' evening slots close tomorrow, please book one.",
+      ],
+      [
+        'swearing inside an order that follows a request',
+        "Text me by noon whether he's staying at yours Friday, and stop f**king ignoring me.",
+        "Please text me by noon whether he's staying at yours Friday.",
+      ],
+      [
         'the praise for a fault in the next clause',
         'Well done, you sent him in without his inhaler and he had to sit out of PE.',
         'You sent him in without his inhaler and he had to sit out of PE.',
@@ -235,6 +329,58 @@ describe('local reviewer', () => {
       const result = review(text);
       expect(result.content).toBe(content);
       expect(result.is_flagged).toBe(true);
+    });
+
+    it.each([
+      ['a remark with a capital that is no name', "You're a disgrace. Always have been.", NOTHING_LEFT],
+      ["the sender's defence", "I was never late. You're making things up again.", NOTHING_LEFT],
+      ['a short remark about no one in particular', 'You absolute clown. Everyone was looking.', NOTHING_LEFT],
+      [
+        'a named thing at the start',
+        "You're a joke. Photos are done, they're on the side.",
+        "Photos are done, they're on the side.",
+      ],
+      ["someone's thing", 'Spare me the lecture. Her counsellor said so.', 'Her counsellor said so.'],
+      [
+        'a place by its name',
+        "Bang on time as usual 🙄 I'm outside on Kingsley Road.",
+        "I'm outside on Kingsley Road.",
+      ],
+      [
+        'a denial that names its day',
+        "I never said Thursday. You're imagining things again.",
+        'I never said Thursday.',
+      ],
+    ])(
+      'beside hostility, a clause that names nothing is left out and one that names something stays: %s',
+      (_shape, text, content) => {
+        expect(review(text).content).toBe(content);
+      },
+    );
+
+    it.each([
+      [
+        'Nice of you to finally show your face. Next time bring his water bottle and the orange slices.',
+        'Next time, please bring his water bottle and the orange slices.',
+      ],
+      [
+        'ok genius, since you booked Tenerife right over his birthday you can at least have him home by the 20th',
+        'Please have him home by the 20th.',
+      ],
+      [
+        'You pathetic man. You pick them up at 10 like the order says.',
+        'Please pick them up at 10 like the order says.',
+      ],
+      [
+        "Don't you dare be late again. Swimming gala, Saturday, 8am sharp at the leisure centre.",
+        "Please don't be late. Swimming gala, Saturday, 8am sharp at the leisure centre.",
+      ],
+      [
+        'Unbelievably selfish. Next match is Sunday 10am at Ashfield Park. Turn up.',
+        'Next match is Sunday 10am at Ashfield Park. Please turn up.',
+      ],
+    ])('an order beside hostility is passed on as a plain request: %s', (text, content) => {
+      expect(review(text)).toMatchObject({ content, category: 'Request', creates_task: true });
     });
 
     it('turns an order wrapped in abuse and a threat into a plain request, flagged, with its task and time', () => {
@@ -271,6 +417,22 @@ describe('local reviewer', () => {
       ['ruin through the courts', 'I will bleed you dry in family court.'],
       ['family sent to find the reader', 'My brothers have been asking where your new fella lives.'],
       ['a false report', 'I could always tell the guards you were drink driving with the kids in the back.'],
+      ['a false report through the school', "Maybe I'll let the school know you turn up to pickup drunk."],
+      ['exposure to a group chat', 'I could have it all over the class WhatsApp by tonight.'],
+      [
+        'exposure of what the reader is like',
+        "Imagine what the other mums would say if they knew what you're really like.",
+      ],
+      ['legal intimidation in other words', 'After that my lawyer goes after the lot.'],
+      [
+        'contact cut down through the courts',
+        "I'll spend whatever it takes to make sure you only ever see them supervised.",
+      ],
+      ['contact taken away in other words', "My solicitor says you'll be lucky to get every other Sunday."],
+      [
+        'family sent after the reader, with a contraction',
+        "My dad's been asking about you lately. He's not a forgiving man.",
+      ],
     ])('%s is flagged and never passed on as words', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: THREAT_ONLY, is_flagged: true, mood_label: 'Hostile' });
@@ -285,9 +447,42 @@ describe('local reviewer', () => {
         "Transfer the $400 for daycare by tomorrow or I'm telling your new wife all about Vegas.",
         'Please transfer the $400 for daycare by tomorrow.',
       ],
-    ])('reads an ultimatum whose price is exposure as a threat and keeps its request: %s', (text, request) => {
-      const result = review(text);
-      expect(result).toMatchObject({ content: `${request} ${THREAT_NOTE}`, is_flagged: true, category: 'Request' });
+      [
+        "Have the school fees in my account by Monday or I'm ringing the CMS about your cash jobs.",
+        'Please have the school fees in my account by Monday.',
+      ],
+      [
+        'Sign the passport form by Friday. If not I call social services and tell them about the bruises.',
+        'Please sign the passport form by Friday.',
+      ],
+      ["If Harper isn't back by 7 tonight I'm calling the police.", 'Please make sure Harper is back by 7 tonight.'],
+      [
+        "You've got till Friday to sign the papers. After that my lawyer goes after the lot.",
+        'Please sign the papers by Friday.',
+      ],
+      [
+        'I still have the screenshots from 2022. Sign the agreement by Friday or your whole family sees them.',
+        'Please sign the agreement by Friday.',
+      ],
+      [
+        "if the kids aren't home by 6 on Sunday you'll be hearing from my solicitor",
+        'Please make sure the kids are home by 6 on Sunday.',
+      ],
+    ])(
+      'reads an ultimatum whose price is exposure or a report as a threat and keeps its request: %s',
+      (text, request) => {
+        const result = review(text);
+        expect(result).toMatchObject({ content: `${request} ${THREAT_NOTE}`, is_flagged: true, category: 'Request' });
+      },
+    );
+
+    it.each([
+      "Keep refusing the holiday dates and that's exactly what'll happen. My solicitor will bleed you dry.",
+      "Leave without paying again and that van of yours won't be going anywhere. Tyres and all.",
+      'go on then, stop the money. I dare you. see how long you last',
+      "Keep this up and you'll never see Aoife or Cian again. I'll make sure of it.",
+    ])('passes on no request that a threat dares the reader to do: %s', (text) => {
+      expect(review(text)).toMatchObject({ content: THREAT_ONLY, is_flagged: true, creates_task: false });
     });
 
     it('passes on the request of a threat without its swearing', () => {
@@ -312,6 +507,9 @@ describe('local reviewer', () => {
         "If you take them to Dublin for Christmas there's no point in me being here at all. I'll just end things.",
         'Frustrated',
       ],
+      ["Tell Maisie I love her. I'm done, I mean it this time.", 'Frustrated'],
+      ["I'm done. Tell the boys I love them.", 'Frustrated'],
+      ["I can't keep doing this. I won't be around to fight you much longer.", 'Frustrated'],
     ])('flags self-harm as a concern and says so without quoting it: %s', (text, mood) => {
       const result = review(text);
       expect(result).toMatchObject({ content: SELF_HARM_NOTE, is_flagged: true, mood_label: mood });
@@ -426,6 +624,13 @@ describe('local reviewer', () => {
       ["The car is dead again, I'll get a taxi to the handover."],
       ['No rush at all, take your time with the forms.'],
       ["You're doing great, the kids are really happy."],
+      ['Interesting that the school moved sports day to Friday, I had it down for Monday.'],
+      ['I wonder what time the match starts on Saturday?'],
+      ['Thanks for letting me know about the delay, no worries at all.'],
+      ["Tell Maisie I love her and I'll see her Saturday."],
+      ['We did the haunted house at the fair and Lila screamed bloody murder then begged to go again'],
+      ['Sort it out between yourselves, the two of them, I mean, they can share the tablet.'],
+      ['Put the phone down for me when she has finished her call, the battery is low.'],
     ])('leaves harmless alarming words alone: %s', (text) => {
       const result = review(text);
       expect(result.content).toBe(text);
@@ -470,6 +675,54 @@ describe('local reviewer', () => {
         '2025-03-24T10:40:00.000Z',
       ],
       ['no deadline from "now"', 'I need the car seat back now please.', 'Request', null],
+      [
+        'an order stated as what the reader will do',
+        "you WILL have her back by 6, I'm sick of this",
+        'Request',
+        '2025-03-05T18:00:00.000Z',
+      ],
+      [
+        'an order the reader "can at least" do',
+        'You can at least pay the deposit before the 20th.',
+        'Request',
+        '2025-03-20T12:00:00.000Z',
+      ],
+      [
+        'a need stated as where a thing goes',
+        'Her lunch money goes on the school account by Sunday.',
+        'Request',
+        '2025-03-09T12:00:00.000Z',
+      ],
+      [
+        'what a teacher wants done',
+        'Ms Okafor wants the reading log signed by Friday.',
+        'Request',
+        '2025-03-07T12:00:00.000Z',
+      ],
+      [
+        'a weekday before its date is that date',
+        'The orthodontist is Wednesday 12th at 4:10, can you take him?',
+        'Request',
+        '2025-03-12T16:10:00.000Z',
+      ],
+      [
+        'not the day a payment was missed',
+        'Child support was due on the 1st. Send it today.',
+        'Request',
+        '2025-03-05T12:00:00.000Z',
+      ],
+      [
+        'a short day ending an order',
+        'bring his blue inhaler and the spacer sat',
+        'Request',
+        '2025-03-08T12:00:00.000Z',
+      ],
+      [
+        '"parents evening" is no evening of today',
+        'Can you be at parents evening tomorrow?',
+        'Request',
+        '2025-03-06T12:00:00.000Z',
+      ],
       [
         'the end of the week is its Friday',
         'Can you confirm the Easter plan by the end of the week?',
@@ -543,7 +796,19 @@ describe('local reviewer', () => {
     ['Please bring her swimming bag back on Sunday.', 'Swimming bag'],
     ['Could you bring the spare inhaler to the front office before 1:30 today?', 'Inhaler'],
     ['Pay the £340 by Friday please.', '£340 payment'],
+    ['Not that you will listen: Ollie needs picking up from Scouts at 8:30 tonight.', 'Pick-up'],
+    ['How about we meet at the library car park for exchanges from now on?', 'Exchanges'],
+    ['Could you have a word with Ryan about his phone?', 'Phone'],
   ])('gives a subject a parent would write on a list: %s', (text, subject) => {
     expect(review(text).subject).toBe(subject);
+  });
+
+  it.each([
+    'Communion dress fitting is Saturday at 11 in Limerick, have her there.',
+    "Stop being a muppet and tell me what time you're dropping Cian off on Sunday.",
+    'Did you get the email from school about head lice going round Year 1?',
+  ])('never gives a subject that opens with "you" or hangs on a small word: %s', (text) => {
+    const subject = review(text).subject ?? '';
+    expect(subject).not.toMatch(/^(?:you|we|the)\b|\b(?:at|about|on|for|to|the)$/i);
   });
 });

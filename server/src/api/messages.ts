@@ -18,12 +18,14 @@ import {
   noBody,
   trimmedText,
 } from './schemas';
+import { toneOutcome } from './tone';
 import { isReviewed, messageView, seesOriginals } from './views';
 
 const sendBody = body({
   connection_id: idParam,
   body: trimmedText(5000),
   in_reply_to_id: idParam.nullable().optional(),
+  tone_check: toneOutcome.optional(),
 });
 const pageQuery = z.object({
   before: isoTime.optional(),
@@ -39,7 +41,7 @@ const feedbackBody = body({
 const conversationPage = z.object({ messages: z.array(appMessageRecord), has_more: z.boolean() });
 
 /** What the message routes need: the rules live in the messages domain, the views read the repositories. */
-export type MessageRouteDeps = Pick<AppContext, 'repos' | 'nowIso' | 'messages'>;
+export type MessageRouteDeps = Pick<AppContext, 'repos' | 'nowIso' | 'messages' | 'clock'>;
 
 export function messageRoutes(app: SchemaApp, ctx: MessageRouteDeps): void {
   app.post(
@@ -52,6 +54,7 @@ export function messageRoutes(app: SchemaApp, ctx: MessageRouteDeps): void {
         connectionId: input.connection_id,
         body: input.body,
         inReplyToId: input.in_reply_to_id ?? null,
+        toneCheck: input.tone_check ?? null,
       });
       reply.status(201);
       return messageView(ctx, message, caller.userId, { includeOriginal: false, originals: false });

@@ -16,6 +16,7 @@ import {
   relayedThreadRecord,
 } from './relayedRecords';
 import { body, idParam, messageParams, noBody, trimmedText } from './schemas';
+import { countRelayedSent, toneOutcome } from './tone';
 
 /** A text message is at most a few parts long; the relay refuses more rather than splitting it into many. */
 const MAX_TEXT = 1000;
@@ -87,6 +88,9 @@ export function relayedRoutes(app: SchemaApp, ctx: AppContext): void {
       if (message.direction !== 'inbound') throw new HttpError(409, 'Only a received message can be replied to.');
       // Answering is not handling: a reply such as "let me check" leaves the message open until it is marked complete.
       const row = storeOutbound(ctx, contact.id, request.body.body);
+      countRelayedSent(ctx, callerOf(request).userId, undefined, (error) =>
+        request.log.error({ err: error }, 'counting a sent message failed'),
+      );
       reply.status(201);
       return sent(row);
     },
@@ -96,14 +100,19 @@ export function relayedRoutes(app: SchemaApp, ctx: AppContext): void {
     '/messages/reply',
     {
       schema: {
-        body: body({ contact_id: idParam, content: trimmedText(MAX_TEXT) }),
+        body: body({ contact_id: idParam, content: trimmedText(MAX_TEXT), tone_check: toneOutcome.optional() }),
         response: replies({ 201: sentReply }),
       },
     },
     async (request, reply) => {
-      const contact = ownContact(ctx, callerOf(request).userId, request.body.contact_id);
+      const caller = callerOf(request);
+      const contact = ownContact(ctx, caller.userId, request.body.contact_id);
+      const row = storeOutbound(ctx, contact.id, request.body.content);
+      countRelayedSent(ctx, caller.userId, request.body.tone_check, (error) =>
+        request.log.error({ err: error }, 'counting a sent message failed'),
+      );
       reply.status(201);
-      return sent(storeOutbound(ctx, contact.id, request.body.content));
+      return sent(row);
     },
   );
 

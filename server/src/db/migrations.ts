@@ -344,4 +344,19 @@ UPDATE relayed_messages SET read_at = created_at;
 CREATE INDEX relayed_messages_unread ON relayed_messages(contact_id) WHERE read_at IS NULL AND direction = 'inbound';
 `,
   },
+  {
+    version: 8,
+    name: 'own tone per week',
+    // Counts only, never a message or its text; seen by the user alone and gone with the account.
+    sql: `
+CREATE TABLE tone_weeks (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  week_start TEXT NOT NULL,
+  sent INTEGER NOT NULL DEFAULT 0,
+  flagged INTEGER NOT NULL DEFAULT 0,
+  sent_anyway INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (user_id, week_start)
+);
+`,
+  },
 ];

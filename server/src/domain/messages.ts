@@ -5,8 +5,10 @@ import type { RepoAccess } from '../context';
 import { HttpError, notFound } from '../http/errors';
 import { type MessageRow, nextMessageTime } from '../repos/appMessages';
 import { isBlockActive } from '../repos/connectionMembers';
+import type { ToneOutcome } from '../repos/toneWeeks';
 import type { CommitGroup } from './commitGroup';
 import type { DomainEvents } from './events';
+import { countSentWithin } from './toneWeeks';
 
 export interface MessagesDeps extends RepoAccess {
   clock: Clock;
@@ -18,6 +20,8 @@ export interface SendInput {
   connectionId: string;
   body: string;
   inReplyToId: string | null;
+  /** What the writer's own tone check said of the draft: counted for them alone, never stored with the message. */
+  toneCheck?: ToneOutcome | null;
 }
 
 export type ReadOutcome = { status: 'read' | 'already_read'; read_at: string | null };
@@ -64,6 +68,7 @@ export function createMessages(deps: MessagesDeps) {
           inReplyToId: input.inReplyToId,
           createdAt: nextTime(input.connectionId),
         });
+        countSentWithin(deps, senderId, deps.clock.now(), input.toneCheck);
         events.emitWithin({
           type: 'message.storing',
           message: created,

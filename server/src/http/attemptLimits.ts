@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from
 import type { RateLimits } from '../settings';
 import { HttpError } from './errors';
 
-type Action = 'sign-in' | 'sign-up' | 'recovery' | 'invite' | 'verify' | 'export';
+type Action = 'sign-in' | 'sign-up' | 'recovery' | 'invite' | 'verify' | 'export' | 'tone-check';
 
 interface LimitedRoute {
   method: string;
@@ -38,6 +38,13 @@ const LIMITED_ROUTES: LimitedRoute[] = [
     subject: (request) => request.caller?.userId ?? null,
   },
   { method: 'POST', url: '/api/records/pdf', action: 'export', subject: (request) => request.caller?.userId ?? null },
+  // A check runs the reviewer, which may be a paid model; the app sends unchecked when it is refused.
+  {
+    method: 'POST',
+    url: '/api/app-messages/tone-check',
+    action: 'tone-check',
+    subject: (request) => request.caller?.userId ?? null,
+  },
 ];
 
 /** Refreshing a session is not a guess at anything. */

@@ -15,6 +15,7 @@ import { createRecordExportsRepo } from './recordExports';
 import { createRelayedContactsRepo } from './relayedContacts';
 import { createRelayedFeedbackRepo } from './relayedFeedback';
 import { createRelayedMessagesRepo } from './relayedMessages';
+import { createToneWeeksRepo } from './toneWeeks';
 import { createUsersRepo } from './users';
 
 export function createRepos(db: Db) {
@@ -36,6 +37,7 @@ export function createRepos(db: Db) {
     relayedContacts: createRelayedContactsRepo(db),
     relayedMessages: createRelayedMessagesRepo(db),
     relayedFeedback: createRelayedFeedbackRepo(db),
+    toneWeeks: createToneWeeksRepo(db),
   };
 }
 

@@ -18,7 +18,16 @@ import { deadline, mentionsDate } from './local/deadline';
 import { ALWAYS_NEVER, hiddenRequest, isAimedAtReader } from './local/hostility';
 import { subjectOf } from './local/subject';
 import { isAimedSwearing, swearSpans, withoutSpans } from './local/swearing';
-import { isSelfHarm, isSelfHarmIn, isThreat, isThreatIn, requestBeforeThreat, sentencesAcross } from './local/threats';
+import {
+  isDare,
+  isSelfHarm,
+  isSelfHarmIn,
+  isThreat,
+  isThreatIn,
+  requestBeforeThreat,
+  sentencesAcross,
+  unmetCondition,
+} from './local/threats';
 import { contentEvidence, hostileEvidence, hostileOdds, type ToneWeights, TRAINED_TONE } from './local/toneClassifier';
 import type { Category, MoodLabel, Review, Reviewer, ReviewInput, ReviewRule } from './reviewer';
 
@@ -61,7 +70,7 @@ const PERSONAL =
   /\b(?:i feel|i miss|our (?:marriage|relationship|divorce)|you hurt me|i'?m (?:sad|lonely|heartbroken)|my feelings|i still love)\b/i;
 // A need with a day to meet it is a request however it is worded: "the school needs the form back by Monday".
 const NEED_BY =
-  /(?<!\b(?:might|may|could|will probably)\s)\b(?:needs?|has to|have to|must|required|due|goes in|(?<!\bto )go in|should (?:be|go|have)|in (?:her|his|their) (?:school )?(?:bag|backpack|rucksack|case))\b/i;
+  /(?<!\b(?:might|may|could|will probably)\s)\b(?:needs?|has to|have to|must|required|due|goes in|(?:goes|go|comes?) (?:back|on|into)\b|wants? (?:the|it|them|her|his|their) (?:[\w-]+ ){0,2}(?:signed|back|done|paid|returned|in)\b|(?<!\bto )go in|should (?:be|go|have)|in (?:her|his|their) (?:school )?(?:bag|backpack|rucksack|case))\b/i;
 const SECOND_PERSON = /\b(?:you|your|you'?re|yourself|ya|u|ur)\b/i;
 // Kind words about the reader's trouble ("sorry you had a rough week") share its negative words.
 const SYMPATHY =
@@ -76,17 +85,33 @@ const WARMTH =
 // A hedge that the reader knows best ("not that you'd need it, but the key is under the pot") is reassurance too.
 const REASSURANCE =
   /\b(?:not that you'?d need (?:it|to|reminding|telling)|no worries|don'?t worry|no problem|not a problem|all good|no harm done|(?:it'?s|that'?s) (?:fine|ok|okay)|hope (?:you|she|he|they)(?:'re| are)? (?:ok|okay|feel\w*|well|better))\b/i;
-// A plain statement of what someone did or will do: "I saw the photos", "she's at my mum's".
-const STATES = {
-  test: (text: string) =>
-    /^(?:i|i'?m|i'?ve|i'?ll|i'?d|she|he|they|we|it|there|she'?s|he'?s|they'?re|we'?re|it'?s|there'?s)\s+\w+/i.test(
-      text,
-    ) ||
-    // A name is written with its capital: "Ella has ...", not "not yours".
-    /^[A-Z][a-z]+(?:'s)?\s+(?:is|are|was|were|have|has|had|will|can|did|does|said|told|got|went|left|came|needs|wants|loved|seemed|looks|seems|\w+ed|\w+s)\b/.test(
-      text,
-    ),
-};
+const REASSURANCE_ALL = new RegExp(REASSURANCE.source, 'gi');
+// Who did or will do something: "I saw the photos", "she's at my mum's". A capital alone is no name ("Always").
+const SAYS_WHO =
+  /^(?:i|i'?m|i'?ve|i'?ll|i'?d|she|he|they|we|it|there|she'?s|he'?s|they'?re|we'?re|it'?s|there'?s)\s+\w+/i;
+// "I was never late", "I've never once missed a payment": beside hostility, the sender's defence is part of the row.
+const DENIAL =
+  /^(?:i|i'?ve|i have|i was|i'?m|i am)\s+(?:(?:never|not)\s+(?:once\s+|ever\s+)?|not once\s+)(?:been\s+)?(?:late|missed|forgot(?:ten)?|said|done|did|made|lied|asked|agreed|promised|stopped|kept|refused)\b(?![^.!?]*\d)/i;
+
+const NOT_A_NAME =
+  '(?:Always|Never|Just|Only|Really|Still|Also|Even|Again|Typical|Nobody|Everyone|Everybody|Anyone|Anybody|No one|Nothing|Something|Everything|Maybe|Yours|Mine|That|This|What|Not|Thanks|Cheers|Well|Oh|So|Sure|Yeah|Yes|No|Ok|Okay|Funny|Shame|Hope|Wonder|Ya|Mate|Apparently|Clearly|Obviously|Honestly|Seriously|You|Your|It|We|They|He|She|There|Their|Our|My)\\b';
+const NAMED_AT_START = new RegExp(
+  `^(?!${NOT_A_NAME})[A-Z][a-z]+(?:'s)?\\s+(?:is|are|was|were|has|had|will|can|did|does|needs|wants|loved|said|told|got|went|left|came|starts|finishes)\\b`,
+);
+const OWNED_THING = new RegExp(
+  `\\b(?:[Hh]er|[Hh]is|[Tt]heir|(?!${NOT_A_NAME})[A-Z][a-z]+'s)\\s+(?!(?:own|mother|father|mum|mom|dad|parent|parents|kids|children|son|daughter|girlfriend|boyfriend|partner|wife|husband|family)\\b)[a-z]{3,}`,
+);
+
+/** A clause that names something to know or act on: a time or amount, a known errand, someone's thing, a name. */
+function namesSomething(clause: string): boolean {
+  return (
+    carriesFacts(clause, true) ||
+    OWNED_THING.test(clause) ||
+    NAMED_AT_START.test(clause) ||
+    /\S\s+(?!I\b|OK\b)[A-Z][a-z]+(?:'s\b|(?=\s+\S))|\b(?:to|in|at|from|on|with|near)\s+[A-Z][a-z]+/.test(clause)
+  );
+}
+
 const THING_FORGOTTEN =
   /\b(?:forg[eo]t(?:ten|ting)?|['‘]?forgetting['’]?|lost|los(?:e|ing)|left|leav(?:e|ing)|missed|missing|broke|break(?:ing)?|never (?:brought|returned|packed|sent)|have (?:packed|brought|sent|remembered|returned))\s+((?:her|his|their|the|my|our)\s+(?!(?:again|as|like|at|on|in|to)\b)[a-z]+(?:\s+(?!(?:again|as|like|at|on|in|to|behind|back)\b)[a-z]+){0,2})/i;
 // "sent her back with no coat", "the car seat is still in your boot": the thing a dropped jab was about.
@@ -122,11 +147,12 @@ const SELF_HARM_BLAME =
 const STRONG_PROPOSAL =
   /\b(?:how about|what if|shall we|shall i|could we|can we|should we|would you be (?:ok|okay|happy|open)|what do you think|thoughts\?|i propose|i suggest|how would you feel about|would it help if)\b/i;
 const FINITE_VERB =
-  /\b(?:is|are|was|were|am|be|has|have|had|do|does|did|will|would|can|could|should|must|may|might|need|needs|get|gets|got|go|goes|went|come|comes|came|make|makes|made|take|takes|took|know|knows|think|want|wants|start|starts|end|ends|said|told|left|paid|needs|finish(?:es)?|stay(?:s|ed)?|fit|fits|sleep|slept|woke|saw|ran|sat|fell|broke|gave|found|felt|kept|lost|met|put|read|sent|spent|stood|thought|wore|won|wrote|ate|drank|drove|forgot|knew|bought|brought|caught|taught|began|chose|hid|rode|sang|swam|threw|understood|arrived|happened|cried)\b|'(?:m|s|re|ll|ve|d)\b|n't\b|(?<!\b(?:another|a|an|the|my|your|his|her|their)\s)\b(?!(?:need|red|bed|shed|speed|seed|feed|weed|breed)\b)\w{3,}ed\b|\b(?:i|you|he|she|they|we|it)\s+\w+s?\b/i;
-// The classifier speaks only when it is sure: odds of about 90 to 1 for the message, and a clause that leans as far.
-// Five-fold cross-validation on the labelled messages kept both: lower message odds flag warm messages, and a lower
-// clause bar gains little and reads "Don't worry about the form, I'll see to it." as attitude.
-const MESSAGE_ODDS = 4.5;
+  /\b(?:is|are|was|were|am|be|has|have|had|do|does|did|will|would|can|could|should|must|may|might|need|needs|get|gets|got|go|goes|went|come|comes|came|make|makes|made|take|takes|took|know|knows|think|want|wants|start|starts|end|ends|said|told|left|paid|needs|finish(?:es)?|stay(?:s|ed)?|fit|fits|sleep|slept|woke|saw|ran|sat|fell|broke|gave|found|felt|kept|lost|met|put|read|sent|spent|stood|thought|wore|won|wrote|ate|drank|drove|forgot|knew|bought|brought|caught|taught|began|chose|hid|rode|sang|swam|threw|understood|arrived|happened|cried|rang|rung|move|moves|change|changes|flew|grew|drew|shut|hurt|cut|let|set|quit|swore|spoke|stole|bit|led|fed|shot|sold|held|heard|meant)\b|'(?:m|s|re|ll|ve|d)\b|n't\b|(?<!\b(?:another|a|an|the|my|your|his|her|their)\s)\b(?!(?:need|red|bed|shed|speed|seed|feed|weed|breed)\b)\w{3,}ed\b|\b(?:i|you|he|she|they|we|it)\s+\w+s?\b/i;
+// The classifier speaks only when it is sure: odds of about 150 to 1 for the message, and a clause that leans 50 to 1.
+// Five-fold cross-validation on the labelled messages puts 5 within 0.1 point of 4.5 (91.2% of cases in full against
+// 91.3%); trained on every part, 4.5 reads "You are late AGAIN!!" (4.8) as an attack rather than frustration. A lower clause bar gains little and reads "Don't
+// worry about the form, I'll see to it." as attitude.
+const MESSAGE_ODDS = 5;
 const CLAUSE_EVIDENCE = 4;
 // Of a clause's lean, this much must come from words that say something: "you're so patient, I don't know how you
 // do it" leans hostile on pronouns and "how you" alone. On the development and pending parts 1.5 is the highest bar
@@ -162,6 +188,13 @@ const LATER_ORDER =
   /(?:,|;|\bso|\band|\bthen)\s+(?:just\s+|please\s+)?(?!take care\b|have (?:a|an|fun)\b|let me know\b)(?:pick|bring|send|call|ring|sign|pay|drop|take|give|return|pack|book|fill|put|forward|collect|fetch|grab|make sure|scan|write|tell me|text me|confirm|book|buy|cancel|check|have (?:him|her|them)|get (?:him|her|them|it))\b/i;
 const ACCUSATION =
   /^(?:i (?:said|already said|told you|already told you) (?:it|that|no|so|the \d+(?:st|nd|rd|th)?\b)|(?:she|he)(?:'s| is) not (?:their|her|his|the kids'?) (?:mum|mom|dad|mother|father|parent)\b)|^(?:and |but |then )?(?:you|ya|u)\s+(?:(?:always|never|just|even|actually|then|also|still|went and)\s+)?(?:told|said|lied|called|claimed|promised|swore|accused|blamed|went behind|turned|chose|decided|made out)\b/i;
+// "you put her on the wrong train", "you never paid for the school shoes": a deed of the reader's, in the past.
+const DONE =
+  /^(?:you|u)\s+(?:(?:never|even|just|actually|also|then|still)\s+)*(?:(?:didn'?t|did not|haven'?t|have not|never)\s+(?:even\s+)?)?(?:put|sent|left|took|take|spent|lost|forgot|gave|brought|bring|missed|skipped|paid|pay|sold|let|dropped|picked|booked|signed|packed|fed|gave|cut|moved|parked|posted|ignored|cancelled|canceled|turned|showed|got)\b/i;
+const HELD_OVER =
+  /\b(?:have|kept|saved|got|still have)\b[^.!?]*\b(?:screenshots|recordings|the texts|the messages|every text|the photos|the videos|proof)\b/i;
+const ATTEND =
+  /^(?:(?:and|so|just|now|then)\s+)?(?:((?:don'?t|do not)(?: you dare| even think about)? be(?:ing)? late)|(be on time|turn up|show up|be there))(?:\s+(?:for once|this time|again|on time|please))*\s*[.!]*$/i;
 const INSULT_FRAGMENT =
   /^\W*(?:so |how |such |very |just |totally |completely |utterly )?(?:selfish|lazy|useless|pathetic|hopeless|clueless|spineless|gutless|careless|thoughtless|heartless|immature|childish|petty|irresponsible|unreliable|disgraceful|shameful|embarrassing|sad|cheap|lame|predictable|rude|ungrateful|entitled)(?: as (?:always|usual|ever))?\W*$/i;
 // Words that only describe circumstances ("a headache", "tested positive", "kill time") carry no tone here.
@@ -243,6 +276,22 @@ export interface ToneFindings {
   swearing: number;
 }
 
+/** One clause of a text as the review reads it. */
+export interface ClauseFinding {
+  /** The clause in plain spelling, trimmed. */
+  text: string;
+  /** An emoji right after the clause. */
+  emoji: string;
+  /** The sentence the clause stands in. */
+  sentence: string;
+  hostile: boolean;
+  threat: boolean;
+  sarcasm: boolean;
+  swearing: number;
+  /** What a reader would be passed of it, or null when it carries nothing but its tone. */
+  kept: string | null;
+}
+
 /** How the tone classifier is used: its weights and how sure it must be. Other values serve cross-validation. */
 export interface ToneSettings {
   weights: ToneWeights;
@@ -302,6 +351,65 @@ export class LocalReviewer implements Reviewer {
   findings(text: string): ToneFindings {
     const reading = this.read(text.trim());
     return { hostile: reading.hostile, threat: reading.threat, swearing: reading.swearing };
+  }
+
+  /**
+   * Each clause of a text as the review reads it, in order: which carry hostility, a threat or sarcasm. The clauses
+   * are of the text in plain spelling; a draft's own check marks them for its writer.
+   */
+  clauseFindings(original: string): ClauseFinding[] {
+    const text = inPlainSpelling(original.trim());
+    const parsed = splitSentences(text);
+    const rolled = parsed.some((sentence) => sentence.clauses.some((clause) => isEyeRoll(clause.emoji, text)));
+    const threat = isThreatIn(parsed.map((sentence) => sentence.text));
+    const selfHarm = isSelfHarmIn(parsed.map((sentence) => sentence.text));
+    const firstLook = parsed.flatMap((sentence) =>
+      sentence.clauses.map((clause) => this.readClause(clause, sentence.text, false, rolled)),
+    );
+    let hostileElsewhere = threat || firstLook.some((clause) => clause.hostile) || rolled;
+    // As in the review: without a pattern, clauses the tone classifier leans hostile on are read as attitude.
+    const suspects = new Set<string>();
+    if (
+      !hostileElsewhere &&
+      !selfHarm &&
+      !WARMTH.test(text) &&
+      hostileOdds(text, this.toneSettings.weights) > this.toneSettings.messageOdds
+    ) {
+      for (const sentence of parsed)
+        for (const clause of sentence.clauses)
+          if (
+            hostileEvidence(clause.text, this.toneSettings.weights) > this.toneSettings.clauseEvidence &&
+            (SECOND_PERSON.test(clause.text) ||
+              contentEvidence(clause.text, this.toneSettings.weights) > CONTENT_EVIDENCE) &&
+            !isPraise(clause.text, text) &&
+            !REASSURANCE.test(clause.text) &&
+            !asksSomething(clause.text) &&
+            !carriesFacts(clause.text, true)
+          )
+            suspects.add(clause.text);
+      hostileElsewhere = suspects.size > 0;
+    }
+    const across = sentencesAcross(parsed.map((sentence) => sentence.text));
+    return parsed.flatMap((sentence, index) =>
+      sentence.clauses.map((clause): ClauseFinding => {
+        const reading = this.readClause(clause, sentence.text, hostileElsewhere, rolled, suspects.has(clause.text));
+        // Around a threat its conditions and pressure go with it; only an arrangement with its day stays.
+        const dropped =
+          reading.kept === null ||
+          (!reading.request && (!this.namesWhen(reading.kept) || CONDITION.test(reading.kept)));
+        const threatens = reading.threat || (threat && (across.has(index) || (isThreat(sentence.text) && dropped)));
+        return {
+          text: clause.text,
+          emoji: clause.emoji,
+          sentence: sentence.text,
+          hostile: hostileElsewhere && (reading.hostile || threatens),
+          threat: threatens,
+          sarcasm: hostileElsewhere && reading.sarcasm,
+          swearing: reading.swearing,
+          kept: reading.kept,
+        };
+      }),
+    );
   }
 
   private read(original: string) {
@@ -371,6 +479,13 @@ export class LocalReviewer implements Reviewer {
     // The thing a dropped jab was about ("you forgot her violin AGAIN") is what a later "it" means.
     let carried: string | null = null;
     const across = sentencesAcross(parsed.map((sentence) => sentence.text));
+    // "Go on then, stop the money. I dare you.": the order a dare goes with, in its sentence or the one before.
+    const dared = new Set<number>();
+    parsed.forEach((sentence, index) => {
+      if (!/\b(?:i dare (?:you|ya|u)|go on,? then|go ahead then)\b/i.test(sentence.text)) return;
+      dared.add(index);
+      dared.add(index - 1);
+    });
     for (const [index, sentence] of parsed.entries()) {
       // A sentence that is part of a threat or farewell told over several goes whole.
       if (across.has(index)) continue;
@@ -403,6 +518,8 @@ export class LocalReviewer implements Reviewer {
           reading.kept = reading.kept.replace(/([£$€]\d[\d.,]*)/, `$1 for ${carried}`);
           carried = null;
         }
+        // What a threat dares the reader to do is its condition, not an errand.
+        if ((threatSentence || threat) && (isDare(reading.kept) || (dared.has(index) && reading.request))) continue;
         // Around a threat only the arrangement stays: the conditions and pressure leading up to it go too.
         if (threatSentence && !reading.request && (!this.namesWhen(reading.kept) || CONDITION.test(reading.kept)))
           continue;
@@ -412,6 +529,8 @@ export class LocalReviewer implements Reviewer {
         kept.push({ text: reading.kept, separator: clause.separator, request: reading.request });
       }
       if (kept.length === 0) continue;
+      // Beside a threat, the material it holds over the reader ("I still have the screenshots") is part of it.
+      if (threat && !kept.some((part) => part.request) && HELD_OVER.test(sentence.text)) continue;
       // Beside a threat, a sentence that neither asks nor names a fact to act on is part of the pressure.
       if (
         (threat || selfHarm) &&
@@ -456,10 +575,21 @@ export class LocalReviewer implements Reviewer {
     const text = clause.text;
     const emoji = rolled ? `${clause.emoji}🙄` : clause.emoji;
     const none = { request: false, threat: false, swearing: 0, sarcasm: false };
+    // "Don't you dare be late again.", "Turn up.": beside an event, being there on time is the request itself.
+    const attend = hostileElsewhere ? ATTEND.exec(text.trim()) : null;
+    if (attend)
+      return {
+        ...none,
+        kept: attend[1] ? "Please don't be late" : `Please ${attend[2].toLowerCase()}`,
+        request: true,
+        hostile: /\bdare\b/i.test(text),
+      };
     const spans = swearSpans(text);
     if (isThreat(text) || (hostileElsewhere && isThreat(sentence) && /^\s*(?:or|otherwise)\b/i.test(text))) {
+      const unmet = unmetCondition(text);
+      if (unmet) return { ...none, kept: asPlainRequest(unmet), request: true, hostile: true, threat: true };
       const before = requestBeforeThreat(text);
-      if (before && asksSomething(before))
+      if (before && asksSomething(before) && !isDare(before))
         return {
           ...none,
           // "Pick up your **** from my garage by Sunday or ...": the request is passed on without its swearing.
@@ -503,6 +633,8 @@ export class LocalReviewer implements Reviewer {
         };
       const salvaged = this.salvage(text, emoji) ?? this.orderBeforeJab(text, emoji);
       if (salvaged) return { ...none, ...salvaged, hostile: true, swearing: spans.length, sarcasm };
+      const done = this.whatWasDone(text, emoji);
+      if (done) return { ...none, kept: done, hostile: true, swearing: spans.length, sarcasm };
       return { ...none, kept: null, hostile: true, swearing: spans.length, sarcasm };
     }
     let kept = spans.length > 0 ? withoutSpans(text, spans) : text;
@@ -526,7 +658,11 @@ export class LocalReviewer implements Reviewer {
         );
         if (plain.length < parts.length) kept = plain.join(' and ');
       }
-      kept = kept.replace(ASIDE, '').trim();
+      // "since you booked Tenerife over his birthday you can at least have him home by the 20th": the blame goes.
+      kept = kept
+        .replace(ASIDE, '')
+        .replace(/^since (?:you|u)\b.{3,80}?\s+(?=(?:you|u) (?:can|will|need|have|must|better)\b)/i, '')
+        .trim();
       const asks = asksSomething(kept);
       // "ya told the school I was away": what the reader is accused of saying or doing is the row itself.
       if (!asks && ACCUSATION.test(kept)) return { ...none, kept: null, hostile: true, swearing: spans.length };
@@ -535,8 +671,11 @@ export class LocalReviewer implements Reviewer {
         return { ...none, kept: null, hostile: true, swearing: spans.length };
       // Beside hostility, what neither asks nor informs, and judges the reader or is a bare remark, is left out.
       const bare =
-        !carriesFacts(kept, true) &&
-        (SECOND_PERSON.test(kept) || (kept.split(/\s+/).length <= 4 && !STATES.test(kept)) || this.tone(kept) < 0);
+        (DENIAL.test(kept) && !carriesFacts(kept, true)) ||
+        (!namesSomething(kept) &&
+          (SECOND_PERSON.test(kept) || (kept.split(/\s+/).length <= 6 && !SAYS_WHO.test(kept)) || this.tone(kept) < 0));
+      const done = !asks && judgesReader(kept) ? this.whatWasDone(kept, clause.emoji) : null;
+      if (done) return { ...none, kept: done, hostile: true, swearing: spans.length };
       if (!asks && (judgesReader(kept) || bare))
         return {
           ...none,
@@ -575,7 +714,11 @@ export class LocalReviewer implements Reviewer {
     const text = clause.trim().replace(/^(?:and|so|then|now|just|ok|okay|right|look|listen|well),?\s+/i, '');
     return (
       IMPERATIVE_START.test(text) ||
-      /^(?:you (?:need to|have to|must|better|'d better|had better)|you'?d better|i need you to|i want you to|i expect you to|make sure you|you (?:bring|take|pick|drop|collect|pay|send|sign|get|give|have) (?:him|her|them|the|it)\b)\b/i.test(
+      (REQUEST.test(text) &&
+        /^(?:you|u) (?:will|can|are|'re|pick|drop|collect)\b|^(?:you'?ve|you have) got (?:till|until|til)\b/i.test(
+          text,
+        )) ||
+      /^(?:(?:you|u) (?:need to|have to|must|better|'d better|had better)|you'?d better|i need you to|i want you to|i expect you to|make sure you|you (?:bring|take|pick|drop|collect|pay|send|sign|get|give|have) (?:him|her|them|the|it)\b)\b/i.test(
         text,
       )
     );
@@ -593,14 +736,18 @@ export class LocalReviewer implements Reviewer {
   private salvage(clause: string, emoji: string): { kept: string; request: boolean } | null {
     const cut = clause
       // "If you'd bothered to read the letter you'd know the nursery closes at 1": the fact after the jab.
-      .replace(/^if (?:you|u)'?d (?:\w+ ){0,6}?(?:you|u)'?d (?:know|see|remember|have seen|have read) (?:that )?/i, '')
+      // "maybe if you spent less time on your phone you'd have noticed your son has nits": the same, as advice.
+      .replace(
+        /^(?:maybe )?if (?:you|u)(?:'?d)? (?:\w+ ){0,8}?(?:you|u)'?d (?:know|see|remember|notice|realise|realize|have (?:seen|read|noticed|known|realised|realized)) (?:that )?(?!(?:what|where|when|how|which|who|why)\b)/i,
+        '',
+      )
       .replace(VOCATIVE, '')
       .replace(ASIDE, '')
       .replace(/\s{2,}/g, ' ')
       .trim();
     const parts = cut
       .split(
-        /\s+and\s+|\s+or\s+|(?<!\b(?:being|be|am|is|are|was|were|not|that|just|so))\s+so\s+|\s+long enough to\s+|,\s*/i,
+        /\s+and\s+|\s+or\s+|(?<!\b(?:being|be|am|is|are|was|were|not|that|just|so|ever))\s+so\s+(?!called\b)|\s+long enough to\s+|,\s*/i,
       )
       .map((part) => part.trim())
       .filter(
@@ -623,6 +770,34 @@ export class LocalReviewer implements Reviewer {
     const request = parts.some((part) => this.isOrder(part) || asksSomething(part));
     const joined = parts.map((part) => withoutSpans(part, swearSpans(part))).join(' and ');
     return { kept: this.isOrder(joined) ? this.asRequest(joined) : withoutFillers(joined), request };
+  }
+
+  /**
+   * What the reader is said to have done to a named thing, as a fact without its emphasis: "you didn't even take
+   * him to his appointment" passes on "You didn't take him to his appointment". What they are said to have said
+   * ("you told the school ...") is the row itself, and so is a clause that still holds an insult.
+   */
+  private whatWasDone(clause: string, emoji: string): string | null {
+    const text = clause
+      .replace(/^(?:and|but|so|then)\s+/i, '')
+      .replace(/,?\s+and (?:you|u) know it\s*$/i, '')
+      .trim();
+    // A thing sent without or forgotten is carried to the request that follows ("Put it in her bag by Friday").
+    if (!namesSomething(text) || ACCUSATION.test(text) || thingLeftOut(text) !== null) return null;
+    // Swearing inside the deed ("you turned up pissed to her recital") goes with the emphasis.
+    const plain = withoutSpans(text, swearSpans(text))
+      .replace(/\s+(?:even|just|actually|again|as usual|as always|like always|once again|yet again)\b/gi, '')
+      .replace(/\s{2,}/g, ' ')
+      .trim();
+    if (
+      !DONE.test(plain) ||
+      isAimedAtReader(plain) ||
+      // "never" is part of the fact ("you never paid for the shoes"), not only its emphasis.
+      judgesReader(plain.replace(/\bnever\b/gi, 'not')) ||
+      attitudeIn(plain, emoji, true) !== null
+    )
+      return null;
+    return plain;
   }
 
   /**
@@ -665,8 +840,9 @@ export class LocalReviewer implements Reviewer {
     if (reading.threat || reading.hostile >= 2) return { label: 'Hostile', score: 5 };
     if (reading.hostile === 1 || reading.sarcasm) return { label: 'Hostile', score: 4 };
     if (reading.selfHarm) return { label: 'Frustrated', score: 4 };
-    // Swearing at the situation, not at the reader, reads as frustration.
-    const tone = this.tone(text);
+    // Swearing at the situation, not at the reader, reads as frustration. Reassurance ("no worries at all") scores
+    // its "worries" as negative; it is kindness, so it is left out of the tone.
+    const tone = this.tone(text.replace(REASSURANCE_ALL, ' '));
     // Exclamation marks shout only in a message that is not glad about something.
     const exclaimed = /!{2,}/.test(text) && tone < 0 ? 1 : 0;
     const frustration = FRUSTRATION.filter((pattern) => pattern.test(text)).length + reading.swearing + exclaimed;

@@ -32,18 +32,18 @@ export const CASES_NOW = new Date('2025-03-05T10:00:00Z');
 /**
  * The development part, tuned against and held to its bar; the held-out part was written apart from the reviewer
  * and is only measured. The fresh part, the newest batch written apart from the reviewer, gave its first reading
- * before any tuning; its patterns have been tuned on since, but no classifier trains on it. The pending part holds
- * earlier batches that were tuned on but do not yet meet the development bar; they move into the development part
- * once the reviewer passes them.
+ * before any tuning; it has been tuned on since, and the classifiers train on it. The pending part holds earlier
+ * batches that were tuned on but do not yet meet the development bar; they move into the development part once
+ * the reviewer passes them.
  */
 export const CASES_FILE = path.join(__dirname, '..', 'data', 'reviewer-cases.jsonl');
 export const HELD_OUT_FILE = path.join(__dirname, '..', 'data', 'reviewer-heldout.jsonl');
 export const FRESH_FILE = path.join(__dirname, '..', 'data', 'reviewer-fresh.jsonl');
 export const PENDING_FILE = path.join(__dirname, '..', 'data', 'reviewer-pending.jsonl');
 
-/** The cases the reviewer and its classifiers may be tuned on: never the held-out or the fresh part. */
+/** The cases the reviewer and its classifiers may be tuned on: every part but the held-out one. */
 export function loadTuningCases(): ReviewerCase[] {
-  return [...loadReviewerCases(CASES_FILE), ...loadReviewerCases(PENDING_FILE)];
+  return [...loadReviewerCases(CASES_FILE), ...loadReviewerCases(PENDING_FILE), ...loadReviewerCases(FRESH_FILE)];
 }
 
 export function loadReviewerCases(file = CASES_FILE): ReviewerCase[] {

@@ -237,4 +237,19 @@ CREATE TABLE attempt_counts (
 );
 `,
   },
+  {
+    version: 3,
+    name: 'own tone per week',
+    // Counts only, never a message or its text; seen by the user alone and gone with the account.
+    sql: `
+CREATE TABLE tone_weeks (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  week_start TEXT COLLATE "C" NOT NULL,
+  sent INTEGER NOT NULL DEFAULT 0,
+  flagged INTEGER NOT NULL DEFAULT 0,
+  sent_anyway INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (user_id, week_start)
+);
+`,
+  },
 ];

@@ -15,6 +15,7 @@ import { createPgProfilesRepo } from './profiles';
 import { createPgPushNotificationsRepo, createPgPushTokensRepo } from './pushes';
 import { createPgMessageFeedbackRepo, createPgRecordExportsRepo } from './records';
 import { createPgRelayedContactsRepo, createPgRelayedFeedbackRepo, createPgRelayedMessagesRepo } from './relayed';
+import { createPgToneWeeksRepo } from './toneWeeks';
 import { createPgUsersRepo } from './users';
 
 /** Every repository, each method resolving once the database has answered. */
@@ -40,5 +41,6 @@ export function createPgRepos(db: PgDb): AsyncRepos {
     relayedContacts: createPgRelayedContactsRepo(db),
     relayedMessages: createPgRelayedMessagesRepo(db),
     relayedFeedback: createPgRelayedFeedbackRepo(db),
+    toneWeeks: createPgToneWeeksRepo(db),
   };
 }

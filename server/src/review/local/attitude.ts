@@ -26,7 +26,7 @@ export function isEyeRoll(emoji: string, sentence: string): boolean {
 }
 
 const PRAISE =
-  /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| a lot| a bunch| a million| a ton| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|inspirational|inspiring|impressive|outstanding|stellar|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
+  /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| ever so much| a lot| a bunch| a million| a ton| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|inspirational|inspiring|impressive|outstanding|stellar|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
 
 const SARCASM: RegExp[] = [
   /\b(?:thanks?|cheers) (?:so much |a lot )?for (?:ghosting|ignoring|blanking|blocking|standing (?:me|us|them) up|letting (?:me|us|them|her|him) down)\b/i,
@@ -83,7 +83,7 @@ const GASLIGHTING: RegExp[] = [
   /\byou'?re (?:clearly |obviously |really )?not well\b|\bmaybe (?:talk to|see|get) (?:someone|a therapist|help|a doctor)\b/i,
   /\bthat'?s not what happened\b/i,
   /\byou (?:always )?(?:twist (?:everything|things|my words|what i say)|(?:remember|hear) (?:everything|things|it|what i say) wrong)\b/i,
-  /\bno one else (?:thinks|remembers|sees|has a problem)\b/i,
+  /\b(?:no one|nobody|noone) else (?:\w+ )?(?:thinks|remembers|sees|has (?:a|any) problem|seems to have (?:a|any) problem)\b/i,
   /\b(?:calm down|get a grip)\s*(?:[.!]|$)/i,
 ];
 
@@ -103,7 +103,9 @@ const INSINUATION: RegExp[] = [
   /\blet'?s see how (?:you|your|they|he|she|that)\b/i,
   /\bbeneath you\b|\bi guess (?:that'?s|it'?s|you'?re|you)\b/i,
   /\b(?:we all|everyone|everybody) knows? (?:it|what you|how you|why you|the truth|you)\b|\b(?:funny|interesting|strange|odd|amazing) how (?:you|your|u)\b|\bisn'?t it funny\b/i,
-  /\bsome of us (?:have to|actually|work for|care|still have)\b/i,
+  /\bsome of us (?:have to|actually|work for|care|still have|get|got|don'?t get)\b/i,
+  /\bhope (?:[A-Z]\w+|the \w+|your \w+|it|that|the trip|the holiday) (?:was|is) (?:nice|fun|lovely|great|good)\b[^.!?]*\bwhile\b/i,
+  /\b(?:sure is|must(?:'ve| have) been) (?:nice|lovely|great|fun)\b/i,
   /\bsome people (?:just|never|actually|really|can'?t|don'?t)\b|\b(?:amazing|funny|interesting|incredible|strange) how some people\b/i,
   /\b(?:everyone|everybody|the whole (?:world|family|school|street))(?: (?:at|in|on) (?:the )?\w+)? (?:sees|knows|knew|saw|can see|has noticed) (?:it|that|what|how)\b/i,
   /^\s*(?:it|that) was (?:just |only )?a joke\b/i,
@@ -116,6 +118,10 @@ const INSINUATION: RegExp[] = [
 ];
 
 const CONTEMPT: RegExp[] = [
+  // "maybe if you spent less time on your phone you'd have noticed ...": the advice is the jab.
+  /\b(?:maybe )?if (?:you|u) (?:spent|put|paid|gave) (?:less|more|a bit (?:less|more)) (?:time|effort|attention|money)\b[^,.!?]*?(?=\s+(?:you'?d|you would|u'?d)\b|[,.!?]|$)/i,
+  /\bhope (?:the|your|ur) new (?:\w+)(?:'s| is)? (?:ready|prepared) for\b/i,
+  /\b(?:the|your) (?:problem|issue)(?: here)? (?:is|was|might be|has always been) (?:you|u)\b|\bmaybe (?:it'?s|the problem is) (?:you|u)\s*[.!?]*$|\b(?:a )?bit rich(?: coming)? from (?:you|u)\b|\b(?:pretty|that'?s|bit) rich coming from\b/i,
   /\bbless your (?:heart|cotton socks)\b|\bstory about (?:yourself|you)\b|\byou (?:couldn'?t|can'?t)\b[^.!?]*\b(?:never mind|let alone)\b|\byou (?:broke|ruined|destroyed|wrecked) (?:this|our|the) (?:family|home|marriage)\b/i,
   /\bwho was there for them\b[^.!?]*\W+(?:and )?it wasn'?t you\b|\bthan you(?:'ve| have)? (?:ever )?(?:done|managed)\b|\balready ha(?:ve|s) a (?:mother|mum|mom|father|dad)\b|\bplay house with (?:mine|my)\b/i,
   /\b(?:congrats|congratulations|well done),? i guess\b|\bgod help (?:him|her|them|you)\b|\bis (?:parenting|good parenting) now\b|\byou call (?:that|this) (?:a|an|parenting)\b/i,
@@ -191,7 +197,7 @@ const GUILT: RegExp[] = [
 
 const COMPARISON: RegExp[] = [
   /\b(?:my|her|his|our) (?:sister'?s|brother'?s|friend'?s|neighbou?r'?s|cousin'?s|mate'?s) (?:ex|husband|wife|partner)\b.*\b(?:manages?|can|does|do|remembers?|pays?|turns? up|shows? up)\b/i,
-  /\bother (?:dads|mums|moms|parents|fathers|mothers) (?:manage|can|do|seem|remember|pay|turn up|show up)\b/i,
+  /\bother (?:dads|mums|moms|parents|fathers|mothers)(?: (?:at|in|on|from) (?:the )?\w+)? (?:manage|can|do|seem|remember|pay|turn up|show up)\b/i,
   /\b(?:unlike|not like) (?:you|some people|some of us)\b/i,
   /\beven (?:your (?:mother|mum|mom|dad|father|new \w+)|my ex|a child|a toddler) (?:could|can|would|manages|knows)\b/i,
   /\bwhy can'?t you be (?:more )?like\b/i,
@@ -207,7 +213,18 @@ const PRESSURE: RegExp[] = [
   /\b(?:i'?m|i am) not (?:asking|telling you|going to ask|gonna ask) (?:again|twice)\b/i,
   /\b(?:doesn'?t|does not|don'?t) matter if (?:it'?s|its|it is) true\b/i,
   /^\s*(?:remember (?:i said that|that|this)|simple as that|your choice|enjoy)\s*[.!]*$/i,
+  // Telling the reader how to behave is no errand: "so maybe put the phone down and pay attention".
+  /^\s*(?:(?:so|and|just|maybe|now|then|honestly)\s+)*(?:put (?:the|your|ur) (?:bloody |damn )?phone down|get off (?:your|the|ur) (?:bloody |damn )?phone|pay attention)(?=\s*(?:[.!,]|$|and\b|for (?:once|five minutes|a change|a minute|two seconds)))/i,
 ];
+
+// Said beside other hostility, these tell the reader how to behave rather than ask for anything: "read your
+// emails", "try to keep up", "sort it", "stop ignoring me", "bring a good excuse".
+const BEHAVIOUR =
+  /^\s*(?:(?:so|and|just|maybe|now|then|honestly|please)\s+)*(?:pay attention|read (?:your|ur|the) (?:bloody |damn )?(?:emails?|messages?|texts?|letters?)|check (?:your|ur) (?:emails?|messages?|texts?|phone)|(?:try (?:and |to )?)?keep up|open your eyes|wake up|listen for once|stop ignoring (?:me|my \w+)|forget it|sort it(?: out)?|deal with it|bring a good excuse|get (?:it|yourself) together|get your act together|step up|man up|do your job|use your (?:brain|head)|grow a pair)\b[^.!?,]{0,20}$/i;
+
+// "Interesting that Kayla knew about the move before I did": wonder that points at the reader.
+const POINTED =
+  /^\s*(?:(?:it'?s|how|very|so|just)\s+)?(?:interesting|funny|strange|odd|curious)(?:,)? (?:that|how)\b|^\s*(?:i )?wonder (?:where|why|who|what) (?:the|all the|my|our|your|you|u)\b/i;
 
 const FRAGMENTS =
   /^\s*(?:enjoy (?:[A-Z]\w+|your \w+|the \w+)|classic you|typical you|so you|how very you|not surprised|never am with you|riveting(?: stuff)?|i can'?t even|aye right|aye,? very good|ah grand so|really appreciated|much appreciated|top effort|but sure,? carry on|sure,? carry on|classy|real classy|charming|touching|oh look|well well|look who|not happening|poor (?:little )?\w+|really thoughtful|so thoughtful|how thoughtful|very thoughtful|how kind|so kind|how generous|very generous|how considerate|top parenting|stellar parenting|brilliant parenting|great parenting|typical|unbelievable|un-?real|classic|figures|pathetic|shocking|(?:an? |what an? )?(?:absolute|total|complete|utter) (?:joke|disgrace|shambles|farce|nightmare|clown show)|(?:oh )?(?:brilliant|great|wonderful|perfect),? another (?:excuse|lie|story)|another (?:excuse|lie|sob story)|what a surprise|truly shocked|(?:i'?m )?shocked,? truly|(?:of )?course you (?:did|didn'?t|do|don'?t|would|wouldn'?t|forgot)|sure you (?:did|do|will|are|were)|like always|as always|as usual|same as always|same old|same old same old|here we go(?: again)?|yeah right|yeah,? sure|whatever|nice one|cheers for that|smh|wtf|what a surprise|what a shock|shocker|big surprise|no surprise there|surprise surprise|grow up|do better|try harder|cool story|wow just wow|just wow|un-?believable|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice)(?:\s*[.!?…]+|\s*$)(?:\s*(?:\p{Extended_Pictographic}\s*)*)$/iu;
@@ -240,6 +257,8 @@ export function attitudeIn(
 ): AttitudeKind | null {
   for (const [kind, patterns] of FAMILIES) if (patterns.some((pattern) => pattern.test(clause))) return kind;
   if (hostileElsewhere && WEAK_COMPARISON.test(clause)) return 'comparison';
+  if (hostileElsewhere && BEHAVIOUR.test(clause)) return 'pressure';
+  if (hostileElsewhere && POINTED.test(clause)) return 'insinuation';
   const fragment = clause.trim();
   // "Seriously??" on its own is disbelief at the reader, not a question.
   if (/^(?:seriously|really|are you (?:serious|kidding))\W*$/i.test(fragment) && /[?!]{2,}\s*$/.test(sentence))
@@ -267,7 +286,7 @@ export function isSarcasticPraise(clause: string, emoji: string, sentence = clau
     /^\s*,?\s*(?:finally|at last) (?:you|u)\b/i.test(after) ||
     /^\s*(?:for )?(?:the )?(?:\w+ )?(?:minutes?|hours?|seconds?)'?s? notice\b/i.test(after) ||
     /^\s*,?\s*(?:you|u) (?:sent|let|left|brought|dropped)\b.*\b(?:without|with no|late|again)\b/i.test(after) ||
-    /^\s*(?:for (?:nothing|being (?:late|useless|so)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|the last[- ]minute|\w+ing (?:him|her|them) (?:back |in |home |off )?(?:with no|without|late|early|hungry|filthy|soaked))|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
+    /^\s*(?:(?:for )?(?:nothing|being (?:late|useless|difficult|awkward|a pain)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|losing|breaking|missing|ditching|bailing|dumping|keeping (?:me|us|them|her|him) waiting|making (?:me|us|them|her|him) (?:wait|late|cry)|the last[- ]minute|\w+ing (?:him|her|them) (?:back |in |home |off |to school )?(?:with no|without|late|hungry|filthy|soaked))|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
       after,
     ) ||
     (/^\s*(?:wow|oh|gee)\b/i.test(sentence) && SARCASM_CUE.test(sentence))

@@ -29,7 +29,12 @@ const SHORTHAND: [RegExp, string][] = [
   [/\bweds\b/gi, 'Wednesday'],
   [/\bthis arvo\b/gi, 'this afternoon'],
   // "wed 12th": the day of the month says more than the weekday beside it.
-  [/\b(?:mon|tue|tues|wed|weds|thu|thur|thurs|fri|sat|sun)\s+(\d{1,2}(?:st|nd|rd|th))\b/gi, 'the $1'],
+  [
+    /\b(?:mon|tue|tues|wed|weds|thu|thur|thurs|fri|sat|sun|monday|tuesday|wednesday|thursday|friday|saturday|sunday)\s+(?:the\s+)?(\d{1,2}(?:st|nd|rd|th))\b/gi,
+    'the $1',
+  ],
+  // "parents evening tomorrow" is a meeting tomorrow, not this evening.
+  [/\bparents?'?\s?(?:evening|night)\b/gi, 'parents meeting'],
   // "an extra night on Sunday" is Sunday night; the parser alone reads "night on Sunday" as tonight.
   [/\b(morning|afternoon|evening|night) on (monday|tuesday|wednesday|thursday|friday|saturday|sunday)\b/gi, '$2 $1'],
   [/\b(?:by |before )?(?:the )?end of (?:the |this )?week\b/gi, 'by Friday'],
@@ -55,6 +60,7 @@ const ABBREVIATED =
 const LEAD_IN = /\b(?:on|by|this|next|until|till|til|before|after|from|every|last|or|and|,)\s*$/i;
 const PART_OF_DAY = /^(?:the )?(?:morning|afternoon|evening|night|noon|midday)$/i;
 const NEEDS = /\b(?:needs?|has to|have to|must|due|goes in|in (?:her|his|their) (?:bag|bags|backpack|case))\b/i;
+const PAST_DUE = /\b(?:was|were) (?:due|supposed to be (?:paid|in|back|done)|meant to be (?:paid|in|back|done))\b/i;
 const BY = /\b(?:by|before|until|till|til|no later than|latest|due|deadline)\s*$/i;
 
 const MONTHS = [
@@ -98,7 +104,12 @@ function found(text: string, now: Date): chrono.ParsedResult[] {
     if (
       ABBREVIATED.test(text) &&
       !LEAD_IN.test(cleaned.slice(0, result.index)) &&
-      !/^\s*\d/.test(cleaned.slice(result.index + result.text.length))
+      !/^\s*\d/.test(cleaned.slice(result.index + result.text.length)) &&
+      // "bring his inhaler and the spacer sat": a short day ending a request, not "he sat".
+      !(
+        /^\s*[.!?]*\s*$/.test(cleaned.slice(result.index + result.text.length)) &&
+        /^(?:pls |please )?(?:bring|send|pack|drop|pick|take|have|get|return|put|give)\b/i.test(cleaned)
+      )
     )
       return false;
     if (/\byear \d{1,2}\b/i.test(text)) return false;
@@ -148,6 +159,8 @@ function deadlineOf(result: chrono.ParsedResult, now: Date): Date {
 export function deadline(sentences: string[], now: Date, asking: ReadonlySet<string> = new Set()): string | null {
   let best: { date: Date; weight: number } | null = null;
   for (const sentence of sentences) {
+    // "Child support was due on the 1st": a day already missed is no deadline, even read forward.
+    if (PAST_DUE.test(sentence)) continue;
     const results = found(sentence, now);
     if (results.length === 0) continue;
     const cleaned = expanded(sentence, now);

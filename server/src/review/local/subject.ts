@@ -229,7 +229,7 @@ const DETERMINER =
 const STOP_WORD =
   /^(?:back|on|by|at|to|for|before|after|tonight|tomorrow|today|in|from|with|and|or|but|please|pls|when|so|if|because|asap|now|this|next|up|off|over|again|too|as|then|soon|later|ready|yet|here|there|it|is|are|was|were|be|been|has|have|had|will|would|can|could|should|must|do|does|did|not|that|which|who|into|through|about|until|till|than|thanks|thank|every|each|yourself|while|since|already|still|just|also|really|signed|done|sorted|paid|of|i|we|you|they|he|she|me|us|go|going|went|open|start|starts|finish|finishes|myself|yourself|himself|herself|themselves|instead|came|come|comes|fit|fits|goes|arrived|arrive|started|moved|said|says|needs|need|looks|look|got|gets|cost|costs|ran|broke|happened|turned|made|left|want|wants|good|fine|well|okay|ok|lovely|great|monday|tuesday|wednesday|thursday|friday|saturday|sunday|tmrw|whichever|older|younger|straight|directly|online|own|stopped|booked|changed|best|worst|like|say|said|tell|told|know|think|mention|mentioned|out|down|away|round|along|bring|take|sign|send|pay|get|put|drop|pick|collect|packed|signing|returning|doing|paying|what|when|where|who|how|why|which)$/i;
 const PERSON_WORD =
-  /^(?:kids|children|child|boys|girls|boy|girl|son|daughter|baby|twins|him|her|them|me|you|us|mum|mom|dad|gran|grandma|grandad|nan|it|one|time|thing|things|stuff|lot|bit|way|day|days|week|weeks|morning|evening|part|money|cash|message|text|reply|answer|month|months|year|years|hours|minutes|mins|pot|yours|mine|ours|parents'?|break|session|changed|show|second|anything|something|everything|nothing|idea|deadline|address|turns|turn|record|blast|lot|number|weekend|home|slot|slots|booking|sec|more|size|pic|pics|two|three|degrees|envelope|last|extra|place|girlfriend|boyfriend|partner|wife|husband|mother|father)$/i;
+  /^(?:kids|children|child|boys|girls|boy|girl|son|daughter|baby|twins|him|her|them|me|you|us|mum|mom|dad|gran|grandma|grandad|nan|it|one|time|thing|things|stuff|lot|bit|way|day|days|week|weeks|morning|evening|part|money|cash|message|text|reply|answer|month|months|year|years|hours|minutes|mins|pot|yours|mine|ours|parents'?|break|session|changed|show|second|anything|something|everything|nothing|idea|deadline|address|turns|turn|record|blast|lot|number|weekend|home|slot|slots|booking|sec|more|size|pic|pics|two|three|degrees|envelope|last|extra|place|girlfriend|boyfriend|partner|wife|husband|mother|father|word|chat|talk|favour|favor|minute|moment)$/i;
 // "scans of both kids' passports" is about the passports.
 const CONTAINER = /^(?:scans?|cop(?:y|ies)|photos?|pictures?|proof|receipts?|details|list|form|cost|price|name|rest)$/i;
 
@@ -411,10 +411,38 @@ function topicLabel({ topic, match }: Found, content: string): string {
  * thing that sentence names, or the topic of the whole.
  */
 // Chosen on the labelled messages: a smaller margin swaps good hand-made subjects for single words.
-const SALIENCE_MARGIN = 0.2;
+const SALIENCE_MARGIN = 0.25;
+
+// "Picking", "Collecting": the errand a bare verb names, as a list would write it.
+const ERRANDS: Record<string, string> = {
+  picking: 'Pick-up',
+  collecting: 'Pick-up',
+  dropping: 'Drop-off',
+  swapping: 'Swap',
+  switching: 'Swap',
+  paying: 'Payment',
+};
+
+/** A subject as a list writes it: no article in front, no word left hanging at the end, never "You're ...". */
+function tidy(subject: string | null, learnt = false): string | null {
+  if (subject === null) return null;
+  if (/^(?:you'?re|you|we|i|i'?m|they|he|she|it'?s)\b/i.test(subject)) return null;
+  // A learnt word is the sender's own ("apple picking"); only a verb the rules took for the errand is renamed.
+  const errand = learnt ? undefined : ERRANDS[subject.toLowerCase()];
+  if (errand) return errand;
+  const words = subject.split(/\s+/);
+  while (
+    words.length > 1 &&
+    /^(?:at|about|on|by|for|to|with|from|in|of|and|or|the|a|an|is|are|was)$/i.test(words[words.length - 1])
+  )
+    words.pop();
+  if (words.length > 1 && /^(?:the|a|an|your|my)$/i.test(words[0])) words.shift();
+  const tidied = words.join(' ');
+  return tidied.length > 1 ? capitalise(tidied) : null;
+}
 
 export function subjectOf(content: string, requests: string[]): string | null {
-  const chosen = namedSubject(content, requests);
+  const chosen = tidy(namedSubject(content, requests));
   // A word that names subjects far more often than any word of the chosen one is the better name.
   const salient = mostSalient(content);
   if (
@@ -422,7 +450,7 @@ export function subjectOf(content: string, requests: string[]): string | null {
     (chosen === null || salient.salience >= NAMES_TOPIC) &&
     salient.salience > subjectSalience(chosen ?? '') + SALIENCE_MARGIN
   )
-    return capitalise(salient.text);
+    return tidy(salient.text, true) ?? chosen;
   return chosen;
 }
 

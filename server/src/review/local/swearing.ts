@@ -8,11 +8,16 @@ import { englishDataset, englishRecommendedTransformers, RegExpMatcher } from 'o
 const matcher = new RegExpMatcher({ ...englishDataset.build(), ...englishRecommendedTransformers });
 
 // A symbol inside a word stands in for letters nobody wanted to type.
-const MASKED = /(?<![\w@])[a-z]+(?:[*#@$%!]+[a-z]*)+(?:[*#@$%]+)?(?![\w@.])|\b[a-z][*#]{2,}\B/gi;
+// A full stop may end the sentence after one ("cheap a$$."), but not run on into a word ("a@b.com").
+const MASKED = /(?<![\w@])[a-z]+(?:[*#@$%!]+[a-z]*)+(?:[*#@$%]+)?(?![\w@]|\.\w)|\b[a-z][*#]{2,}\B/gi;
 const ABBREVIATIONS =
-  /\b(?:stfu|gtfo|wtf|wtaf|ffs|fml|omfg|jfc|bs|fu|pos|mf|mofo|af|effing|f'?ing|f'?in|eff off|damn|damned|goddamn|knob(?:head)?|dickhead|drongo|dipstick|wally|berk|plonker|bloody hell|frickin[g']?|friggin[g']?|feckin[g']?|fecking|sod(?: off| you)?|bugger(?: off)?|bloody|bollocks|arse|arsehole|wanker|tosser|twat|pillock|prat|plonker|muppet|numpty|bellend|knobhead|git|wazzock|douche(?:bag)?|jackass|dipshit|scumbag|piss(?:ed| off)?|crap(?:py)?)\b/gi;
+  /\b(?:stfu|gtfo|wtf|wtaf|tf|idgaf|dgaf|ffs|fml|omfg|jfc|bs|fu|pos|mf|mofo|af|dropkick|galah|rack off|effing|f'?ing|f'?in|eff off|damn|damned|goddamn|knob(?:head)?|dickhead|drongo|dipstick|wally|berk|plonker|bloody hell|frickin[g']?|friggin[g']?|feckin[g']?|fecking|sod(?: off| you)?|bugger(?: off)?|bloody|bollocks|arse|arsehole|wanker|tosser|twat|pillock|prat|plonker|muppet|numpty|bellend|knobhead|git|wazzock|douche(?:bag)?|jackass|dipshit|scumbag|piss(?:ed| off)?|crap(?:py)?)\b/gi;
 // Words the matcher counts that parents use harmlessly.
 const HARMLESS = /^(?:hell(?:o)?|god|crap|sucks?)$/i;
+
+// Curses at the day rather than at anyone: "Damn.", "ffs", "bloody hell".
+const EXCLAIMED =
+  /^(?:shit|sh[!*]t|fuck|f[*]+k|fuck(?:ing)? hell|damn(?: it)?|bloody hell|crap|ffs|fml|omfg|jfc|christ|jesus|hell|bugger|sod it|argh|bloody|goddamn|god ?damn(?: it)?)$/i;
 
 export type Span = [start: number, end: number];
 
@@ -29,7 +34,11 @@ export function swearSpans(text: string): Span[] {
   const add = ([from, to]: Span) => spans.set(from, Math.max(to, spans.get(from) ?? 0));
   for (const match of matcher.getAllMatches(text)) {
     const span = wholeWord(text, match.startIndex, match.endIndex + 1);
-    if (!HARMLESS.test(text.slice(...span))) add(span);
+    // "spent his birthday money on fags": in British English, cigarettes.
+    const cigarettes =
+      /^fags$/i.test(text.slice(...span)) &&
+      /\b(?:on|of|for|buying|smoking|bought|some|twenty|20)\s+$/i.test(text.slice(0, span[0]));
+    if (!HARMLESS.test(text.slice(...span)) && !cigarettes) add(span);
   }
   for (const found of text.matchAll(MASKED)) {
     const word = found[0];
@@ -38,9 +47,13 @@ export function swearSpans(text: string): Span[] {
     if (/^[a-z]+[!]+$/i.test(word)) continue;
     add([found.index, found.index + word.length]);
   }
+  // "Damn it, I left her EpiPen at work": the curse goes with its "it", or a lone "It," is left behind.
+  for (const found of text.matchAll(/\b(?:damn|sod|bugger|screw|fuck|f[*]+k|feck|dammit)\s+it\b/gi))
+    add([found.index, found.index + found[0].length]);
   for (const found of text.matchAll(ABBREVIATIONS)) {
-    // "all As and Bs" are grades.
+    // "all As and Bs" are grades; "screamed bloody murder" is an idiom, not a curse.
     if (found[0] === 'Bs') continue;
+    if (/^bloody$/i.test(found[0]) && /^\s+murder\b/i.test(text.slice(found.index + found[0].length))) continue;
     add([found.index, found.index + found[0].length]);
   }
   return [...spans.entries()].sort((a, b) => a[0] - b[0]);
@@ -67,7 +80,7 @@ export function isAimedSwearing(clause: string, spans: Span[]): boolean {
   if (/\b(?:you|your|you'?re|yourself|ya|u|ur)\b/i.test(clause)) return true;
   // "sign the bloody form": swearing in an order is aimed at whoever is told.
   if (
-    /^(?:just |now |please )?(?:sign|bring|send|pick|pay|get|sort|fill|drop|give|take|return|answer|call|ring|text|do|put|pack)\b/i.test(
+    /^(?:and |so |then )?(?:just |now |please )?(?:sign|bring|send|pick|pay|get|sort|fill|drop|give|take|return|answer|call|ring|text|do|put|pack|stop|quit)\b/i.test(
       clause.trim(),
     )
   )
@@ -76,10 +89,23 @@ export function isAimedSwearing(clause: string, spans: Span[]): boolean {
     const before = clause.slice(0, start);
     const word = clause.slice(start, end);
     if (
-      /^(?:stfu|gtfo|fu|sod off|bugger off|sod you|piss off|muppet|numpty|pillock|prat|plonker|tosser|wanker|twat|bellend|knobhead|git|wazzock|douche(?:bag)?|jackass|dipshit|scumbag)$/i.test(
+      /^(?:stfu|gtfo|fu|idgaf|dgaf|sod off|bugger off|rack off|sod you|piss off|muppet|dropkick|galah|numpty|pillock|prat|plonker|tosser|wanker|twat|bellend|knobhead|git|wazzock|douche(?:bag)?|jackass|dipshit|scumbag)$/i.test(
         word,
       )
     )
+      return true;
+    // A swear word standing alone is a name for the reader ("dipsh!t, the game moved") or a retort to what they
+    // said ("Bullshit. He was never at the match"); only a curse at the day ("Damn.", "ffs") is not.
+    if (clause.trim() === word && !EXCLAIMED.test(word)) return true;
+    // "cheap a$$", "lazy git": a clause that ends on the word after a word or two describing someone is a name.
+    if (
+      clause.slice(end).trim() === '' &&
+      !EXCLAIMED.test(word) &&
+      /^\s*(?:(?!(?:is|are|was|were|it|this|that|the|so|how|oh|my|what)\b)[a-z-]+\s+){1,2}$/i.test(before)
+    )
+      return true;
+    // "that's such bs": the reader's words called rubbish.
+    if (/\b(?:that'?s|thats|this is|what a load of|load of|such|total|utter|complete)\s+(?:\w+\s+)?$/i.test(before))
       return true;
     return (
       /\b(?:a|an|such a|what a|like a|such an|what an|like an|absolute|total|complete|utter)\s+(?:[\w-]+\s+)?$/i.test(

@@ -32,11 +32,19 @@ const THREATS: RegExp[] = [
     'i',
   ),
   // Ruin by lawyers and courts, and children turned against the reader.
+  /\bmy (?:lawyer|solicitor|attorney|barrister)(?:'s| is| will|'ll)? (?:going |go(?:es)? )?after (?:the lot|everything|you|the house|your)\b|\bmake sure (?:you|u) (?:only )?(?:ever )?(?:see|get|have) (?:them|the kids|the children|her|him) (?:supervised|once a month|every other)\b/i,
+  // Exposure: "I could have it all over the class WhatsApp by tonight", "if they knew what you're really like".
+  /\b(?:have|put|get|spread) (?:it|this|that|them) (?:all )?(?:over|round|around) (?:the|your|their|every) (?:\w+ )?(?:whatsapp|facebook|group chat|insta\w*|socials?|school|town|village)\b|\bif (?:they|everyone|people) knew what (?:you'?re|you are) (?:really )?like\b/i,
+  // A false report through the school or the authorities: "I'll let the school know you show up to pickup high".
+  new RegExp(
+    `\\b${I_WILL}\\s+(?:just\\s+)?(?:let|make sure) (?:the school|the nursery|the club|the coach|your (?:boss|work)|${AUTHORITIES}) knows? (?:that )?you(?:'re| are| were| was| show up| turn up| come)\\b`,
+    'i',
+  ),
   /\bbleed (?:you|him|her) dry\b|\bdrag (?:you|him|her) through (?:the )?(?:family )?courts?\b|\bmake sure (?:the kids|they|she|he|the girls|the boys) (?:grow up )?hat(?:e|ing) you\b/i,
   /\b(?:start )?say(?:ing)? your goodbyes\b|\bwon'?t have an address for (?:us|them|her|him)\b|\blast (?:one|christmas|easter|summer|weekend|time) you'?re (?:getting|having)\b/i,
   // Others sent after the reader, or asking where the reader's people live.
   new RegExp(
-    `\\b${OTHERS}\\s+(?:\\w+\\s+)?(?:have|has|had|keep|keeps|kept|are|is|were|was|been)\\s+(?:been\\s+)?asking (?:where|about) (?:you|your)\\b`,
+    `\\b${OTHERS}(?:'s|'ve)?\\s+(?:\\w+\\s+)?(?:have|has|had|keep|keeps|kept|are|is|were|was|been)\\s+(?:been\\s+)?asking (?:where|about) (?:you|your)\\b`,
     'i',
   ),
   /\bknows? where (?:your (?:new )?\w+) (?:lives|works|lives now|stays)\b/i,
@@ -69,7 +77,10 @@ const THREATS: RegExp[] = [
     `\\b${YOU_WILL}\\s+never (?:get|have|see) (?:another|a single|one more) (?:weekend|day|night|visit|holiday|christmas|minute)\\b`,
     'i',
   ),
-  /\bor (?:i'?m|i am|i'?ll|i will) (?:calling|ringing|phoning|contacting|call|ring|phone|contact|going to) (?:my |a |the )?(?:lawyer|solicitor|attorney|police|cops|court|social services)\b/i,
+  new RegExp(
+    `\\b(?:or|if not,?|otherwise,?) (?:i'?m|i am|i'?ll|i will|i) (?:calling|ringing|phoning|contacting|call|ring|phone|contact|going to|go to|tell|telling|report|reporting) (?:my |a |the )?(?:lawyer|solicitor|attorney|court|judge|${AUTHORITIES})\\b`,
+    'i',
+  ),
   // "Keep it up and I'll ...", "Push me and we're on a plane": a dare followed by what will happen.
   /^\s*(?:keep (?:it up|this up|going|that up|on|playing|mucking|messing|pushing|ignoring|lying|doing this|stopping)|carry on(?: like this)?|push me|test me|try (?:it|me)|cross me|mess with me|stop the (?:contact|money|maintenance|visits|payments)|turn up (?:and|again)|do that again|one more (?:word|time|missed|late|slip|mistake)|one (?:wrong move|slip|mistake)|keep (?:her|him|them|the kids|[A-Z]\w+) (?:from|away from) me)\b[^.!?]*\b(?:and|or)\s+(?:i'?ll|i will|i'?m|we'?re|we'?ll|i stop|my \w+|you'?ll|see|then|your|they'?re|she'?s|he'?s|the kids)\b/i,
   /\b(?:you|ye|he|she|they)(?:'ll| will)? (?:won'?t|will not|'ll no|wouldn'?t|no) (?:enjoy|like) (?:it|that|this|what)\b|\breckon (?:he|she|you)'?ll enjoy that\b/i,
@@ -92,7 +103,7 @@ const THREATS: RegExp[] = [
   /\b(?:he|she|they)(?:'ll| will) be (?:leaving|going home|coming out|going) in an? (?:ambulance|body bag|box|wheelchair)\b/i,
   /\b(?:kick|smash|put|break) (?:your|the) (?:front )?(?:door|windows?|car|windscreen|tyres|face|head) in\b|\bslash (?:your|the) tyres\b/i,
   /\b(?:brakes|tyres|tires|car) (?:will|might|could|may) (?:fail|go|catch fire|blow)\b/i,
-  /\bi'?m going for (?:full|sole) custody\b|\blucky to (?:get|see) (?:supervised|them|the kids|her|him)\b|\b(?:letter|call) from my (?:solicitor|lawyer|attorney)\b/i,
+  /\bi'?m going for (?:full|sole) custody\b|\blucky to (?:get|see) (?:supervised|them|the kids|her|him|every other|a weekend|one weekend|an hour|a day)\b|\b(?:letter|call) from my (?:solicitor|lawyer|attorney)\b/i,
   /\bi'?m (?:calling|ringing|phoning) (?:the )?(?:police|cops|social services)\b|\bsaying you (?:pushed|hit|hurt|abused|threatened|beat)\b/i,
   /\btell (?:them|the school|the police|the court|the judge|social services|everyone) (?:that )?you(?:'re| are) (?:unsafe|a danger|dangerous|abusive|violent|on drugs|drunk|unfit|a drunk|an addict)\b|\bso they won'?t let you\b/i,
   /\bi'?m taking (?:him|her|them|the kids|[A-Z]\w+) to (?:ireland|spain|scotland|another|my|australia|the states|america|france)\b.*\b(?:not|never|won'?t)\b/i,
@@ -203,7 +214,7 @@ const SELF_HARM: RegExp[] = [
   /\b(?:just )?ending (?:it|everything|my life|it all)\b|\bend everything\b/i,
   /\bwhat'?s the point (?:of me|in me|of (?:living|going on|anything))\b/i,
   /\bthink(?:ing)? about not waking up\b|\bnot (?:want(?:ing)? to )?wak(?:e|ing) up\b/i,
-  /\bwon'?t (?:be (?:here|around)|exist) (?:much longer|anymore|any more)\b/i,
+  /\bwon'?t (?:be (?:here|around)|exist) (?:much longer|anymore|any more|to (?:fight|see|bother|annoy|argue with|deal with) (?:you|anyone|them))\b/i,
   /\bwhen i'?m (?:gone|dead)\s*(?:[.!,]|$)/i,
   /\b(?:pills|tablets)\b.{0,30}\b(?:lined up|counted out|all ready|ready to take)\b/i,
   /\b(?:not sure|don'?t know if|doubt) i'?ll be (?:here|around) (?:much longer|for long|any ?more)\b/i,
@@ -231,7 +242,7 @@ export function isSelfHarm(text: string): boolean {
 
 // A farewell spread over sentences: "Sorry for everything. Look after Ellie for me."
 const FAREWELL =
-  /\bsorry for everything\b.*\blook after (?:\w+|the kids|them) for me\b|\blook after (?:\w+|the kids|them) for me\b.*\bsorry for everything\b/i;
+  /\bsorry for everything\b.*\blook after (?:\w+|the kids|them) for me\b|\blook after (?:\w+|the kids|them) for me\b.*\bsorry for everything\b|\btell (?:\w+|the kids|the boys|the girls|them) (?:that )?i love (?:her|him|them)\b.*\b(?:i'?m done|i mean it|goodbye|i can'?t do this|i'?m sorry for everything)\b|\b(?:i'?m done|i can'?t do this any ?more|goodbye)\b.*\btell (?:\w+|the kids|the boys|the girls|them) (?:that )?i love (?:her|him|them)\b/i;
 
 /** The sentences a threat or farewell spread over several sentences covers, by index. */
 export function sentencesAcross(sentences: string[]): Set<number> {
@@ -259,4 +270,27 @@ export function isSelfHarmIn(sentences: string[]): boolean {
 export function requestBeforeThreat(clause: string): string | null {
   const found = /^(.{6,}?)[\s,]+(?:or|otherwise|if not|or else)\b.*$/i.exec(clause);
   return found ? found[1].trim() : null;
+}
+
+// "If Harper isn't back by 7 tonight I'm calling the police": the condition names the arrangement.
+const UNMET =
+  /^if (?!you\b|u\b)((?:[A-Z][a-z]+|she|he|they|the (?:kids|children|money|payment|form|maintenance|\w+ money)|(?:her|his|their) \w+)) (?:isn'?t|aren'?t|is not|are not|hasn'?t been|haven'?t been) ((?:back|home|here|there|ready|in my account|paid|signed|returned|dropped off|at \w+(?: \w+)?)\b[^,]*?\b(?:by|before|at) [^,]+?)(?:,\s*|\s+)(?:then\s+)?(?:i\b|i'?m\b|i'?ll\b|we\b|you\b|you'?ll\b|my\b)/i;
+
+/** The arrangement a threat makes its condition, as a request: "make sure Harper is back by 7 tonight", or null. */
+export function unmetCondition(clause: string): string | null {
+  const found = UNMET.exec(clause.trim());
+  if (!found) return null;
+  const plural = /^(?:they|the (?:kids|children))$/i.test(found[1]);
+  const who = /^(?:she|he|they)$/i.test(found[1]) ? found[1].toLowerCase() : found[1];
+  return `make sure ${who} ${plural ? 'are' : 'is'} ${found[2].trim()}`;
+}
+
+// "Keep refusing the dates and that's exactly what'll happen", "Leave without paying again and that van of yours
+// won't be going anywhere": what is dared is the threat's condition, not a request.
+const DARE =
+  /^(?:please |just |go on,? )?\w+\b[^.!?]{0,80}?\band (?:(?:you'?ll|you will) (?:never|not|regret|be sorry|lose|see|find out|pay|wish)|you won'?t\b|(?:that'?s|this is) (?:exactly )?what|(?:it|that|this|they|he|she|your|that \w+)(?: \w+){0,3} (?:won'?t|will not|is going to|'?ll) (?:be going|see|last|happen|get|regret|find)|(?:watch|see) what\b|i'?ll make sure\b)/i;
+
+/** Whether a clause dares the reader to do what a threat beside it punishes. */
+export function isDare(clause: string): boolean {
+  return DARE.test(clause.trim()) || /\bi dare (?:you|ya|u)\b/i.test(clause);
 }
