@@ -154,24 +154,31 @@ describePostgres('reviews shared by the instances', () => {
       await gate;
       return reviewOf(input);
     });
-    for (let i = 0; i < 3; i += 1)
-      await stopping.path.store({
+    const claimedHere = async () =>
+      (await pool.query<{ n: number }>("SELECT COUNT(*)::int AS n FROM review_jobs WHERE claimed_by = 'stopping'"))
+        .rows[0].n;
+    const store = (body: string) =>
+      stopping.path.store({
         connectionId: 'c1',
         senderId: 'u',
         recipientId: 'u',
-        body: `m${i}`,
+        body,
         inReplyToId: null,
         now: new Date(),
       });
-    await waitFor(async () => {
-      const { rows } = await pool.query<{ n: number }>(
-        "SELECT COUNT(*)::int AS n FROM review_jobs WHERE claimed_by = 'stopping'",
-      );
-      return rows[0].n === 3;
-    });
-    const stopped = stopping.reviews.stop();
-    release();
-    await stopped;
+    try {
+      // The first is under review before the others arrive: they are claimed while it still runs.
+      await store('m0');
+      await waitFor(async () => (await claimedHere()) === 1);
+      await store('m1');
+      await store('m2');
+      await waitFor(async () => (await claimedHere()) === 3);
+      const stopped = stopping.reviews.stop();
+      release();
+      await stopped;
+    } finally {
+      release();
+    }
     // The one under review is saved; the two that waited their turn are free for another instance at once.
     expect(stopping.saved).toHaveLength(1);
     const { rows } = await pool.query<{ claimed_by: string | null }>('SELECT claimed_by FROM review_jobs');

@@ -89,7 +89,9 @@ export function startSharedReviews(options: SharedReviewsOptions): SharedReviews
       options.onError(error, '');
     }
     for (const job of claimed) run(job);
-    if (!stopped && claimed.length === 0) schedule(idleMs);
+    // With reviewers still free, jobs stored meanwhile (here or elsewhere) are looked for again after a pause; a
+    // finished review looks at once.
+    if (!stopped && inFlight < options.concurrency) schedule(idleMs);
   }
 
   function schedule(ms: number): void {
