@@ -16,6 +16,7 @@ import { stopSharedWebApp } from './lib/webApp';
 import { measureRealtimeDelivery } from './realtimeDelivery';
 import { measureServiceGrowth } from './serviceGrowth';
 import { measureServiceLoad } from './serviceLoad';
+import { measureSharedStore } from './sharedStore';
 import { measureToneCheck } from './toneCheck';
 
 interface Benchmark {
@@ -43,6 +44,11 @@ const BENCHMARKS: Benchmark[] = [
     name: 'growth',
     minutes: 20,
     measure: () => measureServiceGrowth({ sizes: [100, 10_000, 100_000], repeats: 7 }),
+  },
+  {
+    name: 'shared-store',
+    minutes: 10,
+    measure: () => measureSharedStore({ processes: [1, 2, 4], conversations: 64, seconds: 8, runs: 3 }),
   },
   { name: 'merge', minutes: 5, measure: () => measureConversationMerge({ rounds: 300, runs: 5 }) },
   { name: 'delivery', minutes: 15, measure: () => measureRealtimeDelivery({ messages: 100, runs: 3 }) },

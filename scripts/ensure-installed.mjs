@@ -44,6 +44,27 @@ function ensureChromium() {
   }
 }
 
+/** The local service's suites on its server database run on Debian's Postgres, started by the tests themselves. */
+function ensurePostgres() {
+  if (existsSync('/usr/lib/postgresql') && onPath('runuser')) return;
+  const asRoot = process.getuid?.() === 0;
+  const sudo = asRoot ? '' : onPath('sudo') ? 'sudo -n ' : null;
+  if (sudo === null) {
+    console.warn('Postgres is missing and cannot be installed here; its suites of the local service are skipped.');
+    return;
+  }
+  console.log('Installing Postgres for the local service suites...');
+  try {
+    execSync(
+      `${sudo}apt-get install -y postgresql || (${sudo}apt-get update && ${sudo}apt-get install -y postgresql)`,
+      { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } },
+    );
+  } catch {
+    console.warn('Installing Postgres failed; its suites of the local service are skipped.');
+  }
+}
+
 install(root, 'app');
 install(join(root, 'server'), 'local service');
 if (process.argv.includes('--browser')) ensureChromium();
+if (process.argv.includes('--postgres')) ensurePostgres();

@@ -7,4 +7,5 @@ module.exports = {
     '^.+\\.ts$': ['ts-jest', { tsconfig: '<rootDir>/tsconfig.json' }],
   },
   testTimeout: 20000,
+  globalSetup: '<rootDir>/test/support/postgresSetup.ts',
 };

@@ -114,6 +114,11 @@ async function main(): Promise<void> {
   let appLinks: AppLinkSettings;
   try {
     flags = parseFlags(process.argv.slice(2));
+    // Two processes that each believed they shared a database would split the data between their own files.
+    if (process.env.SEREVO_DATABASE_URL)
+      throw new Error(
+        'SEREVO_DATABASE_URL is set, but this version of the service keeps its data in its own SQLite file only (--data); unset it to start.',
+      );
     rateLimits = rateLimitSettings();
     reviewerSettings = reviewerSettingsFromEnv(process.env);
     appLinks = appLinkSettingsFromEnv(process.env);

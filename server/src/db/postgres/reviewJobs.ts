@@ -1,0 +1,129 @@
+import type pg from 'pg';
+
+import { inTransaction, type PgClient, type PgPool } from './pool';
+
+type Queryable = Pick<pg.ClientBase, 'query'>;
+
+export interface ClaimedJob {
+  messageId: string;
+  connectionId: string;
+  seq: number;
+  /** How many times it has been claimed, this claim included: above one, an instance died holding it. */
+  attempts: number;
+}
+
+export interface ReviewJobsOptions {
+  /** This instance's id, written on its claims. */
+  owner: string;
+  /** How long a claim holds without being finished or renewed; after it, another instance may take the job. */
+  leaseMs?: number;
+}
+
+export const DEFAULT_LEASE_MS = 30_000;
+
+/** Queues a message's review on the connection of the transaction that stores it: both are committed or neither. */
+export async function enqueueReview(
+  client: Queryable,
+  job: { messageId: string; connectionId: string; seq: number },
+): Promise<void> {
+  await client.query(
+    'INSERT INTO review_jobs (message_id, connection_id, seq) VALUES ($1, $2, $3) ON CONFLICT (message_id) DO NOTHING',
+    [job.messageId, job.connectionId, job.seq],
+  );
+}
+
+/** Any fixed number: every instance's claims take turns on it. */
+const CLAIM_LOCK = 736_201_227;
+
+/**
+ * Pending reviews as rows that any instance's free reviewers claim. `FOR UPDATE SKIP LOCKED` lets instances claim
+ * side by side without waiting on one another's rows; a claim is a lease, so the jobs of an instance killed
+ * mid-review are claimed again once it runs out.
+ */
+export function createReviewJobs(pool: PgPool, options: ReviewJobsOptions) {
+  const leaseMs = options.leaseMs ?? DEFAULT_LEASE_MS;
+  const { owner } = options;
+  return {
+    /**
+     * Up to `limit` unclaimed or abandoned jobs, oldest first, now leased to this instance. A conversation's jobs
+     * are claimed only while its oldest is free or already this instance's, so one instance at a time holds a
+     * conversation and can save its reviews in the order they were sent. Claims take turns (they are short), so
+     * two instances never both find a conversation free.
+     */
+    async claim(limit: number): Promise<ClaimedJob[]> {
+      const rows = await inTransaction(pool, async (client) => {
+        await client.query('SELECT pg_advisory_xact_lock($1)', [CLAIM_LOCK]);
+        const claimed = await client.query<{
+          message_id: string;
+          connection_id: string;
+          seq: number;
+          attempts: number;
+        }>(
+          `WITH heads AS (
+             SELECT DISTINCT ON (connection_id) connection_id, claimed_by, lease_until
+             FROM review_jobs ORDER BY connection_id, seq)
+           UPDATE review_jobs SET claimed_by = $1, lease_until = now() + $2 * interval '1 millisecond', attempts = attempts + 1
+           WHERE message_id IN (
+             SELECT j.message_id FROM review_jobs j JOIN heads h ON h.connection_id = j.connection_id
+             WHERE (h.lease_until IS NULL OR h.lease_until < now() OR h.claimed_by = $1)
+               AND (j.lease_until IS NULL OR j.lease_until < now())
+             ORDER BY j.seq LIMIT $3
+             FOR UPDATE OF j SKIP LOCKED)
+           RETURNING message_id, connection_id, seq, attempts`,
+          [owner, leaseMs, limit],
+        );
+        return claimed.rows;
+      });
+      return rows
+        .map((row) => ({
+          messageId: row.message_id,
+          connectionId: row.connection_id,
+          seq: row.seq,
+          attempts: row.attempts,
+        }))
+        .sort((a, b) => a.seq - b.seq);
+    },
+
+    /** Keeps this instance's claims on jobs it is still reviewing (a slow reviewer) from running out. */
+    async renew(messageIds: string[]): Promise<void> {
+      if (messageIds.length === 0) return;
+      await pool.query(
+        `UPDATE review_jobs SET lease_until = now() + $2 * interval '1 millisecond'
+         WHERE claimed_by = $1 AND message_id = ANY($3::text[])`,
+        [owner, leaseMs, messageIds],
+      );
+    },
+
+    /**
+     * Ends a job and runs `save` in the same transaction, only while this instance still holds the claim: a review
+     * that finishes after its lease went to another instance is dropped, so every review is saved once. Resolves
+     * with what `save` returned, or null when the claim was lost (or the message has gone).
+     */
+    async finish<T>(messageId: string, save: (client: PgClient) => Promise<T>): Promise<T | null> {
+      return inTransaction(pool, async (client) => {
+        const { rowCount } = await client.query('DELETE FROM review_jobs WHERE message_id = $1 AND claimed_by = $2', [
+          messageId,
+          owner,
+        ]);
+        if (rowCount !== 1) return null;
+        return save(client);
+      });
+    },
+
+    /** Hands a claimed job back at once (this instance is stopping), so another need not wait for the lease. */
+    async release(messageIds: string[]): Promise<void> {
+      if (messageIds.length === 0) return;
+      await pool.query(
+        'UPDATE review_jobs SET claimed_by = NULL, lease_until = NULL WHERE claimed_by = $1 AND message_id = ANY($2::text[])',
+        [owner, messageIds],
+      );
+    },
+
+    async pendingCount(): Promise<number> {
+      const { rows } = await pool.query<{ n: number }>('SELECT COUNT(*)::int AS n FROM review_jobs');
+      return rows[0].n;
+    },
+  };
+}
+
+export type ReviewJobs = ReturnType<typeof createReviewJobs>;

@@ -1,0 +1,90 @@
+import { createRepos, type Repos } from '../repos';
+import type { AsyncRepos } from '../repos/postgres';
+import type { Db } from './database';
+import type { Store, TransactionScope } from './store';
+
+type Method = (...args: unknown[]) => unknown;
+
+/**
+ * The SQLite file behind the async interface. Every call runs synchronously when it is made, as before, and only
+ * hands its result over as a promise: no extra work per row, one settled promise per call.
+ *
+ * A transaction's work awaits between its statements, and other requests' calls would run on the same connection
+ * in those gaps, inside the open transaction, and be undone with it. So while one is open, calls from outside it
+ * wait for its end, and transactions take turns.
+ */
+export function createSqliteStore(db: Db, repos: Repos = createRepos(db)): Store {
+  let open: Promise<void> | null = null;
+  let savepoints = 0;
+
+  const wrap = (gated: boolean): AsyncRepos =>
+    Object.fromEntries(
+      Object.entries(repos).map(([name, repo]) => [
+        name,
+        Object.fromEntries(
+          Object.entries(repo as Record<string, Method>).map(([method, call]) => [
+            method,
+            (...args: unknown[]) => {
+              if (gated && open) return waitThenCall(call, args);
+              try {
+                return Promise.resolve(call(...args));
+              } catch (error) {
+                return Promise.reject(error);
+              }
+            },
+          ]),
+        ),
+      ]),
+    ) as unknown as AsyncRepos;
+
+  async function waitThenCall(call: Method, args: unknown[]): Promise<unknown> {
+    while (open) await open;
+    return call(...args);
+  }
+
+  const inside = wrap(false);
+  const scope: TransactionScope = {
+    repos: inside,
+    async savepoint<T>(work: () => Promise<T>): Promise<T> {
+      savepoints += 1;
+      const name = `s${savepoints}`;
+      db.exec(`SAVEPOINT ${name}`);
+      try {
+        const result = await work();
+        db.exec(`RELEASE ${name}`);
+        return result;
+      } catch (error) {
+        db.exec(`ROLLBACK TO ${name}`);
+        db.exec(`RELEASE ${name}`);
+        throw error;
+      }
+    },
+  };
+
+  return {
+    engine: 'sqlite',
+    repos: wrap(true),
+    async transaction<T>(work: (scope: TransactionScope) => Promise<T>): Promise<T> {
+      while (open) await open;
+      let end: () => void = () => undefined;
+      open = new Promise<void>((resolve) => {
+        end = resolve;
+      });
+      db.exec('BEGIN');
+      try {
+        const result = await work(scope);
+        db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      } finally {
+        open = null;
+        end();
+      }
+    },
+    async close() {
+      db.close();
+    },
+  };
+}
