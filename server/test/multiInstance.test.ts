@@ -10,7 +10,7 @@ import type { MessageRow } from '../src/repos/appMessages';
 import { createPgAppMessagesRepo } from '../src/repos/postgres/appMessages';
 import { poolDb } from '../src/repos/postgres/executor';
 import type { Review } from '../src/review/reviewer';
-import { describePostgres, startThrowawayPostgres, type ThrowawayPostgres } from './support/postgres';
+import { describePostgres, startThrowawayPostgres, type ThrowawayPostgres, waitFor } from './support/postgres';
 
 jest.setTimeout(90_000);
 
@@ -27,14 +27,6 @@ const review: Review = {
   response_needed: false,
   respond_by: null,
   creates_task: false,
-};
-
-const waitFor = async (check: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> => {
-  const until = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 };
 
 describePostgres('several instances on one database', () => {

@@ -7,7 +7,7 @@ import type { MessageRow } from '../src/repos/appMessages';
 import { createPgRepos } from '../src/repos/postgres';
 import { poolDb } from '../src/repos/postgres/executor';
 import type { Review, ReviewInput } from '../src/review/reviewer';
-import { describePostgres, startThrowawayPostgres, type ThrowawayPostgres } from './support/postgres';
+import { describePostgres, startThrowawayPostgres, type ThrowawayPostgres, waitFor } from './support/postgres';
 
 jest.setTimeout(60_000);
 
@@ -25,14 +25,6 @@ const reviewOf = (input: ReviewInput): Review => ({
   respond_by: null,
   creates_task: false,
 });
-
-const waitFor = async (check: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> => {
-  const until = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-};
 
 describePostgres('reviews shared by the instances', () => {
   let server: ThrowawayPostgres;

@@ -21,19 +21,7 @@ import type { MoodLabel, Reviewer } from './reviewer';
  * is offered as a calm version that keeps every request, time and place. Nothing of the draft is kept.
  */
 
-export type HostileReason =
-  | 'threat'
-  | 'insult'
-  | 'sarcasm'
-  | 'blame'
-  | 'contempt'
-  | 'guilt-tripping'
-  | 'comparison'
-  | 'pressure'
-  | 'insinuation'
-  | 'gaslighting';
-
-export const HOSTILE_REASONS: readonly HostileReason[] = [
+export const HOSTILE_REASONS = [
   'threat',
   'insult',
   'sarcasm',
@@ -44,7 +32,9 @@ export const HOSTILE_REASONS: readonly HostileReason[] = [
   'pressure',
   'insinuation',
   'gaslighting',
-];
+] as const;
+
+export type HostileReason = (typeof HOSTILE_REASONS)[number];
 
 /** A stretch of the draft, by its UTF-16 offsets as JavaScript counts them; `end` is exclusive. */
 export interface HostilePart {

@@ -12,3 +12,12 @@ export function describePostgres(name: string, body: () => void): void {
   if (postgresMissing()) describe.skip(name, body);
   else describe(name, body);
 }
+
+/** Polls `check` until it holds: what another process or the listening connection does arrives in its own time. */
+export async function waitFor(check: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
