@@ -1,11 +1,11 @@
 import { Suspense, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../components/Button';
 import { Card } from '../components/Card';
 import { Header } from '../components/Header';
 import { Icon } from '../components/Icon';
+import { ScreenFrame } from '../components/ScreenFrame';
 import { Spinner } from '../components/Spinner';
 import type { ToneRequests } from '../services/tone';
 import { usePreferences } from '../theme/PreferencesProvider';
@@ -35,18 +35,19 @@ export function MyTone({ requests, onBack }: MyToneProps) {
   const quiet = { color: colors.textSecondary, fontSize: fontSize.small };
 
   return (
-    <SafeAreaView
+    <ScreenFrame
       edges={['top', 'left', 'right']}
-      style={[styles.page, { backgroundColor: colors.background }]}
       testID={SETTINGS_IDS.myTone.screen}
+      header={
+        <Header
+          title="My Tone"
+          showBackButton
+          onBackPress={onBack}
+          showShieldToggle={false}
+          backTestID={SETTINGS_IDS.myTone.btnBack}
+        />
+      }
     >
-      <Header
-        title="My Tone"
-        showBackButton
-        onBackPress={onBack}
-        showShieldToggle={false}
-        backTestID={SETTINGS_IDS.myTone.btnBack}
-      />
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={{ backgroundColor: colors.surface }}>
           <View style={styles.row}>
@@ -114,12 +115,11 @@ export function MyTone({ requests, onBack }: MyToneProps) {
           </>
         )}
       </ScrollView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
   row: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   flex: { flex: 1 },
