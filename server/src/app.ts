@@ -106,6 +106,9 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     appLinks: options.appLinks ?? DEFAULT_APP_LINK_SETTINGS,
   };
   const clock = options.clock ?? systemClock;
+  // Two processes that each believed they shared a database would split the data between their own files.
+  if (options.databaseUrl)
+    throw new Error('A shared database is not supported by this version yet: it keeps its data in its own SQLite file.');
   // First: a record key that cannot be used stops the start before anything is opened.
   const recordKeys = loadRecordKeys(settings.dataDir);
   const db = openDatabase(settings.dataDir);

@@ -13,6 +13,8 @@ export interface ServiceSettings {
   dataDir?: string;
   /** HS256 signing secret; generated into the data folder (or per instance in memory) when absent. */
   jwtSecret?: string;
+  /** A shared Postgres database (postgres://...) in place of the data folder's SQLite file. */
+  databaseUrl?: string;
   seed?: 'demo' | null;
   /** Redirect targets allowed to receive tokens, e.g. "serevo://" or "http://127.0.0.1:*". */
   allowedRedirectUrls?: string[];
