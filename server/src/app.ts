@@ -166,6 +166,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     clock,
     delayMs: settings.reviewDelayMs,
     concurrency: SHARED_REVIEWS_AT_ONCE,
+    leaseMs: options.reviewLeaseMs,
     onError: (error, messageId) => app.log.error({ err: error, messageId }, 'review failed'),
   });
   recordPushesOnSend(events, nowIso);

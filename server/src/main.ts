@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { buildService, type Service } from './app';
+import { DatabaseUnusable } from './db/openStorage';
 import { type AppLinkSettings, appLinkSettingsFromEnv } from './pages/appLinks';
 import { RecordKeyError } from './record/recordKey';
 import { describeReviewer, reviewerSettingsFromEnv } from './review/createReviewer';
@@ -112,13 +113,10 @@ async function main(): Promise<void> {
   let rateLimits: ReturnType<typeof rateLimitSettings>;
   let reviewerSettings: ReviewerSettings;
   let appLinks: AppLinkSettings;
+  let reviewLeaseMs: number | undefined;
   try {
     flags = parseFlags(process.argv.slice(2));
-    // Two processes that each believed they shared a database would split the data between their own files.
-    if (process.env.SEREVO_DATABASE_URL)
-      throw new Error(
-        'SEREVO_DATABASE_URL is set, but this version of the service keeps its data in its own SQLite file only (--data); unset it to start.',
-      );
+    reviewLeaseMs = wholeSetting('SEREVO_REVIEW_LEASE_MS', process.env.SEREVO_REVIEW_LEASE_MS);
     rateLimits = rateLimitSettings();
     reviewerSettings = reviewerSettingsFromEnv(process.env);
     appLinks = appLinkSettingsFromEnv(process.env);
@@ -135,6 +133,8 @@ async function main(): Promise<void> {
       seed: flags.seed,
       reviewDelayMs: flags.reviewDelayMs,
       jwtSecret: process.env.SEREVO_JWT_SECRET || undefined,
+      databaseUrl: process.env.SEREVO_DATABASE_URL || undefined,
+      reviewLeaseMs,
       publicUrl: process.env.SEREVO_PUBLIC_URL || undefined,
       webAppUrl: process.env.SEREVO_WEB_APP_URL || undefined,
       allowedRedirectUrls: process.env.SEREVO_ALLOWED_REDIRECTS
@@ -149,7 +149,11 @@ async function main(): Promise<void> {
     });
   } catch (error) {
     // A start refused for a reason the operator can act on says only that; anything else keeps its stack.
-    console.error(error instanceof RecordKeyError ? `Serevo cannot start: ${error.message}` : error);
+    console.error(
+      error instanceof RecordKeyError || error instanceof DatabaseUnusable
+        ? `Serevo cannot start: ${error.message}`
+        : error,
+    );
     process.exit(1);
   }
   const url = await service.listen();

@@ -46,6 +46,8 @@ export interface ServiceProcessOptions {
   webAppUrl?: string;
   /** Options for the service's Node itself, such as a CPU profile. */
   nodeArguments?: string[];
+  /** A shared Postgres database, with the signing secret every instance on it must share. */
+  database?: { url: string; jwtSecret: string; reviewLeaseMs?: number };
 }
 
 export interface ServiceProcess {
@@ -54,6 +56,7 @@ export interface ServiceProcess {
   settings: PublicSettings;
   /** Resolves with the exit code once the process has ended, whoever ended it. */
   exited: Promise<number | null>;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -78,6 +81,11 @@ function environmentFor(options: ServiceProcessOptions): NodeJS.ProcessEnv {
   const env = { ...process.env };
   if (!options.inheritSettings) for (const name of Object.keys(env)) if (name.startsWith('SEREVO_')) delete env[name];
   if (options.webAppUrl) env.SEREVO_WEB_APP_URL = options.webAppUrl;
+  if (options.database) {
+    env.SEREVO_DATABASE_URL = options.database.url;
+    env.SEREVO_JWT_SECRET = options.database.jwtSecret;
+    if (options.database.reviewLeaseMs) env.SEREVO_REVIEW_LEASE_MS = String(options.database.reviewLeaseMs);
+  }
   return env;
 }
 
@@ -148,7 +156,7 @@ export async function spawnService(options: ServiceProcessOptions = {}): Promise
   try {
     const response = await fetch(`${url}/_dev/config.json`, { signal: AbortSignal.timeout(timeoutMs) });
     if (!response.ok) throw new Error(`reading ${url}/_dev/config.json answered ${response.status}`);
-    return { url, settings: (await response.json()) as PublicSettings, exited, stop };
+    return { url, settings: (await response.json()) as PublicSettings, exited, pid: child.pid as number, stop };
   } catch (error) {
     await stop();
     throw error;
