@@ -1,10 +1,10 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { listenForEvents } from '../src/db/postgres/eventChannel';
 import { openPool } from '../src/db/postgres/pool';
-import { type ServiceProcess,spawnService } from '../src/serviceProcess';
+import { type ServiceProcess, spawnService } from '../src/serviceProcess';
 import { startApp, type TestApp, wsTransport } from './support/app';
 import { describePostgres, startThrowawayPostgres, type ThrowawayPostgres, waitFor } from './support/postgres';
 
@@ -87,6 +87,35 @@ describePostgres('service instances on one database', () => {
     expect((await two.call('GET', '/api/users/me', { token: alex.token })).statusCode).toBe(200);
     await one.call('POST', '/auth/v1/logout?scope=global', { token: alex.token });
     await waitFor(async () => (await two.call('GET', '/api/users/me', { token: alex.token })).statusCode === 401);
+  });
+
+  it('finishes a sign-in through one instance that was started through the other', async () => {
+    const one = await instance();
+    const two = await instance();
+    const verifier = randomBytes(32).toString('base64url');
+    const challenge = createHash('sha256').update(verifier).digest('base64url');
+    const email = 'pkce@example.test';
+    const signUp = await one.call('POST', '/auth/v1/signup?redirect_to=serevo://auth/callback', {
+      body: { email, password: 'correct horse battery', code_challenge: challenge, code_challenge_method: 's256' },
+    });
+    expect(signUp.statusCode).toBe(200);
+    const [mail] = (await one.call('GET', `/_dev/mail.json?to=${encodeURIComponent(email)}`)).json() as {
+      links: string[];
+    }[];
+    const link = new URL(mail.links[0]);
+    const verified = await two.call('GET', `${link.pathname}${link.search}`);
+    expect(verified.statusCode).toBe(303);
+    const code = new URL(verified.headers.location as string).searchParams.get('code');
+    const session = await one.call('POST', '/auth/v1/token?grant_type=pkce', {
+      body: { auth_code: code, code_verifier: verifier },
+    });
+    expect(session.statusCode).toBe(200);
+    expect(session.json().user.email).toBe(email);
+    // Spent: the other instance cannot exchange it again.
+    const again = await two.call('POST', '/auth/v1/token?grant_type=pkce', {
+      body: { auth_code: code, code_verifier: verifier },
+    });
+    expect(again.statusCode).toBe(404);
   });
 
   it('holds an attempt limit across instances', async () => {
