@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
 
 import { listenForEvents } from '../src/db/postgres/eventChannel';
 import { openPool } from '../src/db/postgres/pool';
@@ -116,6 +117,27 @@ describePostgres('service instances on one database', () => {
       body: { auth_code: code, code_verifier: verifier },
     });
     expect(again.statusCode).toBe(404);
+  });
+
+  it('after losing the news of the others, listens again and has its clients fetch what they show', async () => {
+    const one = await instance();
+    const address = await one.service.listen();
+    const socket = new WebSocket(`${address.replace(/^http/, 'ws')}/realtime/v1/websocket?apikey=anything&vsn=2.0.0`);
+    await new Promise((resolve) => socket.once('open', resolve));
+    const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+    const pool = openPool(url, 1);
+    try {
+      await pool.query(
+        "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query = 'LISTEN serevo_events' AND pid <> pg_backend_pid()",
+      );
+      expect(await closed).toBe(1012);
+      await waitFor(
+        async () =>
+          (await pool.query("SELECT 1 FROM pg_stat_activity WHERE query = 'LISTEN serevo_events'")).rowCount === 1,
+      );
+    } finally {
+      await pool.end();
+    }
   });
 
   it('holds an attempt limit across instances', async () => {
