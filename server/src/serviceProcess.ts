@@ -32,6 +32,12 @@ export interface ServiceProcessOptions {
   dataDir?: string;
   seed?: 'demo';
   reviewDelayMs?: number;
+  /** Service processes behind the one port (the default 1); more than one needs `databaseUrl`. */
+  instances?: number;
+  /** A shared Postgres database (postgres://...) in place of the data folder's SQLite file. */
+  databaseUrl?: string;
+  /** The signing secret, so several starts on one database accept each other's tokens. */
+  jwtSecret?: string;
   /**
    * Keep the service settings (SEREVO_*) of this process's environment, as the start command does. A throw-away
    * instance goes without them (the default), so a developer's secret, public address, reviewer or limits cannot
@@ -71,6 +77,7 @@ function argumentsFor(options: ServiceProcessOptions): string[] {
     ...(options.host ? ['--host', options.host] : []),
     ...(options.reviewDelayMs !== undefined ? ['--review-delay', String(options.reviewDelayMs)] : []),
     ...(options.seed ? ['--seed', options.seed] : []),
+    ...(options.instances !== undefined ? ['--instances', String(options.instances)] : []),
   ];
 }
 
@@ -78,6 +85,8 @@ function environmentFor(options: ServiceProcessOptions): NodeJS.ProcessEnv {
   const env = { ...process.env };
   if (!options.inheritSettings) for (const name of Object.keys(env)) if (name.startsWith('SEREVO_')) delete env[name];
   if (options.webAppUrl) env.SEREVO_WEB_APP_URL = options.webAppUrl;
+  if (options.databaseUrl) env.SEREVO_DATABASE_URL = options.databaseUrl;
+  if (options.jwtSecret) env.SEREVO_JWT_SECRET = options.jwtSecret;
   return env;
 }
 

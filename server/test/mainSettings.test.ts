@@ -1,17 +1,39 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 
+/** Runs the start command to its end; none of these gets as far as building a service. */
+function start(
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const environment = { ...process.env, ...env };
+  for (const name of Object.keys(environment))
+    if (name.startsWith('SEREVO_') && !(name in env)) delete environment[name];
+  return new Promise((resolve) => {
+    const child = execFile(
+      path.join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
+      [path.join(__dirname, '..', 'src', 'main.ts'), '--data', ':memory:', '--port', '0', ...args],
+      { env: environment, timeout: 20_000 },
+      (_error, stdout, stderr) => resolve({ code: child.exitCode, stdout, stderr }),
+    );
+  });
+}
+
 describe('the command-line start', () => {
-  it('refuses a server database address rather than keeping the data in a file of its own', async () => {
-    const { code, stderr } = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
-      const child = execFile(
-        path.join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
-        [path.join(__dirname, '..', 'src', 'main.ts'), '--data', ':memory:', '--port', '0'],
-        { env: { ...process.env, SEREVO_DATABASE_URL: 'postgres://serevo@127.0.0.1/serevo' } },
-        (_error, _stdout, err) => resolve({ code: child.exitCode, stderr: err }),
-      );
+  it('refuses several instances without a shared database, saying why and starting none', async () => {
+    const { code, stdout, stderr } = await start(['--instances', '2']);
+    expect(code).toBe(2);
+    expect(stderr).toMatch(
+      /^--instances 2 needs SEREVO_DATABASE_URL=postgres:\/\/\.\.\.: several processes on one SQLite file/,
+    );
+    expect(stdout).not.toMatch(/listening/);
+  });
+
+  it('refuses a bad number of instances with the usage', async () => {
+    const { code, stderr } = await start(['--instances', 'two'], {
+      SEREVO_DATABASE_URL: 'postgres://serevo@127.0.0.1/x',
     });
     expect(code).toBe(2);
-    expect(stderr).toMatch(/^SEREVO_DATABASE_URL is set, but .* SQLite file only/);
+    expect(stderr).toMatch(/^--instances needs a whole number, not "two"\n\nUsage: npm run service -- .*--instances N/);
   });
 });
