@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -17,15 +18,18 @@ import { loadSigningSecret } from './auth/secret';
 import { createTokenService } from './auth/tokens';
 import { type Clock, systemClock } from './clock';
 import type { AppContext, ResolvedSettings } from './context';
-import { type Db, openDatabase } from './db/database';
+import type { Db } from './db/database';
+import { openStorage } from './db/openStorage';
+import { postgresAttemptStore } from './db/postgres/attemptStore';
+import type { Store } from './db/store';
 import { installDevelopmentGate } from './dev/gate';
 import { devRoutes } from './dev/routes';
 import { createCommitGroup } from './domain/commitGroup';
 import { createConnections } from './domain/connections';
 import { DomainEvents } from './domain/events';
 import { createMessages } from './domain/messages';
-import { createReviews } from './domain/reviews';
 import { createSessions } from './domain/sessions';
+import { relaySharedEvents } from './domain/sharedEvents';
 import { installAttemptLimits } from './http/attemptLimits';
 import { installBodyParsers } from './http/bodyParsers';
 import { installCors } from './http/cors';
@@ -44,11 +48,10 @@ import { attachRealtime } from './realtime/server';
 import { loadRecordKeys } from './record/recordKey';
 import { createRecordThreads } from './record/recordThreads';
 import { VERIFY_PAGE_POLICY, VERIFY_SCRIPT_PATH, verifyPageHtml, verifyPageScript } from './record/verifyPage';
-import { createRepos } from './repos';
 import { createReviewer } from './review/createReviewer';
 import type { Reviewer } from './review/reviewer';
 import { createReviewerPool } from './review/reviewerPool';
-import { createReviewQueue } from './review/reviewQueue';
+import { startReviews } from './review/startReviews';
 import { createToneChecker } from './review/toneCheck';
 import { type DemoSeedResult, seedDemo } from './seed/demo';
 import {
@@ -65,7 +68,9 @@ import {
 
 export interface Service {
   app: FastifyInstance;
-  db: Db;
+  store: Store;
+  /** The embedded file; null on a shared database. */
+  db: Db | null;
   clock: Clock;
   /** The realtime channels; it counts the client broadcasts it dropped. */
   hub: RealtimeHub;
@@ -81,6 +86,9 @@ export interface Service {
   whenIdle(): Promise<void>;
   close(): Promise<void>;
 }
+
+/** Reviews one instance holds claimed at once on a shared database: enough to keep its review threads busy. */
+const SHARED_REVIEWS_AT_ONCE = 32;
 
 /** A reviewer given by the caller runs in-process; the service's own runs on worker threads. */
 function reviewerFor(options: ServiceSettings): { reviewer: Reviewer; warm(): void; close(): Promise<void> } {
@@ -106,13 +114,14 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     appLinks: options.appLinks ?? DEFAULT_APP_LINK_SETTINGS,
   };
   const clock = options.clock ?? systemClock;
-  // Two processes that each believed they shared a database would split the data between their own files.
-  if (options.databaseUrl)
-    throw new Error('A shared database is not supported by this version yet: it keeps its data in its own SQLite file.');
   // First: a record key that cannot be used stops the start before anything is opened.
   const recordKeys = loadRecordKeys(settings.dataDir);
-  const db = openDatabase(settings.dataDir);
-  const repos = createRepos(db);
+  const { store, db, shared } = await openStorage({
+    dataDir: settings.dataDir,
+    databaseUrl: options.databaseUrl,
+    instanceId: options.instanceId ?? randomUUID(),
+  });
+  const { repos } = store;
   const secret = loadSigningSecret(settings.dataDir, options.jwtSecret);
   const tokens = createTokenService(
     secret,
@@ -134,8 +143,8 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   const hub = new RealtimeHub({
     tokens,
     clock,
-    isMember: (userId, connectionId) => repos.members.find(connectionId, userId) !== undefined,
-    isSessionLive: (sessionId, userId) => repos.sessions.findActive(sessionId)?.user_id === userId,
+    isMember: async (userId, connectionId) => (await repos.members.find(connectionId, userId)) !== undefined,
+    isSessionLive: async (sessionId, userId) => (await repos.sessions.findActive(sessionId))?.user_id === userId,
   });
   const { reviewer, warm: warmReviewer, close: closeReviewer } = reviewerFor(options);
   const toneChecker = createToneChecker(
@@ -147,28 +156,42 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   );
   // First to hear of ended sessions, so no handler after it can find one still remembered as live.
   const liveSessions = createLiveSessions({ repos, events });
-  const commits = createCommitGroup(db);
-  const reviewResults = createReviews({ repos, nowIso, commits, events });
-  const reviews = createReviewQueue({
-    repos,
-    clock,
+  const commits = createCommitGroup(store);
+  const reviews = await startReviews({
+    store,
+    shared,
+    commits,
+    events,
     reviewer,
+    clock,
     delayMs: settings.reviewDelayMs,
-    save: (messageId, review) => reviewResults.save(messageId, review),
+    concurrency: SHARED_REVIEWS_AT_ONCE,
     onError: (error, messageId) => app.log.error({ err: error, messageId }, 'review failed'),
   });
-  recordPushesOnSend(events, { repos, nowIso });
+  recordPushesOnSend(events, nowIso);
   announceOnChannels(events, hub);
-  events.on('message.stored', ({ message }) => reviews.schedule(message.id, message));
+  const sharedEvents = shared
+    ? relaySharedEvents({
+        shared,
+        store,
+        events,
+        onReconnected: () => {
+          // Endings and changes of the gap are unknown: sessions are read again, and clients fetch what they show.
+          liveSessions.forgetAll();
+          hub.reconnectEveryone();
+        },
+        onError: (error) => app.log.error({ err: error }, 'listening for the other instances failed'),
+      })
+    : null;
+  await sharedEvents?.ready;
   const recordThreads = createRecordThreads();
   const ctx: AppContext = {
-    db,
+    store,
     repos,
     clock,
     tokens,
     liveSessions,
     hub,
-    reviews,
     reviewer,
     mailer: createMailer(clock),
     settings,
@@ -176,16 +199,16 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     publicUrl,
     nowIso,
     events,
-    messages: createMessages({ repos, clock, nowIso, commits, events }),
-    sessions: createSessions({ repos, events }),
-    connections: createConnections({ db, repos, nowIso, events }),
+    messages: createMessages({ repos, clock, nowIso, commits, events, sharedDatabase: shared !== null }),
+    sessions: createSessions({ store, events }),
+    connections: createConnections({ store, repos, nowIso, events }),
   };
 
   installBodyParsers(app);
   installErrorHandling(app);
   installCors(app, settings);
   installDevelopmentGate(app, ctx);
-  await installAttemptLimits(app, settings.rateLimits);
+  await installAttemptLimits(app, settings.rateLimits, shared ? postgresAttemptStore(shared.pool) : undefined);
   const routes = installRouteSchemas(app);
   await installOpenApi(app);
   app.options('/*', async (_request, reply) => reply.status(204).send());
@@ -227,14 +250,13 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
   }));
 
   const demo = options.seed === 'demo' ? await seedDemo(ctx) : null;
-  // Messages that were still waiting for their review when the service stopped get it now.
-  for (const id of repos.messages.pendingIds()) reviews.schedule(id);
 
   let detachRealtime: (() => void) | null = null;
   let closed = false;
 
   return {
     app,
+    store,
     db,
     clock,
     hub,
@@ -257,13 +279,14 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     async close() {
       if (closed) return;
       closed = true;
-      reviews.close();
+      await reviews.close();
       await closeReviewer();
       await recordThreads.close();
       hub.close();
       detachRealtime?.();
       await app.close();
-      db.close();
+      await sharedEvents?.close();
+      await store.close();
     },
   };
 }

@@ -1,7 +1,7 @@
 import type { LiveSessions } from './auth/liveSessions';
 import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
-import type { Db } from './db/database';
+import type { Store } from './db/store';
 import type { ConnectionsDomain } from './domain/connections';
 import type { DomainEvents } from './domain/events';
 import type { MessagesDomain } from './domain/messages';
@@ -9,9 +9,8 @@ import type { SessionsDomain } from './domain/sessions';
 import type { Mailer } from './notifications/mailer';
 import type { AppLinkSettings } from './pages/appLinks';
 import type { RealtimeHub } from './realtime/hub';
-import type { Repos } from './repos';
+import type { AsyncRepos } from './repos/postgres';
 import type { Reviewer } from './review/reviewer';
-import type { ReviewQueue } from './review/reviewQueue';
 import type { RateLimits } from './settings';
 
 export interface ResolvedSettings {
@@ -32,19 +31,19 @@ export interface ResolvedSettings {
 
 /** What the record views and rules read: the repositories and the time. */
 export interface RepoAccess {
-  repos: Repos;
+  repos: AsyncRepos;
   nowIso(): string;
 }
 
 /** Everything a route needs, built once per service instance. */
 export interface AppContext {
-  db: Db;
-  repos: Repos;
+  store: Store;
+  /** The repositories outside any transaction; inside one, use its own. */
+  repos: AsyncRepos;
   clock: Clock;
   tokens: TokenService;
   liveSessions: LiveSessions;
   hub: RealtimeHub;
-  reviews: ReviewQueue;
   /** The reviewer the queue uses, for messages reviewed on arrival (relayed texts). */
   reviewer: Reviewer;
   mailer: Mailer;

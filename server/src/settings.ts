@@ -15,6 +15,8 @@ export interface ServiceSettings {
   jwtSecret?: string;
   /** A shared Postgres database (postgres://...) in place of the data folder's SQLite file. */
   databaseUrl?: string;
+  /** This instance's name among those sharing the database; a fresh one per start by default. */
+  instanceId?: string;
   seed?: 'demo' | null;
   /** Redirect targets allowed to receive tokens, e.g. "serevo://" or "http://127.0.0.1:*". */
   allowedRedirectUrls?: string[];

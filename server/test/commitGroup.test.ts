@@ -1,54 +1,46 @@
-import Database from 'better-sqlite3';
-
+import { openDatabase } from '../src/db/database';
+import { createSqliteStore } from '../src/db/sqliteStore';
 import { createCommitGroup } from '../src/domain/commitGroup';
 import { startConnectedPair } from './support/app';
 
 function table() {
-  const db = new Database(':memory:');
+  const db = openDatabase(':memory:');
   db.exec('CREATE TABLE rows (value TEXT NOT NULL UNIQUE)');
   let commits = 0;
-  // Counts outer transactions only; the nested ones are savepoints inside them.
-  const begin = db.transaction.bind(db);
-  db.transaction = ((fn: (...args: unknown[]) => unknown) => {
-    const wrapped = begin(fn);
-    return Object.assign((...args: unknown[]) => {
-      const outer = !db.inTransaction;
-      const result = wrapped(...args);
-      if (outer) commits += 1;
-      return result;
-    }, wrapped);
-  }) as Database.Database['transaction'];
-  const insert = (value: string) => () => db.prepare('INSERT INTO rows (value) VALUES (?)').run(value).changes;
+  const exec = db.exec.bind(db);
+  db.exec = ((sql: string) => {
+    if (sql === 'COMMIT') commits += 1;
+    return exec(sql);
+  }) as typeof db.exec;
+  const insert = (value: string) => async () => db.prepare('INSERT INTO rows (value) VALUES (?)').run(value).changes;
   const values = () =>
     db
       .prepare<[], { value: string }>('SELECT value FROM rows ORDER BY value')
       .all()
       .map((row) => row.value);
-  return { db, insert, values, commits: () => commits };
+  return { db, group: createCommitGroup(createSqliteStore(db)), insert, values, commits: () => commits };
 }
 
-describe('grouped commits', () => {
+describe('grouped commits on the embedded file', () => {
   it('writes what arrives in one turn in one transaction, and resolves each once it is committed', async () => {
-    const { db, insert, values, commits } = table();
-    const commitsGroup = createCommitGroup(db);
-    const written = [commitsGroup.write(insert('a')), commitsGroup.write(insert('b')), commitsGroup.write(insert('c'))];
+    const { group, insert, values, commits } = table();
+    const written = [group.write(insert('a')), group.write(insert('b')), group.write(insert('c'))];
     expect(values()).toEqual([]);
     await expect(Promise.all(written)).resolves.toEqual([1, 1, 1]);
     expect(values()).toEqual(['a', 'b', 'c']);
     expect(commits()).toBe(1);
 
-    await commitsGroup.write(insert('d'));
+    await group.write(insert('d'));
     expect(commits()).toBe(2);
   });
 
   it('fails only the write that throws, undoing its own rows and keeping the others', async () => {
-    const { db, insert, values } = table();
-    const group = createCommitGroup(db);
+    const { group, insert, values } = table();
     const results = await Promise.allSettled([
       group.write(insert('a')),
-      group.write(() => {
-        insert('half')();
-        insert('a')(); // a duplicate: the whole write goes, its first row too
+      group.write(async () => {
+        await insert('half')();
+        await insert('a')(); // a duplicate: the whole write goes, its first row too
       }),
       group.write(insert('b')),
     ]);
@@ -57,8 +49,7 @@ describe('grouped commits', () => {
   });
 
   it('rejects every write of the turn when the transaction itself cannot commit', async () => {
-    const { db, insert, values } = table();
-    const group = createCommitGroup(db);
+    const { db, group, insert, values } = table();
     const written = [group.write(insert('a')), group.write(insert('b'))];
     db.close();
     const results = await Promise.allSettled(written);

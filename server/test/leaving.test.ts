@@ -17,7 +17,7 @@ const REPLY = 'I will sign it tonight.';
 
 const connections = async (user: TestUser) =>
   (await app.call('GET', '/api/connections', { token: user.token })).json().connections;
-const count = (sql: string, ...params: string[]) => (app.service.db.prepare(sql).get(...params) as { n: number }).n;
+const count = async (sql: string, ...params: string[]) => (await app.rows<{ n: number }>(sql, ...params))[0].n;
 
 /** A conversation with a task and an export on each side, as it stands before someone leaves. */
 async function history() {
@@ -107,7 +107,7 @@ describe('a parent who leaves', () => {
     expect(refused.json().detail).toMatch(/ended/);
     expect((await send(alex)).statusCode).toBe(how === 'removes the contact' ? 404 : 401);
     // The leaver's own rules for the conversation went with them.
-    expect(count('SELECT COUNT(*) AS n FROM filter_preferences WHERE user_id = ?', alex.id)).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM filter_preferences WHERE user_id = ?', alex.id)).toBe(0);
   });
 
   it("takes the account's own sign-in, profile, settings and devices, and its open invites", async () => {
@@ -125,7 +125,7 @@ describe('a parent who leaves', () => {
     for (const table of ['users', 'profiles', 'push_tokens', 'auth_sessions'])
       expect([
         table,
-        count(`SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'users' ? 'id' : 'user_id'} = ?`, alex.id),
+        await count(`SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'users' ? 'id' : 'user_id'} = ?`, alex.id),
       ]).toEqual([table, 0]);
     const signIn = await app.call('POST', '/auth/v1/token?grant_type=password', {
       body: { email: alex.email, password: alex.password },
@@ -138,7 +138,7 @@ describe('a parent who leaves', () => {
     });
     expect(accepted.statusCode).toBe(404);
     // Messages stay for the one who stayed.
-    expect(count('SELECT COUNT(*) AS n FROM app_messages WHERE connection_id = ?', connectionId)).toBe(2);
+    expect(await count('SELECT COUNT(*) AS n FROM app_messages WHERE connection_id = ?', connectionId)).toBe(2);
   });
 
   it('lets the one who stayed remove it in turn, which takes the conversation but keeps export headers', async () => {
@@ -148,8 +148,8 @@ describe('a parent who leaves', () => {
       status: 'deleted',
     });
     expect(await connections(maria)).toEqual([]);
-    expect(count('SELECT COUNT(*) AS n FROM app_messages WHERE connection_id = ?', connectionId)).toBe(0);
-    expect(count('SELECT COUNT(*) AS n FROM connection_members WHERE connection_id = ?', connectionId)).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM app_messages WHERE connection_id = ?', connectionId)).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM connection_members WHERE connection_id = ?', connectionId)).toBe(0);
     const checked = await app.call('POST', '/api/records/verify', { body: { csv: mariasCsv } });
     expect(checked.json()).toMatchObject({ genuine: true });
   });

@@ -1,4 +1,5 @@
 import { startApp, startConnectedPair, type TestApp, type TestUser } from './support/app';
+import { onPostgres } from './support/engine';
 
 let app: TestApp;
 let alex: TestUser;
@@ -138,15 +139,18 @@ describe('sending and the review', () => {
       token: maria.token,
       body: { expo_push_token: 'ExponentPushToken[maria]' },
     });
-    app.service.db.exec(
-      "CREATE TRIGGER failing_push BEFORE INSERT ON push_notifications BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    await app.exec(
+      onPostgres()
+        ? `CREATE FUNCTION failing_push() RETURNS trigger AS $$ BEGIN RAISE EXCEPTION 'disk full'; END $$ LANGUAGE plpgsql;
+           CREATE TRIGGER failing_push BEFORE INSERT ON push_notifications FOR EACH ROW EXECUTE FUNCTION failing_push()`
+        : "CREATE TRIGGER failing_push BEFORE INSERT ON push_notifications BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
     const response = await app.call('POST', '/api/app-messages', {
       token: alex.token,
       body: { connection_id: connectionId, body: 'Hello' },
     });
     expect(response.statusCode).toBe(500);
-    expect(app.service.db.prepare('SELECT COUNT(*) AS n FROM app_messages').get()).toEqual({ n: 0 });
+    expect(await app.rows('SELECT COUNT(*) AS n FROM app_messages')).toEqual([{ n: 0 }]);
     expect((await page(maria)).messages).toEqual([]);
   });
 });
@@ -281,6 +285,6 @@ describe('read receipts, originals and feedback', () => {
       (await app.call('POST', `/api/app-messages/${sent.id}/feedback`, { token: olga.token, body: feedback }))
         .statusCode,
     ).toBe(404);
-    expect(app.service.db.prepare('SELECT COUNT(*) AS n FROM message_feedback').get()).toEqual({ n: 2 });
+    expect(await app.rows('SELECT COUNT(*) AS n FROM message_feedback')).toEqual([{ n: 2 }]);
   });
 });

@@ -2,9 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Service } from '../src/app';
 import { openDatabase } from '../src/db/database';
 import { migrations } from '../src/db/migrations';
 import { startApp } from './support/app';
+
+/** The data folder's own file: these services keep their data in one. */
+const fileOf = (service: Service) => {
+  if (!service.db) throw new Error('This service keeps no file of its own.');
+  return service.db;
+};
 
 let dir: string;
 beforeEach(() => {
@@ -33,7 +40,7 @@ describe('a data folder', () => {
       body: { email: maria.email, password: maria.password },
     });
     expect(signIn.statusCode).toBe(200);
-    expect(second.service.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({
+    expect(fileOf(second.service).prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({
       n: migrations.length,
     });
     await second.close();
@@ -43,7 +50,7 @@ describe('a data folder', () => {
     for (let run = 0; run < 2; run += 1) {
       const { service } = await startApp({ dataDir: dir, seed: 'demo' });
       expect(service.demo?.created).toBe(run === 0);
-      const counts = service.db
+      const counts = fileOf(service)
         .prepare(
           'SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM connections) AS connections, (SELECT COUNT(*) FROM app_messages) AS messages',
         )
@@ -140,7 +147,7 @@ describe('a data folder', () => {
     fs.chmodSync(path.join(dir, 'serevo.sqlite'), 0o644);
 
     const service = await startApp({ dataDir: dir });
-    const table = service.service.db.prepare("SELECT name FROM sqlite_master WHERE name = 'mails'").get();
+    const table = fileOf(service.service).prepare("SELECT name FROM sqlite_master WHERE name = 'mails'").get();
     await service.close();
     expect(table).toBeUndefined();
     expect(fs.statSync(path.join(dir, 'serevo.sqlite')).mode & 0o777).toBe(0o600);

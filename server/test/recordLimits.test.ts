@@ -1,4 +1,3 @@
-import { createRepos } from '../src/repos';
 import { startApp, startConnectedPair, type TestApp, type TestUser } from './support/app';
 import { copy, fetchRecord } from './support/records';
 
@@ -75,9 +74,9 @@ it('refuses a body far larger than the record of a long conversation', async () 
 it('answers other requests while a long record is being checked', async () => {
   const pair = await startConnectedPair();
   app = pair.app;
-  const repos = createRepos(app.service.db);
+  const { repos } = app.service.store;
   for (let i = 0; i < 3000; i += 1)
-    repos.messages.create({
+    await repos.messages.create({
       connectionId: pair.connectionId,
       senderId: i % 2 ? pair.alex.id : pair.maria.id,
       recipientId: i % 2 ? pair.maria.id : pair.alex.id,
@@ -100,23 +99,25 @@ describe('the record of a conversation longer than a page', () => {
   it('holds every message once, in order, each with its own tasks, in JSON and CSV alike', async () => {
     const pair = await startConnectedPair();
     app = pair.app;
-    const repos = createRepos(app.service.db);
+    const { repos } = app.service.store;
     const ids: string[] = [];
     for (let i = 0; i < 1203; i += 1)
       ids.push(
-        repos.messages.create({
-          connectionId: pair.connectionId,
-          senderId: i % 2 ? pair.alex.id : pair.maria.id,
-          recipientId: i % 2 ? pair.maria.id : pair.alex.id,
-          body: `Message ${i}`,
-          inReplyToId: null,
-          now: app.clock.now(),
-        }).id,
+        (
+          await repos.messages.create({
+            connectionId: pair.connectionId,
+            senderId: i % 2 ? pair.alex.id : pair.maria.id,
+            recipientId: i % 2 ? pair.maria.id : pair.alex.id,
+            body: `Message ${i}`,
+            inReplyToId: null,
+            now: app.clock.now(),
+          })
+        ).id,
       );
     // Tasks on both sides of where the pages meet.
     const withTasks = [0, 499, 500, 1000, 1202];
     for (const index of withTasks)
-      repos.messageTasks.createFromReview(
+      await repos.messageTasks.createFromReview(
         ids[index],
         index % 2 ? pair.maria.id : pair.alex.id,
         app.clock.now().toISOString(),
@@ -143,9 +144,9 @@ describe('the record of a conversation longer than a page', () => {
   it('lets a send in another conversation through while it is exported', async () => {
     const pair = await startConnectedPair();
     app = pair.app;
-    const repos = createRepos(app.service.db);
+    const { repos } = app.service.store;
     for (let i = 0; i < 3000; i += 1)
-      repos.messages.create({
+      await repos.messages.create({
         connectionId: pair.connectionId,
         senderId: pair.alex.id,
         recipientId: pair.maria.id,

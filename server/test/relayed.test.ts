@@ -187,7 +187,7 @@ describe('answering and rating relayed messages', () => {
       expect(response.statusCode).toBe(201);
       expect(response.json().status).toBe('received');
     }
-    expect(app.service.db.prepare('SELECT rating FROM relayed_feedback ORDER BY rowid').all()).toEqual([
+    expect(await app.rows('SELECT rating FROM relayed_feedback ORDER BY rating DESC')).toEqual([
       { rating: 1 },
       { rating: 0 },
     ]);
@@ -231,7 +231,7 @@ describe('answering and rating relayed messages', () => {
     const message = (await get(alex, `/messages/${messageId}`)).json();
     expect(message.response_status).toBe('open');
     expect((await get(alex, `/contacts/${contactId}/messages`)).json().messages).toHaveLength(1);
-    expect(app.service.db.prepare('SELECT COUNT(*) AS n FROM relayed_feedback').get()).toEqual({ n: 0 });
+    expect(await app.rows('SELECT COUNT(*) AS n FROM relayed_feedback')).toEqual([{ n: 0 }]);
   });
 });
 
@@ -261,7 +261,7 @@ describe('the relay form on the development pages', () => {
   ])('refuses %j', async (body, status) => {
     const response = await app.call('POST', '/_dev/relay', { body });
     expect(response.statusCode).toBe(status);
-    expect(app.service.db.prepare('SELECT COUNT(*) AS n FROM relayed_messages').get()).toEqual({ n: 0 });
+    expect(await app.rows('SELECT COUNT(*) AS n FROM relayed_messages')).toEqual([{ n: 0 }]);
   });
 
   it('refuses a post that another site sends from a visitor’s browser', async () => {
@@ -281,10 +281,7 @@ describe('the demo', () => {
         body: { email: DEMO_ACCOUNTS[0].email, password: DEMO_PASSWORD },
       })
     ).json().access_token as string;
-    const [contact] = app.service.db.prepare('SELECT id, name FROM relayed_contacts').all() as {
-      id: string;
-      name: string;
-    }[];
+    const [contact] = await app.rows<{ id: string; name: string }>('SELECT id, name FROM relayed_contacts');
     expect(contact.name).toBe(DEMO_RELAYED_CONTACT);
     const thread = (await app.call('GET', `/api/contacts/${contact.id}/messages`, { token })).json();
     const directions = thread.messages.map((m: { direction: string }) => m.direction);

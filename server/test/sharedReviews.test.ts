@@ -67,7 +67,7 @@ describePostgres('reviews shared by the instances', () => {
     const errors: unknown[] = [];
     const reviews = startSharedReviews({
       jobs,
-      path,
+      save: (messageId, review) => path.saveReview(jobs, messageId, review, new Date().toISOString()),
       repos: createPgRepos(poolDb(own)),
       reviewer: { review: reviewer },
       now: () => new Date(),
@@ -77,7 +77,7 @@ describePostgres('reviews shared by the instances', () => {
       onSaved: (message) => saved.push(message),
       onError: (error) => errors.push(error),
     });
-    running.push({ wake: reviews.wake, stop: () => reviews.stop().then(() => own.end()) });
+    running.push({ ...reviews, stop: () => reviews.stop().then(() => own.end()) });
     return { path, saved, errors, reviews };
   }
 

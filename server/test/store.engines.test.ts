@@ -4,7 +4,7 @@ import { createPgStore } from '../src/db/postgres/pgStore';
 import { openPool } from '../src/db/postgres/pool';
 import { createSqliteStore } from '../src/db/sqliteStore';
 import type { Store } from '../src/db/store';
-import { createStoreCommitGroup } from '../src/domain/storeCommitGroup';
+import { createCommitGroup } from '../src/domain/commitGroup';
 import { postgresMissing, startThrowawayPostgres, type ThrowawayPostgres } from './support/postgres';
 
 jest.setTimeout(60_000);
@@ -30,7 +30,7 @@ const engines: [string, () => Promise<Store>][] = [
             server ??= await startThrowawayPostgres();
             const pool = openPool(await server.createDatabase());
             await migratePostgres(pool);
-            return createPgStore(pool);
+            return createPgStore(pool, 'test');
           },
         ],
       ] as [string, () => Promise<Store>][])),
@@ -101,7 +101,7 @@ describe.each(engines)('the store on %s', (_engine, open) => {
   });
 
   it('groups the writes of one turn, fails only the one that throws, and answers after the commit', async () => {
-    const group = createStoreCommitGroup(store);
+    const group = createCommitGroup(store);
     const seenAtAnswer: boolean[] = [];
     const write = (email: string) =>
       group

@@ -4,6 +4,17 @@ import { alignOffsets, hostileParts } from '../src/review/toneCheck';
 import { startApp, startConnectedPair, type TestApp, type TestUser } from './support/app';
 import { standInModel, type StandInReply } from './support/modelStandIn';
 
+/** The whole database as bytes: the file itself, or every table's rows from the shared server. */
+async function everythingStored(app: TestApp): Promise<Buffer> {
+  if (app.service.db) return app.service.db.serialize();
+  const tables = await app.rows<{ name: string }>(
+    "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY table_name",
+  );
+  const dump: unknown[] = [];
+  for (const { name } of tables) dump.push(name, await app.rows(`SELECT * FROM ${name} ORDER BY 1`));
+  return Buffer.from(JSON.stringify(dump));
+}
+
 const local = new LocalReviewer();
 const marked = (draft: string) =>
   hostileParts(local, draft).map((part) => [draft.slice(part.start, part.end), part.reason]);
@@ -143,9 +154,9 @@ describe('POST /api/app-messages/tone-check', () => {
 
   it('keeps nothing of the draft: no row changes and its words are nowhere in the database', async () => {
     const text = 'You absolute muppet, pick up the zebra-striped wellies at 5.';
-    const before = app.service.db.serialize();
+    const before = await everythingStored(app);
     expect((await check(alex, { connection_id: connectionId, text })).statusCode).toBe(200);
-    const after = app.service.db.serialize();
+    const after = await everythingStored(app);
     expect(after.includes(Buffer.from('zebra-striped'))).toBe(false);
     expect(Buffer.compare(before, after)).toBe(0);
   });
@@ -267,14 +278,14 @@ describe("a parent's own tone over the weeks", () => {
     await sendWith(alex, 'Two');
     const weeks = (await history(alex)).weeks;
     expect(weeks.map((week) => week.sent).reduce((a, b) => a + b)).toBe(1);
-    const stored = app.service.db.prepare('SELECT COUNT(*) AS n FROM tone_weeks WHERE user_id = ?').get(alex.id);
-    expect(stored).toEqual({ n: 1 });
+    const stored = await app.rows('SELECT COUNT(*) AS n FROM tone_weeks WHERE user_id = ?', alex.id);
+    expect(stored).toEqual([{ n: 1 }]);
   });
 
   it('goes with the account', async () => {
     await sendWith(alex, 'One');
     await app.call('DELETE', '/api/users/me', { token: alex.token });
-    expect(app.service.db.prepare('SELECT COUNT(*) AS n FROM tone_weeks').get()).toEqual({ n: 0 });
+    expect(await app.rows('SELECT COUNT(*) AS n FROM tone_weeks')).toEqual([{ n: 0 }]);
   });
 });
 

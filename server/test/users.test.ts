@@ -93,7 +93,7 @@ describe('profile and settings', () => {
       body: { expo_push_token: 'ExponentPushToken[device]' },
     });
     await app.send(alex, connectionId, 'Second');
-    expect(app.service.db.prepare('SELECT COUNT(*) AS n FROM push_notifications').get()).toEqual({ n: 1 });
+    expect(await app.rows('SELECT COUNT(*) AS n FROM push_notifications')).toEqual([{ n: 1 }]);
     expect((await app.call('DELETE', '/api/users/me/push-token', { token: alex.token })).json().removed).toBe(1);
   });
 

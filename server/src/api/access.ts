@@ -11,25 +11,28 @@ export interface Membership {
 }
 
 /** The caller's side of a connection; another user's connection answers exactly like a missing one. */
-export function membership(ctx: RepoAccess, userId: string, connectionId: string): Membership {
-  const connection = ctx.repos.connections.findById(connectionId);
-  const member = connection ? ctx.repos.members.find(connectionId, userId) : undefined;
+export async function membership(ctx: RepoAccess, userId: string, connectionId: string): Promise<Membership> {
+  const [connection, members] = await Promise.all([
+    ctx.repos.connections.findById(connectionId),
+    ctx.repos.members.forConnection(connectionId),
+  ]);
+  const member = connection ? members.find((row) => row.user_id === userId && row.left_at === null) : undefined;
   if (!connection || !member) throw notFound('Connection');
-  const partner = ctx.repos.members.forConnection(connectionId).find((row) => row.user_id !== userId);
+  const partner = members.find((row) => row.user_id !== userId);
   return { connection, member, partner };
 }
 
-export function isMember(ctx: RepoAccess, userId: string, connectionId: string): boolean {
-  return ctx.repos.members.find(connectionId, userId) !== undefined;
+export async function isMember(ctx: RepoAccess, userId: string, connectionId: string): Promise<boolean> {
+  return (await ctx.repos.members.find(connectionId, userId)) !== undefined;
 }
 
 /** A message the caller may see: one of a connection they belong to. */
-export function visibleMessage(
+export async function visibleMessage(
   ctx: RepoAccess,
   userId: string,
   messageId: string,
-): { message: MessageRow } & Membership {
-  const message = ctx.repos.messages.findById(messageId);
-  if (!message || !isMember(ctx, userId, message.connection_id)) throw notFound('Message');
-  return { message, ...membership(ctx, userId, message.connection_id) };
+): Promise<{ message: MessageRow } & Membership> {
+  const message = await ctx.repos.messages.findById(messageId);
+  if (!message || !(await isMember(ctx, userId, message.connection_id))) throw notFound('Message');
+  return { message, ...(await membership(ctx, userId, message.connection_id)) };
 }

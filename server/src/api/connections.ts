@@ -76,8 +76,8 @@ function newInviteCode(): string {
 }
 
 export function connectionRoutes(app: SchemaApp, ctx: AppContext): void {
-  const view = (connection: ConnectionRow, userId: string) => {
-    const member = ctx.repos.members.find(connection.id, userId);
+  const view = async (connection: ConnectionRow, userId: string) => {
+    const member = await ctx.repos.members.find(connection.id, userId);
     if (!member) throw new HttpError(404, 'Connection not found');
     return connectionView(ctx, connection, member, ctx.nowIso());
   };
@@ -88,12 +88,18 @@ export function connectionRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request) => {
       const caller = callerOf(request);
       const { status } = request.query;
-      const all = ctx.repos.members
-        .forUser(caller.userId)
-        .map((member) => ctx.repos.connections.findById(member.connection_id))
-        .filter((connection): connection is ConnectionRow => connection !== undefined)
-        .map((connection) => view(connection, caller.userId))
-        .sort((a, b) => (b.last_message_at ?? b.created_at).localeCompare(a.last_message_at ?? a.created_at));
+      const members = await ctx.repos.members.forUser(caller.userId);
+      const connections = await Promise.all(
+        members.map((member) => ctx.repos.connections.findById(member.connection_id)),
+      );
+      const views = await Promise.all(
+        connections
+          .filter((connection): connection is ConnectionRow => connection !== undefined)
+          .map((connection) => view(connection, caller.userId)),
+      );
+      const all = views.sort((a, b) =>
+        (b.last_message_at ?? b.created_at).localeCompare(a.last_message_at ?? a.created_at),
+      );
       return {
         connections: status ? all.filter((connection) => connection.status === status) : all,
         pending_count: all.filter((connection) => connection.status === 'pending').length,
@@ -109,25 +115,25 @@ export function connectionRoutes(app: SchemaApp, ctx: AppContext): void {
       const caller = callerOf(request);
       const { invitee_name } = request.body;
       const now = ctx.clock.now();
-      const connection = ctx.db.transaction(() => {
+      const connection = await ctx.store.transaction(async ({ repos }) => {
         let code = newInviteCode();
-        while (ctx.repos.connections.findByCode(code)) code = newInviteCode();
-        const created = ctx.repos.connections.createInvite({
+        while (await repos.connections.findByCode(code)) code = newInviteCode();
+        const created = await repos.connections.createInvite({
           initiatorId: caller.userId,
           inviteeName: invitee_name ?? null,
           code,
           expiresAt: addMs(now, INVITE_LIFETIME_MS).toISOString(),
           now: now.toISOString(),
         });
-        const schedule = ctx.repos.profiles.ensure(caller.userId, now.toISOString()).notification_schedule;
-        ctx.repos.members.add({
+        const schedule = (await repos.profiles.ensure(caller.userId, now.toISOString())).notification_schedule;
+        await repos.members.add({
           connectionId: created.id,
           userId: caller.userId,
           role: 'initiator',
           notificationSchedule: schedule,
         });
         return created;
-      })();
+      });
       reply.status(201);
       return {
         connection_id: connection.id,
@@ -145,28 +151,38 @@ export function connectionRoutes(app: SchemaApp, ctx: AppContext): void {
       const caller = callerOf(request);
       const { invite_code } = request.body;
       const now = ctx.nowIso();
-      const connection = ctx.repos.connections.findByCode(invite_code);
+      const connection = await ctx.repos.connections.findByCode(invite_code);
       // The app tells these refusals apart by the words "expired", "Invalid", "already connected", "own invitation".
       if (!connection || connection.status !== 'pending')
         throw new HttpError(404, 'Invalid invite code. Check the code and try again.');
       if (connection.initiator_id === caller.userId) throw new HttpError(400, 'You cannot accept your own invitation.');
       if (connection.invite_expires_at <= now)
         throw new HttpError(410, 'This invite has expired. Ask your co-parent for a new one.');
-      if (ctx.repos.connections.findActiveBetween(connection.initiator_id, caller.userId)) {
+      if (await ctx.repos.connections.findActiveBetween(connection.initiator_id, caller.userId)) {
         throw new HttpError(409, 'You are already connected with this co-parent.');
       }
-      ctx.db.transaction(() => {
-        ctx.repos.connections.activate(connection.id, caller.userId, now);
-        const schedule = ctx.repos.profiles.ensure(caller.userId, now).notification_schedule;
-        ctx.repos.members.add({
+      const accepted = await ctx.store.transaction(async (scope) => {
+        const { repos } = scope;
+        // Another parent may have accepted the same code meanwhile: one acceptance wins, the other is refused.
+        await scope.lockConversation(connection.id);
+        const current = await repos.connections.findById(connection.id);
+        if (!current || current.status !== 'pending')
+          throw new HttpError(404, 'Invalid invite code. Check the code and try again.');
+        await repos.connections.activate(connection.id, caller.userId, now);
+        const schedule = (await repos.profiles.ensure(caller.userId, now)).notification_schedule;
+        await repos.members.add({
           connectionId: connection.id,
           userId: caller.userId,
           role: 'invitee',
           notificationSchedule: schedule,
         });
-      })();
-      const accepted = ctx.repos.connections.findById(connection.id) as ConnectionRow;
-      return { status: 'connected' as const, connection_id: accepted.id, connection: view(accepted, caller.userId) };
+        return (await repos.connections.findById(connection.id)) as ConnectionRow;
+      });
+      return {
+        status: 'connected' as const,
+        connection_id: accepted.id,
+        connection: await view(accepted, caller.userId),
+      };
     },
   );
 
@@ -177,15 +193,15 @@ export function connectionRoutes(app: SchemaApp, ctx: AppContext): void {
       const caller = callerOf(request);
       const { connectionId } = request.params;
       const { duration } = request.body;
-      const { connection } = membership(ctx, caller.userId, connectionId);
+      const { connection } = await membership(ctx, caller.userId, connectionId);
       if (connection.status !== 'active') throw new HttpError(409, 'Only a connected co-parent can be blocked.');
       const now = ctx.clock.now();
       const length = BLOCK_LENGTH_MS[duration];
-      ctx.repos.members.update(connectionId, caller.userId, {
+      await ctx.repos.members.update(connectionId, caller.userId, {
         blocked_at: now.toISOString(),
         block_expires_at: length === null ? null : addMs(now, length).toISOString(),
       });
-      return { status: 'blocked' as const, connection: view(connection, caller.userId) };
+      return { status: 'blocked' as const, connection: await view(connection, caller.userId) };
     },
   );
 
@@ -195,9 +211,9 @@ export function connectionRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request) => {
       const caller = callerOf(request);
       const { connectionId } = request.params;
-      const { connection } = membership(ctx, caller.userId, connectionId);
-      ctx.repos.members.update(connectionId, caller.userId, { blocked_at: null, block_expires_at: null });
-      return { status: 'active' as const, connection: view(connection, caller.userId) };
+      const { connection } = await membership(ctx, caller.userId, connectionId);
+      await ctx.repos.members.update(connectionId, caller.userId, { blocked_at: null, block_expires_at: null });
+      return { status: 'active' as const, connection: await view(connection, caller.userId) };
     },
   );
 
@@ -207,11 +223,11 @@ export function connectionRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request) => {
       const caller = callerOf(request);
       const { connectionId } = request.params;
-      const { connection, member } = membership(ctx, caller.userId, connectionId);
+      const { connection, member } = await membership(ctx, caller.userId, connectionId);
       if (member.role !== 'initiator')
         throw new HttpError(403, 'Only the person who created the invite can cancel it.');
       if (connection.status !== 'pending') throw new HttpError(409, 'This invite has already been accepted.');
-      ctx.connections.cancelInvite(connectionId);
+      await ctx.connections.cancelInvite(connectionId);
       return { status: 'cancelled' as const };
     },
   );
@@ -230,9 +246,9 @@ export function connectionRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request) => {
       const caller = callerOf(request);
       const { connectionId } = request.params;
-      const { connection } = membership(ctx, caller.userId, connectionId);
+      const { connection } = await membership(ctx, caller.userId, connectionId);
       // Gone from the caller's list; the other parent keeps the conversation (see leaveConnection).
-      ctx.connections.leave(caller.userId, connection);
+      await ctx.connections.leave(caller.userId, connection);
       return { status: 'deleted' as const };
     },
   );
@@ -252,9 +268,9 @@ export function connectionRoutes(app: SchemaApp, ctx: AppContext): void {
       const caller = callerOf(request);
       const { connectionId } = request.params;
       const input = request.body;
-      membership(ctx, caller.userId, connectionId);
+      await membership(ctx, caller.userId, connectionId);
       const time = input.notification_schedule === 'daily' ? (input.notification_time ?? '20:00') : null;
-      const updated = ctx.repos.members.update(connectionId, caller.userId, {
+      const updated = await ctx.repos.members.update(connectionId, caller.userId, {
         notification_schedule: input.notification_schedule,
         notification_time: time,
       });
@@ -275,8 +291,8 @@ export function connectionRoutes(app: SchemaApp, ctx: AppContext): void {
       const caller = callerOf(request);
       const { connectionId } = request.params;
       const { filtering_disabled } = request.body;
-      membership(ctx, caller.userId, connectionId);
-      const updated = ctx.repos.members.update(connectionId, caller.userId, { filtering_disabled });
+      await membership(ctx, caller.userId, connectionId);
+      const updated = await ctx.repos.members.update(connectionId, caller.userId, { filtering_disabled });
       return { filtering_disabled: updated.filtering_disabled === 1 };
     },
   );
@@ -293,8 +309,8 @@ export function connectionRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request) => {
       const caller = callerOf(request);
       const { connectionId } = request.params;
-      membership(ctx, caller.userId, connectionId);
-      const updated = ctx.repos.members.update(connectionId, caller.userId, {
+      await membership(ctx, caller.userId, connectionId);
+      const updated = await ctx.repos.members.update(connectionId, caller.userId, {
         display_name: request.body.display_name,
       });
       return { display_name: updated.display_name };

@@ -9,27 +9,33 @@ import type { ConnectionRow } from '../repos/connections';
  * already left) goes with everything in it; the signed headers of earlier exports stay, so those still verify.
  * Runs inside the caller's transaction.
  */
-export function leaveConnection(ctx: RepoAccess, connection: ConnectionRow, userId: string, now: string): void {
-  const staying = ctx.repos.members
-    .forConnection(connection.id)
-    .filter((member) => member.user_id !== userId && member.left_at === null);
+export async function leaveConnection(
+  ctx: RepoAccess,
+  connection: ConnectionRow,
+  userId: string,
+  now: string,
+): Promise<void> {
+  const staying = (await ctx.repos.members.forConnection(connection.id)).filter(
+    (member) => member.user_id !== userId && member.left_at === null,
+  );
   if (connection.status === 'pending' || staying.length === 0) {
-    ctx.repos.connections.remove(connection.id);
+    await ctx.repos.connections.remove(connection.id);
     return;
   }
-  ctx.repos.members.leave(connection.id, userId, {
-    name: ctx.repos.profiles.find(userId)?.name ?? null,
-    email: ctx.repos.users.findById(userId)?.email ?? null,
+  const [profile, user] = await Promise.all([ctx.repos.profiles.find(userId), ctx.repos.users.findById(userId)]);
+  await ctx.repos.members.leave(connection.id, userId, {
+    name: profile?.name ?? null,
+    email: user?.email ?? null,
     now,
   });
-  ctx.repos.preferences.removeAll(connection.id, userId);
-  ctx.repos.connections.end(connection.id, now);
+  await ctx.repos.preferences.removeAll(connection.id, userId);
+  await ctx.repos.connections.end(connection.id, now);
 }
 
 /** Every connection the user is still in, left as above: the first step of deleting their account. */
-export function leaveEveryConnection(ctx: RepoAccess, userId: string, now: string): void {
-  for (const member of ctx.repos.members.forUser(userId)) {
-    const connection = ctx.repos.connections.findById(member.connection_id);
-    if (connection) leaveConnection(ctx, connection, userId, now);
+export async function leaveEveryConnection(ctx: RepoAccess, userId: string, now: string): Promise<void> {
+  for (const member of await ctx.repos.members.forUser(userId)) {
+    const connection = await ctx.repos.connections.findById(member.connection_id);
+    if (connection) await leaveConnection(ctx, connection, userId, now);
   }
 }

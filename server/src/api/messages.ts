@@ -57,7 +57,7 @@ export function messageRoutes(app: SchemaApp, ctx: MessageRouteDeps): void {
         toneCheck: input.tone_check ?? null,
       });
       reply.status(201);
-      return messageView(ctx, message, caller.userId, { includeOriginal: false, originals: false });
+      return messageView(message, caller.userId, { includeOriginal: false, originals: false });
     },
   );
 
@@ -68,12 +68,15 @@ export function messageRoutes(app: SchemaApp, ctx: MessageRouteDeps): void {
       const caller = callerOf(request);
       const { connectionId } = request.params;
       const query = request.query;
-      const { member } = membership(ctx, caller.userId, connectionId);
+      const { member } = await membership(ctx, caller.userId, connectionId);
       const before = query.before ? new Date(query.before).toISOString() : null;
-      const page = ctx.repos.messages.page(connectionId, before, PAGE_SIZE);
-      const options = { includeOriginal: query.include_originals === 'true', originals: seesOriginals(ctx, member) };
+      const [page, originals] = await Promise.all([
+        ctx.repos.messages.page(connectionId, before, PAGE_SIZE),
+        seesOriginals(ctx, member),
+      ]);
+      const options = { includeOriginal: query.include_originals === 'true', originals };
       return {
-        messages: page.rows.map((row) => messageView(ctx, row, caller.userId, options)),
+        messages: page.rows.map((row) => messageView(row, caller.userId, options)),
         has_more: page.hasMore,
       };
     },
@@ -85,10 +88,10 @@ export function messageRoutes(app: SchemaApp, ctx: MessageRouteDeps): void {
     async (request) => {
       const caller = callerOf(request);
       const { messageId } = request.params;
-      const { message, member } = visibleMessage(ctx, caller.userId, messageId);
-      return messageView(ctx, message, caller.userId, {
+      const { message, member } = await visibleMessage(ctx, caller.userId, messageId);
+      return messageView(message, caller.userId, {
         includeOriginal: false,
-        originals: seesOriginals(ctx, member),
+        originals: await seesOriginals(ctx, member),
       });
     },
   );
@@ -121,7 +124,7 @@ export function messageRoutes(app: SchemaApp, ctx: MessageRouteDeps): void {
     async (request) => {
       const caller = callerOf(request);
       const { messageId } = request.params;
-      const { message } = visibleMessage(ctx, caller.userId, messageId);
+      const { message } = await visibleMessage(ctx, caller.userId, messageId);
       if (message.sender_id !== caller.userId && !isReviewed(message))
         throw new HttpError(409, 'Message is still being reviewed');
       return { message_id: message.id, original_body: message.body };
@@ -141,8 +144,8 @@ export function messageRoutes(app: SchemaApp, ctx: MessageRouteDeps): void {
       const caller = callerOf(request);
       const { messageId } = request.params;
       const input = request.body;
-      const { message } = visibleMessage(ctx, caller.userId, messageId);
-      const id = ctx.repos.feedback.add(message.id, caller.userId, input, ctx.nowIso());
+      const { message } = await visibleMessage(ctx, caller.userId, messageId);
+      const id = await ctx.repos.feedback.add(message.id, caller.userId, input, ctx.nowIso());
       return { status: 'received' as const, feedback_id: id };
     },
   );

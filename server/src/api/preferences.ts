@@ -91,8 +91,8 @@ export function preferenceRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request) => {
       const caller = callerOf(request);
       const { connectionId } = request.params;
-      membership(ctx, caller.userId, connectionId);
-      return { preferences: ctx.repos.preferences.list(connectionId, caller.userId).map(record) };
+      await membership(ctx, caller.userId, connectionId);
+      return { preferences: (await ctx.repos.preferences.list(connectionId, caller.userId)).map(record) };
     },
   );
 
@@ -103,11 +103,13 @@ export function preferenceRoutes(app: SchemaApp, ctx: AppContext): void {
       const caller = callerOf(request);
       const { connectionId } = request.params;
       const input = request.body;
-      membership(ctx, caller.userId, connectionId);
-      if (ctx.repos.preferences.findSame(connectionId, caller.userId, input.preference_type, input.preference_value)) {
+      await membership(ctx, caller.userId, connectionId);
+      if (
+        await ctx.repos.preferences.findSame(connectionId, caller.userId, input.preference_type, input.preference_value)
+      ) {
         throw new HttpError(409, 'This rule already exists for this contact.');
       }
-      const created = ctx.repos.preferences.create({
+      const created = await ctx.repos.preferences.create({
         connectionId,
         userId: caller.userId,
         type: input.preference_type,
@@ -127,9 +129,9 @@ export function preferenceRoutes(app: SchemaApp, ctx: AppContext): void {
       const caller = callerOf(request);
       const { connectionId, preferenceId } = request.params;
       const { is_active } = request.body;
-      membership(ctx, caller.userId, connectionId);
-      if (!ctx.repos.preferences.find(preferenceId, connectionId, caller.userId)) throw notFound('Preference');
-      return record(ctx.repos.preferences.setActive(preferenceId, is_active));
+      await membership(ctx, caller.userId, connectionId);
+      if (!(await ctx.repos.preferences.find(preferenceId, connectionId, caller.userId))) throw notFound('Preference');
+      return record(await ctx.repos.preferences.setActive(preferenceId, is_active));
     },
   );
 
@@ -139,9 +141,9 @@ export function preferenceRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request) => {
       const caller = callerOf(request);
       const { connectionId, preferenceId } = request.params;
-      membership(ctx, caller.userId, connectionId);
-      if (!ctx.repos.preferences.find(preferenceId, connectionId, caller.userId)) throw notFound('Preference');
-      ctx.repos.preferences.remove(preferenceId);
+      await membership(ctx, caller.userId, connectionId);
+      if (!(await ctx.repos.preferences.find(preferenceId, connectionId, caller.userId))) throw notFound('Preference');
+      await ctx.repos.preferences.remove(preferenceId);
       return { status: 'deleted' as const };
     },
   );

@@ -89,7 +89,7 @@ export async function verdictFor(
   } else {
     const named = csvExportId(input.csv);
     if ('refused' in named) return named.refused;
-    const stored = named.exportId ? ctx.repos.recordExports.find(named.exportId) : undefined;
+    const stored = named.exportId ? await ctx.repos.recordExports.find(named.exportId) : undefined;
     if (!stored) return { genuine: false, problem: 'Serevo issued no export with the id in this file.', entry: null };
     result = await threads.run({
       kind: 'verify-csv',
@@ -155,10 +155,10 @@ export function recordRoutes(app: SchemaApp, ctx: AppContext, key: RecordKey, th
       const caller = callerOf(request);
       const { connectionId } = request.params;
       const { from, to, format, tz } = request.query;
-      membership(ctx, caller.userId, connectionId);
+      await membership(ctx, caller.userId, connectionId);
       const now = ctx.nowIso();
       // Messages sent in the same millisecond are kept apart by a millisecond, so the newest may be just ahead of now.
-      const latest = ctx.repos.messages.latest(connectionId)?.created_at;
+      const latest = (await ctx.repos.messages.latest(connectionId))?.created_at;
       const horizon = latest && latest > now ? latest : now;
       const end = to && Date.parse(to) < Date.parse(horizon) ? new Date(to).toISOString() : horizon;
       const { header, file } = await exportRecord(ctx.repos, key, threads, {
@@ -171,7 +171,7 @@ export function recordRoutes(app: SchemaApp, ctx: AppContext, key: RecordKey, th
         format,
         verifyUrl: `${ctx.publicUrl()}${VERIFY_PAGE_PATH}`,
       });
-      ctx.repos.recordExports.add({
+      await ctx.repos.recordExports.add({
         export_id: header.export_id,
         connection_id: connectionId,
         exporter_id: caller.userId,
@@ -211,14 +211,18 @@ export function recordPdfRoute(app: SchemaApp, ctx: AppContext, keys: RecordPubl
       const verdict = await verdictFor(ctx, threads, keys, { record: request.body.record });
       if (!verdict.genuine) throw new HttpError(422, `record: ${verdict.problem}`);
       const record = conversationRecord.parse(request.body.record);
-      membership(ctx, caller.userId, record.connection.id);
+      await membership(ctx, caller.userId, record.connection.id);
       // The other parent's export holds their words of a message still under review; the caller may not read those
       // yet, in the app or on paper.
-      const early = record.entries.find((entry) => {
-        if (entry.recipient.id !== caller.userId || entry.original_words === null) return false;
-        const message = ctx.repos.messages.findById(entry.message_id);
-        return message?.connection_id === record.connection.id && message.processing_status !== 'completed';
-      });
+      let early: (typeof record.entries)[number] | undefined;
+      for (const entry of record.entries) {
+        if (entry.recipient.id !== caller.userId || entry.original_words === null) continue;
+        const message = await ctx.repos.messages.findById(entry.message_id);
+        if (message?.connection_id === record.connection.id && message.processing_status !== 'completed') {
+          early = entry;
+          break;
+        }
+      }
       if (early)
         throw new HttpError(
           409,
@@ -263,7 +267,7 @@ export function publicRecordRoutes(
       },
     },
     async (request) => {
-      const stored = ctx.repos.recordExports.find(request.params.exportId);
+      const stored = await ctx.repos.recordExports.find(request.params.exportId);
       if (!stored) throw notFound('Export');
       return JSON.parse(stored.signed_header) as z.infer<typeof signedHeader>;
     },

@@ -25,19 +25,19 @@ const sentReply = z.object({ id: z.string(), timestamp: time, status: z.string()
 const contactParams = z.object({ contactId: idParam });
 
 /** The user's own contact; another user's answers exactly like a missing one. */
-function ownContact(ctx: AppContext, userId: string, contactId: string): RelayedContactRow {
-  const contact = ctx.repos.relayedContacts.findById(contactId);
+async function ownContact(ctx: AppContext, userId: string, contactId: string): Promise<RelayedContactRow> {
+  const contact = await ctx.repos.relayedContacts.findById(contactId);
   if (!contact || contact.user_id !== userId) throw notFound('Contact');
   return contact;
 }
 
-function ownMessage(
+async function ownMessage(
   ctx: AppContext,
   userId: string,
   messageId: string,
-): { message: RelayedMessageRow; contact: RelayedContactRow } {
-  const message = ctx.repos.relayedMessages.findById(messageId);
-  const contact = message ? ctx.repos.relayedContacts.findById(message.contact_id) : undefined;
+): Promise<{ message: RelayedMessageRow; contact: RelayedContactRow }> {
+  const message = await ctx.repos.relayedMessages.findById(messageId);
+  const contact = message ? await ctx.repos.relayedContacts.findById(message.contact_id) : undefined;
   if (!message || !contact || contact.user_id !== userId) throw notFound('Message');
   return { message, contact };
 }
@@ -51,9 +51,9 @@ export function relayedRoutes(app: SchemaApp, ctx: AppContext): void {
     '/messages/:messageId',
     { schema: { params: messageParams, response: replies({ 200: relayedMessageRecord }) } },
     async (request) => {
-      const { message, contact } = ownMessage(ctx, callerOf(request).userId, request.params.messageId);
+      const { message, contact } = await ownMessage(ctx, callerOf(request).userId, request.params.messageId);
       // Opening a text is reading it: the list of text messages counts what has not been opened.
-      ctx.repos.relayedMessages.markRead(message.id, ctx.nowIso());
+      await ctx.repos.relayedMessages.markRead(message.id, ctx.nowIso());
       return relayedMessageView(message, contact);
     },
   );
@@ -68,8 +68,8 @@ export function relayedRoutes(app: SchemaApp, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const { message } = ownMessage(ctx, callerOf(request).userId, request.params.messageId);
-      ctx.repos.relayedMessages.markResponded(message.id);
+      const { message } = await ownMessage(ctx, callerOf(request).userId, request.params.messageId);
+      await ctx.repos.relayedMessages.markResponded(message.id);
       return { id: message.id, response_status: 'responded' };
     },
   );
@@ -84,11 +84,11 @@ export function relayedRoutes(app: SchemaApp, ctx: AppContext): void {
       },
     },
     async (request, reply) => {
-      const { message, contact } = ownMessage(ctx, callerOf(request).userId, request.params.messageId);
+      const { message, contact } = await ownMessage(ctx, callerOf(request).userId, request.params.messageId);
       if (message.direction !== 'inbound') throw new HttpError(409, 'Only a received message can be replied to.');
       // Answering is not handling: a reply such as "let me check" leaves the message open until it is marked complete.
-      const row = storeOutbound(ctx, contact.id, request.body.body);
-      countRelayedSent(ctx, callerOf(request).userId, undefined, (error) =>
+      const row = await storeOutbound(ctx, contact.id, request.body.body);
+      await countRelayedSent(ctx, callerOf(request).userId, undefined, (error) =>
         request.log.error({ err: error }, 'counting a sent message failed'),
       );
       reply.status(201);
@@ -106,9 +106,9 @@ export function relayedRoutes(app: SchemaApp, ctx: AppContext): void {
     },
     async (request, reply) => {
       const caller = callerOf(request);
-      const contact = ownContact(ctx, caller.userId, request.body.contact_id);
-      const row = storeOutbound(ctx, contact.id, request.body.content);
-      countRelayedSent(ctx, caller.userId, request.body.tone_check, (error) =>
+      const contact = await ownContact(ctx, caller.userId, request.body.contact_id);
+      const row = await storeOutbound(ctx, contact.id, request.body.content);
+      await countRelayedSent(ctx, caller.userId, request.body.tone_check, (error) =>
         request.log.error({ err: error }, 'counting a sent message failed'),
       );
       reply.status(201);
@@ -126,7 +126,7 @@ export function relayedRoutes(app: SchemaApp, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const { message } = ownMessage(ctx, callerOf(request).userId, request.params.messageId);
+      const { message } = await ownMessage(ctx, callerOf(request).userId, request.params.messageId);
       return { message_id: message.id, content: message.body };
     },
   );
@@ -140,7 +140,7 @@ export function relayedRoutes(app: SchemaApp, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const { message } = ownMessage(ctx, callerOf(request).userId, request.params.messageId);
+      const { message } = await ownMessage(ctx, callerOf(request).userId, request.params.messageId);
       const reading = message.direction === 'inbound' ? readingOf(message) : null;
       return {
         suggestions: (reading?.suggestions ?? []).map((item) => ({
@@ -156,11 +156,11 @@ export function relayedRoutes(app: SchemaApp, ctx: AppContext): void {
     '/contacts/:contactId/messages',
     { schema: { params: contactParams, response: replies({ 200: relayedThreadRecord }) } },
     async (request) => {
-      const contact = ownContact(ctx, callerOf(request).userId, request.params.contactId);
-      ctx.repos.relayedMessages.markThreadRead(contact.id, ctx.nowIso());
+      const contact = await ownContact(ctx, callerOf(request).userId, request.params.contactId);
+      await ctx.repos.relayedMessages.markThreadRead(contact.id, ctx.nowIso());
       return {
         contact: { id: contact.id, name: contact.name },
-        messages: ctx.repos.relayedMessages.thread(contact.id).map(relayedThreadMessageView),
+        messages: (await ctx.repos.relayedMessages.thread(contact.id)).map(relayedThreadMessageView),
       };
     },
   );
@@ -176,9 +176,9 @@ export function relayedRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request, reply) => {
       const caller = callerOf(request);
       const input = request.body;
-      const { message } = ownMessage(ctx, caller.userId, input.message_id);
+      const { message } = await ownMessage(ctx, caller.userId, input.message_id);
       if (message.direction !== 'inbound') throw new HttpError(409, 'Only a received message can be rated.');
-      const id = ctx.repos.relayedFeedback.add(
+      const id = await ctx.repos.relayedFeedback.add(
         message.id,
         caller.userId,
         input.feedback_type,

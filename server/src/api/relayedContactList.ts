@@ -47,9 +47,11 @@ export function relayedContactSummary(
 export function relayedContactListRoutes(app: SchemaApp, ctx: AppContext): void {
   app.get('/contacts', { schema: { response: replies({ 200: contactList }) } }, async (request) => {
     const { userId } = callerOf(request);
-    const contacts = ctx.repos.relayedMessages.latestPerContact(userId).flatMap((latest) => {
-      const contact = ctx.repos.relayedContacts.findById(latest.contact_id);
-      return contact ? [relayedContactSummary(contact, latest)] : [];
+    const latest = await ctx.repos.relayedMessages.latestPerContact(userId);
+    const found = await Promise.all(latest.map((one) => ctx.repos.relayedContacts.findById(one.contact_id)));
+    const contacts = latest.flatMap((one, index) => {
+      const contact = found[index];
+      return contact ? [relayedContactSummary(contact, one)] : [];
     });
     return { contacts };
   });

@@ -44,11 +44,14 @@ function manualReply(row: ManualTaskRow) {
 }
 
 export function taskRoutes(app: SchemaApp, ctx: AppContext): void {
-  const messageTask = (task: MessageTaskRow, userId: string): TaskRecord | null => {
-    const message = ctx.repos.messages.findById(task.message_id);
-    const member = message ? ctx.repos.members.find(message.connection_id, userId) : undefined;
+  const messageTask = async (task: MessageTaskRow, userId: string): Promise<TaskRecord | null> => {
+    const message = await ctx.repos.messages.findById(task.message_id);
+    const member = message ? await ctx.repos.members.find(message.connection_id, userId) : undefined;
     if (!message || !member) return null;
-    const shown = messageView(ctx, message, userId, { includeOriginal: false, originals: seesOriginals(ctx, member) });
+    const shown = messageView(message, userId, {
+      includeOriginal: false,
+      originals: await seesOriginals(ctx, member),
+    });
     const partnerId = message.sender_id === userId ? message.recipient_id : message.sender_id;
     return {
       id: message.id,
@@ -60,14 +63,14 @@ export function taskRoutes(app: SchemaApp, ctx: AppContext): void {
       category: message.category,
       respond_by: message.respond_by,
       connection_id: message.connection_id,
-      partner_name: partnerLabel(ctx, member, partnerId),
+      partner_name: await partnerLabel(ctx, member, partnerId),
       created_at: task.created_at,
     };
   };
 
-  const manualTask = (task: ManualTaskRow, userId: string): TaskRecord => {
-    const member = task.connection_id ? ctx.repos.members.find(task.connection_id, userId) : undefined;
-    const connection = task.connection_id ? ctx.repos.connections.findById(task.connection_id) : undefined;
+  const manualTask = async (task: ManualTaskRow, userId: string): Promise<TaskRecord> => {
+    const member = task.connection_id ? await ctx.repos.members.find(task.connection_id, userId) : undefined;
+    const connection = task.connection_id ? await ctx.repos.connections.findById(task.connection_id) : undefined;
     const partnerId = connection
       ? connection.initiator_id === userId
         ? connection.invitee_id
@@ -83,19 +86,19 @@ export function taskRoutes(app: SchemaApp, ctx: AppContext): void {
       category: null,
       respond_by: task.due_date,
       connection_id: task.connection_id,
-      partner_name: member ? partnerLabel(ctx, member, partnerId) : null,
+      partner_name: member ? await partnerLabel(ctx, member, partnerId) : null,
       created_at: task.created_at,
     };
   };
 
   /** A task written by hand belongs with the conversation the user was last busy in, so "Open" leads somewhere. */
-  const latestActiveConnection = (userId: string): string | null => {
+  const latestActiveConnection = async (userId: string): Promise<string | null> => {
     let best: { id: string; at: string } | null = null;
-    for (const member of ctx.repos.members.forUser(userId)) {
-      const connection = ctx.repos.connections.findById(member.connection_id);
+    for (const member of await ctx.repos.members.forUser(userId)) {
+      const connection = await ctx.repos.connections.findById(member.connection_id);
       if (!connection || connection.status !== 'active') continue;
       const at =
-        ctx.repos.messages.latest(connection.id)?.created_at ?? connection.accepted_at ?? connection.created_at;
+        (await ctx.repos.messages.latest(connection.id))?.created_at ?? connection.accepted_at ?? connection.created_at;
       if (!best || at > best.at) best = { id: connection.id, at };
     }
     return best?.id ?? null;
@@ -103,11 +106,14 @@ export function taskRoutes(app: SchemaApp, ctx: AppContext): void {
 
   app.get('/app-messages/tasks/list', { schema: { response: replies({ 200: taskList }) } }, async (request) => {
     const caller = callerOf(request);
-    const fromMessages = ctx.repos.messageTasks
-      .open(caller.userId)
-      .map((task) => messageTask(task, caller.userId))
-      .filter((task): task is TaskRecord => task !== null);
-    const manual = ctx.repos.manualTasks.open(caller.userId).map((task) => manualTask(task, caller.userId));
+    const [openFromMessages, openManual] = await Promise.all([
+      ctx.repos.messageTasks.open(caller.userId),
+      ctx.repos.manualTasks.open(caller.userId),
+    ]);
+    const fromMessages = (await Promise.all(openFromMessages.map((task) => messageTask(task, caller.userId)))).filter(
+      (task): task is TaskRecord => task !== null,
+    );
+    const manual = await Promise.all(openManual.map((task) => manualTask(task, caller.userId)));
     const tasks = [...fromMessages, ...manual].sort(
       (a, b) =>
         (a.respond_by ?? '9999').localeCompare(b.respond_by ?? '9999') || a.created_at.localeCompare(b.created_at),
@@ -127,10 +133,10 @@ export function taskRoutes(app: SchemaApp, ctx: AppContext): void {
   });
 
   /** A task id names either a message the user has a task for, or one of the user's manual tasks. */
-  const findTask = (taskId: string, userId: string) => {
-    const fromMessage = ctx.repos.messageTasks.find(taskId, userId);
+  const findTask = async (taskId: string, userId: string) => {
+    const fromMessage = await ctx.repos.messageTasks.find(taskId, userId);
     if (fromMessage && !fromMessage.removed_at) return { kind: 'message' as const, row: fromMessage };
-    const manual = ctx.repos.manualTasks.find(taskId, userId);
+    const manual = await ctx.repos.manualTasks.find(taskId, userId);
     if (manual) return { kind: 'manual' as const, row: manual };
     throw notFound('Task');
   };
@@ -143,10 +149,10 @@ export function taskRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request) => {
       const caller = callerOf(request);
       const { taskId } = request.params;
-      const task = findTask(taskId, caller.userId);
+      const task = await findTask(taskId, caller.userId);
       if (task.row.completed_at) return { status: 'already_completed' as const };
-      if (task.kind === 'message') ctx.repos.messageTasks.complete(taskId, caller.userId, ctx.nowIso());
-      else ctx.repos.manualTasks.complete(taskId, ctx.nowIso());
+      if (task.kind === 'message') await ctx.repos.messageTasks.complete(taskId, caller.userId, ctx.nowIso());
+      else await ctx.repos.manualTasks.complete(taskId, ctx.nowIso());
       return { status: 'completed' as const };
     },
   );
@@ -157,10 +163,10 @@ export function taskRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request) => {
       const caller = callerOf(request);
       const { taskId } = request.params;
-      const task = findTask(taskId, caller.userId);
+      const task = await findTask(taskId, caller.userId);
       if (task.row.accepted_at) return { status: 'already_accepted' as const };
-      if (task.kind === 'message') ctx.repos.messageTasks.accept(taskId, caller.userId, ctx.nowIso());
-      else ctx.repos.manualTasks.accept(taskId, ctx.nowIso());
+      if (task.kind === 'message') await ctx.repos.messageTasks.accept(taskId, caller.userId, ctx.nowIso());
+      else await ctx.repos.manualTasks.accept(taskId, ctx.nowIso());
       return { status: 'accepted' as const };
     },
   );
@@ -177,8 +183,8 @@ export function taskRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request) => {
       const caller = callerOf(request);
       const { messageId } = request.params;
-      visibleMessage(ctx, caller.userId, messageId);
-      ctx.repos.messageTasks.add(messageId, caller.userId, request.body.task_text, ctx.nowIso());
+      await visibleMessage(ctx, caller.userId, messageId);
+      await ctx.repos.messageTasks.add(messageId, caller.userId, request.body.task_text, ctx.nowIso());
       return { status: 'added' as const, task_id: messageId };
     },
   );
@@ -189,10 +195,10 @@ export function taskRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request) => {
       const caller = callerOf(request);
       const { messageId } = request.params;
-      visibleMessage(ctx, caller.userId, messageId);
-      const task = ctx.repos.messageTasks.find(messageId, caller.userId);
+      await visibleMessage(ctx, caller.userId, messageId);
+      const task = await ctx.repos.messageTasks.find(messageId, caller.userId);
       if (!task || task.removed_at) throw notFound('Task');
-      ctx.repos.messageTasks.remove(messageId, caller.userId, ctx.nowIso());
+      await ctx.repos.messageTasks.remove(messageId, caller.userId, ctx.nowIso());
       return { status: 'removed' as const };
     },
   );
@@ -203,10 +209,10 @@ export function taskRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request, reply) => {
       const caller = callerOf(request);
       const input = request.body;
-      if (input.connection_id) membership(ctx, caller.userId, input.connection_id);
-      const created = ctx.repos.manualTasks.create({
+      if (input.connection_id) await membership(ctx, caller.userId, input.connection_id);
+      const created = await ctx.repos.manualTasks.create({
         userId: caller.userId,
-        connectionId: input.connection_id ?? latestActiveConnection(caller.userId),
+        connectionId: input.connection_id ?? (await latestActiveConnection(caller.userId)),
         title: input.title,
         description: input.description ?? null,
         dueDate: iso(input.due_date),
@@ -224,10 +230,10 @@ export function taskRoutes(app: SchemaApp, ctx: AppContext): void {
       const caller = callerOf(request);
       const { taskId } = request.params;
       const input = request.body;
-      const task = ctx.repos.manualTasks.find(taskId, caller.userId);
+      const task = await ctx.repos.manualTasks.find(taskId, caller.userId);
       if (!task) throw notFound('Task');
       if (task.completed_at) throw new HttpError(409, 'This task is already completed.');
-      const updated = ctx.repos.manualTasks.update(
+      const updated = await ctx.repos.manualTasks.update(
         taskId,
         {
           title: input.title,

@@ -44,14 +44,14 @@ const toneWeek = z
 const toneHistory = z.object({ weeks: z.array(toneWeek) }).meta({ id: 'ToneHistory' });
 
 /** Counts a relayed text the user sent; a failure to count never fails the send. */
-export function countRelayedSent(
+export async function countRelayedSent(
   ctx: Pick<AppContext, 'repos' | 'clock'>,
   userId: string,
   outcome: ToneOutcome | undefined,
   log: (error: unknown) => void,
-): void {
+): Promise<void> {
   try {
-    countSentWithin(ctx, userId, ctx.clock.now(), outcome);
+    await countSentWithin(ctx, userId, ctx.clock.now(), outcome);
   } catch (error) {
     log(error);
   }
@@ -59,14 +59,14 @@ export function countRelayedSent(
 
 export function toneRoutes(app: SchemaApp, ctx: AppContext, checker: ToneChecker): void {
   /** The caller may check a draft only where they could send it. */
-  function checkAccess(userId: string, input: { connection_id?: string; contact_id?: string }): void {
+  async function checkAccess(userId: string, input: { connection_id?: string; contact_id?: string }): Promise<void> {
     if (input.connection_id !== undefined) {
-      const access = ctx.repos.members.sendAccess(input.connection_id, userId);
+      const access = await ctx.repos.members.sendAccess(input.connection_id, userId);
       if (!access) throw notFound('Connection');
       if (access.status !== 'active' || !access.partner) throw new HttpError(409, 'This conversation is not active.');
       return;
     }
-    const contact = ctx.repos.relayedContacts.findById(input.contact_id ?? '');
+    const contact = await ctx.repos.relayedContacts.findById(input.contact_id ?? '');
     if (!contact || contact.user_id !== userId) throw notFound('Contact');
   }
 
@@ -75,7 +75,7 @@ export function toneRoutes(app: SchemaApp, ctx: AppContext, checker: ToneChecker
     { schema: { body: checkBody, response: replies({ 200: toneCheckReply }) } },
     async (request) => {
       const caller = callerOf(request);
-      checkAccess(caller.userId, request.body);
+      await checkAccess(caller.userId, request.body);
       return checker.check(request.body.text, ctx.clock.now());
     },
   );
@@ -83,7 +83,7 @@ export function toneRoutes(app: SchemaApp, ctx: AppContext, checker: ToneChecker
   app.get('/users/me/tone', { schema: { response: replies({ 200: toneHistory }) } }, async (request) => {
     const caller = callerOf(request);
     const weeks = weeksBack(ctx.clock.now(), TONE_WEEKS);
-    const rows = ctx.repos.toneWeeks.weeksFrom(caller.userId, weeks[0]);
+    const rows = await ctx.repos.toneWeeks.weeksFrom(caller.userId, weeks[0]);
     const byWeek = new Map(rows.map((row) => [row.week_start, row]));
     return {
       weeks: weeks.map((week) => byWeek.get(week) ?? { week_start: week, sent: 0, flagged: 0, sent_anyway: 0 }),
@@ -94,7 +94,7 @@ export function toneRoutes(app: SchemaApp, ctx: AppContext, checker: ToneChecker
     '/users/me/tone',
     { schema: { response: replies({ 200: z.object({ status: z.literal('cleared') }) }) } },
     async (request) => {
-      ctx.repos.toneWeeks.clear(callerOf(request).userId);
+      await ctx.repos.toneWeeks.clear(callerOf(request).userId);
       return { status: 'cleared' as const };
     },
   );

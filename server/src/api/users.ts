@@ -32,9 +32,9 @@ const pushTokenBody = body({ expo_push_token: pushToken });
 const removePushTokenBody = body({ expo_push_token: pushToken.optional() });
 
 export function userRoutes(app: SchemaApp, ctx: AppContext): void {
-  const me = (userId: string, email: string) => {
+  const me = async (userId: string, email: string) => {
     const now = ctx.nowIso();
-    return profileView(ctx.repos.profiles.ensure(userId, now), email, now);
+    return profileView(await ctx.repos.profiles.ensure(userId, now), email, now);
   };
   const profileReplies = { response: replies({ 200: profileRecord }) };
 
@@ -45,7 +45,7 @@ export function userRoutes(app: SchemaApp, ctx: AppContext): void {
 
   app.patch('/users/me', { schema: { body: nameBody, ...profileReplies } }, async (request) => {
     const caller = callerOf(request);
-    ctx.repos.profiles.update(caller.userId, { name: request.body.name }, ctx.nowIso());
+    await ctx.repos.profiles.update(caller.userId, { name: request.body.name }, ctx.nowIso());
     return me(caller.userId, caller.email);
   });
 
@@ -55,7 +55,7 @@ export function userRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request) => {
       const caller = callerOf(request);
       // The sign-in, sessions, profile and settings, push tokens, own rules and hand-written tasks go with it.
-      ctx.connections.deleteAccount(caller.userId);
+      await ctx.connections.deleteAccount(caller.userId);
       return { status: 'deleted' as const };
     },
   );
@@ -76,7 +76,7 @@ export function userRoutes(app: SchemaApp, ctx: AppContext): void {
         ? addMs(now, UNFILTERED_MODE_MS).toISOString()
         : null;
     }
-    ctx.repos.profiles.update(caller.userId, changes, now.toISOString());
+    await ctx.repos.profiles.update(caller.userId, changes, now.toISOString());
     return me(caller.userId, caller.email);
   });
 
@@ -92,7 +92,7 @@ export function userRoutes(app: SchemaApp, ctx: AppContext): void {
     },
     async (request) => {
       const caller = callerOf(request);
-      ctx.repos.profiles.update(caller.userId, { onboarding_completed: true }, ctx.nowIso());
+      await ctx.repos.profiles.update(caller.userId, { onboarding_completed: true }, ctx.nowIso());
       return { status: 'completed' as const, onboarding_completed: true as const };
     },
   );
@@ -103,7 +103,9 @@ export function userRoutes(app: SchemaApp, ctx: AppContext): void {
     async (request) => {
       const caller = callerOf(request);
       const { expo_push_token } = request.body;
-      ctx.db.transaction(() => ctx.repos.pushTokens.register(caller.userId, expo_push_token, ctx.nowIso()))();
+      await ctx.store.transaction(({ repos }) =>
+        repos.pushTokens.register(caller.userId, expo_push_token, ctx.nowIso()),
+      );
       return { status: 'registered' as const };
     },
   );
@@ -118,7 +120,7 @@ export function userRoutes(app: SchemaApp, ctx: AppContext): void {
     },
     async (request) => {
       const caller = callerOf(request);
-      const removed = ctx.repos.pushTokens.remove(caller.userId, request.body.expo_push_token);
+      const removed = await ctx.repos.pushTokens.remove(caller.userId, request.body.expo_push_token);
       return { status: 'removed' as const, removed };
     },
   );

@@ -30,31 +30,37 @@ export function profileView(profile: ProfileRow, email: string, now: string): Pr
 }
 
 /** Whether the viewer reads the senders' own words on this connection. */
-export function seesOriginals(ctx: RepoAccess, member: MemberRow): boolean {
+export async function seesOriginals(ctx: RepoAccess, member: MemberRow): Promise<boolean> {
+  if (member.filtering_disabled === 1) return true;
   const now = ctx.nowIso();
-  return member.filtering_disabled === 1 || unfilteredModeActive(ctx.repos.profiles.ensure(member.user_id, now), now);
+  return unfilteredModeActive(await ctx.repos.profiles.ensure(member.user_id, now), now);
 }
 
-export function userName(ctx: RepoAccess, userId: string): string | null {
-  return ctx.repos.profiles.find(userId)?.name ?? null;
+export async function userName(ctx: RepoAccess, userId: string): Promise<string | null> {
+  return (await ctx.repos.profiles.find(userId))?.name ?? null;
 }
 
 /** Who a party of a connection is: their name and e-mail now, or those they held when they left it. */
-export function partyOf(
+export async function partyOf(
   ctx: RepoAccess,
   connectionId: string,
   userId: string,
-): { name: string | null; email: string | null; left_at: string | null } {
-  const member = ctx.repos.members.findEver(connectionId, userId);
+): Promise<{ name: string | null; email: string | null; left_at: string | null }> {
+  const member = await ctx.repos.members.findEver(connectionId, userId);
   if (member?.left_at) return { name: member.left_name, email: member.left_email, left_at: member.left_at };
-  return { name: userName(ctx, userId), email: ctx.repos.users.findById(userId)?.email ?? null, left_at: null };
+  const [name, user] = await Promise.all([userName(ctx, userId), ctx.repos.users.findById(userId)]);
+  return { name, email: user?.email ?? null, left_at: null };
 }
 
 /** What the viewer calls the partner: their own name for them, else the partner's name, else the e-mail. */
-export function partnerLabel(ctx: RepoAccess, member: MemberRow, partnerId: string | null): string | null {
+export async function partnerLabel(
+  ctx: RepoAccess,
+  member: MemberRow,
+  partnerId: string | null,
+): Promise<string | null> {
   if (member.display_name) return member.display_name;
   if (!partnerId) return null;
-  const partner = partyOf(ctx, member.connection_id, partnerId);
+  const partner = await partyOf(ctx, member.connection_id, partnerId);
   return partner.name ?? partner.email;
 }
 
@@ -63,7 +69,6 @@ export function isReviewed(message: MessageRow): boolean {
 }
 
 export function messageView(
-  ctx: RepoAccess,
   message: MessageRow,
   viewerId: string,
   options: { includeOriginal: boolean; originals: boolean },
@@ -101,14 +106,18 @@ export function messageView(
   };
 }
 
-export function connectionView(
+export async function connectionView(
   ctx: RepoAccess,
   connection: ConnectionRow,
   member: MemberRow,
   now: string,
-): ConnectionRecord {
+): Promise<ConnectionRecord> {
   const partnerId = member.role === 'initiator' ? connection.invitee_id : connection.initiator_id;
-  const partner = partnerId ? partyOf(ctx, connection.id, partnerId) : null;
+  const [partner, last, unread] = await Promise.all([
+    partnerId ? partyOf(ctx, connection.id, partnerId) : null,
+    ctx.repos.messages.latest(connection.id),
+    ctx.repos.messages.unreadCount(connection.id, member.user_id),
+  ]);
   const blocked = isBlockActive(member, now);
   const status: ConnectionRecord['status'] =
     connection.status === 'pending' || connection.status === 'ended'
@@ -116,12 +125,11 @@ export function connectionView(
       : blocked
         ? 'blocked'
         : 'active';
-  const last = ctx.repos.messages.latest(connection.id);
   let preview: string | null = null;
   if (last) {
-    const shown = messageView(ctx, last, member.user_id, {
+    const shown = messageView(last, member.user_id, {
       includeOriginal: false,
-      originals: seesOriginals(ctx, member),
+      originals: await seesOriginals(ctx, member),
     });
     const text = shown.content ?? '';
     preview = text === '' ? null : text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH - 3)}...` : text;
@@ -139,7 +147,7 @@ export function connectionView(
     invitee_name: connection.invitee_name,
     invite_code: isInitiator && connection.status === 'pending' ? connection.invite_code : null,
     invite_expires_at: connection.status === 'pending' ? connection.invite_expires_at : null,
-    unread_count: ctx.repos.messages.unreadCount(connection.id, member.user_id),
+    unread_count: unread,
     filtering_disabled: member.filtering_disabled === 1,
     notification_schedule: member.notification_schedule,
     notification_time: member.notification_time,

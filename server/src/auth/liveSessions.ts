@@ -1,5 +1,5 @@
 import type { DomainEvents } from '../domain/events';
-import type { Repos } from '../repos';
+import type { AsyncRepos } from '../repos/postgres';
 
 /** Sessions remembered at most; past this the oldest is read again on its next request. */
 const KEPT = 10_000;
@@ -10,14 +10,17 @@ const KEPT = 10_000;
  * which tells `sessions.ended` right after the change: every session of that user is forgotten then, so the
  * next request reads the database again and is refused.
  */
-export function createLiveSessions(deps: { repos: Pick<Repos, 'sessions' | 'profiles'>; events: DomainEvents }) {
+export function createLiveSessions(deps: { repos: Pick<AsyncRepos, 'sessions' | 'profiles'>; events: DomainEvents }) {
   /** Session id → its user, for sessions read as live. */
   const live = new Map<string, string>();
   const byUser = new Map<string, Set<string>>();
   /** Users whose profile row is known to exist; it goes only with the account, which ends its sessions. */
   const profiled = new Set<string>();
 
+  // Bumped by every ending: a read that was under way when sessions ended may have seen them live.
+  let endings = 0;
   deps.events.on('sessions.ended', ({ userId }) => {
+    endings += 1;
     for (const sessionId of byUser.get(userId) ?? []) live.delete(sessionId);
     byUser.delete(userId);
     profiled.delete(userId);
@@ -37,17 +40,25 @@ export function createLiveSessions(deps: { repos: Pick<Repos, 'sessions' | 'prof
 
   return {
     /** Whether the session has not ended and is the user's. */
-    isLive(sessionId: string, userId: string): boolean {
+    async isLive(sessionId: string, userId: string): Promise<boolean> {
       if (live.get(sessionId) === userId) return true;
-      const session = deps.repos.sessions.findActive(sessionId);
+      const before = endings;
+      const session = await deps.repos.sessions.findActive(sessionId);
       if (!session || session.user_id !== userId) return false;
-      remember(sessionId, userId);
+      if (endings === before) remember(sessionId, userId);
       return true;
     },
+    /** Endings may have been missed (the other instances' news was cut off): everything is read again. */
+    forgetAll(): void {
+      endings += 1;
+      live.clear();
+      byUser.clear();
+      profiled.clear();
+    },
     /** Makes the user's profile on first use, with the defaults a new account starts from. */
-    ensureProfile(userId: string, now: () => string): void {
+    async ensureProfile(userId: string, now: () => string): Promise<void> {
       if (profiled.has(userId)) return;
-      deps.repos.profiles.ensure(userId, now());
+      await deps.repos.profiles.ensure(userId, now());
       if (profiled.size >= KEPT) profiled.clear();
       profiled.add(userId);
     },

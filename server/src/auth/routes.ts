@@ -49,16 +49,16 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
     target ? (allowedRedirect(target, ctx.settings.allowedRedirectUrls) ?? undefined) : undefined;
   const pkce = createPkceFlows(() => now().getTime());
   /** Every one-time way in that the user has not spent yet: mailed links and codes not yet exchanged. */
-  const endLinks = (userId: string, at: string) => {
-    ctx.repos.oneTimeTokens.revokeAllForUser(userId, at);
+  const endLinks = async (userId: string, at: string) => {
+    await ctx.repos.oneTimeTokens.revokeAllForUser(userId, at);
     pkce.forgetUser(userId);
   };
 
   async function issueSession(user: UserRow) {
     const at = now().toISOString();
-    ctx.repos.users.recordSignIn(user.id, at);
-    const { session, refreshToken } = ctx.repos.sessions.start(user.id, at);
-    return sessionReply(ctx.repos.users.findById(user.id) as UserRow, session.id, refreshToken);
+    await ctx.repos.users.recordSignIn(user.id, at);
+    const { session, refreshToken } = await ctx.repos.sessions.start(user.id, at);
+    return sessionReply((await ctx.repos.users.findById(user.id)) as UserRow, session.id, refreshToken);
   }
 
   async function sessionReply(
@@ -88,24 +88,33 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
   }
 
   /** A one-time link to `/verify` for the user, tied to the device's code challenge when it sent one. */
-  function verifyLink(
+  async function verifyLink(
     user: UserRow,
     type: 'signup' | 'recovery',
     lifetimeMs: number,
     redirectTo: string | undefined,
     challenge: Challenge | null,
     at: Date,
-  ): string {
+  ): Promise<string> {
     const target = allowed(redirectTo);
-    const token = ctx.repos.oneTimeTokens.issue(user.id, type, at.toISOString(), addMs(at, lifetimeMs).toISOString());
+    const token = await ctx.repos.oneTimeTokens.issue(
+      user.id,
+      type,
+      at.toISOString(),
+      addMs(at, lifetimeMs).toISOString(),
+    );
     if (challenge) pkce.remember(token, challenge);
     return linkTo('/verify', { token, type, ...(target ? { redirect_to: target } : {}) });
   }
 
-  function sendConfirmation(user: UserRow, redirectTo: string | undefined, challenge: Challenge | null): void {
+  async function sendConfirmation(
+    user: UserRow,
+    redirectTo: string | undefined,
+    challenge: Challenge | null,
+  ): Promise<void> {
     const at = now();
-    const link = verifyLink(user, 'signup', CONFIRMATION_LIFETIME_MS, redirectTo, challenge, at);
-    ctx.repos.users.markConfirmationSent(user.id, at.toISOString());
+    const link = await verifyLink(user, 'signup', CONFIRMATION_LIFETIME_MS, redirectTo, challenge, at);
+    await ctx.repos.users.markConfirmationSent(user.id, at.toISOString());
     ctx.mailer.send(
       user.email,
       'Confirm your Serevo account',
@@ -166,7 +175,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       const input = request.body;
       const { email } = input;
       const challenge = readChallenge(input);
-      const existing = ctx.repos.users.findByEmail(email);
+      const existing = await ctx.repos.users.findByEmail(email);
       if (existing?.email_confirmed_at) throw invalid('User already registered', 'user_already_exists', 422);
       const passwordHash = await hashPassword(input.password);
       const at = now().toISOString();
@@ -174,12 +183,12 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       if (existing) {
         // Nobody has proved they own an unconfirmed address: the latest sign-up's password replaces the earlier one,
         // and the earlier links die with it, so a stranger who signed up first cannot keep a way in.
-        ctx.repos.users.setPassword(existing.id, passwordHash, at);
-        ctx.repos.users.setMetadata(existing.id, input.data ?? {}, at);
-        endLinks(existing.id, at);
+        await ctx.repos.users.setPassword(existing.id, passwordHash, at);
+        await ctx.repos.users.setMetadata(existing.id, input.data ?? {}, at);
+        await endLinks(existing.id, at);
         user = existing;
       } else {
-        user = ctx.repos.users.create({
+        user = await ctx.repos.users.create({
           email,
           passwordHash,
           provider: 'email',
@@ -188,8 +197,8 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
           now: at,
         });
       }
-      sendConfirmation(user, redirect_to, challenge);
-      return userRecord(ctx.repos.users.findById(user.id) as UserRow);
+      await sendConfirmation(user, redirect_to, challenge);
+      return userRecord((await ctx.repos.users.findById(user.id)) as UserRow);
     },
   );
 
@@ -205,7 +214,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       if (grant === 'password') {
         const email = typeof bodyValue.email === 'string' ? bodyValue.email.trim().toLowerCase() : '';
         const password = typeof bodyValue.password === 'string' ? bodyValue.password : '';
-        const user = email ? ctx.repos.users.findByEmail(email) : undefined;
+        const user = email ? await ctx.repos.users.findByEmail(email) : undefined;
         const valid = await verifyPassword(password, user?.password_hash ?? null);
         if (!user || !valid) throw invalid('Invalid login credentials', 'invalid_credentials');
         if (!user.email_confirmed_at) throw invalid('Email not confirmed', 'email_not_confirmed');
@@ -214,20 +223,20 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       if (grant === 'refresh_token') {
         const token = typeof bodyValue.refresh_token === 'string' ? bodyValue.refresh_token : '';
         const outcome = token
-          ? ctx.repos.sessions.rotate(token, now().toISOString())
+          ? await ctx.repos.sessions.rotate(token, now().toISOString())
           : ({ kind: 'not_found' } as const);
         if (outcome.kind === 'reused') {
-          ctx.sessions.endedByReuse(outcome.userId);
+          await ctx.sessions.endedByReuse(outcome.userId);
           throw invalid('Invalid Refresh Token: Already Used', 'refresh_token_already_used');
         }
         if (outcome.kind === 'not_found')
           throw invalid('Invalid Refresh Token: Refresh Token Not Found', 'refresh_token_not_found');
-        const user = ctx.repos.users.findById(outcome.session.user_id);
+        const user = await ctx.repos.users.findById(outcome.session.user_id);
         if (!user) throw invalid('Invalid Refresh Token: Refresh Token Not Found', 'refresh_token_not_found');
         return sessionReply(user, outcome.session.id, outcome.refreshToken);
       }
       if (grant === 'pkce') {
-        const user = ctx.repos.users.findById(pkce.exchange(bodyValue.auth_code, bodyValue.code_verifier));
+        const user = await ctx.repos.users.findById(pkce.exchange(bodyValue.auth_code, bodyValue.code_verifier));
         if (!user) throw invalid('invalid flow state, no valid flow state found', 'flow_state_not_found', 404);
         return issueSession(user);
       }
@@ -240,7 +249,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
     { schema: { response: accountsReplies({ 200: userReply }) }, preValidation: signedIn },
     async (request) => {
       const caller = callerOf(request);
-      const user = ctx.repos.users.findById(caller.userId);
+      const user = await ctx.repos.users.findById(caller.userId);
       if (!user) throw invalid('User from sub claim in JWT does not exist', 'user_not_found', 403);
       return userRecord(user);
     },
@@ -258,20 +267,20 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       const input = request.body;
       const at = now().toISOString();
       if (input.password !== undefined) {
-        ctx.repos.users.setPassword(caller.userId, await hashPassword(input.password), at);
+        await ctx.repos.users.setPassword(caller.userId, await hashPassword(input.password), at);
         // Whoever held the old password loses every other way in: sessions and unspent mailed links alike.
-        ctx.sessions.endOthers(caller.userId, caller.sessionId, at);
-        endLinks(caller.userId, at);
+        await ctx.sessions.endOthers(caller.userId, caller.sessionId, at);
+        await endLinks(caller.userId, at);
       }
       if (input.data) {
-        const user = ctx.repos.users.findById(caller.userId) as UserRow;
-        ctx.repos.users.setMetadata(
+        const user = (await ctx.repos.users.findById(caller.userId)) as UserRow;
+        await ctx.repos.users.setMetadata(
           caller.userId,
           { ...(JSON.parse(user.user_metadata) as object), ...input.data },
           at,
         );
       }
-      return userRecord(ctx.repos.users.findById(caller.userId) as UserRow);
+      return userRecord((await ctx.repos.users.findById(caller.userId)) as UserRow);
     },
   );
 
@@ -286,9 +295,9 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       const caller = callerOf(request);
       const scope = request.query.scope ?? 'global';
       const at = now().toISOString();
-      if (scope === 'local') ctx.sessions.end(caller.userId, caller.sessionId, at);
-      else if (scope === 'others') ctx.sessions.endOthers(caller.userId, caller.sessionId, at);
-      else ctx.sessions.endAll(caller.userId, at);
+      if (scope === 'local') await ctx.sessions.end(caller.userId, caller.sessionId, at);
+      else if (scope === 'others') await ctx.sessions.endOthers(caller.userId, caller.sessionId, at);
+      else await ctx.sessions.endAll(caller.userId, at);
       return reply.status(204).send(null);
     },
   );
@@ -303,10 +312,10 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       const { redirect_to } = request.query;
       const { email } = request.body;
       const challenge = readChallenge(request.body);
-      const user = ctx.repos.users.findByEmail(email);
+      const user = await ctx.repos.users.findByEmail(email);
       // The reply is the same whether or not the address has an account.
       if (user) {
-        const link = verifyLink(user, 'recovery', RECOVERY_LIFETIME_MS, redirect_to, challenge, now());
+        const link = await verifyLink(user, 'recovery', RECOVERY_LIFETIME_MS, redirect_to, challenge, now());
         ctx.mailer.send(
           user.email,
           'Reset your Serevo password',
@@ -325,8 +334,10 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       const query = request.query;
       const purpose = query.type === 'recovery' ? 'recovery' : 'signup';
       const target = allowed(query.redirect_to);
-      const userId = query.token ? ctx.repos.oneTimeTokens.consume(query.token, purpose, now().toISOString()) : null;
-      const user = userId ? ctx.repos.users.findById(userId) : undefined;
+      const userId = query.token
+        ? await ctx.repos.oneTimeTokens.consume(query.token, purpose, now().toISOString())
+        : null;
+      const user = userId ? await ctx.repos.users.findById(userId) : undefined;
       const challenge = query.token ? pkce.take(query.token) : null;
       if (!user) {
         const description = 'Email link is invalid or has expired';
@@ -341,12 +352,12 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
           .type('text/html')
           .send(page('Link not valid', `<h1>Link not valid</h1><p>${description}.</p>`));
       }
-      ctx.repos.users.confirmEmail(user.id, now().toISOString());
+      await ctx.repos.users.confirmEmail(user.id, now().toISOString());
       if (purpose === 'recovery') {
         // A recovery means the password may be known to someone else: their sessions and links end here.
         const at = now().toISOString();
-        ctx.sessions.endAll(user.id, at);
-        endLinks(user.id, at);
+        await ctx.sessions.endAll(user.id, at);
+        await endLinks(user.id, at);
       }
       if (!target) {
         // Without an allowed address to hand the session to, nothing carries tokens: the account is confirmed, that is all.
@@ -422,9 +433,9 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
         throw invalid('This sign-in has expired; start it again from the app', 'flow_state_expired');
       const { email, name } = form;
       const at = now().toISOString();
-      let user = ctx.repos.users.findByEmail(email);
+      let user = await ctx.repos.users.findByEmail(email);
       if (!user) {
-        user = ctx.repos.users.create({
+        user = await ctx.repos.users.create({
           email,
           passwordHash: null,
           provider: 'google',
@@ -433,19 +444,19 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
           now: at,
         });
         if (name) {
-          ctx.repos.profiles.ensure(user.id, at);
-          ctx.repos.profiles.update(user.id, { name }, at);
+          await ctx.repos.profiles.ensure(user.id, at);
+          await ctx.repos.profiles.update(user.id, { name }, at);
         }
       } else {
         // The provider vouches for the address, so an unconfirmed account with it is confirmed and linked. Whoever
         // signed it up did not prove the address: their password and pending links stop working.
         if (!user.email_confirmed_at) {
-          ctx.repos.users.clearPassword(user.id, at);
-          ctx.repos.users.setMetadata(user.id, name ? { full_name: name } : {}, at);
-          endLinks(user.id, at);
+          await ctx.repos.users.clearPassword(user.id, at);
+          await ctx.repos.users.setMetadata(user.id, name ? { full_name: name } : {}, at);
+          await endLinks(user.id, at);
         }
-        ctx.repos.users.confirmEmail(user.id, at);
-        ctx.repos.users.addProvider(user.id, 'google', at);
+        await ctx.repos.users.confirmEmail(user.id, at);
+        await ctx.repos.users.addProvider(user.id, 'google', at);
       }
       if (challenge) return reply.redirect(withCode(redirect_to, pkce.issueCode(user.id, challenge)), 303);
       const session = await issueSession(user);

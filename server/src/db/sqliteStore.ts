@@ -1,3 +1,5 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+
 import { createRepos, type Repos } from '../repos';
 import type { AsyncRepos } from '../repos/postgres';
 import type { Db } from './database';
@@ -11,11 +13,17 @@ type Method = (...args: unknown[]) => unknown;
  *
  * A transaction's work awaits between its statements, and other requests' calls would run on the same connection
  * in those gaps, inside the open transaction, and be undone with it. So while one is open, calls from outside it
- * wait for its end, and transactions take turns.
+ * wait for its end, and transactions take turns. Work that called the outer repositories from inside its own
+ * transaction would wait for itself forever: that is refused at once, and the same mistake on the shared database
+ * (where it reads past its own writes) is caught by the suites on this engine too.
  */
 export function createSqliteStore(db: Db, repos: Repos = createRepos(db)): Store {
   let open: Promise<void> | null = null;
   let savepoints = 0;
+  const inside = new AsyncLocalStorage<object>();
+  // Each transaction's own mark: work scheduled from an earlier one (a timer) is not mistaken for its work.
+  let openMark: object | null = null;
+  const withinOpen = () => openMark !== null && inside.getStore() === openMark;
 
   const wrap = (gated: boolean): AsyncRepos =>
     Object.fromEntries(
@@ -38,13 +46,18 @@ export function createSqliteStore(db: Db, repos: Repos = createRepos(db)): Store
     ) as unknown as AsyncRepos;
 
   async function waitThenCall(call: Method, args: unknown[]): Promise<unknown> {
+    if (withinOpen())
+      throw new Error("A transaction's work called the repositories outside it: use the transaction's own.");
     while (open) await open;
     return call(...args);
   }
 
-  const inside = wrap(false);
+  const none = async () => undefined;
   const scope: TransactionScope = {
-    repos: inside,
+    repos: wrap(false),
+    lockConversation: none,
+    announce: none,
+    queueReview: none,
     async savepoint<T>(work: () => Promise<T>): Promise<T> {
       savepoints += 1;
       const name = `s${savepoints}`;
@@ -65,6 +78,7 @@ export function createSqliteStore(db: Db, repos: Repos = createRepos(db)): Store
     engine: 'sqlite',
     repos: wrap(true),
     async transaction<T>(work: (scope: TransactionScope) => Promise<T>): Promise<T> {
+      if (withinOpen()) throw new Error('A transaction cannot open another inside itself: use a savepoint.');
       while (open) await open;
       let end: () => void = () => undefined;
       open = new Promise<void>((resolve) => {
@@ -72,13 +86,16 @@ export function createSqliteStore(db: Db, repos: Repos = createRepos(db)): Store
       });
       db.exec('BEGIN');
       try {
-        const result = await work(scope);
+        const mark = {};
+        openMark = mark;
+        const result = await inside.run(mark, () => work(scope));
         db.exec('COMMIT');
         return result;
       } catch (error) {
         if (db.inTransaction) db.exec('ROLLBACK');
         throw error;
       } finally {
+        openMark = null;
         open = null;
         end();
       }

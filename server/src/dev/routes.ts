@@ -68,8 +68,7 @@ ${mail.links.map((link) => `<p><a href="${escapeHtml(link)}" data-testid="mail-l
   app.get('/_dev/push.json', { schema: pushListSchema }, async () => ctx.repos.pushes.list());
 
   app.get('/_dev/push', { schema: pushPageSchema }, async (_request, reply) => {
-    const items = ctx.repos.pushes
-      .list()
+    const items = (await ctx.repos.pushes.list())
       .reverse()
       .map(
         (
@@ -104,7 +103,7 @@ ${mail.links.map((link) => `<p><a href="${escapeHtml(link)}" data-testid="mail-l
     if (origin !== undefined && !isTrustedHost(hostOf(origin), ctx.publicUrl()))
       throw new HttpError(403, 'This form answers only pages of this service');
     const { to, from, text } = request.body;
-    const user = ctx.repos.users.findByEmail(to);
+    const user = await ctx.repos.users.findByEmail(to);
     if (!user) throw new HttpError(404, 'No user has that e-mail');
     const { contact, message } = await receiveRelayedText(ctx, { userId: user.id, contactName: from, text });
     reply.status(201);

@@ -1,43 +1,45 @@
-import type { Db } from '../db/database';
+import type { Store, TransactionScope } from '../db/store';
 
 interface Job {
-  work(): unknown;
+  work(scope: TransactionScope): Promise<unknown>;
   resolve(value: unknown): void;
   reject(error: unknown): void;
 }
 
 export interface CommitGroup {
   /**
-   * Runs `work` in the transaction of the current event-loop turn and resolves with its result once that
-   * transaction is committed. A `work` that throws undoes its own writes alone and rejects with its error.
+   * Runs `work` in a transaction and resolves with its result once that transaction is committed. A `work` that
+   * throws undoes its own writes alone and rejects with its error.
    */
-  write<T>(work: () => T): Promise<T>;
+  write<T>(work: (scope: TransactionScope) => Promise<T>): Promise<T>;
 }
 
 /**
- * Writes that arrive in the same turn (sends, review saves) share one transaction: a commit costs more than the
- * rows it holds, so one per turn instead of one per write is most of what a busy service spends on the database.
+ * On the embedded file, writes that arrive in the same turn (sends, review saves) share one transaction, one after
+ * another in arrival order: a commit costs more than the rows it holds, and the file takes one writer at a time
+ * anyway. The shared database takes many writers at once, so there each write is its own transaction on its own
+ * pooled connection, and they run side by side.
  */
-export function createCommitGroup(db: Db): CommitGroup {
+export function createCommitGroup(store: Store): CommitGroup {
+  if (store.engine === 'postgres') return { write: (work) => store.transaction(work) };
   let queue: Job[] = [];
-  // Called inside the group's transaction, so it runs under a savepoint: a failing write is rolled back alone.
-  const eachWrite = db.transaction((work: () => unknown) => work());
-  const group = db.transaction((jobs: Job[], outcomes: { ok: boolean; value: unknown }[]) => {
-    for (const job of jobs) {
-      try {
-        outcomes.push({ ok: true, value: eachWrite(job.work) });
-      } catch (error) {
-        outcomes.push({ ok: false, value: error });
-      }
-    }
-  });
 
-  function flush(): void {
+  async function flush(): Promise<void> {
     const jobs = queue;
     queue = [];
-    const outcomes: { ok: boolean; value: unknown }[] = [];
+    let outcomes: { ok: boolean; value: unknown }[];
     try {
-      group(jobs, outcomes);
+      outcomes = await store.transaction(async (scope) => {
+        const done: { ok: boolean; value: unknown }[] = [];
+        for (const job of jobs) {
+          try {
+            done.push({ ok: true, value: await scope.savepoint(() => job.work(scope)) });
+          } catch (error) {
+            done.push({ ok: false, value: error });
+          }
+        }
+        return done;
+      });
     } catch (error) {
       for (const job of jobs) job.reject(error);
       return;
@@ -50,9 +52,9 @@ export function createCommitGroup(db: Db): CommitGroup {
   }
 
   return {
-    write<T>(work: () => T): Promise<T> {
+    write<T>(work: (scope: TransactionScope) => Promise<T>): Promise<T> {
       return new Promise<T>((resolve, reject) => {
-        if (queue.length === 0) setImmediate(flush);
+        if (queue.length === 0) setImmediate(() => void flush());
         queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
       });
     },

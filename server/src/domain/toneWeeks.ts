@@ -25,11 +25,11 @@ export function weeksBack(at: Date, count: number): string[] {
  * Counts one sent message in its writer's week. Called inside the write that stores the message, so the count costs
  * no commit of its own and a message is never counted without being stored.
  */
-export function countSentWithin(
+export async function countSentWithin(
   { repos }: Pick<RepoAccess, 'repos'>,
   userId: string,
   at: Date,
   outcome: ToneOutcome | null | undefined,
-): void {
-  repos.toneWeeks.countSent(userId, weekStartOf(at), outcome ?? null, weeksBack(at, TONE_WEEKS)[0]);
+): Promise<void> {
+  await repos.toneWeeks.countSent(userId, weekStartOf(at), outcome ?? null, weeksBack(at, TONE_WEEKS)[0]);
 }

@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 
 import type { RateLimits } from '../settings';
@@ -59,8 +59,13 @@ function isAttempt(route: LimitedRoute, request: FastifyRequest): boolean {
  * sign-in, per address from one client) and per client. Registered before the routes: the limits are added to
  * each matching route as its last pre-handler, after the bearer-token guard has named the caller.
  */
-export async function installAttemptLimits(app: FastifyInstance, limits: RateLimits): Promise<void> {
-  await app.register(rateLimit, { global: false });
+export async function installAttemptLimits(
+  app: FastifyInstance,
+  limits: RateLimits,
+  /** Where the counts are kept when several instances share them; in memory otherwise. */
+  store?: new () => FastifyRateLimitStore,
+): Promise<void> {
+  await app.register(rateLimit, { global: false, ...(store ? { store } : {}) });
   const keyed = (max: number, key: (request: FastifyRequest) => string | null) =>
     app.createRateLimit({
       max,

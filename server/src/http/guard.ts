@@ -22,7 +22,7 @@ export async function authenticate(ctx: AppContext, header: string | undefined):
   const verified = await ctx.tokens.verifyAccess(match[1]);
   if (!verified.ok) throw new HttpError(401, verified.reason === 'expired' ? 'Token has expired' : 'Invalid token');
   const { userId, sessionId } = verified.claims;
-  if (!ctx.liveSessions.isLive(sessionId, userId)) throw new HttpError(401, 'Session has ended');
+  if (!(await ctx.liveSessions.isLive(sessionId, userId))) throw new HttpError(401, 'Session has ended');
   return { userId, email: verified.claims.email, sessionId };
 }
 
@@ -35,7 +35,7 @@ export function installGuard(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('preValidation', async (request) => {
     if (request.method === 'OPTIONS') return;
     request.caller = await authenticate(ctx, request.headers.authorization);
-    ctx.liveSessions.ensureProfile(request.caller.userId, ctx.nowIso);
+    await ctx.liveSessions.ensureProfile(request.caller.userId, ctx.nowIso);
   });
 }
 

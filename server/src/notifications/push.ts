@@ -12,21 +12,21 @@ export function messageNotificationText(
 }
 
 /** Records the push notifications a sent message would cause: one per device of a recipient who wants them at once. */
-export function recordMessagePush(
+export async function recordMessagePush(
   ctx: RepoAccess,
   message: MessageRow,
   recipientSchedule: string,
-  senderLabel: () => string | null,
-): void {
+  senderLabel: () => Promise<string | null>,
+): Promise<void> {
   if (recipientSchedule !== 'immediate') return;
-  const tokens = ctx.repos.pushTokens.forUser(message.recipient_id);
+  const tokens = await ctx.repos.pushTokens.forUser(message.recipient_id);
   // Most recipients have no device registered here; the sender's name is looked up only for those who do.
   if (tokens.length === 0) return;
-  const senderName = senderLabel();
-  const profile = ctx.repos.profiles.ensure(message.recipient_id, ctx.nowIso());
+  const senderName = await senderLabel();
+  const profile = await ctx.repos.profiles.ensure(message.recipient_id, ctx.nowIso());
   const text = messageNotificationText(senderName, profile.hide_sender_in_notifications === 1);
   for (const token of tokens) {
-    ctx.repos.pushes.add({
+    await ctx.repos.pushes.add({
       token,
       ...text,
       data: {
@@ -41,8 +41,8 @@ export function recordMessagePush(
 }
 
 /** Push records are written with the message they announce, in the same transaction. */
-export function recordPushesOnSend(events: DomainEvents, ctx: RepoAccess): void {
-  events.on('message.storing', ({ message, recipientSchedule, senderLabel }) =>
-    recordMessagePush(ctx, message, recipientSchedule, senderLabel),
+export function recordPushesOnSend(events: DomainEvents, nowIso: () => string): void {
+  events.on('message.storing', ({ message, recipientSchedule, senderLabel, scope }) =>
+    recordMessagePush({ repos: scope.repos, nowIso }, message, recipientSchedule, senderLabel),
   );
 }

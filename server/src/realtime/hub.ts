@@ -70,9 +70,9 @@ interface Client {
 export interface HubDeps {
   tokens: TokenService;
   clock: Clock;
-  isMember(userId: string, connectionId: string): boolean;
+  isMember(userId: string, connectionId: string): Promise<boolean>;
   /** A signed-out session's tokens stay valid until they expire; they must not open or keep a channel meanwhile. */
-  isSessionLive(sessionId: string, userId: string): boolean;
+  isSessionLive(sessionId: string, userId: string): Promise<boolean>;
 }
 
 const ENDED = 'Access token expired, session ended or membership ended';
@@ -184,21 +184,29 @@ export class RealtimeHub {
   }
 
   /** Someone's membership of the conversation may have ended: channels of those no longer in it close. */
-  recheckConversation(connectionId: string): void {
+  async recheckConversation(connectionId: string): Promise<void> {
     for (const subscription of [...(this.byConversation.get(connectionId) ?? [])]) {
-      if (!this.deps.isMember(subscription.userId, connectionId)) this.closeSubscription(subscription, ENDED);
+      if (!(await this.deps.isMember(subscription.userId, connectionId))) this.closeSubscription(subscription, ENDED);
     }
   }
 
   /** Sessions of the user may have ended (sign-out, password change, account deletion): their channels close. */
-  recheckUser(userId: string): void {
+  async recheckUser(userId: string): Promise<void> {
     for (const subscription of [...(this.byUser.get(userId) ?? [])]) {
       if (
-        !this.deps.isSessionLive(subscription.sessionId, userId) ||
-        !this.deps.isMember(userId, subscription.connectionId)
+        !(await this.deps.isSessionLive(subscription.sessionId, userId)) ||
+        !(await this.deps.isMember(userId, subscription.connectionId))
       )
         this.closeSubscription(subscription, ENDED);
     }
+  }
+
+  /**
+   * This instance may have missed changes it should have passed on (its news from the other instances was cut
+   * off): every socket is closed, and each client reconnects and fetches what it shows, as after a network drop.
+   */
+  reconnectEveryone(): void {
+    for (const client of [...this.clients]) client.socket.close(1012, 'service restarting');
   }
 
   close(): void {
@@ -363,8 +371,9 @@ export class RealtimeHub {
     if (typeof token !== 'string' || token === '') return 'An access token of a signed-in user is required';
     const verified = await this.deps.tokens.verifyAccess(token);
     if (!verified.ok) return verified.reason === 'expired' ? 'Access token has expired' : 'Invalid access token';
-    if (!this.deps.isSessionLive(verified.claims.sessionId, verified.claims.userId)) return 'Session has ended';
-    if (!this.deps.isMember(verified.claims.userId, connectionId)) return 'You are not a member of this connection';
+    if (!(await this.deps.isSessionLive(verified.claims.sessionId, verified.claims.userId))) return 'Session has ended';
+    if (!(await this.deps.isMember(verified.claims.userId, connectionId)))
+      return 'You are not a member of this connection';
     return {
       userId: verified.claims.userId,
       sessionId: verified.claims.sessionId,

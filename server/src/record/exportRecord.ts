@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { PassThrough, type Readable } from 'node:stream';
 
-import type { Repos } from '../repos';
+import type { AsyncRepos } from '../repos/postgres';
 import { signedBytes } from './chain';
 import type { RecordFormat } from './recordAssembly';
 import type { RecordKey } from './recordKey';
@@ -22,7 +22,7 @@ export interface ExportRequest extends RecordRequest {
  * header and the file as a stream of parts.
  */
 export async function exportRecord(
-  repos: Repos,
+  repos: AsyncRepos,
   key: RecordKey,
   threads: RecordThreads,
   request: ExportRequest,

@@ -1,6 +1,6 @@
-import type { Repos } from '../repos';
 import type { MessageRow } from '../repos/appMessages';
 import type { MessageTaskRow } from '../repos/messageTasks';
+import type { AsyncRepos } from '../repos/postgres';
 import {
   type AiRendering,
   type RecordEntry,
@@ -60,41 +60,44 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
  * header's parts that come from the store.
  */
 export async function readRecord(
-  repos: Repos,
+  repos: AsyncRepos,
   request: RecordRequest,
   onPage: (entries: UnchainedEntry[]) => void,
 ): Promise<Pick<RecordHeader, 'exported_by' | 'connection'>> {
   const people = new Map<string, RecordPerson>();
-  const person = (id: string): RecordPerson => {
-    let found = people.get(id);
-    if (!found) {
-      // A parent who left is named as they were then: their name and address may have changed or gone since.
-      const left = repos.members.findEver(request.connectionId, id);
-      found = left?.left_at
-        ? { id, name: orNull(left.left_name), email: left.left_email }
-        : {
-            id,
-            name: orNull(repos.profiles.find(id)?.name ?? null),
-            email: repos.users.findById(id)?.email ?? null,
-          };
-      people.set(id, found);
-    }
-    return found;
+  /** Reads the people of a page once each, so its entries are built without waiting. */
+  const meet = async (ids: Iterable<string>): Promise<void> => {
+    const unknown = [...new Set(ids)].filter((id) => !people.has(id));
+    const found = await Promise.all(
+      unknown.map(async (id): Promise<RecordPerson> => {
+        // A parent who left is named as they were then: their name and address may have changed or gone since.
+        const left = await repos.members.findEver(request.connectionId, id);
+        if (left?.left_at) return { id, name: orNull(left.left_name), email: left.left_email };
+        const [profile, user] = await Promise.all([repos.profiles.find(id), repos.users.findById(id)]);
+        return { id, name: orNull(profile?.name ?? null), email: user?.email ?? null };
+      }),
+    );
+    for (const one of found) people.set(one.id, one);
   };
+  const person = (id: string): RecordPerson => people.get(id) as RecordPerson;
   const range = { from: request.from, to: request.to };
 
   let after: { createdAt: string; seq: number } | null = null;
   for (;;) {
-    const messages: MessageRow[] = repos.messages.rangePage(request.connectionId, range, after, PAGE_SIZE);
+    const messages: MessageRow[] = await repos.messages.rangePage(request.connectionId, range, after, PAGE_SIZE);
     if (messages.length === 0) break;
     const first = messages[0].created_at;
     const last = messages[messages.length - 1];
     const tasks = new Map<string, MessageTaskRow[]>();
-    for (const task of repos.messageTasks.forMessagesBetween(request.connectionId, first, last.created_at)) {
+    for (const task of await repos.messageTasks.forMessagesBetween(request.connectionId, first, last.created_at)) {
       const list = tasks.get(task.message_id);
       if (list) list.push(task);
       else tasks.set(task.message_id, [task]);
     }
+    await meet([
+      ...messages.flatMap((message) => [message.sender_id, message.recipient_id]),
+      ...[...tasks.values()].flat().map((task) => task.user_id),
+    ]);
     onPage(
       messages.map((message) => ({
         message_id: message.id,
@@ -124,12 +127,13 @@ export async function readRecord(
     await nextTurn();
   }
 
+  const members = await repos.members.forConnection(request.connectionId);
+  await meet([request.exporterId, ...members.map((member) => member.user_id)]);
   return {
     exported_by: person(request.exporterId),
     connection: {
       id: request.connectionId,
-      parties: repos.members
-        .forConnection(request.connectionId)
+      parties: members
         .map((member) => ({ ...person(member.user_id), role: member.role, left_at: member.left_at }))
         .sort((a, b) => (a.role === b.role ? 0 : a.role === 'initiator' ? -1 : 1)),
     },

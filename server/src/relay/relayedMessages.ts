@@ -1,4 +1,4 @@
-import type { AppContext } from '../context';
+import type { AppContext, RepoAccess } from '../context';
 import { messageNotificationText } from '../notifications/push';
 import type { RelayedContactRow } from '../repos/relayedContacts';
 import type { RelayedMessageRow } from '../repos/relayedMessages';
@@ -24,42 +24,50 @@ export async function receiveRelayedText(
 }
 
 /** Stores an already reviewed inbound text and the push notifications it causes, together. */
-export function storeInbound(
-  ctx: AppContext,
+export async function storeInbound(
+  ctx: Pick<AppContext, 'store' | 'nowIso'>,
   input: InboundText,
   review: Review,
   at: Date,
-): { contact: RelayedContactRow; message: RelayedMessageRow } {
-  return ctx.db.transaction(() => {
-    const now = at.toISOString();
-    const contact = ctx.repos.relayedContacts.findOrCreate(input.userId, input.contactName, now);
-    const reading = relayedReading(input.text, review, at);
-    const message = ctx.repos.relayedMessages.create({
-      contactId: contact.id,
-      direction: 'inbound',
-      body: input.text,
-      reading,
-      deliveryStatus: null,
-      now,
-    });
-    recordRelayedPush(ctx, input.userId, contact, message, reading.is_emergency);
-    return { contact, message };
-  })();
+): Promise<{ contact: RelayedContactRow; message: RelayedMessageRow }> {
+  return ctx.store.transaction(({ repos }) => storeInboundWithin({ repos, nowIso: ctx.nowIso }, input, review, at));
+}
+
+/** As above, in the caller's transaction. */
+export async function storeInboundWithin(
+  { repos, nowIso }: RepoAccess,
+  input: InboundText,
+  review: Review,
+  at: Date,
+): Promise<{ contact: RelayedContactRow; message: RelayedMessageRow }> {
+  const now = at.toISOString();
+  const contact = await repos.relayedContacts.findOrCreate(input.userId, input.contactName, now);
+  const reading = relayedReading(input.text, review, at);
+  const message = await repos.relayedMessages.create({
+    contactId: contact.id,
+    direction: 'inbound',
+    body: input.text,
+    reading,
+    deliveryStatus: null,
+    now,
+  });
+  await recordRelayedPush({ repos, nowIso }, input.userId, contact, message, reading.is_emergency);
+  return { contact, message };
 }
 
 /** One notification per device, unless the user asked for none at once; an emergency always gets through. */
-function recordRelayedPush(
-  ctx: AppContext,
+async function recordRelayedPush(
+  ctx: RepoAccess,
   userId: string,
   contact: RelayedContactRow,
   message: RelayedMessageRow,
   emergency: boolean,
-): void {
-  const profile = ctx.repos.profiles.ensure(userId, ctx.nowIso());
+): Promise<void> {
+  const profile = await ctx.repos.profiles.ensure(userId, ctx.nowIso());
   if (profile.notification_schedule !== 'immediate' && !emergency) return;
   const text = messageNotificationText(contact.name, profile.hide_sender_in_notifications === 1);
-  for (const token of ctx.repos.pushTokens.forUser(userId)) {
-    ctx.repos.pushes.add({
+  for (const token of await ctx.repos.pushTokens.forUser(userId)) {
+    await ctx.repos.pushes.add({
       token,
       ...text,
       data: { type: 'sms_message', connection_id: contact.id, partner_name: contact.name, message_id: message.id },
@@ -69,12 +77,12 @@ function recordRelayedPush(
 }
 
 /** A reply the user sends through the relay; the stand-in hands it over at once. */
-export function storeOutbound(
-  ctx: AppContext,
+export async function storeOutbound(
+  ctx: Pick<AppContext, 'repos' | 'clock'>,
   contactId: string,
   text: string,
   at: Date = ctx.clock.now(),
-): RelayedMessageRow {
+): Promise<RelayedMessageRow> {
   return ctx.repos.relayedMessages.create({
     contactId,
     direction: 'outbound',

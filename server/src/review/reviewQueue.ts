@@ -1,10 +1,10 @@
 import type { Clock } from '../clock';
-import type { Repos } from '../repos';
 import type { MessageRow } from '../repos/appMessages';
+import type { AsyncRepos } from '../repos/postgres';
 import type { Review, Reviewer } from './reviewer';
 
 export interface ReviewQueueDeps {
-  repos: Repos;
+  repos: AsyncRepos;
   clock: Clock;
   reviewer: Reviewer;
   delayMs: number;
@@ -35,12 +35,16 @@ export function createReviewQueue(deps: ReviewQueueDeps) {
   }
 
   async function run(messageId: string, stored: MessageRow | undefined): Promise<void> {
-    const message = stored ?? deps.repos.messages.findById(messageId);
+    const message = stored ?? (await deps.repos.messages.findById(messageId));
     if (!message || message.processing_status === 'completed') return;
-    const rules = deps.repos.preferences
-      .active(message.connection_id, message.recipient_id)
-      .map((rule) => ({ type: rule.preference_type, value: rule.preference_value }));
-    const reviewing = Promise.resolve(deps.reviewer.review({ text: message.body, rules, now: deps.clock.now() }));
+    // Its turn is taken before anything is awaited, so reviews are saved in the order they were started.
+    const reviewing = (async () => {
+      const rules = (await deps.repos.preferences.active(message.connection_id, message.recipient_id)).map((rule) => ({
+        type: rule.preference_type,
+        value: rule.preference_value,
+      }));
+      return deps.reviewer.review({ text: message.body, rules, now: deps.clock.now() });
+    })();
     const review = await inTurn(message.connection_id, reviewing);
     if (closed) return;
     await deps.save(messageId, review);

@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords';
 import { addMs, DAY_MS, HOUR_MS } from '../clock';
 import type { AppContext } from '../context';
-import { storeInbound, storeOutbound } from '../relay/relayedMessages';
+import { storeInboundWithin, storeOutbound } from '../relay/relayedMessages';
+import type { UserRow } from '../repos/users';
 import { LocalReviewer } from '../review/localReviewer';
 
 /** The demo sign-ins, documented in the README; they exist only in data folders seeded with `--seed demo`. */
@@ -56,9 +57,9 @@ const RELAYED_THREAD: { inbound: boolean; text: string; hoursAgo: number }[] = [
 /** Two connected, onboarded co-parents with a reviewed conversation and tasks. Running it again changes nothing. */
 export async function seedDemo(ctx: AppContext): Promise<DemoSeedResult> {
   const accounts = DEMO_ACCOUNTS.map((account) => ({ ...account, password: DEMO_PASSWORD }));
-  const existing = ctx.repos.users.findByEmail(DEMO_ACCOUNTS[0].email);
+  const existing = await ctx.repos.users.findByEmail(DEMO_ACCOUNTS[0].email);
   if (existing) {
-    const membership = ctx.repos.members.forUser(existing.id)[0];
+    const membership = (await ctx.repos.members.forUser(existing.id))[0];
     return { created: false, accounts, connectionId: membership?.connection_id ?? null };
   }
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(DEMO_PASSWORD)));
@@ -66,10 +67,11 @@ export async function seedDemo(ctx: AppContext): Promise<DemoSeedResult> {
   const now = ctx.clock.now();
   const start = addMs(now, -3 * DAY_MS);
 
-  const connectionId = ctx.db.transaction(() => {
+  const connectionId = await ctx.store.transaction(async ({ repos }) => {
     const at = start.toISOString();
-    const users = DEMO_ACCOUNTS.map((account, index) => {
-      const user = ctx.repos.users.create({
+    const users: UserRow[] = [];
+    for (const [index, account] of DEMO_ACCOUNTS.entries()) {
+      const user = await repos.users.create({
         email: account.email,
         passwordHash: hashes[index],
         provider: 'email',
@@ -77,36 +79,36 @@ export async function seedDemo(ctx: AppContext): Promise<DemoSeedResult> {
         metadata: {},
         now: at,
       });
-      ctx.repos.profiles.ensure(user.id, at);
-      ctx.repos.profiles.update(user.id, { name: account.name, onboarding_completed: true }, at);
-      return user;
-    });
-    const connection = ctx.repos.connections.createInvite({
+      await repos.profiles.ensure(user.id, at);
+      await repos.profiles.update(user.id, { name: account.name, onboarding_completed: true }, at);
+      users.push(user);
+    }
+    const connection = await repos.connections.createInvite({
       initiatorId: users[0].id,
       inviteeName: 'Maria',
       code: randomBytes(8).toString('base64url'),
       expiresAt: addMs(start, 7 * DAY_MS).toISOString(),
       now: at,
     });
-    ctx.repos.members.add({
+    await repos.members.add({
       connectionId: connection.id,
       userId: users[0].id,
       role: 'initiator',
       notificationSchedule: 'immediate',
     });
-    ctx.repos.members.add({
+    await repos.members.add({
       connectionId: connection.id,
       userId: users[1].id,
       role: 'invitee',
       notificationSchedule: 'immediate',
     });
-    ctx.repos.connections.activate(connection.id, users[1].id, at);
+    await repos.connections.activate(connection.id, users[1].id, at);
 
-    CONVERSATION.forEach((line, index) => {
+    for (const [index, line] of CONVERSATION.entries()) {
       const sentAt = addMs(start, (index + 1) * 5 * HOUR_MS);
       const sender = users[line.from];
       const recipient = users[line.from === 0 ? 1 : 0];
-      const message = ctx.repos.messages.create({
+      const message = await repos.messages.create({
         connectionId: connection.id,
         senderId: sender.id,
         recipientId: recipient.id,
@@ -115,11 +117,12 @@ export async function seedDemo(ctx: AppContext): Promise<DemoSeedResult> {
         now: sentAt,
       });
       const review = reviewer.review({ text: line.text, rules: [], now: sentAt });
-      ctx.repos.messages.saveReview(message.id, review, sentAt.toISOString());
-      if (review.creates_task) ctx.repos.messageTasks.createFromReview(message.id, recipient.id, sentAt.toISOString());
-      if (line.read) ctx.repos.messages.markRead(message.id, addMs(sentAt, HOUR_MS).toISOString());
-    });
-    ctx.repos.manualTasks.create({
+      await repos.messages.saveReview(message.id, review, sentAt.toISOString());
+      if (review.creates_task)
+        await repos.messageTasks.createFromReview(message.id, recipient.id, sentAt.toISOString());
+      if (line.read) await repos.messages.markRead(message.id, addMs(sentAt, HOUR_MS).toISOString());
+    }
+    await repos.manualTasks.create({
       userId: users[0].id,
       connectionId: connection.id,
       title: 'Buy new school shoes for Noah',
@@ -131,13 +134,18 @@ export async function seedDemo(ctx: AppContext): Promise<DemoSeedResult> {
       const at = addMs(now, -line.hoursAgo * HOUR_MS);
       if (line.inbound) {
         const review = reviewer.review({ text: line.text, rules: [], now: at });
-        storeInbound(ctx, { userId: users[0].id, contactName: DEMO_RELAYED_CONTACT, text: line.text }, review, at);
+        await storeInboundWithin(
+          { repos, nowIso: ctx.nowIso },
+          { userId: users[0].id, contactName: DEMO_RELAYED_CONTACT, text: line.text },
+          review,
+          at,
+        );
       } else {
-        const contact = ctx.repos.relayedContacts.findOrCreate(users[0].id, DEMO_RELAYED_CONTACT, at.toISOString());
-        storeOutbound(ctx, contact.id, line.text, at);
+        const contact = await repos.relayedContacts.findOrCreate(users[0].id, DEMO_RELAYED_CONTACT, at.toISOString());
+        await storeOutbound({ repos, clock: ctx.clock }, contact.id, line.text, at);
       }
     }
     return connection.id;
-  })();
+  });
   return { created: true, accounts, connectionId };
 }

@@ -4,7 +4,9 @@ import WebSocket from 'ws';
 
 import { buildService, type Service } from '../../src/app';
 import type { Clock } from '../../src/clock';
+import { openPool, type PgPool } from '../../src/db/postgres/pool';
 import type { ServiceSettings } from '../../src/settings';
+import { testDatabaseUrl } from './engine';
 
 /** A clock the test moves by hand; it starts at the real time so tokens look ordinary to clients. */
 export class ManualClock implements Clock {
@@ -28,6 +30,10 @@ export interface TestUser {
 export interface TestApp {
   service: Service;
   clock: ManualClock;
+  /** Reads the stored rows straight from the database, on either engine (`?` marks the parameters). */
+  rows<T = Record<string, unknown>>(sql: string, ...params: unknown[]): Promise<T[]>;
+  /** Runs statements straight on the database, on either engine. */
+  exec(sql: string): Promise<void>;
   call(
     method: string,
     url: string,
@@ -43,7 +49,29 @@ let counter = 0;
 
 export async function startApp(settings: ServiceSettings = {}): Promise<TestApp> {
   const clock = new ManualClock();
-  const service = await buildService({ dataDir: ':memory:', reviewDelayMs: 0, port: 0, clock, ...settings });
+  const databaseUrl = settings.databaseUrl ?? (await testDatabaseUrl());
+  const service = await buildService({
+    dataDir: ':memory:',
+    reviewDelayMs: 0,
+    port: 0,
+    clock,
+    ...settings,
+    databaseUrl,
+  });
+  const pool = databaseUrl ? openPool(databaseUrl, 2) : null;
+  const rows: TestApp['rows'] = async <T>(sql: string, ...params: unknown[]) => {
+    if (service.db) return service.db.prepare(sql).all(...params) as T[];
+    let index = 0;
+    const result = await (pool as PgPool).query(
+      sql.replace(/\?/g, () => `$${(index += 1)}`),
+      params,
+    );
+    return result.rows as T[];
+  };
+  const exec: TestApp['exec'] = async (sql) => {
+    if (service.db) service.db.exec(sql);
+    else await (pool as PgPool).query(sql);
+  };
 
   const call: TestApp['call'] = (method, url, options = {}) => {
     const headers: Record<string, string> = { ...options.headers };
@@ -110,7 +138,11 @@ export async function startApp(settings: ServiceSettings = {}): Promise<TestApp>
     return response.json() as { id: string };
   };
 
-  return { service, clock, call, user, connect, send, close: () => service.close() };
+  const close = async () => {
+    await service.close();
+    await pool?.end();
+  };
+  return { service, clock, rows, exec, call, user, connect, send, close };
 }
 
 /** Node 20 has no WebSocket of its own: supabase-js gets the one of `ws`. */

@@ -1,17 +1,19 @@
 import type { MessageRow } from '../../repos/appMessages';
 import type { AsyncRepos } from '../../repos/postgres';
-import type { Reviewer } from '../../review/reviewer';
+import type { Review, Reviewer } from '../../review/reviewer';
 import type { ClaimedJob, ReviewJobs } from './reviewJobs';
-import type { SharedMessagePath } from './sharedMessages';
 
 export interface SharedReviewsOptions {
   jobs: ReviewJobs;
-  path: SharedMessagePath;
+  /** Saves a finished review under this instance's claim; null when the claim was lost or the message has gone. */
+  save(messageId: string, review: Review): Promise<MessageRow | null>;
   repos: AsyncRepos;
   reviewer: Reviewer;
   now(): Date;
   /** Reviews this instance runs at once. */
   concurrency: number;
+  /** How long after it was sent a message is reviewed, as the hosted reviewer takes a moment. */
+  delayMs?: number;
   /** How long to wait before looking for jobs again when there were none and nobody called `wake`. */
   idleMs?: number;
   /** How often the claims of reviews still running are renewed; well within the lease. */
@@ -23,6 +25,8 @@ export interface SharedReviewsOptions {
 export interface SharedReviews {
   /** There may be new jobs (a message was stored here or announced by another instance): look now. */
   wake(): void;
+  /** Resolves once no review is pending on any instance and none is running here. */
+  idle(): Promise<void>;
   /** Stops claiming, lets the running reviews finish and hands back claimed jobs not yet started. */
   stop(): Promise<void>;
 }
@@ -46,11 +50,13 @@ export function startSharedReviews(options: SharedReviewsOptions): SharedReviews
     try {
       const message = await options.repos.messages.findById(job.messageId);
       if (!message) return;
+      const wait = Date.parse(message.created_at) + (options.delayMs ?? 0) - options.now().getTime();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
       const rules = (await options.repos.preferences.active(message.connection_id, message.recipient_id)).map(
         (rule) => ({ type: rule.preference_type, value: rule.preference_value }),
       );
       const review = await options.reviewer.review({ text: message.body, rules, now: options.now() });
-      const saved = await options.path.saveReview(options.jobs, job.messageId, review, options.now().toISOString());
+      const saved = await options.save(job.messageId, review);
       if (saved) options.onSaved?.(saved);
     } catch (error) {
       // The claim stays until its lease ends; then this or another instance tries again.
@@ -121,6 +127,12 @@ export function startSharedReviews(options: SharedReviewsOptions): SharedReviews
   wake();
   return {
     wake,
+    async idle() {
+      for (;;) {
+        if (inFlight === 0 && (await options.jobs.pendingCount()) === 0 && inFlight === 0) return;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    },
     async stop() {
       stopped = true;
       clearInterval(renewer);
