@@ -58,6 +58,8 @@ export interface ServiceProcess {
   /** Base address, e.g. http://127.0.0.1:40123. */
   url: string;
   settings: PublicSettings;
+  /** The process started: the service, or the primary of several instances. */
+  pid: number;
   /** Resolves with the exit code once the process has ended, whoever ended it. */
   exited: Promise<number | null>;
   stop(): Promise<void>;
@@ -157,7 +159,7 @@ export async function spawnService(options: ServiceProcessOptions = {}): Promise
   try {
     const response = await fetch(`${url}/_dev/config.json`, { signal: AbortSignal.timeout(timeoutMs) });
     if (!response.ok) throw new Error(`reading ${url}/_dev/config.json answered ${response.status}`);
-    return { url, settings: (await response.json()) as PublicSettings, exited, stop };
+    return { url, settings: (await response.json()) as PublicSettings, pid: child.pid ?? 0, exited, stop };
   } catch (error) {
     await stop();
     throw error;
