@@ -73,9 +73,7 @@ export function bannerLines(info: BannerInfo, instances = 1): BannerLine[] {
   if (info.devMode && !LOOPBACK.includes(info.host))
     warn('  warning: the dev pages show every mail, sign-in links included, to anyone who can reach this address');
   if (info.devMode && instances > 1)
-    warn(
-      '  note: each instance keeps the mails and push notifications it sent itself; /_dev shows those of the instance that answers',
-    );
+    warn('  note: each instance keeps the mails it sent itself; /_dev/mail lists those of the instance that answers');
   if (info.demo) {
     say(`Demo sign-ins${info.demo.created ? '' : ' (already seeded)'}:`);
     for (const account of info.demo.accounts) say(`  ${account.email} / ${account.password}  (${account.name})`);
