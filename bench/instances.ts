@@ -60,8 +60,8 @@ async function admin(databaseUrl: string, statement: string): Promise<void> {
 }
 
 /** Signs the parents up through one instance, which is then stopped so its database can be copied. */
-async function seed(options: { dataDir: string; databaseUrl?: string; jwtSecret: string }, senders: number) {
-  const service = await spawnService({ ...options, inheritSettings: true });
+async function seed(dataDir: string, database: { url: string; jwtSecret: string } | undefined, senders: number) {
+  const service = await spawnService({ dataDir, database, inheritSettings: true });
   try {
     process.env.E2E_SERVICE_URL = service.url;
     return await seedPairs(senders, 'Instances');
@@ -73,8 +73,8 @@ async function seed(options: { dataDir: string; databaseUrl?: string; jwtSecret:
 async function measureRun(setup: Setup, storage: Storage, pairs: Pair[], jwtSecret: string, load: LoadOptions) {
   const service = await spawnService({
     dataDir: storage.dataDir,
-    databaseUrl: storage.databaseUrl,
-    jwtSecret,
+    // The parents' sessions were signed with this secret when they were seeded.
+    database: storage.databaseUrl ? { url: storage.databaseUrl, jwtSecret } : undefined,
     instances: setup.instances,
     inheritSettings: true,
     startTimeoutMs: 60_000,
@@ -121,13 +121,13 @@ export async function measureInstances(options: InstancesOptions): Promise<{ fig
   let server: ThrowawayPostgres | null = null;
   try {
     const sqliteSeed = join(folder, 'sqlite-seed');
-    const sqlitePairs = await seed({ dataDir: sqliteSeed, jwtSecret }, options.senders);
+    const sqlitePairs = await seed(sqliteSeed, undefined, options.senders);
     let pgSeed: { url: string; pairs: Pair[] } | null = null;
     const keysDir = join(folder, 'postgres-keys');
     if (!missing) {
       server = await startThrowawayPostgres();
       const url = await server.createDatabase();
-      pgSeed = { url, pairs: await seed({ dataDir: keysDir, databaseUrl: url, jwtSecret }, options.senders) };
+      pgSeed = { url, pairs: await seed(keysDir, { url, jwtSecret }, options.senders) };
     }
 
     let copies = 0;

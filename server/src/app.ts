@@ -13,6 +13,7 @@ import { taskRoutes } from './api/tasks';
 import { toneRoutes } from './api/tone';
 import { userRoutes } from './api/users';
 import { createLiveSessions } from './auth/liveSessions';
+import { memoryFlowStore } from './auth/pkce';
 import { authRoutes } from './auth/routes';
 import { loadSigningSecret } from './auth/secret';
 import { createTokenService } from './auth/tokens';
@@ -21,6 +22,7 @@ import type { AppContext, ResolvedSettings } from './context';
 import type { Db } from './db/database';
 import { openStorage } from './db/openStorage';
 import { postgresAttemptStore } from './db/postgres/attemptStore';
+import { postgresFlowStore } from './db/postgres/signInFlows';
 import type { Store } from './db/store';
 import { installDevelopmentGate } from './dev/gate';
 import { devRoutes } from './dev/routes';
@@ -166,6 +168,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     clock,
     delayMs: settings.reviewDelayMs,
     concurrency: SHARED_REVIEWS_AT_ONCE,
+    leaseMs: options.reviewLeaseMs,
     onError: (error, messageId) => app.log.error({ err: error, messageId }, 'review failed'),
   });
   recordPushesOnSend(events, nowIso);
@@ -191,6 +194,7 @@ export async function buildService(options: ServiceSettings = {}): Promise<Servi
     clock,
     tokens,
     liveSessions,
+    signInFlows: shared ? postgresFlowStore(shared.pool) : memoryFlowStore(),
     hub,
     reviewer,
     mailer: createMailer(clock),

@@ -1,4 +1,5 @@
 import type { LiveSessions } from './auth/liveSessions';
+import type { FlowStore } from './auth/pkce';
 import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
 import type { Store } from './db/store';
@@ -43,6 +44,8 @@ export interface AppContext {
   clock: Clock;
   tokens: TokenService;
   liveSessions: LiveSessions;
+  /** Sign-ins started and not yet finished; shared by the instances on a shared database. */
+  signInFlows: FlowStore;
   hub: RealtimeHub;
   /** The reviewer the queue uses, for messages reviewed on arrival (relayed texts). */
   reviewer: Reviewer;

@@ -32,12 +32,8 @@ export interface ServiceProcessOptions {
   dataDir?: string;
   seed?: 'demo';
   reviewDelayMs?: number;
-  /** Service processes behind the one port (the default 1); more than one needs `databaseUrl`. */
+  /** Service processes behind the one port (the default 1); more than one needs `database`. */
   instances?: number;
-  /** A shared Postgres database (postgres://...) in place of the data folder's SQLite file. */
-  databaseUrl?: string;
-  /** The signing secret, so several starts on one database accept each other's tokens. */
-  jwtSecret?: string;
   /**
    * Keep the service settings (SEREVO_*) of this process's environment, as the start command does. A throw-away
    * instance goes without them (the default), so a developer's secret, public address, reviewer or limits cannot
@@ -52,16 +48,21 @@ export interface ServiceProcessOptions {
   webAppUrl?: string;
   /** Options for the service's Node itself, such as a CPU profile. */
   nodeArguments?: string[];
+  /**
+   * A shared Postgres database, with the signing secret every instance on it must share (without one, several
+   * instances of one start share the one of their data folder).
+   */
+  database?: { url: string; jwtSecret?: string; reviewLeaseMs?: number };
 }
 
 export interface ServiceProcess {
   /** Base address, e.g. http://127.0.0.1:40123. */
   url: string;
   settings: PublicSettings;
-  /** The process started: the service, or the primary of several instances. */
-  pid: number;
   /** Resolves with the exit code once the process has ended, whoever ended it. */
   exited: Promise<number | null>;
+  /** The process started: the service, or the primary of several instances. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -87,8 +88,11 @@ function environmentFor(options: ServiceProcessOptions): NodeJS.ProcessEnv {
   const env = { ...process.env };
   if (!options.inheritSettings) for (const name of Object.keys(env)) if (name.startsWith('SEREVO_')) delete env[name];
   if (options.webAppUrl) env.SEREVO_WEB_APP_URL = options.webAppUrl;
-  if (options.databaseUrl) env.SEREVO_DATABASE_URL = options.databaseUrl;
-  if (options.jwtSecret) env.SEREVO_JWT_SECRET = options.jwtSecret;
+  if (options.database) {
+    env.SEREVO_DATABASE_URL = options.database.url;
+    if (options.database.jwtSecret) env.SEREVO_JWT_SECRET = options.database.jwtSecret;
+    if (options.database.reviewLeaseMs) env.SEREVO_REVIEW_LEASE_MS = String(options.database.reviewLeaseMs);
+  }
   return env;
 }
 
@@ -159,7 +163,7 @@ export async function spawnService(options: ServiceProcessOptions = {}): Promise
   try {
     const response = await fetch(`${url}/_dev/config.json`, { signal: AbortSignal.timeout(timeoutMs) });
     if (!response.ok) throw new Error(`reading ${url}/_dev/config.json answered ${response.status}`);
-    return { url, settings: (await response.json()) as PublicSettings, pid: child.pid ?? 0, exited, stop };
+    return { url, settings: (await response.json()) as PublicSettings, exited, pid: child.pid as number, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -17,6 +17,8 @@ export interface ServiceSettings {
   databaseUrl?: string;
   /** This instance's name among those sharing the database; a fresh one per start by default. */
   instanceId?: string;
+  /** How long an instance's claim on a review holds on a shared database before another may take it over. */
+  reviewLeaseMs?: number;
   seed?: 'demo' | null;
   /** Redirect targets allowed to receive tokens, e.g. "serevo://" or "http://127.0.0.1:*". */
   allowedRedirectUrls?: string[];

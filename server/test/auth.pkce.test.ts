@@ -1,19 +1,18 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { buildService, type Service } from '../src/app';
-import { wsTransport } from './support/app';
+import { startApp, type TestApp, wsTransport } from './support/app';
 
 const CALLBACK = 'serevo://auth/callback';
 const PASSWORD = 'secret-pass';
 
-let service: Service;
+let app: TestApp;
 let url: string;
 
 beforeEach(async () => {
-  service = await buildService({ dataDir: ':memory:', port: 0, reviewDelayMs: 0 });
-  url = await service.listen();
+  app = await startApp();
+  url = await app.service.listen();
 });
-afterEach(() => service.close());
+afterEach(() => app.close());
 
 /** A device: the client keeps its code verifier in its own storage, as the app's client does. */
 function device(): SupabaseClient {

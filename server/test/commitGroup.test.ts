@@ -2,6 +2,7 @@ import { openDatabase } from '../src/db/database';
 import { createSqliteStore } from '../src/db/sqliteStore';
 import { createCommitGroup } from '../src/domain/commitGroup';
 import { startConnectedPair } from './support/app';
+import { onPostgres } from './support/engine';
 
 function table() {
   const db = openDatabase(':memory:');
@@ -78,7 +79,11 @@ describe('sends arriving together', () => {
         await app.call('GET', `/api/app-messages/conversation/${connectionId}`, { token: alex.token })
       ).json() as { messages: { id: string; content: string | null; created_at: string }[] };
       const stored = [replies[0], replies[1], replies[3]].map((reply) => (reply.json() as { id: string }).id);
-      expect(page.messages.map((message) => message.id)).toEqual(stored);
+      const listed = page.messages.map((message) => message.id);
+      // One process takes the writes of a turn in arrival order; on a shared database they run side by side and
+      // take the conversation in turn, in whatever order they reach it.
+      if (onPostgres()) expect([...listed].sort()).toEqual([...stored].sort());
+      else expect(listed).toEqual(stored);
       const times = page.messages.map((message) => Date.parse(message.created_at));
       expect(times.every((time, i) => i === 0 || time > times[i - 1])).toBe(true);
     } finally {

@@ -1,86 +1,24 @@
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
+import { createHash, randomBytes } from 'node:crypto';
 
-import { DEMO_ACCOUNTS } from '../src/seed/demo';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import { listenForEvents } from '../src/db/postgres/eventChannel';
+import { openPool } from '../src/db/postgres/pool';
 import { type ServiceProcess, spawnService } from '../src/serviceProcess';
-import { INSTANCE_HEADER } from '../src/start/instanceRole';
+import { startApp, type TestApp, wsTransport } from './support/app';
 import { describePostgres, startThrowawayPostgres, type ThrowawayPostgres, waitFor } from './support/postgres';
 
 jest.setTimeout(120_000);
 
-interface Answer {
-  status: number;
-  instance: string | undefined;
-  body: string;
-}
-
-/** One request on a connection of its own, so the primary hands each to the next instance in turn. */
-function ask(url: string, options: { method?: string; token?: string; body?: unknown } = {}): Promise<Answer> {
-  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
-  const headers: Record<string, string> = { connection: 'close' };
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  if (payload !== undefined) headers['content-type'] = 'application/json';
-  return new Promise((resolve, reject) => {
-    const request = http.request(url, { method: options.method ?? 'GET', agent: false, headers }, (response) => {
-      let body = '';
-      response.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, instance: response.headers[INSTANCE_HEADER] as string, body }),
-      );
-      response.on('error', reject);
-    });
-    request.on('error', reject);
-    request.end(payload);
-  });
-}
-
-/** Asks until every one of `instances` has answered (a new one may still be starting); one answer per instance. */
-async function askEach(url: string, instances: number, options: Parameters<typeof ask>[1] = {}) {
-  const answers = new Map<string, Answer>();
-  const until = Date.now() + 30_000;
-  while (answers.size < instances) {
-    if (Date.now() > until) throw new Error(`only instances ${[...answers.keys()].join(', ')} answered ${url}`);
-    const answer = await ask(url, options);
-    if (answer.instance) answers.set(answer.instance, answer);
-    else await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return answers;
-}
-
-/** The processes whose parent is `pid` (the instances a primary forked). */
-function childrenOf(pid: number): number[] {
-  return fs
-    .readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .filter((name) => {
-      try {
-        // The parent is the second field after the parenthesised command name, which may itself hold spaces.
-        const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
-        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid;
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
-}
-
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
-
-describePostgres('several instances from one start command', () => {
+/** Services on one shared database, as instances behind one address would be. */
+describePostgres('service instances on one database', () => {
   let server: ThrowawayPostgres;
-  let databaseUrl: string;
-  let dataDir: string;
-  let service: ServiceProcess | null = null;
+  let url: string;
+  const jwtSecret = randomBytes(32).toString('base64url');
+  const apps: TestApp[] = [];
+  const processes: ServiceProcess[] = [];
+  const clients: SupabaseClient[] = [];
 
   beforeAll(async () => {
     server = await startThrowawayPostgres();
@@ -89,76 +27,185 @@ describePostgres('several instances from one start command', () => {
     await server?.stop();
   });
   beforeEach(async () => {
-    databaseUrl = await server.createDatabase();
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'serevo-instances-test-'));
+    url = await server.createDatabase();
   });
   afterEach(async () => {
-    await service?.stop();
-    service = null;
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  it('answers from both instances through one port, with one signing secret, one record key and one demo seed', async () => {
-    service = await spawnService({ instances: 2, databaseUrl, dataDir, seed: 'demo' });
-    const signIn = await ask(`${service.url}/auth/v1/token?grant_type=password`, {
-      method: 'POST',
-      body: { email: DEMO_ACCOUNTS[0].email, password: 'serevo-demo-2024' },
-    });
-    expect(signIn.status).toBe(200);
-    const token = (JSON.parse(signIn.body) as { access_token: string }).access_token;
-
-    const lists = await askEach(`${service.url}/api/connections`, 2, { token });
-    expect([...lists.keys()].sort()).toEqual(['1', '2']);
-    for (const answer of lists.values()) {
-      expect(answer.status).toBe(200);
-      // Seeded by the first instance only: one demo conversation, not one per instance.
-      expect((JSON.parse(answer.body) as { connections: unknown[] }).connections).toHaveLength(1);
+    for (const client of clients.splice(0)) {
+      await client.removeAllChannels();
+      await client.realtime.disconnect();
     }
-
-    const keys = [...(await askEach(`${service.url}/api/record-keys`, 2)).values()].map((answer) => answer.body);
-    expect(keys[0]).toBe(keys[1]);
-    expect((JSON.parse(keys[0]) as { keys: unknown[] }).keys).toHaveLength(1);
-    expect(fs.readdirSync(dataDir).sort()).toEqual(['jwt-secret', 'record-key.pem', 'record-keys.json']);
+    await Promise.all(processes.splice(0).map((child) => child.stop()));
+    await Promise.all(apps.splice(0).map((app) => app.close()));
   });
 
-  it('starts a new instance in place of one that was killed, and stops them all on SIGTERM', async () => {
-    service = await spawnService({ instances: 2, databaseUrl, dataDir });
-    const first = childrenOf(service.pid);
-    expect(first).toHaveLength(2);
-    process.kill(first[0], 'SIGKILL');
-    await waitFor(() => {
-      const now = childrenOf(service!.pid);
-      return now.length === 2 && !now.includes(first[0]);
+  const instance = async (reviewDelayMs = 0) => {
+    const app = await startApp({ databaseUrl: url, jwtSecret, reviewDelayMs, reviewLeaseMs: 1_000 });
+    apps.push(app);
+    return app;
+  };
+
+  it('tells a subscriber of one instance of a message sent through the other, then of its review', async () => {
+    const one = await instance();
+    const two = await instance();
+    const alex = await one.user('Alex');
+    const maria = await one.user('Maria');
+    const connectionId = await one.connect(alex, maria);
+
+    const address = await two.service.listen();
+    const client = createClient(address, 'local-development-anon-key', {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: wsTransport },
     });
-    const answers = await askEach(`${service.url}/api/record-keys`, 2);
-    for (const answer of answers.values()) expect(answer.status).toBe(200);
+    clients.push(client);
+    await client.auth.setSession({ access_token: maria.token, refresh_token: maria.refreshToken });
+    const seen: string[] = [];
+    let joined = false;
+    client
+      .channel(`app_messages:${connectionId}`)
+      .on('broadcast', { event: 'new_message' }, ({ payload }) => seen.push(`new:${payload.message_id}`))
+      .on(
+        'postgres_changes',
+        { event: 'UPDATE', schema: 'public', table: 'app_messages', filter: `connection_id=eq.${connectionId}` },
+        (change) => seen.push(`${(change.new as { processing_status: string }).processing_status}:${change.new.id}`),
+      )
+      .subscribe((status) => {
+        if (status === 'SUBSCRIBED') joined = true;
+      });
+    await waitFor(() => joined);
 
-    const instances = childrenOf(service.pid);
-    await service.stop();
-    expect(await service.exited).toBe(0);
-    expect(instances.filter(alive)).toEqual([]);
+    const sent = await one.send(alex, connectionId, 'Can you pick up Noah at 5 on Friday?');
+    await waitFor(() => seen.includes(`completed:${sent.id}`));
+    expect(seen).toEqual([`new:${sent.id}`, `completed:${sent.id}`]);
+    // The other instance reads what the first stored, reviewed, as the app would after the event.
+    const read = await two.call('GET', `/api/app-messages/${sent.id}`, { token: maria.token });
+    expect(read.json()).toMatchObject({ processing_status: 'completed', category: 'Request' });
   });
 
-  it('names the database in its banner without the password', async () => {
-    // The throw-away server trusts local connections, so any password passes and none may be printed.
-    const withPassword = databaseUrl.replace('postgres://serevo@', 'postgres://serevo:pa55word@');
-    const child = spawn(
-      path.join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
-      [path.join(__dirname, '..', 'src', 'main.ts'), '--port', '0', '--data', dataDir, '--instances', '2'],
-      { env: { ...process.env, SEREVO_DATABASE_URL: withPassword, SEREVO_EXIT_ON_STDIN_END: '1' } },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-    const exited = new Promise((resolve) => child.once('exit', resolve));
+  it('ends a session everywhere: a token signed out through one instance is refused by the other', async () => {
+    const one = await instance();
+    const two = await instance();
+    const alex = await one.user('Alex');
+    expect((await two.call('GET', '/api/users/me', { token: alex.token })).statusCode).toBe(200);
+    await one.call('POST', '/auth/v1/logout?scope=global', { token: alex.token });
+    await waitFor(async () => (await two.call('GET', '/api/users/me', { token: alex.token })).statusCode === 401);
+  });
+
+  it('finishes a sign-in through one instance that was started through the other', async () => {
+    const one = await instance();
+    const two = await instance();
+    const verifier = randomBytes(32).toString('base64url');
+    const challenge = createHash('sha256').update(verifier).digest('base64url');
+    const email = 'pkce@example.test';
+    const signUp = await one.call('POST', '/auth/v1/signup?redirect_to=serevo://auth/callback', {
+      body: { email, password: 'correct horse battery', code_challenge: challenge, code_challenge_method: 's256' },
+    });
+    expect(signUp.statusCode).toBe(200);
+    const [mail] = (await one.call('GET', `/_dev/mail.json?to=${encodeURIComponent(email)}`)).json() as {
+      links: string[];
+    }[];
+    const link = new URL(mail.links[0]);
+    const verified = await two.call('GET', `${link.pathname}${link.search}`);
+    expect(verified.statusCode).toBe(303);
+    const code = new URL(verified.headers.location as string).searchParams.get('code');
+    const session = await one.call('POST', '/auth/v1/token?grant_type=pkce', {
+      body: { auth_code: code, code_verifier: verifier },
+    });
+    expect(session.statusCode).toBe(200);
+    expect(session.json().user.email).toBe(email);
+    // Spent: the other instance cannot exchange it again.
+    const again = await two.call('POST', '/auth/v1/token?grant_type=pkce', {
+      body: { auth_code: code, code_verifier: verifier },
+    });
+    expect(again.statusCode).toBe(404);
+  });
+
+  it('after losing the news of the others, listens again and has its clients fetch what they show', async () => {
+    const one = await instance();
+    const address = await one.service.listen();
+    const socket = new WebSocket(`${address.replace(/^http/, 'ws')}/realtime/v1/websocket?apikey=anything&vsn=2.0.0`);
+    await new Promise((resolve) => socket.once('open', resolve));
+    const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+    const pool = openPool(url, 1);
     try {
-      await waitFor(() => /instances 2/.test(output) || child.exitCode !== null, 60_000);
+      await pool.query(
+        "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query = 'LISTEN serevo_events' AND pid <> pg_backend_pid()",
+      );
+      expect(await closed).toBe(1012);
+      await waitFor(
+        async () =>
+          (await pool.query("SELECT 1 FROM pg_stat_activity WHERE query = 'LISTEN serevo_events'")).rowCount === 1,
+      );
     } finally {
-      child.stdin.end();
-      await exited;
+      await pool.end();
     }
-    expect(output).toContain(`  data      Postgres at ${databaseUrl} (keys in ${dataDir})`);
-    expect(output).toContain('  instances 2 processes sharing this port');
-    expect(output).not.toContain('pa55word');
+  });
+
+  it('holds an attempt limit across instances', async () => {
+    const limits = { perAddress: 3, perClient: 100, windowMs: 60_000 };
+    const one = await startApp({ databaseUrl: url, jwtSecret, rateLimits: limits });
+    const two = await startApp({ databaseUrl: url, jwtSecret, rateLimits: limits });
+    apps.push(one, two);
+    const attempt = (app: TestApp) =>
+      app.call('POST', '/auth/v1/token?grant_type=password', { body: { email: 'x@y.test', password: 'wrong guess' } });
+    const codes = [];
+    for (const app of [one, two, one, two]) codes.push((await attempt(app)).statusCode);
+    expect(codes).toEqual([400, 400, 400, 429]);
+  });
+
+  it('loses no acknowledged message and reviews each once when an instance is killed mid-burst', async () => {
+    const survivor = await instance();
+    const alex = await survivor.user('Alex');
+    const maria = await survivor.user('Maria');
+    const connectionId = await survivor.connect(alex, maria);
+    const reviewed: string[] = [];
+    const listener = listenForEvents({
+      url,
+      instanceId: 'test',
+      onEvent: (event) => {
+        if (event.type === 'message.reviewed') reviewed.push(event.messageId);
+      },
+      onReconnected: () => undefined,
+    });
+    await listener.ready;
+    // Its reviews wait a little, so it holds claimed reviews unfinished when it dies.
+    const doomed = await spawnService({ reviewDelayMs: 400, database: { url, jwtSecret, reviewLeaseMs: 1_000 } });
+    processes.push(doomed);
+
+    const acknowledged = new Set<string>();
+    let sending = true;
+    const lane = async (n: number) => {
+      for (let i = 0; sending; i += 1) {
+        const response = await fetch(`${doomed.url}/api/app-messages`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${alex.token}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ connection_id: connectionId, body: `Burst ${n}.${i}: swimming bag on Sunday` }),
+        }).catch(() => null);
+        if (!response) return;
+        if (response.status === 201) acknowledged.add(((await response.json()) as { id: string }).id);
+      }
+    };
+    const lanes = Promise.all([0, 1, 2, 3].map(lane));
+    await waitFor(() => acknowledged.size >= 100);
+    process.kill(doomed.pid, 'SIGKILL');
+    sending = false;
+    await lanes;
+
+    const pool = openPool(url, 1);
+    try {
+      const stored = async () =>
+        (await pool.query<{ id: string; processing_status: string }>('SELECT id, processing_status FROM app_messages'))
+          .rows;
+      await waitFor(async () => (await stored()).every((row) => row.processing_status === 'completed'), 60_000);
+      const rows = await stored();
+      const ids = new Set(rows.map((row) => row.id));
+      for (const id of acknowledged) expect(ids.has(id)).toBe(true);
+      await waitFor(() => reviewed.length >= rows.length);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(reviewed).toHaveLength(rows.length);
+      expect(new Set(reviewed)).toEqual(ids);
+    } finally {
+      await pool.end();
+      await listener.close();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 
-/** Runs the start command to its end; none of these gets as far as building a service. */
+/** Runs the start command to its end; none of these gets as far as listening. */
 function start(
   args: string[],
   env: NodeJS.ProcessEnv = {},
@@ -20,6 +20,16 @@ function start(
 }
 
 describe('the command-line start', () => {
+  it('stops with a plain reason, and no password, when the shared database cannot be reached', async () => {
+    // Port 1: nothing listens there.
+    const { code, stderr } = await start([], { SEREVO_DATABASE_URL: 'postgres://serevo:hunter22@127.0.0.1:1/serevo' });
+    expect(code).toBe(1);
+    expect(stderr).toMatch(
+      /^Serevo cannot start: The database at postgres:\/\/serevo:\*\*\*@127\.0\.0\.1:1\/serevo cannot be used: /,
+    );
+    expect(stderr).not.toContain('hunter22');
+  });
+
   it('refuses several instances without a shared database, saying why and starting none', async () => {
     const { code, stdout, stderr } = await start(['--instances', '2']);
     expect(code).toBe(2);
@@ -35,5 +45,17 @@ describe('the command-line start', () => {
     });
     expect(code).toBe(2);
     expect(stderr).toMatch(/^--instances needs a whole number, not "two"\n\nUsage: npm run service -- .*--instances N/);
+  });
+
+  it('says which instance could not reach the database, and stops the others', async () => {
+    const { code, stderr } = await start(['--instances', '2'], {
+      SEREVO_DATABASE_URL: 'postgres://serevo:hunter22@127.0.0.1:1/serevo',
+    });
+    expect(code).toBe(1);
+    expect(stderr).toMatch(
+      /^instance [12]: Serevo cannot start: The database at postgres:\/\/serevo:\*\*\*@127\.0\.0\.1:1/m,
+    );
+    expect(stderr).toMatch(/^instance [12] ended before it listened \(exit code 1\); stopping the others$/m);
+    expect(stderr).not.toContain('hunter22');
   });
 });

@@ -7,8 +7,9 @@ import { standInModel, type StandInReply } from './support/modelStandIn';
 /** The whole database as bytes: the file itself, or every table's rows from the shared server. */
 async function everythingStored(app: TestApp): Promise<Buffer> {
   if (app.service.db) return app.service.db.serialize();
+  // Attempt counts are kept in the shared database there (the check is limited per account), never its words.
   const tables = await app.rows<{ name: string }>(
-    "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY table_name",
+    "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' AND table_name <> 'attempt_counts' ORDER BY table_name",
   );
   const dump: unknown[] = [];
   for (const { name } of tables) dump.push(name, await app.rows(`SELECT * FROM ${name} ORDER BY 1`));

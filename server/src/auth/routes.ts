@@ -47,11 +47,11 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
   /** The parsed address to send tokens to, or undefined when the target is not on the allow-list. */
   const allowed = (target: string | undefined): string | undefined =>
     target ? (allowedRedirect(target, ctx.settings.allowedRedirectUrls) ?? undefined) : undefined;
-  const pkce = createPkceFlows(() => now().getTime());
+  const pkce = createPkceFlows(() => now().getTime(), ctx.signInFlows);
   /** Every one-time way in that the user has not spent yet: mailed links and codes not yet exchanged. */
   const endLinks = async (userId: string, at: string) => {
     await ctx.repos.oneTimeTokens.revokeAllForUser(userId, at);
-    pkce.forgetUser(userId);
+    await pkce.forgetUser(userId);
   };
 
   async function issueSession(user: UserRow) {
@@ -103,7 +103,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       at.toISOString(),
       addMs(at, lifetimeMs).toISOString(),
     );
-    if (challenge) pkce.remember(token, challenge);
+    if (challenge) await pkce.remember(token, challenge);
     return linkTo('/verify', { token, type, ...(target ? { redirect_to: target } : {}) });
   }
 
@@ -236,7 +236,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
         return sessionReply(user, outcome.session.id, outcome.refreshToken);
       }
       if (grant === 'pkce') {
-        const user = await ctx.repos.users.findById(pkce.exchange(bodyValue.auth_code, bodyValue.code_verifier));
+        const user = await ctx.repos.users.findById(await pkce.exchange(bodyValue.auth_code, bodyValue.code_verifier));
         if (!user) throw invalid('invalid flow state, no valid flow state found', 'flow_state_not_found', 404);
         return issueSession(user);
       }
@@ -338,7 +338,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
         ? await ctx.repos.oneTimeTokens.consume(query.token, purpose, now().toISOString())
         : null;
       const user = userId ? await ctx.repos.users.findById(userId) : undefined;
-      const challenge = query.token ? pkce.take(query.token) : null;
+      const challenge = query.token ? await pkce.take(query.token) : null;
       if (!user) {
         const description = 'Email link is invalid or has expired';
         if (target) {
@@ -366,7 +366,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
           .send(page('E-mail confirmed', '<h1>E-mail confirmed</h1><p>Return to the Serevo app and sign in.</p>'));
       }
       // A sign-in started with a challenge gets a code that only the device holding its verifier can exchange.
-      if (challenge) return reply.redirect(withCode(target, pkce.issueCode(user.id, challenge)), 303);
+      if (challenge) return reply.redirect(withCode(target, await pkce.issueCode(user.id, challenge)), 303);
       const session = await issueSession(user);
       return reply.redirect(
         withFragment(target, {
@@ -403,7 +403,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       }
       const challenge = readChallenge(query);
       const flow = challenge ? pkce.newFlowId() : undefined;
-      if (flow && challenge) pkce.remember(flow, challenge);
+      if (flow && challenge) await pkce.remember(flow, challenge);
       return reply.type('text/html').send(googlePage(target, flow));
     },
   );
@@ -419,7 +419,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
       const redirect_to = allowed(form.redirect_to);
       if (!redirect_to) throw invalid('Invalid sign-in form');
       // Taken whatever the decision: the page's flow is good for one answer.
-      const challenge = form.flow ? pkce.take(form.flow) : null;
+      const challenge = form.flow ? await pkce.take(form.flow) : null;
       if (form.decision === 'cancel') {
         return reply.redirect(
           withFragment(redirect_to, {
@@ -458,7 +458,7 @@ export function authRoutes(app: SchemaApp, ctx: AppContext): void {
         await ctx.repos.users.confirmEmail(user.id, at);
         await ctx.repos.users.addProvider(user.id, 'google', at);
       }
-      if (challenge) return reply.redirect(withCode(redirect_to, pkce.issueCode(user.id, challenge)), 303);
+      if (challenge) return reply.redirect(withCode(redirect_to, await pkce.issueCode(user.id, challenge)), 303);
       const session = await issueSession(user);
       return reply.redirect(
         withFragment(redirect_to, {

@@ -20,6 +20,20 @@ export interface Storage {
   shared: SharedDatabase | null;
 }
 
+/** The shared database cannot be reached or brought up to date; the service does not start without it. */
+export class DatabaseUnusable extends Error {}
+
+/** A database address fit to print: its password replaced. */
+export function withoutPassword(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return '(an address that cannot be read)';
+  }
+}
+
 /** Connections each instance keeps to a shared database for its requests and reviews (its listener has its own). */
 const POOL_SIZE = 16;
 
@@ -41,7 +55,9 @@ export async function openStorage(options: {
     await migratePostgres(pool);
   } catch (error) {
     await pool.end().catch(() => undefined);
-    throw error;
+    throw new DatabaseUnusable(
+      `The database at ${withoutPassword(options.databaseUrl)} cannot be used: ${(error as Error).message}`,
+    );
   }
   return {
     store: createPgStore(pool, options.instanceId),

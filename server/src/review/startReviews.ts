@@ -20,6 +20,8 @@ export interface ReviewsDeps {
   delayMs: number;
   /** Reviews one instance runs at once on a shared database. */
   concurrency: number;
+  /** How long a claim on a review holds there. */
+  leaseMs?: number;
   onError(error: unknown, messageId: string): void;
 }
 
@@ -55,7 +57,7 @@ export async function startReviews(deps: ReviewsDeps): Promise<RunningReviews> {
     };
   }
   const { pool, instanceId } = deps.shared;
-  const jobs = createReviewJobs(pool, { owner: instanceId });
+  const jobs = createReviewJobs(pool, { owner: instanceId, leaseMs: deps.leaseMs });
   const reviews = startSharedReviews({
     jobs,
     repos: deps.store.repos,

@@ -1,4 +1,5 @@
 import { buildService, type Service } from '../app';
+import { DatabaseUnusable } from '../db/openStorage';
 import { RecordKeyError } from '../record/recordKey';
 import { describeReviewer } from '../review/createReviewer';
 import type { ServiceSettings } from '../settings';
@@ -6,7 +7,7 @@ import type { BannerInfo } from './banner';
 
 /** A start refused for a reason the operator can act on says only that; anything else keeps its stack. */
 export function startFailure(error: unknown): string {
-  return error instanceof RecordKeyError
+  return error instanceof RecordKeyError || error instanceof DatabaseUnusable
     ? `Serevo cannot start: ${error.message}`
     : String((error as Error)?.stack ?? error);
 }

@@ -33,6 +33,7 @@ export function serviceSettingsFrom(flags: Flags, env: NodeJS.ProcessEnv): Servi
     seed: flags.seed,
     reviewDelayMs: flags.reviewDelayMs,
     databaseUrl: env.SEREVO_DATABASE_URL || undefined,
+    reviewLeaseMs: wholeSetting('SEREVO_REVIEW_LEASE_MS', env.SEREVO_REVIEW_LEASE_MS),
     jwtSecret: env.SEREVO_JWT_SECRET || undefined,
     publicUrl: env.SEREVO_PUBLIC_URL || undefined,
     webAppUrl: env.SEREVO_WEB_APP_URL || undefined,

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { Client } from 'pg';
 
 /** Whether this run's services keep their data on Postgres rather than in memory. */
@@ -5,16 +7,13 @@ export function onPostgres(): boolean {
   return process.env.SEREVO_TEST_ENGINE === 'postgres';
 }
 
-let created = 0;
-
 /** A fresh database on the run's throw-away server when the suites run on Postgres; else undefined. */
 export async function testDatabaseUrl(): Promise<string | undefined> {
   if (!onPostgres()) return undefined;
   const admin = process.env.SEREVO_TEST_POSTGRES_ADMIN;
   // The throw-away server's administrative address, set by the set-up of the run on Postgres.
   if (!admin) throw new Error("SEREVO_TEST_POSTGRES_ADMIN is not set: the Postgres project's set-up did not run.");
-  created += 1;
-  const name = `suite_${process.pid}_${created}`;
+  const name = `suite_${randomBytes(6).toString('hex')}`;
   const client = new Client({ connectionString: admin });
   await client.connect();
   try {

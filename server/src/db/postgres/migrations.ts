@@ -252,4 +252,21 @@ CREATE TABLE tone_weeks (
 );
 `,
   },
+  {
+    version: 4,
+    name: 'sign-in flows shared by the instances',
+    // A sign-in started through one instance may finish through another. Keys are hashes of the one-time values.
+    sql: `
+CREATE TABLE sign_in_flows (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  value TEXT NOT NULL,
+  user_id TEXT,
+  expires_at TIMESTAMPTZ NOT NULL,
+  PRIMARY KEY (kind, key)
+);
+CREATE INDEX sign_in_flows_user ON sign_in_flows(user_id);
+CREATE INDEX sign_in_flows_expiry ON sign_in_flows(expires_at);
+`,
+  },
 ];

@@ -46,12 +46,32 @@ export function startSharedReviews(options: SharedReviewsOptions): SharedReviews
   let timer: NodeJS.Timeout | null = null;
   let looking: Promise<void> | null = null;
 
+  // Waits before a review end at once when the instance stops; the job goes back for the next one to take.
+  const pauses = new Set<() => void>();
+  function pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timeout);
+        pauses.delete(end);
+        resolve();
+      };
+      const timeout = setTimeout(end, ms);
+      pauses.add(end);
+    });
+  }
+
   async function reviewOne(job: ClaimedJob): Promise<void> {
     try {
       const message = await options.repos.messages.findById(job.messageId);
       if (!message) return;
-      const wait = Date.parse(message.created_at) + (options.delayMs ?? 0) - options.now().getTime();
-      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      // Never longer than the delay itself: another instance's clock (or a test's) may run ahead of this one's.
+      const delayMs = options.delayMs ?? 0;
+      const wait = Math.min(delayMs, Date.parse(message.created_at) + delayMs - options.now().getTime());
+      if (wait > 0) await pause(wait);
+      if (stopped) {
+        await options.jobs.release([job.messageId]);
+        return;
+      }
       const rules = (await options.repos.preferences.active(message.connection_id, message.recipient_id)).map(
         (rule) => ({ type: rule.preference_type, value: rule.preference_value }),
       );
@@ -135,6 +155,7 @@ export function startSharedReviews(options: SharedReviewsOptions): SharedReviews
     },
     async stop() {
       stopped = true;
+      for (const end of [...pauses]) end();
       clearInterval(renewer);
       if (timer) clearTimeout(timer);
       await looking;
