@@ -35,7 +35,7 @@ export function describeDatabase(databaseUrl: string): string {
 
 function dataLine(info: BannerInfo): string {
   if (info.databaseUrl) {
-    const keys = info.data === ':memory:' ? 'signing secret and record key kept nowhere' : `keys in ${info.data}`;
+    const keys = info.data === ':memory:' ? 'signing secret and record key not kept' : `keys in ${info.data}`;
     return `${describeDatabase(info.databaseUrl)} (${keys})`;
   }
   return info.data === ':memory:' ? 'in memory (nothing is kept)' : info.data;
