@@ -10,6 +10,7 @@ import { format } from 'prettier';
 import { measureColdStart } from './coldStart';
 import { measureConversationDraw, measurePeerDraw, stopDrawHarnesses } from './conversationDraw';
 import { measureConversationMerge } from './conversationMerge';
+import { measureInstances } from './instances';
 import { type Figure, machineLine, markdownTable, printTable } from './lib/report';
 import { withTimeout } from './lib/timeout';
 import { stopSharedWebApp } from './lib/webApp';
@@ -49,6 +50,11 @@ const BENCHMARKS: Benchmark[] = [
     name: 'shared-store',
     minutes: 10,
     measure: () => measureSharedStore({ processes: [1, 2, 4], conversations: 64, seconds: 8, runs: 3 }),
+  },
+  {
+    name: 'instances',
+    minutes: 30,
+    measure: () => measureInstances({ instances: [1, 2, 4], senders: 128, seconds: 10, runs: 3, drainSeconds: 60 }),
   },
   { name: 'merge', minutes: 5, measure: () => measureConversationMerge({ rounds: 300, runs: 5 }) },
   { name: 'delivery', minutes: 15, measure: () => measureRealtimeDelivery({ messages: 100, runs: 3 }) },

@@ -32,13 +32,13 @@ interface Parent {
   accessToken: string;
 }
 
-interface Pair {
+export interface Pair {
   connectionId: string;
   parents: [Parent, Parent];
 }
 
 /** What is loaded: its address, and what it does beyond storing and announcing. */
-interface Target {
+export interface Target {
   url: string;
   anonKey: string;
   reviews: boolean;
@@ -54,7 +54,7 @@ export interface RunResult {
   problems: string[];
 }
 
-async function seedPairs(count: number, prefix: string): Promise<Pair[]> {
+export async function seedPairs(count: number, prefix: string): Promise<Pair[]> {
   const pairs: Pair[] = [];
   // A few at a time: sign-up hashes passwords, and the point here is the sending, not the sign-ups.
   for (let start = 0; start < count; start += 10) {
@@ -105,7 +105,7 @@ async function idleSockets(target: Target, pairs: Pair[], count: number): Promis
   return () => closers.forEach((close) => close());
 }
 
-async function oneRun(target: Target, pairs: Pair[], options: LoadOptions): Promise<RunResult> {
+export async function oneRun(target: Target, pairs: Pair[], options: LoadOptions): Promise<RunResult> {
   const problems: string[] = [];
   const listeners = await Promise.all(
     pairs.flatMap((pair) =>

@@ -32,6 +32,8 @@ export interface ServiceProcessOptions {
   dataDir?: string;
   seed?: 'demo';
   reviewDelayMs?: number;
+  /** Service processes behind the one port (the default 1); more than one needs `database`. */
+  instances?: number;
   /**
    * Keep the service settings (SEREVO_*) of this process's environment, as the start command does. A throw-away
    * instance goes without them (the default), so a developer's secret, public address, reviewer or limits cannot
@@ -46,8 +48,11 @@ export interface ServiceProcessOptions {
   webAppUrl?: string;
   /** Options for the service's Node itself, such as a CPU profile. */
   nodeArguments?: string[];
-  /** A shared Postgres database, with the signing secret every instance on it must share. */
-  database?: { url: string; jwtSecret: string; reviewLeaseMs?: number };
+  /**
+   * A shared Postgres database, with the signing secret every instance on it must share (without one, several
+   * instances of one start share the one of their data folder).
+   */
+  database?: { url: string; jwtSecret?: string; reviewLeaseMs?: number };
 }
 
 export interface ServiceProcess {
@@ -56,6 +61,7 @@ export interface ServiceProcess {
   settings: PublicSettings;
   /** Resolves with the exit code once the process has ended, whoever ended it. */
   exited: Promise<number | null>;
+  /** The process started: the service, or the primary of several instances. */
   pid: number;
   stop(): Promise<void>;
 }
@@ -74,6 +80,7 @@ function argumentsFor(options: ServiceProcessOptions): string[] {
     ...(options.host ? ['--host', options.host] : []),
     ...(options.reviewDelayMs !== undefined ? ['--review-delay', String(options.reviewDelayMs)] : []),
     ...(options.seed ? ['--seed', options.seed] : []),
+    ...(options.instances !== undefined ? ['--instances', String(options.instances)] : []),
   ];
 }
 
@@ -83,7 +90,7 @@ function environmentFor(options: ServiceProcessOptions): NodeJS.ProcessEnv {
   if (options.webAppUrl) env.SEREVO_WEB_APP_URL = options.webAppUrl;
   if (options.database) {
     env.SEREVO_DATABASE_URL = options.database.url;
-    env.SEREVO_JWT_SECRET = options.database.jwtSecret;
+    if (options.database.jwtSecret) env.SEREVO_JWT_SECRET = options.database.jwtSecret;
     if (options.database.reviewLeaseMs) env.SEREVO_REVIEW_LEASE_MS = String(options.database.reviewLeaseMs);
   }
   return env;
