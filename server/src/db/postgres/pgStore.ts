@@ -2,7 +2,7 @@ import { createPgRepos } from '../../repos/postgres';
 import { poolDb, transactionDb } from '../../repos/postgres/executor';
 import type { Store, TransactionScope } from '../store';
 import { EVENT_CHANNEL, notificationPayload } from './eventChannel';
-import { inTransaction, type PgClient, type PgPool } from './pool';
+import { inTransaction, type PgClient, type PgPool, prepared } from './pool';
 
 type ReviewJob = Parameters<TransactionScope['queueReview']>[0];
 
@@ -37,7 +37,7 @@ function pgTransactionScope(client: PgClient, instanceId: string): PgTransaction
       }
     },
     async lockConversation(connectionId) {
-      await client.query('SELECT 1 FROM connections WHERE id = $1 FOR UPDATE', [connectionId]);
+      await client.query(prepared('SELECT 1 FROM connections WHERE id = $1 FOR UPDATE', [connectionId]));
     },
     async announce(event) {
       notes.push(notificationPayload(instanceId, event));
@@ -48,18 +48,20 @@ function pgTransactionScope(client: PgClient, instanceId: string): PgTransaction
     async beforeCommit() {
       if (jobs.length === 0 && notes.length === 0) return;
       await client.query(
-        `WITH queued AS (
+        prepared(
+          `WITH queued AS (
            INSERT INTO review_jobs (message_id, connection_id, seq)
            SELECT * FROM unnest($1::text[], $2::text[], $3::bigint[]) ON CONFLICT (message_id) DO NOTHING)
          SELECT pg_notify($4, payload)
          FROM (SELECT payload FROM unnest($5::text[]) WITH ORDINALITY AS told(payload, position) ORDER BY position) AS ordered`,
-        [
-          jobs.map((job) => job.messageId),
-          jobs.map((job) => job.connectionId),
-          jobs.map((job) => job.seq),
-          EVENT_CHANNEL,
-          notes,
-        ],
+          [
+            jobs.map((job) => job.messageId),
+            jobs.map((job) => job.connectionId),
+            jobs.map((job) => job.seq),
+            EVENT_CHANNEL,
+            notes,
+          ],
+        ),
       );
       jobs = [];
       notes = [];

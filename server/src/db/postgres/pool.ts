@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import pg from 'pg';
 
 /** 64-bit integers (`seq`, counts) come back as numbers, as from the embedded file; they stay far below 2^53. */
@@ -10,6 +12,22 @@ const types = {
 };
 
 export type PgPool = pg.Pool;
+
+const names = new Map<string, string>();
+
+/**
+ * The statement as a named one, which each connection parses and plans once and then only runs: the service sends
+ * the same few statements thousands of times a second, and planning them anew cost the server more than running
+ * them. Names come from the text, so one name always means one statement.
+ */
+export function prepared(text: string, values: unknown[] = []): pg.QueryConfig {
+  let name = names.get(text);
+  if (!name) {
+    name = `q${createHash('sha1').update(text).digest('hex').slice(0, 20)}`;
+    names.set(text, name);
+  }
+  return { name, text, values };
+}
 export type PgClient = pg.PoolClient;
 
 export function openPool(url: string, max = 10): PgPool {

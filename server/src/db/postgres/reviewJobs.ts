@@ -4,7 +4,7 @@ import type { MessageRow } from '../../repos/appMessages';
 import { REVIEW_ASSIGNMENTS, reviewValues } from '../../repos/postgres/appMessages';
 import type { Review } from '../../review/reviewer';
 import { EVENT_CHANNEL, notificationPayload } from './eventChannel';
-import { inTransaction, type PgClient, type PgPool } from './pool';
+import { inTransaction, type PgClient, type PgPool, prepared } from './pool';
 
 type Queryable = Pick<pg.ClientBase, 'query'>;
 
@@ -56,16 +56,17 @@ export function createReviewJobs(pool: PgPool, options: ReviewJobsOptions) {
      */
     async claim(limit: number): Promise<ClaimedJob[]> {
       const rows = await inTransaction(pool, async (client) => {
-        await client.query('SELECT pg_advisory_xact_lock($1)', [CLAIM_LOCK]);
+        await client.query(prepared('SELECT pg_advisory_xact_lock($1)', [CLAIM_LOCK]));
         const claimed = await client.query<{
           message_id: string;
           connection_id: string;
           seq: number;
           attempts: number;
         }>(
-          // Oldest first along the order index, stopping at the limit: a backlog is never read whole. A job is
-          // taken only while no earlier one of its conversation is held by another instance.
-          `UPDATE review_jobs SET claimed_by = $1, lease_until = now() + $2 * interval '1 millisecond', attempts = attempts + 1
+          prepared(
+            // Oldest first along the order index, stopping at the limit: a backlog is never read whole. A job is
+            // taken only while no earlier one of its conversation is held by another instance.
+            `UPDATE review_jobs SET claimed_by = $1, lease_until = now() + $2 * interval '1 millisecond', attempts = attempts + 1
            WHERE message_id IN (
              SELECT j.message_id FROM review_jobs j
              WHERE (j.lease_until IS NULL OR j.lease_until < now())
@@ -76,7 +77,8 @@ export function createReviewJobs(pool: PgPool, options: ReviewJobsOptions) {
              ORDER BY j.seq LIMIT $3
              FOR UPDATE OF j SKIP LOCKED)
            RETURNING message_id, connection_id, seq, attempts`,
-          [owner, leaseMs, limit],
+            [owner, leaseMs, limit],
+          ),
         );
         return claimed.rows;
       });
@@ -123,7 +125,8 @@ export function createReviewJobs(pool: PgPool, options: ReviewJobsOptions) {
      */
     async finishWithReview(messageId: string, review: Review, now: string): Promise<MessageRow | null> {
       const { rows } = await pool.query<MessageRow>(
-        `WITH done AS (DELETE FROM review_jobs WHERE message_id = $13 AND claimed_by = $14 RETURNING message_id),
+        prepared(
+          `WITH done AS (DELETE FROM review_jobs WHERE message_id = $13 AND claimed_by = $14 RETURNING message_id),
          saved AS (UPDATE app_messages SET ${REVIEW_ASSIGNMENTS} WHERE id IN (SELECT message_id FROM done) RETURNING *),
          task AS (
            INSERT INTO message_tasks (message_id, user_id, source, created_at)
@@ -131,13 +134,14 @@ export function createReviewJobs(pool: PgPool, options: ReviewJobsOptions) {
            ON CONFLICT (message_id, user_id) DO NOTHING),
          told AS (SELECT pg_notify($15, $16) FROM saved)
          SELECT saved.* FROM saved, told`,
-        [
-          ...reviewValues(review, now),
-          messageId,
-          owner,
-          EVENT_CHANNEL,
-          notificationPayload(owner, { type: 'message.reviewed', messageId }),
-        ],
+          [
+            ...reviewValues(review, now),
+            messageId,
+            owner,
+            EVENT_CHANNEL,
+            notificationPayload(owner, { type: 'message.reviewed', messageId }),
+          ],
+        ),
       );
       return rows[0] ?? null;
     },

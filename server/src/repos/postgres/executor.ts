@@ -1,6 +1,6 @@
 import type pg from 'pg';
 
-import { inTransaction, type PgPool } from '../../db/postgres/pool';
+import { inTransaction, type PgPool, prepared } from '../../db/postgres/pool';
 
 /** What the Postgres repositories run on: the pool, or the one connection of a transaction already open. */
 export interface PgDb {
@@ -15,10 +15,10 @@ export interface PgDb {
 function over(target: Pick<pg.ClientBase, 'query'>, transaction: PgDb['transaction']): PgDb {
   return {
     rows: async <R extends pg.QueryResultRow>(sql: string, values: unknown[] = []) =>
-      (await target.query<R>(sql, values)).rows,
+      (await target.query<R>(prepared(sql, values))).rows,
     one: async <R extends pg.QueryResultRow>(sql: string, values: unknown[] = []) =>
-      (await target.query<R>(sql, values)).rows[0] as R | undefined,
-    run: async (sql, values = []) => (await target.query(sql, values)).rowCount ?? 0,
+      (await target.query<R>(prepared(sql, values))).rows[0] as R | undefined,
+    run: async (sql, values = []) => (await target.query(prepared(sql, values))).rowCount ?? 0,
     transaction,
   };
 }
