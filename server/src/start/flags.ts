@@ -15,7 +15,8 @@ export const USAGE = `Usage: npm run service -- [--port PORT] [--host HOST] [--d
   --instances N       N service processes behind the one port (default 1; more than 1 needs SEREVO_DATABASE_URL)
 
 Environment: SEREVO_DATABASE_URL (postgres://... : keep the data on a Postgres server in place of the data folder's
-SQLite file; needed by several instances), SEREVO_JWT_SECRET (signing secret, 32+ characters), SEREVO_PUBLIC_URL
+SQLite file; needed by several instances), SEREVO_REVIEW_LEASE_MS (how long an instance's claim on a review holds on
+it), SEREVO_JWT_SECRET (signing secret, 32+ characters), SEREVO_PUBLIC_URL
 (address used in mailed links), SEREVO_WEB_APP_URL (where the browser build is served: invite links and the
 download page lead there), SEREVO_ALLOWED_REDIRECTS (comma-separated redirect patterns), SEREVO_LOG_REQUESTS=1
 (request log), SEREVO_DEV_MODE=0 (no development pages or Google stand-in), SEREVO_DEV_ALLOW_NETWORK=1 (the Google
