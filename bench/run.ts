@@ -17,7 +17,6 @@ import { stopSharedWebApp } from './lib/webApp';
 import { measureRealtimeDelivery } from './realtimeDelivery';
 import { measureServiceGrowth } from './serviceGrowth';
 import { measureServiceLoad } from './serviceLoad';
-import { measureSharedStore } from './sharedStore';
 import { measureToneCheck } from './toneCheck';
 
 interface Benchmark {
@@ -45,11 +44,6 @@ const BENCHMARKS: Benchmark[] = [
     name: 'growth',
     minutes: 20,
     measure: () => measureServiceGrowth({ sizes: [100, 10_000, 100_000], repeats: 7 }),
-  },
-  {
-    name: 'shared-store',
-    minutes: 10,
-    measure: () => measureSharedStore({ processes: [1, 2, 4], conversations: 64, seconds: 8, runs: 3 }),
   },
   {
     name: 'instances',

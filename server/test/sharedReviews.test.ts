@@ -1,9 +1,9 @@
 import { migratePostgres } from '../src/db/postgres/migrate';
+import { createPgStore } from '../src/db/postgres/pgStore';
 import { openPool, type PgPool } from '../src/db/postgres/pool';
 import { createReviewJobs } from '../src/db/postgres/reviewJobs';
-import { createSharedMessagePath } from '../src/db/postgres/sharedMessages';
 import { type SharedReviews, startSharedReviews } from '../src/db/postgres/sharedReviews';
-import type { MessageRow } from '../src/repos/appMessages';
+import { type MessageRow, type NewMessage, nextMessageTime } from '../src/repos/appMessages';
 import { createPgRepos } from '../src/repos/postgres';
 import { poolDb } from '../src/repos/postgres/executor';
 import type { Review, ReviewInput } from '../src/review/reviewer';
@@ -62,12 +62,24 @@ describePostgres('reviews shared by the instances', () => {
   ) {
     const own = openPool(url);
     const jobs = createReviewJobs(own, { owner, leaseMs: options.leaseMs });
-    const path = createSharedMessagePath({ pool: own, instanceId: owner });
+    const store = createPgStore(own, owner);
+    // A message stored as a send stores it: its review queued and announced with it.
+    const path = {
+      store: (input: NewMessage & { now: Date }) =>
+        store.transaction(async (scope) => {
+          await scope.lockConversation(input.connectionId);
+          const latest = await scope.repos.messages.latestTime(input.connectionId);
+          const row = await scope.repos.messages.insert({ ...input, createdAt: nextMessageTime(latest, input.now) });
+          await scope.queueReview({ messageId: row.id, connectionId: row.connection_id, seq: row.seq });
+          await scope.announce({ type: 'message.stored', messageId: row.id });
+          return row;
+        }),
+    };
     const saved: MessageRow[] = [];
     const errors: unknown[] = [];
     const reviews = startSharedReviews({
       jobs,
-      save: (messageId, review) => path.saveReview(jobs, messageId, review, new Date().toISOString()),
+      save: (messageId, review) => jobs.finishWithReview(messageId, review, new Date().toISOString()),
       repos: createPgRepos(poolDb(own)),
       reviewer: { review: reviewer },
       now: () => new Date(),
