@@ -36,6 +36,8 @@ function pgTransactionScope(client: PgClient, instanceId: string): PgTransaction
         throw error;
       }
     },
+    // The newest message time is read by a statement of its own afterwards: one that also took the lock would read
+    // with the snapshot from before it waited, and miss the message of the send it waited for.
     async lockConversation(connectionId) {
       await client.query(prepared('SELECT 1 FROM connections WHERE id = $1 FOR UPDATE', [connectionId]));
     },
