@@ -132,6 +132,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // The service awaits its storage everywhere: a promise left unawaited there is a check skipped or a write lost.
+    files: ['server/src/**/*.ts'],
+    languageOptions: { parserOptions: { project: './server/tsconfig.json', tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     ignores: ['dist/*', 'server/node_modules/*', 'server/data/*', 'e2e/artifacts/*', 'e2e/.build/*', 'coverage/*'],
   },
 ]);

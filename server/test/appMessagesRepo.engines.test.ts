@@ -110,6 +110,8 @@ async function script(engine: { repo: AsyncRepo<AppMessagesRepo>; dropConversati
   seen.push(label(created));
   for (let i = 0; i < 4; i += 1) await send('u-maria', `note ${i}`, `2026-01-05T11:0${i}:00.000Z`);
   seen.push(await repo.latestTime('c1'), await repo.latestTime('none'));
+  const found = await repo.findByIds([ids[1], 'missing', ids[0], ids[1]]);
+  seen.push(label([...found].sort((a, b) => a.seq - b.seq)));
   const newest = await repo.page('c1', null, 3);
   seen.push(
     label(newest),

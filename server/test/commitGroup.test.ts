@@ -8,11 +8,18 @@ function table() {
   const db = openDatabase(':memory:');
   db.exec('CREATE TABLE rows (value TEXT NOT NULL UNIQUE)');
   let commits = 0;
-  const exec = db.exec.bind(db);
-  db.exec = ((sql: string) => {
-    if (sql === 'COMMIT') commits += 1;
-    return exec(sql);
-  }) as typeof db.exec;
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    const statement = prepare(sql);
+    if (sql === 'COMMIT') {
+      const run = statement.run.bind(statement);
+      statement.run = ((...params: unknown[]) => {
+        commits += 1;
+        return run(...params);
+      }) as typeof statement.run;
+    }
+    return statement;
+  }) as typeof db.prepare;
   const insert = (value: string) => async () => db.prepare('INSERT INTO rows (value) VALUES (?)').run(value).changes;
   const values = () =>
     db

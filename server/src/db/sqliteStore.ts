@@ -19,7 +19,6 @@ type Method = (...args: unknown[]) => unknown;
  */
 export function createSqliteStore(db: Db, repos: Repos = createRepos(db)): Store {
   let open: Promise<void> | null = null;
-  let savepoints = 0;
   const inside = new AsyncLocalStorage<object>();
   // Each transaction's own mark: work scheduled from an earlier one (a timer) is not mistaken for its work.
   let openMark: object | null = null;
@@ -52,6 +51,16 @@ export function createSqliteStore(db: Db, repos: Repos = createRepos(db)): Store
     return call(...args);
   }
 
+  // Prepared once: a busy service opens a savepoint per write. One name serves nested ones too, as each statement
+  // names the innermost savepoint of that name.
+  const statements = {
+    begin: db.prepare('BEGIN'),
+    commit: db.prepare('COMMIT'),
+    rollback: db.prepare('ROLLBACK'),
+    savepoint: db.prepare('SAVEPOINT write'),
+    release: db.prepare('RELEASE write'),
+    rollbackTo: db.prepare('ROLLBACK TO write'),
+  };
   const none = async () => undefined;
   const scope: TransactionScope = {
     repos: wrap(false),
@@ -59,16 +68,14 @@ export function createSqliteStore(db: Db, repos: Repos = createRepos(db)): Store
     announce: none,
     queueReview: none,
     async savepoint<T>(work: () => Promise<T>): Promise<T> {
-      savepoints += 1;
-      const name = `s${savepoints}`;
-      db.exec(`SAVEPOINT ${name}`);
+      statements.savepoint.run();
       try {
         const result = await work();
-        db.exec(`RELEASE ${name}`);
+        statements.release.run();
         return result;
       } catch (error) {
-        db.exec(`ROLLBACK TO ${name}`);
-        db.exec(`RELEASE ${name}`);
+        statements.rollbackTo.run();
+        statements.release.run();
         throw error;
       }
     },
@@ -84,15 +91,15 @@ export function createSqliteStore(db: Db, repos: Repos = createRepos(db)): Store
       open = new Promise<void>((resolve) => {
         end = resolve;
       });
-      db.exec('BEGIN');
+      statements.begin.run();
       try {
         const mark = {};
         openMark = mark;
         const result = await inside.run(mark, () => work(scope));
-        db.exec('COMMIT');
+        statements.commit.run();
         return result;
       } catch (error) {
-        if (db.inTransaction) db.exec('ROLLBACK');
+        if (db.inTransaction) statements.rollback.run();
         throw error;
       } finally {
         openMark = null;

@@ -123,6 +123,11 @@ export function createAppMessagesRepo(db: Db) {
   };
   return {
     findById: (id: string): MessageRow | undefined => byId.get(id),
+    /** The messages of those ids that still exist, in no particular order. */
+    findByIds: (ids: string[]): MessageRow[] =>
+      db
+        .prepare<[string], MessageRow>('SELECT * FROM app_messages WHERE id IN (SELECT value FROM json_each(?))')
+        .all(JSON.stringify(ids)),
     /** The newest message time of a conversation, in milliseconds, or null when it has none. */
     latestTime,
     /** Stores a message at the given time; the caller keeps times within a conversation strictly increasing. */

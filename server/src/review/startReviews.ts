@@ -1,12 +1,11 @@
 import type { Clock } from '../clock';
 import type { SharedDatabase } from '../db/openStorage';
-import { pgTransactionScope } from '../db/postgres/pgStore';
 import { createReviewJobs } from '../db/postgres/reviewJobs';
 import { startSharedReviews } from '../db/postgres/sharedReviews';
 import type { Store } from '../db/store';
 import type { CommitGroup } from '../domain/commitGroup';
 import type { DomainEvents } from '../domain/events';
-import { createReviews, saveWithin } from '../domain/reviews';
+import { createReviews } from '../domain/reviews';
 import type { Reviewer } from './reviewer';
 import { createReviewQueue } from './reviewQueue';
 
@@ -65,10 +64,7 @@ export async function startReviews(deps: ReviewsDeps): Promise<RunningReviews> {
     now: () => deps.clock.now(),
     concurrency: deps.concurrency,
     delayMs: deps.delayMs,
-    save: async (messageId, review) =>
-      (await jobs.finish(messageId, (client) =>
-        saveWithin(pgTransactionScope(client, instanceId), messageId, review, nowIso()),
-      )) ?? null,
+    save: (messageId, review) => jobs.finishWithReview(messageId, review, nowIso()),
     onSaved: (message) => deps.events.emit({ type: 'message.reviewed', message }),
     onError: deps.onError,
   });

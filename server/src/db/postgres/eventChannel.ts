@@ -29,10 +29,15 @@ type Queryable = Pick<pg.ClientBase, 'query'>;
  * and not at all when the transaction is undone.
  */
 export async function announce(client: Queryable, from: string, event: SharedEvent): Promise<void> {
+  await client.query('SELECT pg_notify($1, $2)', [EVENT_CHANNEL, notificationPayload(from, event)]);
+}
+
+/** What a notification of the event carries, for statements that announce it themselves. */
+export function notificationPayload(from: string, event: SharedEvent): string {
   const payload = JSON.stringify({ from, event } satisfies Envelope);
   if (Buffer.byteLength(payload) > MAX_PAYLOAD_BYTES)
     throw new Error(`An event of ${payload.length} bytes cannot be announced.`);
-  await client.query('SELECT pg_notify($1, $2)', [EVENT_CHANNEL, payload]);
+  return payload;
 }
 
 function parseEnvelope(payload: string | undefined): Envelope | null {

@@ -1,5 +1,9 @@
 import type pg from 'pg';
 
+import type { MessageRow } from '../../repos/appMessages';
+import { REVIEW_ASSIGNMENTS, reviewValues } from '../../repos/postgres/appMessages';
+import type { Review } from '../../review/reviewer';
+import { EVENT_CHANNEL, notificationPayload } from './eventChannel';
 import { inTransaction, type PgClient, type PgPool } from './pool';
 
 type Queryable = Pick<pg.ClientBase, 'query'>;
@@ -108,6 +112,32 @@ export function createReviewJobs(pool: PgPool, options: ReviewJobsOptions) {
         if (rowCount !== 1) return null;
         return save(client);
       });
+    },
+
+    /**
+     * Ends the job and saves its review in one statement, only while this instance still holds the claim: the
+     * message's review, the task it suggests for the recipient, and the announcement to the other instances, as
+     * the domain's own save does in a transaction. One round trip instead of six, on the path every message takes.
+     */
+    async finishWithReview(messageId: string, review: Review, now: string): Promise<MessageRow | null> {
+      const { rows } = await pool.query<MessageRow>(
+        `WITH done AS (DELETE FROM review_jobs WHERE message_id = $13 AND claimed_by = $14 RETURNING message_id),
+         saved AS (UPDATE app_messages SET ${REVIEW_ASSIGNMENTS} WHERE id IN (SELECT message_id FROM done) RETURNING *),
+         task AS (
+           INSERT INTO message_tasks (message_id, user_id, source, created_at)
+           SELECT id, recipient_id, 'review', $12 FROM saved WHERE $11 = 1
+           ON CONFLICT (message_id, user_id) DO NOTHING),
+         told AS (SELECT pg_notify($15, $16) FROM saved)
+         SELECT saved.* FROM saved, told`,
+        [
+          ...reviewValues(review, now),
+          messageId,
+          owner,
+          EVENT_CHANNEL,
+          notificationPayload(owner, { type: 'message.reviewed', messageId }),
+        ],
+      );
+      return rows[0] ?? null;
     },
 
     /** Hands a claimed job back at once (this instance is stopping), so another need not wait for the lease. */

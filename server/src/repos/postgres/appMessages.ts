@@ -6,6 +6,28 @@ import type { PgDb } from './executor';
 
 const ORDER_NEWEST = 'ORDER BY created_at DESC, seq DESC';
 
+/** A finished review's columns, as $1 to $12 of the statement that saves it. */
+export const REVIEW_ASSIGNMENTS = `filtered_content = $1, subject = $2, category = $3, bullets = $4, mood_label = $5,
+  mood_score = $6, is_flagged = $7, ai_suggestion = $8, response_needed = $9, respond_by = $10,
+  creates_task = $11, processing_status = 'completed', reviewed_at = $12`;
+
+export function reviewValues(review: Review, now: string): unknown[] {
+  return [
+    review.content,
+    review.subject,
+    review.category,
+    review.bullets ? JSON.stringify(review.bullets) : null,
+    review.mood_label,
+    review.mood_score,
+    review.is_flagged ? 1 : 0,
+    review.ai_suggestion,
+    review.response_needed ? 1 : 0,
+    review.respond_by,
+    review.creates_task ? 1 : 0,
+    now,
+  ];
+}
+
 /**
  * The messages table on Postgres, answering exactly as the embedded one does: the same rows, the same order, the
  * same times. `db` is the pool, or the connection of a transaction the write belongs to.
@@ -41,6 +63,7 @@ export function createPgAppMessagesRepo(db: PgDb): AsyncRepo<AppMessagesRepo> {
 
   return {
     findById: (id) => one('SELECT * FROM app_messages WHERE id = $1', [id]),
+    findByIds: (ids) => all('SELECT * FROM app_messages WHERE id = ANY($1::text[])', [ids]),
     latestTime,
     insert,
     async create(input) {
@@ -82,27 +105,10 @@ export function createPgAppMessagesRepo(db: PgDb): AsyncRepo<AppMessagesRepo> {
       return rows.map((row) => row.id);
     },
     saveReview: (id: string, review: Review, now: string) =>
-      one(
-        `UPDATE app_messages SET filtered_content = $1, subject = $2, category = $3, bullets = $4, mood_label = $5,
-           mood_score = $6, is_flagged = $7, ai_suggestion = $8, response_needed = $9, respond_by = $10,
-           creates_task = $11, processing_status = 'completed', reviewed_at = $12
-         WHERE id = $13 RETURNING *`,
-        [
-          review.content,
-          review.subject,
-          review.category,
-          review.bullets ? JSON.stringify(review.bullets) : null,
-          review.mood_label,
-          review.mood_score,
-          review.is_flagged ? 1 : 0,
-          review.ai_suggestion,
-          review.response_needed ? 1 : 0,
-          review.respond_by,
-          review.creates_task ? 1 : 0,
-          now,
-          id,
-        ],
-      ),
+      one(`UPDATE app_messages SET ${REVIEW_ASSIGNMENTS} WHERE id = $13 RETURNING *`, [
+        ...reviewValues(review, now),
+        id,
+      ]),
     markRead: (id, now) =>
       one('UPDATE app_messages SET read_at = COALESCE(read_at, $1) WHERE id = $2 RETURNING *', [now, id]),
   };
