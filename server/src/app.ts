@@ -90,7 +90,7 @@ export interface Service {
 }
 
 /** Reviews one instance holds claimed at once on a shared database: enough to keep its review threads busy. */
-const SHARED_REVIEWS_AT_ONCE = 32;
+const SHARED_REVIEWS_AT_ONCE = 64;
 
 /** A reviewer given by the caller runs in-process; the service's own runs on worker threads. */
 function reviewerFor(options: ServiceSettings): { reviewer: Reviewer; warm(): void; close(): Promise<void> } {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { listenForEvents, type SharedEvent } from '../src/db/postgres/eventChannel';
 import { migratePostgres } from '../src/db/postgres/migrate';
+import { createPgStore } from '../src/db/postgres/pgStore';
 import { openPool, type PgPool } from '../src/db/postgres/pool';
 import { createReviewJobs } from '../src/db/postgres/reviewJobs';
 import { createSharedMessagePath } from '../src/db/postgres/sharedMessages';
@@ -118,6 +119,39 @@ describePostgres('several instances on one database', () => {
       await Promise.all([atOne.listener.close(), atTwo.listener.close()]);
       await otherPool.end();
     }
+  });
+
+  it('queues reviews and announces changes at commit, and nothing of a savepoint that was undone', async () => {
+    const store = createPgStore(pool, 'writer');
+    const listener = listeningInstance('listener');
+    await listener.listener.ready;
+    const message = (body: string) => ({
+      connectionId: 'c1',
+      senderId: 'u-alex',
+      recipientId: 'u-maria',
+      body,
+      inReplyToId: null,
+      createdAt: AT,
+    });
+    const kept = await store.transaction(async (scope) => {
+      const row = await scope.repos.messages.insert(message('kept'));
+      await scope.queueReview({ messageId: row.id, connectionId: 'c1', seq: row.seq });
+      await scope.announce({ type: 'message.stored', messageId: row.id });
+      await expect(
+        scope.savepoint(async () => {
+          const undone = await scope.repos.messages.insert(message('undone'));
+          await scope.queueReview({ messageId: undone.id, connectionId: 'c1', seq: undone.seq });
+          await scope.announce({ type: 'message.stored', messageId: undone.id });
+          throw new Error('undone');
+        }),
+      ).rejects.toThrow('undone');
+      return row;
+    });
+    expect((await pool.query('SELECT message_id FROM review_jobs')).rows).toEqual([{ message_id: kept.id }]);
+    await waitFor(() => listener.heard.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(listener.heard).toEqual([{ type: 'message.stored', messageId: kept.id }]);
+    await listener.listener.close();
   });
 
   it('loses no acknowledged message and reviews each once when an instance is killed mid-burst', async () => {

@@ -50,7 +50,7 @@ export function createReviewJobs(pool: PgPool, options: ReviewJobsOptions) {
   return {
     /**
      * Up to `limit` unclaimed or abandoned jobs, oldest first, now leased to this instance. A conversation's jobs
-     * are claimed only while its oldest is free or already this instance's, so one instance at a time holds a
+     * are claimed only while none before them is held by another instance, so one instance at a time holds a
      * conversation and can save its reviews in the order they were sent. Claims take turns (they are short), so
      * two instances never both find a conversation free.
      */
@@ -63,14 +63,16 @@ export function createReviewJobs(pool: PgPool, options: ReviewJobsOptions) {
           seq: number;
           attempts: number;
         }>(
-          `WITH heads AS (
-             SELECT DISTINCT ON (connection_id) connection_id, claimed_by, lease_until
-             FROM review_jobs ORDER BY connection_id, seq)
-           UPDATE review_jobs SET claimed_by = $1, lease_until = now() + $2 * interval '1 millisecond', attempts = attempts + 1
+          // Oldest first along the order index, stopping at the limit: a backlog is never read whole. A job is
+          // taken only while no earlier one of its conversation is held by another instance.
+          `UPDATE review_jobs SET claimed_by = $1, lease_until = now() + $2 * interval '1 millisecond', attempts = attempts + 1
            WHERE message_id IN (
-             SELECT j.message_id FROM review_jobs j JOIN heads h ON h.connection_id = j.connection_id
-             WHERE (h.lease_until IS NULL OR h.lease_until < now() OR h.claimed_by = $1)
-               AND (j.lease_until IS NULL OR j.lease_until < now())
+             SELECT j.message_id FROM review_jobs j
+             WHERE (j.lease_until IS NULL OR j.lease_until < now())
+               AND NOT EXISTS (
+                 SELECT 1 FROM review_jobs held
+                 WHERE held.connection_id = j.connection_id AND held.seq < j.seq
+                   AND held.claimed_by IS DISTINCT FROM $1 AND held.lease_until >= now())
              ORDER BY j.seq LIMIT $3
              FOR UPDATE OF j SKIP LOCKED)
            RETURNING message_id, connection_id, seq, attempts`,

@@ -107,7 +107,9 @@ export function startSharedReviews(options: SharedReviewsOptions): SharedReviews
 
   async function look(): Promise<void> {
     const free = options.concurrency - inFlight;
-    if (stopped || free <= 0) return;
+    // A claim costs a transaction whatever it takes: with reviews still running, wait until a quarter of the
+    // reviewers are free and claim for all of them, rather than one claim per finished review.
+    if (stopped || free <= 0 || (inFlight > 0 && free < options.concurrency / 4)) return;
     let claimed: ClaimedJob[] = [];
     try {
       claimed = await options.jobs.claim(free);
