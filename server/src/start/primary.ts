@@ -113,7 +113,8 @@ export function runPrimary(options: PrimaryOptions): void {
     worker.on('exit', (code, signal) => {
       if (slot.worker === worker) slot.worker = null;
       if (stopping) {
-        if (code !== 0) exitCode = 1;
+        // Ended by the SIGTERM sent to it (before it could handle one) is a stop; failing to close is not.
+        if (signal === 'SIGKILL' || (code !== null && code !== 0)) exitCode = 1;
         finishIfAllEnded();
         return;
       }
