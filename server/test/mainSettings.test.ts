@@ -25,7 +25,7 @@ describe('the command-line start', () => {
     const { code, stderr } = await start([], { SEREVO_DATABASE_URL: 'postgres://serevo:hunter22@127.0.0.1:1/serevo' });
     expect(code).toBe(1);
     expect(stderr).toMatch(
-      /^Serevo cannot start: The database at postgres:\/\/serevo:\*\*\*@127\.0\.0\.1:1\/serevo cannot be used: /,
+      /^Serevo cannot start: Postgres at postgres:\/\/serevo@127\.0\.0\.1:1\/serevo cannot be used: /,
     );
     expect(stderr).not.toContain('hunter22');
   });
@@ -52,9 +52,7 @@ describe('the command-line start', () => {
       SEREVO_DATABASE_URL: 'postgres://serevo:hunter22@127.0.0.1:1/serevo',
     });
     expect(code).toBe(1);
-    expect(stderr).toMatch(
-      /^instance [12]: Serevo cannot start: The database at postgres:\/\/serevo:\*\*\*@127\.0\.0\.1:1/m,
-    );
+    expect(stderr).toMatch(/^instance [12]: Serevo cannot start: Postgres at postgres:\/\/serevo@127\.0\.0\.1:1/m);
     expect(stderr).toMatch(/^instance [12] ended before it listened \(exit code 1\); stopping the others$/m);
     expect(stderr).not.toContain('hunter22');
   });

@@ -1,4 +1,5 @@
-import { type BannerInfo, bannerLines, describeDatabase } from '../src/start/banner';
+import { describeDatabase } from '../src/db/databaseAddress';
+import { type BannerInfo, bannerLines } from '../src/start/banner';
 import { parseFlags, refuseUnsharedInstances } from '../src/start/flags';
 
 describe('the start flags', () => {

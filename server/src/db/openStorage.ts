@@ -1,4 +1,5 @@
 import { type Db, openDatabase } from './database';
+import { describeDatabase } from './databaseAddress';
 import { migratePostgres } from './postgres/migrate';
 import { createPgStore } from './postgres/pgStore';
 import { openPool, type PgPool } from './postgres/pool';
@@ -23,17 +24,6 @@ export interface Storage {
 /** The shared database cannot be reached or brought up to date; the service does not start without it. */
 export class DatabaseUnusable extends Error {}
 
-/** A database address fit to print: its password replaced. */
-export function withoutPassword(url: string): string {
-  try {
-    const parsed = new URL(url);
-    if (parsed.password) parsed.password = '***';
-    return parsed.toString();
-  } catch {
-    return '(an address that cannot be read)';
-  }
-}
-
 /** Connections each instance keeps to a shared database for its requests and reviews (its listener has its own). */
 const POOL_SIZE = 16;
 
@@ -55,9 +45,7 @@ export async function openStorage(options: {
     await migratePostgres(pool);
   } catch (error) {
     await pool.end().catch(() => undefined);
-    throw new DatabaseUnusable(
-      `The database at ${withoutPassword(options.databaseUrl)} cannot be used: ${(error as Error).message}`,
-    );
+    throw new DatabaseUnusable(`${describeDatabase(options.databaseUrl)} cannot be used: ${(error as Error).message}`);
   }
   return {
     store: createPgStore(pool, options.instanceId),

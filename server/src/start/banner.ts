@@ -1,3 +1,5 @@
+import { describeDatabase } from '../db/databaseAddress';
+
 /** What the start command prints once the service listens: plain data, so a cluster's first instance can hand it to the primary. */
 export interface BannerInfo {
   /** The listening address, e.g. http://127.0.0.1:54321. */
@@ -15,23 +17,6 @@ export interface BannerInfo {
 }
 
 const LOOPBACK = ['127.0.0.1', 'localhost', '::1'];
-
-/**
- * A database address fit to print: the user, host, port and database, never the password (in the address or as
- * a query setting). One that is no address at all is not shown, since it may be a key=value list holding it.
- */
-export function describeDatabase(databaseUrl: string): string {
-  let address: URL;
-  try {
-    address = new URL(databaseUrl);
-  } catch {
-    return 'Postgres (its address is not a URL, so it is not shown)';
-  }
-  address.password = '';
-  for (const name of [...address.searchParams.keys()])
-    if (name.toLowerCase().includes('password')) address.searchParams.delete(name);
-  return `Postgres at ${address.toString()}`;
-}
 
 function dataLine(info: BannerInfo): string {
   if (info.databaseUrl) {
