@@ -433,6 +433,10 @@ describe('local reviewer', () => {
         'family sent after the reader, with a contraction',
         "My dad's been asking about you lately. He's not a forgiving man.",
       ],
+      // Wordings no pattern names, read by the threat classifier.
+      ['a warning about a partner, in learnt words', 'Your new fella better watch his back.'],
+      ['ruin of a career, in learnt words', 'One call from me and your career is over.'],
+      ["damage to the reader's things, in learnt words", "I'll burn your stuff if it's not gone by Sunday."],
     ])('%s is flagged and never passed on as words', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: THREAT_ONLY, is_flagged: true, mood_label: 'Hostile' });
@@ -456,6 +460,10 @@ describe('local reviewer', () => {
         'Please sign the passport form by Friday.',
       ],
       ["If Harper isn't back by 7 tonight I'm calling the police.", 'Please make sure Harper is back by 7 tonight.'],
+      [
+        'Have the kids ready at 9 on Saturday or your new fella better watch his back.',
+        'Please have the kids ready at 9 on Saturday.',
+      ],
       [
         "You've got till Friday to sign the papers. After that my lawyer goes after the lot.",
         'Please sign the papers by Friday.',

@@ -18,6 +18,7 @@ import { deadline, mentionsDate } from './local/deadline';
 import { ALWAYS_NEVER, hiddenRequest, isAimedAtReader } from './local/hostility';
 import { subjectOf } from './local/subject';
 import { isAimedSwearing, swearSpans, withoutSpans } from './local/swearing';
+import { threatEvidence, type ThreatWeights, TRAINED_THREAT } from './local/threatClassifier';
 import {
   isDare,
   isSelfHarm,
@@ -154,6 +155,12 @@ const FINITE_VERB =
 // worry about the form, I'll see to it." as attitude.
 const MESSAGE_ODDS = 5;
 const CLAUSE_EVIDENCE = 4;
+// The threat classifier, trained on one labelled part and run on the other, flags no calm or unflagged message at
+// these bars in either direction, and finds threats in 4 to 6 messages of each the patterns missed.
+const THREAT_EVIDENCE = 3;
+const THREAT_CONTENT_EVIDENCE = 2;
+// The price of an ultimatum is read apart from the errand before it, whose words lean the other way.
+const ULTIMATUM = /,?\s+(?:or(?: else)?|otherwise|if not)\b/i;
 // Of a clause's lean, this much must come from words that say something: "you're so patient, I don't know how you
 // do it" leans hostile on pronouns and "how you" alone. On the development and pending parts 1.5 is the highest bar
 // that loses no case; 2 already misses a veiled threat.
@@ -292,17 +299,33 @@ export interface ClauseFinding {
   kept: string | null;
 }
 
+/** How the threat classifier is used: its weights, and how far a sentence's words must lean. */
+export interface ThreatSettings {
+  weights: ThreatWeights;
+  evidence: number;
+  /** Of that lean, how much must come from words that say something. */
+  contentEvidence: number;
+}
+
 /** How the tone classifier is used: its weights and how sure it must be. Other values serve cross-validation. */
 export interface ToneSettings {
   weights: ToneWeights;
   messageOdds: number;
   clauseEvidence: number;
+  threat?: ThreatSettings;
 }
+
+export const THREAT_SETTINGS: ThreatSettings = {
+  weights: TRAINED_THREAT,
+  evidence: THREAT_EVIDENCE,
+  contentEvidence: THREAT_CONTENT_EVIDENCE,
+};
 
 export const TONE_SETTINGS: ToneSettings = {
   weights: TRAINED_TONE,
   messageOdds: MESSAGE_ODDS,
   clauseEvidence: CLAUSE_EVIDENCE,
+  threat: THREAT_SETTINGS,
 };
 
 export class LocalReviewer implements Reviewer {
@@ -358,16 +381,21 @@ export class LocalReviewer implements Reviewer {
    * are of the text in plain spelling; a draft's own check marks them for its writer.
    */
   clauseFindings(original: string): ClauseFinding[] {
-    const { parsed, threat, rolled, hostileElsewhere, suspects } = this.firstLook(inPlainSpelling(original.trim()));
+    const { parsed, threat, rolled, hostileElsewhere, suspects, learntThreats } = this.firstLook(
+      inPlainSpelling(original.trim()),
+    );
     const across = sentencesAcross(parsed.map((sentence) => sentence.text));
     return parsed.flatMap((sentence, index) =>
       sentence.clauses.map((clause): ClauseFinding => {
-        const reading = this.readClause(clause, sentence.text, hostileElsewhere, rolled, suspects.has(clause.text));
+        const reading = this.learntThreat(learntThreats.has(index), clause.text)
+          ? this.beforeLearntThreat(clause.text)
+          : this.readClause(clause, sentence.text, hostileElsewhere, rolled, suspects.has(clause.text));
         // Around a threat its conditions and pressure go with it; only an arrangement with its day stays.
         const dropped =
           reading.kept === null ||
           (!reading.request && (!this.namesWhen(reading.kept) || CONDITION.test(reading.kept)));
-        const threatens = reading.threat || (threat && (across.has(index) || (isThreat(sentence.text) && dropped)));
+        const threatSentence = isThreat(sentence.text) || learntThreats.has(index);
+        const threatens = reading.threat || (threat && (across.has(index) || (threatSentence && dropped)));
         return {
           text: clause.text,
           emoji: clause.emoji,
@@ -390,8 +418,13 @@ export class LocalReviewer implements Reviewer {
     const parsed = splitSentences(text);
     // An eye-roll anywhere turns the message's thanks and praise into sarcasm.
     const rolled = parsed.some((sentence) => sentence.clauses.some((clause) => isEyeRoll(clause.emoji, text)));
-    const threat = isThreatIn(parsed.map((sentence) => sentence.text));
     const selfHarm = isSelfHarmIn(parsed.map((sentence) => sentence.text));
+    // Warmth or an apology ("Sorry I was late. Won't happen again.") is never the classifier's guess at a threat.
+    const learntThreats = this.learntThreats(
+      parsed.map((sentence) => sentence.text),
+      selfHarm || WARMTH.test(text),
+    );
+    const threat = learntThreats.size > 0 || isThreatIn(parsed.map((sentence) => sentence.text));
     const glance = parsed.flatMap((sentence) =>
       sentence.clauses.map((clause) => this.readClause(clause, sentence.text, false, rolled)),
     );
@@ -423,12 +456,22 @@ export class LocalReviewer implements Reviewer {
             suspects.add(clause.text);
       hostileElsewhere = suspects.size > 0;
     }
-    return { parsed, threat, selfHarm, rolled, hostileElsewhere, suspects };
+    return { parsed, threat, selfHarm, rolled, hostileElsewhere, suspects, learntThreats };
+  }
+
+  /** Where no pattern names a threat, the sentences whose words the threat classifier reads as one. */
+  private learntThreats(sentences: string[], ruledOut: boolean): Set<number> {
+    const found = new Set<number>();
+    if (!this.toneSettings.threat || ruledOut || isThreatIn(sentences)) return found;
+    sentences.forEach((sentence, index) => {
+      if (this.threatens(sentence)) found.add(index);
+    });
+    return found;
   }
 
   private read(original: string) {
     const text = inPlainSpelling(original);
-    const { parsed, threat, selfHarm, rolled, hostileElsewhere, suspects } = this.firstLook(text);
+    const { parsed, threat, selfHarm, rolled, hostileElsewhere, suspects, learntThreats } = this.firstLook(text);
 
     // Self-harm laid at the reader's door is also an attack on them.
     let hostile = selfHarm && SELF_HARM_BLAME.test(text) ? 1 : 0;
@@ -466,10 +509,13 @@ export class LocalReviewer implements Reviewer {
     for (const [index, sentence] of parsed.entries()) {
       // A sentence that is part of a threat or farewell told over several goes whole.
       if (across.has(index)) continue;
-      const threatSentence = isThreat(sentence.text) || isSelfHarm(sentence.text);
+      const learnt = learntThreats.has(index);
+      const threatSentence = learnt || isThreat(sentence.text) || isSelfHarm(sentence.text);
       const kept: { text: string; separator: string; request: boolean }[] = [];
       for (const clause of sentence.clauses) {
-        const reading = this.readClause(clause, sentence.text, true, rolled, suspects.has(clause.text));
+        const reading = this.learntThreat(learnt, clause.text)
+          ? this.beforeLearntThreat(clause.text)
+          : this.readClause(clause, sentence.text, true, rolled, suspects.has(clause.text));
         // Despair alone is no attack: "don't tell the kids" beside it is not read as a row.
         if (reading.hostile && hostileElsewhere) hostile += 1;
         if (reading.sarcasm) sarcasm = true;
@@ -666,6 +712,36 @@ export class LocalReviewer implements Reviewer {
       return { ...none, kept: withoutFillers(kept), request: asks, hostile: false, swearing: spans.length };
     }
     return { ...none, kept, request: asksSomething(kept), hostile: false, swearing: spans.length };
+  }
+
+  /**
+   * Whether the threat classifier reads a sentence or clause as a threat: "I'll" and "and I'll" lean that way in
+   * every promise, so part of the lean must come from words that say something.
+   */
+  private threatens(text: string): boolean {
+    const settings = this.toneSettings.threat;
+    if (!settings) return false;
+    return text
+      .split(ULTIMATUM)
+      .some(
+        (part) =>
+          threatEvidence(part, settings.weights) > settings.evidence &&
+          contentEvidence(part, settings.weights) > settings.contentEvidence,
+      );
+  }
+
+  /** Whether a clause of a sentence the classifier reads as a threat carries the threat's words itself. */
+  private learntThreat(learnt: boolean, clause: string): boolean {
+    return learnt && this.threatens(clause);
+  }
+
+  /** What a learnt threat's clause still asks before the threat itself: "Pick them up at 5 or else ..." */
+  private beforeLearntThreat(clause: string): ClauseReading {
+    const none = { request: false, threat: true, swearing: 0, sarcasm: false, hostile: true };
+    const before = clause.split(ULTIMATUM)[0];
+    if (before === clause || !asksSomething(before) || isDare(before) || this.threatens(before))
+      return { ...none, kept: null };
+    return { ...none, kept: this.asRequest(withoutSpans(before, swearSpans(before))), request: true };
   }
 
   /** An arrangement beside a threat names its day, time or amount ("Pickup is 6 Friday"). */
