@@ -198,6 +198,9 @@ describe('local reviewer', () => {
         'all the other dads at football seem to manage a water bottle. just saying',
       ],
       ['insinuation about a new partner', "Hope the new fella's ready for the mood swings. God help him."],
+      ['delight turned by the fault that follows', 'Brilliant, you cancelled again.'],
+      ['delight at what the children are worth', "Cool, so the kids just don't matter then."],
+      ['thanks for a reply that took days', 'Appreciate you finally replying after three days.'],
     ])('%s is hostile, flagged, and passes on nothing of itself', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: NOTHING_LEFT, mood_label: 'Hostile', is_flagged: true });
@@ -209,6 +212,9 @@ describe('local reviewer', () => {
       expect(review('Thanks so much for covering last night, I really appreciate it.').mood_label).toBe('Friendly');
       expect(review('Thanks for being so flexible this week with my shifts.').mood_label).toBe('Friendly');
       expect(review('Thanks for letting me know about the delay, no worries at all.').mood_label).toBe('Friendly');
+      // Delight beside what is no one's fault, or at the reader's news, stays delight.
+      expect(review('Great news, you finally got the job!').mood_label).toBe('Friendly');
+      expect(review('Oh great, it is raining again. Bring her wellies.').is_flagged).toBe(false);
       expect(review('Thanks a million for sending him in with no lunch, the school rang me at 12.')).toMatchObject({
         content: 'The school rang me at 12.',
         mood_label: 'Hostile',

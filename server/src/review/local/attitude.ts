@@ -26,7 +26,7 @@ export function isEyeRoll(emoji: string, sentence: string): boolean {
 }
 
 const PRAISE =
-  /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| ever so much| a lot| a bunch| a million| a ton| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|inspirational|inspiring|impressive|outstanding|stellar|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
+  /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| ever so much| a lot| a bunch| a million| a ton| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|inspirational|inspiring|impressive|outstanding|stellar|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate (?:it|you|that)|(?:very|really|super|ever so) (?:mature|helpful|kind|considerate)|cool)\b/i;
 
 const SARCASM: RegExp[] = [
   /\b(?:thanks?|cheers) (?:so much |a lot )?for (?:ghosting|ignoring|blanking|blocking|standing (?:me|us|them) up|letting (?:me|us|them|her|him) down)\b/i,
@@ -271,6 +271,17 @@ export function attitudeIn(
   return null;
 }
 
+// "Oh great, ...", "Well that's just wonderful, ...", "Cool, so ...": delight opening a sentence, which the rest
+// turns into a complaint.
+const IRONIC_OPENER =
+  /^\s*(?:(?:oh|well|ah)\s+)?(?:(?:that'?s|this is|isn'?t that)\s+)?(?:just\s+)?(?:great|fantastic|brilliant|perfect|wonderful|lovely|cool|marvell?ous|super|terrific|fabulous|excellent)\b\s*[,.!-]/i;
+// What the rest of such a sentence holds when it complains: the fault again, what it costs the sender, the
+// children who "don't matter", another of the reader's choices.
+const IRONIC_TURN =
+  /\b(?:again|as (?:always|usual|ever)|like always|so now (?:i|we) (?:have|get|need|'?ve got) to\b[^.!?]*\b(?:for|because of) (?:you|u)|(?:just )?(?:don'?t|doesn'?t) matter|another \w+ (?:you'?ve|you have|you) \w+|you (?:forgot|cancel\w*|skipp?\w*|bail\w*|ditch\w*|decided)|thanks (?:for nothing|a lot)\b)/i;
+// The complaint is at the reader, or about the children it says the reader neglects; rain "again" is no jab.
+const AT_READER_OR_KIDS = /\b(?:you|your|you'?re|yourself|u|ur|ya)\b|\b(?:the kids|the children)\b[^.!?]*\bmatter\b/i;
+
 /** Thanks or praise with an eye-roll beside it, or thanking for the very fault ("thanks for being late AGAIN"). */
 export function isSarcasticPraise(clause: string, emoji: string, sentence = clause): boolean {
   if (!PRAISE.test(clause)) return false;
@@ -289,6 +300,10 @@ export function isSarcasticPraise(clause: string, emoji: string, sentence = clau
     /^\s*(?:(?:for )?(?:nothing|being (?:late|useless|difficult|awkward|a pain)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|losing|breaking|missing|ditching|bailing|dumping|keeping (?:me|us|them|her|him) waiting|making (?:me|us|them|her|him) (?:wait|late|cry)|the last[- ]minute|\w+ing (?:him|her|them) (?:back |in |home |off |to school )?(?:with no|without|late|hungry|filthy|soaked))|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
       after,
     ) ||
-    (/^\s*(?:wow|oh|gee)\b/i.test(sentence) && SARCASM_CUE.test(sentence))
+    (/^\s*(?:wow|oh|gee)\b/i.test(sentence) && SARCASM_CUE.test(sentence)) ||
+    (IRONIC_OPENER.test(sentence) && IRONIC_TURN.test(sentence) && AT_READER_OR_KIDS.test(sentence)) ||
+    /\b(?:you|u) (?:finally|eventually) (?:repl(?:ied|ying)|answer(?:ed|ing)|respond(?:ed|ing)|(?:show|turn)(?:ed|ing) up|getting back|paying|calling|texting|ringing|bothering)\b/i.test(
+      sentence,
+    )
   );
 }
