@@ -134,6 +134,14 @@ describe('local reviewer', () => {
     expect(frustrated.content).not.toMatch(/AGAIN|!!/);
   });
 
+  it.each([
+    ['I hate to ask, but could you lend me the car seat on Saturday?'],
+    ['Could you give her the antibiotics at 8? She hates the taste so mix it with juice.'],
+    ["You'll have to collect her at 3, I'm stuck in a horrible queue at the hospital."],
+  ])("reads politeness and the day's troubles as calm: %s", (text) => {
+    expect(review(text).mood_label).not.toBe('Frustrated');
+  });
+
   it('summarises long messages in points and gives a subject', () => {
     const result = review(
       'Quick update on the school trip. The permission form is due Friday. Noah also needs a packed lunch that day. I already paid the fee.',
@@ -226,6 +234,31 @@ describe('local reviewer', () => {
   describe('the sting beside the content goes, the content stays', () => {
     it.each([
       ['a neighbouring fragment', 'You forgot his inhaler. Like always.', 'You forgot his inhaler.'],
+      [
+        'a grudging tail',
+        'Her parents evening is on the 12th at 5:30 if you can be bothered.',
+        'Her parents evening is on the 12th at 5:30.',
+      ],
+      [
+        'a grudging clause after a comma',
+        "Bring her coat back Friday, if that's not too much to ask.",
+        'Please bring her coat back Friday.',
+      ],
+      [
+        'a rhetorical question before the facts',
+        "Do you ever listen? Half term starts on the 17th, I'm having them the first week.",
+        "Half term starts on the 17th, I'm having them the first week.",
+      ],
+      [
+        "an order about the reader's character",
+        'Get your act together and sign the permission slip tonight.',
+        'Please sign the permission slip tonight.',
+      ],
+      [
+        'excuses waved away before the request',
+        "Don't bother replying with excuses, just send the £60 for the uniform by the 15th.",
+        'Please send the £60 for the uniform by the 15th.',
+      ],
       [
         'an emoji in place of a full stop',
         'Thanks SO much for the heads-up 🙄 Anyway he needs £12 for the trip by Monday.',
@@ -645,6 +678,8 @@ describe('local reviewer', () => {
       ['We did the haunted house at the fair and Lila screamed bloody murder then begged to go again'],
       ['Sort it out between yourselves, the two of them, I mean, they can share the tablet.'],
       ['Put the phone down for me when she has finished her call, the battery is low.'],
+      // Politeness and the day's troubles share negative words.
+      ["If it's not too much trouble could you drop her bag round at 5?"],
     ])('leaves harmless alarming words alone: %s', (text) => {
       const result = review(text);
       expect(result.content).toBe(text);

@@ -1,6 +1,6 @@
 import Sentiment from 'sentiment';
 
-import { attitudeIn, isEyeRoll, isSarcasticPraise } from './local/attitude';
+import { attitudeIn, GRUDGING_TAIL, isEyeRoll, isSarcasticPraise } from './local/attitude';
 import { inPlainSpelling } from './local/chatSpelling';
 import { type Clause, splitSentences, stripEmoji, withFullStop } from './local/clauses';
 import {
@@ -87,6 +87,10 @@ const WARMTH =
 const REASSURANCE =
   /\b(?:not that you'?d need (?:it|to|reminding|telling)|no worries|don'?t worry|no problem|not a problem|all good|no harm done|(?:it'?s|that'?s) (?:fine|ok|okay)|hope (?:you|she|he|they)(?:'re| are)? (?:ok|okay|feel\w*|well|better))\b/i;
 const REASSURANCE_ALL = new RegExp(REASSURANCE.source, 'gi');
+// "I hate to ask", "she hates the taste", "a horrible queue at the hospital": the sender's politeness and what the
+// children or the day are like, not how the sender feels about the reader.
+const CIRCUMSTANCE_ALL =
+  /\b[Hh]ate to (?:ask|bother you|do this|say (?:it|this))\b|\b(?:[Ss]he|[Hh]e|[Tt]hey|[A-Z][a-z]+) (?:hates?|hated|hating)\b|\b(?:[Hh]orrible|[Aa]wful|[Tt]errible|[Dd]readful) (?:queue|traffic|weather|roads?|journey|cold|cough|day|night|week|shift|meeting)\b/g;
 // Who did or will do something: "I saw the photos", "she's at my mum's". A capital alone is no name ("Always").
 const SAYS_WHO =
   /^(?:i|i'?m|i'?ve|i'?ll|i'?d|she|he|they|we|it|there|she'?s|he'?s|they'?re|we'?re|it'?s|there'?s)\s+\w+/i;
@@ -189,6 +193,7 @@ const INTENSIFIER =
   /^(?:bloody|damn|damned|goddamn|fucking|f\*+ing|f'?ing|effing|frickin'?|friggin'?|feckin'?|sodding|flaming|bleeding|freaking)$/i;
 const JAB_TAIL =
   /,?\s+no thanks to (?:you|your (?:\w+ ){0,2}\w+)\b|,?\s+because (?:you|u) never (?:answer|pick up|reply|read|listen|check)\w*\b/i;
+const GRUDGING_AFTER = new RegExp(`,?\\s+${GRUDGING_TAIL.source}`, 'i');
 const CONDITION =
   /^\s*(?:if|unless|keep|one more|next time|do that|try|go ahead|when you|the moment|as soon as you)\b/i;
 const LATER_ORDER =
@@ -206,7 +211,7 @@ const INSULT_FRAGMENT =
   /^\W*(?:so |how |such |very |just |totally |completely |utterly )?(?:selfish|lazy|useless|pathetic|hopeless|clueless|spineless|gutless|careless|thoughtless|heartless|immature|childish|petty|irresponsible|unreliable|disgraceful|shameful|embarrassing|sad|cheap|lame|predictable|rude|ungrateful|entitled)(?: as (?:always|usual|ever))?\W*$/i;
 // Words that only describe circumstances ("a headache", "tested positive", "kill time") carry no tone here.
 const NEUTRAL_WORDS: Record<string, number> = Object.fromEntries(
-  'shattered exhausted knackered alone fire infection infections infected injury injured illness virus rash vomit vomiting allergic allergy asthma surgery operation terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder brutal deadly grilled flu stuck sore slip stopped urgent attacked mock haunted cancelled empty bored charged strike cut blocks fired unclear falling drop dropped pay leave bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems'
+  'shattered exhausted knackered alone fire infection infections infected injury injured illness virus rash vomit vomiting allergic allergy asthma surgery operation terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder brutal deadly grilled flu stuck sore slip stopped urgent attacked mock haunted cancelled empty bored charged strike cut blocks fired unclear falling drop dropped pay leave bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems trouble troubles'
     .split(' ')
     .map((word) => [word, 0]),
 );
@@ -590,7 +595,7 @@ export class LocalReviewer implements Reviewer {
     suspect = false,
   ): ClauseReading {
     // "the zoo no thanks to your attitude": the jab tacked onto a fact goes before the fact is judged.
-    const jab = clause.text.replace(JAB_TAIL, '').trim();
+    const jab = clause.text.replace(JAB_TAIL, '').replace(GRUDGING_AFTER, '').trim();
     if (jab !== clause.text.trim() && jab !== '') {
       const rest = this.readClause({ ...clause, text: jab }, sentence, true, rolled, suspect);
       return { ...rest, hostile: true };
@@ -895,7 +900,7 @@ export class LocalReviewer implements Reviewer {
     if (reading.selfHarm) return { label: 'Frustrated', score: 4 };
     // Swearing at the situation, not at the reader, reads as frustration. Reassurance ("no worries at all") scores
     // its "worries" as negative; it is kindness, so it is left out of the tone.
-    const tone = this.tone(text.replace(REASSURANCE_ALL, ' '));
+    const tone = this.tone(text.replace(REASSURANCE_ALL, ' ').replace(CIRCUMSTANCE_ALL, ' '));
     // Exclamation marks shout only in a message that is not glad about something.
     const exclaimed = /!{2,}/.test(text) && tone < 0 ? 1 : 0;
     const frustration = FRUSTRATION.filter((pattern) => pattern.test(text)).length + reading.swearing + exclaimed;

@@ -28,7 +28,12 @@ export function isEyeRoll(emoji: string, sentence: string): boolean {
 const PRAISE =
   /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| ever so much| a lot| a bunch| a million| a ton| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|inspirational|inspiring|impressive|outstanding|stellar|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate (?:it|you|that)|(?:very|really|super|ever so) (?:mature|helpful|kind|considerate)|cool)\b/i;
 
+/** A grudging tail that doubts the reader will bother: "..., if you can be bothered", "assuming you remember". */
+export const GRUDGING_TAIL =
+  /(?:if (?:you|u) can be (?:bothered|arsed)|if (?:it'?s|that'?s) not too much to ask|assuming (?:you|u) (?:can )?(?:remember|manage it|bother|be bothered)|not that (?:you|u) (?:care|'?d care|'?ll remember|listen))[.!?]*\s*$/i;
+
 const SARCASM: RegExp[] = [
+  new RegExp(`^\\s*${GRUDGING_TAIL.source}`, 'i'),
   /\b(?:thanks?|cheers) (?:so much |a lot )?for (?:ghosting|ignoring|blanking|blocking|standing (?:me|us|them) up|letting (?:me|us|them|her|him) down)\b/i,
   /\bmust be (?:nice|lovely|great|fun|easy)\b/i,
   /\b(?:alright|all right|nice|lovely|fine|ok|okay) for some\b/i,
@@ -138,7 +143,7 @@ const CONTEMPT: RegExp[] = [
   /^\W*(?:oh\s+)?(?:go\s+)?eat (?:shit|sh\S{0,2}t|dirt|crap)\b/i,
   /\bif you were (?:a |an )?(?:real|good|decent|proper|half-decent|responsible|better) (?:father|mother|parent|dad|mum|mom)\b|\bpretend you care\b[^.!?]*\blate for that\b|\bheard it all before\b|\bnone of it (?:was|is) true\b/i,
   /\b(?:you'?ve|you have|you) (?:missed|skipped|ignored|cancelled|bailed on) every (?:single )?\w+/i,
-  /\b(?:are|r) (?:you|u) (?:deaf|blind|thick|stupid|dense|dim|slow|illiterate|simple)\b|\bdo (?:you|u) even (?:listen|read|care|think|try|look|know)\b/i,
+  /\b(?:are|r) (?:you|u) (?:deaf|blind|thick|stupid|dense|dim|slow|illiterate|simple)\b|\bdo (?:you|u) (?:even|ever) (?:listen|read|care|think|try|look|know|check|pay attention)\b/i,
   /\b(?:get off|climb down from) (?:your|ur) high horse\b|\bplay(?:ing)? (?:dumb|stupid|thick|the victim|the martyr|innocent|the saint|games with me)\b/i,
   /\b(?:memory|attention span|brains?|sense) of a (?:goldfish|gnat|sieve|toddler|child|teenager)\b|\b(?:emotional )?maturity of a\b/i,
   /\b(?:an ounce|a shred|an ounce|one ounce|a scrap) of (?:sense|common sense|decency|respect|self-respect|shame|empathy)\b|\bif (?:you|u)'?d (?:bothered|listened|cared|paid attention)\b/i,
@@ -147,6 +152,8 @@ const CONTEMPT: RegExp[] = [
   /\bi'?m (?:always )?the (?:bad guy|villain|bad one|problem)\b|\bblame me\b|\balways my fault\b|\bin your (?:little|own little) world\b/i,
   /\b(?:the )?bar (?:could not|couldn'?t|can'?t|cannot) (?:be|get) (?:any )?lower\b|\bshould(?:'ve| have) known better than to (?:trust|rely on|believe|expect)\b/i,
   /\bstop (?:acting|pretending) like (?:you'?re|you are|you)\b|\bdon'?t (?:pretend|act like) (?:you care|you'?re|to care)\b|\bdon'?t bother (?:explaining|pretending|lying)\b/i,
+  // Orders about the reader's character rather than the errand: "get your act together and sign the slip".
+  /\bget (?:your|ur) (?:act|shit|life) together\b|\bdon'?t bother (?:\w+ing )?with (?:your |the |any |more )?(?:excuses|lies|sob stor(?:y|ies))\b|\bspare me (?:the|your) (?:excuses|lies|drama)\b/i,
   /\bdo you practi[cs]e being\b|\b(?:you'?re|you are|ur|u r) (?:a |such a |an )?(?:coward|hypocrite|liar|narcissist|bully|manipulator|martyr)\b/i,
   /\b(?:you'?re|you are|ur|u r) (?:a |such a |an )?(?:manipulative|compulsive|pathological|lying|spineless|gutless|selfish|lazy|useless|pathetic|vile|toxic|nasty|cruel|heartless)\b/i,
   /\b(?:i'?d|i would) (?:say|be) (?:i'?m )?(?:disappointed|surprised|shocked)\b.*\bexpect(?:ed)? (?:something|anything|better|more)\b|\bexpected (?:anything|something|better|more) (?:from you|of you)\b/i,
