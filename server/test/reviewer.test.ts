@@ -235,6 +235,16 @@ describe('local reviewer', () => {
     it.each([
       ['a neighbouring fragment', 'You forgot his inhaler. Like always.', 'You forgot his inhaler.'],
       [
+        'a list told in fragments',
+        'honestly how hard is it. Wellies. Forest school. Friday. Put them in the car.',
+        'Wellies. Forest school. Friday. Please put them in the car.',
+      ],
+      [
+        'a list told in clauses',
+        "Christ on a bike, it's not hard. Reading log, signed, in his bag, every Friday. Idiot.",
+        'Reading log, signed, in his bag, every Friday.',
+      ],
+      [
         'a grudging tail',
         'Her parents evening is on the 12th at 5:30 if you can be bothered.',
         'Her parents evening is on the 12th at 5:30.',

@@ -2,7 +2,7 @@ import Sentiment from 'sentiment';
 
 import { attitudeIn, GRUDGING_TAIL, isEyeRoll, isSarcasticPraise } from './local/attitude';
 import { inPlainSpelling } from './local/chatSpelling';
-import { type Clause, splitSentences, stripEmoji, withFullStop } from './local/clauses';
+import { type Clause, type Sentence, splitSentences, stripEmoji, withFullStop } from './local/clauses';
 import {
   asksSomething,
   asPlainRequest,
@@ -271,6 +271,28 @@ function calm(text: string): string {
     .replace(/([?!])[?!]+/g, '$1');
 }
 
+/**
+ * The clauses of a list told in fragments: a run of two or more clauses of up to four words, one of them a day,
+ * time or amount ("Wellies. Forest school. Friday.", "Reading log, signed, in his bag, every Friday").
+ */
+function listedClauses(parsed: Sentence[]): Set<string> {
+  const listed = new Set<string>();
+  let run: string[] = [];
+  const close = () => {
+    if (run.length >= 2 && run.some((text) => /\d/.test(text) || mentionsDate(text, new Date(0))))
+      for (const text of run) listed.add(text);
+    run = [];
+  };
+  for (const sentence of parsed)
+    for (const clause of sentence.clauses) {
+      const words = clause.text.trim().split(/\s+/).filter(Boolean).length;
+      if (words >= 1 && words <= 4) run.push(clause.text);
+      else close();
+    }
+  close();
+  return listed;
+}
+
 /** How one clause reads: what to pass on of it (nothing, as written, or as a plain request) and what it showed. */
 interface ClauseReading {
   kept: string | null;
@@ -386,7 +408,7 @@ export class LocalReviewer implements Reviewer {
    * are of the text in plain spelling; a draft's own check marks them for its writer.
    */
   clauseFindings(original: string): ClauseFinding[] {
-    const { parsed, threat, rolled, hostileElsewhere, suspects, learntThreats } = this.firstLook(
+    const { parsed, threat, rolled, hostileElsewhere, suspects, learntThreats, listed } = this.firstLook(
       inPlainSpelling(original.trim()),
     );
     const across = sentencesAcross(parsed.map((sentence) => sentence.text));
@@ -394,7 +416,14 @@ export class LocalReviewer implements Reviewer {
       sentence.clauses.map((clause): ClauseFinding => {
         const reading = this.learntThreat(learntThreats.has(index), clause.text)
           ? this.beforeLearntThreat(clause.text)
-          : this.readClause(clause, sentence.text, hostileElsewhere, rolled, suspects.has(clause.text));
+          : this.readClause(
+              clause,
+              sentence.text,
+              hostileElsewhere,
+              rolled,
+              suspects.has(clause.text),
+              listed.has(clause.text),
+            );
         // Around a threat its conditions and pressure go with it; only an arrangement with its day stays.
         const dropped =
           reading.kept === null ||
@@ -461,7 +490,16 @@ export class LocalReviewer implements Reviewer {
             suspects.add(clause.text);
       hostileElsewhere = suspects.size > 0;
     }
-    return { parsed, threat, selfHarm, rolled, hostileElsewhere, suspects, learntThreats };
+    return {
+      parsed,
+      threat,
+      selfHarm,
+      rolled,
+      hostileElsewhere,
+      suspects,
+      learntThreats,
+      listed: listedClauses(parsed),
+    };
   }
 
   /** Where no pattern names a threat, the sentences whose words the threat classifier reads as one. */
@@ -476,7 +514,8 @@ export class LocalReviewer implements Reviewer {
 
   private read(original: string) {
     const text = inPlainSpelling(original);
-    const { parsed, threat, selfHarm, rolled, hostileElsewhere, suspects, learntThreats } = this.firstLook(text);
+    const { parsed, threat, selfHarm, rolled, hostileElsewhere, suspects, learntThreats, listed } =
+      this.firstLook(text);
 
     // Self-harm laid at the reader's door is also an attack on them.
     let hostile = selfHarm && SELF_HARM_BLAME.test(text) ? 1 : 0;
@@ -520,7 +559,7 @@ export class LocalReviewer implements Reviewer {
       for (const clause of sentence.clauses) {
         const reading = this.learntThreat(learnt, clause.text)
           ? this.beforeLearntThreat(clause.text)
-          : this.readClause(clause, sentence.text, true, rolled, suspects.has(clause.text));
+          : this.readClause(clause, sentence.text, true, rolled, suspects.has(clause.text), listed.has(clause.text));
         // Despair alone is no attack: "don't tell the kids" beside it is not read as a row.
         if (reading.hostile && hostileElsewhere) hostile += 1;
         if (reading.sarcasm) sarcasm = true;
@@ -593,11 +632,12 @@ export class LocalReviewer implements Reviewer {
     hostileElsewhere: boolean,
     rolled: boolean,
     suspect = false,
+    listed = false,
   ): ClauseReading {
     // "the zoo no thanks to your attitude": the jab tacked onto a fact goes before the fact is judged.
     const jab = clause.text.replace(JAB_TAIL, '').replace(GRUDGING_AFTER, '').trim();
     if (jab !== clause.text.trim() && jab !== '') {
-      const rest = this.readClause({ ...clause, text: jab }, sentence, true, rolled, suspect);
+      const rest = this.readClause({ ...clause, text: jab }, sentence, true, rolled, suspect, listed);
       return { ...rest, hostile: true };
     }
     const text = clause.text;
@@ -669,7 +709,7 @@ export class LocalReviewer implements Reviewer {
     // "Her tap shoes are still at yours genius 🙄": a name the eye-roll mocks goes, the fact stays.
     const mocked = isEyeRoll(clause.emoji, sentence) ? kept.replace(MOCKING_NAME, '') : kept;
     if (mocked !== kept) {
-      const rest = this.readClause({ ...clause, text: mocked }, sentence, true, rolled, suspect);
+      const rest = this.readClause({ ...clause, text: mocked }, sentence, true, rolled, suspect, listed);
       return { ...rest, hostile: true };
     }
     kept = stripEmoji(kept);
@@ -698,9 +738,12 @@ export class LocalReviewer implements Reviewer {
       if (STANDOFF.test(kept) && !carriesFacts(kept, true))
         return { ...none, kept: null, hostile: true, swearing: spans.length };
       // Beside hostility, what neither asks nor informs, and judges the reader or is a bare remark, is left out.
+      // A word of a list told in fragments ("Wellies. Forest school. Friday.") is the errand, not a remark.
+      const item = listed && !SECOND_PERSON.test(kept) && this.tone(kept) === 0;
       const bare =
         (DENIAL.test(kept) && !carriesFacts(kept, true)) ||
-        (!namesSomething(kept) &&
+        (!item &&
+          !namesSomething(kept) &&
           (SECOND_PERSON.test(kept) || (kept.split(/\s+/).length <= 6 && !SAYS_WHO.test(kept)) || this.tone(kept) < 0));
       const done = !asks && judgesReader(kept) ? this.whatWasDone(kept, clause.emoji) : null;
       if (done) return { ...none, kept: done, hostile: true, swearing: spans.length };
