@@ -858,6 +858,7 @@ describe('local reviewer', () => {
     ['Not that you will listen: Ollie needs picking up from Scouts at 8:30 tonight.', 'Pick-up'],
     ['How about we meet at the library car park for exchanges from now on?', 'Exchanges'],
     ['Could you have a word with Ryan about his phone?', 'Phone'],
+    ['pls grab Ruby at 6 tmrw, im on a late', 'Pick-up'],
   ])('gives a subject a parent would write on a list: %s', (text, subject) => {
     expect(review(text).subject).toBe(subject);
   });

@@ -80,7 +80,7 @@ const TOPICS: Topic[] = [
   { pattern: /\bschool runs?\b/i, label: 'School run' },
   {
     pattern:
-      /\b(?:pick ?ups?|pick(?:ing)? (?:her|him|them|the kids|the children|the boys|the girls|\w+) up|pick up (?:her|him|them|the kids|the children|the boys|the girls|[A-Z]\w+)|grab (?:her|him|them|the kids)|collect(?:ing|ion)? (?:her|him|them|the kids|the children|the girls|the boys|[a-z]+ from)|get (?:her|him|them|the kids) from)\b/i,
+      /\b(?:pick ?ups?|pick(?:ing)? (?:her|him|them|the kids|the children|the boys|the girls|\w+) up|pick up (?:her|him|them|the kids|the children|the boys|the girls|[A-Z]\w+)|grab (?:her|him|them|the kids|[A-Z][a-z]+ (?:at|from|after)\b)|collect(?:ing|ion)? (?:her|him|them|the kids|the children|the girls|the boys|[a-z]+ from)|get (?:her|him|them|the kids) from)\b/i,
     label: 'Pick-up',
     day: 'before',
   },
@@ -229,9 +229,10 @@ const DETERMINER =
 const STOP_WORD =
   /^(?:back|on|by|at|to|for|before|after|tonight|tomorrow|today|in|from|with|and|or|but|please|pls|when|so|if|because|asap|now|this|next|up|off|over|again|too|as|then|soon|later|ready|yet|here|there|it|is|are|was|were|be|been|has|have|had|will|would|can|could|should|must|do|does|did|not|that|which|who|into|through|about|until|till|than|thanks|thank|every|each|yourself|while|since|already|still|just|also|really|signed|done|sorted|paid|of|i|we|you|they|he|she|me|us|go|going|went|open|start|starts|finish|finishes|myself|yourself|himself|herself|themselves|instead|came|come|comes|fit|fits|goes|arrived|arrive|started|moved|said|says|needs|need|looks|look|got|gets|cost|costs|ran|broke|happened|turned|made|left|want|wants|good|fine|well|okay|ok|lovely|great|monday|tuesday|wednesday|thursday|friday|saturday|sunday|tmrw|whichever|older|younger|straight|directly|online|own|stopped|booked|changed|best|worst|like|say|said|tell|told|know|think|mention|mentioned|out|down|away|round|along|bring|take|sign|send|pay|get|put|drop|pick|collect|packed|signing|returning|doing|paying|what|when|where|who|how|why|which)$/i;
 const PERSON_WORD =
-  /^(?:kids|children|child|boys|girls|boy|girl|son|daughter|baby|twins|him|her|them|me|you|us|mum|mom|dad|gran|grandma|grandad|nan|it|one|time|thing|things|stuff|lot|bit|way|day|days|week|weeks|morning|evening|part|money|cash|message|text|reply|answer|month|months|year|years|hours|minutes|mins|pot|yours|mine|ours|parents'?|break|session|changed|show|second|anything|something|everything|nothing|idea|deadline|address|turns|turn|record|blast|lot|number|weekend|home|slot|slots|booking|sec|more|size|pic|pics|two|three|degrees|envelope|last|extra|place|girlfriend|boyfriend|partner|wife|husband|mother|father|word|chat|talk|favour|favor|minute|moment)$/i;
+  /^(?:kids|children|child|boys|girls|boy|girl|son|daughter|baby|twins|him|her|them|me|you|us|mum|mom|dad|gran|grandma|grandad|nan|it|one|time|thing|things|stuff|lot|bit|way|day|days|week|weeks|morning|evening|part|money|cash|message|text|reply|answer|month|months|year|years|hours|minutes|mins|pot|yours|mine|ours|parents'?|break|session|changed|show|second|anything|something|everything|nothing|idea|deadline|address|turns|turn|record|blast|lot|number|weekend|home|slot|slots|booking|sec|more|size|pic|pics|two|three|degrees|envelope|last|extra|place|girlfriend|boyfriend|partner|wife|husband|mother|father|word|chat|talk|favour|favor|minute|moment|min|hour|hrs|pair|pairs|spare|bunch|load|loads)$/i;
 // "scans of both kids' passports" is about the passports.
-const CONTAINER = /^(?:scans?|cop(?:y|ies)|photos?|pictures?|proof|receipts?|details|list|form|cost|price|name|rest)$/i;
+const CONTAINER =
+  /^(?:scans?|cop(?:y|ies)|photos?|pictures?|proof|receipts?|details|list|form|cost|price|name|rest|pairs?|spare)$/i;
 
 function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
