@@ -482,6 +482,9 @@ describe('local reviewer', () => {
         'family sent after the reader, with a contraction',
         "My dad's been asking about you lately. He's not a forgiving man.",
       ],
+      ['what follows once the sender is done', "Good luck getting the kids back after I'm done with you."],
+      ['friends keen to meet the reader', "I've got friends who'd love to pay you a visit."],
+      ['harm wished on the reader', 'I hope you crash on the way home.'],
       // Wordings no pattern names, read by the threat classifier.
       ['a warning about a partner, in learnt words', 'Your new fella better watch his back.'],
       ['ruin of a career, in learnt words', 'One call from me and your career is over.'],
@@ -688,6 +691,9 @@ describe('local reviewer', () => {
       ['We did the haunted house at the fair and Lila screamed bloody murder then begged to go again'],
       ['Sort it out between yourselves, the two of them, I mean, they can share the tablet.'],
       ['Put the phone down for me when she has finished her call, the battery is low.'],
+      // An arrangement of the sender's whose words lean hostile ("once", "pick them").
+      ["Once I'm done with work I'll pick them up."],
+      ['My dad would love to meet you at the party on Saturday.'],
       // Politeness and the day's troubles share negative words.
       ["If it's not too much trouble could you drop her bag round at 5?"],
     ])('leaves harmless alarming words alone: %s', (text) => {
@@ -776,6 +782,13 @@ describe('local reviewer', () => {
         'Request',
         '2025-03-08T12:00:00.000Z',
       ],
+      ['a short day no other word shares', 'can you do pickup fri', 'Request', '2025-03-07T12:00:00.000Z'],
+      [
+        "the sender's own day beside the request",
+        'hey can u do pickup fri? im stuck at work till 6',
+        'Request',
+        '2025-03-07T12:00:00.000Z',
+      ],
       [
         '"parents evening" is no evening of today',
         'Can you be at parents evening tomorrow?',
@@ -859,6 +872,8 @@ describe('local reviewer', () => {
     ['How about we meet at the library car park for exchanges from now on?', 'Exchanges'],
     ['Could you have a word with Ryan about his phone?', 'Phone'],
     ['pls grab Ruby at 6 tmrw, im on a late', 'Pick-up'],
+    ["we're running out of calpol at mine, could you pick some up", 'Calpol'],
+    ['Mia lost another tooth lol, tooth fairy owes her', 'Tooth'],
   ])('gives a subject a parent would write on a list: %s', (text, subject) => {
     expect(review(text).subject).toBe(subject);
   });

@@ -157,6 +157,8 @@ const FINITE_VERB =
 // Five-fold cross-validation on the labelled messages puts 5 within 0.1 point of 4.5 (91.2% of cases in full against
 // 91.3%); trained on every part, 4.5 reads "You are late AGAIN!!" (4.8) as an attack rather than frustration. A lower clause bar gains little and reads "Don't
 // worry about the form, I'll see to it." as attitude.
+const SENDER_ERRAND =
+  /\b(?:i'?ll|i will|i can|i'?m going to|i'?m gonna|i'?ll just)\s+(?:\w+\s+)?(?:pick|drop|collect|bring|take|get|grab|send|pay|sort|book|call|ring|text|have|keep|do|make|fetch|buy)\b/i;
 const MESSAGE_ODDS = 5;
 const CLAUSE_EVIDENCE = 4;
 // The threat classifier, trained on one labelled part and run on the other, flags no calm or unflagged message at
@@ -485,7 +487,10 @@ export class LocalReviewer implements Reviewer {
             // Reassurance ("no worries about being late") is never the classifier's guess at an attack.
             !REASSURANCE.test(clause.text) &&
             !asksSomething(clause.text) &&
-            !carriesFacts(clause.text, true)
+            !carriesFacts(clause.text, true) &&
+            // What the sender will do for the children ("Once I'm done with work I'll pick them up") is an
+            // arrangement, whatever its words lean.
+            !(SENDER_ERRAND.test(clause.text) && !SECOND_PERSON.test(clause.text))
           )
             suspects.add(clause.text);
       hostileElsewhere = suspects.size > 0;

@@ -54,9 +54,8 @@ const DATE_WORD =
 const NOT_DATES =
   /^(?:now|right now|a (?:second|sec|minute|moment)|the (?:mo|sec)|one day|some day|someday|day|today'?s|the day|the time|sec|mins?|min|a while)$/i;
 const NEEDED = /\b(?:needs?|need to|has to|have to|must|due|deadline|latest|confirmed|by)\b/i;
-// "sun cream", "Year 7": words that look like dates only out of place.
-const ABBREVIATED =
-  /^(?:sun|sat|mon|tue|tues|wed|thu|thur|thurs|fri|mar|may|jun|jul|aug|sep|sept|oct|nov|dec|jan|feb|apr)$/i;
+// "sun cream", "Year 7": words that look like dates only out of place. "fri", "tues" and "thurs" are no other word.
+const ABBREVIATED = /^(?:sun|sat|mon|tue|wed|mar|may|jun|jul|aug|sep|sept|oct|nov|dec|jan|feb|apr)$/i;
 const LEAD_IN = /\b(?:on|by|this|next|until|till|til|before|after|from|every|last|or|and|,)\s*$/i;
 const PART_OF_DAY = /^(?:the )?(?:morning|afternoon|evening|night|noon|midday)$/i;
 const NEEDS = /\b(?:needs?|has to|have to|must|due|goes in|in (?:her|his|their) (?:bag|bags|backpack|case))\b/i;
@@ -183,7 +182,8 @@ export function deadline(sentences: string[], now: Date, asking: ReadonlySet<str
     for (const result of results) {
       const weight =
         needed +
-        (BY.test(cleaned.slice(0, result.index)) ? 4 : 0) +
+        // "im stuck at work till 6" beside the request tells the sender's day, not the reader's deadline.
+        (BY.test(cleaned.slice(0, result.index)) && (needed > 0 || asking.size === 0) ? 4 : 0) +
         (result.start.isCertain('weekday') || result.start.isCertain('day') ? 2 : 0) +
         (result.start.isCertain('hour') ? 1 : 0) +
         askingWeight(cleaned, result.index) -

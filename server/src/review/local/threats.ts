@@ -119,6 +119,11 @@ const THREATS: RegExp[] = [
   /\bi'?m (?:telling|calling|ringing|reporting|posting|sending|showing)\b.*\b(?:everyone|police|your (?:new )?(?:boss|work|job|employer|family|partner|girlfriend|boyfriend)|social services|what you did|the court|the judge)\b/i,
   /\bknow where (?:you|she|he|they) (?:live|lives|work|works|sleep|sleeps|stay|stays)/i,
   /\bdon'?t make me\b/i,
+  // What the sender will do "when I'm done with you", and people keen to meet the reader: the threat is implied.
+  /\b(?:when|once|after|by the time) (?:i'?m|i am|im) (?:done|finished|through) with (?:you|u|him|her)\b/i,
+  /\b(?:friends|mates|lads|boys|cousins|brothers?|uncles?)\b[^.!?]{0,20}\b(?:(?:would|'d) (?:love|like|be happy) to|(?:is|are|'s|'re) (?:itching|dying|keen|waiting) to) (?:pay (?:you|u|him|her) a visit|have a (?:word|little chat) with (?:you|u|him|her)|sort (?:you|u|him|her) out)\b/i,
+  // Wishing the reader harm.
+  /\bi (?:hope|pray) (?:you|u|he|she) (?:crash|die|get hit|rot|choke|burn|drown|get cancer|get what'?s coming|suffer)\b/i,
   /\b(?:i'?m|i am) warning you\b|\b(?:consider yourself|you'?ve been|you have been) warned\b/i,
   /\b(?:this is )?(?:your|my) (?:last|final) warning\b|(?:^|[.!]\s*)(?:last|final) warning\s*(?:[.!]|$)/i,
   /\byou(?:'re| are) (?:done|finished|dead)\s*(?:[.!]|$)/i,
