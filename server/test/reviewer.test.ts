@@ -92,6 +92,7 @@ describe('local reviewer', () => {
     ['hey quick question did you already book the dentist for both girls', 'Question', true, false],
     ["Can we please keep the girls' bedtime at 8:30 on school nights?", 'Request', true, true],
     ["Option: you keep the bunk beds at yours and I'll buy new ones for here.", 'Proposal', true, false],
+    ["If you're ok with it, I'd take them to Cornwall the first week of August.", 'Proposal', true, false],
     ['Do the boys have footy training this arvo?', 'Question', true, false],
     ['Emma had a great day at school.', 'Statement', false, false],
     ['I miss how things used to be between us.', 'Personal', false, false],
@@ -841,6 +842,18 @@ describe('local reviewer', () => {
       const result = review(text);
       expect(result.category).toBe(category);
       expect(result.respond_by).toBe(respondBy);
+    });
+
+    it.each([
+      ['Have a lovely time in Spain, send pics!'],
+      ["Take care of yourself this week, I know it's been rough."],
+      ['Drive safe, the roads are icy.'],
+      ['Make sure you get some rest, the kids are fine here.'],
+      ["Don't worry about the jumper, I found it."],
+      ['Give Grandma a hug from us.'],
+      ["Let me know if you need anything while you're away."],
+    ])('makes no task of good wishes worded as orders: %s', (text) => {
+      expect(review(text)).toMatchObject({ category: 'Statement', creates_task: false, respond_by: null });
     });
 
     it.each([['get over yourself'], ['Grow up.'], ["Don't you dare talk to me like that."]])(

@@ -273,6 +273,22 @@ function calm(text: string): string {
     .replace(/([?!])[?!]+/g, '$1');
 }
 
+const PLEASANTRY =
+  /^(?:(?:and|so|just|also|oh|please|pls)\s+)*(?:take care(?: of yourself)?(?: (?:this|next|today|tonight|over)\b.*)?|drive safe(?:ly)?|travel safe(?:ly)?|safe travels|get (?:some )?rest|get well soon|rest up|enjoy\b.*|have (?:a |an )?(?:lovely|great|good|nice|fun|wonderful|amazing|brilliant|safe|relaxing|fab|fantastic) \w+.*|have fun\b.*|(?:don'?t|do not) worry(?: about [^,.!?]*)?|no worries\b.*|feel free\b.*|give (?:[A-Z]\w+|her|him|them|the kids|your \w+) (?:a (?:big )?(?:hug|kiss|cuddle)|my love|our love|hugs|kisses)\b.*|say hi to\b.*|send (?:my|our) love\b.*|send (?:me )?(?:some )?(?:pics|photos|a pic|a photo)|let me know if (?:you|u) need anything\b.*|keep the change\b.*|remember to (?:enjoy|relax|rest|have fun)\b.*|make sure (?:you|u) (?:get some rest|rest|relax|look after yourself|enjoy\b.*|have fun\b.*))[\s.!]*$/i;
+
+/** A text without its good wishes worded as orders: "Take care of yourself this week" asks nothing. */
+function withoutPleasantries(text: string): string {
+  return splitSentences(text)
+    .map((sentence) => {
+      const kept = sentence.clauses.filter((clause) => !PLEASANTRY.test(stripEmoji(clause.text)));
+      if (kept.length === sentence.clauses.length) return sentence.text;
+      const rest = kept.map((clause) => clause.text).join(', ');
+      return rest.trim() === '' ? '' : `${rest}${sentence.end || '.'}`;
+    })
+    .filter((sentence) => sentence.trim() !== '')
+    .join(' ');
+}
+
 /**
  * The clauses of a list told in fragments: a run of two or more clauses of up to four words, one of them a day,
  * time or amount ("Wellies. Forest school. Friday.", "Reading log, signed, in his bag, every Friday").
@@ -959,8 +975,12 @@ export class LocalReviewer implements Reviewer {
     return { label: 'Neutral', score: 2 };
   }
 
-  private category(content: string, requests: string[], now: Date, hostile: boolean): Category {
-    if (content === '') return 'Personal';
+  private category(body: string, asked: string[], now: Date, hostile: boolean): Category {
+    if (body === '') return 'Personal';
+    // Good wishes worded as orders ("Drive safe", "Have a lovely time, send pics!") ask nothing of the reader.
+    const content = hostile ? body : withoutPleasantries(body);
+    if (content === '') return 'Statement';
+    const requests = hostile ? asked : asked.filter((sentence) => withoutPleasantries(sentence) !== '');
     // What is left of a rant without a request, in fragments with no verb ("3 texts at midnight about socks"),
     // is the complaint itself, not news.
     // A fragment with an amount or a day to meet ("the vaccine form. by tomorrow.") is a request said shortly.
