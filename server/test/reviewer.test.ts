@@ -139,6 +139,9 @@ describe('local reviewer', () => {
     ['I hate to ask, but could you lend me the car seat on Saturday?'],
     ['Could you give her the antibiotics at 8? She hates the taste so mix it with juice.'],
     ["You'll have to collect her at 3, I'm stuck in a horrible queue at the hospital."],
+    ["OMG the dog ate a whole sock, we're at the vet."],
+    ['We got absolutely soaked and the tent collapsed, worst camping trip ever 😂'],
+    ["Her friend's dad got arrested apparently, she's a bit confused about it."],
   ])("reads politeness and the day's troubles as calm: %s", (text) => {
     expect(review(text).mood_label).not.toBe('Frustrated');
   });
@@ -695,6 +698,7 @@ describe('local reviewer', () => {
       // An arrangement of the sender's whose words lean hostile ("once", "pick them").
       ["Once I'm done with work I'll pick them up."],
       ['My dad would love to meet you at the party on Saturday.'],
+      ['Did the school ever get back to you about the bullying thing?'],
       // Politeness and the day's troubles share negative words.
       ["If it's not too much trouble could you drop her bag round at 5?"],
     ])('leaves harmless alarming words alone: %s', (text) => {

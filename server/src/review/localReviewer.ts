@@ -63,7 +63,7 @@ const FRUSTRATION = [
   /\bfor the (?:last|third|fourth|hundredth) time\b/i,
   /\b(?:third|fourth|fifth) time\b/i,
   /\bnot (?:ok|okay|acceptable|fair)\b/i,
-  /\b(?:ugh|argh|jeez|geez|ffs|omg)\b/i,
+  /\b(?:ugh|argh|jeez|geez|ffs)\b/i,
 ];
 const GRATITUDE =
   /\b(?:thank(?:s| you)|thx|ty|appreciate\w*|great job|well done|love|proud|lovely|wonderful|amazing|brilliant|fantastic|awesome|glad|happy|excited|fun|enjoyed|❤️|😊|🥰)\b/i;
@@ -213,7 +213,7 @@ const INSULT_FRAGMENT =
   /^\W*(?:so |how |such |very |just |totally |completely |utterly )?(?:selfish|lazy|useless|pathetic|hopeless|clueless|spineless|gutless|careless|thoughtless|heartless|immature|childish|petty|irresponsible|unreliable|disgraceful|shameful|embarrassing|sad|cheap|lame|predictable|rude|ungrateful|entitled)(?: as (?:always|usual|ever))?\W*$/i;
 // Words that only describe circumstances ("a headache", "tested positive", "kill time") carry no tone here.
 const NEUTRAL_WORDS: Record<string, number> = Object.fromEntries(
-  'shattered exhausted knackered alone fire infection infections infected injury injured illness virus rash vomit vomiting allergic allergy asthma surgery operation terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder brutal deadly grilled flu stuck sore slip stopped urgent attacked mock haunted cancelled empty bored charged strike cut blocks fired unclear falling drop dropped pay leave bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems trouble troubles'
+  'shattered exhausted knackered alone fire infection infections infected injury injured illness virus rash vomit vomiting allergic allergy asthma surgery operation terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder brutal deadly grilled flu stuck sore slip stopped urgent attacked mock haunted cancelled empty bored charged strike cut blocks fired unclear falling drop dropped pay leave bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems trouble troubles bullying bullied accident accidents afraid panic panicking lonely arrested confused'
     .split(' ')
     .map((word) => [word, 0]),
 );
@@ -970,7 +970,9 @@ export class LocalReviewer implements Reviewer {
     const frustration = FRUSTRATION.filter((pattern) => pattern.test(text)).length + reading.swearing + exclaimed;
     const shouting = (text.match(/\b[A-Z]{3,}\b/g) ?? []).filter((word) => !ACRONYMS.has(word)).length >= 2;
     if (frustration >= 2 || (frustration >= 1 && shouting)) return { label: 'Frustrated', score: 4 };
-    if (frustration === 1 || shouting || tone <= -3) return { label: 'Frustrated', score: 3 };
+    // Laughing at the day's mishaps ("worst camping trip ever 😂") is no frustration, however bad the words.
+    const laughing = /\b(?:haha+|hehe+|lol|lmao)\b|[😂🤣😆😅]/iu.test(text);
+    if (frustration === 1 || shouting || (tone <= -3 && !laughing)) return { label: 'Frustrated', score: 3 };
     if (GRATITUDE.test(text) || tone >= 2) return { label: 'Friendly', score: 1 };
     return { label: 'Neutral', score: 2 };
   }
