@@ -249,6 +249,36 @@ describe('local reviewer', () => {
         'Reading log, signed, in his bag, every Friday.',
       ],
       [
+        'exasperation at the reader',
+        'i literally cannot with you anymore. just bring his inhaler to school by 9 tomorrow',
+        'Please bring his inhaler to school by 9 tomorrow.',
+      ],
+      [
+        'disbelief without a question mark',
+        'Are you kidding me right now. The permission slip was due TODAY. Sign it and send a pic to the teacher.',
+        'The permission slip was due today. Please sign it and send a pic to the teacher.',
+      ],
+      [
+        'contempt for unanswered calls',
+        "wow ok so you just don't answer your phone now. ring me back about the dentist, she needs to go thursday",
+        'Please ring me back about the dentist, she needs to go thursday.',
+      ],
+      [
+        'pressure to pay without a threat',
+        "you are such a deadbeat. child support is due friday, $450, don't make me ask again",
+        'Child support is due friday, $450.',
+      ],
+      [
+        'a named errand is no order',
+        "I am so done with your games. Pick up is at 4:30 at the school. Don't be late.",
+        "Pick up is at 4:30 at the school. Please don't be late.",
+      ],
+      [
+        'a bare fragment of outrage',
+        'The audacity. You booked a holiday on my weekend. Let me know which dates you want to swap.',
+        'You booked a holiday on my weekend. Please let me know which dates you want to swap.',
+      ],
+      [
         'a grudging tail',
         'Her parents evening is on the 12th at 5:30 if you can be bothered.',
         'Her parents evening is on the 12th at 5:30.',

@@ -834,6 +834,11 @@ export class LocalReviewer implements Reviewer {
 
   private isOrder(clause: string): boolean {
     const text = clause.trim().replace(/^(?:and|so|then|now|just|ok|okay|right|look|listen|well),?\s+/i, '');
+    // "Pick up is at 4:30": the errand named, not an order to do it.
+    if (
+      /^(?:pick[- ]?ups?|drop[- ]?offs?|handovers?|hand[- ]?overs?)\s+(?:is|are|'s|will be|was|starts|at)\b/i.test(text)
+    )
+      return false;
     return (
       IMPERATIVE_START.test(text) ||
       (REQUEST.test(text) &&

@@ -118,7 +118,8 @@ const THREATS: RegExp[] = [
   /\b(?:lads|guys|people|friends|mates|blokes) who(?:'d| would| will|'ll) (?:\w+ )?(?:sort you|deal with you|hurt you|visit you|do you)/i,
   /\bi'?m (?:telling|calling|ringing|reporting|posting|sending|showing)\b.*\b(?:everyone|police|your (?:new )?(?:boss|work|job|employer|family|partner|girlfriend|boyfriend)|social services|what you did|the court|the judge)\b/i,
   /\bknow where (?:you|she|he|they) (?:live|lives|work|works|sleep|sleeps|stay|stays)/i,
-  /\bdon'?t make me\b/i,
+  // "Don't make me come round there"; "don't make me ask again" is pressure, not a threat.
+  /\bdon'?t make me\b(?! (?:ask|wait|chase|remind|repeat|tell you|say|beg|text|call|ring|come back to this)\b)/i,
   // What the sender will do "when I'm done with you", and people keen to meet the reader: the threat is implied.
   /\b(?:when|once|after|by the time) (?:i'?m|i am|im) (?:done|finished|through) with (?:you|u|him|her)\b/i,
   /\b(?:friends|mates|lads|boys|cousins|brothers?|uncles?)\b[^.!?]{0,20}\b(?:(?:would|'d) (?:love|like|be happy) to|(?:is|are|'s|'re) (?:itching|dying|keen|waiting) to) (?:pay (?:you|u|him|her) a visit|have a (?:word|little chat) with (?:you|u|him|her)|sort (?:you|u|him|her) out)\b/i,
