@@ -213,6 +213,10 @@ describe('local reviewer', () => {
       ['delight turned by the fault that follows', 'Brilliant, you cancelled again.'],
       ['delight at what the children are worth', "Cool, so the kids just don't matter then."],
       ['thanks for a reply that took days', 'Appreciate you finally replying after three days.'],
+      ['what the children deserve', 'The kids deserve better than this and you know it.'],
+      ['trust withdrawn', "That's the last time I trust you with anything."],
+      ['blame for an absence', "Maybe if you'd actually been around, he wouldn't be acting out."],
+      ['a dismissive fragment', 'Nice try.'],
     ])('%s is hostile, flagged, and passes on nothing of itself', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: NOTHING_LEFT, mood_label: 'Hostile', is_flagged: true });
@@ -729,6 +733,7 @@ describe('local reviewer', () => {
       ["Once I'm done with work I'll pick them up."],
       ['My dad would love to meet you at the party on Saturday.'],
       ['Did the school ever get back to you about the bullying thing?'],
+      ['She deserves better marks than that, she worked so hard.'],
       // Politeness and the day's troubles share negative words.
       ["If it's not too much trouble could you drop her bag round at 5?"],
     ])('leaves harmless alarming words alone: %s', (text) => {

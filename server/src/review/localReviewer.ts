@@ -98,6 +98,8 @@ const SAYS_WHO =
 const DENIAL =
   /^(?:i|i'?ve|i have|i was|i'?m|i am)\s+(?:(?:never|not)\s+(?:once\s+|ever\s+)?|not once\s+)(?:been\s+)?(?:late|missed|forgot(?:ten)?|said|done|did|made|lied|asked|agreed|promised|stopped|kept|refused)\b(?![^.!?]*\d)/i;
 
+const COUNTERFACTUAL =
+  /^(?:(?:then|maybe|and)\s+)?(?:he|she|they|it|we|the kids|the children|[A-Z][a-z]+)(?:'d| would)(?:n'?t| not| never)? (?:have |be |still )*\w+/i;
 const NOT_A_NAME =
   '(?:Always|Never|Just|Only|Really|Still|Also|Even|Again|Typical|Nobody|Everyone|Everybody|Anyone|Anybody|No one|Nothing|Something|Everything|Maybe|Yours|Mine|That|This|What|Not|Thanks|Cheers|Well|Oh|So|Sure|Yeah|Yes|No|Ok|Okay|Funny|Shame|Hope|Wonder|Ya|Mate|Apparently|Clearly|Obviously|Honestly|Seriously|You|Your|It|We|They|He|She|There|Their|Our|My)\\b';
 const NAMED_AT_START = new RegExp(
@@ -763,6 +765,8 @@ export class LocalReviewer implements Reviewer {
       const item = listed && !SECOND_PERSON.test(kept) && this.tone(kept) === 0;
       const bare =
         (DENIAL.test(kept) && !carriesFacts(kept, true)) ||
+        // "..., he wouldn't be acting out": what would have been, beside the jab that blames the reader for it.
+        (COUNTERFACTUAL.test(kept) && !carriesFacts(kept, true)) ||
         (!item &&
           !namesSomething(kept) &&
           (SECOND_PERSON.test(kept) || (kept.split(/\s+/).length <= 6 && !SAYS_WHO.test(kept)) || this.tone(kept) < 0));
