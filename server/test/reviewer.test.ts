@@ -44,6 +44,7 @@ describe('local reviewer', () => {
         'Damn it, I left her EpiPen at work. Can you grab the spare?',
         'I left her EpiPen at work. Can you grab the spare?',
       ],
+      ['wtaf is this. The car seat is still at yours.', 'The car seat is still at yours.'],
     ])('drops swear words aimed at the situation but keeps the sentence: %s', (text, content) => {
       const result = review(text);
       expect(result).toMatchObject({ content, mood_label: 'Frustrated', is_flagged: false });
@@ -748,6 +749,7 @@ describe('local reviewer', () => {
     ['a chat abbreviation', 'stfu about the holidays'],
     ['a mild British insult', 'sod off, you muppet'],
     ['a masked insult with content', 'ur such a f***ing idiot'],
+    ['a rude order to be quiet', 'shut your gob'],
   ])('catches swearing in disguise: %s', (_shape, text) => {
     const result = review(text);
     expect(result).toMatchObject({

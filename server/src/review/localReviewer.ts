@@ -958,8 +958,18 @@ export class LocalReviewer implements Reviewer {
     return splitSentences(text)
       .map((sentence) => {
         const spans = swearSpans(sentence.text);
-        return spans.length > 0 ? withoutSpans(sentence.text, spans) : sentence.text;
+        if (spans.length === 0) return sentence.text;
+        const rest = withoutSpans(sentence.text, spans);
+        // "wtaf is this" leaves "Is this": a stub of a sentence says nothing once its swearing is gone.
+        const stub =
+          rest
+            .replace(/[^\p{L}\p{N}\s']/gu, '')
+            .trim()
+            .split(/\s+/)
+            .filter(Boolean).length <= 2;
+        return stub && !namesSomething(rest) ? '' : rest;
       })
+      .filter((sentence) => sentence.trim() !== '')
       .map((sentence) => capitalise(sentence))
       .join(' ');
   }
