@@ -768,6 +768,19 @@ describe('local reviewer', () => {
         'Request',
         '2025-03-10T12:00:00.000Z',
       ],
+      ['a need in the passive', 'Football kit is needed for Tuesday.', 'Request', '2025-03-11T12:00:00.000Z'],
+      [
+        'a wish with a day',
+        'It would be great if he could have his homework done before Sunday.',
+        'Request',
+        '2025-03-09T12:00:00.000Z',
+      ],
+      [
+        'what would be ideal, with its day',
+        'Ideally she would be back by 6 on Sunday as she has school.',
+        'Request',
+        '2025-03-09T18:00:00.000Z',
+      ],
       [
         'the deadline after "by", not a word that looks like a date',
         'send the money by Friday',

@@ -71,7 +71,7 @@ const PERSONAL =
   /\b(?:i feel|i miss|our (?:marriage|relationship|divorce)|you hurt me|i'?m (?:sad|lonely|heartbroken)|my feelings|i still love)\b/i;
 // A need with a day to meet it is a request however it is worded: "the school needs the form back by Monday".
 const NEED_BY =
-  /(?<!\b(?:might|may|could|will probably)\s)\b(?:needs?|has to|have to|must|required|due|goes in|(?:goes|go|comes?) (?:back|on|into)\b|wants? (?:the|it|them|her|his|their) (?:[\w-]+ ){0,2}(?:signed|back|done|paid|returned|in)\b|(?<!\bto )go in|should (?:be|go|have)|in (?:her|his|their) (?:school )?(?:bag|backpack|rucksack|case))\b/i;
+  /(?<!\b(?:might|may|could|will probably)\s)\b(?:(?:is|are) (?:needed|required)|it would be (?:great|good|nice|helpful|brilliant|amazing|ideal) if|ideally (?:she|he|they|you|the kids|[A-Z][a-z]+)(?:'d| would| should| needs?)|needs?|has to|have to|must|required|due|goes in|(?:goes|go|comes?) (?:back|on|into)\b|wants? (?:the|it|them|her|his|their) (?:[\w-]+ ){0,2}(?:signed|back|done|paid|returned|in)\b|(?<!\bto )go in|should (?:be|go|have)|in (?:her|his|their) (?:school )?(?:bag|backpack|rucksack|case))\b/i;
 const SECOND_PERSON = /\b(?:you|your|you'?re|yourself|ya|u|ur)\b/i;
 // Kind words about the reader's trouble ("sorry you had a rough week") share its negative words.
 const SYMPATHY =
