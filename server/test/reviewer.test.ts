@@ -284,6 +284,16 @@ describe('local reviewer', () => {
         'You booked a holiday on my weekend. Please let me know which dates you want to swap.',
       ],
       [
+        'a plain question buried in a complaint',
+        "Honestly you're exhausting. All I asked was whether you could have them on the 14th. Yes or no?",
+        'Please have them on the 14th.',
+      ],
+      [
+        'insinuation about what the reader posts',
+        "You can't afford it while posting pictures from Ibiza. The orthodontist needs £400 by the 28th.",
+        'The orthodontist needs £400 by the 28th.',
+      ],
+      [
         'a grudging tail',
         'Her parents evening is on the 12th at 5:30 if you can be bothered.',
         'Her parents evening is on the 12th at 5:30.',

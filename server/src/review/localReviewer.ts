@@ -884,6 +884,8 @@ export class LocalReviewer implements Reviewer {
       .filter(
         (part) =>
           part !== '' &&
+          // "Yes or no?" cut at its "or" leaves no errand.
+          !/^(?:yes|no|yeah|nah|ok|okay)\W*$/i.test(part) &&
           !/^(?:stop|quit|try not|don'?t) (?:being|acting|playing)\b/i.test(part) &&
           !isAimedAtReader(part) &&
           !judgesReader(part) &&

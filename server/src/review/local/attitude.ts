@@ -95,6 +95,7 @@ const GASLIGHTING: RegExp[] = [
 const INSINUATION: RegExp[] = [
   /\benjoy your (?:new )?(?:life|freedom|weekend|holiday|girlfriend|boyfriend|partner|family)\b/i,
   /\bwhile (?:you'?re|you are) (?:\w+ )?(?:sunning|lounging|partying|drinking|living it up|swanning|off|out)\b/i,
+  /\bwhile (?:you'?re |you are |ur )?(?:posting|sharing|showing off|partying|drinking|sunning yourself|lounging|living it up|jetting off|swanning)\b/i,
   /\bswan(?:ning)? (?:about|around|off)\b/i,
   /\bhope (?:whatever|it|she|he|they|your \w+)\b.*\bworth\b/i,
   /\bhope\b[^.!?]*\bworth (?:it|missing|losing|skipping|ditching|letting)\b/i,
@@ -196,7 +197,7 @@ const CONTEMPT: RegExp[] = [
 ];
 
 const GUILT: RegExp[] = [
-  /\b(?:the kids|the children|she|he|they|your (?:son|daughter|kids|children))(?: (?:keeps?|kept|keep on))? (?:ask(?:s|ed|ing)?|cr(?:y|ies|ied|ying)|wonder(?:s|ed|ing)?) (?:me )?(?:why|where|when|if) (?:you|daddy|mummy|mommy|mum|mom|dad|their (?:dad|mum|mom|father|mother))\b.*\b(?:don'?t|doesn'?t|didn'?t|never|not|won'?t|can'?t|isn'?t|aren'?t|left|care|love)\b/i,
+  /\b(?:the kids|the children|she|he|they|your (?:son|daughter|kids|children)|[A-Z][a-z]+)(?: (?:keeps?|kept|keep on|is|are|has been|have been|'s|'re))? (?:ask(?:s|ed|ing)?|cr(?:y|ies|ied|ying)|wonder(?:s|ed|ing)?) (?:me )?(?:why|where|when|if) (?:you|daddy|mummy|mommy|mum|mom|dad|their (?:dad|mum|mom|father|mother))\b.*\b(?:don'?t|doesn'?t|didn'?t|never|not|won'?t|can'?t|isn'?t|aren'?t|left|care|love)\b/i,
   /\bafter (?:everything|all) i(?:'ve| have)? (?:done|did|given|sacrificed)\b/i,
   /\bi guess (?:the kids|they|she|he|your (?:kids|children)) (?:don'?t|doesn'?t) matter\b/i,
   /\b(?:don'?t|doesn'?t) (?:matter|count) to you\b/i,
@@ -218,6 +219,7 @@ const COMPARISON: RegExp[] = [
 ];
 
 const PRESSURE: RegExp[] = [
+  /^\s*(?:yes or no|it'?s a simple question|simple question)\W*$|^\s*i'?m not doing this (?:again|anymore|any more)\b/i,
   /^\s*(?:and |so )?(?:don'?t|do not) make me (?:ask|remind|chase|tell) (?:you )?(?:again|twice)\b/i,
   /^\s*think about (?:that|it|this)\b(?! and let)/i,
   /^\s*(?:i mean it|i'?m (?:not joking|serious|dead serious)|don'?t test me|think about that|remember that|just saying|you(?:'ve| have) been told|end of (?:discussion|story)|not up for discussion|no excuses|no arguments?|and that'?s final|capisce|do you understand(?: me)?)\s*[.!?]*\s*$/i,

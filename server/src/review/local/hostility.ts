@@ -286,6 +286,7 @@ const HIDDEN_REQUESTS: RegExp[] = [
   /^(?:i suppose |i guess )?it'?s (?:too much|too hard|asking too much)(?: (?:for|of) [^?]+?)? to (?:ask (?:you )?to )?(.+?)[?.!]*$/i,
   /^(?:the )?least you (?:can|could) do is (.+?)[?.!]*$/i,
   /^are you (?:physically |actually |really |seriously )?(?:incapable|unable) of (\w+ing\b.*?)[?.!]*$/i,
+  /^all i (?:asked|wanted(?: to know)?|want(?: to know)?|need(?: to know)?) (?:was|is) (?:whether|if) (?:you|u) (?:could|can|would|will) (.+?)[?.!]*$/i,
 ];
 
 /** "packing pyjamas" asks to "pack pyjamas". */
