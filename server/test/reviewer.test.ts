@@ -920,12 +920,16 @@ describe('local reviewer', () => {
       expect(review(text)).toMatchObject({ category: 'Statement', creates_task: false, respond_by: null });
     });
 
-    it.each([['get over yourself'], ['Grow up.'], ["Don't you dare talk to me like that."]])(
-      'makes no task of a hostile order: %s',
-      (text) => {
-        expect(review(text)).toMatchObject({ creates_task: false, category: 'Personal' });
-      },
-    );
+    it.each([
+      ['get over yourself'],
+      ['Grow up.'],
+      ["Don't you dare talk to me like that."],
+      ['Go cry to your mum.'],
+      ['Lose my number.'],
+      ['Go away and leave us alone.'],
+    ])('makes no task of a hostile order: %s', (text) => {
+      expect(review(text)).toMatchObject({ creates_task: false, category: 'Personal' });
+    });
   });
 
   it.each([

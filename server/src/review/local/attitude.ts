@@ -156,6 +156,8 @@ const CONTEMPT: RegExp[] = [
   /\b(?:the )?bar (?:could not|couldn'?t|can'?t|cannot) (?:be|get) (?:any )?lower\b|\bshould(?:'ve| have) known better than to (?:trust|rely on|believe|expect)\b/i,
   /\bstop (?:acting|pretending) like (?:you'?re|you are|you)\b|\bdon'?t (?:pretend|act like) (?:you care|you'?re|to care)\b|\bdon'?t bother (?:explaining|pretending|lying)\b/i,
   /\bshut (?:your|ur|yer) (?:gob|mouth|face|trap|cakehole|pie ?hole)\b/i,
+  // Sending the reader away: "go cry to your mum", "lose my number", "leave us alone".
+  /^\s*(?:go (?:and )?)?(?:cry|run|whine|moan|complain) (?:to|back to) (?:your|ur) (?:mum|mom|mummy|mommy|mother|mam|lawyer|solicitor|mates|friends|girlfriend|boyfriend)\b|\blose my number\b|\bleave (?:me|us) (?:the hell |the fuck )?alone\b/i,
   // Exasperation at the reader: "i literally cannot with you", "are you kidding me right now".
   /\bi (?:literally |honestly |just |seriously )?can(?:'?t|not) (?:even )?(?:deal |cope |do this )?with (?:you|u)\b|^\s*are (?:you|u) (?:kidding|joking|having a laugh|for real)(?: me)?(?: right now)?\W*$/i,
   /\b(?:you|u) (?:just |clearly |obviously )?(?:don'?t|do not|never|won'?t) (?:even )?(?:answer|reply to|respond to|pick up|read|check) (?:your|ur|my|the) (?:phone|texts?|messages?|calls?|emails?)\b/i,
