@@ -848,6 +848,21 @@ describe('local reviewer', () => {
         '2025-03-08T12:00:00.000Z',
       ],
       ['a short day no other word shares', 'can you do pickup fri', 'Request', '2025-03-07T12:00:00.000Z'],
+      ['the weekend after next', 'Can you have them the weekend after next?', 'Request', '2025-03-15T12:00:00.000Z'],
+      [
+        'a weekday counted in its month',
+        'Can you take her on the first Saturday of April?',
+        'Request',
+        '2025-04-05T12:00:00.000Z',
+      ],
+      [
+        'the last weekday of the month',
+        'Can you do the last Friday of the month?',
+        'Request',
+        '2025-03-28T12:00:00.000Z',
+      ],
+      ['lunchtime', 'Send it over by lunchtime.', 'Request', '2025-03-05T12:00:00.000Z'],
+      ['an hour from now', 'Could you pick him up in an hour?', 'Request', '2025-03-05T11:00:00.000Z'],
       [
         "the sender's own day beside the request",
         'hey can u do pickup fri? im stuck at work till 6',
