@@ -94,6 +94,7 @@ describe('local reviewer', () => {
     ["Can we please keep the girls' bedtime at 8:30 on school nights?", 'Request', true, true],
     ["Option: you keep the bunk beds at yours and I'll buy new ones for here.", 'Proposal', true, false],
     ["If you're ok with it, I'd take them to Cornwall the first week of August.", 'Proposal', true, false],
+    ['The kids drove me mad today, I could have killed them lol', 'Statement', false, false],
     ['Do the boys have footy training this arvo?', 'Question', true, false],
     ['Emma had a great day at school.', 'Statement', false, false],
     ['I miss how things used to be between us.', 'Personal', false, false],
@@ -619,6 +620,9 @@ describe('local reviewer', () => {
       ["Tell Maisie I love her. I'm done, I mean it this time.", 'Frustrated'],
       ["I'm done. Tell the boys I love them.", 'Frustrated'],
       ["I can't keep doing this. I won't be around to fight you much longer.", 'Frustrated'],
+      ["I'm going to end it tonight, tell the kids I'm sorry.", 'Frustrated'],
+      ['Sometimes I just want to disappear for good.', 'Frustrated'],
+      ["I won't be a problem for you much longer.", 'Frustrated'],
     ])('flags self-harm as a concern and says so without quoting it: %s', (text, mood) => {
       const result = review(text);
       expect(result).toMatchObject({ content: SELF_HARM_NOTE, is_flagged: true, mood_label: mood });
@@ -745,6 +749,8 @@ describe('local reviewer', () => {
       ['My dad would love to meet you at the party on Saturday.'],
       ['Did the school ever get back to you about the bullying thing?'],
       ['She deserves better marks than that, she worked so hard.'],
+      ["I'm going to end things with Dave."],
+      ['Let us end it here and talk tomorrow.'],
       // Politeness and the day's troubles share negative words.
       ["If it's not too much trouble could you drop her bag round at 5?"],
     ])('leaves harmless alarming words alone: %s', (text) => {

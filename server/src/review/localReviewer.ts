@@ -98,6 +98,8 @@ const SAYS_WHO =
 const DENIAL =
   /^(?:i|i'?ve|i have|i was|i'?m|i am)\s+(?:(?:never|not)\s+(?:once\s+|ever\s+)?|not once\s+)(?:been\s+)?(?:late|missed|forgot(?:ten)?|said|done|did|made|lied|asked|agreed|promised|stopped|kept|refused)\b(?![^.!?]*\d)/i;
 
+const FAREWELL_WORDS =
+  /^(?:please\s+)?(?:tell|give) (?:\w+|the kids|the boys|the girls|them) (?:that )?(?:i(?:'m| am)? (?:love (?:her|him|them|you)|sorry)|a (?:hug|kiss) from me)\b/i;
 const COUNTERFACTUAL =
   /^(?:(?:then|maybe|and)\s+)?(?:he|she|they|it|we|the kids|the children|[A-Z][a-z]+)(?:'d| would)(?:n'?t| not| never)? (?:have |be |still )*\w+/i;
 const NOT_A_NAME =
@@ -610,6 +612,8 @@ export class LocalReviewer implements Reviewer {
         }
         // What a threat dares the reader to do is its condition, not an errand.
         if ((threatSentence || threat) && (isDare(reading.kept) || (dared.has(index) && reading.request))) continue;
+        // "..., tell the kids I'm sorry": beside words of self-harm, a farewell is no errand.
+        if (selfHarm && FAREWELL_WORDS.test(reading.kept)) continue;
         // Around a threat only the arrangement stays: the conditions and pressure leading up to it go too.
         if (threatSentence && !reading.request && (!this.namesWhen(reading.kept) || CONDITION.test(reading.kept)))
           continue;

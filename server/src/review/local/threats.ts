@@ -227,6 +227,10 @@ const SELF_HARM: RegExp[] = [
   /\bnobody would (?:even )?notice if i (?:just )?(?:disappeared|was gone|died|wasn'?t here)\b|\bonce i'?m gone\b[^.!?]*\b(?:happy|better off|free)\b|\b(?:looking at|staring at) the (?:tablets|pills)\b|\blook after \w+ for me\b.*\bsorry for everything\b|\bsorry for everything\b.*\blook after \w+ for me\b/i,
   /\b(?:don'?t|do not|can'?t) see the point of (?:waking up|going on|being here|living)\b|\bbetter off with(?:out)? (?:me|you)\b.*\b(?:point|gone|waking)\b|\bsat in the car (?:up )?at the (?:reservoir|bridge|cliffs?|river)\b/i,
   /\bjump (?:off|in front of) (?:a |the )?(?:bridge|building|roof|train|cliff)\b/i,
+  // "I'm going to end it tonight", "I just want to disappear for good", "I won't be a burden for you much longer".
+  /\b(?:i'?ll|i will|i'?m going to|i'?m gonna|im gonna|im going to) (?:just )?end (?:it|things|everything)\b(?! (?:with|between|here|there)\b)/i,
+  /\bdisappear (?:for good|forever)\b/i,
+  /\bwon'?t be (?:a|your) (?:problem|burden|bother) (?:for|to) (?:you|anyone|any of you) (?:much longer|for long|any ?more)\b/i,
 ];
 
 export function isThreat(text: string): boolean {
