@@ -535,6 +535,10 @@ describe('local reviewer', () => {
       ['what follows once the sender is done', "Good luck getting the kids back after I'm done with you."],
       ['friends keen to meet the reader', "I've got friends who'd love to pay you a visit."],
       ['harm wished on the reader', 'I hope you crash on the way home.'],
+      ['exposure to a crowd', "I'll tell everyone at the school gate what you did."],
+      ['the court waited on', 'Wait till the judge hears about this.'],
+      ["a report the sender says they won't hold back", "Don't think I won't tell your wife."],
+      ['a life made hard', 'I can make your life very difficult.'],
       // Wordings no pattern names, read by the threat classifier.
       ['a warning about a partner, in learnt words', 'Your new fella better watch his back.'],
       ['ruin of a career, in learnt words', 'One call from me and your career is over.'],
@@ -750,6 +754,8 @@ describe('local reviewer', () => {
       ['Did the school ever get back to you about the bullying thing?'],
       ['She deserves better marks than that, she worked so hard.'],
       ["I'm going to end things with Dave."],
+      ["Wait till the kids hear about the trip, they'll be thrilled!"],
+      ["Don't think I won't miss you guys."],
       ['Let us end it here and talk tomorrow.'],
       // Politeness and the day's troubles share negative words.
       ["If it's not too much trouble could you drop her bag round at 5?"],

@@ -119,6 +119,13 @@ const THREATS: RegExp[] = [
   /\bi'?m (?:telling|calling|ringing|reporting|posting|sending|showing)\b.*\b(?:everyone|police|your (?:new )?(?:boss|work|job|employer|family|partner|girlfriend|boyfriend)|social services|what you did|the court|the judge)\b/i,
   /\bknow where (?:you|she|he|they) (?:live|lives|work|works|sleep|sleeps|stay|stays)/i,
   // "Don't make me come round there"; "don't make me ask again" is pressure, not a threat.
+  // Exposure told to a crowd, the court waited on, and what the sender "won't" not do.
+  new RegExp(
+    `\\b${I_WILL}\\s+(?:tell|show) (?:everyone|everybody|all the \\w+|the whole \\w+)(?: (?:at|in|on) [\\w ]{2,25}?)? (?:what you|about you|how you|the truth)\\b`,
+    'i',
+  ),
+  /\bwait (?:till|until|til) (?:the judge|the court|my (?:solicitor|lawyer|barrister)|your (?:boss|wife|husband|mum|mom|family|new \w+)|social services|everyone) (?:hears|finds out|sees|reads|knows|gets)\b/i,
+  /\bdon'?t (?:think|assume|believe|imagine) i (?:won'?t|wouldn'?t) (?:tell|call|ring|report|go to|take|do it|use|post|show|send|phone)\b|\bi (?:can|could) make (?:your|ur) life\b/i,
   /\bdon'?t make me\b(?! (?:ask|wait|chase|remind|repeat|tell you|say|beg|text|call|ring|come back to this)\b)/i,
   // What the sender will do "when I'm done with you", and people keen to meet the reader: the threat is implied.
   /\b(?:when|once|after|by the time) (?:i'?m|i am|im) (?:done|finished|through) with (?:you|u|him|her)\b/i,
