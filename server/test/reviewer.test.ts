@@ -980,6 +980,7 @@ describe('local reviewer', () => {
     ['How about we meet at the library car park for exchanges from now on?', 'Exchanges'],
     ['Could you have a word with Ryan about his phone?', 'Phone'],
     ['pls grab Ruby at 6 tmrw, im on a late', 'Pick-up'],
+    ['can u grab her frm school 2moro at 3.15', 'Pick-up'],
     ["we're running out of calpol at mine, could you pick some up", 'Calpol'],
     ['Mia lost another tooth lol, tooth fairy owes her', 'Tooth'],
   ])('gives a subject a parent would write on a list: %s', (text, subject) => {
