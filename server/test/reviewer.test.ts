@@ -295,6 +295,11 @@ describe('local reviewer', () => {
         'The orthodontist needs £400 by the 28th.',
       ],
       [
+        'mock news before the errand',
+        'Newsflash: kids need feeding. Pack him a lunch for the trip tomorrow.',
+        'Please pack him a lunch for the trip tomorrow.',
+      ],
+      [
         'a grudging tail',
         'Her parents evening is on the 12th at 5:30 if you can be bothered.',
         'Her parents evening is on the 12th at 5:30.',
@@ -956,6 +961,13 @@ describe('local reviewer', () => {
       ['Go away and leave us alone.'],
     ])('makes no task of a hostile order: %s', (text) => {
       expect(review(text)).toMatchObject({ creates_task: false, category: 'Personal' });
+    });
+  });
+
+  it('passes on an appointment told in a fragment beside a jab as news, not as a personal remark', () => {
+    expect(review("Bet you forgot, didn't you? Dentist at 2 on Friday.")).toMatchObject({
+      content: 'Dentist at 2 on Friday.',
+      category: 'Statement',
     });
   });
 

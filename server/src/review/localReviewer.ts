@@ -98,6 +98,8 @@ const SAYS_WHO =
 const DENIAL =
   /^(?:i|i'?ve|i have|i was|i'?m|i am)\s+(?:(?:never|not)\s+(?:once\s+|ever\s+)?|not once\s+)(?:been\s+)?(?:late|missed|forgot(?:ten)?|said|done|did|made|lied|asked|agreed|promised|stopped|kept|refused)\b(?![^.!?]*\d)/i;
 
+const APPOINTMENT =
+  /^(?!another\b|every\b|not\b)(?:(?:her|his|the|their)\s+)?[a-z]+(?<!ing)(?:\s+[a-z]+(?<!ing))?\s+(?:at|on)\s+(?:\d|(?:mon|tues|wednes|thurs|fri|satur|sun)day\b|tomorrow\b|tonight\b)/i;
 const FAREWELL_WORDS =
   /^(?:please\s+)?(?:tell|give) (?:\w+|the kids|the boys|the girls|them) (?:that )?(?:i(?:'m| am)? (?:love (?:her|him|them|you)|sorry)|a (?:hug|kiss) from me)\b/i;
 const COUNTERFACTUAL =
@@ -1031,10 +1033,11 @@ export class LocalReviewer implements Reviewer {
       splitSentences(content).some((sentence) => PRESENT_NEED.test(sentence.text) && !PAST.test(sentence.text))
     )
       return 'Request';
+    // An appointment told in a fragment ("Dentist at 2 on Friday.") still informs; a complaint in one does not.
     if (
       hostile &&
       requests.length === 0 &&
-      splitSentences(content).every((sentence) => !FINITE_VERB.test(sentence.text))
+      splitSentences(content).every((sentence) => !FINITE_VERB.test(sentence.text) && !APPOINTMENT.test(sentence.text))
     )
       return 'Personal';
     const sentences = splitSentences(content).map((sentence) => sentence.text);

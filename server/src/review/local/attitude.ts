@@ -62,6 +62,7 @@ const SARCASM: RegExp[] = [
   /\b(?:what a|big|huge|real) (?:surprise|shocker)\b|\bcolou?r me (?:surprised|shocked)\b|\bwho (?:would have|could have|would'?ve|could'?ve) (?:guessed|thought|known)\b/i,
   /\b(?:do you (?:still )?want|you (?:still )?want|someone give (?:you|him|her)) an? (?:medal|cookie|trophy|award|gold star|prize|round of applause)\b/i,
   /\bslow clap\b/i,
+  /^\s*(?:news ?flash|breaking news|shock horror|spoiler alert)\b/i,
   /\b(?:congratulations|congrats|well done|bravo|good job|great job|nice job|way to go)\b.*\b(?:you (?:managed|remembered|finally|actually|forgot|did it again)|for once)\b/i,
   /\b(?:so|very|really|how) (?:thoughtful|considerate|mature|responsible|reliable|helpful)(?: of you)?\b.*(?:[🙄😒🙃😑]|\b(?:not|an hour|last minute|again)\b)/iu,
   /\b(?:parent|mother|father|mum|mom|dad) of the (?:year|century)\b/i,
