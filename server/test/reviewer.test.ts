@@ -761,6 +761,7 @@ describe('local reviewer', () => {
       ["I'm going to end things with Dave."],
       ["Wait till the kids hear about the trip, they'll be thrilled!"],
       ["Don't think I won't miss you guys."],
+      ["I'll tell everyone at the party how proud I am of you."],
       ['Let us end it here and talk tomorrow.'],
       // Politeness and the day's troubles share negative words.
       ["If it's not too much trouble could you drop her bag round at 5?"],
