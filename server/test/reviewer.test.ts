@@ -295,6 +295,16 @@ describe('local reviewer', () => {
         'The orthodontist needs £400 by the 28th.',
       ],
       [
+        'a jab after a semicolon',
+        "The parents evening is Thursday at 6; don't embarrass me again.",
+        'The parents evening is Thursday at 6.',
+      ],
+      [
+        'a jab in a "which" clause',
+        "Dinner's at 6 and bedtime's at 8, which I know is a foreign concept to you.",
+        "Dinner's at 6 and bedtime's at 8.",
+      ],
+      [
         'mock news before the errand',
         'Newsflash: kids need feeding. Pack him a lunch for the trip tomorrow.',
         'Please pack him a lunch for the trip tomorrow.',

@@ -157,6 +157,8 @@ const CONTEMPT: RegExp[] = [
   /\b(?:the )?bar (?:could not|couldn'?t|can'?t|cannot) (?:be|get) (?:any )?lower\b|\bshould(?:'ve| have) known better than to (?:trust|rely on|believe|expect)\b/i,
   /\bstop (?:acting|pretending) like (?:you'?re|you are|you)\b|\bdon'?t (?:pretend|act like) (?:you care|you'?re|to care)\b|\bdon'?t bother (?:explaining|pretending|lying)\b/i,
   /\bshut (?:your|ur|yer) (?:gob|mouth|face|trap|cakehole|pie ?hole)\b/i,
+  // "don't embarrass me again", "which I know is a foreign concept to you".
+  /\b(?:don'?t|do not) (?:embarrass|humiliate|show up) (?:me|us|her|him|them)(?: again| up)?\b|\b(?:a )?foreign (?:concept|language|idea) to (?:you|u)\b|\bwhich (?:i know |clearly |obviously )?(?:is|are) (?:beyond|too much for|news to) (?:you|u)\b/i,
   // Sending the reader away: "go cry to your mum", "lose my number", "leave us alone".
   /^\s*(?:go (?:and )?)?(?:cry|run|whine|moan|complain) (?:to|back to) (?:your|ur) (?:mum|mom|mummy|mommy|mother|mam|lawyer|solicitor|mates|friends|girlfriend|boyfriend)\b|\blose my number\b|\bleave (?:me|us) (?:the hell |the fuck )?alone\b/i,
   // Exasperation at the reader: "i literally cannot with you", "are you kidding me right now".
