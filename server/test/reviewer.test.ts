@@ -219,6 +219,11 @@ describe('local reviewer', () => {
       ['trust withdrawn', "That's the last time I trust you with anything."],
       ['blame for an absence', "Maybe if you'd actually been around, he wouldn't be acting out."],
       ['a dismissive fragment', 'Nice try.'],
+      ['blame for what the children hear', 'The kids were fine until you started filling their heads with nonsense.'],
+      ['the sender as the only one there', "I'm the one who's always there for them, not you."],
+      ['hurt done knowingly', 'You know how upset she gets when you cancel, and you do it anyway.'],
+      ['guilt about facing the child', 'I hope you can look her in the eye after this.'],
+      ["blame for the child's behaviour", 'She only acts up after a weekend with you.'],
     ])('%s is hostile, flagged, and passes on nothing of itself', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: NOTHING_LEFT, mood_label: 'Hostile', is_flagged: true });
@@ -294,6 +299,7 @@ describe('local reviewer', () => {
         "You can't afford it while posting pictures from Ibiza. The orthodontist needs £400 by the 28th.",
         'The orthodontist needs £400 by the 28th.',
       ],
+      ['feelings waved away', 'Stop being so dramatic, it was one missed call.', 'It was one missed call.'],
       [
         'a jab after a semicolon',
         "The parents evening is Thursday at 6; don't embarrass me again.",
@@ -772,6 +778,8 @@ describe('local reviewer', () => {
       ["Wait till the kids hear about the trip, they'll be thrilled!"],
       ["Don't think I won't miss you guys."],
       ["I'll tell everyone at the party how proud I am of you."],
+      ["She only acts up when she's tired, don't worry."],
+      ["You know how excited she gets about Christmas, so let's plan early."],
       ['Let us end it here and talk tomorrow.'],
       // Politeness and the day's troubles share negative words.
       ["If it's not too much trouble could you drop her bag round at 5?"],

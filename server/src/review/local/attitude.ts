@@ -75,6 +75,7 @@ const SARCASM: RegExp[] = [
 ];
 
 const GASLIGHTING: RegExp[] = [
+  /\b(?:stop|quit) being (?:so |such a |this )?(?:dramatic|sensitive|emotional|hysterical|paranoid|precious|a drama queen|childish|petty|ridiculous)\b/i,
   /\b(?:that|it|this|the) (?:\w+ ){0,2}never happened\b/i,
   /^\s*(?:that|the) \w+ never said\b/i,
   /\bget your (?:memory|head|eyes) (?:checked|tested|examined)\b/i,
@@ -202,6 +203,11 @@ const CONTEMPT: RegExp[] = [
 ];
 
 const GUILT: RegExp[] = [
+  // Blame for how the children are, and the sender as the only one there for them.
+  /\buntil (?:you|u) (?:started|came along|got involved|turned up|moved in)\b|\bfill(?:ing|ed)? (?:their|her|his) heads? with\b|\bonly (?:acts? up|misbehaves?|plays up|kicks off)\b[^.!?]*\b(?:you|yours)\b|\b(?:you'?re|you are) the reason (?:she|he|they|the kids)\b/i,
+  /\bi'?m the (?:only )?one who(?:'s| is)? (?:always )?there for (?:them|her|him|the kids)\b|,\s*not you\s*[.!]*$/i,
+  /\byou know how (?:upset|sad|hurt|disappointed|gutted) (?:she|he|they|the kids) (?:gets?|get|are|is)\b|\band (?:you|u) (?:still )?do it anyway\b/i,
+  /\b(?:hope|wonder if|see if) (?:you|u) can (?:look (?:her|him|them|yourself) in the (?:eye|mirror)|sleep at night|live with (?:that|yourself))\b/i,
   /\b(?:the kids|the children|she|he|they|your (?:son|daughter|kids|children)|[A-Z][a-z]+)(?: (?:keeps?|kept|keep on|is|are|has been|have been|'s|'re))? (?:ask(?:s|ed|ing)?|cr(?:y|ies|ied|ying)|wonder(?:s|ed|ing)?) (?:me )?(?:why|where|when|if) (?:you|daddy|mummy|mommy|mum|mom|dad|their (?:dad|mum|mom|father|mother))\b.*\b(?:don'?t|doesn'?t|didn'?t|never|not|won'?t|can'?t|isn'?t|aren'?t|left|care|love)\b/i,
   /\bafter (?:everything|all) i(?:'ve| have)? (?:done|did|given|sacrificed)\b/i,
   /\bi guess (?:the kids|they|she|he|your (?:kids|children)) (?:don'?t|doesn'?t) matter\b/i,
