@@ -215,6 +215,7 @@ describe('local reviewer', () => {
       ['delight turned by the fault that follows', 'Brilliant, you cancelled again.'],
       ['delight at what the children are worth', "Cool, so the kids just don't matter then."],
       ['thanks for a reply that took days', 'Appreciate you finally replying after three days.'],
+      ['thanks for being left stranded', 'Cheers pal, really appreciate you leaving me stranded at the school.'],
       ['what the children deserve', 'The kids deserve better than this and you know it.'],
       ['trust withdrawn', "That's the last time I trust you with anything."],
       ['blame for an absence', "Maybe if you'd actually been around, he wouldn't be acting out."],
@@ -300,6 +301,12 @@ describe('local reviewer', () => {
         'The orthodontist needs £400 by the 28th.',
       ],
       ['feelings waved away', 'Stop being so dramatic, it was one missed call.', 'It was one missed call.'],
+      [
+        'a mocking name after the errand',
+        'Get the kids ready for 9 tomorrow, drama queen.',
+        'Please get the kids ready for 9 tomorrow.',
+      ],
+      ['a name for the reader after an order', 'Answer your phone, coward.', 'Please answer your phone.'],
       [
         'a jab after a semicolon',
         "The parents evening is Thursday at 6; don't embarrass me again.",

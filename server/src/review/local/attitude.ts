@@ -230,6 +230,9 @@ const COMPARISON: RegExp[] = [
 ];
 
 const PRESSURE: RegExp[] = [
+  /^\s*(?:listen here|now you listen|listen to me|listen up)\b/i,
+  // A mocking name on its own, after the errand it was tacked onto: "..., drama queen", "..., coward".
+  /^\s*(?:oi\s+)?(?:sunshine|princess|genius|einstein|sherlock|drama queen|coward|deadbeat|loser|hotshot|big man|smart arse|smartass|your highness|your majesty)\s*[.!]*$/i,
   /^\s*(?:yes or no|it'?s a simple question|simple question)\W*$|^\s*i'?m not doing this (?:again|anymore|any more)\b/i,
   /^\s*(?:and |so )?(?:don'?t|do not) make me (?:ask|remind|chase|tell) (?:you )?(?:again|twice)\b/i,
   /^\s*think about (?:that|it|this)\b(?! and let)/i,
@@ -324,6 +327,9 @@ export function isSarcasticPraise(clause: string, emoji: string, sentence = clau
     /^\s*,?\s*(?:finally|at last) (?:you|u)\b/i.test(after) ||
     /^\s*(?:for )?(?:the )?(?:\w+ )?(?:minutes?|hours?|seconds?)'?s? notice\b/i.test(after) ||
     /^\s*,?\s*(?:you|u) (?:sent|let|left|brought|dropped)\b.*\b(?:without|with no|late|again)\b/i.test(after) ||
+    /^\s*(?:for )?(?:you )?(?:leaving|ditching|abandoning|forgetting|ignoring|standing up|dumping) (?:me|us|her|him|them)\b/i.test(
+      after,
+    ) ||
     /^\s*(?:(?:for )?(?:nothing|being (?:late|useless|difficult|awkward|a pain)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|losing|breaking|missing|ditching|bailing|dumping|keeping (?:me|us|them|her|him) waiting|making (?:me|us|them|her|him) (?:wait|late|cry)|the last[- ]minute|\w+ing (?:him|her|them) (?:back |in |home |off |to school )?(?:with no|without|late|hungry|filthy|soaked))|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
       after,
     ) ||
