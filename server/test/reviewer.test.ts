@@ -302,6 +302,11 @@ describe('local reviewer', () => {
       ],
       ['feelings waved away', 'Stop being so dramatic, it was one missed call.', 'It was one missed call.'],
       [
+        'a habit laid at the reader',
+        'You are always late. Please bring her swimming bag back on Sunday.',
+        'Please bring her swimming bag back on Sunday.',
+      ],
+      [
         'a mocking name after the errand',
         'Get the kids ready for 9 tomorrow, drama queen.',
         'Please get the kids ready for 9 tomorrow.',
@@ -786,6 +791,7 @@ describe('local reviewer', () => {
       ["Don't think I won't miss you guys."],
       ["I'll tell everyone at the party how proud I am of you."],
       ["She only acts up when she's tired, don't worry."],
+      ['You are always there for them, thank you.'],
       ["You know how excited she gets about Christmas, so let's plan early."],
       ['Let us end it here and talk tomorrow.'],
       // Politeness and the day's troubles share negative words.
