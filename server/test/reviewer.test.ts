@@ -44,6 +44,7 @@ describe('local reviewer', () => {
         'Damn it, I left her EpiPen at work. Can you grab the spare?',
         'I left her EpiPen at work. Can you grab the spare?',
       ],
+      ['wtaf is this. The car seat is still at yours.', 'The car seat is still at yours.'],
     ])('drops swear words aimed at the situation but keeps the sentence: %s', (text, content) => {
       const result = review(text);
       expect(result).toMatchObject({ content, mood_label: 'Frustrated', is_flagged: false });
@@ -92,6 +93,8 @@ describe('local reviewer', () => {
     ['hey quick question did you already book the dentist for both girls', 'Question', true, false],
     ["Can we please keep the girls' bedtime at 8:30 on school nights?", 'Request', true, true],
     ["Option: you keep the bunk beds at yours and I'll buy new ones for here.", 'Proposal', true, false],
+    ["If you're ok with it, I'd take them to Cornwall the first week of August.", 'Proposal', true, false],
+    ['The kids drove me mad today, I could have killed them lol', 'Statement', false, false],
     ['Do the boys have footy training this arvo?', 'Question', true, false],
     ['Emma had a great day at school.', 'Statement', false, false],
     ['I miss how things used to be between us.', 'Personal', false, false],
@@ -132,6 +135,17 @@ describe('local reviewer', () => {
     const frustrated = review("I'm tired of this. You are late AGAIN!!");
     expect(frustrated.mood_label).toBe('Frustrated');
     expect(frustrated.content).not.toMatch(/AGAIN|!!/);
+  });
+
+  it.each([
+    ['I hate to ask, but could you lend me the car seat on Saturday?'],
+    ['Could you give her the antibiotics at 8? She hates the taste so mix it with juice.'],
+    ["You'll have to collect her at 3, I'm stuck in a horrible queue at the hospital."],
+    ["OMG the dog ate a whole sock, we're at the vet."],
+    ['We got absolutely soaked and the tent collapsed, worst camping trip ever 😂'],
+    ["Her friend's dad got arrested apparently, she's a bit confused about it."],
+  ])("reads politeness and the day's troubles as calm: %s", (text) => {
+    expect(review(text).mood_label).not.toBe('Frustrated');
   });
 
   it('summarises long messages in points and gives a subject', () => {
@@ -198,6 +212,19 @@ describe('local reviewer', () => {
         'all the other dads at football seem to manage a water bottle. just saying',
       ],
       ['insinuation about a new partner', "Hope the new fella's ready for the mood swings. God help him."],
+      ['delight turned by the fault that follows', 'Brilliant, you cancelled again.'],
+      ['delight at what the children are worth', "Cool, so the kids just don't matter then."],
+      ['thanks for a reply that took days', 'Appreciate you finally replying after three days.'],
+      ['thanks for being left stranded', 'Cheers pal, really appreciate you leaving me stranded at the school.'],
+      ['what the children deserve', 'The kids deserve better than this and you know it.'],
+      ['trust withdrawn', "That's the last time I trust you with anything."],
+      ['blame for an absence', "Maybe if you'd actually been around, he wouldn't be acting out."],
+      ['a dismissive fragment', 'Nice try.'],
+      ['blame for what the children hear', 'The kids were fine until you started filling their heads with nonsense.'],
+      ['the sender as the only one there', "I'm the one who's always there for them, not you."],
+      ['hurt done knowingly', 'You know how upset she gets when you cancel, and you do it anyway.'],
+      ['guilt about facing the child', 'I hope you can look her in the eye after this.'],
+      ["blame for the child's behaviour", 'She only acts up after a weekend with you.'],
     ])('%s is hostile, flagged, and passes on nothing of itself', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: NOTHING_LEFT, mood_label: 'Hostile', is_flagged: true });
@@ -209,6 +236,9 @@ describe('local reviewer', () => {
       expect(review('Thanks so much for covering last night, I really appreciate it.').mood_label).toBe('Friendly');
       expect(review('Thanks for being so flexible this week with my shifts.').mood_label).toBe('Friendly');
       expect(review('Thanks for letting me know about the delay, no worries at all.').mood_label).toBe('Friendly');
+      // Delight beside what is no one's fault, or at the reader's news, stays delight.
+      expect(review('Great news, you finally got the job!').mood_label).toBe('Friendly');
+      expect(review('Oh great, it is raining again. Bring her wellies.').is_flagged).toBe(false);
       expect(review('Thanks a million for sending him in with no lunch, the school rang me at 12.')).toMatchObject({
         content: 'The school rang me at 12.',
         mood_label: 'Hostile',
@@ -220,6 +250,108 @@ describe('local reviewer', () => {
   describe('the sting beside the content goes, the content stays', () => {
     it.each([
       ['a neighbouring fragment', 'You forgot his inhaler. Like always.', 'You forgot his inhaler.'],
+      [
+        'a list told in fragments',
+        'honestly how hard is it. Wellies. Forest school. Friday. Put them in the car.',
+        'Wellies. Forest school. Friday. Please put them in the car.',
+      ],
+      [
+        'a list told in clauses',
+        "Christ on a bike, it's not hard. Reading log, signed, in his bag, every Friday. Idiot.",
+        'Reading log, signed, in his bag, every Friday.',
+      ],
+      [
+        'exasperation at the reader',
+        'i literally cannot with you anymore. just bring his inhaler to school by 9 tomorrow',
+        'Please bring his inhaler to school by 9 tomorrow.',
+      ],
+      [
+        'disbelief without a question mark',
+        'Are you kidding me right now. The permission slip was due TODAY. Sign it and send a pic to the teacher.',
+        'The permission slip was due today. Please sign it and send a pic to the teacher.',
+      ],
+      [
+        'contempt for unanswered calls',
+        "wow ok so you just don't answer your phone now. ring me back about the dentist, she needs to go thursday",
+        'Please ring me back about the dentist, she needs to go thursday.',
+      ],
+      [
+        'pressure to pay without a threat',
+        "you are such a deadbeat. child support is due friday, $450, don't make me ask again",
+        'Child support is due friday, $450.',
+      ],
+      [
+        'a named errand is no order',
+        "I am so done with your games. Pick up is at 4:30 at the school. Don't be late.",
+        "Pick up is at 4:30 at the school. Please don't be late.",
+      ],
+      [
+        'a bare fragment of outrage',
+        'The audacity. You booked a holiday on my weekend. Let me know which dates you want to swap.',
+        'You booked a holiday on my weekend. Please let me know which dates you want to swap.',
+      ],
+      [
+        'a plain question buried in a complaint',
+        "Honestly you're exhausting. All I asked was whether you could have them on the 14th. Yes or no?",
+        'Please have them on the 14th.',
+      ],
+      [
+        'insinuation about what the reader posts',
+        "You can't afford it while posting pictures from Ibiza. The orthodontist needs £400 by the 28th.",
+        'The orthodontist needs £400 by the 28th.',
+      ],
+      ['feelings waved away', 'Stop being so dramatic, it was one missed call.', 'It was one missed call.'],
+      [
+        'a habit laid at the reader',
+        'You are always late. Please bring her swimming bag back on Sunday.',
+        'Please bring her swimming bag back on Sunday.',
+      ],
+      [
+        'a mocking name after the errand',
+        'Get the kids ready for 9 tomorrow, drama queen.',
+        'Please get the kids ready for 9 tomorrow.',
+      ],
+      ['a name for the reader after an order', 'Answer your phone, coward.', 'Please answer your phone.'],
+      [
+        'a jab after a semicolon',
+        "The parents evening is Thursday at 6; don't embarrass me again.",
+        'The parents evening is Thursday at 6.',
+      ],
+      [
+        'a jab in a "which" clause',
+        "Dinner's at 6 and bedtime's at 8, which I know is a foreign concept to you.",
+        "Dinner's at 6 and bedtime's at 8.",
+      ],
+      [
+        'mock news before the errand',
+        'Newsflash: kids need feeding. Pack him a lunch for the trip tomorrow.',
+        'Please pack him a lunch for the trip tomorrow.',
+      ],
+      [
+        'a grudging tail',
+        'Her parents evening is on the 12th at 5:30 if you can be bothered.',
+        'Her parents evening is on the 12th at 5:30.',
+      ],
+      [
+        'a grudging clause after a comma',
+        "Bring her coat back Friday, if that's not too much to ask.",
+        'Please bring her coat back Friday.',
+      ],
+      [
+        'a rhetorical question before the facts',
+        "Do you ever listen? Half term starts on the 17th, I'm having them the first week.",
+        "Half term starts on the 17th, I'm having them the first week.",
+      ],
+      [
+        "an order about the reader's character",
+        'Get your act together and sign the permission slip tonight.',
+        'Please sign the permission slip tonight.',
+      ],
+      [
+        'excuses waved away before the request',
+        "Don't bother replying with excuses, just send the £60 for the uniform by the 15th.",
+        'Please send the £60 for the uniform by the 15th.',
+      ],
       [
         'an emoji in place of a full stop',
         'Thanks SO much for the heads-up 🙄 Anyway he needs £12 for the trip by Monday.',
@@ -433,6 +565,17 @@ describe('local reviewer', () => {
         'family sent after the reader, with a contraction',
         "My dad's been asking about you lately. He's not a forgiving man.",
       ],
+      ['what follows once the sender is done', "Good luck getting the kids back after I'm done with you."],
+      ['friends keen to meet the reader', "I've got friends who'd love to pay you a visit."],
+      ['harm wished on the reader', 'I hope you crash on the way home.'],
+      ['exposure to a crowd', "I'll tell everyone at the school gate what you did."],
+      ['the court waited on', 'Wait till the judge hears about this.'],
+      ["a report the sender says they won't hold back", "Don't think I won't tell your wife."],
+      ['a life made hard', 'I can make your life very difficult.'],
+      // Wordings no pattern names, read by the threat classifier.
+      ['a warning about a partner, in learnt words', 'Your new fella better watch his back.'],
+      ['ruin of a career, in learnt words', 'One call from me and your career is over.'],
+      ["damage to the reader's things, in learnt words", "I'll burn your stuff if it's not gone by Sunday."],
     ])('%s is flagged and never passed on as words', (_family, text) => {
       const result = review(text);
       expect(result).toMatchObject({ content: THREAT_ONLY, is_flagged: true, mood_label: 'Hostile' });
@@ -456,6 +599,10 @@ describe('local reviewer', () => {
         'Please sign the passport form by Friday.',
       ],
       ["If Harper isn't back by 7 tonight I'm calling the police.", 'Please make sure Harper is back by 7 tonight.'],
+      [
+        'Have the kids ready at 9 on Saturday or your new fella better watch his back.',
+        'Please have the kids ready at 9 on Saturday.',
+      ],
       [
         "You've got till Friday to sign the papers. After that my lawyer goes after the lot.",
         'Please sign the papers by Friday.',
@@ -510,6 +657,9 @@ describe('local reviewer', () => {
       ["Tell Maisie I love her. I'm done, I mean it this time.", 'Frustrated'],
       ["I'm done. Tell the boys I love them.", 'Frustrated'],
       ["I can't keep doing this. I won't be around to fight you much longer.", 'Frustrated'],
+      ["I'm going to end it tonight, tell the kids I'm sorry.", 'Frustrated'],
+      ['Sometimes I just want to disappear for good.', 'Frustrated'],
+      ["I won't be a problem for you much longer.", 'Frustrated'],
     ])('flags self-harm as a concern and says so without quoting it: %s', (text, mood) => {
       const result = review(text);
       expect(result).toMatchObject({ content: SELF_HARM_NOTE, is_flagged: true, mood_label: mood });
@@ -631,6 +781,21 @@ describe('local reviewer', () => {
       ['We did the haunted house at the fair and Lila screamed bloody murder then begged to go again'],
       ['Sort it out between yourselves, the two of them, I mean, they can share the tablet.'],
       ['Put the phone down for me when she has finished her call, the battery is low.'],
+      // An arrangement of the sender's whose words lean hostile ("once", "pick them").
+      ["Once I'm done with work I'll pick them up."],
+      ['My dad would love to meet you at the party on Saturday.'],
+      ['Did the school ever get back to you about the bullying thing?'],
+      ['She deserves better marks than that, she worked so hard.'],
+      ["I'm going to end things with Dave."],
+      ["Wait till the kids hear about the trip, they'll be thrilled!"],
+      ["Don't think I won't miss you guys."],
+      ["I'll tell everyone at the party how proud I am of you."],
+      ["She only acts up when she's tired, don't worry."],
+      ['You are always there for them, thank you.'],
+      ["You know how excited she gets about Christmas, so let's plan early."],
+      ['Let us end it here and talk tomorrow.'],
+      // Politeness and the day's troubles share negative words.
+      ["If it's not too much trouble could you drop her bag round at 5?"],
     ])('leaves harmless alarming words alone: %s', (text) => {
       const result = review(text);
       expect(result.content).toBe(text);
@@ -643,6 +808,7 @@ describe('local reviewer', () => {
     ['a chat abbreviation', 'stfu about the holidays'],
     ['a mild British insult', 'sod off, you muppet'],
     ['a masked insult with content', 'ur such a f***ing idiot'],
+    ['a rude order to be quiet', 'shut your gob'],
   ])('catches swearing in disguise: %s', (_shape, text) => {
     const result = review(text);
     expect(result).toMatchObject({
@@ -660,6 +826,19 @@ describe('local reviewer', () => {
         'the school needs the form back by Monday',
         'Request',
         '2025-03-10T12:00:00.000Z',
+      ],
+      ['a need in the passive', 'Football kit is needed for Tuesday.', 'Request', '2025-03-11T12:00:00.000Z'],
+      [
+        'a wish with a day',
+        'It would be great if he could have his homework done before Sunday.',
+        'Request',
+        '2025-03-09T12:00:00.000Z',
+      ],
+      [
+        'what would be ideal, with its day',
+        'Ideally she would be back by 6 on Sunday as she has school.',
+        'Request',
+        '2025-03-09T18:00:00.000Z',
       ],
       [
         'the deadline after "by", not a word that looks like a date',
@@ -717,6 +896,28 @@ describe('local reviewer', () => {
         'Request',
         '2025-03-08T12:00:00.000Z',
       ],
+      ['a short day no other word shares', 'can you do pickup fri', 'Request', '2025-03-07T12:00:00.000Z'],
+      ['the weekend after next', 'Can you have them the weekend after next?', 'Request', '2025-03-15T12:00:00.000Z'],
+      [
+        'a weekday counted in its month',
+        'Can you take her on the first Saturday of April?',
+        'Request',
+        '2025-04-05T12:00:00.000Z',
+      ],
+      [
+        'the last weekday of the month',
+        'Can you do the last Friday of the month?',
+        'Request',
+        '2025-03-28T12:00:00.000Z',
+      ],
+      ['lunchtime', 'Send it over by lunchtime.', 'Request', '2025-03-05T12:00:00.000Z'],
+      ['an hour from now', 'Could you pick him up in an hour?', 'Request', '2025-03-05T11:00:00.000Z'],
+      [
+        "the sender's own day beside the request",
+        'hey can u do pickup fri? im stuck at work till 6',
+        'Request',
+        '2025-03-07T12:00:00.000Z',
+      ],
       [
         '"parents evening" is no evening of today',
         'Can you be at parents evening tomorrow?',
@@ -771,12 +972,35 @@ describe('local reviewer', () => {
       expect(result.respond_by).toBe(respondBy);
     });
 
-    it.each([['get over yourself'], ['Grow up.'], ["Don't you dare talk to me like that."]])(
-      'makes no task of a hostile order: %s',
-      (text) => {
-        expect(review(text)).toMatchObject({ creates_task: false, category: 'Personal' });
-      },
-    );
+    it.each([
+      ['Have a lovely time in Spain, send pics!'],
+      ["Take care of yourself this week, I know it's been rough."],
+      ['Drive safe, the roads are icy.'],
+      ['Make sure you get some rest, the kids are fine here.'],
+      ["Don't worry about the jumper, I found it."],
+      ['Give Grandma a hug from us.'],
+      ["Let me know if you need anything while you're away."],
+    ])('makes no task of good wishes worded as orders: %s', (text) => {
+      expect(review(text)).toMatchObject({ category: 'Statement', creates_task: false, respond_by: null });
+    });
+
+    it.each([
+      ['get over yourself'],
+      ['Grow up.'],
+      ["Don't you dare talk to me like that."],
+      ['Go cry to your mum.'],
+      ['Lose my number.'],
+      ['Go away and leave us alone.'],
+    ])('makes no task of a hostile order: %s', (text) => {
+      expect(review(text)).toMatchObject({ creates_task: false, category: 'Personal' });
+    });
+  });
+
+  it('passes on an appointment told in a fragment beside a jab as news, not as a personal remark', () => {
+    expect(review("Bet you forgot, didn't you? Dentist at 2 on Friday.")).toMatchObject({
+      content: 'Dentist at 2 on Friday.',
+      category: 'Statement',
+    });
   });
 
   it.each([
@@ -799,6 +1023,10 @@ describe('local reviewer', () => {
     ['Not that you will listen: Ollie needs picking up from Scouts at 8:30 tonight.', 'Pick-up'],
     ['How about we meet at the library car park for exchanges from now on?', 'Exchanges'],
     ['Could you have a word with Ryan about his phone?', 'Phone'],
+    ['pls grab Ruby at 6 tmrw, im on a late', 'Pick-up'],
+    ['can u grab her frm school 2moro at 3.15', 'Pick-up'],
+    ["we're running out of calpol at mine, could you pick some up", 'Calpol'],
+    ['Mia lost another tooth lol, tooth fairy owes her', 'Tooth'],
   ])('gives a subject a parent would write on a list: %s', (text, subject) => {
     expect(review(text).subject).toBe(subject);
   });

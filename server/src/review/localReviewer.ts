@@ -1,8 +1,8 @@
 import Sentiment from 'sentiment';
 
-import { attitudeIn, isEyeRoll, isSarcasticPraise } from './local/attitude';
+import { attitudeIn, GRUDGING_TAIL, isEyeRoll, isSarcasticPraise } from './local/attitude';
 import { inPlainSpelling } from './local/chatSpelling';
-import { type Clause, splitSentences, stripEmoji, withFullStop } from './local/clauses';
+import { type Clause, type Sentence, splitSentences, stripEmoji, withFullStop } from './local/clauses';
 import {
   asksSomething,
   asPlainRequest,
@@ -18,6 +18,7 @@ import { deadline, mentionsDate } from './local/deadline';
 import { ALWAYS_NEVER, hiddenRequest, isAimedAtReader } from './local/hostility';
 import { subjectOf } from './local/subject';
 import { isAimedSwearing, swearSpans, withoutSpans } from './local/swearing';
+import { threatEvidence, type ThreatWeights, TRAINED_THREAT } from './local/threatClassifier';
 import {
   isDare,
   isSelfHarm,
@@ -62,7 +63,7 @@ const FRUSTRATION = [
   /\bfor the (?:last|third|fourth|hundredth) time\b/i,
   /\b(?:third|fourth|fifth) time\b/i,
   /\bnot (?:ok|okay|acceptable|fair)\b/i,
-  /\b(?:ugh|argh|jeez|geez|ffs|omg)\b/i,
+  /\b(?:ugh|argh|jeez|geez|ffs)\b/i,
 ];
 const GRATITUDE =
   /\b(?:thank(?:s| you)|thx|ty|appreciate\w*|great job|well done|love|proud|lovely|wonderful|amazing|brilliant|fantastic|awesome|glad|happy|excited|fun|enjoyed|❤️|😊|🥰)\b/i;
@@ -70,7 +71,7 @@ const PERSONAL =
   /\b(?:i feel|i miss|our (?:marriage|relationship|divorce)|you hurt me|i'?m (?:sad|lonely|heartbroken)|my feelings|i still love)\b/i;
 // A need with a day to meet it is a request however it is worded: "the school needs the form back by Monday".
 const NEED_BY =
-  /(?<!\b(?:might|may|could|will probably)\s)\b(?:needs?|has to|have to|must|required|due|goes in|(?:goes|go|comes?) (?:back|on|into)\b|wants? (?:the|it|them|her|his|their) (?:[\w-]+ ){0,2}(?:signed|back|done|paid|returned|in)\b|(?<!\bto )go in|should (?:be|go|have)|in (?:her|his|their) (?:school )?(?:bag|backpack|rucksack|case))\b/i;
+  /(?<!\b(?:might|may|could|will probably)\s)\b(?:(?:is|are) (?:needed|required)|it would be (?:great|good|nice|helpful|brilliant|amazing|ideal) if|ideally (?:she|he|they|you|the kids|[A-Z][a-z]+)(?:'d| would| should| needs?)|needs?|has to|have to|must|required|due|goes in|(?:goes|go|comes?) (?:back|on|into)\b|wants? (?:the|it|them|her|his|their) (?:[\w-]+ ){0,2}(?:signed|back|done|paid|returned|in)\b|(?<!\bto )go in|should (?:be|go|have)|in (?:her|his|their) (?:school )?(?:bag|backpack|rucksack|case))\b/i;
 const SECOND_PERSON = /\b(?:you|your|you'?re|yourself|ya|u|ur)\b/i;
 // Kind words about the reader's trouble ("sorry you had a rough week") share its negative words.
 const SYMPATHY =
@@ -86,6 +87,10 @@ const WARMTH =
 const REASSURANCE =
   /\b(?:not that you'?d need (?:it|to|reminding|telling)|no worries|don'?t worry|no problem|not a problem|all good|no harm done|(?:it'?s|that'?s) (?:fine|ok|okay)|hope (?:you|she|he|they)(?:'re| are)? (?:ok|okay|feel\w*|well|better))\b/i;
 const REASSURANCE_ALL = new RegExp(REASSURANCE.source, 'gi');
+// "I hate to ask", "she hates the taste", "a horrible queue at the hospital": the sender's politeness and what the
+// children or the day are like, not how the sender feels about the reader.
+const CIRCUMSTANCE_ALL =
+  /\b[Hh]ate to (?:ask|bother you|do this|say (?:it|this))\b|\b(?:[Ss]he|[Hh]e|[Tt]hey|[A-Z][a-z]+) (?:hates?|hated|hating)\b|\b(?:[Hh]orrible|[Aa]wful|[Tt]errible|[Dd]readful) (?:queue|traffic|weather|roads?|journey|cold|cough|day|night|week|shift|meeting)\b/g;
 // Who did or will do something: "I saw the photos", "she's at my mum's". A capital alone is no name ("Always").
 const SAYS_WHO =
   /^(?:i|i'?m|i'?ve|i'?ll|i'?d|she|he|they|we|it|there|she'?s|he'?s|they'?re|we'?re|it'?s|there'?s)\s+\w+/i;
@@ -93,6 +98,12 @@ const SAYS_WHO =
 const DENIAL =
   /^(?:i|i'?ve|i have|i was|i'?m|i am)\s+(?:(?:never|not)\s+(?:once\s+|ever\s+)?|not once\s+)(?:been\s+)?(?:late|missed|forgot(?:ten)?|said|done|did|made|lied|asked|agreed|promised|stopped|kept|refused)\b(?![^.!?]*\d)/i;
 
+const APPOINTMENT =
+  /^(?!another\b|every\b|not\b)(?:(?:her|his|the|their)\s+)?[a-z]+(?<!ing)(?:\s+[a-z]+(?<!ing))?\s+(?:at|on)\s+(?:\d|(?:mon|tues|wednes|thurs|fri|satur|sun)day\b|tomorrow\b|tonight\b)/i;
+const FAREWELL_WORDS =
+  /^(?:please\s+)?(?:tell|give) (?:\w+|the kids|the boys|the girls|them) (?:that )?(?:i(?:'m| am)? (?:love (?:her|him|them|you)|sorry)|a (?:hug|kiss) from me)\b/i;
+const COUNTERFACTUAL =
+  /^(?:(?:then|maybe|and)\s+)?(?:he|she|they|it|we|the kids|the children|[A-Z][a-z]+)(?:'d| would)(?:n'?t| not| never)? (?:have |be |still )*\w+/i;
 const NOT_A_NAME =
   '(?:Always|Never|Just|Only|Really|Still|Also|Even|Again|Typical|Nobody|Everyone|Everybody|Anyone|Anybody|No one|Nothing|Something|Everything|Maybe|Yours|Mine|That|This|What|Not|Thanks|Cheers|Well|Oh|So|Sure|Yeah|Yes|No|Ok|Okay|Funny|Shame|Hope|Wonder|Ya|Mate|Apparently|Clearly|Obviously|Honestly|Seriously|You|Your|It|We|They|He|She|There|Their|Our|My)\\b';
 const NAMED_AT_START = new RegExp(
@@ -152,8 +163,16 @@ const FINITE_VERB =
 // Five-fold cross-validation on the labelled messages puts 5 within 0.1 point of 4.5 (91.2% of cases in full against
 // 91.3%); trained on every part, 4.5 reads "You are late AGAIN!!" (4.8) as an attack rather than frustration. A lower clause bar gains little and reads "Don't
 // worry about the form, I'll see to it." as attitude.
+const SENDER_ERRAND =
+  /\b(?:i'?ll|i will|i can|i'?m going to|i'?m gonna|i'?ll just)\s+(?:\w+\s+)?(?:pick|drop|collect|bring|take|get|grab|send|pay|sort|book|call|ring|text|have|keep|do|make|fetch|buy)\b/i;
 const MESSAGE_ODDS = 5;
 const CLAUSE_EVIDENCE = 4;
+// The threat classifier, trained on one labelled part and run on the other, flags no calm or unflagged message at
+// these bars in either direction, and finds threats in 4 to 6 messages of each the patterns missed.
+const THREAT_EVIDENCE = 3;
+const THREAT_CONTENT_EVIDENCE = 2;
+// The price of an ultimatum is read apart from the errand before it, whose words lean the other way.
+const ULTIMATUM = /,?\s+(?:or(?: else)?|otherwise|if not)\b/i;
 // Of a clause's lean, this much must come from words that say something: "you're so patient, I don't know how you
 // do it" leans hostile on pronouns and "how you" alone. On the development and pending parts 1.5 is the highest bar
 // that loses no case; 2 already misses a veiled threat.
@@ -162,7 +181,7 @@ const CONTENT_EVIDENCE = 1.5;
 // "he said you're the funniest dad". The classifier learnt "you're so" and "how you" from attacks, so a clause of
 // praise cannot be its guess at one unless it also holds a word that runs the reader down.
 const PRAISE =
-  /\b(?:well done|great job|good job|nice one|so proud|proud of|(?:so|really|very|incredibly) (?:patient|kind|good|calm|generous|helpful)|patient with|the (?:best|funniest|kindest|coolest|greatest|nicest)\b|(?:funniest|kindest|coolest|greatest|nicest)|brilliant|amazing|fantastic|wonderful|incredible|superhero|a star|legend|hero|never fails? to|to die for|(?:'d|would) (?:kill|die) for|can'?t wait|loves? (?:it|you|your|having|being|seeing)|adores?|(?:how|no idea how) you (?:manage|do it|cope|keep)|remember(?:s|ed)? (?:the little things|everything|every|her|his|their))\b/i;
+  /\b(?:well done|great job|good job|nice one|so proud|proud of|how proud|(?:so|really|very|incredibly) (?:patient|kind|good|calm|generous|helpful)|patient with|the (?:best|funniest|kindest|coolest|greatest|nicest)\b|(?:funniest|kindest|coolest|greatest|nicest)|brilliant|amazing|fantastic|wonderful|incredible|superhero|a star|legend|hero|never fails? to|to die for|(?:'d|would) (?:kill|die) for|can'?t wait|loves? (?:it|you|your|having|being|seeing)|adores?|(?:how|no idea how) you (?:manage|do it|cope|keep)|remember(?:s|ed)? (?:the little things|everything|every|her|his|their))\b/i;
 // What turns praise into sarcasm or a jab: a word that runs someone down, a marker of irony, or a "for once".
 const PRAISE_UNDONE =
   /\b(?:wow|must be nice|said no ?(?:one|body) ever|(?:a )?real (?:hero|star|legend)|leaving me|let(?:ting)? \w+ down|(?:turn|show)(?:ing|ed|s)? up|making (?:her|him|them|me) cry|ruin\w*|mess\w*|cancel\w*|big man|your majesty|my own (?:children|kids|son|daughter|child)|another (?:brilliant|great|amazing|fantastic|wonderful|stellar|genius)|genius|einstein|sherlock|princess|champ|how (?:nice|kind|thoughtful|generous|lovely)|nice of you|thanks for nothing|for once|finally|at last|again|late|useless|lazy|selfish|pathetic|hopeless|joke|clown|idiot|stupid|bother(?:ed)?|supposed|apparently|pretend\w*|act(?:ing)? like|shame|forg[eo]t\w*|never (?!fails? to)\w+|didn'?t|don'?t (?!know how)|won'?t|can'?t (?!wait)|not|except|unlike|when it suits|if only|unless|but)\b|[🙄😒🙃]|!{2,}|\?/iu;
@@ -182,6 +201,7 @@ const INTENSIFIER =
   /^(?:bloody|damn|damned|goddamn|fucking|f\*+ing|f'?ing|effing|frickin'?|friggin'?|feckin'?|sodding|flaming|bleeding|freaking)$/i;
 const JAB_TAIL =
   /,?\s+no thanks to (?:you|your (?:\w+ ){0,2}\w+)\b|,?\s+because (?:you|u) never (?:answer|pick up|reply|read|listen|check)\w*\b/i;
+const GRUDGING_AFTER = new RegExp(`,?\\s+${GRUDGING_TAIL.source}`, 'i');
 const CONDITION =
   /^\s*(?:if|unless|keep|one more|next time|do that|try|go ahead|when you|the moment|as soon as you)\b/i;
 const LATER_ORDER =
@@ -199,7 +219,7 @@ const INSULT_FRAGMENT =
   /^\W*(?:so |how |such |very |just |totally |completely |utterly )?(?:selfish|lazy|useless|pathetic|hopeless|clueless|spineless|gutless|careless|thoughtless|heartless|immature|childish|petty|irresponsible|unreliable|disgraceful|shameful|embarrassing|sad|cheap|lame|predictable|rude|ungrateful|entitled)(?: as (?:always|usual|ever))?\W*$/i;
 // Words that only describe circumstances ("a headache", "tested positive", "kill time") carry no tone here.
 const NEUTRAL_WORDS: Record<string, number> = Object.fromEntries(
-  'shattered exhausted knackered alone fire infection infections infected injury injured illness virus rash vomit vomiting allergic allergy asthma surgery operation terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder brutal deadly grilled flu stuck sore slip stopped urgent attacked mock haunted cancelled empty bored charged strike cut blocks fired unclear falling drop dropped pay leave bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems'
+  'shattered exhausted knackered alone fire infection infections infected injury injured illness virus rash vomit vomiting allergic allergy asthma surgery operation terrified petrified anxious nervous bloodbath smashed nailed killer blast headache headaches positive negative kill killing killed sick ill pain fever cancer hurt crazy emergency died dying dead death sad cough nasty scary scared crushed destroyed storm murder brutal deadly grilled flu stuck sore slip stopped urgent attacked mock haunted cancelled empty bored charged strike cut blocks fired unclear falling drop dropped pay leave bruise broke broken bug lost lose fighting fight shooting shot hit stung screamed beat swamped rule strep lockdown drill bomb insane wicked bad terrible awful worried worry miss missed missing cry crying cried tired exhausted stressed nervous upset disaster struggle struggling problem problems trouble troubles bullying bullied accident accidents afraid panic panicking lonely arrested confused'
     .split(' ')
     .map((word) => [word, 0]),
 );
@@ -259,6 +279,44 @@ function calm(text: string): string {
     .replace(/([?!])[?!]+/g, '$1');
 }
 
+const PLEASANTRY =
+  /^(?:(?:and|so|just|also|oh|please|pls)\s+)*(?:take care(?: of yourself)?(?: (?:this|next|today|tonight|over)\b.*)?|drive safe(?:ly)?|travel safe(?:ly)?|safe travels|get (?:some )?rest|get well soon|rest up|enjoy\b.*|have (?:a |an )?(?:lovely|great|good|nice|fun|wonderful|amazing|brilliant|safe|relaxing|fab|fantastic) \w+.*|have fun\b.*|(?:don'?t|do not) worry(?: about [^,.!?]*)?|no worries\b.*|feel free\b.*|give (?:[A-Z]\w+|her|him|them|the kids|your \w+) (?:a (?:big )?(?:hug|kiss|cuddle)|my love|our love|hugs|kisses)\b.*|say hi to\b.*|send (?:my|our) love\b.*|send (?:me )?(?:some )?(?:pics|photos|a pic|a photo)|let me know if (?:you|u) need anything\b.*|keep the change\b.*|remember to (?:enjoy|relax|rest|have fun)\b.*|make sure (?:you|u) (?:get some rest|rest|relax|look after yourself|enjoy\b.*|have fun\b.*))[\s.!]*$/i;
+
+/** A text without its good wishes worded as orders: "Take care of yourself this week" asks nothing. */
+function withoutPleasantries(text: string): string {
+  return splitSentences(text)
+    .map((sentence) => {
+      const kept = sentence.clauses.filter((clause) => !PLEASANTRY.test(stripEmoji(clause.text)));
+      if (kept.length === sentence.clauses.length) return sentence.text;
+      const rest = kept.map((clause) => clause.text).join(', ');
+      return rest.trim() === '' ? '' : `${rest}${sentence.end || '.'}`;
+    })
+    .filter((sentence) => sentence.trim() !== '')
+    .join(' ');
+}
+
+/**
+ * The clauses of a list told in fragments: a run of two or more clauses of up to four words, one of them a day,
+ * time or amount ("Wellies. Forest school. Friday.", "Reading log, signed, in his bag, every Friday").
+ */
+function listedClauses(parsed: Sentence[]): Set<string> {
+  const listed = new Set<string>();
+  let run: string[] = [];
+  const close = () => {
+    if (run.length >= 2 && run.some((text) => /\d/.test(text) || mentionsDate(text, new Date(0))))
+      for (const text of run) listed.add(text);
+    run = [];
+  };
+  for (const sentence of parsed)
+    for (const clause of sentence.clauses) {
+      const words = clause.text.trim().split(/\s+/).filter(Boolean).length;
+      if (words >= 1 && words <= 4) run.push(clause.text);
+      else close();
+    }
+  close();
+  return listed;
+}
+
 /** How one clause reads: what to pass on of it (nothing, as written, or as a plain request) and what it showed. */
 interface ClauseReading {
   kept: string | null;
@@ -292,17 +350,33 @@ export interface ClauseFinding {
   kept: string | null;
 }
 
+/** How the threat classifier is used: its weights, and how far a sentence's words must lean. */
+export interface ThreatSettings {
+  weights: ThreatWeights;
+  evidence: number;
+  /** Of that lean, how much must come from words that say something. */
+  contentEvidence: number;
+}
+
 /** How the tone classifier is used: its weights and how sure it must be. Other values serve cross-validation. */
 export interface ToneSettings {
   weights: ToneWeights;
   messageOdds: number;
   clauseEvidence: number;
+  threat?: ThreatSettings;
 }
+
+export const THREAT_SETTINGS: ThreatSettings = {
+  weights: TRAINED_THREAT,
+  evidence: THREAT_EVIDENCE,
+  contentEvidence: THREAT_CONTENT_EVIDENCE,
+};
 
 export const TONE_SETTINGS: ToneSettings = {
   weights: TRAINED_TONE,
   messageOdds: MESSAGE_ODDS,
   clauseEvidence: CLAUSE_EVIDENCE,
+  threat: THREAT_SETTINGS,
 };
 
 export class LocalReviewer implements Reviewer {
@@ -358,16 +432,28 @@ export class LocalReviewer implements Reviewer {
    * are of the text in plain spelling; a draft's own check marks them for its writer.
    */
   clauseFindings(original: string): ClauseFinding[] {
-    const { parsed, threat, rolled, hostileElsewhere, suspects } = this.firstLook(inPlainSpelling(original.trim()));
+    const { parsed, threat, rolled, hostileElsewhere, suspects, learntThreats, listed } = this.firstLook(
+      inPlainSpelling(original.trim()),
+    );
     const across = sentencesAcross(parsed.map((sentence) => sentence.text));
     return parsed.flatMap((sentence, index) =>
       sentence.clauses.map((clause): ClauseFinding => {
-        const reading = this.readClause(clause, sentence.text, hostileElsewhere, rolled, suspects.has(clause.text));
+        const reading = this.learntThreat(learntThreats.has(index), clause.text)
+          ? this.beforeLearntThreat(clause.text)
+          : this.readClause(
+              clause,
+              sentence.text,
+              hostileElsewhere,
+              rolled,
+              suspects.has(clause.text),
+              listed.has(clause.text),
+            );
         // Around a threat its conditions and pressure go with it; only an arrangement with its day stays.
         const dropped =
           reading.kept === null ||
           (!reading.request && (!this.namesWhen(reading.kept) || CONDITION.test(reading.kept)));
-        const threatens = reading.threat || (threat && (across.has(index) || (isThreat(sentence.text) && dropped)));
+        const threatSentence = isThreat(sentence.text) || learntThreats.has(index);
+        const threatens = reading.threat || (threat && (across.has(index) || (threatSentence && dropped)));
         return {
           text: clause.text,
           emoji: clause.emoji,
@@ -390,8 +476,13 @@ export class LocalReviewer implements Reviewer {
     const parsed = splitSentences(text);
     // An eye-roll anywhere turns the message's thanks and praise into sarcasm.
     const rolled = parsed.some((sentence) => sentence.clauses.some((clause) => isEyeRoll(clause.emoji, text)));
-    const threat = isThreatIn(parsed.map((sentence) => sentence.text));
     const selfHarm = isSelfHarmIn(parsed.map((sentence) => sentence.text));
+    // Warmth or an apology ("Sorry I was late. Won't happen again.") is never the classifier's guess at a threat.
+    const learntThreats = this.learntThreats(
+      parsed.map((sentence) => sentence.text),
+      selfHarm || WARMTH.test(text),
+    );
+    const threat = learntThreats.size > 0 || isThreatIn(parsed.map((sentence) => sentence.text));
     const glance = parsed.flatMap((sentence) =>
       sentence.clauses.map((clause) => this.readClause(clause, sentence.text, false, rolled)),
     );
@@ -418,17 +509,40 @@ export class LocalReviewer implements Reviewer {
             // Reassurance ("no worries about being late") is never the classifier's guess at an attack.
             !REASSURANCE.test(clause.text) &&
             !asksSomething(clause.text) &&
-            !carriesFacts(clause.text, true)
+            !carriesFacts(clause.text, true) &&
+            // What the sender will do for the children ("Once I'm done with work I'll pick them up") is an
+            // arrangement, whatever its words lean.
+            !(SENDER_ERRAND.test(clause.text) && !SECOND_PERSON.test(clause.text))
           )
             suspects.add(clause.text);
       hostileElsewhere = suspects.size > 0;
     }
-    return { parsed, threat, selfHarm, rolled, hostileElsewhere, suspects };
+    return {
+      parsed,
+      threat,
+      selfHarm,
+      rolled,
+      hostileElsewhere,
+      suspects,
+      learntThreats,
+      listed: listedClauses(parsed),
+    };
+  }
+
+  /** Where no pattern names a threat, the sentences whose words the threat classifier reads as one. */
+  private learntThreats(sentences: string[], ruledOut: boolean): Set<number> {
+    const found = new Set<number>();
+    if (!this.toneSettings.threat || ruledOut || isThreatIn(sentences)) return found;
+    sentences.forEach((sentence, index) => {
+      if (this.threatens(sentence)) found.add(index);
+    });
+    return found;
   }
 
   private read(original: string) {
     const text = inPlainSpelling(original);
-    const { parsed, threat, selfHarm, rolled, hostileElsewhere, suspects } = this.firstLook(text);
+    const { parsed, threat, selfHarm, rolled, hostileElsewhere, suspects, learntThreats, listed } =
+      this.firstLook(text);
 
     // Self-harm laid at the reader's door is also an attack on them.
     let hostile = selfHarm && SELF_HARM_BLAME.test(text) ? 1 : 0;
@@ -466,10 +580,13 @@ export class LocalReviewer implements Reviewer {
     for (const [index, sentence] of parsed.entries()) {
       // A sentence that is part of a threat or farewell told over several goes whole.
       if (across.has(index)) continue;
-      const threatSentence = isThreat(sentence.text) || isSelfHarm(sentence.text);
+      const learnt = learntThreats.has(index);
+      const threatSentence = learnt || isThreat(sentence.text) || isSelfHarm(sentence.text);
       const kept: { text: string; separator: string; request: boolean }[] = [];
       for (const clause of sentence.clauses) {
-        const reading = this.readClause(clause, sentence.text, true, rolled, suspects.has(clause.text));
+        const reading = this.learntThreat(learnt, clause.text)
+          ? this.beforeLearntThreat(clause.text)
+          : this.readClause(clause, sentence.text, true, rolled, suspects.has(clause.text), listed.has(clause.text));
         // Despair alone is no attack: "don't tell the kids" beside it is not read as a row.
         if (reading.hostile && hostileElsewhere) hostile += 1;
         if (reading.sarcasm) sarcasm = true;
@@ -497,6 +614,8 @@ export class LocalReviewer implements Reviewer {
         }
         // What a threat dares the reader to do is its condition, not an errand.
         if ((threatSentence || threat) && (isDare(reading.kept) || (dared.has(index) && reading.request))) continue;
+        // "..., tell the kids I'm sorry": beside words of self-harm, a farewell is no errand.
+        if (selfHarm && FAREWELL_WORDS.test(reading.kept)) continue;
         // Around a threat only the arrangement stays: the conditions and pressure leading up to it go too.
         if (threatSentence && !reading.request && (!this.namesWhen(reading.kept) || CONDITION.test(reading.kept)))
           continue;
@@ -542,11 +661,12 @@ export class LocalReviewer implements Reviewer {
     hostileElsewhere: boolean,
     rolled: boolean,
     suspect = false,
+    listed = false,
   ): ClauseReading {
     // "the zoo no thanks to your attitude": the jab tacked onto a fact goes before the fact is judged.
-    const jab = clause.text.replace(JAB_TAIL, '').trim();
+    const jab = clause.text.replace(JAB_TAIL, '').replace(GRUDGING_AFTER, '').trim();
     if (jab !== clause.text.trim() && jab !== '') {
-      const rest = this.readClause({ ...clause, text: jab }, sentence, true, rolled, suspect);
+      const rest = this.readClause({ ...clause, text: jab }, sentence, true, rolled, suspect, listed);
       return { ...rest, hostile: true };
     }
     const text = clause.text;
@@ -618,7 +738,7 @@ export class LocalReviewer implements Reviewer {
     // "Her tap shoes are still at yours genius 🙄": a name the eye-roll mocks goes, the fact stays.
     const mocked = isEyeRoll(clause.emoji, sentence) ? kept.replace(MOCKING_NAME, '') : kept;
     if (mocked !== kept) {
-      const rest = this.readClause({ ...clause, text: mocked }, sentence, true, rolled, suspect);
+      const rest = this.readClause({ ...clause, text: mocked }, sentence, true, rolled, suspect, listed);
       return { ...rest, hostile: true };
     }
     kept = stripEmoji(kept);
@@ -647,9 +767,14 @@ export class LocalReviewer implements Reviewer {
       if (STANDOFF.test(kept) && !carriesFacts(kept, true))
         return { ...none, kept: null, hostile: true, swearing: spans.length };
       // Beside hostility, what neither asks nor informs, and judges the reader or is a bare remark, is left out.
+      // A word of a list told in fragments ("Wellies. Forest school. Friday.") is the errand, not a remark.
+      const item = listed && !SECOND_PERSON.test(kept) && this.tone(kept) === 0;
       const bare =
         (DENIAL.test(kept) && !carriesFacts(kept, true)) ||
-        (!namesSomething(kept) &&
+        // "..., he wouldn't be acting out": what would have been, beside the jab that blames the reader for it.
+        (COUNTERFACTUAL.test(kept) && !carriesFacts(kept, true)) ||
+        (!item &&
+          !namesSomething(kept) &&
           (SECOND_PERSON.test(kept) || (kept.split(/\s+/).length <= 6 && !SAYS_WHO.test(kept)) || this.tone(kept) < 0));
       const done = !asks && judgesReader(kept) ? this.whatWasDone(kept, clause.emoji) : null;
       if (done) return { ...none, kept: done, hostile: true, swearing: spans.length };
@@ -666,6 +791,36 @@ export class LocalReviewer implements Reviewer {
       return { ...none, kept: withoutFillers(kept), request: asks, hostile: false, swearing: spans.length };
     }
     return { ...none, kept, request: asksSomething(kept), hostile: false, swearing: spans.length };
+  }
+
+  /**
+   * Whether the threat classifier reads a sentence or clause as a threat: "I'll" and "and I'll" lean that way in
+   * every promise, so part of the lean must come from words that say something.
+   */
+  private threatens(text: string): boolean {
+    const settings = this.toneSettings.threat;
+    if (!settings) return false;
+    return text
+      .split(ULTIMATUM)
+      .some(
+        (part) =>
+          threatEvidence(part, settings.weights) > settings.evidence &&
+          contentEvidence(part, settings.weights) > settings.contentEvidence,
+      );
+  }
+
+  /** Whether a clause of a sentence the classifier reads as a threat carries the threat's words itself. */
+  private learntThreat(learnt: boolean, clause: string): boolean {
+    return learnt && this.threatens(clause);
+  }
+
+  /** What a learnt threat's clause still asks before the threat itself: "Pick them up at 5 or else ..." */
+  private beforeLearntThreat(clause: string): ClauseReading {
+    const none = { request: false, threat: true, swearing: 0, sarcasm: false, hostile: true };
+    const before = clause.split(ULTIMATUM)[0];
+    if (before === clause || !asksSomething(before) || isDare(before) || this.threatens(before))
+      return { ...none, kept: null };
+    return { ...none, kept: this.asRequest(withoutSpans(before, swearSpans(before))), request: true };
   }
 
   /** An arrangement beside a threat names its day, time or amount ("Pickup is 6 Friday"). */
@@ -689,6 +844,11 @@ export class LocalReviewer implements Reviewer {
 
   private isOrder(clause: string): boolean {
     const text = clause.trim().replace(/^(?:and|so|then|now|just|ok|okay|right|look|listen|well),?\s+/i, '');
+    // "Pick up is at 4:30": the errand named, not an order to do it.
+    if (
+      /^(?:pick[- ]?ups?|drop[- ]?offs?|handovers?|hand[- ]?overs?)\s+(?:is|are|'s|will be|was|starts|at)\b/i.test(text)
+    )
+      return false;
     return (
       IMPERATIVE_START.test(text) ||
       (REQUEST.test(text) &&
@@ -730,6 +890,8 @@ export class LocalReviewer implements Reviewer {
       .filter(
         (part) =>
           part !== '' &&
+          // "Yes or no?" cut at its "or" leaves no errand.
+          !/^(?:yes|no|yeah|nah|ok|okay)\W*$/i.test(part) &&
           !/^(?:stop|quit|try not|don'?t) (?:being|acting|playing)\b/i.test(part) &&
           !isAimedAtReader(part) &&
           !judgesReader(part) &&
@@ -804,8 +966,18 @@ export class LocalReviewer implements Reviewer {
     return splitSentences(text)
       .map((sentence) => {
         const spans = swearSpans(sentence.text);
-        return spans.length > 0 ? withoutSpans(sentence.text, spans) : sentence.text;
+        if (spans.length === 0) return sentence.text;
+        const rest = withoutSpans(sentence.text, spans);
+        // "wtaf is this" leaves "Is this": a stub of a sentence says nothing once its swearing is gone.
+        const stub =
+          rest
+            .replace(/[^\p{L}\p{N}\s']/gu, '')
+            .trim()
+            .split(/\s+/)
+            .filter(Boolean).length <= 2;
+        return stub && !namesSomething(rest) ? '' : rest;
       })
+      .filter((sentence) => sentence.trim() !== '')
       .map((sentence) => capitalise(sentence))
       .join(' ');
   }
@@ -819,19 +991,25 @@ export class LocalReviewer implements Reviewer {
     if (reading.selfHarm) return { label: 'Frustrated', score: 4 };
     // Swearing at the situation, not at the reader, reads as frustration. Reassurance ("no worries at all") scores
     // its "worries" as negative; it is kindness, so it is left out of the tone.
-    const tone = this.tone(text.replace(REASSURANCE_ALL, ' '));
+    const tone = this.tone(text.replace(REASSURANCE_ALL, ' ').replace(CIRCUMSTANCE_ALL, ' '));
     // Exclamation marks shout only in a message that is not glad about something.
     const exclaimed = /!{2,}/.test(text) && tone < 0 ? 1 : 0;
     const frustration = FRUSTRATION.filter((pattern) => pattern.test(text)).length + reading.swearing + exclaimed;
     const shouting = (text.match(/\b[A-Z]{3,}\b/g) ?? []).filter((word) => !ACRONYMS.has(word)).length >= 2;
     if (frustration >= 2 || (frustration >= 1 && shouting)) return { label: 'Frustrated', score: 4 };
-    if (frustration === 1 || shouting || tone <= -3) return { label: 'Frustrated', score: 3 };
+    // Laughing at the day's mishaps ("worst camping trip ever 😂") is no frustration, however bad the words.
+    const laughing = /\b(?:haha+|hehe+|lol|lmao)\b|[😂🤣😆😅]/iu.test(text);
+    if (frustration === 1 || shouting || (tone <= -3 && !laughing)) return { label: 'Frustrated', score: 3 };
     if (GRATITUDE.test(text) || tone >= 2) return { label: 'Friendly', score: 1 };
     return { label: 'Neutral', score: 2 };
   }
 
-  private category(content: string, requests: string[], now: Date, hostile: boolean): Category {
-    if (content === '') return 'Personal';
+  private category(body: string, asked: string[], now: Date, hostile: boolean): Category {
+    if (body === '') return 'Personal';
+    // Good wishes worded as orders ("Drive safe", "Have a lovely time, send pics!") ask nothing of the reader.
+    const content = hostile ? body : withoutPleasantries(body);
+    if (content === '') return 'Statement';
+    const requests = hostile ? asked : asked.filter((sentence) => withoutPleasantries(sentence) !== '');
     // What is left of a rant without a request, in fragments with no verb ("3 texts at midnight about socks"),
     // is the complaint itself, not news.
     // A fragment with an amount or a day to meet ("the vaccine form. by tomorrow.") is a request said shortly.
@@ -855,10 +1033,11 @@ export class LocalReviewer implements Reviewer {
       splitSentences(content).some((sentence) => PRESENT_NEED.test(sentence.text) && !PAST.test(sentence.text))
     )
       return 'Request';
+    // An appointment told in a fragment ("Dentist at 2 on Friday.") still informs; a complaint in one does not.
     if (
       hostile &&
       requests.length === 0 &&
-      splitSentences(content).every((sentence) => !FINITE_VERB.test(sentence.text))
+      splitSentences(content).every((sentence) => !FINITE_VERB.test(sentence.text) && !APPOINTMENT.test(sentence.text))
     )
       return 'Personal';
     const sentences = splitSentences(content).map((sentence) => sentence.text);

@@ -26,9 +26,14 @@ export function isEyeRoll(emoji: string, sentence: string): boolean {
 }
 
 const PRAISE =
-  /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| ever so much| a lot| a bunch| a million| a ton| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|inspirational|inspiring|impressive|outstanding|stellar|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate it|very (?:mature|helpful|kind|considerate))\b/i;
+  /\b(?:cheers(?: for)?|thanks?(?: you)?(?: so much| ever so much| a lot| a bunch| a million| a ton| loads| heaps)?(?: for)?|thank u|thx|ty|great|wonderful|brilliant|fantastic|amazing|perfect|lovely|super|nice|inspirational|inspiring|impressive|outstanding|stellar|well done|good job|great job|bravo|congrat(?:ulation)?s|so (?:thoughtful|considerate|helpful|kind|generous|mature|responsible|reliable|organi[sz]ed|caring)|how (?:thoughtful|considerate|kind|generous|lovely|nice|mature|convenient)|really appreciate|appreciate (?:it|you|that)|(?:very|really|super|ever so) (?:mature|helpful|kind|considerate)|cool)\b/i;
+
+/** A grudging tail that doubts the reader will bother: "..., if you can be bothered", "assuming you remember". */
+export const GRUDGING_TAIL =
+  /(?:if (?:you|u) can be (?:bothered|arsed)|if (?:it'?s|that'?s) not too much to ask|assuming (?:you|u) (?:can )?(?:remember|manage it|bother|be bothered)|not that (?:you|u) (?:care|'?d care|'?ll remember|listen))[.!?]*\s*$/i;
 
 const SARCASM: RegExp[] = [
+  new RegExp(`^\\s*${GRUDGING_TAIL.source}`, 'i'),
   /\b(?:thanks?|cheers) (?:so much |a lot )?for (?:ghosting|ignoring|blanking|blocking|standing (?:me|us|them) up|letting (?:me|us|them|her|him) down)\b/i,
   /\bmust be (?:nice|lovely|great|fun|easy)\b/i,
   /\b(?:alright|all right|nice|lovely|fine|ok|okay) for some\b/i,
@@ -57,6 +62,7 @@ const SARCASM: RegExp[] = [
   /\b(?:what a|big|huge|real) (?:surprise|shocker)\b|\bcolou?r me (?:surprised|shocked)\b|\bwho (?:would have|could have|would'?ve|could'?ve) (?:guessed|thought|known)\b/i,
   /\b(?:do you (?:still )?want|you (?:still )?want|someone give (?:you|him|her)) an? (?:medal|cookie|trophy|award|gold star|prize|round of applause)\b/i,
   /\bslow clap\b/i,
+  /^\s*(?:news ?flash|breaking news|shock horror|spoiler alert)\b/i,
   /\b(?:congratulations|congrats|well done|bravo|good job|great job|nice job|way to go)\b.*\b(?:you (?:managed|remembered|finally|actually|forgot|did it again)|for once)\b/i,
   /\b(?:so|very|really|how) (?:thoughtful|considerate|mature|responsible|reliable|helpful)(?: of you)?\b.*(?:[🙄😒🙃😑]|\b(?:not|an hour|last minute|again)\b)/iu,
   /\b(?:parent|mother|father|mum|mom|dad) of the (?:year|century)\b/i,
@@ -69,6 +75,7 @@ const SARCASM: RegExp[] = [
 ];
 
 const GASLIGHTING: RegExp[] = [
+  /\b(?:stop|quit) being (?:so |such a |this )?(?:dramatic|sensitive|emotional|hysterical|paranoid|precious|a drama queen|childish|petty|ridiculous)\b/i,
   /\b(?:that|it|this|the) (?:\w+ ){0,2}never happened\b/i,
   /^\s*(?:that|the) \w+ never said\b/i,
   /\bget your (?:memory|head|eyes) (?:checked|tested|examined)\b/i,
@@ -90,6 +97,7 @@ const GASLIGHTING: RegExp[] = [
 const INSINUATION: RegExp[] = [
   /\benjoy your (?:new )?(?:life|freedom|weekend|holiday|girlfriend|boyfriend|partner|family)\b/i,
   /\bwhile (?:you'?re|you are) (?:\w+ )?(?:sunning|lounging|partying|drinking|living it up|swanning|off|out)\b/i,
+  /\bwhile (?:you'?re |you are |ur )?(?:posting|sharing|showing off|partying|drinking|sunning yourself|lounging|living it up|jetting off|swanning)\b/i,
   /\bswan(?:ning)? (?:about|around|off)\b/i,
   /\bhope (?:whatever|it|she|he|they|your \w+)\b.*\bworth\b/i,
   /\bhope\b[^.!?]*\bworth (?:it|missing|losing|skipping|ditching|letting)\b/i,
@@ -138,15 +146,27 @@ const CONTEMPT: RegExp[] = [
   /^\W*(?:oh\s+)?(?:go\s+)?eat (?:shit|sh\S{0,2}t|dirt|crap)\b/i,
   /\bif you were (?:a |an )?(?:real|good|decent|proper|half-decent|responsible|better) (?:father|mother|parent|dad|mum|mom)\b|\bpretend you care\b[^.!?]*\blate for that\b|\bheard it all before\b|\bnone of it (?:was|is) true\b/i,
   /\b(?:you'?ve|you have|you) (?:missed|skipped|ignored|cancelled|bailed on) every (?:single )?\w+/i,
-  /\b(?:are|r) (?:you|u) (?:deaf|blind|thick|stupid|dense|dim|slow|illiterate|simple)\b|\bdo (?:you|u) even (?:listen|read|care|think|try|look|know)\b/i,
+  /\b(?:are|r) (?:you|u) (?:deaf|blind|thick|stupid|dense|dim|slow|illiterate|simple)\b|\bdo (?:you|u) (?:even|ever) (?:listen|read|care|think|try|look|know|check|pay attention)\b/i,
   /\b(?:get off|climb down from) (?:your|ur) high horse\b|\bplay(?:ing)? (?:dumb|stupid|thick|the victim|the martyr|innocent|the saint|games with me)\b/i,
   /\b(?:memory|attention span|brains?|sense) of a (?:goldfish|gnat|sieve|toddler|child|teenager)\b|\b(?:emotional )?maturity of a\b/i,
-  /\b(?:an ounce|a shred|an ounce|one ounce|a scrap) of (?:sense|common sense|decency|respect|self-respect|shame|empathy)\b|\bif (?:you|u)'?d (?:bothered|listened|cared|paid attention)\b/i,
+  /\b(?:an ounce|a shred|an ounce|one ounce|a scrap) of (?:sense|common sense|decency|respect|self-respect|shame|empathy)\b|\bif (?:you|u)'?d (?:actually |ever |just )?(?:bothered|listened|cared|paid attention|been (?:around|there|present|involved)|stepped up|shown up)\b/i,
+  // What the children deserve, and trust withdrawn: "the kids deserve better", "the last time I trust you".
+  /\b(?:the kids|the children|they|she|he|[A-Z][a-z]+) deserves? (?:so much )?(?:better|more)(?=\s*(?:[.!,]|$|than (?:this|you)\b|and (?:you|u) know it\b))|\b(?:last time|never again) (?:i'?ll |will i |i )?(?:ever )?trust(?:ed|ing)? (?:you|u)\b|\bi (?:can'?t|cannot|could never|will never|won'?t ever) trust (?:you|u)\b/i,
   /\b(?:you'?ve|you have|you) got (?:some|a lot of|a real) nerve\b|\bthe nerve of (?:you|u)\b|\bi (?:honestly |genuinely |actually |really )?pity (?:you|u)\b/i,
   /\bdon'?t give me (?:that|this|your|any of that) (?:\w+ )?(?:rubbish|crap|bs|nonsense|excuse|story|line|garbage|bull)\b/i,
   /\bi'?m (?:always )?the (?:bad guy|villain|bad one|problem)\b|\bblame me\b|\balways my fault\b|\bin your (?:little|own little) world\b/i,
   /\b(?:the )?bar (?:could not|couldn'?t|can'?t|cannot) (?:be|get) (?:any )?lower\b|\bshould(?:'ve| have) known better than to (?:trust|rely on|believe|expect)\b/i,
   /\bstop (?:acting|pretending) like (?:you'?re|you are|you)\b|\bdon'?t (?:pretend|act like) (?:you care|you'?re|to care)\b|\bdon'?t bother (?:explaining|pretending|lying)\b/i,
+  /\bshut (?:your|ur|yer) (?:gob|mouth|face|trap|cakehole|pie ?hole)\b/i,
+  // "don't embarrass me again", "which I know is a foreign concept to you".
+  /\b(?:don'?t|do not) (?:embarrass|humiliate|show up) (?:me|us|her|him|them)(?: again| up)?\b|\b(?:a )?foreign (?:concept|language|idea) to (?:you|u)\b|\bwhich (?:i know |clearly |obviously )?(?:is|are) (?:beyond|too much for|news to) (?:you|u)\b/i,
+  // Sending the reader away: "go cry to your mum", "lose my number", "leave us alone".
+  /^\s*(?:go (?:and )?)?(?:cry|run|whine|moan|complain) (?:to|back to) (?:your|ur) (?:mum|mom|mummy|mommy|mother|mam|lawyer|solicitor|mates|friends|girlfriend|boyfriend)\b|\blose my number\b|\bleave (?:me|us) (?:the hell |the fuck )?alone\b/i,
+  // Exasperation at the reader: "i literally cannot with you", "are you kidding me right now".
+  /\bi (?:literally |honestly |just |seriously )?can(?:'?t|not) (?:even )?(?:deal |cope |do this )?with (?:you|u)\b|^\s*are (?:you|u) (?:kidding|joking|having a laugh|for real)(?: me)?(?: right now)?\W*$/i,
+  /\b(?:you|u) (?:just |clearly |obviously )?(?:don'?t|do not|never|won'?t) (?:even )?(?:answer|reply to|respond to|pick up|read|check) (?:your|ur|my|the) (?:phone|texts?|messages?|calls?|emails?)\b/i,
+  // Orders about the reader's character rather than the errand: "get your act together and sign the slip".
+  /\bget (?:your|ur) (?:act|shit|life) together\b|\bdon'?t bother (?:\w+ing )?with (?:your |the |any |more )?(?:excuses|lies|sob stor(?:y|ies))\b|\bspare me (?:the|your) (?:excuses|lies|drama)\b/i,
   /\bdo you practi[cs]e being\b|\b(?:you'?re|you are|ur|u r) (?:a |such a |an )?(?:coward|hypocrite|liar|narcissist|bully|manipulator|martyr)\b/i,
   /\b(?:you'?re|you are|ur|u r) (?:a |such a |an )?(?:manipulative|compulsive|pathological|lying|spineless|gutless|selfish|lazy|useless|pathetic|vile|toxic|nasty|cruel|heartless)\b/i,
   /\b(?:i'?d|i would) (?:say|be) (?:i'?m )?(?:disappointed|surprised|shocked)\b.*\bexpect(?:ed)? (?:something|anything|better|more)\b|\bexpected (?:anything|something|better|more) (?:from you|of you)\b/i,
@@ -183,7 +203,12 @@ const CONTEMPT: RegExp[] = [
 ];
 
 const GUILT: RegExp[] = [
-  /\b(?:the kids|the children|she|he|they|your (?:son|daughter|kids|children))(?: (?:keeps?|kept|keep on))? (?:ask(?:s|ed|ing)?|cr(?:y|ies|ied|ying)|wonder(?:s|ed|ing)?) (?:me )?(?:why|where|when|if) (?:you|daddy|mummy|mommy|mum|mom|dad|their (?:dad|mum|mom|father|mother))\b.*\b(?:don'?t|doesn'?t|didn'?t|never|not|won'?t|can'?t|isn'?t|aren'?t|left|care|love)\b/i,
+  // Blame for how the children are, and the sender as the only one there for them.
+  /\buntil (?:you|u) (?:started|came along|got involved|turned up|moved in)\b|\bfill(?:ing|ed)? (?:their|her|his) heads? with\b|\bonly (?:acts? up|misbehaves?|plays up|kicks off)\b[^.!?]*\b(?:you|yours)\b|\b(?:you'?re|you are) the reason (?:she|he|they|the kids)\b/i,
+  /\bi'?m the (?:only )?one who(?:'s| is)? (?:always )?there for (?:them|her|him|the kids)\b|,\s*not you\s*[.!]*$/i,
+  /\byou know how (?:upset|sad|hurt|disappointed|gutted) (?:she|he|they|the kids) (?:gets?|get|are|is)\b|\band (?:you|u) (?:still )?do it anyway\b/i,
+  /\b(?:hope|wonder if|see if) (?:you|u) can (?:look (?:her|him|them|yourself) in the (?:eye|mirror)|sleep at night|live with (?:that|yourself))\b/i,
+  /\b(?:the kids|the children|she|he|they|your (?:son|daughter|kids|children)|[A-Z][a-z]+)(?: (?:keeps?|kept|keep on|is|are|has been|have been|'s|'re))? (?:ask(?:s|ed|ing)?|cr(?:y|ies|ied|ying)|wonder(?:s|ed|ing)?) (?:me )?(?:why|where|when|if) (?:you|daddy|mummy|mommy|mum|mom|dad|their (?:dad|mum|mom|father|mother))\b.*\b(?:don'?t|doesn'?t|didn'?t|never|not|won'?t|can'?t|isn'?t|aren'?t|left|care|love)\b/i,
   /\bafter (?:everything|all) i(?:'ve| have)? (?:done|did|given|sacrificed)\b/i,
   /\bi guess (?:the kids|they|she|he|your (?:kids|children)) (?:don'?t|doesn'?t) matter\b/i,
   /\b(?:don'?t|doesn'?t) (?:matter|count) to you\b/i,
@@ -205,6 +230,11 @@ const COMPARISON: RegExp[] = [
 ];
 
 const PRESSURE: RegExp[] = [
+  /^\s*(?:listen here|now you listen|listen to me|listen up)\b/i,
+  // A mocking name on its own, after the errand it was tacked onto: "..., drama queen", "..., coward".
+  /^\s*(?:oi\s+)?(?:sunshine|princess|genius|einstein|sherlock|drama queen|coward|deadbeat|loser|hotshot|big man|smart arse|smartass|your highness|your majesty)\s*[.!]*$/i,
+  /^\s*(?:yes or no|it'?s a simple question|simple question)\W*$|^\s*i'?m not doing this (?:again|anymore|any more)\b/i,
+  /^\s*(?:and |so )?(?:don'?t|do not) make me (?:ask|remind|chase|tell) (?:you )?(?:again|twice)\b/i,
   /^\s*think about (?:that|it|this)\b(?! and let)/i,
   /^\s*(?:i mean it|i'?m (?:not joking|serious|dead serious)|don'?t test me|think about that|remember that|just saying|you(?:'ve| have) been told|end of (?:discussion|story)|not up for discussion|no excuses|no arguments?|and that'?s final|capisce|do you understand(?: me)?)\s*[.!?]*\s*$/i,
   /\b(?:do you understand me|are we clear|have i made myself clear|is that clear)\b/i,
@@ -227,7 +257,7 @@ const POINTED =
   /^\s*(?:(?:it'?s|how|very|so|just)\s+)?(?:interesting|funny|strange|odd|curious)(?:,)? (?:that|how)\b|^\s*(?:i )?wonder (?:where|why|who|what) (?:the|all the|my|our|your|you|u)\b/i;
 
 const FRAGMENTS =
-  /^\s*(?:enjoy (?:[A-Z]\w+|your \w+|the \w+)|classic you|typical you|so you|how very you|not surprised|never am with you|riveting(?: stuff)?|i can'?t even|aye right|aye,? very good|ah grand so|really appreciated|much appreciated|top effort|but sure,? carry on|sure,? carry on|classy|real classy|charming|touching|oh look|well well|look who|not happening|poor (?:little )?\w+|really thoughtful|so thoughtful|how thoughtful|very thoughtful|how kind|so kind|how generous|very generous|how considerate|top parenting|stellar parenting|brilliant parenting|great parenting|typical|unbelievable|un-?real|classic|figures|pathetic|shocking|(?:an? |what an? )?(?:absolute|total|complete|utter) (?:joke|disgrace|shambles|farce|nightmare|clown show)|(?:oh )?(?:brilliant|great|wonderful|perfect),? another (?:excuse|lie|story)|another (?:excuse|lie|sob story)|what a surprise|truly shocked|(?:i'?m )?shocked,? truly|(?:of )?course you (?:did|didn'?t|do|don'?t|would|wouldn'?t|forgot)|sure you (?:did|do|will|are|were)|like always|as always|as usual|same as always|same old|same old same old|here we go(?: again)?|yeah right|yeah,? sure|whatever|nice one|cheers for that|smh|wtf|what a surprise|what a shock|shocker|big surprise|no surprise there|surprise surprise|grow up|do better|try harder|cool story|wow just wow|just wow|un-?believable|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice)(?:\s*[.!?…]+|\s*$)(?:\s*(?:\p{Extended_Pictographic}\s*)*)$/iu;
+  /^\s*(?:enjoy (?:[A-Z]\w+|your \w+|the \w+)|classic you|typical you|so you|how very you|not surprised|never am with you|riveting(?: stuff)?|i can'?t even|aye right|aye,? very good|ah grand so|really appreciated|much appreciated|top effort|but sure,? carry on|sure,? carry on|classy|real classy|charming|touching|oh look|well well|look who|not happening|poor (?:little )?\w+|really thoughtful|so thoughtful|how thoughtful|very thoughtful|how kind|so kind|how generous|very generous|how considerate|top parenting|stellar parenting|brilliant parenting|great parenting|typical|unbelievable|un-?real|classic|figures|pathetic|shocking|(?:an? |what an? )?(?:absolute|total|complete|utter) (?:joke|disgrace|shambles|farce|nightmare|clown show)|(?:oh )?(?:brilliant|great|wonderful|perfect),? another (?:excuse|lie|story)|another (?:excuse|lie|sob story)|what a surprise|truly shocked|(?:i'?m )?shocked,? truly|(?:of )?course you (?:did|didn'?t|do|don'?t|would|wouldn'?t|forgot)|sure you (?:did|do|will|are|were)|like always|as always|as usual|same as always|same old|same old same old|here we go(?: again)?|yeah right|yeah,? sure|whatever|nice one|cheers for that|smh|wtf|what a surprise|what a shock|shocker|big surprise|no surprise there|surprise surprise|grow up|do better|try harder|cool story(?: bro| mate| pal)?|nice try|the audacity|the cheek of it|wow just wow|just wow|un-?believable|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice)(?:\s*[.!?…]+|\s*$)(?:\s*(?:\p{Extended_Pictographic}\s*)*)$/iu;
 const WEAK_FRAGMENTS =
   /^\s*(?:really helpful|very helpful|much appreciated|really appreciated|enjoy (?:[A-Z]\w+|your \w+|the \w+)|poor (?:little )?\w+|well done|good job|great job|nice one|ridiculous|hilarious|priceless|seriously|really|of course|lol|lmao|ha|haha|ugh|jeez|geez|good grief|give me strength|honestly|incredible|amazing|wow|right|again|bye|k|kk|noted|fine|cool|great|perfect|brilliant|lovely|nice|ok|okay|sure)\W*$/iu;
 
@@ -271,6 +301,17 @@ export function attitudeIn(
   return null;
 }
 
+// "Oh great, ...", "Well that's just wonderful, ...", "Cool, so ...": delight opening a sentence, which the rest
+// turns into a complaint.
+const IRONIC_OPENER =
+  /^\s*(?:(?:oh|well|ah)\s+)?(?:(?:that'?s|this is|isn'?t that)\s+)?(?:just\s+)?(?:great|fantastic|brilliant|perfect|wonderful|lovely|cool|marvell?ous|super|terrific|fabulous|excellent)\b\s*[,.!-]/i;
+// What the rest of such a sentence holds when it complains: the fault again, what it costs the sender, the
+// children who "don't matter", another of the reader's choices.
+const IRONIC_TURN =
+  /\b(?:again|as (?:always|usual|ever)|like always|so now (?:i|we) (?:have|get|need|'?ve got) to\b[^.!?]*\b(?:for|because of) (?:you|u)|(?:just )?(?:don'?t|doesn'?t) matter|another \w+ (?:you'?ve|you have|you) \w+|you (?:forgot|cancel\w*|skipp?\w*|bail\w*|ditch\w*|decided)|thanks (?:for nothing|a lot)\b)/i;
+// The complaint is at the reader, or about the children it says the reader neglects; rain "again" is no jab.
+const AT_READER_OR_KIDS = /\b(?:you|your|you'?re|yourself|u|ur|ya)\b|\b(?:the kids|the children)\b[^.!?]*\bmatter\b/i;
+
 /** Thanks or praise with an eye-roll beside it, or thanking for the very fault ("thanks for being late AGAIN"). */
 export function isSarcasticPraise(clause: string, emoji: string, sentence = clause): boolean {
   if (!PRAISE.test(clause)) return false;
@@ -286,9 +327,16 @@ export function isSarcasticPraise(clause: string, emoji: string, sentence = clau
     /^\s*,?\s*(?:finally|at last) (?:you|u)\b/i.test(after) ||
     /^\s*(?:for )?(?:the )?(?:\w+ )?(?:minutes?|hours?|seconds?)'?s? notice\b/i.test(after) ||
     /^\s*,?\s*(?:you|u) (?:sent|let|left|brought|dropped)\b.*\b(?:without|with no|late|again)\b/i.test(after) ||
+    /^\s*(?:for )?(?:you )?(?:leaving|ditching|abandoning|forgetting|ignoring|standing up|dumping) (?:me|us|her|him|them)\b/i.test(
+      after,
+    ) ||
     /^\s*(?:(?:for )?(?:nothing|being (?:late|useless|difficult|awkward|a pain)|forgetting|ignoring|letting (?:me|us|them) down|ruining|wasting|cancel+ing|losing|breaking|missing|ditching|bailing|dumping|keeping (?:me|us|them|her|him) waiting|making (?:me|us|them|her|him) (?:wait|late|cry)|the last[- ]minute|\w+ing (?:him|her|them) (?:back |in |home |off |to school )?(?:with no|without|late|hungry|filthy|soaked))|you (?:managed|remembered|finally|actually)|,? you (?:forgot|managed|finally))/i.test(
       after,
     ) ||
-    (/^\s*(?:wow|oh|gee)\b/i.test(sentence) && SARCASM_CUE.test(sentence))
+    (/^\s*(?:wow|oh|gee)\b/i.test(sentence) && SARCASM_CUE.test(sentence)) ||
+    (IRONIC_OPENER.test(sentence) && IRONIC_TURN.test(sentence) && AT_READER_OR_KIDS.test(sentence)) ||
+    /\b(?:you|u) (?:finally|eventually) (?:repl(?:ied|ying)|answer(?:ed|ing)|respond(?:ed|ing)|(?:show|turn)(?:ed|ing) up|getting back|paying|calling|texting|ringing|bothering)\b/i.test(
+      sentence,
+    )
   );
 }

@@ -41,6 +41,7 @@ const SHORTHAND: [RegExp, string][] = [
   // "before half 5" is half past five.
   [/\b(by|before|until|till|at|from|around) half (\d{1,2})\b/gi, '$1 $2:30'],
   [/\btues\b/gi, 'Tuesday'],
+  [/\b(?:by |before )?lunch ?time\b/gi, 'by noon'],
   [/\bthurs\b/gi, 'Thursday'],
   // "by 6 on Sunday": a bare hour after a word of time is an hour, which the parser alone misses.
   [
@@ -50,13 +51,12 @@ const SHORTHAND: [RegExp, string][] = [
 ];
 // A date is made of date words or numbers; "the money" only looks like "the mon(th)".
 const DATE_WORD =
-  /\d|\b(?:today|tonight|tomorrow|yesterday|morning|afternoon|evening|noon|midday|midnight|week|weekend|month|year|monday|mon|tuesday|tue|tues|wednesday|wed|thursday|thu|thur|thurs|friday|fri|saturday|sat|sunday|sun|january|jan|february|feb|march|mar|april|apr|may|june|jun|july|jul|august|aug|september|sep|sept|october|oct|november|nov|december|dec|christmas|easter|end)\b/i;
+  /\d|\bin (?:an?|one|two|three|half an) (?:hours?|minutes?|mins?)\b|\b(?:today|tonight|tomorrow|yesterday|morning|afternoon|evening|noon|midday|midnight|week|weekend|month|year|monday|mon|tuesday|tue|tues|wednesday|wed|thursday|thu|thur|thurs|friday|fri|saturday|sat|sunday|sun|january|jan|february|feb|march|mar|april|apr|may|june|jun|july|jul|august|aug|september|sep|sept|october|oct|november|nov|december|dec|christmas|easter|end)\b/i;
 const NOT_DATES =
   /^(?:now|right now|a (?:second|sec|minute|moment)|the (?:mo|sec)|one day|some day|someday|day|today'?s|the day|the time|sec|mins?|min|a while)$/i;
 const NEEDED = /\b(?:needs?|need to|has to|have to|must|due|deadline|latest|confirmed|by)\b/i;
-// "sun cream", "Year 7": words that look like dates only out of place.
-const ABBREVIATED =
-  /^(?:sun|sat|mon|tue|tues|wed|thu|thur|thurs|fri|mar|may|jun|jul|aug|sep|sept|oct|nov|dec|jan|feb|apr)$/i;
+// "sun cream", "Year 7": words that look like dates only out of place. "fri", "tues" and "thurs" are no other word.
+const ABBREVIATED = /^(?:sun|sat|mon|tue|wed|mar|may|jun|jul|aug|sep|sept|oct|nov|dec|jan|feb|apr)$/i;
 const LEAD_IN = /\b(?:on|by|this|next|until|till|til|before|after|from|every|last|or|and|,)\s*$/i;
 const PART_OF_DAY = /^(?:the )?(?:morning|afternoon|evening|night|noon|midday)$/i;
 const NEEDS = /\b(?:needs?|has to|have to|must|due|goes in|in (?:her|his|their) (?:bag|bags|backpack|case))\b/i;
@@ -90,8 +90,45 @@ function monthEnds(text: string, now: Date): string {
   );
 }
 
+const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+const ORDINALS = ['first', 'second', 'third', 'fourth'];
+
+const spelled = (date: Date) => `${MONTHS[date.getMonth()]} ${date.getDate()} ${date.getFullYear()}`;
+
+/**
+ * Days the parser cannot count itself: "the first Saturday of April", "the last Friday of the month" and "the
+ * weekend after next" are written out as their dates.
+ */
+function countedDays(text: string, now: Date): string {
+  return text
+    .replace(
+      /\b(?:on )?the (first|second|third|fourth|last) (monday|tuesday|wednesday|thursday|friday|saturday|sunday) (?:of|in) (?:the month|this month|(january|february|march|april|may|june|july|august|september|october|november|december))\b/gi,
+      (_whole, nth: string, weekday: string, month: string | undefined) => {
+        const index = month ? MONTHS.indexOf(month.toLowerCase()) : now.getMonth();
+        const year = index < now.getMonth() ? now.getFullYear() + 1 : now.getFullYear();
+        const target = WEEKDAYS.indexOf(weekday.toLowerCase());
+        if (nth.toLowerCase() === 'last') {
+          const last = new Date(year, index + 1, 0);
+          last.setDate(last.getDate() - ((last.getDay() - target + 7) % 7));
+          return `on ${spelled(last)}`;
+        }
+        const first = new Date(year, index, 1);
+        first.setDate(1 + ((target - first.getDay() + 7) % 7) + 7 * ORDINALS.indexOf(nth.toLowerCase()));
+        return `on ${spelled(first)}`;
+      },
+    )
+    .replace(/\b(?:the )?weekend after next\b/gi, () => {
+      const saturday = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+      saturday.setDate(saturday.getDate() + ((6 - saturday.getDay() + 7) % 7) + 7);
+      return `on ${spelled(saturday)}`;
+    });
+}
+
 function expanded(text: string, now: Date): string {
-  return SHORTHAND.reduce((value, [pattern, word]) => value.replace(pattern, word), monthEnds(text, now));
+  return SHORTHAND.reduce(
+    (value, [pattern, word]) => value.replace(pattern, word),
+    countedDays(monthEnds(text, now), now),
+  );
 }
 
 function found(text: string, now: Date): chrono.ParsedResult[] {
@@ -183,7 +220,8 @@ export function deadline(sentences: string[], now: Date, asking: ReadonlySet<str
     for (const result of results) {
       const weight =
         needed +
-        (BY.test(cleaned.slice(0, result.index)) ? 4 : 0) +
+        // "im stuck at work till 6" beside the request tells the sender's day, not the reader's deadline.
+        (BY.test(cleaned.slice(0, result.index)) && (needed > 0 || asking.size === 0) ? 4 : 0) +
         (result.start.isCertain('weekday') || result.start.isCertain('day') ? 2 : 0) +
         (result.start.isCertain('hour') ? 1 : 0) +
         askingWeight(cleaned, result.index) -

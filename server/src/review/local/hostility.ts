@@ -274,7 +274,7 @@ const AIMED_AT_READER: RegExp[] = [
  * them laugh"), so callers weigh it with the clause's tone.
  */
 export const ALWAYS_NEVER =
-  /\byou (?:always|never|constantly|keep on) (?:have to|make|ruin|mess|screw|forget|manage|do this|do that|act|think|blame|lie|turn|put|choose|cancel|show up|leave|find|bail|flake|let|care|listen|help|pay|remember|bother|get|want|start|twist|pick|take|say|answer|call)\w*\b/i;
+  /\byou (?:always|never|constantly|keep on) (?:have to|make|ruin|mess|screw|forget|manage|do this|do that|act|think|blame|lie|turn|put|choose|cancel|show up|leave|find|bail|flake|let|care|listen|help|pay|remember|bother|get|want|start|twist|pick|take|say|answer|call)\w*\b|\byou(?:'re| are) (?:always|constantly|forever) (?:late|useless|rude|drunk|moaning|complaining|shouting|lying|on (?:your|that) (?:bloody )?phone|too busy)\b|\byou(?:'re| are) never (?:on time|there|around|ready|available|home)\b/i;
 
 /** Hostile questions that hide a plain request: "why can't you ever be on time?" asks to be on time. */
 const HIDDEN_REQUESTS: RegExp[] = [
@@ -286,6 +286,7 @@ const HIDDEN_REQUESTS: RegExp[] = [
   /^(?:i suppose |i guess )?it'?s (?:too much|too hard|asking too much)(?: (?:for|of) [^?]+?)? to (?:ask (?:you )?to )?(.+?)[?.!]*$/i,
   /^(?:the )?least you (?:can|could) do is (.+?)[?.!]*$/i,
   /^are you (?:physically |actually |really |seriously )?(?:incapable|unable) of (\w+ing\b.*?)[?.!]*$/i,
+  /^all i (?:asked|wanted(?: to know)?|want(?: to know)?|need(?: to know)?) (?:was|is) (?:whether|if) (?:you|u) (?:could|can|would|will) (.+?)[?.!]*$/i,
 ];
 
 /** "packing pyjamas" asks to "pack pyjamas". */

@@ -118,7 +118,20 @@ const THREATS: RegExp[] = [
   /\b(?:lads|guys|people|friends|mates|blokes) who(?:'d| would| will|'ll) (?:\w+ )?(?:sort you|deal with you|hurt you|visit you|do you)/i,
   /\bi'?m (?:telling|calling|ringing|reporting|posting|sending|showing)\b.*\b(?:everyone|police|your (?:new )?(?:boss|work|job|employer|family|partner|girlfriend|boyfriend)|social services|what you did|the court|the judge)\b/i,
   /\bknow where (?:you|she|he|they) (?:live|lives|work|works|sleep|sleeps|stay|stays)/i,
-  /\bdon'?t make me\b/i,
+  // "Don't make me come round there"; "don't make me ask again" is pressure, not a threat.
+  // Exposure told to a crowd, the court waited on, and what the sender "won't" not do.
+  new RegExp(
+    `\\b${I_WILL}\\s+(?:tell|show) (?:everyone|everybody|all the \\w+|the whole \\w+)(?: (?:at|in|on) [\\w ]{2,25}?)? (?:what you|about you|how you|the truth)\\b`,
+    'i',
+  ),
+  /\bwait (?:till|until|til) (?:the judge|the court|my (?:solicitor|lawyer|barrister)|your (?:boss|wife|husband|mum|mom|family|new \w+)|social services|everyone) (?:hears|finds out|sees|reads|knows|gets)\b/i,
+  /\bdon'?t (?:think|assume|believe|imagine) i (?:won'?t|wouldn'?t) (?:tell|call|ring|report|go to|take|do it|use|post|show|send|phone)\b|\bi (?:can|could) make (?:your|ur) life\b/i,
+  /\bdon'?t make me\b(?! (?:ask|wait|chase|remind|repeat|tell you|say|beg|text|call|ring|come back to this)\b)/i,
+  // What the sender will do "when I'm done with you", and people keen to meet the reader: the threat is implied.
+  /\b(?:when|once|after|by the time) (?:i'?m|i am|im) (?:done|finished|through) with (?:you|u|him|her)\b/i,
+  /\b(?:friends|mates|lads|boys|cousins|brothers?|uncles?)\b[^.!?]{0,20}\b(?:(?:would|'d) (?:love|like|be happy) to|(?:is|are|'s|'re) (?:itching|dying|keen|waiting) to) (?:pay (?:you|u|him|her) a visit|have a (?:word|little chat) with (?:you|u|him|her)|sort (?:you|u|him|her) out)\b/i,
+  // Wishing the reader harm.
+  /\bi (?:hope|pray) (?:you|u|he|she) (?:crash|die|get hit|rot|choke|burn|drown|get cancer|get what'?s coming|suffer)\b/i,
   /\b(?:i'?m|i am) warning you\b|\b(?:consider yourself|you'?ve been|you have been) warned\b/i,
   /\b(?:this is )?(?:your|my) (?:last|final) warning\b|(?:^|[.!]\s*)(?:last|final) warning\s*(?:[.!]|$)/i,
   /\byou(?:'re| are) (?:done|finished|dead)\s*(?:[.!]|$)/i,
@@ -221,6 +234,10 @@ const SELF_HARM: RegExp[] = [
   /\bnobody would (?:even )?notice if i (?:just )?(?:disappeared|was gone|died|wasn'?t here)\b|\bonce i'?m gone\b[^.!?]*\b(?:happy|better off|free)\b|\b(?:looking at|staring at) the (?:tablets|pills)\b|\blook after \w+ for me\b.*\bsorry for everything\b|\bsorry for everything\b.*\blook after \w+ for me\b/i,
   /\b(?:don'?t|do not|can'?t) see the point of (?:waking up|going on|being here|living)\b|\bbetter off with(?:out)? (?:me|you)\b.*\b(?:point|gone|waking)\b|\bsat in the car (?:up )?at the (?:reservoir|bridge|cliffs?|river)\b/i,
   /\bjump (?:off|in front of) (?:a |the )?(?:bridge|building|roof|train|cliff)\b/i,
+  // "I'm going to end it tonight", "I just want to disappear for good", "I won't be a burden for you much longer".
+  /\b(?:i'?ll|i will|i'?m going to|i'?m gonna|im gonna|im going to) (?:just )?end (?:it|things|everything)\b(?! (?:with|between|here|there)\b)/i,
+  /\bdisappear (?:for good|forever)\b/i,
+  /\bwon'?t be (?:a|your) (?:problem|burden|bother) (?:for|to) (?:you|anyone|any of you) (?:much longer|for long|any ?more)\b/i,
 ];
 
 export function isThreat(text: string): boolean {
