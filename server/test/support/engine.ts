@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { Client } from 'pg';
+import { createDatabaseOn } from '../../src/db/postgres/throwaway';
 
 /** Whether this run's services keep their data on Postgres rather than in memory. */
 export function onPostgres(): boolean {
@@ -13,13 +13,5 @@ export async function testDatabaseUrl(): Promise<string | undefined> {
   const admin = process.env.SEREVO_TEST_POSTGRES_ADMIN;
   // The throw-away server's administrative address, set by the set-up of the run on Postgres.
   if (!admin) throw new Error("SEREVO_TEST_POSTGRES_ADMIN is not set: the Postgres project's set-up did not run.");
-  const name = `suite_${randomBytes(6).toString('hex')}`;
-  const client = new Client({ connectionString: admin });
-  await client.connect();
-  try {
-    await client.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await client.end();
-  }
-  return admin.replace(/\/[^/]*$/, `/${name}`);
+  return createDatabaseOn(admin, `suite_${randomBytes(6).toString('hex')}`);
 }

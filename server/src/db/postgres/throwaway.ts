@@ -104,15 +104,7 @@ export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
   return {
     async createDatabase() {
       databases += 1;
-      const name = `serevo_${process.pid}_${databases}`;
-      const client = new Client({ connectionString: admin });
-      await client.connect();
-      try {
-        await client.query(`CREATE DATABASE ${name}`);
-      } finally {
-        await client.end();
-      }
-      return `postgres://serevo@127.0.0.1:${port}/${name}`;
+      return createDatabaseOn(admin, `serevo_${process.pid}_${databases}`);
     },
     kill() {
       asServerUser(path.join(bin, 'pg_ctl'), ['-D', dataDir, '-m', 'immediate', 'stop']);
@@ -125,6 +117,19 @@ export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
       fs.rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/** Makes an empty database on the server of the administrative address; resolves with its own address. */
+export async function createDatabaseOn(adminUrl: string, name: string): Promise<string> {
+  const client = new Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    // The name is made by the caller from letters, digits and underscores, never taken from outside.
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  return adminUrl.replace(/\/[^/]*$/, `/${name}`);
 }
 
 function readLog(folder: string): string {
