@@ -4,14 +4,21 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 
 import { postgresAttemptStore } from '../src/db/postgres/attemptStore';
-import { announce, listenForEvents, type SharedEvent } from '../src/db/postgres/eventChannel';
+import { EVENT_CHANNEL, listenForEvents, notificationPayload, type SharedEvent } from '../src/db/postgres/eventChannel';
 import { migratePostgres } from '../src/db/postgres/migrate';
 import { postgresMigrations } from '../src/db/postgres/migrations';
+import { createPgStore } from '../src/db/postgres/pgStore';
 import { inTransaction, openPool, type PgPool } from '../src/db/postgres/pool';
-import { createReviewJobs, enqueueReview } from '../src/db/postgres/reviewJobs';
+import { createReviewJobs } from '../src/db/postgres/reviewJobs';
+import type { Review } from '../src/review/reviewer';
 import { describePostgres, startThrowawayPostgres, type ThrowawayPostgres } from './support/postgres';
 
 jest.setTimeout(60_000);
+
+type Queryable = { query(text: string, values: unknown[]): Promise<unknown> };
+/** Tells the other instances of an event on the given connection, as a transaction's announcements are sent. */
+const announce = (client: Queryable, from: string, event: SharedEvent) =>
+  client.query('SELECT pg_notify($1, $2)', [EVENT_CHANNEL, notificationPayload(from, event)]);
 
 const waitFor = async (check: () => boolean, ms = 5_000): Promise<void> => {
   const until = Date.now() + ms;
@@ -234,19 +241,28 @@ describePostgres('the shared database', () => {
       const ids: string[] = [];
       for (let i = 0; i < count; i += 1) {
         const message = await seedMessage(undefined, connection);
-        await enqueueReview(pool, { messageId: message.id, connectionId: message.connectionId, seq: message.seq });
+        await createPgStore(pool, 'sender').transaction((scope) =>
+          scope.queueReview({ messageId: message.id, connectionId: message.connectionId, seq: message.seq }),
+        );
         ids.push(message.id);
       }
       return ids;
     }
 
-    const saveReview = (messageId: string) => async (client: import('pg').PoolClient) => {
-      const { rowCount } = await client.query(
-        "UPDATE app_messages SET processing_status = 'completed', mood_score = COALESCE(mood_score, 0) + 1 WHERE id = $1",
-        [messageId],
-      );
-      return rowCount;
+    const review: Review = {
+      content: 'ok',
+      bullets: null,
+      subject: null,
+      category: 'Statement',
+      mood_label: 'Neutral',
+      mood_score: 1,
+      is_flagged: false,
+      ai_suggestion: null,
+      response_needed: false,
+      respond_by: null,
+      creates_task: false,
     };
+    const now = () => new Date().toISOString();
 
     it('hands each job to one instance when several claim at once, oldest first', async () => {
       const ids = await queue(12);
@@ -268,7 +284,7 @@ describePostgres('the shared database', () => {
       expect((await a.claim(2)).map((job) => job.messageId)).toEqual([m1, m2]);
       expect((await b.claim(10)).map((job) => job.messageId)).toEqual([other]);
       expect((await a.claim(10)).map((job) => job.messageId)).toEqual([m3]);
-      for (const id of [m1, m2, m3]) await a.finish(id, async () => true);
+      for (const id of [m1, m2, m3]) await a.finishWithReview(id, review, now());
       await queue(1, 'c-busy');
       expect(await b.claim(10)).toHaveLength(1);
     });
@@ -283,8 +299,8 @@ describePostgres('the shared database', () => {
       const retaken = await alive.claim(10);
       expect(retaken).toEqual([expect.objectContaining({ messageId: id, attempts: 2 })]);
       // The first instance was only slow, not dead: its late result is dropped.
-      expect(await dead.finish(id, saveReview(id))).toBeNull();
-      expect(await alive.finish(id, saveReview(id))).toBe(1);
+      expect(await dead.finishWithReview(id, review, now())).toBeNull();
+      expect(await alive.finishWithReview(id, review, now())).toMatchObject({ id, processing_status: 'completed' });
       const { rows } = await pool.query('SELECT processing_status, mood_score FROM app_messages WHERE id = $1', [id]);
       expect(rows[0]).toEqual({ processing_status: 'completed', mood_score: 1 });
       expect(await alive.pendingCount()).toBe(0);
@@ -306,11 +322,10 @@ describePostgres('the shared database', () => {
       const [id] = await queue(1);
       const jobs = createReviewJobs(pool, { owner: 'a', leaseMs: 20 });
       await jobs.claim(1);
-      await expect(
-        jobs.finish(id, async () => {
-          throw new Error('disk full');
-        }),
-      ).rejects.toThrow('disk full');
+      await pool.query(`CREATE FUNCTION failing_save() RETURNS trigger AS $$ BEGIN RAISE EXCEPTION 'disk full'; END $$
+        LANGUAGE plpgsql; CREATE TRIGGER failing_save BEFORE UPDATE ON app_messages FOR EACH ROW EXECUTE FUNCTION failing_save()`);
+      await expect(jobs.finishWithReview(id, review, now())).rejects.toThrow('disk full');
+      await pool.query('DROP TRIGGER failing_save ON app_messages; DROP FUNCTION failing_save()');
       expect(await jobs.pendingCount()).toBe(1);
     });
 

@@ -22,17 +22,7 @@ interface Envelope {
   event: SharedEvent;
 }
 
-type Queryable = Pick<pg.ClientBase, 'query'>;
-
-/**
- * Announces an event on the connection of the transaction that made the change: Postgres delivers it at commit,
- * and not at all when the transaction is undone.
- */
-export async function announce(client: Queryable, from: string, event: SharedEvent): Promise<void> {
-  await client.query('SELECT pg_notify($1, $2)', [EVENT_CHANNEL, notificationPayload(from, event)]);
-}
-
-/** What a notification of the event carries, for statements that announce it themselves. */
+/** What a notification of the event carries: ids only, so it never grows with a message text. */
 export function notificationPayload(from: string, event: SharedEvent): string {
   const payload = JSON.stringify({ from, event } satisfies Envelope);
   if (Buffer.byteLength(payload) > MAX_PAYLOAD_BYTES)

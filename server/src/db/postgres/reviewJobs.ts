@@ -1,12 +1,8 @@
-import type pg from 'pg';
-
 import type { MessageRow } from '../../repos/appMessages';
 import { REVIEW_ASSIGNMENTS, reviewValues } from '../../repos/postgres/appMessages';
 import type { Review } from '../../review/reviewer';
 import { EVENT_CHANNEL, notificationPayload } from './eventChannel';
-import { inTransaction, type PgClient, type PgPool, prepared } from './pool';
-
-type Queryable = Pick<pg.ClientBase, 'query'>;
+import { inTransaction, type PgPool, prepared } from './pool';
 
 export interface ClaimedJob {
   messageId: string;
@@ -24,17 +20,6 @@ export interface ReviewJobsOptions {
 }
 
 export const DEFAULT_LEASE_MS = 30_000;
-
-/** Queues a message's review on the connection of the transaction that stores it: both are committed or neither. */
-export async function enqueueReview(
-  client: Queryable,
-  job: { messageId: string; connectionId: string; seq: number },
-): Promise<void> {
-  await client.query(
-    'INSERT INTO review_jobs (message_id, connection_id, seq) VALUES ($1, $2, $3) ON CONFLICT (message_id) DO NOTHING',
-    [job.messageId, job.connectionId, job.seq],
-  );
-}
 
 /** Any fixed number: every instance's claims take turns on it. */
 const CLAIM_LOCK = 736_201_227;
@@ -100,22 +85,6 @@ export function createReviewJobs(pool: PgPool, options: ReviewJobsOptions) {
          WHERE claimed_by = $1 AND message_id = ANY($3::text[])`,
         [owner, leaseMs, messageIds],
       );
-    },
-
-    /**
-     * Ends a job and runs `save` in the same transaction, only while this instance still holds the claim: a review
-     * that finishes after its lease went to another instance is dropped, so every review is saved once. Resolves
-     * with what `save` returned, or null when the claim was lost (or the message has gone).
-     */
-    async finish<T>(messageId: string, save: (client: PgClient) => Promise<T>): Promise<T | null> {
-      return inTransaction(pool, async (client) => {
-        const { rowCount } = await client.query('DELETE FROM review_jobs WHERE message_id = $1 AND claimed_by = $2', [
-          messageId,
-          owner,
-        ]);
-        if (rowCount !== 1) return null;
-        return save(client);
-      });
     },
 
     /**
